@@ -1,0 +1,57 @@
+import { lazyDoor } from './door';
+
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  multiRemove(keys: readonly string[]): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
+}
+
+/** The device's key-value store of strings, or null when this install lacks it. */
+export const getKeyValueStore = lazyDoor<KeyValueStore | null>(() => {
+  try {
+    const module = require('@react-native-async-storage/async-storage');
+    const store = (module?.default ?? module) as KeyValueStore | undefined;
+    return store && typeof store.getItem === 'function' ? store : null;
+  } catch {
+    return null;
+  }
+});
+
+const missing = () => new Error('当前安装包缺少本地存储能力。');
+
+/**
+ * The store every caller uses. A missing store behaves like an empty one that refuses writes,
+ * so readers fall back to their defaults and writers see a failure.
+ */
+export const keyValueStore: KeyValueStore = {
+  async getItem(key) {
+    const store = getKeyValueStore();
+    return store ? store.getItem(key) : null;
+  },
+  async setItem(key, value) {
+    const store = getKeyValueStore();
+    if (!store) throw missing();
+    await store.setItem(key, value);
+  },
+  async removeItem(key) {
+    const store = getKeyValueStore();
+    if (!store) throw missing();
+    await store.removeItem(key);
+  },
+  async multiGet(keys) {
+    const store = getKeyValueStore();
+    return store ? store.multiGet(keys) : keys.map((key) => [key, null] as const);
+  },
+  async multiRemove(keys) {
+    const store = getKeyValueStore();
+    if (!store) throw missing();
+    if (keys.length > 0) await store.multiRemove(keys);
+  },
+  async getAllKeys() {
+    const store = getKeyValueStore();
+    return store ? store.getAllKeys() : [];
+  },
+};

@@ -1,0 +1,200 @@
+// In-memory stand-ins for the device capabilities, installed by test/setup.ts and driven by tests.
+
+/** Keys the real secure store accepts: letters, digits, ".", "_" and "-". */
+const secureKeyPattern = /^[A-Za-z0-9._-]+$/;
+
+function invalidKey(): Error {
+  return new Error('Invalid key provided to SecureStore. Keys must not be empty and contain only alphanumeric characters, ".", "-", and "_".');
+}
+
+export const fakeSecureStore = {
+  items: new Map<string, string>(),
+  available: true,
+  writeFailure: null as Error | null,
+  reset() {
+    this.items.clear();
+    this.available = true;
+    this.writeFailure = null;
+  },
+  /** Every write fails with this error until cleared with `failWrites(null)`. */
+  failWrites(error: Error | null = new Error('secure store write refused')) {
+    this.writeFailure = error;
+  },
+  module: {
+    isAvailableAsync: async () => fakeSecureStore.available,
+    getItemAsync: async (key: string) => {
+      if (!secureKeyPattern.test(key)) throw invalidKey();
+      return fakeSecureStore.items.get(key) ?? null;
+    },
+    setItemAsync: async (key: string, value: string) => {
+      if (!secureKeyPattern.test(key)) throw invalidKey();
+      if (fakeSecureStore.writeFailure) throw fakeSecureStore.writeFailure;
+      fakeSecureStore.items.set(key, value);
+    },
+    deleteItemAsync: async (key: string) => {
+      if (!secureKeyPattern.test(key)) throw invalidKey();
+      fakeSecureStore.items.delete(key);
+    },
+  },
+};
+
+export interface RecordedNotification {
+  identifier: string;
+  content: { title?: string; body?: string; sound?: unknown; priority?: unknown; data?: Record<string, unknown> };
+  trigger: Record<string, unknown>;
+}
+
+type Listener<T> = (value: T) => void;
+
+type ForegroundHandler = { handleNotification: (notification: unknown) => Promise<Record<string, unknown>> };
+
+/** Records what the app asks of the notifications service. */
+export const notificationRecorder = {
+  permission: 'granted' as 'granted' | 'denied' | 'undetermined',
+  grantOnRequest: true,
+  pushToken: 'ExponentPushToken[test-device]',
+  pushTokenFailure: null as Error | null,
+  scheduled: [] as RecordedNotification[],
+  cancelled: [] as string[],
+  channels: [] as { id: string; settings: Record<string, unknown> }[],
+  permissionRequests: 0,
+  handler: null as ForegroundHandler | null,
+  lastResponse: null as unknown,
+  responseListeners: new Set<Listener<unknown>>(),
+  receivedListeners: new Set<Listener<unknown>>(),
+  counter: 0,
+  reset() {
+    this.permission = 'granted';
+    this.grantOnRequest = true;
+    this.pushToken = 'ExponentPushToken[test-device]';
+    this.pushTokenFailure = null;
+    this.scheduled = [];
+    this.cancelled = [];
+    this.channels = [];
+    this.permissionRequests = 0;
+    this.handler = null;
+    this.lastResponse = null;
+    this.responseListeners.clear();
+    this.receivedListeners.clear();
+    this.counter = 0;
+  },
+  /** Identifiers of what is scheduled and not cancelled. */
+  pending(): RecordedNotification[] {
+    return this.scheduled.filter((item) => !this.cancelled.includes(item.identifier));
+  },
+  module: {
+    AndroidImportance: { MIN: 1, LOW: 2, DEFAULT: 3, HIGH: 4, MAX: 5 },
+    AndroidNotificationPriority: { MIN: 'min', LOW: 'low', DEFAULT: 'default', HIGH: 'high', MAX: 'max' },
+    SchedulableTriggerInputTypes: { DATE: 'date', TIME_INTERVAL: 'timeInterval' },
+    setNotificationHandler: (handler: ForegroundHandler | null) => {
+      notificationRecorder.handler = handler;
+    },
+    setNotificationChannelAsync: async (id: string, settings: Record<string, unknown>) => {
+      notificationRecorder.channels.push({ id, settings });
+      return { id, ...settings };
+    },
+    getPermissionsAsync: async () => ({
+      granted: notificationRecorder.permission === 'granted',
+      status: notificationRecorder.permission,
+      canAskAgain: true,
+    }),
+    requestPermissionsAsync: async () => {
+      notificationRecorder.permissionRequests += 1;
+      if (notificationRecorder.grantOnRequest) notificationRecorder.permission = 'granted';
+      return {
+        granted: notificationRecorder.permission === 'granted',
+        status: notificationRecorder.permission,
+        canAskAgain: true,
+      };
+    },
+    scheduleNotificationAsync: async (request: { content: RecordedNotification['content']; trigger: Record<string, unknown> }) => {
+      notificationRecorder.counter += 1;
+      const identifier = `notification-${notificationRecorder.counter}`;
+      notificationRecorder.scheduled.push({ identifier, content: request.content, trigger: request.trigger });
+      return identifier;
+    },
+    cancelScheduledNotificationAsync: async (identifier: string) => {
+      notificationRecorder.cancelled.push(identifier);
+    },
+    getExpoPushTokenAsync: async (options?: { projectId?: string }) => {
+      if (notificationRecorder.pushTokenFailure) throw notificationRecorder.pushTokenFailure;
+      return { type: 'expo', data: notificationRecorder.pushToken, projectId: options?.projectId };
+    },
+    getLastNotificationResponseAsync: async () => notificationRecorder.lastResponse,
+    clearLastNotificationResponseAsync: async () => {
+      notificationRecorder.lastResponse = null;
+    },
+    addNotificationResponseReceivedListener: (listener: Listener<unknown>) => {
+      notificationRecorder.responseListeners.add(listener);
+      return { remove: () => notificationRecorder.responseListeners.delete(listener) };
+    },
+    addNotificationReceivedListener: (listener: Listener<unknown>) => {
+      notificationRecorder.receivedListeners.add(listener);
+      return { remove: () => notificationRecorder.receivedListeners.delete(listener) };
+    },
+    addPushTokenListener: () => ({ remove: () => undefined }),
+  },
+};
+
+/** UUIDs and bytes that repeat from run to run: 00000000-0000-4000-8000-000000000001, … */
+export const deterministicCrypto = {
+  counter: 0,
+  reset() {
+    this.counter = 0;
+  },
+  module: {
+    randomUUID: () => {
+      deterministicCrypto.counter += 1;
+      const tail = deterministicCrypto.counter.toString(16).padStart(12, '0');
+      return `00000000-0000-4000-8000-${tail}`;
+    },
+    getRandomBytes: (count: number) => {
+      const bytes = new Uint8Array(count);
+      for (let index = 0; index < count; index += 1) {
+        deterministicCrypto.counter += 1;
+        bytes[index] = deterministicCrypto.counter % 256;
+      }
+      return bytes;
+    },
+  },
+};
+
+/**
+ * A settable clock: fakes only `Date`, so timers, promises and sockets keep running for real.
+ * Use jest's own fake timers instead where a test needs to step timers.
+ */
+export const clock = {
+  set(time: number | Date) {
+    jest.useFakeTimers({
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+    jest.setSystemTime(time);
+  },
+  advance(ms: number) {
+    jest.setSystemTime(Date.now() + ms);
+  },
+  restore() {
+    jest.useRealTimers();
+  },
+};
+
+export function resetFakes(): void {
+  fakeSecureStore.reset();
+  notificationRecorder.reset();
+  deterministicCrypto.reset();
+}

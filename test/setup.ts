@@ -1,0 +1,17 @@
+// Stubs that let the SDK's modules import under jest, and the drivable fakes of test/fakes.ts.
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+import { resetPlatformDoors } from '../src/platform/door';
+import { resetFakes } from './fakes';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+jest.mock('expo-secure-store', () => require('./fakes').fakeSecureStore.module);
+jest.mock('expo-notifications', () => require('./fakes').notificationRecorder.module);
+jest.mock('expo-crypto', () => require('./fakes').deterministicCrypto.module);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+beforeEach(async () => {
+  resetFakes();
+  resetPlatformDoors();
+  await mockAsyncStorage.clear();
+});
