@@ -1,0 +1,92 @@
+import { createHmac } from 'node:crypto';
+
+import { revokeSession } from './sessions';
+import { createTestBackend, testSecret } from './testKit';
+import { signAccessToken } from './tokens';
+
+const expiredText = { error: '登录状态已失效，请重新登录。' };
+
+function part(value: unknown): string {
+  return Buffer.from(JSON.stringify(value)).toString('base64url');
+}
+
+function tokenClaims(accessToken: string) {
+  return JSON.parse(Buffer.from(accessToken.split('.')[1], 'base64url').toString());
+}
+
+describe('the bearer check', () => {
+  it('refuses every token it did not issue, on /api and on the CloudBase user calls', async () => {
+    const backend = createTestBackend();
+    const ada = await backend.register('ada@example.com');
+    const claims = tokenClaims(ada.access_token);
+    const [header, , signature] = ada.access_token.split('.');
+    const unsigned = `${part({ alg: 'none', typ: 'JWT' })}.${part(claims)}`;
+    const foreignHeader = `${part({ alg: 'HS512', typ: 'JWT' })}.${part(claims)}`;
+    const foreignSignature = createHmac('sha256', testSecret).update(foreignHeader).digest('base64url');
+    const bad: [string, string | undefined][] = [
+      ['no header', undefined],
+      ['the probe token', 'Bearer mock-probe-entry'],
+      ['another scheme', `Basic ${ada.access_token}`],
+      ['two parts', `Bearer ${ada.access_token.split('.').slice(0, 2).join('.')}`],
+      ['a swapped payload', `Bearer ${header}.${part({ ...claims, sub: 'someone-else' })}.${signature}`],
+      ['another secret', `Bearer ${signAccessToken('some-other-secret', claims)}`],
+      ['alg none', `Bearer ${unsigned}.`],
+      ['a header of its own, signed with our secret', `Bearer ${foreignHeader}.${foreignSignature}`],
+      ['a session that never existed', `Bearer ${signAccessToken(testSecret, { ...claims, sid: 'made-up' })}`],
+    ];
+    for (const [name, authorization] of bad) {
+      for (const [method, path] of [
+        ['DELETE', '/api/mobile/push-token'],
+        ['GET', '/api/nothing-here'],
+        ['GET', '/auth/v1/user/me?client_id=yundu-local'],
+      ]) {
+        const response = await backend.app.request(path, {
+          method,
+          headers: authorization ? { Authorization: authorization } : {},
+        });
+        expect([name, response.status, await response.json()]).toEqual([name, 401, expiredText]);
+      }
+    }
+    const good = await backend.call('GET', '/auth/v1/user/me?client_id=yundu-local', { token: ada.access_token });
+    expect(good.status).toBe(200);
+  });
+
+  it('refuses a token once the clock passes its expiry, and one of a revoked session', async () => {
+    const backend = createTestBackend({ accessTokenSeconds: 60 });
+    const ada = await backend.register('ada@example.com');
+    expect(ada.expires_in).toBe(60);
+    const me = () => backend.auth('GET', '/v1/user/me', { token: ada.access_token });
+    backend.advance(59_000);
+    expect((await me()).status).toBe(200);
+    backend.advance(1_000);
+    expect(await me()).toEqual({ status: 401, json: expiredText });
+
+    const bob = await backend.register('bob@example.com');
+    revokeSession(backend.db, tokenClaims(bob.access_token).sid, backend.now());
+    expect((await backend.auth('GET', '/v1/user/me', { token: bob.access_token })).status).toBe(401);
+  });
+});
+
+describe('answers outside the routes', () => {
+  it('answers an unknown /api path with a 404 in Chinese', async () => {
+    const backend = createTestBackend();
+    const ada = await backend.register('ada@example.com');
+    expect(await backend.call('GET', '/api/mobile/nothing', { token: ada.access_token })).toEqual({
+      status: 404,
+      json: { error: '接口不存在。' },
+    });
+  });
+
+  it('hides what an uncaught failure says', async () => {
+    const backend = createTestBackend({
+      mailer: {
+        sendVerificationCode: () => {
+          throw new Error('mail relay refused password hunter2');
+        },
+      },
+    });
+    const answer = await backend.requestCode('ada@example.com');
+    expect(answer.status).toBe(500);
+    expect(answer.json).toEqual({ error: '服务器内部错误，请稍后重试。' });
+  });
+});

@@ -1,0 +1,55 @@
+// The stand-in backend as a Hono app: the CloudBase authentication shapes under /auth, the
+// app's REST protocol under /api (bearer required), and optionally the web build at /.
+import { Hono } from 'hono';
+
+import { requireBearer } from './bearer';
+import type { AuthEnv, Clock, ServerDeps } from './context';
+import type { Db } from './db';
+import { ApiFailure, internalErrorText, notFoundText } from './http';
+import type { Mailer } from './mailer';
+import { createAuthRoutes } from './routes/auth';
+import { createPushTokenRoutes } from './routes/pushToken';
+import type { Secret } from './tokens';
+import { serveWebBuild } from './webBuild';
+
+export const defaultEnvId = 'yundu-local';
+export const defaultAccessTokenSeconds = 7200;
+
+export interface CreateServerOptions {
+  db: Db;
+  mailer: Mailer;
+  secret: Secret;
+  clock?: Clock;
+  /** The CloudBase environment id every /auth call must carry as `client_id`. */
+  envId?: string;
+  accessTokenSeconds?: number;
+  /** The exported web build to serve at /; none when omitted. */
+  webDir?: string;
+}
+
+export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
+  if (!options.secret || options.secret.length === 0) throw new Error('createServer needs a token secret');
+  const deps: ServerDeps = {
+    db: options.db,
+    mailer: options.mailer,
+    secret: options.secret,
+    clock: options.clock ?? Date.now,
+    envId: options.envId ?? defaultEnvId,
+    accessTokenSeconds: options.accessTokenSeconds ?? defaultAccessTokenSeconds,
+  };
+  const app = new Hono<AuthEnv>();
+
+  app.route('/auth', createAuthRoutes(deps));
+  app.use('/api/*', requireBearer(deps));
+  app.route('/api', createPushTokenRoutes(deps));
+
+  // Route modules mount above this line: the web build's fallback answers any GET left over.
+  if (options.webDir) serveWebBuild(app, options.webDir);
+
+  app.notFound((c) => c.json({ error: notFoundText }, 404));
+  // Nothing is logged: messages and stacks can carry what the learner sent.
+  app.onError((error, c) =>
+    error instanceof ApiFailure ? c.json(error.body, error.status) : c.json({ error: internalErrorText }, 500),
+  );
+  return app;
+}

@@ -1,0 +1,40 @@
+// Request and answer helpers shared by the route modules.
+import type { Context, MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+
+export const internalErrorText = '服务器内部错误，请稍后重试。';
+export const notFoundText = '接口不存在。';
+export const bodyTooLargeText = '请求内容过大。';
+
+export type JsonRecord = Record<string, unknown>;
+
+/** Thrown by a handler to answer `body` with `status`; the app's error handler sends it. */
+export class ApiFailure extends Error {
+  constructor(
+    readonly status: ContentfulStatusCode,
+    readonly body: Record<string, string>,
+  ) {
+    super(`api failure ${status}`);
+  }
+}
+
+export function limitBody(maxBytes: number): MiddlewareHandler {
+  return bodyLimit({ maxSize: maxBytes, onError: (c) => c.json({ error: bodyTooLargeText }, 413) });
+}
+
+/** The body as a JSON object, or null when it is empty, not JSON or not an object. */
+export async function readJsonObject(c: Context): Promise<JsonRecord | null> {
+  const text = await c.req.text();
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as JsonRecord) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function textField(body: JsonRecord, key: string): string {
+  const value = body[key];
+  return typeof value === 'string' ? value : '';
+}

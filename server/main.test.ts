@@ -1,0 +1,86 @@
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { readStartOptions, startServer, type RunningServer } from './main';
+import type { SentCode } from './testKit';
+
+let folder: string;
+let running: RunningServer | null = null;
+
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'yundu-server-'));
+});
+
+afterEach(async () => {
+  await running?.close();
+  running = null;
+  rmSync(folder, { recursive: true, force: true });
+});
+
+describe('startServer', () => {
+  it('serves the web build on loopback, with index.html for app paths but never for API paths', async () => {
+    const webDir = join(folder, 'web');
+    mkdirSync(join(webDir, '_expo'), { recursive: true });
+    writeFileSync(join(webDir, 'index.html'), '<html>芸渡</html>');
+    writeFileSync(join(webDir, '_expo', 'app.js'), 'start();');
+    writeFileSync(join(folder, 'outside.txt'), 'private');
+    running = await startServer({ port: 0, webDir });
+    expect(running.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+
+    const get = async (path: string) => {
+      const response = await fetch(`${running!.url}${path}`);
+      return [response.status, await response.text()];
+    };
+    expect(await get('/_expo/app.js')).toEqual([200, 'start();']);
+    expect(await get('/')).toEqual([200, '<html>芸渡</html>']);
+    expect(await get('/profile/settings')).toEqual([200, '<html>芸渡</html>']);
+    expect(await get('/..%2Foutside.txt')).toEqual([200, '<html>芸渡</html>']);
+    expect(await get('/api/mobile/todos')).toEqual([401, JSON.stringify({ error: '登录状态已失效，请重新登录。' })]);
+    expect(await get('/auth/v1/unknown?client_id=yundu-local')).toEqual([404, JSON.stringify({ error: '接口不存在。' })]);
+  });
+
+  it('keeps accounts and a private token secret in the data folder across restarts', async () => {
+    const mailbox: SentCode[] = [];
+    const options = {
+      port: 0,
+      dataDir: join(folder, 'data'),
+      mailer: { sendVerificationCode: (email: string, code: string) => void mailbox.push({ email, code }) },
+    };
+    running = await startServer(options);
+    const post = async (path: string, body: object) => {
+      const response = await fetch(`${running!.url}/auth/v1${path}?client_id=yundu-local`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return response.json();
+    };
+    const challenge = await post('/verification', { email: 'ada@example.com' });
+    const verified = await post('/verification/verify', {
+      verification_id: challenge.verification_id,
+      verification_code: mailbox[0].code,
+    });
+    const session = await post('/signup', { email: 'ada@example.com', verification_token: verified.verification_token });
+    expect(statSync(join(folder, 'data', 'token-secret')).mode & 0o777).toBe(0o600);
+    await running.close();
+
+    running = await startServer(options);
+    const me = await fetch(`${running.url}/auth/v1/user/me?client_id=yundu-local`, {
+      headers: { Authorization: `Bearer ${session.access_token}` },
+    });
+    expect((await me.json()).data.user.email).toBe('ada@example.com');
+  });
+});
+
+describe('readStartOptions', () => {
+  it('defaults to port 8787 and the repo folders, and refuses a weak secret', () => {
+    const options = readStartOptions({});
+    expect(options.port).toBe(8787);
+    expect(options.secret).toBeUndefined();
+    expect(options.dataDir).toMatch(/[/\\]\.data$/);
+    expect(options.webDir).toMatch(/[/\\]dist$/);
+    expect(() => readStartOptions({ YUNDU_TOKEN_SECRET: 'short' })).toThrow('YUNDU_TOKEN_SECRET');
+    expect(readStartOptions({ YUNDU_TOKEN_SECRET: 's'.repeat(32), PORT: '0' })).toMatchObject({ port: 0, secret: 's'.repeat(32) });
+  });
+});

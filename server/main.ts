@@ -1,0 +1,122 @@
+// Starts the stand-in backend: `tsx server/main.ts`. Settings come from the environment:
+// PORT (8787), YUNDU_DATA_DIR (.data), YUNDU_TOKEN_SECRET (else generated into the data
+// folder), YUNDU_MAILBOX_FILE (codes go to this file instead of the console), YUNDU_WEB_DIR (dist).
+// Relative paths are taken from the repo root, so the server finds its files from any folder.
+import { serve } from '@hono/node-server';
+import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+
+import { createServer } from './app';
+import type { Clock } from './context';
+import { openDatabase } from './db';
+import { consoleMailer, fileMailer, type Mailer } from './mailer';
+import { newRandomToken, type Secret } from './tokens';
+
+const repoRoot = resolve(__dirname, '..');
+const minSecretLength = 32;
+
+export interface StartServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** Folder of yundu.sqlite and token-secret; omitted: an in-memory database. */
+  dataDir?: string;
+  /** Omitted: read from (or first made in) the data folder, else random for this process. */
+  secret?: Secret;
+  mailer?: Mailer;
+  webDir?: string;
+  clock?: Clock;
+  envId?: string;
+  accessTokenSeconds?: number;
+}
+
+export interface RunningServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** The data folder's token secret, made at first start (only this user may read it). */
+export function loadTokenSecret(dataDir: string): string {
+  const file = join(dataDir, 'token-secret');
+  try {
+    const stored = readFileSync(file, 'utf8').trim();
+    if (stored) return stored;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  const secret = newRandomToken(32);
+  writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return secret;
+}
+
+export async function startServer(options: StartServerOptions = {}): Promise<RunningServer> {
+  const { dataDir } = options;
+  if (dataDir) mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const db = openDatabase(dataDir ? join(dataDir, 'yundu.sqlite') : ':memory:');
+  const app = createServer({
+    db,
+    mailer: options.mailer ?? consoleMailer,
+    secret: options.secret ?? (dataDir ? loadTokenSecret(dataDir) : newRandomToken(32)),
+    clock: options.clock,
+    envId: options.envId,
+    accessTokenSeconds: options.accessTokenSeconds,
+    webDir: options.webDir,
+  });
+  const server = serve({ fetch: app.fetch, port: options.port ?? 8787, hostname: '127.0.0.1' });
+  const port = await new Promise<number>((resolvePort, reject) => {
+    server.once('listening', () => resolvePort((server.address() as AddressInfo).port));
+    server.once('error', reject);
+  }).catch((error: unknown) => {
+    db.close();
+    throw error;
+  });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolveClose) => {
+        server.close(() => {
+          db.close();
+          resolveClose();
+        });
+        if ('closeAllConnections' in server) server.closeAllConnections();
+      }),
+  };
+}
+
+function setting(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  return env[name]?.trim() || undefined;
+}
+
+/** The options `npm start` runs with, read from the environment. */
+export function readStartOptions(env: NodeJS.ProcessEnv): StartServerOptions {
+  const secret = setting(env, 'YUNDU_TOKEN_SECRET');
+  if (secret && secret.length < minSecretLength) {
+    throw new Error(`YUNDU_TOKEN_SECRET must be at least ${minSecretLength} characters long.`);
+  }
+  const port = Number(setting(env, 'PORT') ?? 8787);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT must be a port number.');
+  const mailbox = setting(env, 'YUNDU_MAILBOX_FILE');
+  return {
+    port,
+    dataDir: resolve(repoRoot, setting(env, 'YUNDU_DATA_DIR') ?? '.data'),
+    secret,
+    mailer: mailbox ? fileMailer(resolve(repoRoot, mailbox)) : consoleMailer,
+    webDir: resolve(repoRoot, setting(env, 'YUNDU_WEB_DIR') ?? 'dist'),
+  };
+}
+
+export async function main(): Promise<void> {
+  const running = await startServer(readStartOptions(process.env));
+  console.log(`芸渡 stand-in server: ${running.url}`);
+  const stop = () => void running.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  });
+}

@@ -1,0 +1,191 @@
+// The CloudBase authentication shapes the app speaks: password and e-mail-code sign-in,
+// sign-up, token renewal, the current user, sudo and account deletion.
+import { Hono, type Context } from 'hono';
+
+import { requireBearer } from '../bearer';
+import type { AuthEnv, ServerDeps } from '../context';
+import { ApiFailure, limitBody, readJsonObject, textField, type JsonRecord } from '../http';
+import { hashPassword, isPasswordMatch } from '../passwords';
+import { createSession, rotateRefreshToken, type IssuedTokens } from '../sessions';
+import { consumeSudoToken, createSudoToken, sudoTokenLifetimeMs } from '../sudo';
+import { createUser, deleteUser, getUserByEmail, getUserById, isEmail, normalizeEmail } from '../users';
+import {
+  codeLifetimeMs,
+  consumeVerificationToken,
+  createEmailCode,
+  isVerificationTokenValid,
+  verificationTokenLifetimeMs,
+  verifyEmailCode,
+  type CodeRefusal,
+} from '../verification';
+
+const authBodyMaxBytes = 64 * 1024;
+const minPasswordLength = 8;
+
+const codeRefusalTexts: Record<CodeRefusal, string> = {
+  unknown: '验证码已失效，请重新获取。',
+  used: '验证码已失效，请重新获取。',
+  expired: '验证码已过期，请重新获取。',
+  too_many_tries: '验证码错误次数过多，请重新获取。',
+  wrong: '验证码不正确。',
+};
+
+function refuse(status: 400 | 401 | 404 | 409, error: string, description: string): ApiFailure {
+  return new ApiFailure(status, { error, error_description: description });
+}
+
+const refusals = {
+  invalidJson: () => refuse(400, 'invalid_argument', '请求内容不是有效的 JSON。'),
+  emailMissing: () => refuse(400, 'invalid_argument', '请填写邮箱。'),
+  emailMalformed: () => refuse(400, 'invalid_argument', '邮箱格式不正确。'),
+  passwordMissing: () => refuse(400, 'invalid_argument', '请填写密码。'),
+  userNotFound: () => refuse(404, 'not_found', 'user not found'),
+  passwordNotSet: () => refuse(400, 'password_not_set', 'password_not_set'),
+  wrongPassword: () => refuse(400, 'invalid_password', 'invalid_password'),
+  verificationToken: () => refuse(400, 'invalid_verification_token', 'verification token invalid'),
+  alreadyExists: () => refuse(409, 'already_exists', '该邮箱已注册，请直接登录。'),
+  passwordTooShort: () => refuse(400, 'invalid_password_format', `密码至少需要 ${minPasswordLength} 位。`),
+  invalidGrant: () => refuse(400, 'invalid_grant', 'refresh token invalid or expired'),
+  sudoToken: () => refuse(400, 'invalid_sudo_token', '账号验证已过期，请重新输入密码。'),
+};
+
+async function readBody(c: Context): Promise<JsonRecord> {
+  const body = await readJsonObject(c);
+  if (!body) throw refusals.invalidJson();
+  return body;
+}
+
+function readEmail(body: JsonRecord, key: string): string {
+  const email = normalizeEmail(textField(body, key));
+  if (!email) throw refusals.emailMissing();
+  if (!isEmail(email)) throw refusals.emailMalformed();
+  return email;
+}
+
+export function createAuthRoutes(deps: ServerDeps): Hono<AuthEnv> {
+  const { db, clock, envId } = deps;
+  const routes = new Hono<AuthEnv>();
+
+  const tokenAnswer = (c: Context, tokens: IssuedTokens) =>
+    c.json({
+      access_token: tokens.accessToken,
+      refresh_token: tokens.refreshToken,
+      token_type: 'Bearer',
+      expires_in: deps.accessTokenSeconds,
+      sub: tokens.userId,
+    });
+
+  routes.use('*', async (c, next) => {
+    if (c.req.query('client_id') !== envId) {
+      return c.json({ error: 'invalid_client', error_description: 'client_id 无效。' }, 400);
+    }
+    await next();
+  });
+  routes.use('*', limitBody(authBodyMaxBytes));
+  routes.use('/v1/user/*', requireBearer(deps));
+
+  routes.post('/v1/signin', async (c) => {
+    const body = await readBody(c);
+    const email = readEmail(body, 'username');
+    if ('verification_token' in body) {
+      const verificationToken = textField(body, 'verification_token');
+      const now = clock();
+      if (!isVerificationTokenValid(db, verificationToken, email, now)) throw refusals.verificationToken();
+      const user = getUserByEmail(db, email);
+      if (!user) throw refusals.userNotFound();
+      consumeVerificationToken(db, verificationToken, email, now);
+      return tokenAnswer(c, createSession(deps, user.id, now));
+    }
+    const password = textField(body, 'password');
+    if (!password) throw refusals.passwordMissing();
+    const user = getUserByEmail(db, email);
+    if (!user) throw refusals.userNotFound();
+    if (!user.password_hash) throw refusals.passwordNotSet();
+    if (!(await isPasswordMatch(password, user.password_hash))) throw refusals.wrongPassword();
+    return tokenAnswer(c, createSession(deps, user.id, clock()));
+  });
+
+  routes.post('/v1/verification', async (c) => {
+    const email = readEmail(await readBody(c), 'email');
+    const { verificationId, code } = createEmailCode(db, deps.secret, email, clock());
+    await deps.mailer.sendVerificationCode(email, code);
+    return c.json({
+      verification_id: verificationId,
+      is_user: getUserByEmail(db, email) !== undefined,
+      expires_in: codeLifetimeMs / 1000,
+    });
+  });
+
+  routes.post('/v1/verification/verify', async (c) => {
+    const body = await readBody(c);
+    const verificationId = textField(body, 'verification_id').trim();
+    const code = textField(body, 'verification_code').trim();
+    if (!verificationId) throw refuse(400, 'invalid_argument', codeRefusalTexts.unknown);
+    if (!code) throw refuse(400, 'invalid_argument', '请填写验证码。');
+    const check = verifyEmailCode(db, deps.secret, verificationId, code, clock());
+    if (!check.ok) throw refuse(400, 'invalid_verification_code', codeRefusalTexts[check.refusal]);
+    return c.json({ verification_token: check.verificationToken, expires_in: verificationTokenLifetimeMs / 1000 });
+  });
+
+  routes.post('/v1/signup', async (c) => {
+    const body = await readBody(c);
+    const email = readEmail(body, 'email');
+    const password = textField(body, 'password');
+    const hasPassword = password.trim() !== '';
+    if (hasPassword && [...password].length < minPasswordLength) throw refusals.passwordTooShort();
+    const verificationToken = textField(body, 'verification_token');
+    if (!isVerificationTokenValid(db, verificationToken, email, clock())) throw refusals.verificationToken();
+    if (getUserByEmail(db, email)) throw refusals.alreadyExists();
+    const passwordHash = hasPassword ? await hashPassword(password) : null;
+    // Checked again after the hash's await, all in one step, so one token makes one account.
+    const tokens = db.transaction(() => {
+      const now = clock();
+      if (!consumeVerificationToken(db, verificationToken, email, now)) throw refusals.verificationToken();
+      if (getUserByEmail(db, email)) throw refusals.alreadyExists();
+      return createSession(deps, createUser(db, email, passwordHash, now).id, now);
+    })();
+    return tokenAnswer(c, tokens);
+  });
+
+  routes.post('/v1/token', async (c) => {
+    const body = await readBody(c);
+    if ('client_id' in body && body.client_id !== envId) {
+      return c.json({ error: 'invalid_client', error_description: 'client_id 无效。' }, 400);
+    }
+    if (body.grant_type !== 'refresh_token') throw refuse(400, 'unsupported_grant_type', '不支持的授权方式。');
+    const refreshToken = textField(body, 'refresh_token');
+    if (!refreshToken) throw refuse(400, 'invalid_argument', '缺少刷新凭证。');
+    const tokens = rotateRefreshToken(deps, refreshToken, clock());
+    if (!tokens) throw refusals.invalidGrant();
+    return tokenAnswer(c, tokens);
+  });
+
+  routes.get('/v1/user/me', (c) => {
+    const user = getUserById(db, c.get('userId'));
+    if (!user) throw refusals.userNotFound();
+    return c.json({
+      data: {
+        user: { sub: user.id, email: user.email, name: user.name, created_at: new Date(user.created_at).toISOString() },
+      },
+    });
+  });
+
+  routes.post('/v1/user/sudo', async (c) => {
+    const password = textField(await readBody(c), 'password');
+    if (!password) throw refusals.passwordMissing();
+    const user = getUserById(db, c.get('userId'));
+    if (!user) throw refusals.userNotFound();
+    if (!user.password_hash) throw refusals.passwordNotSet();
+    if (!(await isPasswordMatch(password, user.password_hash))) throw refusals.wrongPassword();
+    return c.json({ sudo_token: createSudoToken(db, user.id, clock()), expires_in: sudoTokenLifetimeMs / 1000 });
+  });
+
+  routes.delete('/v1/user/me', (c) => {
+    const userId = c.get('userId');
+    if (!consumeSudoToken(db, c.req.query('sudo_token') ?? '', userId, clock())) throw refusals.sudoToken();
+    deleteUser(db, userId);
+    return c.json({});
+  });
+
+  return routes;
+}

@@ -1,0 +1,93 @@
+// A stand-in backend for tests: in-memory database, a clock the test moves, and a mailbox
+// that records every code instead of printing it.
+import { createServer, defaultEnvId, type CreateServerOptions } from './app';
+import { openDatabase } from './db';
+
+export const testSecret = 'test-secret-of-the-stand-in-backend';
+
+export interface SentCode {
+  email: string;
+  code: string;
+}
+
+export interface TokenAnswer {
+  access_token: string;
+  refresh_token: string;
+  token_type: string;
+  expires_in: number;
+  sub: string;
+}
+
+interface CallOptions {
+  body?: unknown;
+  token?: string;
+}
+
+export function createTestBackend(overrides: Partial<CreateServerOptions> = {}) {
+  const db = openDatabase(':memory:');
+  const mailbox: SentCode[] = [];
+  let now = Date.parse('2026-03-02T08:00:00.000Z');
+  const app = createServer({
+    db,
+    secret: testSecret,
+    clock: () => now,
+    mailer: { sendVerificationCode: (email, code) => void mailbox.push({ email, code }) },
+    ...overrides,
+  });
+
+  async function call(method: string, path: string, { body, token }: CallOptions = {}) {
+    const headers: Record<string, string> = {};
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const response = await app.request(path, {
+      method,
+      headers,
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    const text = await response.text();
+    return { status: response.status, json: (text ? JSON.parse(text) : null) as Record<string, any> };
+  }
+
+  /** A CloudBase call: `path` under /auth, with the environment's client_id. */
+  function auth(method: string, path: string, options?: CallOptions) {
+    const separator = path.includes('?') ? '&' : '?';
+    const clientId = encodeURIComponent(overrides.envId ?? defaultEnvId);
+    return call(method, `/auth${path}${separator}client_id=${clientId}`, options);
+  }
+
+  async function requestCode(email: string) {
+    const answer = await auth('POST', '/v1/verification', { body: { email } });
+    return { ...answer, code: mailbox[mailbox.length - 1]?.code ?? '' };
+  }
+
+  /** Signs a new account up through the code flow and answers its token answer. */
+  async function register(email: string, password = ''): Promise<TokenAnswer> {
+    const { json, code } = await requestCode(email);
+    const verified = await auth('POST', '/v1/verification/verify', {
+      body: { verification_id: json.verification_id, verification_code: code },
+    });
+    const body = {
+      email,
+      ...(password ? { password } : {}),
+      verification_token: verified.json.verification_token,
+      verification_code: code,
+    };
+    const signedUp = await auth('POST', '/v1/signup', { body });
+    if (signedUp.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(signedUp.json)}`);
+    return signedUp.json as TokenAnswer;
+  }
+
+  return {
+    app,
+    db,
+    mailbox,
+    call,
+    auth,
+    requestCode,
+    register,
+    advance: (ms: number) => {
+      now += ms;
+    },
+    now: () => now,
+  };
+}
