@@ -1,0 +1,195 @@
+// Tells the backend which device push token belongs to the signed-in learner, and removes the
+// device's registration at sign-out. Local reminders work without any of this.
+import { getBuildSettings } from '../app/appConfiguration';
+import { keyValueStore } from '../platform/keyValueStore';
+import type { NotificationsService } from '../platform/notifications';
+import { type AuthSession, type AuthorizedFetch, authorizationHeader } from '../session/authSession';
+import { deviceKeys } from '../util/storageKeys';
+import { getNotificationsModule, isPermissionGranted } from './notificationService';
+import {
+  type PushRegistrationStatus,
+  clearPushRegistrationStatus,
+  getPushRegistrationStatus,
+  persistPushRegistrationStatus,
+  pushStatusMessages,
+} from './pushRegistrationStatus';
+
+/** A "registered" status younger than this is not sent again unless forced. */
+export const pushRegistrationFreshnessMs = 43_200_000;
+
+/** Sign-out waits for the device's removal at most this long. */
+export const pushUnregisterTimeoutMs = 10_000;
+
+const pushTokenPath = '/api/mobile/push-token';
+const platformTag = 'android';
+
+export interface PushRegistrationResult {
+  registered: boolean;
+  status: PushRegistrationStatus;
+  /** Only when this call registered it. */
+  token?: string;
+  /** Only when not registered: the status's message. */
+  reason?: string;
+}
+
+// ---- installation id ----
+
+let installationIdRead: Promise<string> | null = null;
+
+async function readOrMakeInstallationId(): Promise<string> {
+  const stored = await keyValueStore.getItem(deviceKeys.notificationInstallationId);
+  if (stored) return stored;
+  const made = `android-${Date.now()}-${Math.random().toString(36).slice(2, 12)}`;
+  await keyValueStore.setItem(deviceKeys.notificationInstallationId, made);
+  return made;
+}
+
+/** The device-wide installation id, made once and shared by every account on the device. */
+export function loadNotificationInstallationId(): Promise<string> {
+  // Callers at the same moment share one read, so two first uses cannot make two different ids.
+  installationIdRead ??= readOrMakeInstallationId().finally(() => {
+    installationIdRead = null;
+  });
+  return installationIdRead;
+}
+
+// ---- registration ----
+
+function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message.trim();
+  return typeof error === 'string' ? error.trim() : '';
+}
+
+/** The status a failed attempt leaves, read from the failure's text. */
+export function classifyPushRegistrationFailure(
+  text: string,
+): Pick<PushRegistrationStatus, 'status' | 'message'> {
+  if (/firebase|fcm|google-services|default firebaseapp/i.test(text)) {
+    return { status: 'unavailable', message: pushStatusMessages.noFirebase };
+  }
+  if (/physical device|simulator|emulator/i.test(text)) {
+    return { status: 'unavailable', message: pushStatusMessages.unsupportedDevice };
+  }
+  return { status: 'error', message: text || pushStatusMessages.failed };
+}
+
+function notRegistered(status: PushRegistrationStatus): PushRegistrationResult {
+  return { registered: false, status, reason: status.message };
+}
+
+async function readJsonObject(response: Response): Promise<Record<string, unknown>> {
+  try {
+    const value = JSON.parse(await response.text()) as unknown;
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+type GetPushToken = NonNullable<NotificationsService['getExpoPushTokenAsync']>;
+
+async function fetchDevicePushToken(getPushToken: GetPushToken): Promise<string> {
+  const projectId = getBuildSettings().pushProjectId;
+  const answer = await getPushToken(projectId ? { projectId } : undefined);
+  const token = answer?.data;
+  if (typeof token !== 'string' || !token) throw new Error(pushStatusMessages.failed);
+  return token;
+}
+
+/**
+ * Registers the device's push token for the account, at most once per 12 hours unless forced.
+ * It never asks the user anything: it only reads the notification permission.
+ */
+export async function registerDevicePushNotifications(
+  authorizedFetch: AuthorizedFetch,
+  userId: string,
+  options: { force?: boolean } = {},
+): Promise<PushRegistrationResult> {
+  const previous = await getPushRegistrationStatus(userId);
+  if (!options.force && previous.status === 'registered' && Date.now() - previous.checkedAt < pushRegistrationFreshnessMs) {
+    return { registered: true, status: previous };
+  }
+  const previousLastSeenAt = typeof previous.lastSeenAt === 'string' ? previous.lastSeenAt : '';
+
+  const service = getNotificationsModule();
+  const getPushToken = service?.getExpoPushTokenAsync;
+  if (!service || typeof getPushToken !== 'function') {
+    return notRegistered(
+      await persistPushRegistrationStatus(userId, {
+        status: 'unavailable',
+        message: pushStatusMessages.unavailable,
+        checkedAt: Date.now(),
+        lastSeenAt: previousLastSeenAt,
+      }),
+    );
+  }
+
+  const permission = typeof service.getPermissionsAsync === 'function' ? await service.getPermissionsAsync() : null;
+  if (!isPermissionGranted(permission)) {
+    return notRegistered(
+      await persistPushRegistrationStatus(userId, {
+        status: 'permission',
+        message: pushStatusMessages.permission,
+        checkedAt: Date.now(),
+        lastSeenAt: '',
+      }),
+    );
+  }
+
+  try {
+    const token = await fetchDevicePushToken(getPushToken);
+    const deviceId = await loadNotificationInstallationId();
+    const response = await authorizedFetch(pushTokenPath, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ expoPushToken: token, deviceId, platform: platformTag }),
+    });
+    const answer = await readJsonObject(response);
+    if (!response.ok) {
+      throw new Error(typeof answer.error === 'string' && answer.error.trim() ? answer.error : pushStatusMessages.failed);
+    }
+    const now = Date.now();
+    const status = await persistPushRegistrationStatus(userId, {
+      status: 'registered',
+      message: pushStatusMessages.registered,
+      checkedAt: now,
+      lastSeenAt: typeof answer.lastSeenAt === 'string' && answer.lastSeenAt ? answer.lastSeenAt : new Date(now).toISOString(),
+    });
+    return { registered: true, status, token };
+  } catch (error) {
+    return notRegistered(
+      await persistPushRegistrationStatus(userId, {
+        ...classifyPushRegistrationFailure(failureText(error)),
+        checkedAt: Date.now(),
+        lastSeenAt: previousLastSeenAt,
+      }),
+    );
+  }
+}
+
+// ---- unregistration ----
+
+/**
+ * Removes the device's registration from the backend at sign-out, then forgets the account's
+ * status. Sent directly to the backend, never through the session's renewal; it never rejects.
+ */
+export async function unregisterDevicePushNotifications(session: AuthSession): Promise<void> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), pushUnregisterTimeoutMs);
+  try {
+    const deviceId = await loadNotificationInstallationId();
+    const response = await fetch(`${getBuildSettings().apiOrigin}${pushTokenPath}`, {
+      method: 'DELETE',
+      headers: { Authorization: authorizationHeader(session), 'Content-Type': 'application/json' },
+      body: JSON.stringify({ deviceId }),
+      signal: controller.signal,
+    });
+    // Drained so the connection is released; the answer itself does not matter.
+    await response.text();
+  } catch {
+    // Sign-out goes on whether or not the backend heard it.
+  } finally {
+    clearTimeout(timer);
+  }
+  await clearPushRegistrationStatus(session?.user?.id ?? '');
+}
