@@ -193,7 +193,18 @@ export const clock = {
   },
 };
 
+/** What the install's app configuration carries; tests point `extra` at their stand-in server. */
+export const fakeAppConfig = {
+  version: '2.6.4' as string | undefined,
+  extra: {} as Record<string, unknown>,
+  reset() {
+    this.version = '2.6.4';
+    this.extra = {};
+  },
+};
+
 export function resetFakes(): void {
+  fakeAppConfig.reset();
   fakeSecureStore.reset();
   notificationRecorder.reset();
   deterministicCrypto.reset();

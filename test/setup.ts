@@ -4,10 +4,19 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import { resetPlatformDoors } from '../src/platform/door';
 import { resetFakes } from './fakes';
 
+// Node's fetch, kept aside by test/environment.js, so clients reach the stand-in server.
+Object.assign(globalThis, (globalThis as unknown as { __nodeNetwork: object }).__nodeNetwork);
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('expo-secure-store', () => require('./fakes').fakeSecureStore.module);
 jest.mock('expo-notifications', () => require('./fakes').notificationRecorder.module);
 jest.mock('expo-crypto', () => require('./fakes').deterministicCrypto.module);
+jest.mock('expo-constants', () => {
+  const constants = jest.requireActual('expo-constants');
+  const fakes = require('./fakes');
+  const withFakeConfig = Object.create(constants.default, { expoConfig: { get: () => fakes.fakeAppConfig } });
+  return { ...constants, __esModule: true, default: withFakeConfig };
+});
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 beforeEach(async () => {

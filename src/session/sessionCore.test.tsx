@@ -1,0 +1,232 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen } from '@testing-library/react-native';
+import { type Server, createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Text } from 'react-native';
+
+import { fakeAppConfig, fakeSecureStore } from '../../test/fakes';
+import { withStandInServer } from '../../test/standIn';
+import { pushUnregisterTimeoutMs } from '../notifications/pushRegistration';
+import { accountKey, accountKeyPrefixes, deviceKeys, secureStoreKeys } from '../util/storageKeys';
+import { AuthProvider, defaultSessionDeps, useAuth } from './AuthProvider';
+import type { AuthSession } from './authSession';
+import * as cloudBase from './cloudBaseAuth';
+import { type SessionDeps, accountSwitchedText, createSessionCore } from './sessionCore';
+import { persistStoredSession, readPasswordCredentials, readStoredSession } from './sessionStorage';
+
+const server = withStandInServer();
+
+function coreWith(overrides: Partial<SessionDeps['auth']> = {}) {
+  const refresh = jest.fn(cloudBase.refreshCloudBaseSession);
+  const signIn = jest.fn(cloudBase.signInWithPassword);
+  const core = createSessionCore({
+    ...defaultSessionDeps,
+    auth: { ...cloudBase, refreshCloudBaseSession: refresh, signInWithPassword: signIn, ...overrides },
+  });
+  return { core, refresh, signIn };
+}
+
+async function registered(email: string, password = 'longpass1'): Promise<AuthSession> {
+  const challenge = await cloudBase.requestEmailOtp(email);
+  return cloudBase.verifyEmailOtp(challenge, server.lastCode(email), password);
+}
+
+async function signedInCore(email: string, password = 'longpass1') {
+  await registered(email, password);
+  const made = coreWith();
+  await made.core.restore();
+  await made.core.signIn(email, password);
+  made.signIn.mockClear();
+  return made;
+}
+
+describe('restore', () => {
+  it('starts signed in from a stored session whatever its expiry, and signed out without one', async () => {
+    const session = await registered('restore@example.test');
+    await persistStoredSession({ ...session, expiresAt: 1 });
+    const { core } = coreWith();
+    expect(core.getSnapshot().ready).toBe(false);
+    await core.restore();
+    expect(core.getSnapshot()).toMatchObject({ ready: true, session: { ...session, expiresAt: 1 } });
+
+    fakeSecureStore.items.clear();
+    const empty = coreWith().core;
+    await empty.restore();
+    expect(empty.getSnapshot()).toMatchObject({ ready: true, session: null });
+  });
+
+  it('moves a legacy key-value session into the secure store', async () => {
+    const session = await registered('legacy@example.test');
+    await AsyncStorage.setItem(deviceKeys.legacyCloudBaseSession, JSON.stringify(session));
+    const { core } = coreWith();
+    await core.restore();
+    expect(core.getSession()).toEqual(session);
+    expect(fakeSecureStore.items.has(secureStoreKeys.authSession)).toBe(true);
+    await expect(AsyncStorage.getItem(deviceKeys.legacyCloudBaseSession)).resolves.toBeNull();
+  });
+});
+
+describe('signing in', () => {
+  it('keeps only the later of two quick sign-ins, busy until it ends', async () => {
+    await registered('first@example.test');
+    await registered('second@example.test');
+    let openGate = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (openGate = resolve));
+    const { core } = coreWith({
+      signInWithPassword: async (email, password) => {
+        if (email.startsWith('second')) await gate;
+        return cloudBase.signInWithPassword(email, password);
+      },
+    });
+    await core.restore();
+    const first = core.signIn('first@example.test', 'longpass1');
+    const second = core.signIn('second@example.test', 'longpass1');
+    await first;
+    expect(core.getSnapshot()).toMatchObject({ busy: true, session: null });
+    openGate();
+    await second;
+    expect(core.getSnapshot()).toMatchObject({ busy: false, session: { user: { email: 'second@example.test' } } });
+    await expect(readPasswordCredentials()).resolves.toEqual({ email: 'second@example.test', password: 'longpass1' });
+    await expect(readStoredSession()).resolves.toMatchObject({ user: { email: 'second@example.test' } });
+  });
+
+  it('commits nothing when the secure store refuses the write', async () => {
+    await registered('refused@example.test');
+    const { core } = coreWith();
+    await core.restore();
+    fakeSecureStore.failWrites(new Error('store refused'));
+    await expect(core.signIn('refused@example.test', 'longpass1')).rejects.toThrow('store refused');
+    expect(core.getSnapshot()).toMatchObject({ session: null, busy: false });
+  });
+
+  it('saves the trimmed password of a registration and keeps or drops other saved credentials', async () => {
+    const { core } = coreWith();
+    await core.restore();
+    const challenge = await core.sendOtp('fresh@example.test');
+    await core.verifyOtp(challenge, server.lastCode('fresh@example.test'), '  longpass1  ');
+    await expect(readPasswordCredentials()).resolves.toEqual({ email: 'fresh@example.test', password: 'longpass1' });
+
+    // A code sign-in as the same account keeps the saved pair...
+    const same = await core.sendOtp('fresh@example.test');
+    await core.verifyOtp(same, server.lastCode('fresh@example.test'));
+    await expect(readPasswordCredentials()).resolves.toEqual({ email: 'fresh@example.test', password: 'longpass1' });
+
+    // ...one as another account removes it and saves none.
+    const other = await core.sendOtp('other@example.test');
+    await core.verifyOtp(other, server.lastCode('other@example.test'));
+    await expect(readPasswordCredentials()).resolves.toBeNull();
+    expect(core.getSession()?.user.email).toBe('other@example.test');
+  });
+});
+
+describe('renewal and silent re-login', () => {
+  it('renews once for concurrent callers and stores the rotated session', async () => {
+    const { core, refresh } = await signedInCore('renew@example.test');
+    const before = core.getSession()!;
+    const epoch = core.getEpoch();
+    const [a, b] = await Promise.all([core.refreshSession(epoch), core.refreshSession(epoch)]);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(a).toEqual(b);
+    expect(a.refreshToken).not.toBe(before.refreshToken);
+    await expect(readStoredSession()).resolves.toEqual(a);
+  });
+
+  it('renews an unchanged session even while its expiry lies ahead', async () => {
+    const { core, refresh } = await signedInCore('unchanged@example.test');
+    expect(core.getSession()!.expiresAt - Date.now()).toBeGreaterThan(60_000);
+    await core.refreshSession(core.getEpoch());
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('adopts a newer stored session without a network call', async () => {
+    const { core, refresh } = await signedInCore('adopt@example.test');
+    const newer = await cloudBase.refreshCloudBaseSession(core.getSession()!);
+    await persistStoredSession(newer);
+    await expect(core.refreshSession(core.getEpoch())).resolves.toEqual(newer);
+    expect(refresh).not.toHaveBeenCalled();
+    expect(core.getSession()).toEqual(newer);
+  });
+
+  it('drops a renewal that ends after a sign-out', async () => {
+    const { core } = await signedInCore('stale@example.test');
+    const epoch = core.getEpoch();
+    const renewal = expect(core.refreshSession(epoch)).rejects.toThrow(accountSwitchedText);
+    await core.signOut();
+    await renewal;
+    await expect(readStoredSession()).resolves.toBeNull();
+    expect(core.getSession()).toBeNull();
+  });
+
+  it('signs in again with the saved password, once for concurrent callers', async () => {
+    const { core, signIn } = await signedInCore('relogin@example.test');
+    const session = core.getSession()!;
+    const epoch = core.getEpoch();
+    const [a, b] = await Promise.all([core.reauthenticate(session, epoch), core.reauthenticate(session, epoch)]);
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(a).toEqual(b);
+    expect(a?.accessToken).not.toBe(session.accessToken);
+    await expect(core.reauthenticate(session, epoch - 1)).resolves.toBeNull();
+    await expect(core.reauthenticate({ ...session, user: { ...session.user, email: 'else@example.test' } }, epoch)).resolves.toBeNull();
+  });
+});
+
+describe('signing out', () => {
+  let hanging: Server;
+  let hangingUrl = '';
+  beforeAll(async () => {
+    hanging = createServer(() => undefined);
+    await new Promise<void>((resolve) => hanging.listen(0, '127.0.0.1', resolve));
+    hangingUrl = `http://127.0.0.1:${(hanging.address() as AddressInfo).port}`;
+  });
+  afterAll(() => {
+    hanging.closeAllConnections();
+    return new Promise((resolve) => hanging.close(resolve));
+  });
+
+  it('leaves nothing that signs back in while the push removal hangs', async () => {
+    const { core } = await signedInCore('hang@example.test');
+    const userId = core.getSession()!.user.id;
+    const reminderKey = accountKey(accountKeyPrefixes.todoReminders, userId);
+    const pushKey = accountKey(accountKeyPrefixes.pushRegistration, userId);
+    await AsyncStorage.setItem(reminderKey, JSON.stringify({ t1: { identifier: 'n-1', signature: 's' } }));
+    await AsyncStorage.setItem(pushKey, JSON.stringify({ status: 'registered' }));
+    fakeAppConfig.extra.apiOrigin = hangingUrl;
+
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const done = core.signOut();
+      expect(core.getSnapshot().session).toBeNull();
+      await jest.advanceTimersByTimeAsync(50);
+      expect(fakeSecureStore.items.has(secureStoreKeys.authSession)).toBe(false);
+      expect(fakeSecureStore.items.has(secureStoreKeys.passwordCredentials)).toBe(false);
+      await expect(AsyncStorage.getItem(reminderKey)).resolves.not.toBeNull();
+
+      await jest.advanceTimersByTimeAsync(pushUnregisterTimeoutMs);
+      await done;
+    } finally {
+      jest.useRealTimers();
+    }
+    await expect(AsyncStorage.getItem(pushKey)).resolves.toBeNull();
+    await expect(AsyncStorage.getItem(reminderKey)).resolves.toBeNull();
+
+    const next = coreWith().core;
+    await next.restore();
+    expect(next.getSession()).toBeNull();
+  });
+});
+
+describe('useAuth', () => {
+  it('throws outside the provider and reads the restored session inside it', async () => {
+    const Probe = () => <Text>{useAuth().ready ? 'ready' : 'restoring'}</Text>;
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Probe />)).toThrow('useAuth must be used inside AuthProvider');
+    (console.error as jest.Mock).mockRestore();
+
+    render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    expect(await screen.findByText('ready')).toBeTruthy();
+  });
+});

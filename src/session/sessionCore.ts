@@ -1,0 +1,276 @@
+// The session state machine behind AuthProvider, free of React so that it can be driven
+// directly. Every sign-in and sign-out begins a new account epoch; work that captured an
+// older epoch is dropped, so a late answer never lands in another account's session.
+import { type AuthSession, type EmailOtpChallenge, normalizeEmail } from './authSession';
+import * as cloudBase from './cloudBaseAuth';
+import * as storage from './sessionStorage';
+
+export const accountSwitchedText = '当前账号已切换，请重新操作。';
+export const sessionExpiredText = '登录状态已失效，请重新登录。';
+
+export interface SessionSnapshot {
+  ready: boolean;
+  session: AuthSession | null;
+  authNotice: string;
+  busy: boolean;
+}
+
+export interface SessionDeps {
+  auth: Pick<typeof cloudBase, 'signInWithPassword' | 'requestEmailOtp' | 'verifyEmailOtp' | 'refreshCloudBaseSession'>;
+  storage: typeof storage;
+  unregisterDevicePushNotifications(session: AuthSession): Promise<void>;
+  clearAccountReminders(userId: string): Promise<void>;
+}
+
+interface InFlight<Key> {
+  epoch: number;
+  key: Key;
+  result: Promise<AuthSession | null>;
+}
+
+async function ignoringFailure(work: () => Promise<unknown>): Promise<void> {
+  try {
+    await work();
+  } catch {
+    // sign-out goes on whatever fails
+  }
+}
+
+export function createSessionCore(deps: SessionDeps) {
+  let snapshot: SessionSnapshot = { ready: false, session: null, authNotice: '', busy: false };
+  // The slot is read by every operation; it changes before any screen re-renders.
+  let currentSession: AuthSession | null = null;
+  let epoch = 0;
+  let persistChain: Promise<unknown> = Promise.resolve();
+  let renewal: InFlight<string> | null = null;
+  let relogin: InFlight<string> | null = null;
+  const listeners = new Set<() => void>();
+
+  function update(change: Partial<SessionSnapshot>) {
+    const keys = Object.keys(change) as (keyof SessionSnapshot)[];
+    if (keys.every((key) => snapshot[key] === change[key])) return;
+    snapshot = { ...snapshot, ...change };
+    for (const listener of listeners) listener();
+  }
+
+  function setSession(session: AuthSession | null) {
+    currentSession = session;
+    update({ session });
+  }
+
+  function beginEpoch(): number {
+    epoch += 1;
+    return epoch;
+  }
+
+  /** Queues a storage job; answers whether its epoch (if given) is still current afterwards. */
+  function runPersist(jobEpoch: number | null, job: () => Promise<unknown>): Promise<boolean> {
+    const step = persistChain.then(async () => {
+      if (jobEpoch !== null && jobEpoch !== epoch) return false;
+      await job();
+      return jobEpoch === null || jobEpoch === epoch;
+    });
+    persistChain = step.catch(() => undefined);
+    return step;
+  }
+
+  async function commitSession(session: AuthSession | null, commitEpoch: number): Promise<boolean> {
+    const normalized = session ? cloudBase.normalizeCloudBaseSessionIdentity(session) : null;
+    const stillCurrent = await runPersist(commitEpoch, () => deps.storage.persistStoredSession(normalized));
+    if (!stillCurrent || commitEpoch !== epoch) return false;
+    setSession(normalized);
+    if (normalized) update({ authNotice: '' });
+    return true;
+  }
+
+  async function restore(isMounted: () => boolean = () => true): Promise<void> {
+    const restoreEpoch = epoch;
+    try {
+      const stored = await deps.storage.readStoredSession();
+      if (stored && isMounted() && restoreEpoch === epoch) {
+        setSession(stored);
+        // Stored exactly as read; expiry is not looked at, the first 401 renews it.
+        deps.storage.persistStoredSession(stored).catch(() => undefined);
+      }
+    } catch {
+      // unreadable storage starts signed out
+    } finally {
+      if (isMounted()) update({ ready: true });
+    }
+  }
+
+  async function signIn(email: string, password: string): Promise<void> {
+    const callEpoch = beginEpoch();
+    update({ busy: true });
+    try {
+      const session = await deps.auth.signInWithPassword(email, password);
+      const saved = await runPersist(callEpoch, () => deps.storage.persistPasswordCredentials(email, password));
+      if (saved) await commitSession(session, callEpoch);
+    } finally {
+      if (callEpoch === epoch) update({ busy: false });
+    }
+  }
+
+  async function sendOtp(email: string): Promise<EmailOtpChallenge> {
+    update({ busy: true });
+    try {
+      return await deps.auth.requestEmailOtp(email);
+    } finally {
+      update({ busy: false });
+    }
+  }
+
+  async function verifyOtp(challenge: EmailOtpChallenge, code: string, password = ''): Promise<void> {
+    const callEpoch = beginEpoch();
+    update({ busy: true });
+    try {
+      const saved = await deps.storage.readPasswordCredentials();
+      const session = await deps.auth.verifyEmailOtp(challenge, code, password);
+      if (callEpoch !== epoch) return;
+      const accountEmail = normalizeEmail(session.user.email) || normalizeEmail(challenge.email);
+      const steps: Promise<boolean>[] = [];
+      if (saved && saved.email !== accountEmail) {
+        steps.push(runPersist(callEpoch, () => deps.storage.clearPasswordCredentials()));
+      }
+      const trimmedPassword = password.trim();
+      if (trimmedPassword) {
+        steps.push(runPersist(callEpoch, () => deps.storage.persistPasswordCredentials(accountEmail, trimmedPassword)));
+      }
+      const results = await Promise.all(steps);
+      if (results.every(Boolean)) await commitSession(session, callEpoch);
+    } finally {
+      if (callEpoch === epoch) update({ busy: false });
+    }
+  }
+
+  async function signOut(): Promise<void> {
+    const session = currentSession;
+    const userId = session?.user.id ?? '';
+    const signOutEpoch = beginEpoch();
+    setSession(null);
+    update({ authNotice: '' });
+
+    // The stored session and the saved password go first and without waiting on the network:
+    // a hanging push call or a killed app must not leave a session that signs back in.
+    const deletion = Promise.all([
+      ignoringFailure(() => commitSession(null, signOutEpoch)),
+      ignoringFailure(() => runPersist(signOutEpoch, () => deps.storage.clearPasswordCredentials())),
+    ]);
+    if (session) await ignoringFailure(() => deps.unregisterDevicePushNotifications(session));
+    if (userId) await ignoringFailure(() => deps.clearAccountReminders(userId));
+    await deletion;
+  }
+
+  async function refreshSession(requestEpoch: number): Promise<AuthSession> {
+    if (requestEpoch !== epoch) throw new Error(accountSwitchedText);
+    let session = currentSession;
+    if (!session) throw new Error(sessionExpiredText);
+
+    let stored: AuthSession | null = null;
+    try {
+      stored = await deps.storage.readStoredSession();
+    } catch {
+      stored = null;
+    }
+    if (requestEpoch !== epoch) throw new Error(accountSwitchedText);
+    if (stored && (stored.refreshToken !== session.refreshToken || stored.expiresAt > session.expiresAt)) {
+      setSession(stored);
+      session = stored;
+      // Another path renewed meanwhile; only such a newer session may skip the network. The
+      // session the backend just refused must be renewed whatever its expiry says.
+      if (stored.expiresAt - Date.now() > 60_000) return stored;
+    }
+
+    const usedToken = session.refreshToken;
+    let shared = renewal;
+    if (!shared || shared.epoch !== requestEpoch || shared.key !== usedToken) {
+      const from = session;
+      const entry: InFlight<string> = {
+        epoch: requestEpoch,
+        key: usedToken,
+        result: (async () => {
+          try {
+            const renewed = cloudBase.normalizeCloudBaseSessionIdentity(await deps.auth.refreshCloudBaseSession(from));
+            if (!(await commitSession(renewed, requestEpoch))) throw new Error(accountSwitchedText);
+            return renewed;
+          } catch (error) {
+            if (requestEpoch !== epoch) throw error;
+            let latest: AuthSession | null = null;
+            try {
+              latest = await deps.storage.readStoredSession();
+            } catch {
+              latest = null;
+            }
+            if (latest && latest.refreshToken !== usedToken) return latest;
+            throw error;
+          }
+        })(),
+      };
+      renewal = shared = entry;
+      const forget = () => {
+        if (renewal === entry) renewal = null;
+      };
+      entry.result.then(forget, forget);
+    }
+
+    const result = await shared.result;
+    if (requestEpoch !== epoch || !result) throw new Error(accountSwitchedText);
+    setSession(result);
+    return result;
+  }
+
+  async function reauthenticate(session: AuthSession, requestEpoch: number): Promise<AuthSession | null> {
+    if (requestEpoch !== epoch) return null;
+    const email = normalizeEmail(session.user.email);
+    let shared = relogin;
+    if (!shared || shared.epoch !== requestEpoch || shared.key !== email) {
+      const entry: InFlight<string> = {
+        epoch: requestEpoch,
+        key: email,
+        result: (async () => {
+          try {
+            const saved = await deps.storage.readPasswordCredentials();
+            if (requestEpoch !== epoch || !saved || saved.email !== email) return null;
+            const signedIn = cloudBase.normalizeCloudBaseSessionIdentity(
+              await deps.auth.signInWithPassword(saved.email, saved.password),
+            );
+            if (requestEpoch !== epoch || normalizeEmail(signedIn.user.email) !== saved.email) return null;
+            return (await commitSession(signedIn, requestEpoch)) ? signedIn : null;
+          } catch {
+            return null;
+          }
+        })(),
+      };
+      relogin = shared = entry;
+      entry.result.then(() => {
+        if (relogin === entry) relogin = null;
+      });
+    }
+    return shared.result;
+  }
+
+  return {
+    getSnapshot: () => snapshot,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    getSession: () => currentSession,
+    getEpoch: () => epoch,
+    setAuthNotice: (authNotice: string) => update({ authNotice }),
+    beginEpoch,
+    runPersist,
+    commitSession,
+    restore,
+    signIn,
+    sendOtp,
+    verifyOtp,
+    signOut,
+    refreshSession,
+    reauthenticate,
+  };
+}
+
+export type SessionCore = ReturnType<typeof createSessionCore>;

@@ -1,0 +1,131 @@
+// The stored session and the saved sign-in credentials, both kept in the secure store.
+import { keyValueStore } from '../platform/keyValueStore';
+import { deviceKeys } from '../util/storageKeys';
+import { type AuthSession, normalizeEmail } from './authSession';
+import { normalizeCloudBaseSessionIdentity } from './cloudBaseAuth';
+import {
+  authSessionSecureStoreKey,
+  deleteSecureItem,
+  getSecureItem,
+  passwordCredentialsSecureStoreKey,
+  setSecureItem,
+} from './secureItemStore';
+
+/** A probe build left sessions with this access token behind; they are removed on sight. */
+const markerAccessToken = 'mock-probe-entry';
+const legacySessionKey = deviceKeys.legacyCloudBaseSession;
+
+export interface SavedPasswordCredentials {
+  email: string;
+  password: string;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** JSON text to a session with its identity normalised; null on any failure. */
+export function parseStoredSession(raw: string | null | undefined): AuthSession | null {
+  if (!raw) return null;
+  try {
+    const value: unknown = JSON.parse(raw);
+    if (!value || typeof value !== 'object') return null;
+    const record = value as Record<string, unknown>;
+    const user = record.user;
+    if (typeof record.accessToken !== 'string' || !user || typeof user !== 'object' || Array.isArray(user)) return null;
+    const userRecord = user as Record<string, unknown>;
+    const expiresAt = Number(record.expiresAt);
+    return normalizeCloudBaseSessionIdentity({
+      accessToken: record.accessToken,
+      refreshToken: text(record.refreshToken),
+      tokenType: text(record.tokenType) || 'Bearer',
+      expiresAt: Number.isFinite(expiresAt) ? expiresAt : 0,
+      user: {
+        id: typeof userRecord.id === 'number' ? String(userRecord.id) : text(userRecord.id),
+        email: text(userRecord.email),
+        name: text(userRecord.name),
+      },
+    });
+  } catch {
+    return null;
+  }
+}
+
+function serializeSession(session: AuthSession): string {
+  const { accessToken, refreshToken, tokenType, expiresAt, user } = session;
+  return JSON.stringify({ accessToken, refreshToken, tokenType, expiresAt, user: { id: user.id, email: user.email, name: user.name } });
+}
+
+async function quietly(work: () => Promise<unknown>): Promise<void> {
+  try {
+    await work();
+  } catch {
+    // best effort
+  }
+}
+
+export async function readStoredSession(): Promise<AuthSession | null> {
+  let stored: string | null = null;
+  try {
+    stored = await getSecureItem(authSessionSecureStoreKey);
+  } catch {
+    stored = null;
+  }
+  const session = parseStoredSession(stored);
+  if (session) {
+    if (session.accessToken !== markerAccessToken) return session;
+    await quietly(() => deleteSecureItem(authSessionSecureStoreKey));
+    return null;
+  }
+
+  let legacy: string | null = null;
+  try {
+    legacy = await keyValueStore.getItem(legacySessionKey);
+  } catch {
+    legacy = null;
+  }
+  const legacySession = parseStoredSession(legacy);
+  if (!legacySession) return null;
+  if (legacySession.accessToken === markerAccessToken) {
+    await quietly(() => keyValueStore.removeItem(legacySessionKey));
+    return null;
+  }
+  await quietly(async () => {
+    await setSecureItem(authSessionSecureStoreKey, serializeSession(legacySession));
+    await keyValueStore.removeItem(legacySessionKey);
+  });
+  return legacySession;
+}
+
+export async function persistStoredSession(session: AuthSession | null): Promise<void> {
+  if (session) {
+    await setSecureItem(authSessionSecureStoreKey, serializeSession(session));
+    await quietly(() => keyValueStore.removeItem(legacySessionKey));
+    return;
+  }
+  await Promise.all([deleteSecureItem(authSessionSecureStoreKey), quietly(() => keyValueStore.removeItem(legacySessionKey))]);
+}
+
+export async function readPasswordCredentials(): Promise<SavedPasswordCredentials | null> {
+  const stored = await getSecureItem(passwordCredentialsSecureStoreKey);
+  if (!stored) return null;
+  try {
+    const value = JSON.parse(stored) as Record<string, unknown> | null;
+    const email = normalizeEmail(value?.email);
+    const password = text(value?.password);
+    return email && password ? { email, password } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Saves the pair for a silent re-login; nothing is written unless both parts are non-empty. */
+export async function persistPasswordCredentials(email: string, password: string): Promise<void> {
+  const normalized = normalizeEmail(email);
+  if (!normalized || !password) return;
+  await setSecureItem(passwordCredentialsSecureStoreKey, JSON.stringify({ email: normalized, password }));
+}
+
+export function clearPasswordCredentials(): Promise<void> {
+  return deleteSecureItem(passwordCredentialsSecureStoreKey);
+}
