@@ -8,6 +8,7 @@ module.exports = defineConfig([
     // The app logs in two places only: a screen module that failed to load and a render
     // failure caught by the error boundary. Those lines carry their own disable comment.
     files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'error' },
   },
   {

@@ -1,5 +1,6 @@
 // Writes the app's own notification chime: two soft bell tones with a gentle decay.
 // Run once with `node scripts/generate-sounds.mjs`; the WAV is committed under assets/.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 
 const sampleRate = 22050;

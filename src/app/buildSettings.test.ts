@@ -1,9 +1,9 @@
 import { buildSettingsFromExtra, localBuildSettings } from './buildSettings';
 
 describe('build settings', () => {
-  it('falls back to the local stand-in for unset or blank settings', () => {
+  it('falls back to the local stand-in for settings left out', () => {
     expect(buildSettingsFromExtra(undefined)).toEqual(localBuildSettings);
-    expect(buildSettingsFromExtra({ apiOrigin: '  ', cloudBaseEnvId: 42 })).toEqual(localBuildSettings);
+    expect(buildSettingsFromExtra({ cloudBaseEnvId: 42 })).toEqual(localBuildSettings);
     expect(localBuildSettings.apiOrigin).toBe('http://localhost:8787');
   });
 

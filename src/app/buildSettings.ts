@@ -1,6 +1,6 @@
 // Settings a build bakes in. app.config.ts reads them from EXPO_PUBLIC_* variables into the
-// configuration's `extra`; the app reads them back from there. A setting left unset takes
-// its local default, which points at the stand-in server so a plain checkout runs end to end.
+// configuration's `extra`; the app reads them back from there. A setting left out takes its
+// local default, which points at the stand-in server so a plain checkout runs end to end.
 
 export interface BuildSettings {
   apiOrigin: string;
@@ -30,13 +30,13 @@ function withoutTrailingSlash(origin: string): string {
   return origin.endsWith('/') ? origin.slice(0, -1) : origin;
 }
 
-/** Reads the settings back out of the configuration's `extra` (anything missing: defaults). */
+/** Reads the settings back out of the configuration's `extra` (a missing one: its default). */
 export function buildSettingsFromExtra(extra: unknown): BuildSettings {
   const record = extra && typeof extra === 'object' ? (extra as Record<string, unknown>) : {};
   const settings = { ...localBuildSettings };
   for (const key of Object.keys(localBuildSettings) as (keyof BuildSettings)[]) {
     const value = record[key];
-    if (typeof value === 'string' && value.trim()) settings[key] = value.trim();
+    if (typeof value === 'string') settings[key] = value.trim();
   }
   settings.apiOrigin = withoutTrailingSlash(settings.apiOrigin);
   settings.cloudBaseGatewayOrigin = withoutTrailingSlash(settings.cloudBaseGatewayOrigin);
