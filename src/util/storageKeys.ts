@@ -24,6 +24,8 @@ export const deviceKeys = {
   notificationInstallationId: storageKey('notification-installation-id', 1),
   legacyCloudBaseSession: storageKey('cloudbase-session', 1),
   themeMode: storageKey('theme-mode', 5),
+  /** Written by earlier builds; read while themeMode holds no valid mode, never rewritten. */
+  legacyThemeMode: storageKey('theme-mode', 4),
   updateDeferred: storageKey('update-deferred', 1),
   /** Followed by ":" and a secure-store key: where older builds parked secrets. */
   secureFallback: storageKey('secure-fallback', 1),
@@ -52,4 +54,12 @@ export const secureStoreKeys = {
 /** The key-value entry where an older build parked the value of a secure-store key. */
 export function secureFallbackKey(secureKey: string): string {
   return `${deviceKeys.secureFallback}:${secureKey}`;
+}
+
+/**
+ * Where the put-off over-the-air update is kept: one entry per runtime version and channel, so
+ * a new install or another channel never inherits an old deferral.
+ */
+export function deferredUpdateKey(runtimeVersion: string, channel: string): string {
+  return [deviceKeys.updateDeferred, encodeURIComponent(runtimeVersion), encodeURIComponent(channel)].join(':');
 }

@@ -1,0 +1,77 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../tokens';
+import { SurfaceLayers, type SurfacePresentation } from './SurfaceLayers';
+import { useModalMotion } from './useModalMotion';
+
+export type AnimatedRootOverlaySurfaceProps = {
+  visible: boolean;
+  /** Called by the back button, the accessibility escape and, when allowed, a tap on the backdrop. */
+  onClose: () => void;
+  children?: ReactNode;
+  presentation?: SurfacePresentation;
+  backdropColor?: string;
+  closeOnBackdropPress?: boolean;
+  overlayStyle?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+};
+
+/**
+ * The modal surface drawn over the whole root view instead of in a system modal, for dialogs
+ * that must sit above everything the app draws itself.
+ */
+export function AnimatedRootOverlaySurface({
+  visible,
+  onClose,
+  children,
+  presentation = 'center',
+  backdropColor = colors.overlay,
+  closeOnBackdropPress = true,
+  overlayStyle,
+  contentStyle,
+}: AnimatedRootOverlaySurfaceProps) {
+  const { rendered, progress } = useModalMotion(visible);
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  }, [onClose]);
+
+  const holdsBackButton = rendered && visible;
+  useEffect(() => {
+    if (!holdsBackButton) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onCloseRef.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [holdsBackButton]);
+
+  if (!rendered) return null;
+
+  return (
+    <View
+      style={[styles.root, { pointerEvents: visible ? 'auto' : 'none' }]}
+      accessibilityViewIsModal={visible}
+      aria-modal={visible}
+      onAccessibilityEscape={visible ? onClose : undefined}
+    >
+      <SurfaceLayers
+        visible={visible}
+        progress={progress}
+        presentation={presentation}
+        backdropColor={backdropColor}
+        closeOnBackdropPress={closeOnBackdropPress}
+        onClose={onClose}
+        overlayStyle={overlayStyle}
+        contentStyle={contentStyle}
+      >
+        {children}
+      </SurfaceLayers>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { ...StyleSheet.absoluteFill, zIndex: 1000 },
+});
