@@ -193,6 +193,46 @@ export const clock = {
   },
 };
 
+/** Records what the app plays through expo-audio (whose native classes throw under jest). */
+export type RecordedPlay = { at: number; volume: number };
+
+type RecordingPlayer = { volume: number; seekTo(seconds: number): Promise<void>; play(): void };
+
+export const audioRecorder = {
+  available: true,
+  sources: [] as unknown[],
+  plays: [] as RecordedPlay[],
+  seeks: 0,
+  failure: null as 'create' | 'seek' | 'play' | null,
+  reset() {
+    this.available = true;
+    this.sources = [];
+    this.plays = [];
+    this.seeks = 0;
+    this.failure = null;
+  },
+  module: {
+    get createAudioPlayer() {
+      if (!audioRecorder.available) return undefined;
+      return (source: unknown): RecordingPlayer => {
+        if (audioRecorder.failure === 'create') throw new Error('player refused');
+        audioRecorder.sources.push(source);
+        return {
+          volume: 1,
+          async seekTo() {
+            audioRecorder.seeks += 1;
+            if (audioRecorder.failure === 'seek') throw new Error('seek refused');
+          },
+          play() {
+            if (audioRecorder.failure === 'play') throw new Error('play refused');
+            audioRecorder.plays.push({ at: Date.now(), volume: this.volume });
+          },
+        };
+      };
+    },
+  },
+};
+
 /** What the install's app configuration carries; tests point `extra` at their stand-in server. */
 export const fakeAppConfig = {
   version: '2.6.4' as string | undefined,
@@ -205,6 +245,7 @@ export const fakeAppConfig = {
 
 export function resetFakes(): void {
   fakeAppConfig.reset();
+  audioRecorder.reset();
   fakeSecureStore.reset();
   notificationRecorder.reset();
   deterministicCrypto.reset();
