@@ -26,6 +26,7 @@ const config: ExpoConfig = {
   runtimeVersion: '3.2.1',
   orientation: 'default',
   userInterfaceStyle: 'light',
+  icon: './assets/logo2-padded.png',
   assetBundlePatterns: ['**/*'],
   android: {
     package: 'com.yundu.studyjournal',

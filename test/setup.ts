@@ -10,6 +10,9 @@ Object.assign(globalThis, (globalThis as unknown as { __nodeNetwork: object })._
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('expo-secure-store', () => require('./fakes').fakeSecureStore.module);
 jest.mock('expo-notifications', () => require('./fakes').notificationRecorder.module);
+// As in this machine's builds: no update service.
+jest.mock('expo-updates', () => ({ isEnabled: false }));
+jest.mock('expo-audio', () => require('./fakes').audioRecorder.module);
 jest.mock('expo-crypto', () => require('./fakes').deterministicCrypto.module);
 jest.mock('expo-constants', () => {
   const constants = jest.requireActual('expo-constants');

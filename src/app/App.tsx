@@ -1,10 +1,32 @@
-import { Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DarkStatusBar } from '../platform/statusBar';
+import { loadJournalHandFont } from '../platform/fonts';
+import { AuthProvider } from '../session/AuthProvider';
+import { AppAlertHost } from '../ui/alerts/AppAlertHost';
+import { AppThemeProvider } from '../ui/theme/AppThemeProvider';
+import { AppContent } from './AppContent';
+import { AppErrorBoundary } from './AppErrorBoundary';
+import { AppUpdateDialog } from './update/AppUpdateDialog';
 
 export function App() {
+  useEffect(() => {
+    loadJournalHandFont();
+  }, []);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F1E7' }}>
-      <Text style={{ fontSize: 28, color: '#284C3E' }}>芸渡</Text>
-      <Text style={{ color: '#5B695F' }}>学习手帐</Text>
-    </View>
+    <SafeAreaProvider>
+      <DarkStatusBar />
+      <AppErrorBoundary>
+        <AppThemeProvider>
+          <AuthProvider>
+            <AppContent />
+            <AppAlertHost />
+            <AppUpdateDialog />
+          </AuthProvider>
+        </AppThemeProvider>
+      </AppErrorBoundary>
+    </SafeAreaProvider>
   );
 }

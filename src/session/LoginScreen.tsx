@@ -1,0 +1,287 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { InlineError } from '../ui/kit/InlineError';
+import { PrimaryButton } from '../ui/kit/PrimaryButton';
+import { useAppTheme } from '../ui/theme/AppThemeProvider';
+import { fontFamilies } from '../ui/tokens';
+import { useAuth } from './AuthProvider';
+import type { EmailOtpChallenge } from './authSession';
+import { AuthBackdrop, AuthField, type AuthFieldName, authStyles, errorText, useCountdown } from './authChrome';
+import { RegisterScreen } from './RegisterScreen';
+
+type Tab = 'password' | 'otp';
+
+// The CloudBase client's sentence for an e-mail whose password cannot be used.
+const useCodeHint = '请使用邮箱验证码登录';
+
+export function LoginScreen() {
+  const { busy, signIn, sendOtp, verifyOtp, authNotice } = useAuth();
+  const { theme } = useAppTheme();
+  const [view, setView] = useState<'login' | 'register'>('login');
+  const [tab, setTab] = useState<Tab>('password');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [challenge, setChallenge] = useState<EmailOtpChallenge | null>(null);
+  const [message, setMessage] = useState('');
+  const [focused, setFocused] = useState<AuthFieldName | null>(null);
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [countdown, setCountdown] = useCountdown();
+
+  function resetCode() {
+    setChallenge(null);
+    setCountdown(0);
+    setCode('');
+    setMessage('');
+  }
+
+  function chooseTab(next: Tab) {
+    setTab(next);
+    resetCode();
+  }
+
+  async function submitPassword() {
+    setMessage('');
+    if (!email.trim() || !password) {
+      setMessage('请输入邮箱和密码。');
+      return;
+    }
+    try {
+      await signIn(email, password);
+    } catch (error) {
+      const text = errorText(error, '登录失败。');
+      if (!text.includes(useCodeHint)) {
+        setMessage(text);
+        return;
+      }
+      setTab('otp');
+      setPassword('');
+      setCode('');
+      setChallenge(null);
+      setCountdown(0);
+      setMessage('这个账号需要使用邮箱验证码登录。');
+    }
+  }
+
+  async function submitCode() {
+    setMessage('');
+    try {
+      if (challenge) {
+        if (!code.trim()) {
+          setMessage('请输入邮箱验证码。');
+          return;
+        }
+        await verifyOtp(challenge, code);
+        return;
+      }
+      if (!email.trim()) {
+        setMessage('请输入邮箱地址。');
+        return;
+      }
+      setChallenge(await sendOtp(email));
+      setCountdown(60);
+    } catch (error) {
+      setMessage(errorText(error, '验证码登录失败。'));
+    }
+  }
+
+  async function resend() {
+    if (busy || countdown > 0 || !email.trim()) return;
+    setMessage('');
+    try {
+      setChallenge(await sendOtp(email));
+      setCountdown(60);
+    } catch (error) {
+      setMessage(errorText(error, '验证码发送失败。'));
+    }
+  }
+
+  if (view === 'register') {
+    return <RegisterScreen onBack={() => setView('login')} />;
+  }
+
+  const mainLabel = tab === 'password' ? '翻开手帐 →' : challenge ? '验证并登录' : '发送验证码';
+  const linkColor = { color: theme.primary };
+
+  return (
+    <SafeAreaView style={authStyles.page}>
+      <AuthBackdrop />
+      <ScrollView
+        contentContainerStyle={authStyles.scroll}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        <View style={authStyles.column}>
+          <Text style={[styles.brand, { color: theme.primary }]}>芸渡，等你落笔</Text>
+          <View style={[styles.welcome, { backgroundColor: theme.primarySoft, borderColor: theme.border }]}>
+            <Feather name="feather" size={16} color={theme.primary} />
+            <Text style={[styles.welcomeText, { color: theme.textSecondary }]}>欢迎回来，今天想从哪一页开始？</Text>
+          </View>
+
+          <View style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
+            <View style={[styles.tabs, { backgroundColor: theme.surfaceMuted }]}>
+              {(
+                [
+                  ['password', '密码登录'],
+                  ['otp', '验证码登录'],
+                ] as const
+              ).map(([key, label]) => {
+                const selected = tab === key;
+                return (
+                  <Pressable
+                    key={key}
+                    accessibilityRole="tab"
+                    accessibilityState={{ selected }}
+                    onPress={() => chooseTab(key)}
+                    style={[styles.tab, selected && { backgroundColor: theme.surface, borderColor: theme.border }]}
+                  >
+                    <Text style={[styles.tabLabel, { color: selected ? theme.primary : theme.textMuted }]}>{label}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+
+            <AuthField label="邮箱" icon="mail" focused={focused === 'email'}>
+              <TextInput
+                value={email}
+                onChangeText={setEmail}
+                placeholder="邮箱地址"
+                placeholderTextColor={theme.textMuted}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                editable={!challenge && !busy}
+                onFocus={() => setFocused('email')}
+                onBlur={() => setFocused(null)}
+                style={[authStyles.input, { color: theme.text }]}
+              />
+            </AuthField>
+
+            {tab === 'password' ? (
+              <>
+                <AuthField label="密码" icon="lock" focused={focused === 'password'}>
+                  <TextInput
+                    value={password}
+                    onChangeText={setPassword}
+                    placeholder="密码"
+                    placeholderTextColor={theme.textMuted}
+                    secureTextEntry={!passwordVisible}
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    autoComplete="password"
+                    returnKeyType="done"
+                    onSubmitEditing={submitPassword}
+                    onFocus={() => setFocused('password')}
+                    onBlur={() => setFocused(null)}
+                    style={[authStyles.input, { color: theme.text }]}
+                  />
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={passwordVisible ? '隐藏密码' : '显示密码'}
+                    hitSlop={10}
+                    onPress={() => setPasswordVisible((visible) => !visible)}
+                  >
+                    <Feather name={passwordVisible ? 'eye-off' : 'eye'} size={18} color={theme.textMuted} />
+                  </Pressable>
+                </AuthField>
+                <Pressable accessibilityRole="button" onPress={() => chooseTab('otp')} style={styles.forgot}>
+                  <Text style={[authStyles.link, linkColor]}>忘记密码？</Text>
+                </Pressable>
+              </>
+            ) : null}
+
+            {tab === 'otp' && challenge ? (
+              <>
+                <AuthField label="验证码" icon="hash" focused={focused === 'code'}>
+                  <TextInput
+                    value={code}
+                    onChangeText={setCode}
+                    placeholder="输入邮箱验证码"
+                    placeholderTextColor={theme.textMuted}
+                    keyboardType="number-pad"
+                    maxLength={8}
+                    autoComplete="one-time-code"
+                    onFocus={() => setFocused('code')}
+                    onBlur={() => setFocused(null)}
+                    style={[authStyles.input, { color: theme.text }]}
+                  />
+                </AuthField>
+                <View style={styles.codeRow}>
+                  <Pressable accessibilityRole="button" onPress={resetCode}>
+                    <Text style={[authStyles.link, linkColor]}>更换邮箱</Text>
+                  </Pressable>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityState={{ disabled: countdown > 0 || busy }}
+                    disabled={countdown > 0 || busy}
+                    onPress={resend}
+                  >
+                    <Text style={[authStyles.link, { color: countdown > 0 || busy ? theme.textMuted : theme.primary }]}>
+                      {countdown > 0 ? `${countdown} 秒后重发` : '重新发送'}
+                    </Text>
+                  </Pressable>
+                </View>
+              </>
+            ) : null}
+
+            <InlineError message={message || authNotice} />
+
+            <PrimaryButton
+              label={mainLabel}
+              size="large"
+              loading={busy}
+              onPress={tab === 'password' ? submitPassword : submitCode}
+            />
+          </View>
+
+          <View style={styles.footer}>
+            <Text style={[authStyles.muted, { color: theme.textMuted }]}>还没有账号？</Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => {
+                setMessage('');
+                setView('register');
+              }}
+            >
+              <Text style={[authStyles.link, linkColor]}>立即注册</Text>
+            </Pressable>
+          </View>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  brand: { fontFamily: fontFamilies.journal, fontSize: 38, lineHeight: 50, fontWeight: '400', textAlign: 'center' },
+  welcome: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  welcomeText: { fontSize: 14, lineHeight: 20, fontWeight: '600' },
+  card: { gap: 16, padding: 20, borderRadius: 18, borderWidth: 1, borderBottomWidth: 3 },
+  tabs: { flexDirection: 'row', padding: 4, borderRadius: 12, gap: 4 },
+  tab: {
+    flex: 1,
+    minHeight: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 9,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  tabLabel: { fontSize: 14, fontWeight: '700' },
+  forgot: { alignSelf: 'flex-end', marginTop: -6 },
+  codeRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: -6 },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
+});

@@ -1,0 +1,84 @@
+// Pieces shared by the sign-in and registration screens.
+import Feather from '@expo/vector-icons/Feather';
+import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../ui/theme/AppThemeProvider';
+
+export type AuthFieldName = 'email' | 'password' | 'code';
+
+/** A plain paper-coloured background behind the page; it takes no touches. */
+export function AuthBackdrop() {
+  const { theme } = useAppTheme();
+  return <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: theme.background }]} />;
+}
+
+interface AuthFieldProps {
+  label: string;
+  icon: ComponentProps<typeof Feather>['name'];
+  focused: boolean;
+  showLabel?: boolean;
+  children: ReactNode;
+}
+
+/** A label over a bordered input row; the leading icon belongs to the garden look only. */
+export function AuthField({ label, icon, focused, showLabel = true, children }: AuthFieldProps) {
+  const { mode, theme } = useAppTheme();
+  const tint = focused ? theme.primary : theme.textMuted;
+  return (
+    <View style={styles.field}>
+      {showLabel ? <Text style={[styles.label, { color: theme.textSecondary }]}>{label}</Text> : null}
+      <View
+        style={[
+          styles.inputRow,
+          {
+            backgroundColor: theme.surface,
+            borderColor: focused ? theme.primary : theme.border,
+            borderRadius: mode === 'garden' ? 14 : 12,
+          },
+        ]}
+      >
+        {mode === 'garden' ? <Feather name={icon} size={18} color={tint} /> : null}
+        {children}
+      </View>
+    </View>
+  );
+}
+
+/** Seconds left before another code may be sent; drops by one every second down to 0. */
+export function useCountdown(): [number, (seconds: number) => void] {
+  const [seconds, setSeconds] = useState(0);
+  const running = seconds > 0;
+  useEffect(() => {
+    if (!running) return;
+    const timer = setInterval(() => setSeconds((value) => Math.max(0, value - 1)), 1000);
+    return () => clearInterval(timer);
+  }, [running]);
+  return [seconds, setSeconds];
+}
+
+export function errorText(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
+export const authStyles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 22, paddingVertical: 32 },
+  column: { width: '100%', maxWidth: 520, gap: 18 },
+  input: { flex: 1, minHeight: 48, fontSize: 15, paddingVertical: 10 },
+  link: { fontSize: 13, fontWeight: '700' },
+  muted: { fontSize: 13 },
+});
+
+const styles = StyleSheet.create({
+  field: { gap: 8 },
+  label: { fontSize: 13, fontWeight: '700', letterSpacing: 0.5 },
+  inputRow: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+    borderWidth: 1.5,
+  },
+});
