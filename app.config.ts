@@ -55,6 +55,7 @@ const config: ExpoConfig = {
     [
       'expo-notifications',
       {
+        icon: './assets/notification-icon.png',
         color: '#216A49',
         defaultChannel: 'focus-complete-v4',
         sounds: ['./assets/notification_reminder.wav'],

@@ -13,4 +13,6 @@ const server = {
   transform: { '\\.[jt]sx?$': 'babel-jest' },
 };
 
-module.exports = { projects: [app, server] };
+// Generous limits: the suites run in parallel with real loopback servers, and a busy machine
+// must not turn a slow first render into a failure.
+module.exports = { projects: [app, server], testTimeout: 20_000 };

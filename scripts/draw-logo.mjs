@@ -227,6 +227,17 @@ function drawMascot(canvas, view, { outline, detail, cover }) {
   }
 }
 
+/** Android draws notification icons from their alpha alone: a white silhouette of the mascot. */
+function drawSilhouette(canvas, view) {
+  const white = [255, 255, 255];
+  const left = leftPage([50, 42], [15, 35], [15, 75], [50, 82], 6);
+  const book = [...left.slice(0, -1), ...mirror(left).slice(1)];
+  fill(canvas, view, book.map(([x, y]) => [x, y + 3.2]), white, 2.4);
+  fill(canvas, view, book, white, 1.2);
+  fill(canvas, view, leafShape([50.5, 40], [70, 17], 7.5), white);
+  fill(canvas, view, leafShape([49.5, 41], [34, 25], 5), white);
+}
+
 function roundedSquare(inset, radius) {
   const r = radius;
   const a = inset + r;
@@ -282,7 +293,7 @@ function encodePng(canvas) {
   return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
 }
 
-// ---- the three pictures ----
+// ---- the pictures ----
 
 function view(size, contentScale) {
   // The mascot spans about 12..88 across and 11..88 down; centre that box in the square.
@@ -309,4 +320,8 @@ draw('brimle-mascot-logo-compact.png', 256, (canvas) => {
 draw('logo2-padded.png', 1024, (canvas) => {
   fill(canvas, { scale: 10.24, x: 0, y: 0 }, roundedSquare(0, 0.01), rgb(palette.background));
   drawMascot(canvas, view(1024, 0.76), { outline: 0, detail: true, cover: palette.leaf });
+});
+
+draw('notification-icon.png', 96, (canvas) => {
+  drawSilhouette(canvas, view(96, 1.1));
 });

@@ -160,6 +160,12 @@ export const deterministicCrypto = {
 };
 
 /**
+ * What fake timers leave real in rendering tests: React's act waits on these ticks, and faking
+ * them lets a late state update stall a test.
+ */
+export const realTicks: ('nextTick' | 'setImmediate' | 'queueMicrotask')[] = ['nextTick', 'setImmediate', 'queueMicrotask'];
+
+/**
  * A settable clock: fakes only `Date`, so timers, promises and sockets keep running for real.
  * Use jest's own fake timers instead where a test needs to step timers.
  */

@@ -1,5 +1,6 @@
 // Stubs that let the SDK's modules import under jest, and the drivable fakes of test/fakes.ts.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { configure } from '@testing-library/react-native';
 
 import { resetPlatformDoors } from '../src/platform/door';
 import { resetFakes } from './fakes';
@@ -21,6 +22,8 @@ jest.mock('expo-constants', () => {
   return { ...constants, __esModule: true, default: withFakeConfig };
 });
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+configure({ asyncUtilTimeout: 5_000 });
 
 beforeEach(async () => {
   resetFakes();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeSecureStore } from '../../test/fakes';
+import { fakeSecureStore, realTicks } from '../../test/fakes';
 import { withStandInServer } from '../../test/standIn';
 import { AppContent } from '../app/AppContent';
 import { AppThemeProvider } from '../ui/theme/AppThemeProvider';
@@ -84,7 +84,7 @@ describe('sign-in view', () => {
 
   it('counts the resend down from 60 seconds, and a new e-mail may get a code at once', async () => {
     await renderApp();
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.useFakeTimers({ doNotFake: realTicks });
     try {
       fireEvent.press(screen.getByRole('tab', { name: '验证码登录' }));
       fireEvent.changeText(screen.getByPlaceholderText('邮箱地址'), 'count@example.test');

@@ -1,7 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { InlineError } from '../ui/kit/InlineError';
 import { PrimaryButton } from '../ui/kit/PrimaryButton';
@@ -9,10 +8,24 @@ import { useAppTheme } from '../ui/theme/AppThemeProvider';
 import { fontFamilies } from '../ui/tokens';
 import { useAuth } from './AuthProvider';
 import type { EmailOtpChallenge } from './authSession';
-import { AuthBackdrop, AuthField, type AuthFieldName, authStyles, errorText, useCountdown } from './authChrome';
+import {
+  AuthField,
+  type AuthFieldName,
+  AuthInput,
+  AuthPage,
+  PasswordToggle,
+  authStyles,
+  errorText,
+  useCountdown,
+} from './authChrome';
 import { RegisterScreen } from './RegisterScreen';
 
 type Tab = 'password' | 'otp';
+
+const tabs = [
+  ['password', '密码登录'],
+  ['otp', '验证码登录'],
+] as const;
 
 // The CloudBase client's sentence for an e-mail whose password cannot be used.
 const useCodeHint = '请使用邮箱验证码登录';
@@ -106,153 +119,118 @@ export function LoginScreen() {
   const mainLabel = tab === 'password' ? '翻开手帐 →' : challenge ? '验证并登录' : '发送验证码';
   const linkColor = { color: theme.primary };
 
+  const focus = (field: AuthFieldName) => (isFocused: boolean) => setFocused(isFocused ? field : null);
+
   return (
-    <SafeAreaView style={authStyles.page}>
-      <AuthBackdrop />
-      <ScrollView
-        contentContainerStyle={authStyles.scroll}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-      >
-        <View style={authStyles.column}>
-          <Text style={[styles.brand, { color: theme.primary }]}>芸渡，等你落笔</Text>
-          <View style={[styles.welcome, { backgroundColor: theme.primarySoft, borderColor: theme.border }]}>
-            <Feather name="feather" size={16} color={theme.primary} />
-            <Text style={[styles.welcomeText, { color: theme.textSecondary }]}>欢迎回来，今天想从哪一页开始？</Text>
-          </View>
+    <AuthPage>
+      <Text style={[styles.brand, { color: theme.primary }]}>芸渡，等你落笔</Text>
+      <View style={[styles.welcome, { backgroundColor: theme.primarySoft, borderColor: theme.border }]}>
+        <Feather name="feather" size={16} color={theme.primary} />
+        <Text style={[styles.welcomeText, { color: theme.textSecondary }]}>欢迎回来，今天想从哪一页开始？</Text>
+      </View>
 
-          <View style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
-            <View style={[styles.tabs, { backgroundColor: theme.surfaceMuted }]}>
-              {(
-                [
-                  ['password', '密码登录'],
-                  ['otp', '验证码登录'],
-                ] as const
-              ).map(([key, label]) => {
-                const selected = tab === key;
-                return (
-                  <Pressable
-                    key={key}
-                    accessibilityRole="tab"
-                    accessibilityState={{ selected }}
-                    onPress={() => chooseTab(key)}
-                    style={[styles.tab, selected && { backgroundColor: theme.surface, borderColor: theme.border }]}
-                  >
-                    <Text style={[styles.tabLabel, { color: selected ? theme.primary : theme.textMuted }]}>{label}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
+      <View style={[authStyles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
+        <View style={[styles.tabs, { backgroundColor: theme.surfaceMuted }]}>
+          {tabs.map(([key, label]) => {
+            const selected = tab === key;
+            return (
+              <Pressable
+                key={key}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                onPress={() => chooseTab(key)}
+                style={[styles.tab, selected && { backgroundColor: theme.surface, borderColor: theme.border }]}
+              >
+                <Text style={[styles.tabLabel, { color: selected ? theme.primary : theme.textMuted }]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
 
-            <AuthField label="邮箱" icon="mail" focused={focused === 'email'}>
-              <TextInput
-                value={email}
-                onChangeText={setEmail}
-                placeholder="邮箱地址"
-                placeholderTextColor={theme.textMuted}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="email"
-                editable={!challenge && !busy}
-                onFocus={() => setFocused('email')}
-                onBlur={() => setFocused(null)}
-                style={[authStyles.input, { color: theme.text }]}
+        <AuthField label="邮箱" icon="mail" focused={focused === 'email'}>
+          <AuthInput
+            kind="email"
+            value={email}
+            onChangeText={setEmail}
+            placeholder="邮箱地址"
+            editable={!challenge && !busy}
+            onFocusChange={focus('email')}
+          />
+        </AuthField>
+
+        {tab === 'password' ? (
+          <>
+            <AuthField label="密码" icon="lock" focused={focused === 'password'}>
+              <AuthInput
+                kind="password"
+                value={password}
+                onChangeText={setPassword}
+                placeholder="密码"
+                secureTextEntry={!passwordVisible}
+                returnKeyType="done"
+                onSubmitEditing={submitPassword}
+                onFocusChange={focus('password')}
+              />
+              <PasswordToggle visible={passwordVisible} onToggle={() => setPasswordVisible((visible) => !visible)} />
+            </AuthField>
+            <Pressable accessibilityRole="button" onPress={() => chooseTab('otp')} style={styles.forgot}>
+              <Text style={[authStyles.link, linkColor]}>忘记密码？</Text>
+            </Pressable>
+          </>
+        ) : null}
+
+        {tab === 'otp' && challenge ? (
+          <>
+            <AuthField label="验证码" icon="hash" focused={focused === 'code'}>
+              <AuthInput
+                kind="code"
+                value={code}
+                onChangeText={setCode}
+                placeholder="输入邮箱验证码"
+                onFocusChange={focus('code')}
               />
             </AuthField>
+            <View style={styles.codeRow}>
+              <Pressable accessibilityRole="button" onPress={resetCode}>
+                <Text style={[authStyles.link, linkColor]}>更换邮箱</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ disabled: countdown > 0 || busy }}
+                disabled={countdown > 0 || busy}
+                onPress={resend}
+              >
+                <Text style={[authStyles.link, { color: countdown > 0 || busy ? theme.textMuted : theme.primary }]}>
+                  {countdown > 0 ? `${countdown} 秒后重发` : '重新发送'}
+                </Text>
+              </Pressable>
+            </View>
+          </>
+        ) : null}
 
-            {tab === 'password' ? (
-              <>
-                <AuthField label="密码" icon="lock" focused={focused === 'password'}>
-                  <TextInput
-                    value={password}
-                    onChangeText={setPassword}
-                    placeholder="密码"
-                    placeholderTextColor={theme.textMuted}
-                    secureTextEntry={!passwordVisible}
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    autoComplete="password"
-                    returnKeyType="done"
-                    onSubmitEditing={submitPassword}
-                    onFocus={() => setFocused('password')}
-                    onBlur={() => setFocused(null)}
-                    style={[authStyles.input, { color: theme.text }]}
-                  />
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={passwordVisible ? '隐藏密码' : '显示密码'}
-                    hitSlop={10}
-                    onPress={() => setPasswordVisible((visible) => !visible)}
-                  >
-                    <Feather name={passwordVisible ? 'eye-off' : 'eye'} size={18} color={theme.textMuted} />
-                  </Pressable>
-                </AuthField>
-                <Pressable accessibilityRole="button" onPress={() => chooseTab('otp')} style={styles.forgot}>
-                  <Text style={[authStyles.link, linkColor]}>忘记密码？</Text>
-                </Pressable>
-              </>
-            ) : null}
+        <InlineError message={message || authNotice} />
 
-            {tab === 'otp' && challenge ? (
-              <>
-                <AuthField label="验证码" icon="hash" focused={focused === 'code'}>
-                  <TextInput
-                    value={code}
-                    onChangeText={setCode}
-                    placeholder="输入邮箱验证码"
-                    placeholderTextColor={theme.textMuted}
-                    keyboardType="number-pad"
-                    maxLength={8}
-                    autoComplete="one-time-code"
-                    onFocus={() => setFocused('code')}
-                    onBlur={() => setFocused(null)}
-                    style={[authStyles.input, { color: theme.text }]}
-                  />
-                </AuthField>
-                <View style={styles.codeRow}>
-                  <Pressable accessibilityRole="button" onPress={resetCode}>
-                    <Text style={[authStyles.link, linkColor]}>更换邮箱</Text>
-                  </Pressable>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityState={{ disabled: countdown > 0 || busy }}
-                    disabled={countdown > 0 || busy}
-                    onPress={resend}
-                  >
-                    <Text style={[authStyles.link, { color: countdown > 0 || busy ? theme.textMuted : theme.primary }]}>
-                      {countdown > 0 ? `${countdown} 秒后重发` : '重新发送'}
-                    </Text>
-                  </Pressable>
-                </View>
-              </>
-            ) : null}
+        <PrimaryButton
+          label={mainLabel}
+          size="large"
+          loading={busy}
+          onPress={tab === 'password' ? submitPassword : submitCode}
+        />
+      </View>
 
-            <InlineError message={message || authNotice} />
-
-            <PrimaryButton
-              label={mainLabel}
-              size="large"
-              loading={busy}
-              onPress={tab === 'password' ? submitPassword : submitCode}
-            />
-          </View>
-
-          <View style={styles.footer}>
-            <Text style={[authStyles.muted, { color: theme.textMuted }]}>还没有账号？</Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => {
-                setMessage('');
-                setView('register');
-              }}
-            >
-              <Text style={[authStyles.link, linkColor]}>立即注册</Text>
-            </Pressable>
-          </View>
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+      <View style={authStyles.footer}>
+        <Text style={[authStyles.muted, { color: theme.textMuted }]}>还没有账号？</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            setMessage('');
+            setView('register');
+          }}
+        >
+          <Text style={[authStyles.link, linkColor]}>立即注册</Text>
+        </Pressable>
+      </View>
+    </AuthPage>
   );
 }
 
@@ -269,7 +247,6 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
   },
   welcomeText: { fontSize: 14, lineHeight: 20, fontWeight: '600' },
-  card: { gap: 16, padding: 20, borderRadius: 18, borderWidth: 1, borderBottomWidth: 3 },
   tabs: { flexDirection: 'row', padding: 4, borderRadius: 12, gap: 4 },
   tab: {
     flex: 1,
@@ -283,5 +260,4 @@ const styles = StyleSheet.create({
   tabLabel: { fontSize: 14, fontWeight: '700' },
   forgot: { alignSelf: 'flex-end', marginTop: -6 },
   codeRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: -6 },
-  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
 });

@@ -1,7 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { InlineError } from '../ui/kit/InlineError';
 import { PrimaryButton } from '../ui/kit/PrimaryButton';
@@ -9,7 +8,16 @@ import { useAppTheme } from '../ui/theme/AppThemeProvider';
 import { fontFamilies } from '../ui/tokens';
 import { useAuth } from './AuthProvider';
 import type { EmailOtpChallenge } from './authSession';
-import { AuthBackdrop, AuthField, type AuthFieldName, authStyles, errorText, useCountdown } from './authChrome';
+import {
+  AuthField,
+  type AuthFieldName,
+  AuthInput,
+  AuthPage,
+  PasswordToggle,
+  authStyles,
+  errorText,
+  useCountdown,
+} from './authChrome';
 
 /** At least 8 characters with a letter and a digit. */
 export function isAcceptablePassword(password: string): boolean {
@@ -87,140 +95,103 @@ export function RegisterScreen({ onBack }: { onBack: () => void }) {
   const codeButtonDisabled = busy || countdown > 0;
   const primaryText = { color: theme.primary };
 
+  const focus = (field: AuthFieldName) => (isFocused: boolean) => setFocused(isFocused ? field : null);
+
   return (
-    <SafeAreaView style={authStyles.page}>
-      <AuthBackdrop />
-      <ScrollView
-        contentContainerStyle={authStyles.scroll}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+    <AuthPage>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="返回登录"
+        onPress={onBack}
+        hitSlop={8}
+        style={[styles.back, { backgroundColor: theme.surface, borderColor: theme.border }]}
       >
-        <View style={authStyles.column}>
+        <Feather name="arrow-left" size={20} color={theme.text} />
+      </Pressable>
+
+      <View style={styles.heading}>
+        <Text style={[styles.title, { color: theme.primary }]}>加入芸渡</Text>
+        <Text style={[styles.subtitle, { color: theme.textSecondary }]}>开启你的专注备考之旅，告别焦虑。</Text>
+      </View>
+
+      <View style={[authStyles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
+        <AuthField label="邮箱账号" icon="mail" focused={focused === 'email'}>
+          <AuthInput
+            kind="email"
+            value={email}
+            onChangeText={changeEmail}
+            placeholder="输入你的常用邮箱"
+            onFocusChange={focus('email')}
+          />
+        </AuthField>
+
+        <AuthField label="验证码" icon="hash" focused={focused === 'code'}>
+          <AuthInput kind="code" value={code} onChangeText={setCode} placeholder="6 位验证码" onFocusChange={focus('code')} />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="返回登录"
-            onPress={onBack}
-            hitSlop={8}
-            style={[styles.back, { backgroundColor: theme.surface, borderColor: theme.border }]}
+            accessibilityLabel="获取邮箱验证码"
+            accessibilityState={{ disabled: codeButtonDisabled }}
+            disabled={codeButtonDisabled}
+            onPress={requestCode}
+            style={[styles.codeButton, { backgroundColor: codeButtonDisabled ? theme.surfaceMuted : theme.primarySoft }]}
           >
-            <Feather name="arrow-left" size={20} color={theme.text} />
+            <Text style={[styles.codeButtonText, { color: codeButtonDisabled ? theme.textMuted : theme.primary }]}>
+              {countdown > 0 ? `${countdown}s` : '获取验证码'}
+            </Text>
           </Pressable>
+        </AuthField>
 
-          <View style={styles.heading}>
-            <Text style={[styles.title, { color: theme.primary }]}>加入芸渡</Text>
-            <Text style={[styles.subtitle, { color: theme.textSecondary }]}>开启你的专注备考之旅，告别焦虑。</Text>
+        <AuthField label="设置密码" icon="lock" focused={focused === 'password'}>
+          <AuthInput
+            kind="newPassword"
+            value={password}
+            onChangeText={setPassword}
+            placeholder="8 位以上字母与数字"
+            secureTextEntry={!passwordVisible}
+            onFocusChange={focus('password')}
+          />
+          <PasswordToggle visible={passwordVisible} onToggle={() => setPasswordVisible((visible) => !visible)} />
+        </AuthField>
+
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: agreed }}
+          onPress={() => setAgreed((value) => !value)}
+          style={styles.agreement}
+        >
+          <View
+            style={[
+              styles.checkbox,
+              { borderColor: agreed ? theme.primary : theme.border, backgroundColor: agreed ? theme.primary : theme.surface },
+            ]}
+          >
+            {agreed ? <Feather name="check" size={13} color="#FFFFFF" /> : null}
           </View>
+          <Text style={[styles.agreementText, { color: theme.textSecondary }]}>
+            我已阅读并同意 <Text style={primaryText}>《用户服务协议》</Text> 和 <Text style={primaryText}>《隐私政策》</Text>
+          </Text>
+        </Pressable>
 
-          <View style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
-            <AuthField label="邮箱账号" icon="mail" focused={focused === 'email'}>
-              <TextInput
-                value={email}
-                onChangeText={changeEmail}
-                placeholder="输入你的常用邮箱"
-                placeholderTextColor={theme.textMuted}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="email"
-                onFocus={() => setFocused('email')}
-                onBlur={() => setFocused(null)}
-                style={[authStyles.input, { color: theme.text }]}
-              />
-            </AuthField>
+        <InlineError message={message} />
 
-            <AuthField label="验证码" icon="hash" focused={focused === 'code'}>
-              <TextInput
-                value={code}
-                onChangeText={setCode}
-                placeholder="6 位验证码"
-                placeholderTextColor={theme.textMuted}
-                keyboardType="number-pad"
-                maxLength={8}
-                autoComplete="one-time-code"
-                onFocus={() => setFocused('code')}
-                onBlur={() => setFocused(null)}
-                style={[authStyles.input, { color: theme.text }]}
-              />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="获取邮箱验证码"
-                accessibilityState={{ disabled: codeButtonDisabled }}
-                disabled={codeButtonDisabled}
-                onPress={requestCode}
-                style={[styles.codeButton, { backgroundColor: codeButtonDisabled ? theme.surfaceMuted : theme.primarySoft }]}
-              >
-                <Text style={[styles.codeButtonText, { color: codeButtonDisabled ? theme.textMuted : theme.primary }]}>
-                  {countdown > 0 ? `${countdown}s` : '获取验证码'}
-                </Text>
-              </Pressable>
-            </AuthField>
+        <PrimaryButton
+          label="创建我的手帐"
+          size="large"
+          shape="pill"
+          gradient
+          loading={busy}
+          rightIcon={<Feather name="arrow-right" size={18} color="#FFFFFF" />}
+          onPress={createAccount}
+        />
+      </View>
 
-            <AuthField label="设置密码" icon="lock" focused={focused === 'password'}>
-              <TextInput
-                value={password}
-                onChangeText={setPassword}
-                placeholder="8 位以上字母与数字"
-                placeholderTextColor={theme.textMuted}
-                secureTextEntry={!passwordVisible}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="new-password"
-                textContentType="newPassword"
-                onFocus={() => setFocused('password')}
-                onBlur={() => setFocused(null)}
-                style={[authStyles.input, { color: theme.text }]}
-              />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={passwordVisible ? '隐藏密码' : '显示密码'}
-                hitSlop={10}
-                onPress={() => setPasswordVisible((visible) => !visible)}
-              >
-                <Feather name={passwordVisible ? 'eye-off' : 'eye'} size={18} color={theme.textMuted} />
-              </Pressable>
-            </AuthField>
-
-            <Pressable
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: agreed }}
-              onPress={() => setAgreed((value) => !value)}
-              style={styles.agreement}
-            >
-              <View
-                style={[
-                  styles.checkbox,
-                  { borderColor: agreed ? theme.primary : theme.border, backgroundColor: agreed ? theme.primary : theme.surface },
-                ]}
-              >
-                {agreed ? <Feather name="check" size={13} color="#FFFFFF" /> : null}
-              </View>
-              <Text style={[styles.agreementText, { color: theme.textSecondary }]}>
-                我已阅读并同意 <Text style={primaryText}>《用户服务协议》</Text> 和 <Text style={primaryText}>《隐私政策》</Text>
-              </Text>
-            </Pressable>
-
-            <InlineError message={message} />
-
-            <PrimaryButton
-              label="创建我的手帐"
-              size="large"
-              shape="pill"
-              gradient
-              loading={busy}
-              rightIcon={<Feather name="arrow-right" size={18} color="#FFFFFF" />}
-              onPress={createAccount}
-            />
-          </View>
-
-          <View style={styles.footer}>
-            <Text style={[authStyles.muted, { color: theme.textMuted }]}>已有账号？</Text>
-            <Pressable accessibilityRole="button" onPress={onBack}>
-              <Text style={[authStyles.link, primaryText]}>直接登录</Text>
-            </Pressable>
-          </View>
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+      <View style={authStyles.footer}>
+        <Text style={[authStyles.muted, { color: theme.textMuted }]}>已有账号？</Text>
+        <Pressable accessibilityRole="button" onPress={onBack}>
+          <Text style={[authStyles.link, primaryText]}>直接登录</Text>
+        </Pressable>
+      </View>
+    </AuthPage>
   );
 }
 
@@ -236,11 +207,9 @@ const styles = StyleSheet.create({
   heading: { gap: 6 },
   title: { fontFamily: fontFamilies.journal, fontSize: 36, lineHeight: 48, fontWeight: '400' },
   subtitle: { fontSize: 14, lineHeight: 21 },
-  card: { gap: 16, padding: 20, borderRadius: 18, borderWidth: 1, borderBottomWidth: 3 },
   codeButton: { minHeight: 36, paddingHorizontal: 12, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   codeButtonText: { fontSize: 13, fontWeight: '700' },
   agreement: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   checkbox: { width: 20, height: 20, marginTop: 1, borderRadius: 6, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   agreementText: { flex: 1, fontSize: 13, lineHeight: 21 },
-  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
 });

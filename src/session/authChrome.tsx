@@ -1,7 +1,8 @@
 // Pieces shared by the sign-in and registration screens.
 import Feather from '@expo/vector-icons/Feather';
 import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
 
@@ -11,6 +12,18 @@ export type AuthFieldName = 'email' | 'password' | 'code';
 export function AuthBackdrop() {
   const { theme } = useAppTheme();
   return <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: theme.background }]} />;
+}
+
+/** The page both screens stand on: a centred column that scrolls and keeps taps with the keyboard up. */
+export function AuthPage({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaView style={styles.page}>
+      <AuthBackdrop />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+        <View style={styles.column}>{children}</View>
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
 
 interface AuthFieldProps {
@@ -45,6 +58,43 @@ export function AuthField({ label, icon, focused, showLabel = true, children }: 
   );
 }
 
+const inputKinds = {
+  email: { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false, autoComplete: 'email' },
+  code: { keyboardType: 'number-pad', maxLength: 8, autoComplete: 'one-time-code' },
+  password: { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'password' },
+  newPassword: { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'new-password', textContentType: 'newPassword' },
+} satisfies Record<string, TextInputProps>;
+
+interface AuthInputProps extends TextInputProps {
+  kind: keyof typeof inputKinds;
+  onFocusChange: (focused: boolean) => void;
+}
+
+/** A text input with the keyboard and autofill of its kind, in the theme's colours. */
+export function AuthInput({ kind, onFocusChange, style, ...props }: AuthInputProps) {
+  const { theme } = useAppTheme();
+  return (
+    <TextInput
+      {...inputKinds[kind]}
+      placeholderTextColor={theme.textMuted}
+      onFocus={() => onFocusChange(true)}
+      onBlur={() => onFocusChange(false)}
+      style={[styles.input, { color: theme.text }, style]}
+      {...props}
+    />
+  );
+}
+
+/** The eye button that shows or hides a password. */
+export function PasswordToggle({ visible, onToggle }: { visible: boolean; onToggle: () => void }) {
+  const { theme } = useAppTheme();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={visible ? '隐藏密码' : '显示密码'} hitSlop={10} onPress={onToggle}>
+      <Feather name={visible ? 'eye-off' : 'eye'} size={18} color={theme.textMuted} />
+    </Pressable>
+  );
+}
+
 /** Seconds left before another code may be sent; drops by one every second down to 0. */
 export function useCountdown(): [number, (seconds: number) => void] {
   const [seconds, setSeconds] = useState(0);
@@ -62,15 +112,17 @@ export function errorText(error: unknown, fallback: string): string {
 }
 
 export const authStyles = StyleSheet.create({
-  page: { flex: 1 },
-  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 22, paddingVertical: 32 },
-  column: { width: '100%', maxWidth: 520, gap: 18 },
-  input: { flex: 1, minHeight: 48, fontSize: 15, paddingVertical: 10 },
+  card: { gap: 16, padding: 20, borderRadius: 18, borderWidth: 1, borderBottomWidth: 3 },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
   link: { fontSize: 13, fontWeight: '700' },
   muted: { fontSize: 13 },
 });
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 22, paddingVertical: 32 },
+  column: { width: '100%', maxWidth: 520, gap: 18 },
+  input: { flex: 1, minWidth: 0, minHeight: 48, fontSize: 15, paddingVertical: 10 },
   field: { gap: 8 },
   label: { fontSize: 13, fontWeight: '700', letterSpacing: 0.5 },
   inputRow: {

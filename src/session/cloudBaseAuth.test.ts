@@ -1,7 +1,7 @@
 import { type Server, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { fakeAppConfig } from '../../test/fakes';
+import { fakeAppConfig, realTicks } from '../../test/fakes';
 import { withStandInServer } from '../../test/standIn';
 import {
   cloudBaseStorageUploadUrl,
@@ -143,7 +143,7 @@ describe('failure answers over HTTP', () => {
 
   it('gives up after 15 seconds with the timeout text', async () => {
     answer = { status: 0, body: '' };
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.useFakeTimers({ doNotFake: realTicks });
     try {
       const call = requestEmailOtp('x@example.test');
       const settled = expect(call).rejects.toThrow('登录连接超时，请检查网络后重试。');

@@ -4,7 +4,7 @@ import { type Server, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Text } from 'react-native';
 
-import { fakeAppConfig, fakeSecureStore } from '../../test/fakes';
+import { fakeAppConfig, fakeSecureStore, realTicks } from '../../test/fakes';
 import { withStandInServer } from '../../test/standIn';
 import { pushUnregisterTimeoutMs } from '../notifications/pushRegistration';
 import { accountKey, accountKeyPrefixes, deviceKeys, secureStoreKeys } from '../util/storageKeys';
@@ -192,7 +192,7 @@ describe('signing out', () => {
     await AsyncStorage.setItem(pushKey, JSON.stringify({ status: 'registered' }));
     fakeAppConfig.extra.apiOrigin = hangingUrl;
 
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.useFakeTimers({ doNotFake: realTicks });
     try {
       const done = core.signOut();
       expect(core.getSnapshot().session).toBeNull();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { realTicks } from '../../../test/fakes';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { AppThemeProvider } from '../../ui/theme/AppThemeProvider';
 import { AppUpdateDialog } from './AppUpdateDialog';
@@ -45,7 +46,7 @@ jest.mock('expo-updates', () => ({
 }));
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2025-03-01T08:00:00Z') });
+  jest.useFakeTimers({ now: new Date('2025-03-01T08:00:00Z'), doNotFake: realTicks });
 });
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Modal, StyleSheet, Vibration, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { audioRecorder } from '../../../test/fakes';
+import { audioRecorder, realTicks } from '../../../test/fakes';
 import { appThemes } from '../theme/themes';
 import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { colors } from '../tokens';
@@ -16,7 +16,7 @@ const reminderPattern = [0, 120, 70, 120, 90, 260];
 let vibrations: number[][];
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: 0 });
+  jest.useFakeTimers({ now: 0, doNotFake: realTicks });
   audioRecorder.reset();
   vibrations = [];
   jest.spyOn(Vibration, 'vibrate').mockImplementation((pattern) => {

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
+import { realTicks } from '../../../test/fakes';
 import { AnimatedRootOverlaySurface } from './AnimatedRootOverlaySurface';
 
 jest.mock('../nativeDriver', () => ({ canUseNativeDriver: false }));
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: 0 });
+  jest.useFakeTimers({ now: 0, doNotFake: realTicks });
 });
 
 afterEach(() => {

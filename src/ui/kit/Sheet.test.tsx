@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
+import { realTicks } from '../../../test/fakes';
 import { JournalPaper } from '../JournalPaper';
 import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { Sheet, type SheetProps } from './Sheet';
@@ -8,7 +9,7 @@ import { Sheet, type SheetProps } from './Sheet';
 jest.mock('../nativeDriver', () => ({ canUseNativeDriver: false }));
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: 0 });
+  jest.useFakeTimers({ now: 0, doNotFake: realTicks });
 });
 
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AccessibilityInfo, type Animated } from 'react-native';
 
+import { realTicks } from '../../../test/fakes';
 import { useModalMotion } from './useModalMotion';
 
 // The mocked native driver ends every animation at once; the JS driver runs them on jest's clock.
@@ -24,7 +25,7 @@ async function renderMotion(visible: boolean, options?: { enterDuration?: number
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: 0 });
+  jest.useFakeTimers({ now: 0, doNotFake: realTicks });
 });
 
 afterEach(() => {
