@@ -74,13 +74,6 @@ const missingChannelAdvice = '当前安装包没有绑定热更新频道，请�
 const serviceUnavailableText = '更新服务暂时不可用，请检查网络后重试。';
 const channelFailurePattern = /channel[- ]name|required|failed to check for update|err_updates_runtime_override/i;
 
-class MissingUpdateChannelError extends Error {
-  constructor() {
-    super(missingChannelText);
-    this.name = 'MissingUpdateChannelError';
-  }
-}
-
 function failureText(failure: unknown): string {
   if (failure instanceof Error) return failure.message;
   if (typeof failure === 'object' && failure !== null && typeof (failure as { message?: unknown }).message === 'string') {
@@ -92,7 +85,7 @@ function failureText(failure: unknown): string {
 /** The learner-facing text for a failed check. */
 export function readableUpdateError(failure: unknown): string {
   const message = failureText(failure);
-  if (failure instanceof MissingUpdateChannelError || message === missingChannelText || channelFailurePattern.test(message)) {
+  if (message === missingChannelText || channelFailurePattern.test(message)) {
     return missingChannelAdvice;
   }
   return serviceUnavailableText;
@@ -211,7 +204,7 @@ export function createUpdateController({
     try {
       client.setRequestHeadersOverride({ [updateChannelHeader]: defaultUpdateChannel });
     } catch {
-      throw new MissingUpdateChannelError();
+      throw new Error(missingChannelText);
     }
   };
 
