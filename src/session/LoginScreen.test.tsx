@@ -63,7 +63,7 @@ describe('sign-in view', () => {
     fireEvent.changeText(screen.getByPlaceholderText('密码'), typed);
     fireEvent.press(screen.getByText('翻开手帐 →'));
     expect(await screen.findByText('这个账号需要使用邮箱验证码登录。')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: '验证码登录' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: '验证码登录', selected: true })).toBeTruthy();
     expect(screen.queryByPlaceholderText('密码')).toBeNull();
     expect(screen.getByText('发送验证码')).toBeTruthy();
   });
@@ -135,7 +135,7 @@ describe('registration view', () => {
     expect(await screen.findByText('请先阅读并同意用户服务协议和隐私政策。')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('checkbox'));
-    expect(screen.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
     fireEvent.press(screen.getByText('创建我的手帐'));
     await signedIn();
     expect(JSON.parse(savedCredentials()!)).toEqual({ email: 'joiner@example.test', password: 'abcd1234' });

@@ -137,7 +137,7 @@ export function LoginScreen() {
               <Pressable
                 key={key}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => chooseTab(key)}
                 style={[styles.tab, selected && { backgroundColor: theme.surface, borderColor: theme.border }]}
               >
@@ -196,7 +196,6 @@ export function LoginScreen() {
               </Pressable>
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ disabled: countdown > 0 || busy }}
                 disabled={countdown > 0 || busy}
                 onPress={resend}
               >

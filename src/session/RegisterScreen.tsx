@@ -130,7 +130,6 @@ export function RegisterScreen({ onBack }: { onBack: () => void }) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="获取邮箱验证码"
-            accessibilityState={{ disabled: codeButtonDisabled }}
             disabled={codeButtonDisabled}
             onPress={requestCode}
             style={[styles.codeButton, { backgroundColor: codeButtonDisabled ? theme.surfaceMuted : theme.primarySoft }]}
@@ -155,7 +154,7 @@ export function RegisterScreen({ onBack }: { onBack: () => void }) {
 
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: agreed }}
+          aria-checked={agreed}
           onPress={() => setAgreed((value) => !value)}
           style={styles.agreement}
         >

@@ -109,6 +109,9 @@ export function PrimaryButton({
         accessibilityRole={accessibilityRole}
         accessibilityLabel={accessibilityLabel ?? label}
         accessibilityState={{ ...accessibilityState, disabled: inactive, busy: loading }}
+        // The web build reads the ARIA twins only.
+        aria-disabled={inactive}
+        aria-busy={loading}
         onPressIn={handlePressIn}
         onPressOut={handlePressOut}
         style={({ pressed }) => [
