@@ -30,8 +30,9 @@ describe('CloudBase client against the stand-in', () => {
     expect(session.expiresAt).toBeGreaterThanOrEqual(before + 7_170_000);
     expect(session.expiresAt).toBeLessThanOrEqual(Date.now() + 7_170_000);
 
+    // The name comes from the nested profile record: the typed e-mail's local part would be upper case.
     const again = await signInWithPassword('NEW.LEARNER@example.test', 'longpass1');
-    expect(again.user.id).toBe(session.user.id);
+    expect(again.user).toEqual(session.user);
     expect(again.accessToken).not.toBe(session.accessToken);
   });
 
