@@ -1,9 +1,9 @@
 // Tells the backend which device push token belongs to the signed-in learner, and removes the
 // device's registration at sign-out. Local reminders work without any of this.
 import { getBuildSettings } from '../app/appConfiguration';
-import { keyValueStore } from '../platform/keyValueStore';
 import type { NotificationsService } from '../platform/notifications';
 import { type AuthSession, type AuthorizedFetch, authorizationHeader } from '../session/authSession';
+import { loadStoredDeviceTag } from '../util/deviceTag';
 import { deviceKeys } from '../util/storageKeys';
 import { getNotificationsModule, isPermissionGranted } from './notificationService';
 import {
@@ -34,23 +34,9 @@ export interface PushRegistrationResult {
 
 // ---- installation id ----
 
-let installationIdRead: Promise<string> | null = null;
-
-async function readOrMakeInstallationId(): Promise<string> {
-  const stored = await keyValueStore.getItem(deviceKeys.notificationInstallationId);
-  if (stored) return stored;
-  const made = `android-${Date.now()}-${Math.random().toString(36).slice(2, 12)}`;
-  await keyValueStore.setItem(deviceKeys.notificationInstallationId, made);
-  return made;
-}
-
 /** The device-wide installation id, made once and shared by every account on the device. */
 export function loadNotificationInstallationId(): Promise<string> {
-  // Callers at the same moment share one read, so two first uses cannot make two different ids.
-  installationIdRead ??= readOrMakeInstallationId().finally(() => {
-    installationIdRead = null;
-  });
-  return installationIdRead;
+  return loadStoredDeviceTag(deviceKeys.notificationInstallationId);
 }
 
 // ---- registration ----

@@ -1,8 +1,8 @@
 // Client of CloudBase's authentication REST API. It keeps no session: the session provider
 // calls it and keeps what it answers.
 import { getBuildSettings } from '../app/appConfiguration';
-import { keyValueStore } from '../platform/keyValueStore';
 import { decodeBase64, decodeUtf8 } from '../util/base64';
+import { loadStoredDeviceTag, makeDeviceTag } from '../util/deviceTag';
 import { deviceKeys } from '../util/storageKeys';
 import { type AuthSession, type EmailOtpChallenge, authorizationHeader, normalizeEmail } from './authSession';
 
@@ -33,28 +33,9 @@ function environmentId(): string {
   return getBuildSettings().cloudBaseEnvId.trim();
 }
 
-/** "android-", the time in ms, "-" and up to 10 random characters of 0-9 and a-z. */
-function makeClientId(): string {
-  return `android-${Date.now()}-${Math.random().toString(36).slice(2, 12)}`;
-}
-
-let deviceIdRead: Promise<string> | null = null;
-
-async function readDeviceId(): Promise<string> {
-  const stored = await keyValueStore.getItem(deviceKeys.deviceId);
-  if (stored) return stored;
-  const made = makeClientId();
-  await keyValueStore.setItem(deviceKeys.deviceId, made);
-  return made;
-}
-
 /** The device id, made once and kept for good (sign-out and the account wipe leave it). */
 function getDeviceId(): Promise<string> {
-  deviceIdRead ??= readDeviceId().catch((error) => {
-    deviceIdRead = null;
-    throw error;
-  });
-  return deviceIdRead;
+  return loadStoredDeviceTag(deviceKeys.deviceId);
 }
 
 // ---- access token payload ----
@@ -158,7 +139,7 @@ async function authRequest(path: string, options: AuthRequestOptions = {}): Prom
     const headers: Record<string, string> = {
       Accept: 'application/json',
       'Content-Type': 'application/json',
-      'x-request-id': makeClientId(),
+      'x-request-id': makeDeviceTag(),
       'x-device-id': deviceId,
     };
     if (options.authorization) headers.Authorization = options.authorization;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Modal, StyleSheet, Vibration, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { audioRecorder, realTicks } from '../../../test/fakes';
+import { advance } from '../../../test/renderTimers';
 import { appThemes } from '../theme/themes';
 import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { colors } from '../tokens';
@@ -49,12 +50,6 @@ async function raise(call: () => void) {
   await act(async () => {
     call();
     await jest.advanceTimersByTimeAsync(0);
-  });
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
   });
 }
 

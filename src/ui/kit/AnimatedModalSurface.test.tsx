@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
 import { realTicks } from '../../../test/fakes';
+import { advance } from '../../../test/renderTimers';
 import { AnimatedModalSurface, type AnimatedModalSurfaceProps } from './AnimatedModalSurface';
 
 jest.mock('../nativeDriver', () => ({ canUseNativeDriver: false }));
@@ -13,12 +14,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 function Surface(props: Partial<AnimatedModalSurfaceProps>) {
   return (

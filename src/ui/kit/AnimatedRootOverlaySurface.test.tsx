@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { realTicks } from '../../../test/fakes';
+import { advance } from '../../../test/renderTimers';
 import { AnimatedRootOverlaySurface } from './AnimatedRootOverlaySurface';
 
 jest.mock('../nativeDriver', () => ({ canUseNativeDriver: false }));
@@ -13,12 +14,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 

@@ -2,18 +2,13 @@ import { act, renderHook } from '@testing-library/react-native';
 import { AccessibilityInfo, type Animated } from 'react-native';
 
 import { realTicks } from '../../../test/fakes';
+import { advance } from '../../../test/renderTimers';
 import { useModalMotion } from './useModalMotion';
 
 // The mocked native driver ends every animation at once; the JS driver runs them on jest's clock.
 jest.mock('../nativeDriver', () => ({ canUseNativeDriver: false }));
 
 const valueOf = (progress: Animated.Value) => (progress as unknown as { __getValue(): number }).__getValue();
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function renderMotion(visible: boolean, options?: { enterDuration?: number; exitDuration?: number }) {
   const hook = renderHook(({ open }: { open: boolean }) => useModalMotion(open, options), {
