@@ -1,6 +1,6 @@
 // Tells the backend which device push token belongs to the signed-in learner, and removes the
 // device's registration at sign-out. Local reminders work without any of this.
-import { getBuildSettings } from '../app/appConfiguration';
+import { getBuildSettings } from '../config/appConfiguration';
 import type { NotificationsService } from '../platform/notifications';
 import { type AuthSession, type AuthorizedFetch, authorizationHeader } from '../session/authSession';
 import { loadStoredDeviceTag } from '../util/deviceTag';

@@ -1,6 +1,6 @@
 // Client of CloudBase's authentication REST API. It keeps no session: the session provider
 // calls it and keeps what it answers.
-import { getBuildSettings } from '../app/appConfiguration';
+import { getBuildSettings } from '../config/appConfiguration';
 import { decodeBase64, decodeUtf8 } from '../util/base64';
 import { loadStoredDeviceTag, makeDeviceTag } from '../util/deviceTag';
 import { deviceKeys } from '../util/storageKeys';

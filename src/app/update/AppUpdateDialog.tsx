@@ -12,7 +12,7 @@ import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import type { AppTheme } from '../../ui/theme/themes';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
 import { colors, fontFamilies, radii, spacing } from '../../ui/tokens';
-import { getAppVersion } from '../appConfiguration';
+import { getAppVersion } from '../../config/appConfiguration';
 import {
   createUpdateController,
   registerMountedUpdateController,
