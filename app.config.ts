@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 // The build's settings, as the EXPO_PUBLIC_* variables give them. Unset ones stay out of
-// `extra`, and the app then uses its local defaults (src/app/buildSettings.ts).
+// `extra`, and the app then uses its local defaults (src/config/buildSettings.ts).
 const env = (name: string) => process.env[name]?.trim() || undefined;
 const settings = {
   apiOrigin: env('EXPO_PUBLIC_API_ORIGIN'),
