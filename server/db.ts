@@ -1,6 +1,7 @@
 // The stand-in backend's SQLite file. Each migration runs once, in order; PRAGMA user_version
 // records how many have run, so new tables are added by appending to the list.
 import Database from 'better-sqlite3';
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 
 export type Db = Database.Database;
 
@@ -58,6 +59,23 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX push_tokens_by_user ON push_tokens(user_id);
   `,
+  // Account limits: when and from where each code was asked for, and the failure counters that
+  // lock password and code sign-in for a while.
+  `
+  ALTER TABLE email_codes ADD COLUMN created_at INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE email_codes ADD COLUMN client_address TEXT NOT NULL DEFAULT '';
+  UPDATE email_codes SET created_at = expires_at - 600000;
+  CREATE INDEX email_codes_by_email ON email_codes(email, created_at);
+  CREATE INDEX email_codes_by_address ON email_codes(client_address, created_at);
+  CREATE TABLE auth_failures (
+    scope TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    failures INTEGER NOT NULL,
+    last_failure_at INTEGER NOT NULL,
+    locked_until INTEGER,
+    PRIMARY KEY (scope, subject)
+  );
+  `,
 ];
 
 export function migrateDatabase(db: Db): void {
@@ -72,9 +90,19 @@ export function migrateDatabase(db: Db): void {
 
 /** Opens (creating when needed) the database at `file`, or a private one for ':memory:'. */
 export function openDatabase(file: string): Db {
+  if (file !== ':memory:') makePrivate(file);
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrateDatabase(db);
   return db;
+}
+
+// Only this user may read the accounts. SQLite gives its -wal and -shm files the mode of the
+// database file, so the file is made before SQLite opens it; older files are tightened.
+function makePrivate(file: string): void {
+  closeSync(openSync(file, 'a', 0o600));
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(path)) chmodSync(path, 0o600);
+  }
 }

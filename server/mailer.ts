@@ -2,12 +2,18 @@
 // the server console, browser tests read it from a file, and unit tests pass their own mailer.
 import { appendFileSync } from 'node:fs';
 
+import { isEmail } from './users';
+
 export interface Mailer {
   sendVerificationCode(email: string, code: string): void | Promise<void>;
 }
 
+const codePattern = /^\d{6}$/;
+
+// The console shows whatever it is given, escape sequences included: only checked text goes there.
 export const consoleMailer: Mailer = {
   sendVerificationCode(email, code) {
+    if (!isEmail(email) || !codePattern.test(code)) throw new Error('refusing to print an unchecked address');
     console.log(`[验证码] ${email}: ${code}`);
   },
 };

@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 import { createServer } from './app';
 import type { Clock } from './context';
 import { openDatabase } from './db';
+import { startHousekeeping } from './housekeeping';
 import { consoleMailer, fileMailer, type Mailer } from './mailer';
 import { newRandomToken, type Secret } from './tokens';
 
@@ -54,11 +55,12 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const { dataDir } = options;
   if (dataDir) mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const db = openDatabase(dataDir ? join(dataDir, 'yundu.sqlite') : ':memory:');
+  const clock = options.clock ?? Date.now;
   const app = createServer({
     db,
     mailer: options.mailer ?? consoleMailer,
     secret: options.secret ?? (dataDir ? loadTokenSecret(dataDir) : newRandomToken(32)),
-    clock: options.clock,
+    clock,
     envId: options.envId,
     accessTokenSeconds: options.accessTokenSeconds,
     webDir: options.webDir,
@@ -71,10 +73,12 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     db.close();
     throw error;
   });
+  const stopHousekeeping = startHousekeeping(db, clock);
   return {
     url: `http://127.0.0.1:${port}`,
     close: () =>
       new Promise<void>((resolveClose) => {
+        stopHousekeeping();
         server.close(() => {
           db.close();
           resolveClose();

@@ -21,7 +21,11 @@ export interface TokenAnswer {
 interface CallOptions {
   body?: unknown;
   token?: string;
+  /** The client address the request comes from, as its socket would show it. */
+  from?: string;
 }
+
+export const testClientAddress = '203.0.113.7';
 
 export function createTestBackend(overrides: Partial<CreateServerOptions> = {}) {
   const db = openDatabase(':memory:');
@@ -35,15 +39,15 @@ export function createTestBackend(overrides: Partial<CreateServerOptions> = {}) 
     ...overrides,
   });
 
-  async function call(method: string, path: string, { body, token }: CallOptions = {}) {
+  async function call(method: string, path: string, { body, token, from = testClientAddress }: CallOptions = {}) {
     const headers: Record<string, string> = {};
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     if (token) headers.Authorization = `Bearer ${token}`;
-    const response = await app.request(path, {
-      method,
-      headers,
-      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-    });
+    const response = await app.request(
+      path,
+      { method, headers, body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body) },
+      { incoming: { socket: { remoteAddress: from } } },
+    );
     const text = await response.text();
     return { status: response.status, json: (text ? JSON.parse(text) : null) as Record<string, any> };
   }
@@ -55,8 +59,8 @@ export function createTestBackend(overrides: Partial<CreateServerOptions> = {}) 
     return call(method, `/auth${path}${separator}client_id=${clientId}`, options);
   }
 
-  async function requestCode(email: string) {
-    const answer = await auth('POST', '/v1/verification', { body: { email } });
+  async function requestCode(email: string, from?: string) {
+    const answer = await auth('POST', '/v1/verification', { body: { email }, from });
     return { ...answer, code: mailbox[mailbox.length - 1]?.code ?? '' };
   }
 

@@ -29,6 +29,12 @@ export function signAccessToken(secret: Secret, claims: AccessClaims): string {
 
 /** The claims of a well-formed, correctly signed token that has not expired at `nowMs`; else null. */
 export function verifyAccessToken(secret: Secret, token: string, nowMs: number): AccessClaims | null {
+  const claims = readSignedAccessToken(secret, token);
+  return claims && Math.floor(nowMs / 1000) < claims.exp ? claims : null;
+}
+
+/** The claims of a well-formed, correctly signed token, expired or not; else null. */
+export function readSignedAccessToken(secret: Secret, token: string): AccessClaims | null {
   const parts = token.split('.');
   if (parts.length !== 3 || !parts.every((part) => base64UrlPart.test(part))) return null;
   const [headerPart, payloadPart, signaturePart] = parts;
@@ -43,7 +49,6 @@ export function verifyAccessToken(secret: Secret, token: string, nowMs: number):
   const { sub, sid, iat, exp } = payload;
   if (typeof sub !== 'string' || !sub || typeof sid !== 'string' || !sid) return null;
   if (typeof iat !== 'number' || typeof exp !== 'number') return null;
-  if (Math.floor(nowMs / 1000) >= exp) return null;
   return { sub, sid, iat, exp };
 }
 

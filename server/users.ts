@@ -11,13 +11,16 @@ export interface UserRow {
 }
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// Control characters would reach the console raw, format characters (bidi overrides, zero
+// widths) let an address show as another, and a lone surrogate is no text at all.
+const hiddenCharacters = /[\p{Cc}\p{Cf}\p{Cs}]/u;
 
 export function normalizeEmail(value: string): string {
   return value.trim().toLowerCase();
 }
 
 export function isEmail(value: string): boolean {
-  return value.length <= 254 && emailPattern.test(value);
+  return value.length <= 254 && emailPattern.test(value) && !hiddenCharacters.test(value);
 }
 
 export function getUserById(db: Db, id: string): UserRow | undefined {

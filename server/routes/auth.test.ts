@@ -10,7 +10,9 @@ describe('e-mail codes', () => {
     expect(first.json).toEqual({ verification_id: expect.any(String), is_user: false, expires_in: 600 });
     expect(backend.mailbox).toEqual([{ email: 'ada@example.com', code: expect.stringMatching(/^\d{6}$/) }]);
 
+    backend.advance(minutes(1));
     await backend.register('ada@example.com');
+    backend.advance(minutes(1));
     expect((await backend.requestCode('ADA@example.com')).json.is_user).toBe(true);
   });
 
@@ -90,6 +92,7 @@ describe('sign-up and sign-in', () => {
     const backend = createTestBackend();
     await backend.register('ada@example.com');
     const signUp = (body: object) => backend.auth('POST', '/v1/signup', { body });
+    backend.advance(minutes(1));
 
     const again = await verifiedToken(backend, 'ada@example.com');
     expect(await signUp({ email: 'ada@example.com', verification_token: again.token, verification_code: again.code })).toEqual({
@@ -101,7 +104,7 @@ describe('sign-up and sign-in', () => {
     const short = await signUp({ email: 'grace@example.com', password: 'seven77', verification_token: grace.token });
     expect(short).toEqual({ status: 400, json: { error: 'invalid_password_format', error_description: '密码至少需要 8 位。' } });
 
-    const invalidToken = { error: 'invalid_verification_token', error_description: 'verification token invalid' };
+    const invalidToken = { error: 'invalid_verification_token', error_description: '验证凭证已失效，请重新获取验证码。' };
     expect((await signUp({ email: 'other@example.com', verification_token: grace.token })).json).toEqual(invalidToken);
     expect((await signUp({ email: 'grace@example.com' })).json).toEqual(invalidToken);
     expect((await signUp({ email: 'grace@example.com', password: '   ', verification_token: grace.token })).status).toBe(200);
@@ -135,6 +138,7 @@ describe('sign-up and sign-in', () => {
   it('signs an existing account in with a verification token, once', async () => {
     const backend = createTestBackend();
     const account = await backend.register('ada@example.com');
+    backend.advance(minutes(1));
     const { token } = await verifiedToken(backend, 'ada@example.com');
     const signIn = () => backend.auth('POST', '/v1/signin', { body: { username: 'ada@example.com', verification_token: token } });
     const first = await signIn();
@@ -149,7 +153,7 @@ describe('token renewal', () => {
     backend.auth('POST', '/v1/token', {
       body: { client_id: 'yundu-local', client_secret: '', grant_type: 'refresh_token', refresh_token },
     });
-  const invalidGrant = { status: 400, json: { error: 'invalid_grant', error_description: 'refresh token invalid or expired' } };
+  const invalidGrant = { status: 400, json: { error: 'invalid_grant', error_description: '登录状态已失效，请重新登录。' } };
 
   it('rotates the refresh token; reusing an old one revokes the whole session', async () => {
     const backend = createTestBackend();
@@ -159,6 +163,7 @@ describe('token renewal', () => {
     expect(renewed.json.refresh_token).not.toBe(signedUp.refresh_token);
     expect(renewed.json.sub).toBe(signedUp.sub);
 
+    backend.advance(31_000);
     expect(await renew(backend, signedUp.refresh_token)).toEqual(invalidGrant);
     expect(await renew(backend, renewed.json.refresh_token)).toEqual(invalidGrant);
     expect((await backend.auth('GET', '/v1/user/me', { token: renewed.json.access_token })).status).toBe(401);
@@ -197,6 +202,7 @@ describe('sudo and account deletion', () => {
     expect((await backend.auth('GET', '/v1/user/me', { token: ada.access_token })).status).toBe(401);
     expect(backend.db.prepare('SELECT COUNT(*) AS n FROM push_tokens').get()).toEqual({ n: 0 });
 
+    backend.advance(minutes(1));
     const again = await backend.register('ada@example.com', 'correct horse');
     expect(again.sub).not.toBe(ada.sub);
   });

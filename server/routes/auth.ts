@@ -1,12 +1,15 @@
 // The CloudBase authentication shapes the app speaks: password and e-mail-code sign-in,
-// sign-up, token renewal, the current user, sudo and account deletion.
+// sign-up, token renewal, sign-out, the current user, sudo and account deletion.
 import { Hono, type Context } from 'hono';
 
 import { requireBearer } from '../bearer';
+import { clientAddress } from '../clientAddress';
+import { codeRequestRefusal, type CodeRequestRefusal } from '../codeLimits';
 import type { AuthEnv, ServerDeps } from '../context';
 import { ApiFailure, limitBody, readJsonObject, textField, type JsonRecord } from '../http';
-import { hashPassword, isPasswordMatch } from '../passwords';
-import { createSession, rotateRefreshToken, type IssuedTokens } from '../sessions';
+import { isPasswordMatchCounted, passwordLockEnd, recordPasswordMiss } from '../passwordBackOff';
+import { hashPassword } from '../passwords';
+import { createSession, revokeSessionOfAccessToken, rotateRefreshToken, type IssuedTokens } from '../sessions';
 import { consumeSudoToken, createSudoToken, sudoTokenLifetimeMs } from '../sudo';
 import { createUser, deleteUser, getUserByEmail, getUserById, isEmail, normalizeEmail } from '../users';
 import {
@@ -30,8 +33,20 @@ const codeRefusalTexts: Record<CodeRefusal, string> = {
   wrong: '验证码不正确。',
 };
 
-function refuse(status: 400 | 401 | 404 | 409, error: string, description: string): ApiFailure {
+function refuse(status: 400 | 401 | 404 | 409 | 429, error: string, description: string): ApiFailure {
   return new ApiFailure(status, { error, error_description: description });
+}
+
+const minutesUntil = (retryAt: number, nowMs: number) => Math.max(1, Math.ceil((retryAt - nowMs) / 60_000));
+const secondsUntil = (retryAt: number, nowMs: number) => Math.max(1, Math.ceil((retryAt - nowMs) / 1000));
+
+const codeLockedText = (retryAt: number, nowMs: number) =>
+  `验证码错误次数过多，请 ${minutesUntil(retryAt, nowMs)} 分钟后再试。`;
+
+function codeRequestText({ reason, retryAt }: CodeRequestRefusal, nowMs: number): string {
+  if (reason === 'locked') return codeLockedText(retryAt, nowMs);
+  if (reason === 'resend_too_soon') return `验证码发送太频繁，请 ${secondsUntil(retryAt, nowMs)} 秒后再试。`;
+  return `验证码发送次数过多，请 ${minutesUntil(retryAt, nowMs)} 分钟后再试。`;
 }
 
 const refusals = {
@@ -42,11 +57,16 @@ const refusals = {
   userNotFound: () => refuse(404, 'not_found', 'user not found'),
   passwordNotSet: () => refuse(400, 'password_not_set', 'password_not_set'),
   wrongPassword: () => refuse(400, 'invalid_password', 'invalid_password'),
-  verificationToken: () => refuse(400, 'invalid_verification_token', 'verification token invalid'),
+  verificationToken: () => refuse(400, 'invalid_verification_token', '验证凭证已失效，请重新获取验证码。'),
   alreadyExists: () => refuse(409, 'already_exists', '该邮箱已注册，请直接登录。'),
   passwordTooShort: () => refuse(400, 'invalid_password_format', `密码至少需要 ${minPasswordLength} 位。`),
-  invalidGrant: () => refuse(400, 'invalid_grant', 'refresh token invalid or expired'),
+  invalidGrant: () => refuse(400, 'invalid_grant', '登录状态已失效，请重新登录。'),
   sudoToken: () => refuse(400, 'invalid_sudo_token', '账号验证已过期，请重新输入密码。'),
+  passwordLocked: (retryAt: number, nowMs: number) =>
+    refuse(429, 'too_many_requests', `密码错误次数过多，请 ${minutesUntil(retryAt, nowMs)} 分钟后再试。`),
+  codeRequest: (refusal: CodeRequestRefusal, nowMs: number) =>
+    refuse(429, 'too_many_requests', codeRequestText(refusal, nowMs)),
+  codeLocked: (retryAt: number, nowMs: number) => refuse(429, 'too_many_requests', codeLockedText(retryAt, nowMs)),
 };
 
 async function readBody(c: Context): Promise<JsonRecord> {
@@ -81,6 +101,11 @@ export function createAuthRoutes(deps: ServerDeps): Hono<AuthEnv> {
     }
     await next();
   });
+  // Token answers (and every other answer here) belong to one learner only.
+  routes.use('*', async (c, next) => {
+    await next();
+    c.header('Cache-Control', 'no-store');
+  });
   routes.use('*', limitBody(authBodyMaxBytes));
   routes.use('/v1/user/*', requireBearer(deps));
 
@@ -98,16 +123,28 @@ export function createAuthRoutes(deps: ServerDeps): Hono<AuthEnv> {
     }
     const password = textField(body, 'password');
     if (!password) throw refusals.passwordMissing();
+    const address = clientAddress(c);
+    const now = clock();
     const user = getUserByEmail(db, email);
-    if (!user) throw refusals.userNotFound();
-    if (!user.password_hash) throw refusals.passwordNotSet();
-    if (!(await isPasswordMatch(password, user.password_hash))) throw refusals.wrongPassword();
+    const lockEnd = passwordLockEnd(db, address, user?.id, now);
+    if (lockEnd !== null) throw refusals.passwordLocked(lockEnd, now);
+    if (!user || !user.password_hash) {
+      recordPasswordMiss(db, address, now);
+      throw user ? refusals.passwordNotSet() : refusals.userNotFound();
+    }
+    if (!(await isPasswordMatchCounted(db, address, user.id, password, user.password_hash, now))) {
+      throw refusals.wrongPassword();
+    }
     return tokenAnswer(c, createSession(deps, user.id, clock()));
   });
 
   routes.post('/v1/verification', async (c) => {
     const email = readEmail(await readBody(c), 'email');
-    const { verificationId, code } = createEmailCode(db, deps.secret, email, clock());
+    const address = clientAddress(c);
+    const now = clock();
+    const refusal = codeRequestRefusal(db, email, address, now);
+    if (refusal) throw refusals.codeRequest(refusal, now);
+    const { verificationId, code } = createEmailCode(db, deps.secret, email, address, now);
     await deps.mailer.sendVerificationCode(email, code);
     return c.json({
       verification_id: verificationId,
@@ -122,7 +159,9 @@ export function createAuthRoutes(deps: ServerDeps): Hono<AuthEnv> {
     const code = textField(body, 'verification_code').trim();
     if (!verificationId) throw refuse(400, 'invalid_argument', codeRefusalTexts.unknown);
     if (!code) throw refuse(400, 'invalid_argument', '请填写验证码。');
-    const check = verifyEmailCode(db, deps.secret, verificationId, code, clock());
+    const now = clock();
+    const check = verifyEmailCode(db, deps.secret, verificationId, code, now);
+    if (!check.ok && check.refusal === 'locked') throw refusals.codeLocked(check.retryAt, now);
     if (!check.ok) throw refuse(400, 'invalid_verification_code', codeRefusalTexts[check.refusal]);
     return c.json({ verification_token: check.verificationToken, expires_in: verificationTokenLifetimeMs / 1000 });
   });
@@ -160,6 +199,15 @@ export function createAuthRoutes(deps: ServerDeps): Hono<AuthEnv> {
     return tokenAnswer(c, tokens);
   });
 
+  // Sign-out: ends the session the access token belongs to. Every token gets the same answer,
+  // so the call tells nothing about one it did not end.
+  routes.post('/v1/revoke', async (c) => {
+    const token = textField(await readBody(c), 'token').trim();
+    if (!token) throw refuse(400, 'invalid_argument', '缺少要注销的登录凭证。');
+    revokeSessionOfAccessToken(db, deps.secret, token, clock());
+    return c.json({});
+  });
+
   routes.get('/v1/user/me', (c) => {
     const user = getUserById(db, c.get('userId'));
     if (!user) throw refusals.userNotFound();
@@ -176,7 +224,13 @@ export function createAuthRoutes(deps: ServerDeps): Hono<AuthEnv> {
     const user = getUserById(db, c.get('userId'));
     if (!user) throw refusals.userNotFound();
     if (!user.password_hash) throw refusals.passwordNotSet();
-    if (!(await isPasswordMatch(password, user.password_hash))) throw refusals.wrongPassword();
+    const address = clientAddress(c);
+    const now = clock();
+    const lockEnd = passwordLockEnd(db, address, user.id, now);
+    if (lockEnd !== null) throw refusals.passwordLocked(lockEnd, now);
+    if (!(await isPasswordMatchCounted(db, address, user.id, password, user.password_hash, now))) {
+      throw refusals.wrongPassword();
+    }
     return c.json({ sudo_token: createSudoToken(db, user.id, clock()), expires_in: sudoTokenLifetimeMs / 1000 });
   });
 
