@@ -143,6 +143,7 @@ describe('registration view', () => {
 
   it('turns an e-mail that already has an account back to the sign-in', async () => {
     await registerAccount('taken@example.test', 'longpass1');
+    server.clockOffset += 60_000; // the stand-in mails one code a minute per e-mail
     await openRegistration('taken@example.test');
     fireEvent.press(screen.getByLabelText('获取邮箱验证码'));
     expect(await screen.findByText('这个邮箱已经注册，请返回直接登录。')).toBeTruthy();

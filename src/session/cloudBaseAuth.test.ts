@@ -38,6 +38,7 @@ describe('CloudBase client against the stand-in', () => {
 
   it('signs an existing account in by code', async () => {
     const first = await register('code@example.test');
+    server.clockOffset += 60_000; // the stand-in mails one code a minute per e-mail
     const challenge = await requestEmailOtp('code@example.test');
     expect(challenge.isUser).toBe(true);
     const session = await verifyEmailOtp(challenge, server.lastCode('code@example.test'));
@@ -49,7 +50,8 @@ describe('CloudBase client against the stand-in', () => {
     const renewed = await refreshCloudBaseSession(session);
     expect(renewed.refreshToken).not.toBe(session.refreshToken);
     expect(renewed.user).toEqual(session.user);
-    await expect(refreshCloudBaseSession(session)).rejects.toThrow('refresh token invalid or expired');
+    server.clockOffset += 31_000; // past the stand-in's grace for a used refresh token
+    await expect(refreshCloudBaseSession(session)).rejects.toThrow('登录状态已失效，请重新登录。');
   });
 
   it('passes the sudo step and deletes the account', async () => {

@@ -107,6 +107,7 @@ describe('signing in', () => {
     await expect(readPasswordCredentials()).resolves.toEqual({ email: 'fresh@example.test', password: 'longpass1' });
 
     // A code sign-in as the same account keeps the saved pair...
+    server.clockOffset += 60_000; // the stand-in mails one code a minute per e-mail
     const same = await core.sendOtp('fresh@example.test');
     await core.verifyOtp(same, server.lastCode('fresh@example.test'));
     await expect(readPasswordCredentials()).resolves.toEqual({ email: 'fresh@example.test', password: 'longpass1' });
