@@ -1,7 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { openDatabase } from './db';
 import { readStartOptions, startServer, type RunningServer } from './main';
 import type { SentCode } from './testKit';
 
@@ -70,6 +71,37 @@ describe('startServer', () => {
       headers: { Authorization: `Bearer ${session.access_token}` },
     });
     expect((await me.json()).data.user.email).toBe('ada@example.com');
+  });
+});
+
+describe('the data folder', () => {
+  it('keeps the database files private, also one made by an older version, and purges stale rows at start', async () => {
+    const dataDir = join(folder, 'data');
+    const file = join(dataDir, 'yundu.sqlite');
+    mkdirSync(dataDir);
+    openDatabase(file).close();
+    chmodSync(file, 0o644);
+    let now = Date.parse('2026-03-02T08:00:00.000Z');
+    const options = { port: 0, dataDir, clock: () => now, mailer: { sendVerificationCode: () => undefined } };
+
+    running = await startServer(options);
+    const answer = await fetch(`${running.url}/auth/v1/verification?client_id=yundu-local`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'ada@example.com' }),
+    });
+    expect(answer.status).toBe(200);
+    const files = [file, `${file}-wal`, `${file}-shm`];
+    expect(files.map((path) => statSync(path).mode & 0o777)).toEqual([0o600, 0o600, 0o600]);
+    await running.close();
+
+    now += 60 * 60 * 1000;
+    running = await startServer(options);
+    await running.close();
+    running = null;
+    const db = openDatabase(file);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM email_codes').get()).toEqual({ n: 0 });
+    db.close();
   });
 });
 
