@@ -2,7 +2,25 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { fileMailer } from './mailer';
+import { consoleMailer, fileMailer } from './mailer';
+
+it('prints only checked addresses and codes to the console', () => {
+  const print = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  try {
+    consoleMailer.sendVerificationCode('ada@example.com', '012345');
+    expect(print).toHaveBeenCalledWith('[验证码] ada@example.com: 012345');
+    for (const [email, code] of [
+      ['\u001b[2Jada@example.com', '012345'],
+      ['ada\u202e@example.com', '012345'],
+      ['ada@example.com', '\u001b[31m'],
+    ]) {
+      expect(() => consoleMailer.sendVerificationCode(email, code)).toThrow();
+    }
+    expect(print).toHaveBeenCalledTimes(1);
+  } finally {
+    print.mockRestore();
+  }
+});
 
 it('appends one JSON line per code to the mailbox file', async () => {
   const folder = mkdtempSync(join(tmpdir(), 'yundu-mailbox-'));

@@ -20,10 +20,28 @@ describe('e-mail codes', () => {
     [{ email: 'not-an-address' }, '邮箱格式不正确。'],
     [{ email: '  ' }, '请填写邮箱。'],
     [{}, '请填写邮箱。'],
-  ])('refuses the request %j', async (body, description) => {
-    const answer = await createTestBackend().auth('POST', '/v1/verification', { body });
+    [{ email: 'ada\u0000@example.com' }, '邮箱格式不正确。'],
+    [{ email: '\u001b[2J\u001b[31mada@example.com' }, '邮箱格式不正确。'],
+    [{ email: 'ada\u007f@example.com' }, '邮箱格式不正确。'],
+    [{ email: 'ada@\u202emoc.elpmaxe' }, '邮箱格式不正确。'],
+    [{ email: 'ada\u2066@example.com' }, '邮箱格式不正确。'],
+    [{ email: 'ada\u200b@example.com' }, '邮箱格式不正确。'],
+    [{ email: 'ada\ud800@example.com' }, '邮箱格式不正确。'],
+    [{ email: 'ada@example.com\udc00' }, '邮箱格式不正确。'],
+  ])('refuses the request %j and mails nothing', async (body, description) => {
+    const backend = createTestBackend();
+    const answer = await backend.auth('POST', '/v1/verification', { body });
     expect(answer.status).toBe(400);
     expect(answer.json.error_description).toBe(description);
+    expect(backend.mailbox).toEqual([]);
+  });
+
+  it('takes addresses in any script, and refuses hidden characters at sign-in too', async () => {
+    const backend = createTestBackend();
+    expect((await backend.requestCode('学生@例子.中国')).status).toBe(200);
+    expect((await backend.requestCode('😀.learner@example.com')).status).toBe(200);
+    const signIn = await backend.auth('POST', '/v1/signin', { body: { username: 'ada\u202e@example.com', password: 'x' } });
+    expect(signIn.json.error_description).toBe('邮箱格式不正确。');
   });
 
   it('allows five wrong tries, then refuses even the right code', async () => {
@@ -223,6 +241,31 @@ describe('sudo and account deletion', () => {
 });
 
 describe('every /auth call', () => {
+  it('tells caches to keep no answer, token answers above all', async () => {
+    const backend = createTestBackend();
+    const ada = await backend.register('ada@example.com', 'correct horse');
+    const post = (path: string, body: object) =>
+      backend.app.request(`/auth/v1${path}?client_id=yundu-local`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const answers = [
+      await post('/signin', { username: 'ada@example.com', password: 'correct horse' }),
+      await post('/token', { grant_type: 'refresh_token', refresh_token: ada.refresh_token }),
+      await post('/signin', { username: 'ada@example.com', password: 'wrong horse' }),
+      await backend.app.request('/auth/v1/user/me?client_id=yundu-local', {
+        headers: { Authorization: `Bearer ${ada.access_token}` },
+      }),
+    ];
+    expect(answers.map((answer) => [answer.status, answer.headers.get('Cache-Control')])).toEqual([
+      [200, 'no-store'],
+      [200, 'no-store'],
+      [400, 'no-store'],
+      [200, 'no-store'],
+    ]);
+  });
+
   it.each(['', '?client_id=someone-else'])('refuses a client_id of %j', async (query) => {
     const answer = await createTestBackend().call('POST', `/auth/v1/verification${query}`, { body: { email: 'ada@example.com' } });
     expect(answer).toEqual({ status: 400, json: { error: 'invalid_client', error_description: 'client_id 无效。' } });
