@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 
 import { requireBearer } from './bearer';
 import type { AuthEnv, Clock, ServerDeps } from './context';
+import { defaultCodesPerAddressPerHour } from './codeLimits';
 import type { Db } from './db';
 import { ApiFailure, internalErrorText, notFoundText } from './http';
 import type { Mailer } from './mailer';
@@ -23,6 +24,8 @@ export interface CreateServerOptions {
   /** The CloudBase environment id every /auth call must carry as `client_id`. */
   envId?: string;
   accessTokenSeconds?: number;
+  /** How many codes one client address may have mailed an hour. */
+  codesPerAddressPerHour?: number;
   /** The exported web build to serve at /; none when omitted. */
   webDir?: string;
 }
@@ -36,6 +39,7 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
     clock: options.clock ?? Date.now,
     envId: options.envId ?? defaultEnvId,
     accessTokenSeconds: options.accessTokenSeconds ?? defaultAccessTokenSeconds,
+    codesPerAddressPerHour: options.codesPerAddressPerHour ?? defaultCodesPerAddressPerHour,
   };
   const app = new Hono<AuthEnv>();
 

@@ -65,17 +65,20 @@ describe('asking for e-mail codes', () => {
     expect((await backend.requestCode('ada@example.com')).status).toBe(200);
   });
 
-  it('mails twenty codes an hour per client address, whatever the e-mails', async () => {
-    const backend = createTestBackend();
-    for (let index = 0; index < 20; index += 1) {
+  it.each([
+    ['by default', undefined, 20],
+    ['when set higher', 25, 25],
+  ])('mails a number of codes an hour per client address, whatever the e-mails: %s', async (_case, setting, cap) => {
+    const backend = createTestBackend({ codesPerAddressPerHour: setting });
+    for (let index = 0; index < cap; index += 1) {
       expect((await backend.requestCode(`learner${index}@example.com`, '198.51.100.1')).status).toBe(200);
     }
-    const refused = await backend.requestCode('learner20@example.com', '198.51.100.1');
+    const refused = await backend.requestCode('one-more@example.com', '198.51.100.1');
     expect({ status: refused.status, json: refused.json }).toEqual(tooMany(60));
-    expect(backend.mailbox).toHaveLength(20);
-    expect((await backend.requestCode('learner20@example.com', '198.51.100.2')).status).toBe(200);
+    expect(backend.mailbox).toHaveLength(cap);
+    expect((await backend.requestCode('one-more@example.com', '198.51.100.2')).status).toBe(200);
     backend.advance(minutes(60));
-    expect((await backend.requestCode('learner21@example.com', '198.51.100.1')).status).toBe(200);
+    expect((await backend.requestCode('yet-another@example.com', '198.51.100.1')).status).toBe(200);
   });
 });
 

@@ -6,7 +6,7 @@ import { codeEmailRule, lockedUntil } from './failureLocks';
 export const resendAfterMs = 60 * 1000;
 export const codeRateWindowMs = 60 * 60 * 1000;
 export const codesPerEmailPerWindow = 5;
-export const codesPerAddressPerWindow = 20;
+export const defaultCodesPerAddressPerHour = 20;
 
 export type CodeRequestRefusal = {
   reason: 'locked' | 'resend_too_soon' | 'email_cap' | 'address_cap';
@@ -26,7 +26,13 @@ function windowFullUntil(db: Db, by: keyof typeof windowQueries, value: string, 
 }
 
 /** Why a new code for `email` asked from `clientAddress` must not be sent now, or null. */
-export function codeRequestRefusal(db: Db, email: string, clientAddress: string, nowMs: number): CodeRequestRefusal | null {
+export function codeRequestRefusal(
+  db: Db,
+  email: string,
+  clientAddress: string,
+  codesPerAddress: number,
+  nowMs: number,
+): CodeRequestRefusal | null {
   const lockEnd = lockedUntil(db, codeEmailRule, email, nowMs);
   if (lockEnd !== null) return { reason: 'locked', retryAt: lockEnd };
   const last = db.prepare('SELECT MAX(created_at) AS at FROM email_codes WHERE email = ?').get(email) as {
@@ -37,7 +43,7 @@ export function codeRequestRefusal(db: Db, email: string, clientAddress: string,
   }
   const emailFull = windowFullUntil(db, 'email', email, codesPerEmailPerWindow, nowMs);
   if (emailFull !== null) return { reason: 'email_cap', retryAt: emailFull };
-  const addressFull = windowFullUntil(db, 'address', clientAddress, codesPerAddressPerWindow, nowMs);
+  const addressFull = windowFullUntil(db, 'address', clientAddress, codesPerAddress, nowMs);
   if (addressFull !== null) return { reason: 'address_cap', retryAt: addressFull };
   return null;
 }

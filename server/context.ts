@@ -12,6 +12,7 @@ export interface ServerDeps {
   clock: Clock;
   envId: string;
   accessTokenSeconds: number;
+  codesPerAddressPerHour: number;
 }
 
 /** The Hono environment of routes behind the bearer check. */

@@ -114,5 +114,10 @@ describe('readStartOptions', () => {
     expect(options.webDir).toMatch(/[/\\]dist$/);
     expect(() => readStartOptions({ YUNDU_TOKEN_SECRET: 'short' })).toThrow('YUNDU_TOKEN_SECRET');
     expect(readStartOptions({ YUNDU_TOKEN_SECRET: 's'.repeat(32), PORT: '0' })).toMatchObject({ port: 0, secret: 's'.repeat(32) });
+    expect(options.codesPerAddressPerHour).toBe(20);
+    expect(readStartOptions({ YUNDU_CODES_PER_ADDRESS_HOUR: '200' }).codesPerAddressPerHour).toBe(200);
+    for (const bad of ['0', '2.5', 'many']) {
+      expect(() => readStartOptions({ YUNDU_CODES_PER_ADDRESS_HOUR: bad })).toThrow('YUNDU_CODES_PER_ADDRESS_HOUR');
+    }
   });
 });

@@ -1,6 +1,7 @@
 // Starts the stand-in backend: `tsx server/main.ts`. Settings come from the environment:
 // PORT (8787), YUNDU_DATA_DIR (.data), YUNDU_TOKEN_SECRET (else generated into the data
-// folder), YUNDU_MAILBOX_FILE (codes go to this file instead of the console), YUNDU_WEB_DIR (dist).
+// folder), YUNDU_MAILBOX_FILE (codes go to this file instead of the console), YUNDU_WEB_DIR (dist),
+// YUNDU_CODES_PER_ADDRESS_HOUR (20; more for learners who share one address, as a classroom does).
 // Relative paths are taken from the repo root, so the server finds its files from any folder.
 import { serve } from '@hono/node-server';
 import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -29,6 +30,7 @@ export interface StartServerOptions {
   clock?: Clock;
   envId?: string;
   accessTokenSeconds?: number;
+  codesPerAddressPerHour?: number;
 }
 
 export interface RunningServer {
@@ -63,6 +65,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     clock,
     envId: options.envId,
     accessTokenSeconds: options.accessTokenSeconds,
+    codesPerAddressPerHour: options.codesPerAddressPerHour,
     webDir: options.webDir,
   });
   const server = serve({ fetch: app.fetch, port: options.port ?? 8787, hostname: '127.0.0.1' });
@@ -101,12 +104,17 @@ export function readStartOptions(env: NodeJS.ProcessEnv): StartServerOptions {
   const port = Number(setting(env, 'PORT') ?? 8787);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT must be a port number.');
   const mailbox = setting(env, 'YUNDU_MAILBOX_FILE');
+  const codesPerAddress = Number(setting(env, 'YUNDU_CODES_PER_ADDRESS_HOUR') ?? 20);
+  if (!Number.isInteger(codesPerAddress) || codesPerAddress < 1) {
+    throw new Error('YUNDU_CODES_PER_ADDRESS_HOUR must be a whole number of at least 1.');
+  }
   return {
     port,
     dataDir: resolve(repoRoot, setting(env, 'YUNDU_DATA_DIR') ?? '.data'),
     secret,
     mailer: mailbox ? fileMailer(resolve(repoRoot, mailbox)) : consoleMailer,
     webDir: resolve(repoRoot, setting(env, 'YUNDU_WEB_DIR') ?? 'dist'),
+    codesPerAddressPerHour: codesPerAddress,
   };
 }
 

@@ -142,7 +142,7 @@ export function createAuthRoutes(deps: ServerDeps): Hono<AuthEnv> {
     const email = readEmail(await readBody(c), 'email');
     const address = clientAddress(c);
     const now = clock();
-    const refusal = codeRequestRefusal(db, email, address, now);
+    const refusal = codeRequestRefusal(db, email, address, deps.codesPerAddressPerHour, now);
     if (refusal) throw refusals.codeRequest(refusal, now);
     const { verificationId, code } = createEmailCode(db, deps.secret, email, address, now);
     await deps.mailer.sendVerificationCode(email, code);
