@@ -1,6 +1,6 @@
 // Last-request-wins tokens: a screen applies an answer only while the request that fetched it
 // is still the latest one of its concern and scope.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 export interface RequestEpochToken {
   readonly key: string;
@@ -45,30 +45,17 @@ export function createRequestEpoch(initialKey = ''): RequestEpoch {
 
 /** One epoch per mounted screen, invalidated as soon as the screen draws with another scope key. */
 export function useRequestEpoch(key: string): { begin(): RequestEpochToken; invalidate(): void } {
-  const epochRef = useRef<RequestEpoch | null>(null);
-  const drawnKey = useRef(key);
-  if (drawnKey.current !== key) {
+  const [epoch] = useState(() => createRequestEpoch(key));
+  const [drawnKey, setDrawnKey] = useState(key);
+  if (drawnKey !== key) {
     // During the draw, not in an effect: an answer for the old scope must not land in between.
-    drawnKey.current = key;
-    epochRef.current?.invalidate(key);
+    setDrawnKey(key);
+    epoch.invalidate(key);
   }
 
-  useEffect(
-    () => () => {
-      epochRef.current?.dispose();
-      // A remount (strict mode, fast refresh) starts a fresh epoch; tokens of this one stay stale.
-      epochRef.current = null;
-    },
-    [],
-  );
+  useEffect(() => () => epoch.dispose(), [epoch]);
 
-  const begin = useCallback(() => {
-    epochRef.current ??= createRequestEpoch(key);
-    return epochRef.current.begin(key);
-  }, [key]);
-  const invalidate = useCallback(() => {
-    epochRef.current ??= createRequestEpoch(key);
-    epochRef.current.invalidate(key);
-  }, [key]);
+  const begin = useCallback(() => epoch.begin(key), [epoch, key]);
+  const invalidate = useCallback(() => epoch.invalidate(key), [epoch, key]);
   return { begin, invalidate };
 }
