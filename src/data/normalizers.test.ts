@@ -1,5 +1,5 @@
 // Every normaliser, fed anything at all: it never throws, and its output read again is itself.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { normalizeIdiomLookup } from './idiomClient';
 import { normalizeInsight, normalizeInsights, normalizeMistake, normalizeMistakes } from './reviewRecords';

@@ -18,17 +18,21 @@ describe('study module names', () => {
     expect(normalizeStudyModuleName(`${'a'.repeat(47)}😀`)).toBe('a'.repeat(47));
   });
 
-  it('folds the compatibility forms by hand where the engine has no normalize, or it throws', () => {
-    const original = String.prototype.normalize;
+  it.each([
+    ['returns the text unchanged, as an engine without ICU does', (text: string) => text],
+    ['throws', () => {
+      throw new RangeError('no ICU');
+    }],
+  ])('folds the compatibility forms by hand where the engine normalize %s', (_case, broken) => {
+    const normalize = jest.spyOn(String.prototype, 'normalize').mockImplementation(function (this: string) {
+      return broken(String(this));
+    });
+    resetNfkcProbe();
     try {
-      for (const broken of [undefined, () => { throw new RangeError('no ICU'); }]) {
-        Object.defineProperty(String.prototype, 'normalize', { value: broken, configurable: true, writable: true });
-        resetNfkcProbe();
-        expect(normalizeStudyModuleName('\uFF21\uFF29\u3000\uFF11\uFF10\uFF10\u00A0 行测')).toBe('AI 100 行测');
-        expect(normalizeStudyModules(['ＡＩ', 'AI', '　'])).toEqual(['AI']);
-      }
+      expect(normalizeStudyModuleName('\uFF21\uFF29\u3000\uFF11\uFF10\uFF10\u00A0 行测')).toBe('AI 100 行测');
+      expect(normalizeStudyModules(['ＡＩ', 'AI', '　'])).toEqual(['AI']);
     } finally {
-      Object.defineProperty(String.prototype, 'normalize', { value: original, configurable: true, writable: true });
+      normalize.mockRestore();
       resetNfkcProbe();
     }
     // The same names through the engine's own NFKC.
