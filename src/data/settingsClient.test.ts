@@ -88,6 +88,10 @@ describe('the settings client against the stand-in', () => {
     await expect(deleteMobileAccountData(answering(status, body))).rejects.toThrow('账号数据清理失败。');
   });
 
+  it("an account deletion answered 200 with an error sentence and no deleted fails with that sentence", async () => {
+    await expect(deleteMobileAccountData(answering(200, '{"error":"注销处理中，请稍后再试。"}'))).rejects.toThrow('注销处理中，请稍后再试。');
+  });
+
   it.each([
     ['a captive portal page', '<html>登录 Wi-Fi</html>'],
     ['a JSON list', '[]'],

@@ -1,7 +1,7 @@
 // The learner's account and profile in the backend settings, and the deletion of the account's
 // backend data.
 import type { AuthorizedFetch } from '../session/authSession';
-import type { JsonObject } from '../util/responseBody';
+import { errorSentence, type JsonObject } from '../util/responseBody';
 import { plainObject, readText, readTwin } from './readFields';
 import { actionInit, jsonInit, requestAnswer } from './rest';
 import { normalizeStudyModules, type StudyModule } from './studyModules';
@@ -118,5 +118,5 @@ export async function saveStudyModules(
 export async function deleteMobileAccountData(authorizedFetch: AuthorizedFetch): Promise<void> {
   const init = jsonInit('DELETE', { confirmation: accountDeletionConfirmation });
   const answer = await requestAnswer(authorizedFetch, accountPath, init, accountDeletionFailedText);
-  if (answer.deleted !== true) throw new Error(accountDeletionFailedText);
+  if (answer.deleted !== true) throw new Error(errorSentence(answer, accountDeletionFailedText));
 }
