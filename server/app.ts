@@ -9,7 +9,16 @@ import type { Db } from './db';
 import { ApiFailure, internalErrorText, notFoundText } from './http';
 import type { Mailer } from './mailer';
 import { createAuthRoutes } from './routes/auth';
+import { createAccountRoutes } from './routes/account';
+import { createAnnouncementRoutes } from './routes/announcements';
+import { createIdiomRoutes } from './routes/idioms';
+import { createInsightCategoryRoutes } from './routes/insightCategories';
+import { createInsightRoutes } from './routes/insights';
+import { createPracticeRoutes } from './routes/practice';
 import { createPushTokenRoutes } from './routes/pushToken';
+import { createRecurringRoutes } from './routes/recurring';
+import { createSettingsRoutes } from './routes/settings';
+import { createTodoRoutes } from './routes/todos';
 import type { Secret } from './tokens';
 import { serveWebBuild } from './webBuild';
 
@@ -46,6 +55,15 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
   app.route('/auth', createAuthRoutes(deps));
   app.use('/api/*', requireBearer(deps));
   app.route('/api', createPushTokenRoutes(deps));
+  app.route('/api', createTodoRoutes(deps));
+  app.route('/api', createRecurringRoutes(deps));
+  app.route('/api', createSettingsRoutes(deps));
+  app.route('/api', createAccountRoutes(deps));
+  app.route('/api', createInsightRoutes(deps));
+  app.route('/api', createInsightCategoryRoutes(deps));
+  app.route('/api', createPracticeRoutes(deps));
+  app.route('/api', createIdiomRoutes());
+  app.route('/api', createAnnouncementRoutes(deps));
 
   // Route modules mount above this line: the web build's fallback answers any GET left over.
   if (options.webDir) serveWebBuild(app, options.webDir);

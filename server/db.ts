@@ -76,6 +76,104 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (scope, subject)
   );
   `,
+  `
+  CREATE TABLE member_numbers (
+    number INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id TEXT NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE
+  );
+  CREATE TABLE profiles (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    display_name TEXT NOT NULL,
+    status TEXT NOT NULL,
+    avatar_url TEXT NOT NULL,
+    preferred_focus_theme TEXT NOT NULL,
+    exam_type TEXT NOT NULL,
+    exam_name TEXT NOT NULL,
+    exam_date TEXT NOT NULL,
+    mock_name TEXT NOT NULL,
+    mock_date TEXT NOT NULL,
+    study_modules TEXT NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE todos (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    notes TEXT NOT NULL,
+    task_date TEXT NOT NULL,
+    scheduled_time TEXT,
+    estimate_minutes INTEGER NOT NULL,
+    focus_module TEXT NOT NULL,
+    completed INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX todos_by_day ON todos(user_id, task_date);
+  CREATE TABLE recurring_templates (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    notes TEXT NOT NULL,
+    scheduled_time TEXT NOT NULL,
+    estimate_minutes INTEGER NOT NULL,
+    focus_module TEXT NOT NULL,
+    weekdays TEXT NOT NULL,
+    active INTEGER NOT NULL,
+    first_day TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX recurring_templates_by_user ON recurring_templates(user_id);
+  CREATE TABLE recurring_spawns (
+    template_id TEXT NOT NULL REFERENCES recurring_templates(id) ON DELETE CASCADE,
+    task_date TEXT NOT NULL,
+    PRIMARY KEY (template_id, task_date)
+  );
+  CREATE TABLE insights (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    category TEXT NOT NULL,
+    custom_tag TEXT NOT NULL,
+    last_reviewed_at TEXT NOT NULL,
+    next_review_at TEXT NOT NULL,
+    review_count INTEGER NOT NULL,
+    review_stage INTEGER NOT NULL,
+    interval_days REAL NOT NULL,
+    ease_factor REAL NOT NULL,
+    lapse_count INTEGER NOT NULL,
+    last_review_rating TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX insights_by_user ON insights(user_id);
+  CREATE TABLE insight_categories (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    color TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (user_id, name)
+  );
+  CREATE TABLE practice_records (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    module TEXT NOT NULL,
+    correct_count INTEGER NOT NULL,
+    total_count INTEGER NOT NULL,
+    duration_minutes INTEGER NOT NULL,
+    note TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX practice_records_by_user ON practice_records(user_id, created_at);
+  CREATE TABLE announcements (
+    id TEXT PRIMARY KEY,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    tone TEXT NOT NULL,
+    cta_label TEXT NOT NULL,
+    cta_url TEXT NOT NULL,
+    published_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function migrateDatabase(db: Db): void {

@@ -1,6 +1,7 @@
 // Runs the real stand-in backend on a free loopback port for the tests of one file and points
 // the app's build settings at it.
 import { type RunningServer, startServer } from '../server/main';
+import type { AuthorizedFetch } from '../src/session/authSession';
 import { fakeAppConfig } from './fakes';
 
 export interface StandInHandle {
@@ -45,4 +46,66 @@ export function withStandInServer(options: { accessTokenSeconds?: number } = {})
   });
 
   return handle;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
+export interface StandInLearner {
+  userId: string;
+  accessToken: string;
+  /** What an authorised fetch sends: the origin joined with the path, the bearer and the JSON headers. */
+  fetch: AuthorizedFetch;
+  /** Every request `fetch` sent, oldest first. */
+  requests: RecordedRequest[];
+}
+
+async function postAuth(handle: StandInHandle, path: string, body: unknown): Promise<Record<string, string>> {
+  const response = await fetch(`${handle.url}/auth/v1${path}?client_id=yundu-local`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const answer = (await response.json()) as Record<string, string>;
+  if (!response.ok) throw new Error(`stand-in ${path} answered ${response.status}`);
+  return answer;
+}
+
+let learnersSignedUp = 0;
+
+/**
+ * Signs a new learner up on the stand-in through the e-mail code flow (a fresh address each
+ * time, since the server lives for the whole file) and hands back a fetch that speaks to the
+ * backend as the learner.
+ */
+export async function signUpLearner(handle: StandInHandle, name = 'learner'): Promise<StandInLearner> {
+  learnersSignedUp += 1;
+  const email = `${name}-${learnersSignedUp}@example.com`;
+  const challenge = await postAuth(handle, '/verification', { email });
+  const code = handle.lastCode(email);
+  const verified = await postAuth(handle, '/verification/verify', {
+    verification_id: challenge.verification_id,
+    verification_code: code,
+  });
+  const tokens = await postAuth(handle, '/signup', {
+    email,
+    verification_token: verified.verification_token,
+    verification_code: code,
+  });
+  const requests: RecordedRequest[] = [];
+  const learnerFetch: AuthorizedFetch = async (path, init = {}) => {
+    const headers = new Headers(init.headers);
+    headers.set('Accept', 'application/json');
+    headers.set('Authorization', `${tokens.token_type || 'Bearer'} ${tokens.access_token}`);
+    headers.set('X-Client-Version', '2.6.4');
+    headers.set('X-Client-Platform', 'yundu-android');
+    const body = typeof init.body === 'string' ? init.body : null;
+    requests.push({ method: init.method ?? 'GET', path, headers: Object.fromEntries(headers.entries()), body });
+    return fetch(`${handle.url}${path}`, { ...init, headers });
+  };
+  return { userId: tokens.sub, accessToken: tokens.access_token, fetch: learnerFetch, requests };
 }

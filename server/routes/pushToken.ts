@@ -1,9 +1,9 @@
-// Which device push token belongs to which learner. A device is one row: registering it under
-// another account moves it there, so pushes follow whoever signed in last.
+// /api/mobile/push-token: registering and removing the device's push token.
 import { Hono } from 'hono';
 
 import type { AuthEnv, ServerDeps } from '../context';
 import { limitBody, readJsonObject, textField, type JsonRecord } from '../http';
+import { registerPushToken, unregisterPushToken } from '../pushTokens';
 
 const incompleteText = '推送注册信息不完整。';
 const maxTokenLength = 512;
@@ -27,13 +27,7 @@ export function createPushTokenRoutes(deps: ServerDeps): Hono<AuthEnv> {
       return c.json({ error: incompleteText }, 400);
     }
     const now = clock();
-    db.prepare(
-      `INSERT INTO push_tokens (device_id, user_id, expo_push_token, platform, last_seen_at)
-       VALUES (?, ?, ?, 'android', ?)
-       ON CONFLICT (device_id) DO UPDATE SET
-         user_id = excluded.user_id, expo_push_token = excluded.expo_push_token,
-         platform = excluded.platform, last_seen_at = excluded.last_seen_at`,
-    ).run(deviceId, c.get('userId'), expoPushToken, now);
+    registerPushToken(db, c.get('userId'), deviceId, expoPushToken, now);
     return c.json({ ok: true, lastSeenAt: new Date(now).toISOString() });
   });
 
@@ -41,7 +35,7 @@ export function createPushTokenRoutes(deps: ServerDeps): Hono<AuthEnv> {
     const body = await readJsonObject(c);
     const deviceId = body && boundedText(body, 'deviceId', maxDeviceIdLength);
     if (!deviceId) return c.json({ error: incompleteText }, 400);
-    db.prepare('DELETE FROM push_tokens WHERE device_id = ? AND user_id = ?').run(deviceId, c.get('userId'));
+    unregisterPushToken(db, c.get('userId'), deviceId);
     return c.json({ ok: true });
   });
 

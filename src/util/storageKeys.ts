@@ -18,6 +18,9 @@ export function accountKey(accountPrefix: string, userId: string, ...parts: stri
   return [accountPrefix, userId, ...parts].join(':');
 }
 
+/** The head of every JSON cache key; the parts follow, each after a ":". */
+export const cacheKeyPrefix = storageKey('cache', 1);
+
 /** Device-wide key-value keys. */
 export const deviceKeys = {
   deviceId: storageKey('device-id', 1),

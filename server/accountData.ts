@@ -1,0 +1,20 @@
+// Clearing an account's learning data from the backend; the account itself (sign-in, member
+// number) stays until it is deleted through the CloudBase shapes.
+import type { Db } from './db';
+
+// Table names are fixed here, never taken from a request.
+const learnerTables = [
+  'todos',
+  'recurring_templates',
+  'insights',
+  'insight_categories',
+  'practice_records',
+  'profiles',
+  'push_tokens',
+] as const;
+
+export function deleteAccountData(db: Db, userId: string): void {
+  db.transaction(() => {
+    for (const table of learnerTables) db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
+  })();
+}

@@ -1,0 +1,61 @@
+// Reading and checking the fields of a request body. Every refusal is an ApiFailure with a
+// Chinese sentence, so a route reads as the list of what it accepts.
+import type { Context } from 'hono';
+
+import { ApiFailure, readJsonObject, type JsonRecord } from './http';
+
+export const invalidBodyText = '请求内容无效。';
+export const unknownActionText = '不支持的操作。';
+
+export function refuse(error: string, status: 400 | 404 = 400): never {
+  throw new ApiFailure(status, { error });
+}
+
+/** The body as a JSON object; anything else is refused. */
+export async function requireJsonBody(c: Context): Promise<JsonRecord> {
+  return (await readJsonObject(c)) ?? refuse(invalidBodyText);
+}
+
+/** A text of at most `maxLength` characters after trimming; `required` refuses an empty one. */
+export function boundedText(
+  value: unknown,
+  options: { maxLength: number; missing: string; tooLong: string; required?: boolean },
+): string {
+  if (typeof value !== 'string') return refuse(options.missing);
+  const text = value.trim();
+  if (options.required && !text) refuse(options.missing);
+  if (text.length > options.maxLength) refuse(options.tooLong);
+  return text;
+}
+
+export function isDayKey(value: unknown): value is string {
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
+  const [year, month, day] = value.split('-').map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+export const dayKeyText = '日期格式不正确。';
+
+export function dayKey(value: unknown): string {
+  return isDayKey(value) ? value : refuse(dayKeyText);
+}
+
+export function isClockTime(value: unknown): value is string {
+  return typeof value === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(value);
+}
+
+/** A whole number within min..max. */
+export function wholeNumber(value: unknown, min: number, max: number, text: string): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max ? value : refuse(text);
+}
+
+/** A record id: a short text of letters, digits and "-". */
+export function recordId(value: unknown, missing: string): string {
+  return typeof value === 'string' && /^[A-Za-z0-9-]{1,64}$/.test(value) ? value : refuse(missing, 404);
+}
+
+export function actionOf(body: JsonRecord, actions: readonly string[]): string {
+  const action = body.action;
+  return typeof action === 'string' && actions.includes(action) ? action : refuse(unknownActionText);
+}

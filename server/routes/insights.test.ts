@@ -1,0 +1,73 @@
+import { publishAnnouncement } from '../announcements';
+import { createTestBackend } from '../testKit';
+
+describe('/api/mobile/insights', () => {
+  it('keeps the schedule on the server and answers one record only when asked for compact', async () => {
+    const backend = createTestBackend();
+    const { access_token: token } = await backend.register('ada@example.com');
+    const created = await backend.call('POST', '/api/mobile/insights', { token, body: { action: 'create', title: '题眼', content: '' } });
+    const [insight] = created.json.insights;
+    expect(insight).toMatchObject({ category: '心得', customTag: '', reviewStage: 0, nextReviewAt: '2026-03-03T08:00:00.000Z', createdAt: '2026-03-02T08:00:00.000Z' });
+
+    backend.advance(3_600_000);
+    const whole = await backend.call('POST', '/api/mobile/insights', { token, body: { action: 'review', id: insight.id, rating: 'easy' } });
+    expect(whole.json.insights[0]).toMatchObject({ reviewStage: 2, intervalDays: 4, lastReviewedAt: '2026-03-02T09:00:00.000Z', nextReviewAt: '2026-03-06T09:00:00.000Z' });
+    const compact = await backend.call('POST', '/api/mobile/insights', {
+      token,
+      body: { action: 'review', compact: true, id: insight.id, rating: 'hard' },
+    });
+    expect(Object.keys(compact.json)).toEqual(['insight']);
+    expect(compact.json.insight).toMatchObject({ reviewCount: 2, reviewStage: 2, intervalDays: 5, lastReviewRating: 'hard' });
+  });
+});
+
+describe('/api/mobile/insight-categories', () => {
+  it('refuses a 65th book', async () => {
+    const backend = createTestBackend();
+    const { access_token: token } = await backend.register('ada@example.com');
+    for (let index = 0; index < 64; index += 1) {
+      const saved = await backend.call('POST', '/api/mobile/insight-categories', { token, body: { action: 'create', name: `模块${index}`, color: 'sage' } });
+      expect(saved.status).toBe(200);
+    }
+    expect(await backend.call('POST', '/api/mobile/insight-categories', { token, body: { action: 'create', name: '再来', color: 'sage' } })).toEqual({
+      status: 400,
+      json: { error: '灵感分类最多 64 个。' },
+    });
+  });
+});
+
+describe('/api/announcements', () => {
+  it('lists what was published, newest first, to signed-in learners only', async () => {
+    const backend = createTestBackend();
+    const { access_token: token } = await backend.register('ada@example.com');
+    publishAnnouncement(backend.db, { title: '旧公告' }, backend.now());
+    backend.advance(1000);
+    publishAnnouncement(backend.db, { title: '模考报名', body: '周六开考', tone: 'warning', ctaLabel: '去报名', ctaUrl: 'https://example.com/m' }, backend.now());
+    expect((await backend.call('GET', '/api/announcements', { token })).json.announcements).toEqual([
+      { id: expect.any(String), title: '模考报名', body: '周六开考', tone: 'warning', ctaLabel: '去报名', ctaUrl: 'https://example.com/m' },
+      { id: expect.any(String), title: '旧公告', tone: 'info' },
+    ]);
+    expect((await backend.call('GET', '/api/announcements')).status).toBe(401);
+  });
+});
+
+describe('/api/mobile/idioms', () => {
+  it('looks up by query or with a key in the body, and refuses what it cannot answer', async () => {
+    const backend = createTestBackend();
+    const { access_token: token } = await backend.register('ada@example.com');
+    const found = await backend.call('GET', `/api/mobile/idioms?term=${encodeURIComponent('亡羊补牢')}`, { token });
+    expect(found.json.idiom).toMatchObject({ query: '亡羊补牢', term: '亡羊补牢', card: { title: '亡羊补牢' } });
+    expect(found.json.idiom.readings[0].definitions[0].examples.length).toBeGreaterThan(0);
+    const posted = await backend.call('POST', '/api/mobile/idioms', { token, body: { term: '亡 羊 补 牢', clientApiKey: 'sk-1' } });
+    expect(posted.json.idiom.term).toBe('亡羊补牢');
+    for (const [body, error] of [
+      [{ term: '亡羊补牢' }, 'AI 密钥格式不正确。'],
+      [{ term: '亡羊补牢', clientApiKey: 'k'.repeat(257) }, 'AI 密钥格式不正确。'],
+      [{ term: '', clientApiKey: 'sk-1' }, '请输入要查询的成语。'],
+      [{ term: '成'.repeat(17), clientApiKey: 'sk-1' }, '查询内容不能超过 16 个字。'],
+    ] as const) {
+      expect(await backend.call('POST', '/api/mobile/idioms', { token, body })).toEqual({ status: 400, json: { error } });
+    }
+    expect(await backend.call('GET', '/api/mobile/idioms?term=abc', { token })).toEqual({ status: 404, json: { error: '本地词典暂未收录这个成语。' } });
+  });
+});

@@ -1,0 +1,97 @@
+// What every backend client shares: JSON request options, the `ActionRequest` body, the answer
+// rule and the merge of compact answers into the caller's list.
+import type { AuthorizedFetch } from '../session/authSession';
+import { errorSentence, isPlainObject, readJsonObjectOrNull, type JsonObject } from '../util/responseBody';
+
+export type SaveAction = 'create' | 'update';
+
+/** A save updates a record that already has an id and creates one otherwise. */
+export function saveActionFor(id: unknown): SaveAction {
+  return typeof id === 'string' && id !== '' ? 'update' : 'create';
+}
+
+/** Request options for a JSON body; fields whose value is undefined are left out of the text. */
+export function jsonInit(method: 'POST' | 'DELETE', body: JsonObject, init: RequestInit = {}): RequestInit {
+  return {
+    ...init,
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  };
+}
+
+/** An `ActionRequest`: the verb first, then its fields at the top level. */
+export function actionInit(action: string, fields: JsonObject = {}): RequestInit {
+  return jsonInit('POST', { action, ...fields });
+}
+
+export interface AnswerOptions {
+  /** A 2xx body that is not a JSON object fails too, instead of reading as `{}`. */
+  requireObject?: boolean;
+}
+
+/**
+ * The answer rule: a status outside 2xx fails with the answer's `error` or the fallback;
+ * otherwise the body as a JSON object.
+ */
+export async function readAnswer(response: Response, fallback: string, options: AnswerOptions = {}): Promise<JsonObject> {
+  const body = await readJsonObjectOrNull(response);
+  if (!response.ok) throw new Error(errorSentence(body, fallback));
+  if (body) return body;
+  if (options.requireObject) throw new Error(fallback);
+  return {};
+}
+
+/** Sends the request through `authorizedFetch` and reads the answer by the answer rule. */
+export async function requestAnswer(
+  authorizedFetch: AuthorizedFetch,
+  path: string,
+  init: RequestInit | undefined,
+  fallback: string,
+  options?: AnswerOptions,
+): Promise<JsonObject> {
+  const response = await authorizedFetch(path, init);
+  return readAnswer(response, fallback, options);
+}
+
+/** The list under `key`; anything that is not a list reads as empty. */
+export function listUnder(answer: JsonObject, key: string): unknown[] {
+  const value = answer[key];
+  return Array.isArray(value) ? value : [];
+}
+
+export interface CompactMerge<T> {
+  pluralKey: string;
+  singularKey: string;
+  idOf(item: T): string;
+  normalize(value: unknown): T;
+  missingRecord: string;
+  missingDeletion: string;
+}
+
+/**
+ * Merges a compact answer (already checked for its status) into the caller's list; the list
+ * itself is never changed.
+ */
+export function mergeCompactAnswer<T>(
+  answer: JsonObject,
+  list: readonly T[],
+  action: SaveAction | 'delete',
+  merge: CompactMerge<T>,
+): T[] {
+  const whole = answer[merge.pluralKey];
+  if (Array.isArray(whole)) return whole.map(merge.normalize);
+  if (action === 'delete') {
+    const deletedId = answer.deletedId;
+    if (typeof deletedId !== 'string' && typeof deletedId !== 'number') throw new Error(merge.missingDeletion);
+    return list.filter((item) => merge.idOf(item) !== String(deletedId));
+  }
+  const value = answer[merge.singularKey];
+  if (!isPlainObject(value)) throw new Error(merge.missingRecord);
+  const record = merge.normalize(value);
+  const id = merge.idOf(record);
+  if (action === 'create') return [record, ...list.filter((item) => merge.idOf(item) !== id)];
+  const index = list.findIndex((item) => merge.idOf(item) === id);
+  if (index < 0) return [record, ...list];
+  return list.map((item, at) => (at === index ? record : item));
+}

@@ -1,0 +1,104 @@
+// The day's todos on the backend. Every answer carries the whole list of a day, passed on as
+// the backend sent it; every successful change raises the data-change signal.
+import type { AuthorizedFetch } from '../session/authSession';
+import type { JsonObject } from '../util/responseBody';
+import { requestNotificationSync } from './notificationSync';
+import { actionInit, listUnder, readAnswer } from './rest';
+
+export interface Todo {
+  id: string;
+  title: string;
+  notes: string;
+  /** A local day key, YYYY-MM-DD. */
+  taskDate: string;
+  /** "HH:MM"; absent when the learner set no time. */
+  scheduledTime?: string;
+  estimateMinutes: number;
+  focusModule: string;
+  completed: boolean;
+}
+
+export interface TodoFields {
+  title: string;
+  notes: string;
+  taskDate: string;
+  scheduledTime?: string;
+  estimateMinutes: number;
+  focusModule: string;
+}
+
+export type TodoBatchItem = Omit<TodoFields, 'taskDate'>;
+
+export const todosPath = '/api/mobile/todos';
+export const todosFailedText = '待办同步失败，请稍后重试。';
+
+/** The day's list of an answer; a read whose body is no JSON object fails instead of reading as "no todos". */
+export async function parseTodoResponse(response: Response, options: { requireObject?: boolean } = {}): Promise<Todo[]> {
+  const answer = await readAnswer(response, todosFailedText, options);
+  return listUnder(answer, 'todos') as Todo[];
+}
+
+async function parseTodoMutation(response: Response): Promise<Todo[]> {
+  const todos = await parseTodoResponse(response);
+  requestNotificationSync();
+  return todos;
+}
+
+function todoFields(todo: TodoFields): JsonObject {
+  return {
+    title: todo.title,
+    notes: todo.notes,
+    taskDate: todo.taskDate,
+    scheduledTime: todo.scheduledTime || undefined,
+    estimateMinutes: todo.estimateMinutes,
+    focusModule: todo.focusModule,
+  };
+}
+
+function batchItem(item: TodoBatchItem): JsonObject {
+  return {
+    title: item.title,
+    notes: item.notes,
+    scheduledTime: item.scheduledTime || undefined,
+    estimateMinutes: item.estimateMinutes,
+    focusModule: item.focusModule,
+  };
+}
+
+function mutate(authorizedFetch: AuthorizedFetch, action: string, fields: JsonObject): Promise<Todo[]> {
+  return authorizedFetch(todosPath, actionInit(action, fields)).then(parseTodoMutation);
+}
+
+export async function fetchTodos(authorizedFetch: AuthorizedFetch, date: string): Promise<Todo[]> {
+  const response = await authorizedFetch(`${todosPath}?date=${encodeURIComponent(date)}`);
+  return parseTodoResponse(response, { requireObject: true });
+}
+
+export function createTodo(authorizedFetch: AuthorizedFetch, todo: TodoFields): Promise<Todo[]> {
+  return mutate(authorizedFetch, 'create', todoFields(todo));
+}
+
+export function createTodos(authorizedFetch: AuthorizedFetch, taskDate: string, items: readonly TodoBatchItem[]): Promise<Todo[]> {
+  return mutate(authorizedFetch, 'create_many', { taskDate, items: items.map(batchItem) });
+}
+
+/** `completed` is the new state. */
+export function toggleTodo(authorizedFetch: AuthorizedFetch, id: string, completed: boolean, date: string): Promise<Todo[]> {
+  return mutate(authorizedFetch, 'toggle', { id, completed, date });
+}
+
+export function updateTodo(authorizedFetch: AuthorizedFetch, id: string, patch: Partial<TodoFields>): Promise<Todo[]> {
+  const fields: JsonObject = { id };
+  for (const key of ['title', 'notes', 'taskDate', 'scheduledTime', 'estimateMinutes', 'focusModule'] as const) {
+    if (key in patch) fields[key] = key === 'scheduledTime' ? patch.scheduledTime || undefined : patch[key];
+  }
+  return mutate(authorizedFetch, 'update', fields);
+}
+
+export function deferTodo(authorizedFetch: AuthorizedFetch, id: string, date: string, targetDate: string): Promise<Todo[]> {
+  return mutate(authorizedFetch, 'defer', { id, date, targetDate });
+}
+
+export function deleteTodo(authorizedFetch: AuthorizedFetch, id: string, date: string): Promise<Todo[]> {
+  return mutate(authorizedFetch, 'delete', { id, date });
+}
