@@ -1,5 +1,5 @@
 import { render, renderHook, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet, Text, View, type Animated } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text, View, type Animated, type StyleProp, type ViewStyle } from 'react-native';
 
 import { realTicks } from '../../../test/fakes';
 import { advance } from '../../../test/renderTimers';
@@ -73,7 +73,7 @@ describe('classic AnimatedModalSurface', () => {
       </AnimatedModalSurface>,
     );
     const backdrops = screen.UNSAFE_root.findAll(
-      (node) => StyleSheet.flatten(node.props.style)?.backgroundColor === 'rgba(19, 29, 23, 0.45)',
+      (node: { props: { style?: StyleProp<ViewStyle> } }) => StyleSheet.flatten(node.props.style)?.backgroundColor === 'rgba(19, 29, 23, 0.45)',
     );
     expect(backdrops.length).toBeGreaterThan(0);
   });
