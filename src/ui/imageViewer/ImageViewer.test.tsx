@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, Modal, StyleSheet } from 'react-native';
+import { Image, Modal, ScrollView, StyleSheet } from 'react-native';
 
 import { fakeAppConfig, realTicks } from '../../../test/fakes';
 import { advance } from '../../../test/renderTimers';
@@ -58,9 +58,12 @@ describe('ImageViewer', () => {
     expect(screen.queryByTestId('image-viewer-spinner')).toBeNull();
 
     // Jest's window is 750 by 1334 without insets.
+    const pans = () => screen.UNSAFE_getAllByType(ScrollView).map((area) => area.props.scrollEnabled);
     expect(boxOf()).toEqual([750, 1248]);
+    expect(pans()).toEqual([false, false]);
     fireEvent.press(screen.getByRole('button', { name: '放大图片' }));
     expect(boxOf()).toEqual([1350, 2001]);
+    expect(pans()).toEqual([true, true]);
     const zoomOut = screen.getByRole('button', { name: '缩小图片' });
     expect(zoomOut.props.accessibilityState).toMatchObject({ selected: true });
     fireEvent.press(zoomOut);

@@ -84,12 +84,14 @@ export function ImageViewer({ uri, visible, headers, onClose }: ImageViewerProps
           scrollEnabled={pans}
           showsHorizontalScrollIndicator={pans}
           bounces={false}
+          overScrollMode="never"
           contentContainerStyle={[styles.centred, { minWidth: window.width }]}
         >
           <ScrollView
             scrollEnabled={pans}
             showsVerticalScrollIndicator={pans}
             bounces={false}
+            overScrollMode="never"
             nestedScrollEnabled
             contentContainerStyle={styles.centred}
           >
