@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Modal, type ModalProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../tokens';
-import { SurfaceLayers, type SurfacePresentation } from './SurfaceLayers';
-import { useModalMotion } from './useModalMotion';
+import { SurfaceLayers, type SurfaceEntry, type SurfacePresentation } from './SurfaceLayers';
+import { useModalMotion, type ModalMotion } from './useModalMotion';
 
 export type AnimatedModalSurfaceProps = {
   visible: boolean;
@@ -19,18 +19,32 @@ export type AnimatedModalSurfaceProps = {
 };
 
 /** A system modal whose backdrop and content move with the kit's modal motion. */
-export function AnimatedModalSurface({
+export function AnimatedModalSurface(props: AnimatedModalSurfaceProps) {
+  const motion = useModalMotion(props.visible);
+  return <ModalSurfaceFrame {...props} motion={motion} backdropColor={props.backdropColor ?? colors.overlay} />;
+}
+
+type ModalSurfaceFrameProps = AnimatedModalSurfaceProps & {
+  motion: ModalMotion;
+  backdropColor: string;
+  entry?: SurfaceEntry;
+};
+
+/** The system modal and its layers, moved by whichever kit's motion drives them. */
+export function ModalSurfaceFrame({
   visible,
   onClose,
   children,
   presentation = 'center',
-  backdropColor = colors.overlay,
+  backdropColor,
   closeOnBackdropPress = true,
   overlayStyle,
   contentStyle,
   supportedOrientations,
-}: AnimatedModalSurfaceProps) {
-  const { rendered, progress, onShow } = useModalMotion(visible);
+  motion,
+  entry,
+}: ModalSurfaceFrameProps) {
+  const { rendered, progress, onShow } = motion;
   if (!rendered) return null;
 
   return (
@@ -48,6 +62,7 @@ export function AnimatedModalSurface({
         visible={visible}
         progress={progress}
         presentation={presentation}
+        entry={entry}
         backdropColor={backdropColor}
         closeOnBackdropPress={closeOnBackdropPress}
         onClose={onClose}

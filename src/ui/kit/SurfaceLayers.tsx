@@ -3,8 +3,10 @@ import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle }
 
 export type SurfacePresentation = 'center' | 'bottom' | 'top' | 'full';
 
-// Where the content starts as progress rises from 0; "full" only fades.
-const entry: Record<SurfacePresentation, { offset: number; scale: number } | null> = {
+/** Where the content starts as progress rises from 0; null only fades. */
+export type SurfaceEntry = Record<SurfacePresentation, { offset: number; scale: number } | null>;
+
+const kitEntry: SurfaceEntry = {
   center: { offset: 18, scale: 0.975 },
   bottom: { offset: 32, scale: 0.985 },
   top: { offset: -24, scale: 0.985 },
@@ -15,6 +17,7 @@ type SurfaceLayersProps = {
   visible: boolean;
   progress: Animated.Value;
   presentation: SurfacePresentation;
+  entry?: SurfaceEntry;
   backdropColor: string;
   closeOnBackdropPress: boolean;
   onClose: () => void;
@@ -28,6 +31,7 @@ export function SurfaceLayers({
   visible,
   progress,
   presentation,
+  entry = kitEntry,
   backdropColor,
   closeOnBackdropPress,
   onClose,

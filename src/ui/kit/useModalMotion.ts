@@ -18,15 +18,34 @@ export type ModalMotion = {
   onShow: () => void;
 };
 
-// The opening starts from a slightly visible surface, so a reopened one never blinks out.
-const openingStart = 0.12;
+/** How a kit's surfaces move; the UI kit and the classic kit differ only in these. */
+export type ModalMotionStyle = {
+  enterDuration: number;
+  exitDuration: number;
+  /** Where `progress` jumps when an opening begins. */
+  openingStart: number;
+  /** Whether the system's reduced-motion setting makes the surface jump. */
+  followsReducedMotion: boolean;
+};
+
+// The kit's opening starts from a slightly visible surface, so a reopened one never blinks out.
+const kitMotion: ModalMotionStyle = { enterDuration: 260, exitDuration: 180, openingStart: 0.12, followsReducedMotion: true };
 // Fallback for the show event, which a root overlay never gets and a modal may send late.
 const openingDelay = 32;
 
 export function useModalMotion(visible: boolean, options?: ModalMotionOptions): ModalMotion {
-  const enterDuration = options?.enterDuration ?? 260;
-  const exitDuration = options?.exitDuration ?? 180;
-  const reducedMotion = useReducedMotion();
+  return useModalMotionStyle(visible, {
+    ...kitMotion,
+    enterDuration: options?.enterDuration ?? kitMotion.enterDuration,
+    exitDuration: options?.exitDuration ?? kitMotion.exitDuration,
+  });
+}
+
+/** The modal motion routine itself, for a kit that moves in its own style. */
+export function useModalMotionStyle(visible: boolean, style: ModalMotionStyle): ModalMotion {
+  const { enterDuration, exitDuration, openingStart, followsReducedMotion } = style;
+  const systemReducedMotion = useReducedMotion();
+  const reducedMotion = followsReducedMotion && systemReducedMotion;
 
   const [progress] = useState(() => new Animated.Value(0));
   const [rendered, setRendered] = useState(visible);
@@ -39,7 +58,7 @@ export function useModalMotion(visible: boolean, options?: ModalMotionOptions): 
     else if (reducedMotion) setRendered(false);
   }
 
-  const settings = useRef({ enterDuration, exitDuration, reducedMotion });
+  const settings = useRef({ enterDuration, exitDuration, openingStart, reducedMotion });
   const visibleRef = useRef(visible);
   const pendingOpen = useRef(false);
   const opened = useRef(false);
@@ -47,8 +66,8 @@ export function useModalMotion(visible: boolean, options?: ModalMotionOptions): 
   const animation = useRef<Animated.CompositeAnimation | null>(null);
 
   useEffect(() => {
-    settings.current = { enterDuration, exitDuration, reducedMotion };
-  }, [enterDuration, exitDuration, reducedMotion]);
+    settings.current = { enterDuration, exitDuration, openingStart, reducedMotion };
+  }, [enterDuration, exitDuration, openingStart, reducedMotion]);
 
   const stopAnimation = useCallback(() => {
     const running = animation.current;
@@ -88,7 +107,7 @@ export function useModalMotion(visible: boolean, options?: ModalMotionOptions): 
         return;
       }
       pendingOpen.current = true;
-      progress.setValue(openingStart);
+      progress.setValue(settings.current.openingStart);
       timer.current = setTimeout(onShow, openingDelay);
       return;
     }
