@@ -2,10 +2,11 @@
 // directly. Every sign-in and sign-out begins a new account epoch; work that captured an
 // older epoch is dropped, so a late answer never lands in another account's session.
 import { type AuthSession, type EmailOtpChallenge, normalizeEmail } from './authSession';
+import { accountSwitchedText, createAuthorizedFetch } from './authorizedFetch';
 import * as cloudBase from './cloudBaseAuth';
 import * as storage from './sessionStorage';
 
-export const accountSwitchedText = '当前账号已切换，请重新操作。';
+export { accountSwitchedText };
 export const sessionExpiredText = '登录状态已失效，请重新登录。';
 
 export interface SessionSnapshot {
@@ -249,6 +250,14 @@ export function createSessionCore(deps: SessionDeps) {
     return shared.result;
   }
 
+  const authorizedFetch = createAuthorizedFetch({
+    getEpoch: () => epoch,
+    getSession: () => currentSession,
+    refreshSession,
+    reauthenticate,
+    setAuthNotice: (authNotice) => update({ authNotice }),
+  });
+
   return {
     getSnapshot: () => snapshot,
     subscribe(listener: () => void) {
@@ -270,6 +279,7 @@ export function createSessionCore(deps: SessionDeps) {
     signOut,
     refreshSession,
     reauthenticate,
+    authorizedFetch,
   };
 }
 
