@@ -4,7 +4,6 @@ import type { AddressInfo } from 'node:net';
 import { fakeAppConfig, realTicks } from '../../test/fakes';
 import { withStandInServer } from '../../test/standIn';
 import { defaultSessionDeps } from './AuthProvider';
-import type { AuthSession } from './authSession';
 import { createAuthorizedFetch, isInvalidRefreshTokenError, retryUnauthorizedRequest } from './authorizedFetch';
 import * as cloudBase from './cloudBaseAuth';
 import { type SessionDeps, createSessionCore } from './sessionCore';

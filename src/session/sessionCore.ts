@@ -1,6 +1,7 @@
 // The session state machine behind AuthProvider, free of React so that it can be driven
 // directly. Every sign-in and sign-out begins a new account epoch; work that captured an
 // older epoch is dropped, so a late answer never lands in another account's session.
+import { ignoringFailure } from '../util/ignoringFailure';
 import { type AuthSession, type EmailOtpChallenge, normalizeEmail } from './authSession';
 import { accountSwitchedText, createAuthorizedFetch } from './authorizedFetch';
 import * as cloudBase from './cloudBaseAuth';
@@ -27,14 +28,6 @@ interface InFlight<Key> {
   epoch: number;
   key: Key;
   result: Promise<AuthSession | null>;
-}
-
-async function ignoringFailure(work: () => Promise<unknown>): Promise<void> {
-  try {
-    await work();
-  } catch {
-    // sign-out goes on whatever fails
-  }
 }
 
 export function createSessionCore(deps: SessionDeps) {
