@@ -9,8 +9,6 @@ import { keyValueStore } from '../platform/keyValueStore';
 import type { AuthSession, AuthorizedFetch } from '../session/authSession';
 import { accountKey, accountKeyPrefixes, deviceKeys } from '../util/storageKeys';
 import {
-  pushRegistrationFreshnessMs,
-  pushUnregisterTimeoutMs,
   registerDevicePushNotifications,
   unregisterDevicePushNotifications,
 } from './pushRegistration';
@@ -141,7 +139,8 @@ describe('registering the device', () => {
 
   it.each([
     ['11 hours after a registration, unforced, is fresh', 11 * 3_600_000, 'registered', false, 0],
-    ['12 hours after a registration sends again', pushRegistrationFreshnessMs, 'registered', false, 1],
+    ['a millisecond short of 12 hours is fresh', 43_199_999, 'registered', false, 0],
+    ['12 hours after a registration sends again', 43_200_000, 'registered', false, 1],
     ['11 hours after a registration, forced, sends again', 11 * 3_600_000, 'registered', true, 1],
     ['an unavailable status is never fresh', 0, 'unavailable', false, 1],
     ['a permission status is never fresh', 0, 'permission', false, 1],
@@ -296,7 +295,7 @@ describe('unregistering at sign-out', () => {
       let finished = false;
       const signOut = unregisterDevicePushNotifications(sessionOf(learner)).then(() => (finished = true));
       await requestArrived;
-      jest.advanceTimersByTime(pushUnregisterTimeoutMs - 1);
+      jest.advanceTimersByTime(9_999);
       await new Promise((done) => setImmediate(done));
       expect(finished).toBe(false);
 

@@ -2,6 +2,7 @@ import { type Server, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { fakeAppConfig, realTicks } from '../../test/fakes';
+import { watchSettlement } from '../../test/renderTimers';
 import { withStandInServer } from '../../test/standIn';
 import {
   cloudBaseStorageUploadUrl,
@@ -9,6 +10,7 @@ import {
   reauthenticateCloudBaseAccount,
   refreshCloudBaseSession,
   requestEmailOtp,
+  revokeCloudBaseSession,
   signInWithPassword,
   verifyEmailOtp,
 } from './cloudBaseAuth';
@@ -95,11 +97,15 @@ describe('CloudBase client against the stand-in', () => {
 describe('failure answers over HTTP', () => {
   // A gateway that answers every call with the status and body a test gives it.
   let answer: { status: number; body: string } = { status: 200, body: '{}' };
+  const received: { method: string; url: string; body: string }[] = [];
   let gateway: Server;
   let gatewayUrl = '';
 
   beforeAll(async () => {
-    gateway = createServer((_request, response) => {
+    gateway = createServer((request, response) => {
+      let body = '';
+      request.on('data', (chunk) => (body += chunk));
+      request.on('end', () => received.push({ method: request.method ?? '', url: request.url ?? '', body }));
       if (answer.status === 0) return; // never answers
       response.writeHead(answer.status, { 'Content-Type': 'application/json' });
       response.end(answer.body);
@@ -146,11 +152,36 @@ describe('failure answers over HTTP', () => {
     answer = { status: 0, body: '' };
     jest.useFakeTimers({ doNotFake: realTicks });
     try {
-      const call = requestEmailOtp('x@example.test');
-      const settled = expect(call).rejects.toThrow('登录连接超时，请检查网络后重试。');
+      const call = watchSettlement(requestEmailOtp('x@example.test'));
+      call.outcome.catch(() => undefined);
       await jest.advanceTimersByTimeAsync(14_999);
+      expect(call.settled).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
-      await settled;
+      await expect(call.outcome).rejects.toThrow('登录连接超时，请检查网络后重试。');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('asks CloudBase to revoke the access token and waits for it at most 10 seconds', async () => {
+    const session = { accessToken: 'access.token.x', refreshToken: 'r', tokenType: 'Bearer', expiresAt: 0, user: { id: 'u', email: 'e', name: 'n' } };
+    answer = { status: 200, body: '{}' };
+    await revokeCloudBaseSession(session);
+    expect(received[received.length - 1]).toMatchObject({
+      method: 'POST',
+      url: '/auth/v1/revoke?client_id=yundu-local',
+      body: '{"token":"access.token.x"}',
+    });
+
+    answer = { status: 0, body: '' };
+    jest.useFakeTimers({ doNotFake: realTicks });
+    try {
+      const call = watchSettlement(revokeCloudBaseSession(session));
+      call.outcome.catch(() => undefined);
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(call.settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(call.outcome).rejects.toThrow('登录连接超时，请检查网络后重试。');
     } finally {
       jest.useRealTimers();
     }

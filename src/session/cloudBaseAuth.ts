@@ -114,6 +114,7 @@ interface AuthRequestOptions {
   method?: 'GET' | 'POST' | 'DELETE';
   body?: JsonRecord;
   authorization?: string;
+  timeoutMs?: number;
 }
 
 function withClientId(path: string, envId: string): string {
@@ -131,7 +132,7 @@ async function authRequest(path: string, options: AuthRequestOptions = {}): Prom
     timer = setTimeout(() => {
       controller.abort();
       reject(new Error(timeoutText));
-    }, cloudBaseTimeoutMs);
+    }, options.timeoutMs ?? cloudBaseTimeoutMs);
   });
 
   const call = async () => {
@@ -306,6 +307,14 @@ export async function refreshCloudBaseSession(session: AuthSession): Promise<Aut
     },
   });
   return createSession(answer, session.user.email, session.user, session.refreshToken);
+}
+
+/** Sign-out waits for CloudBase to forget the token at most this long. */
+export const cloudBaseRevokeTimeoutMs = 10_000;
+
+/** Asks CloudBase to end the session of the token; the caller decides what a failure means. */
+export async function revokeCloudBaseSession(session: AuthSession): Promise<void> {
+  await authRequest('/v1/revoke', { body: { token: session.accessToken }, timeoutMs: cloudBaseRevokeTimeoutMs });
 }
 
 export async function reauthenticateCloudBaseAccount(session: AuthSession, password: string): Promise<string> {

@@ -5,8 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { Text } from 'react-native';
 
 import { fakeAppConfig, fakeSecureStore, realTicks } from '../../test/fakes';
+import { watchSettlement } from '../../test/renderTimers';
 import { withStandInServer } from '../../test/standIn';
-import { pushUnregisterTimeoutMs } from '../notifications/pushRegistration';
 import { accountKey, accountKeyPrefixes, deviceKeys, secureStoreKeys } from '../util/storageKeys';
 import { AuthProvider, defaultSessionDeps, useAuth } from './AuthProvider';
 import type { AuthSession } from './authSession';
@@ -194,15 +194,18 @@ describe('signing out', () => {
 
     jest.useFakeTimers({ doNotFake: realTicks });
     try {
-      const done = core.signOut();
+      const done = watchSettlement(core.signOut());
       expect(core.getSnapshot().session).toBeNull();
       await jest.advanceTimersByTimeAsync(50);
       expect(fakeSecureStore.items.has(secureStoreKeys.authSession)).toBe(false);
       expect(fakeSecureStore.items.has(secureStoreKeys.passwordCredentials)).toBe(false);
       await expect(AsyncStorage.getItem(reminderKey)).resolves.not.toBeNull();
 
-      await jest.advanceTimersByTimeAsync(pushUnregisterTimeoutMs);
-      await done;
+      // The push removal is given 10 seconds from its start.
+      await jest.advanceTimersByTimeAsync(9_949);
+      expect(done.settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await done.outcome;
     } finally {
       jest.useRealTimers();
     }
@@ -212,6 +215,46 @@ describe('signing out', () => {
     const next = coreWith().core;
     await next.restore();
     expect(next.getSession()).toBeNull();
+  });
+});
+
+describe('revoking the token at sign-out', () => {
+  it('asks CloudBase to revoke the ended session beside the push removal and ignores its failure', async () => {
+    const revoke = jest.fn(async (_session: AuthSession) => {
+      throw new Error('revoke refused');
+    });
+    const unregister = jest.fn(async () => undefined);
+    await registered('revoke@example.test');
+    const core = createSessionCore({
+      ...defaultSessionDeps,
+      auth: { ...cloudBase, revokeCloudBaseSession: revoke },
+      unregisterDevicePushNotifications: unregister,
+    });
+    await core.restore();
+    await core.signIn('revoke@example.test', 'longpass1');
+    const session = core.getSession()!;
+    await expect(core.signOut()).resolves.toBeUndefined();
+    expect(revoke).toHaveBeenCalledWith(session);
+    expect(unregister).toHaveBeenCalledWith(session);
+    await expect(readStoredSession()).resolves.toBeNull();
+  });
+
+  it('deletes the stored session before a revoke that never ends, and sends none without a session', async () => {
+    let endRevoke = () => undefined as void;
+    const revoke = jest.fn(() => new Promise<void>((resolve) => (endRevoke = resolve)));
+    await registered('slowrevoke@example.test');
+    const core = createSessionCore({ ...defaultSessionDeps, auth: { ...cloudBase, revokeCloudBaseSession: revoke } });
+    await core.restore();
+    await core.signIn('slowrevoke@example.test', 'longpass1');
+    const done = core.signOut();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(fakeSecureStore.items.has(secureStoreKeys.authSession)).toBe(false);
+    expect(fakeSecureStore.items.has(secureStoreKeys.passwordCredentials)).toBe(false);
+    endRevoke();
+    await done;
+
+    await core.signOut();
+    expect(revoke).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -18,7 +18,7 @@ export interface SessionSnapshot {
 }
 
 export interface SessionDeps {
-  auth: Pick<typeof cloudBase, 'signInWithPassword' | 'requestEmailOtp' | 'verifyEmailOtp' | 'refreshCloudBaseSession'>;
+  auth: Pick<typeof cloudBase, 'signInWithPassword' | 'requestEmailOtp' | 'verifyEmailOtp' | 'refreshCloudBaseSession' | 'revokeCloudBaseSession'>;
   storage: typeof storage;
   unregisterDevicePushNotifications(session: AuthSession): Promise<void>;
   clearAccountReminders(userId: string): Promise<void>;
@@ -150,7 +150,13 @@ export function createSessionCore(deps: SessionDeps) {
       ignoringFailure(() => commitSession(null, signOutEpoch)),
       ignoringFailure(() => runPersist(signOutEpoch, () => deps.storage.clearPasswordCredentials())),
     ]);
-    if (session) await ignoringFailure(() => deps.unregisterDevicePushNotifications(session));
+    if (session) {
+      // Both are bounded and best effort: the device forgets the account whatever the network does.
+      await Promise.all([
+        ignoringFailure(() => deps.unregisterDevicePushNotifications(session)),
+        ignoringFailure(() => deps.auth.revokeCloudBaseSession(session)),
+      ]);
+    }
     if (userId) await ignoringFailure(() => deps.clearAccountReminders(userId));
     await deletion;
   }
