@@ -10,7 +10,7 @@ export const cloudBaseTimeoutMs = 15_000;
 
 const missingEnvironmentText = 'App 未配置 CloudBase 环境 ID。';
 const timeoutText = '登录连接超时，请检查网络后重试。';
-const passwordSignInRefusedText = '这个邮箱无法使用密码登录。旧账号请使用邮箱验证码登录。';
+export const passwordSignInRefusedText = '这个邮箱无法使用密码登录。旧账号请使用邮箱验证码登录。';
 const idKeys = ['sub', 'uid', 'user_id', 'userId', 'id'] as const;
 
 type JsonRecord = Record<string, unknown>;

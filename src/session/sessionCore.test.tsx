@@ -90,6 +90,26 @@ describe('signing in', () => {
     await expect(readStoredSession()).resolves.toMatchObject({ user: { email: 'second@example.test' } });
   });
 
+  it('tries the password once more without the blanks typed around it, and saves what worked', async () => {
+    const { core, signIn } = coreWith();
+    await core.restore();
+    const challenge = await core.sendOtp('blanks@example.test');
+    await core.verifyOtp(challenge, server.lastCode('blanks@example.test'), '  abcd1234 ');
+    await core.signOut();
+
+    await core.signIn('blanks@example.test', '  abcd1234 ');
+    expect(signIn.mock.calls.map(([, password]) => password)).toEqual(['  abcd1234 ', 'abcd1234']);
+    expect(core.getSession()?.user.email).toBe('blanks@example.test');
+    await expect(readPasswordCredentials()).resolves.toEqual({ email: 'blanks@example.test', password: 'abcd1234' });
+
+    signIn.mockClear();
+    await expect(core.signIn('blanks@example.test', ' wrong-pass ')).rejects.toThrow(
+      '这个邮箱无法使用密码登录。旧账号请使用邮箱验证码登录。',
+    );
+    await expect(core.signIn('blanks@example.test', 'wrong-pass')).rejects.toThrow('这个邮箱无法使用密码登录');
+    expect(signIn).toHaveBeenCalledTimes(3);
+  });
+
   it('commits nothing when the secure store refuses the write', async () => {
     await registered('refused@example.test');
     const { core } = coreWith();

@@ -93,12 +93,25 @@ export function createSessionCore(deps: SessionDeps) {
     }
   }
 
+  // Registration stores the trimmed password, so a learner who typed blanks around it then
+  // would be refused forever; the text as typed still goes first for older accounts.
+  async function signInAsTypedOrTrimmed(email: string, password: string) {
+    try {
+      return { session: await deps.auth.signInWithPassword(email, password), usedPassword: password };
+    } catch (error) {
+      const trimmed = password.trim();
+      const refused = error instanceof Error && error.message === cloudBase.passwordSignInRefusedText;
+      if (!refused || !trimmed || trimmed === password) throw error;
+      return { session: await deps.auth.signInWithPassword(email, trimmed), usedPassword: trimmed };
+    }
+  }
+
   async function signIn(email: string, password: string): Promise<void> {
     const callEpoch = beginEpoch();
     update({ busy: true });
     try {
-      const session = await deps.auth.signInWithPassword(email, password);
-      const saved = await runPersist(callEpoch, () => deps.storage.persistPasswordCredentials(email, password));
+      const { session, usedPassword } = await signInAsTypedOrTrimmed(email, password);
+      const saved = await runPersist(callEpoch, () => deps.storage.persistPasswordCredentials(email, usedPassword));
       if (saved) await commitSession(session, callEpoch);
     } finally {
       if (callEpoch === epoch) update({ busy: false });
