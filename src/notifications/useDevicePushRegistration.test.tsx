@@ -53,7 +53,7 @@ it('registers the device 1,800 ms after sign-in through the session, renewing an
 it('does nothing without a signed-in account or after unmounting', async () => {
   const fetchSpy = jest.fn();
   jest.useFakeTimers({ doNotFake: realTicks });
-  const { rerender, unmount } = renderHook(({ userId }) => useDevicePushRegistration(userId, fetchSpy), {
+  const { rerender, unmount } = renderHook(({ userId }: { userId: string }) => useDevicePushRegistration(userId, fetchSpy), {
     initialProps: { userId: '' },
   });
   await advance(5_000);

@@ -1,6 +1,6 @@
 // Pieces shared by the sign-in and registration screens.
 import Feather from '@expo/vector-icons/Feather';
-import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -93,18 +93,6 @@ export function PasswordToggle({ visible, onToggle }: { visible: boolean; onTogg
       <Feather name={visible ? 'eye-off' : 'eye'} size={18} color={theme.textMuted} />
     </Pressable>
   );
-}
-
-/** Seconds left before another code may be sent; drops by one every second down to 0. */
-export function useCountdown(): [number, (seconds: number) => void] {
-  const [seconds, setSeconds] = useState(0);
-  const running = seconds > 0;
-  useEffect(() => {
-    if (!running) return;
-    const timer = setInterval(() => setSeconds((value) => Math.max(0, value - 1)), 1000);
-    return () => clearInterval(timer);
-  }, [running]);
-  return [seconds, setSeconds];
 }
 
 export function errorText(error: unknown, fallback: string): string {
