@@ -64,6 +64,27 @@ describe('restore', () => {
     expect(fakeSecureStore.items.has(secureStoreKeys.authSession)).toBe(true);
     await expect(AsyncStorage.getItem(deviceKeys.legacyCloudBaseSession)).resolves.toBeNull();
   });
+
+  it('reaches the sign-in screen after 5 seconds of a store that never answers, removing nothing', async () => {
+    const session = await registered('stuck@example.test');
+    await persistStoredSession(session);
+    const core = createSessionCore({
+      ...defaultSessionDeps,
+      storage: { ...defaultSessionDeps.storage, readStoredSession: () => new Promise<never>(() => undefined) },
+    });
+    jest.useFakeTimers({ doNotFake: realTicks });
+    try {
+      const restoring = core.restore();
+      await jest.advanceTimersByTimeAsync(4_999);
+      expect(core.getSnapshot().ready).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await restoring;
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(core.getSnapshot()).toMatchObject({ ready: true, session: null });
+    await expect(readStoredSession()).resolves.toEqual(session);
+  });
 });
 
 describe('signing in', () => {

@@ -10,6 +10,9 @@ import * as storage from './sessionStorage';
 export { accountSwitchedText };
 export const sessionExpiredText = '登录状态已失效，请重新登录。';
 
+/** The longest the start waits for the stored session before showing the sign-in screen. */
+const restoreBoundMs = 5_000;
+
 export interface SessionSnapshot {
   ready: boolean;
   session: AuthSession | null;
@@ -79,8 +82,12 @@ export function createSessionCore(deps: SessionDeps) {
 
   async function restore(isMounted: () => boolean = () => true): Promise<void> {
     const restoreEpoch = epoch;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      const stored = await deps.storage.readStoredSession();
+      // A secure store that never answers must not hold the app on the loading screen; what
+      // it holds stays stored, and a late answer is dropped.
+      const bound = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), restoreBoundMs)));
+      const stored = await Promise.race([deps.storage.readStoredSession(), bound]);
       if (stored && isMounted() && restoreEpoch === epoch) {
         setSession(stored);
         // Stored exactly as read; expiry is not looked at, the first 401 renews it.
@@ -89,6 +96,7 @@ export function createSessionCore(deps: SessionDeps) {
     } catch {
       // unreadable storage starts signed out
     } finally {
+      clearTimeout(timer);
       if (isMounted()) update({ ready: true });
     }
   }
