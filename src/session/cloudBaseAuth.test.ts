@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { fakeAppConfig, realTicks } from '../../test/fakes';
 import { watchSettlement } from '../../test/renderTimers';
+import { isInvalidRefreshTokenError } from './authorizedFetch';
 import { withStandInServer } from '../../test/standIn';
 import {
   cloudBaseStorageUploadUrl,
@@ -51,7 +52,9 @@ describe('CloudBase client against the stand-in', () => {
     const renewed = await refreshCloudBaseSession(session);
     expect(renewed.refreshToken).not.toBe(session.refreshToken);
     expect(renewed.user).toEqual(session.user);
-    await expect(refreshCloudBaseSession(session)).rejects.toThrow('refresh token invalid or expired');
+    const refused = await refreshCloudBaseSession(session).catch((error: Error) => error);
+    expect(refused).toEqual(new Error('刷新凭证已失效，请重新登录。'));
+    expect(isInvalidRefreshTokenError(refused)).toBe(true);
   });
 
   it('passes the sudo step and deletes the account', async () => {
@@ -127,6 +130,9 @@ describe('failure answers over HTTP', () => {
     [400, { message: '该邮箱未注册' }, '账号不存在。'],
     [400, { error_description: '验证码已过期，请重新获取。' }, '验证码已过期，请重新获取。'],
     [400, { error: 'verification failed' }, 'verification failed'],
+    [400, { error: 'invalid_verification_token', error_description: 'verification token invalid' }, '验证码已失效，请重新获取。'],
+    [400, { error: 'invalid_grant', error_description: 'refresh token invalid or expired' }, '刷新凭证已失效，请重新登录。'],
+    [400, { error: 'invalid_grant' }, '刷新凭证已失效，请重新登录。'],
     [400, { error: 'captcha_required' }, '登录触发了安全验证，请稍后重试。'],
     [503, '', 'CloudBase 登录服务暂时不可用，请稍后重试。'],
     [400, '', '账号操作失败，请稍后重试。'],

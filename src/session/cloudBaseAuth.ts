@@ -87,6 +87,13 @@ const authErrorRows: { test: (text: string) => boolean; shown: (text: string) =>
     test: (text) => /user not found|not_found/i.test(text) || ['用户不存在', '账号不存在', '未注册'].some((part) => text.includes(part)),
     shown: () => '账号不存在。',
   },
+  // A verification token spent by a double tap or gone stale: the code has to be asked for again.
+  { test: (text) => /verification[_ ]?token/i.test(text), shown: () => '验证码已失效，请重新获取。' },
+  // Still reads as a refused refresh token to the renewal's recovery.
+  {
+    test: (text) => /invalid[_ ]grant/i.test(text) || /refresh[_ ]?token[\s\S]*(invalid|expired|revoked)/i.test(text),
+    shown: () => '刷新凭证已失效，请重新登录。',
+  },
   { test: (text) => text.includes('验证码') || /verification/i.test(text), shown: (text) => text },
   { test: (text) => /captcha/i.test(text), shown: () => '登录触发了安全验证，请稍后重试。' },
 ];
