@@ -4,6 +4,7 @@ import { type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardAvoidingArea } from '../ui/kit/KeyboardAvoidingArea';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
 
 export type AuthFieldName = 'email' | 'password' | 'code';
@@ -14,14 +15,16 @@ export function AuthBackdrop() {
   return <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: theme.background }]} />;
 }
 
-/** The page both screens stand on: a centred column that scrolls and keeps taps with the keyboard up. */
+/** The page both screens stand on: a centred column that scrolls, rises above the keyboard and keeps taps with it up. */
 export function AuthPage({ children }: { children: ReactNode }) {
   return (
     <SafeAreaView style={styles.page}>
       <AuthBackdrop />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
-        <View style={styles.column}>{children}</View>
-      </ScrollView>
+      <KeyboardAvoidingArea>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+          <View style={styles.column}>{children}</View>
+        </ScrollView>
+      </KeyboardAvoidingArea>
     </SafeAreaView>
   );
 }
