@@ -114,29 +114,36 @@ function paintedBackground(page: Page, selector: string) {
 }
 
 test('the two modes look different to the learner', async ({ browser }) => {
-  const looks: Record<string, { page: string; button: string }> = {};
+  // Both modes stand on the same paper and ink; they differ in the tab strip, the fields'
+  // corners and icons, and the registration button's fill.
+  const looks: Record<string, { tabStrip: string; fieldRadius: string; fieldIcons: number; registerButton: string }> = {};
   for (const mode of ['classic', 'garden'] as const) {
     const page = await browser.newPage();
     await openSignIn(page, mode);
+    const emailRow = page.getByPlaceholder('邮箱地址').locator('..');
     looks[mode] = {
-      // The page's own ground: the nearest painted ancestor of the brand line.
-      page: await page.getByText('芸渡，等你落笔').evaluate((element) => {
-        for (let node: Element | null = element; node; node = node.parentElement) {
-          const color = getComputedStyle(node).backgroundColor;
-          if (color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
-        }
-        return '';
-      }),
-      button: await paintedBackground(page, '[role="button"]:has-text("翻开手帐 →")'),
+      tabStrip: await page
+        .getByRole('tab', { name: '密码登录' })
+        .locator('..')
+        .evaluate((element) => getComputedStyle(element).backgroundColor),
+      fieldRadius: await emailRow.evaluate((element) => getComputedStyle(element).borderTopLeftRadius),
+      fieldIcons: await emailRow.evaluate(
+        (row) => Array.from(row.querySelectorAll('*')).filter((node) => /feather/i.test(getComputedStyle(node).fontFamily)).length,
+      ),
+      registerButton: '',
     };
+    await page.getByText('立即注册').click();
+    looks[mode].registerButton = await paintedBackground(page, '[role="button"]:has-text("创建我的手帐")');
     await page.close();
   }
-  for (const look of Object.values(looks)) {
-    expect(look.page).not.toBe('');
-    expect(look.button).not.toBe('');
-  }
-  expect(looks.classic.page).not.toBe(looks.garden.page);
-  expect(looks.classic.button).not.toBe(looks.garden.button);
+  expect(looks.classic.tabStrip).toBe('rgb(240, 236, 226)');
+  expect(looks.garden.tabStrip).toBe('rgb(237, 231, 218)');
+  expect(looks.classic.fieldRadius).toBe('12px');
+  expect(looks.garden.fieldRadius).toBe('14px');
+  expect(looks.classic.fieldIcons).toBe(0);
+  expect(looks.garden.fieldIcons).toBeGreaterThan(0);
+  expect(looks.classic.registerButton).toBe('rgb(40, 76, 62)');
+  expect(looks.garden.registerButton).toContain('linear-gradient');
 });
 
 for (const mode of ['classic', 'garden'] as const) {

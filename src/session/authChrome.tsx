@@ -39,7 +39,7 @@ interface AuthFieldProps {
 
 /** A label over a bordered input row; the leading icon belongs to the garden look only. */
 export function AuthField({ label, icon, focused, showLabel = true, children }: AuthFieldProps) {
-  const { mode, theme } = useAppTheme();
+  const { theme } = useAppTheme();
   const tint = focused ? theme.primary : theme.textMuted;
   return (
     <View style={styles.field}>
@@ -50,11 +50,11 @@ export function AuthField({ label, icon, focused, showLabel = true, children }: 
           {
             backgroundColor: theme.surface,
             borderColor: focused ? theme.primary : theme.border,
-            borderRadius: mode === 'garden' ? 14 : 12,
+            borderRadius: theme.fieldRadius,
           },
         ]}
       >
-        {mode === 'garden' ? <Feather name={icon} size={18} color={tint} /> : null}
+        {theme.fieldIcons ? <Feather name={icon} size={18} color={tint} /> : null}
         {children}
       </View>
     </View>
