@@ -4,7 +4,9 @@
 import { ignoringFailure } from '../util/ignoringFailure';
 import { type AuthSession, type EmailOtpChallenge, normalizeEmail } from './authSession';
 import { accountSwitchedText, createAuthorizedFetch } from './authorizedFetch';
-import * as cloudBase from './cloudBaseAuth';
+import type * as cloudBase from './cloudBaseAuth';
+import { passwordSignInRefusedText } from './cloudBaseErrors';
+import { normalizeCloudBaseSessionIdentity } from './cloudBaseIdentity';
 import * as storage from './sessionStorage';
 
 export { accountSwitchedText };
@@ -72,7 +74,7 @@ export function createSessionCore(deps: SessionDeps) {
   }
 
   async function commitSession(session: AuthSession | null, commitEpoch: number): Promise<boolean> {
-    const normalized = session ? cloudBase.normalizeCloudBaseSessionIdentity(session) : null;
+    const normalized = session ? normalizeCloudBaseSessionIdentity(session) : null;
     const stillCurrent = await runPersist(commitEpoch, () => deps.storage.persistStoredSession(normalized));
     if (!stillCurrent || commitEpoch !== epoch) return false;
     setSession(normalized);
@@ -108,7 +110,7 @@ export function createSessionCore(deps: SessionDeps) {
       return { session: await deps.auth.signInWithPassword(email, password), usedPassword: password };
     } catch (error) {
       const trimmed = password.trim();
-      const refused = error instanceof Error && error.message === cloudBase.passwordSignInRefusedText;
+      const refused = error instanceof Error && error.message === passwordSignInRefusedText;
       if (!refused || !trimmed || trimmed === password) throw error;
       return { session: await deps.auth.signInWithPassword(email, trimmed), usedPassword: trimmed };
     }
@@ -211,7 +213,7 @@ export function createSessionCore(deps: SessionDeps) {
         key: usedToken,
         result: (async () => {
           try {
-            const renewed = cloudBase.normalizeCloudBaseSessionIdentity(await deps.auth.refreshCloudBaseSession(from));
+            const renewed = normalizeCloudBaseSessionIdentity(await deps.auth.refreshCloudBaseSession(from));
             if (!(await commitSession(renewed, requestEpoch))) throw new Error(accountSwitchedText);
             return renewed;
           } catch (error) {
@@ -252,7 +254,7 @@ export function createSessionCore(deps: SessionDeps) {
           try {
             const saved = await deps.storage.readPasswordCredentials();
             if (requestEpoch !== epoch || !saved || saved.email !== email) return null;
-            const signedIn = cloudBase.normalizeCloudBaseSessionIdentity(
+            const signedIn = normalizeCloudBaseSessionIdentity(
               await deps.auth.signInWithPassword(saved.email, saved.password),
             );
             if (requestEpoch !== epoch || normalizeEmail(signedIn.user.email) !== saved.email) return null;

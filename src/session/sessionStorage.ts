@@ -3,7 +3,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { ignoringFailure } from '../util/ignoringFailure';
 import { deviceKeys } from '../util/storageKeys';
 import { type AuthSession, normalizeEmail } from './authSession';
-import { normalizeCloudBaseSessionIdentity } from './cloudBaseAuth';
+import { normalizeCloudBaseSessionIdentity } from './cloudBaseIdentity';
 import {
   authSessionSecureStoreKey,
   deleteSecureItem,
