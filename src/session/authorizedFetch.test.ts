@@ -1,7 +1,5 @@
-import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { fakeAppConfig, realTicks } from '../../test/fakes';
+import { answering, neverAnswering, withRecordingServer } from '../../test/recordingServer';
 import { withStandInServer } from '../../test/standIn';
 import { defaultSessionDeps } from './AuthProvider';
 import { createAuthorizedFetch, isInvalidRefreshTokenError, retryUnauthorizedRequest } from './authorizedFetch';
@@ -40,45 +38,7 @@ async function signedInCore(email: string, overrides: Partial<SessionDeps['auth'
   return made;
 }
 
-/** A backend of our own for what the stand-in cannot be made to do: hold, record, refuse. */
-function withGateway() {
-  const gateway = {
-    url: '',
-    requests: [] as { url: string; headers: IncomingMessage['headers']; body: string }[],
-    answer: (_request: IncomingMessage, response: ServerResponse) => {
-      response.writeHead(200, { 'Content-Type': 'application/json' });
-      response.end('{}');
-    },
-  };
-  let http: Server;
-  beforeAll(async () => {
-    http = createServer((request, response) => {
-      let body = '';
-      request.on('data', (chunk) => (body += chunk));
-      request.on('end', () => {
-        gateway.requests.push({ url: request.url ?? '', headers: request.headers, body });
-        gateway.answer(request, response);
-      });
-    });
-    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-    gateway.url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
-  });
-  afterAll(() => {
-    http.closeAllConnections();
-    return new Promise((resolve) => http.close(resolve));
-  });
-  beforeEach(() => {
-    gateway.requests.length = 0;
-  });
-  return gateway;
-}
-
-function answering(status: number) {
-  return (_request: IncomingMessage, response: ServerResponse) => {
-    response.writeHead(status, { 'Content-Type': 'application/json' });
-    response.end(status === 401 ? '{"error":"登录状态已失效，请重新登录。"}' : '{}');
-  };
-}
+const unauthorized = answering(401, '{"error":"登录状态已失效，请重新登录。"}');
 
 describe('401 recovery against the stand-in', () => {
   it('renews once for concurrent 401s and repeats each request with the renewed token', async () => {
@@ -131,10 +91,9 @@ describe('401 recovery against the stand-in', () => {
 });
 
 describe('requests through a recording backend', () => {
-  const gateway = withGateway();
+  const gateway = withRecordingServer();
   beforeEach(() => {
     fakeAppConfig.extra.apiOrigin = `${gateway.url}/`;
-    gateway.answer = answering(200);
   });
 
   it('sends the bearer and client headers over the caller’s, keeping the others', async () => {
@@ -164,7 +123,7 @@ describe('requests through a recording backend', () => {
 
   it('hands over the third 401 after renewal and re-login were both refused', async () => {
     const { core, refresh, signIn } = await signedInCore('thrice@example.test');
-    gateway.answer = answering(401);
+    gateway.answer = unauthorized;
     const answer = await core.authorizedFetch('/api/mobile/todos', { method: 'GET' });
     expect(answer.status).toBe(401);
     expect(gateway.requests).toHaveLength(3);
@@ -178,7 +137,7 @@ describe('requests through a recording backend', () => {
   it('sets the notice after a renewed token is refused when no password is saved', async () => {
     const { core, signIn } = await signedInCore('nopass@example.test');
     await core.runPersist(null, () => defaultSessionDeps.storage.clearPasswordCredentials());
-    gateway.answer = answering(401);
+    gateway.answer = unauthorized;
     const answer = await core.authorizedFetch('/api/mobile/todos');
     expect(answer.status).toBe(401);
     expect(gateway.requests).toHaveLength(2);
@@ -192,7 +151,7 @@ describe('requests through a recording backend', () => {
     await cloudBase.verifyEmailOtp(challenge, server.lastCode('second@example.test'), 'longpass1');
     let release = () => undefined as void;
     gateway.answer = (request, response) => {
-      release = () => answering(401)(request, response);
+      release = () => unauthorized(request, response);
     };
     const pending = core.authorizedFetch('/api/mobile/todos');
     await new Promise<void>((resolve) => {
@@ -212,7 +171,7 @@ describe('requests through a recording backend', () => {
 
   describe('timeouts', () => {
     beforeEach(() => {
-      gateway.answer = () => undefined; // never answers
+      gateway.answer = neverAnswering;
       jest.useFakeTimers({ doNotFake: realTicks });
     });
     afterEach(() => jest.useRealTimers());

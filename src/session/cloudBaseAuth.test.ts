@@ -1,7 +1,5 @@
-import { type Server, createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { fakeAppConfig, realTicks } from '../../test/fakes';
+import { answering, neverAnswering, withRecordingServer } from '../../test/recordingServer';
 import { watchSettlement } from '../../test/renderTimers';
 import { isInvalidRefreshTokenError } from './authorizedFetch';
 import { withStandInServer } from '../../test/standIn';
@@ -99,26 +97,9 @@ describe('CloudBase client against the stand-in', () => {
 
 describe('failure answers over HTTP', () => {
   // A gateway that answers every call with the status and body a test gives it.
-  let answer: { status: number; body: string } = { status: 200, body: '{}' };
-  const received: { method: string; url: string; body: string }[] = [];
-  let gateway: Server;
-  let gatewayUrl = '';
-
-  beforeAll(async () => {
-    gateway = createServer((request, response) => {
-      let body = '';
-      request.on('data', (chunk) => (body += chunk));
-      request.on('end', () => received.push({ method: request.method ?? '', url: request.url ?? '', body }));
-      if (answer.status === 0) return; // never answers
-      response.writeHead(answer.status, { 'Content-Type': 'application/json' });
-      response.end(answer.body);
-    });
-    await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve));
-    gatewayUrl = `http://127.0.0.1:${(gateway.address() as AddressInfo).port}`;
-  });
-  afterAll(() => new Promise((resolve) => gateway.close(resolve)));
+  const gateway = withRecordingServer();
   beforeEach(() => {
-    fakeAppConfig.extra.cloudBaseGatewayOrigin = gatewayUrl;
+    fakeAppConfig.extra.cloudBaseGatewayOrigin = gateway.url;
   });
 
   it.each([
@@ -138,7 +119,7 @@ describe('failure answers over HTTP', () => {
     [400, '', '账号操作失败，请稍后重试。'],
     [429, { error_description: '  ', message: 'quota exceeded' }, 'quota exceeded'],
   ])('status %i with %j shows %s', async (status, body, shown) => {
-    answer = { status, body: typeof body === 'string' ? body : JSON.stringify(body) };
+    gateway.answer = answering(status, typeof body === 'string' ? body : JSON.stringify(body));
     await expect(requestEmailOtp('x@example.test')).rejects.toThrow(shown);
   });
 
@@ -150,12 +131,12 @@ describe('failure answers over HTTP', () => {
       'CloudBase 没有返回完整登录凭证。',
     ],
   ])('fails on %s', async (_case, call, text) => {
-    answer = { status: 200, body: JSON.stringify({ access_token: 'a.b.c' }) };
+    gateway.answer = answering(200, JSON.stringify({ access_token: 'a.b.c' }));
     await expect(call()).rejects.toThrow(text);
   });
 
   it('gives up after 15 seconds with the timeout text', async () => {
-    answer = { status: 0, body: '' };
+    gateway.answer = neverAnswering;
     jest.useFakeTimers({ doNotFake: realTicks });
     try {
       const call = watchSettlement(requestEmailOtp('x@example.test'));
@@ -171,15 +152,14 @@ describe('failure answers over HTTP', () => {
 
   it('asks CloudBase to revoke the access token and waits for it at most 10 seconds', async () => {
     const session = { accessToken: 'access.token.x', refreshToken: 'r', tokenType: 'Bearer', expiresAt: 0, user: { id: 'u', email: 'e', name: 'n' } };
-    answer = { status: 200, body: '{}' };
     await revokeCloudBaseSession(session);
-    expect(received[received.length - 1]).toMatchObject({
+    expect(gateway.requests[gateway.requests.length - 1]).toMatchObject({
       method: 'POST',
       url: '/auth/v1/revoke?client_id=yundu-local',
       body: '{"token":"access.token.x"}',
     });
 
-    answer = { status: 0, body: '' };
+    gateway.answer = neverAnswering;
     jest.useFakeTimers({ doNotFake: realTicks });
     try {
       const call = watchSettlement(revokeCloudBaseSession(session));
@@ -194,14 +174,14 @@ describe('failure answers over HTTP', () => {
   });
 
   it('reads the user id and name from a token without a usable payload', async () => {
-    answer = { status: 200, body: JSON.stringify({ access_token: 'opaque', refresh_token: 'r', uid: 42, expires_in: 40 }) };
+    gateway.answer = answering(200, JSON.stringify({ access_token: 'opaque', refresh_token: 'r', uid: 42, expires_in: 40 }));
     const before = Date.now();
     const session = await signInWithPassword(' Mixed.Case@Example.test ', 'p');
     expect(session.user).toEqual({ id: '42', email: 'mixed.case@example.test', name: 'Mixed.Case' });
     expect(session.expiresAt - before).toBeGreaterThanOrEqual(60_000);
     expect(session.expiresAt - Date.now()).toBeLessThanOrEqual(60_000);
 
-    answer = { status: 200, body: JSON.stringify({ access_token: 'opaque', refresh_token: 'r' }) };
+    gateway.answer = answering(200, JSON.stringify({ access_token: 'opaque', refresh_token: 'r' }));
     await expect(signInWithPassword('x@example.test', 'p')).rejects.toThrow('CloudBase 没有返回用户身份。');
   });
 });

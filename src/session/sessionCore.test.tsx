@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
-import { type Server, createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Text } from 'react-native';
 
 import { fakeAppConfig, fakeSecureStore, realTicks } from '../../test/fakes';
+import { neverAnswering, withRecordingServer } from '../../test/recordingServer';
 import { watchSettlement } from '../../test/renderTimers';
 import { withStandInServer } from '../../test/standIn';
 import { accountKey, accountKeyPrefixes, deviceKeys, secureStoreKeys } from '../util/storageKeys';
@@ -212,16 +211,9 @@ describe('renewal and silent re-login', () => {
 });
 
 describe('signing out', () => {
-  let hanging: Server;
-  let hangingUrl = '';
-  beforeAll(async () => {
-    hanging = createServer(() => undefined);
-    await new Promise<void>((resolve) => hanging.listen(0, '127.0.0.1', resolve));
-    hangingUrl = `http://127.0.0.1:${(hanging.address() as AddressInfo).port}`;
-  });
-  afterAll(() => {
-    hanging.closeAllConnections();
-    return new Promise((resolve) => hanging.close(resolve));
+  const hanging = withRecordingServer();
+  beforeEach(() => {
+    hanging.answer = neverAnswering;
   });
 
   it('leaves nothing that signs back in while the push removal hangs', async () => {
@@ -231,7 +223,7 @@ describe('signing out', () => {
     const pushKey = accountKey(accountKeyPrefixes.pushRegistration, userId);
     await AsyncStorage.setItem(reminderKey, JSON.stringify({ t1: { identifier: 'n-1', signature: 's' } }));
     await AsyncStorage.setItem(pushKey, JSON.stringify({ status: 'registered' }));
-    fakeAppConfig.extra.apiOrigin = hangingUrl;
+    fakeAppConfig.extra.apiOrigin = hanging.url;
 
     jest.useFakeTimers({ doNotFake: realTicks });
     try {
