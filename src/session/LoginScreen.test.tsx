@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeSecureStore, realTicks } from '../../test/fakes';
+import { advance } from '../../test/renderTimers';
 import { withStandInServer } from '../../test/standIn';
 import { AppContent } from '../app/AppContent';
 import { AppThemeProvider } from '../ui/theme/AppThemeProvider';
@@ -29,6 +30,28 @@ async function renderApp() {
 
 const signedIn = () => screen.findByText('退出登录', {}, { timeout: 5000 });
 const savedCredentials = () => fakeSecureStore.items.get(secureStoreKeys.passwordCredentials);
+
+it('reaches the sign-in screen 5 seconds after a secure store that never answers', async () => {
+  jest.spyOn(fakeSecureStore.module, 'getItemAsync').mockImplementation(() => new Promise<never>(() => undefined));
+  jest.useFakeTimers({ doNotFake: realTicks });
+  try {
+    render(
+      <AppThemeProvider>
+        <AuthProvider>
+          <AppContent />
+        </AuthProvider>
+      </AppThemeProvider>,
+    );
+    await advance(4_999);
+    expect(screen.getByText('正在准备今天的学习空间')).toBeTruthy();
+    expect(screen.queryByText('芸渡，等你落笔')).toBeNull();
+    await advance(1);
+    expect(await screen.findByText('芸渡，等你落笔')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  }
+});
 
 describe('sign-in view', () => {
   it('asks for the missing inputs', async () => {
