@@ -12,6 +12,50 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
+    // Device capabilities are reached through their door in src/platform/ only, so the web build,
+    // the tests and the phone share every other line. The safe-area context is layout, not a
+    // device capability: screens read their insets from it directly.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['expo-*', 'expo-*/**', 'react-native-*', 'react-native-*/**', '@react-native-*/**', '!react-native-safe-area-context'],
+              message: 'Reach native modules through their door in src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Imports point down: only index.ts takes the app root.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/**', 'src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['expo-*', 'expo-*/**', 'react-native-*', 'react-native-*/**', '@react-native-*/**', '!react-native-safe-area-context'],
+              message: 'Reach native modules through their door in src/platform/.',
+            },
+            { group: ['**/app', '**/app/**'], message: 'Lower rooms do not import the app root.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A cycle between rooms is a seam in the wrong place.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     // Platform doors load their optional libraries lazily; jest stubs are factories.
     files: ['src/platform/**', 'test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,4 +1,4 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 
 // The stand-in mails codes into this file (one JSON line per code) while the browser tests run.
@@ -16,6 +16,22 @@ async function waitForCode(email: string): Promise<string> {
 
 function uniqueEmail(label: string): string {
   return `${label}-${Date.now()}@example.test`;
+}
+
+/** Registers an account with a password straight through the stand-in's account calls. */
+async function registerAccount(request: APIRequestContext, email: string, password: string) {
+  const auth = (path: string, data: object) => request.post(`/auth/v1/${path}?client_id=yundu-local`, { data });
+  const challenge = await (await auth('verification', { email })).json();
+  const code = await waitForCode(email);
+  const verified = await (await auth('verification/verify', { verification_id: challenge.verification_id, verification_code: code })).json();
+  const signedUp = await auth('signup', { email, password, verification_token: verified.verification_token, verification_code: code });
+  expect(signedUp.status()).toBe(200);
+}
+
+async function signInWithPassword(page: Page, email: string, password: string) {
+  await page.getByPlaceholder('邮箱地址').fill(email);
+  await page.getByPlaceholder('密码').fill(password);
+  await page.getByText('翻开手帐 →').click();
 }
 
 async function openSignIn(page: Page, mode?: 'classic' | 'garden') {
@@ -41,19 +57,93 @@ test('register with an e-mail code, sign out, sign in with the password', async 
   await page.getByText('退出登录').click();
   await expect(page.getByText('芸渡，等你落笔')).toBeVisible();
 
-  await page.getByPlaceholder('邮箱地址').fill(email);
-  await page.getByPlaceholder('密码').fill('notebook42');
-  await page.getByText('翻开手帐 →').click();
+  await signInWithPassword(page, email, 'notebook42');
   await expect(page.getByText(email)).toBeVisible();
 });
 
-test('a wrong password leads to the code tab', async ({ page }) => {
+test('a wrong password leads to the code tab', async ({ page, request }) => {
+  const email = uniqueEmail('forgetful');
+  await registerAccount(request, email, 'notebook42');
   await openSignIn(page);
-  await page.getByPlaceholder('邮箱地址').fill(uniqueEmail('nobody'));
-  await page.getByPlaceholder('密码').fill('whatever12');
-  await page.getByText('翻开手帐 →').click();
+  await signInWithPassword(page, email, 'notebook43');
   await expect(page.getByText('这个账号需要使用邮箱验证码登录。')).toBeVisible();
   await expect(page.getByText('发送验证码')).toBeVisible();
+  await expect(page.getByPlaceholder('密码')).toHaveCount(0);
+});
+
+test('a reload keeps the session, a new tab starts signed out, and nothing goes to localStorage', async ({
+  page,
+  context,
+  request,
+}) => {
+  const email = uniqueEmail('reloader');
+  await registerAccount(request, email, 'notebook42');
+  await openSignIn(page);
+  await signInWithPassword(page, email, 'notebook42');
+  await expect(page.getByText(email)).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByText(email)).toBeVisible();
+  const stored = await page.evaluate(() => ({
+    session: Object.keys(sessionStorage),
+    local: Object.entries(localStorage).map(([key, value]) => `${key}=${value}`).join('\n'),
+  }));
+  expect(stored.session).toContain('tarvelo-mobile.cloudbase-session.v1');
+  expect(stored.local).not.toContain('notebook42');
+  expect(stored.local).not.toContain('accessToken');
+
+  const other = await context.newPage();
+  await other.goto('/');
+  await expect(other.getByText('芸渡，等你落笔')).toBeVisible();
+});
+
+/** The first painted background at or inside the element, as the browser computes it. */
+function paintedBackground(page: Page, selector: string) {
+  return page.locator(selector).first().evaluate((element) => {
+    const transparent = (value: string) => value === 'rgba(0, 0, 0, 0)' || value === 'transparent';
+    const queue: Element[] = [element];
+    while (queue.length > 0) {
+      const next = queue.shift()!;
+      const style = getComputedStyle(next);
+      if (!transparent(style.backgroundColor)) return style.backgroundColor;
+      if (style.backgroundImage !== 'none') return style.backgroundImage;
+      queue.push(...Array.from(next.children));
+    }
+    return '';
+  });
+}
+
+test('the two modes look different to the learner', async ({ browser }) => {
+  // Both modes stand on the same paper and ink; they differ in the tab strip, the fields'
+  // corners and icons, and the registration button's fill.
+  const looks: Record<string, { tabStrip: string; fieldRadius: string; fieldIcons: number; registerButton: string }> = {};
+  for (const mode of ['classic', 'garden'] as const) {
+    const page = await browser.newPage();
+    await openSignIn(page, mode);
+    const emailRow = page.getByPlaceholder('邮箱地址').locator('..');
+    looks[mode] = {
+      tabStrip: await page
+        .getByRole('tab', { name: '密码登录' })
+        .locator('..')
+        .evaluate((element) => getComputedStyle(element).backgroundColor),
+      fieldRadius: await emailRow.evaluate((element) => getComputedStyle(element).borderTopLeftRadius),
+      fieldIcons: await emailRow.evaluate(
+        (row) => Array.from(row.querySelectorAll('*')).filter((node) => /feather/i.test(getComputedStyle(node).fontFamily)).length,
+      ),
+      registerButton: '',
+    };
+    await page.getByText('立即注册').click();
+    looks[mode].registerButton = await paintedBackground(page, '[role="button"]:has-text("创建我的手帐")');
+    await page.close();
+  }
+  expect(looks.classic.tabStrip).toBe('rgb(240, 236, 226)');
+  expect(looks.garden.tabStrip).toBe('rgb(237, 231, 218)');
+  expect(looks.classic.fieldRadius).toBe('12px');
+  expect(looks.garden.fieldRadius).toBe('14px');
+  expect(looks.classic.fieldIcons).toBe(0);
+  expect(looks.garden.fieldIcons).toBeGreaterThan(0);
+  expect(looks.classic.registerButton).toBe('rgb(40, 76, 62)');
+  expect(looks.garden.registerButton).toContain('linear-gradient');
 });
 
 for (const mode of ['classic', 'garden'] as const) {

@@ -61,7 +61,9 @@ process.env.E2E_PORT = e2ePort;
 process.env.E2E_WEB_DIR = webDir;
 process.env.EXPO_PUBLIC_API_ORIGIN = e2eOrigin;
 process.env.EXPO_PUBLIC_CLOUDBASE_GATEWAY_ORIGIN = e2eOrigin;
-stage('export (web)', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir]);
+// The bundle inlines the origins, and Metro's cache is shared by every checkout on the machine:
+// without --clear a build made for another port can be served back.
+stage('export (web)', 'npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', webDir]);
 stage('export (android)', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(scratch, 'android')]);
 
 const playwrightFile = join(scratch, 'playwright.json');

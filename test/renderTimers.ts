@@ -6,3 +6,13 @@ export async function advance(ms: number): Promise<void> {
     await jest.advanceTimersByTimeAsync(ms);
   });
 }
+
+/** Watches a promise without awaiting it, so a test can say it is still pending at a timer's edge. */
+export function watchSettlement<T>(promise: Promise<T>): { readonly settled: boolean; outcome: Promise<T> } {
+  const watch = { settled: false, outcome: promise };
+  promise.then(
+    () => (watch.settled = true),
+    () => (watch.settled = true),
+  );
+  return watch;
+}

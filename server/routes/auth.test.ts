@@ -171,7 +171,7 @@ describe('token renewal', () => {
     backend.auth('POST', '/v1/token', {
       body: { client_id: 'yundu-local', client_secret: '', grant_type: 'refresh_token', refresh_token },
     });
-  const invalidGrant = { status: 400, json: { error: 'invalid_grant', error_description: '登录状态已失效，请重新登录。' } };
+  const invalidGrant = { status: 400, json: { error: 'invalid_grant', error_description: '刷新凭证已失效，请重新登录。' } };
 
   it('rotates the refresh token; reusing an old one revokes the whole session', async () => {
     const backend = createTestBackend();

@@ -60,7 +60,7 @@ const refusals = {
   verificationToken: () => refuse(400, 'invalid_verification_token', '验证凭证已失效，请重新获取验证码。'),
   alreadyExists: () => refuse(409, 'already_exists', '该邮箱已注册，请直接登录。'),
   passwordTooShort: () => refuse(400, 'invalid_password_format', `密码至少需要 ${minPasswordLength} 位。`),
-  invalidGrant: () => refuse(400, 'invalid_grant', '登录状态已失效，请重新登录。'),
+  invalidGrant: () => refuse(400, 'invalid_grant', '刷新凭证已失效，请重新登录。'),
   sudoToken: () => refuse(400, 'invalid_sudo_token', '账号验证已过期，请重新输入密码。'),
   passwordLocked: (retryAt: number, nowMs: number) =>
     refuse(429, 'too_many_requests', `密码错误次数过多，请 ${minutesUntil(retryAt, nowMs)} 分钟后再试。`),

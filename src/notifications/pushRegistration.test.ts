@@ -4,13 +4,12 @@ import type { AddressInfo } from 'node:net';
 
 import { createTestBackend } from '../../server/testKit';
 import { clock, fakeAppConfig, notificationRecorder as recorder } from '../../test/fakes';
+import { answering, neverAnswering, withRecordingServer } from '../../test/recordingServer';
 import * as notificationsDoor from '../platform/notifications';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { AuthSession, AuthorizedFetch } from '../session/authSession';
 import { accountKey, accountKeyPrefixes, deviceKeys } from '../util/storageKeys';
 import {
-  pushRegistrationFreshnessMs,
-  pushUnregisterTimeoutMs,
   registerDevicePushNotifications,
   unregisterDevicePushNotifications,
 } from './pushRegistration';
@@ -91,19 +90,12 @@ async function storeStatus(userId: string, status: PushRegistrationStatus) {
   await keyValueStore.setItem(accountKey(accountKeyPrefixes.pushRegistration, userId), JSON.stringify(status));
 }
 
-/** A tiny backend that answers every request with the given status and body. */
+// A backend of the test's own for the answers and silences the stand-in does not give.
+const tiny = withRecordingServer();
+
 async function withAnswer<T>(status: number, body: string, run: (base: string) => Promise<T>): Promise<T> {
-  const tiny = http.createServer((request, response) => {
-    request.resume();
-    request.on('end', () => response.writeHead(status, { 'Content-Type': 'application/json' }).end(body));
-  });
-  tiny.listen(0, '127.0.0.1');
-  try {
-    return await run(await listen(tiny));
-  } finally {
-    tiny.closeAllConnections();
-    await new Promise((done) => tiny.close(done));
-  }
+  tiny.answer = answering(status, body);
+  return run(tiny.url);
 }
 
 describe('reading the stored status', () => {
@@ -141,7 +133,8 @@ describe('registering the device', () => {
 
   it.each([
     ['11 hours after a registration, unforced, is fresh', 11 * 3_600_000, 'registered', false, 0],
-    ['12 hours after a registration sends again', pushRegistrationFreshnessMs, 'registered', false, 1],
+    ['a millisecond short of 12 hours is fresh', 43_199_999, 'registered', false, 0],
+    ['12 hours after a registration sends again', 43_200_000, 'registered', false, 1],
     ['11 hours after a registration, forced, sends again', 11 * 3_600_000, 'registered', true, 1],
     ['an unavailable status is never fresh', 0, 'unavailable', false, 1],
     ['a permission status is never fresh', 0, 'permission', false, 1],
@@ -285,18 +278,15 @@ describe('unregistering at sign-out', () => {
 
   it('gives up on a backend that never answers after its own time limit', async () => {
     await storeStatus(learner.userId, { status: 'registered', message: 'm', checkedAt: 0, lastSeenAt: '' });
-    let arrived!: () => void;
-    const requestArrived = new Promise<void>((done) => (arrived = done));
-    const silent = http.createServer(() => arrived());
-    silent.listen(0, '127.0.0.1');
-    fakeAppConfig.extra = { apiOrigin: await listen(silent) };
+    tiny.answer = neverAnswering;
+    fakeAppConfig.extra = { apiOrigin: tiny.url };
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
 
     try {
       let finished = false;
       const signOut = unregisterDevicePushNotifications(sessionOf(learner)).then(() => (finished = true));
-      await requestArrived;
-      jest.advanceTimersByTime(pushUnregisterTimeoutMs - 1);
+      while (tiny.requests.length === 0) await new Promise((done) => setImmediate(done));
+      jest.advanceTimersByTime(9_999);
       await new Promise((done) => setImmediate(done));
       expect(finished).toBe(false);
 
@@ -305,8 +295,6 @@ describe('unregistering at sign-out', () => {
       await expect(getPushRegistrationStatus(learner.userId)).resolves.toMatchObject({ status: 'unknown' });
     } finally {
       jest.useRealTimers();
-      silent.closeAllConnections();
-      await new Promise((done) => silent.close(done));
     }
   });
 });

@@ -76,3 +76,16 @@ describe('the update client door', () => {
     jest.dontMock('expo-updates');
   });
 });
+
+describe('the web door', () => {
+  it('answers a client that is not enabled and refuses to reload', async () => {
+    const web = jest.requireActual<typeof import('./updates.web')>('./updates.web');
+    const client = web.getUpdateClient();
+    expect(client.isEnabled).toBe(false);
+    await expect(client.checkForUpdate()).resolves.toEqual({ isAvailable: false });
+    await expect(client.reload({ backgroundColor: '#000', fade: false, spinner: { enabled: false, color: '#fff', size: 'small' } })).rejects.toThrow(
+      '当前安装包不支持热更新。',
+    );
+    expect(web.updateChannelHeader).toBe('expo-channel-name');
+  });
+});

@@ -2,7 +2,7 @@ import { type ReactNode, createContext, useContext, useEffect, useMemo, useState
 
 import { clearAccountReminders } from '../notifications/accountReminders';
 import { unregisterDevicePushNotifications } from '../notifications/pushRegistration';
-import type { AuthSession, EmailOtpChallenge } from './authSession';
+import type { AuthSession, AuthorizedFetch, EmailOtpChallenge } from './authSession';
 import * as cloudBase from './cloudBaseAuth';
 import { type SessionDeps, createSessionCore } from './sessionCore';
 import * as storage from './sessionStorage';
@@ -16,6 +16,8 @@ export interface AuthContextValue {
   sendOtp(email: string): Promise<EmailOtpChallenge>;
   verifyOtp(challenge: EmailOtpChallenge, code: string, password?: string): Promise<void>;
   signOut(): Promise<void>;
+  /** The one road to the backend: bearer, client headers, timeouts and 401 recovery. */
+  authorizedFetch: AuthorizedFetch;
 }
 
 const AuthContext = createContext<AuthContextValue | null>(null);
@@ -50,6 +52,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       sendOtp: core.sendOtp,
       verifyOtp: core.verifyOtp,
       signOut: core.signOut,
+      authorizedFetch: core.authorizedFetch,
     }),
     [core, snapshot],
   );

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeSecureStore, realTicks } from '../../test/fakes';
+import { advance } from '../../test/renderTimers';
 import { withStandInServer } from '../../test/standIn';
 import { AppContent } from '../app/AppContent';
 import { AppThemeProvider } from '../ui/theme/AppThemeProvider';
 import { secureStoreKeys } from '../util/storageKeys';
 import { AuthProvider } from './AuthProvider';
 import { requestEmailOtp, verifyEmailOtp } from './cloudBaseAuth';
-import { isAcceptablePassword } from './RegisterScreen';
+import { isAcceptablePassword } from './passwordRules';
 
 const server = withStandInServer();
 
@@ -29,6 +30,28 @@ async function renderApp() {
 
 const signedIn = () => screen.findByText('退出登录', {}, { timeout: 5000 });
 const savedCredentials = () => fakeSecureStore.items.get(secureStoreKeys.passwordCredentials);
+
+it('reaches the sign-in screen 5 seconds after a secure store that never answers', async () => {
+  jest.spyOn(fakeSecureStore.module, 'getItemAsync').mockImplementation(() => new Promise<never>(() => undefined));
+  jest.useFakeTimers({ doNotFake: realTicks });
+  try {
+    render(
+      <AppThemeProvider>
+        <AuthProvider>
+          <AppContent />
+        </AuthProvider>
+      </AppThemeProvider>,
+    );
+    await advance(4_999);
+    expect(screen.getByText('正在准备今天的学习空间')).toBeTruthy();
+    expect(screen.queryByText('芸渡，等你落笔')).toBeNull();
+    await advance(1);
+    expect(await screen.findByText('芸渡，等你落笔')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  }
+});
 
 describe('sign-in view', () => {
   it('asks for the missing inputs', async () => {
@@ -108,6 +131,19 @@ describe('sign-in view', () => {
   });
 });
 
+it('drops a sign-in code that arrives after the tabs were switched', async () => {
+  await renderApp();
+  fireEvent.press(screen.getByRole('tab', { name: '验证码登录' }));
+  fireEvent.changeText(screen.getByPlaceholderText('邮箱地址'), 'switch@example.test');
+  fireEvent.press(screen.getByText('发送验证码'));
+  fireEvent.press(screen.getByRole('tab', { name: '密码登录' }));
+  await waitFor(() => expect(server.lastCode('switch@example.test')).not.toBe(''));
+  await waitFor(() => expect(screen.getByPlaceholderText('邮箱地址').props.editable).toBe(true));
+  fireEvent.press(screen.getByRole('tab', { name: '验证码登录' }));
+  expect(screen.getByText('发送验证码')).toBeTruthy();
+  expect(screen.queryByPlaceholderText('输入邮箱验证码')).toBeNull();
+});
+
 describe('registration view', () => {
   async function openRegistration(email: string) {
     await renderApp();
@@ -159,6 +195,21 @@ describe('registration view', () => {
     fireEvent.changeText(screen.getByPlaceholderText('6 位验证码'), server.lastCode('first@example.test'));
     fireEvent.press(screen.getByText('创建我的手帐'));
     await waitFor(() => expect(screen.getByText('请先获取邮箱验证码。')).toBeTruthy());
+  });
+
+  it('drops a code that arrives after the e-mail was changed', async () => {
+    await openRegistration('old@example.test');
+    fireEvent.press(screen.getByLabelText('获取邮箱验证码'));
+    fireEvent.changeText(screen.getByPlaceholderText('输入你的常用邮箱'), 'new@example.test');
+    await waitFor(() => expect(server.lastCode('old@example.test')).not.toBe(''));
+    await waitFor(() => expect(screen.getByLabelText('获取邮箱验证码')).toBeEnabled());
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('6 位验证码'), server.lastCode('old@example.test'));
+    fireEvent.changeText(screen.getByPlaceholderText('8 位以上字母与数字'), 'abcd1234');
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(screen.getByText('创建我的手帐'));
+    expect(await screen.findByText('请先获取邮箱验证码。')).toBeTruthy();
+    expect(savedCredentials()).toBeUndefined();
   });
 
   it('goes back to the sign-in view', async () => {

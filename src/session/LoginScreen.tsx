@@ -7,7 +7,6 @@ import { PrimaryButton } from '../ui/kit/PrimaryButton';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
 import { fontFamilies } from '../ui/tokens';
 import { useAuth } from './AuthProvider';
-import type { EmailOtpChallenge } from './authSession';
 import {
   AuthField,
   type AuthFieldName,
@@ -16,9 +15,9 @@ import {
   PasswordToggle,
   authStyles,
   errorText,
-  useCountdown,
 } from './authChrome';
 import { RegisterScreen } from './RegisterScreen';
+import { useEmailCode } from './useEmailCode';
 
 type Tab = 'password' | 'otp';
 
@@ -38,15 +37,13 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
-  const [challenge, setChallenge] = useState<EmailOtpChallenge | null>(null);
   const [message, setMessage] = useState('');
   const [focused, setFocused] = useState<AuthFieldName | null>(null);
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const [countdown, setCountdown] = useCountdown();
+  const { challenge, countdown, requestCode, resetCode: dropChallenge } = useEmailCode(sendOtp);
 
   function resetCode() {
-    setChallenge(null);
-    setCountdown(0);
+    dropChallenge();
     setCode('');
     setMessage('');
   }
@@ -73,43 +70,38 @@ export function LoginScreen() {
       setTab('otp');
       setPassword('');
       setCode('');
-      setChallenge(null);
-      setCountdown(0);
+      dropChallenge();
       setMessage('这个账号需要使用邮箱验证码登录。');
     }
   }
 
   async function submitCode() {
     setMessage('');
-    try {
-      if (challenge) {
-        if (!code.trim()) {
-          setMessage('请输入邮箱验证码。');
-          return;
-        }
+    if (challenge) {
+      if (!code.trim()) {
+        setMessage('请输入邮箱验证码。');
+        return;
+      }
+      try {
         await verifyOtp(challenge, code);
-        return;
+      } catch (error) {
+        setMessage(errorText(error, '验证码登录失败。'));
       }
-      if (!email.trim()) {
-        setMessage('请输入邮箱地址。');
-        return;
-      }
-      setChallenge(await sendOtp(email));
-      setCountdown(60);
-    } catch (error) {
-      setMessage(errorText(error, '验证码登录失败。'));
+      return;
     }
+    if (!email.trim()) {
+      setMessage('请输入邮箱地址。');
+      return;
+    }
+    const outcome = await requestCode(email, '验证码登录失败。');
+    if (outcome.kind === 'failed') setMessage(outcome.message);
   }
 
   async function resend() {
     if (busy || countdown > 0 || !email.trim()) return;
     setMessage('');
-    try {
-      setChallenge(await sendOtp(email));
-      setCountdown(60);
-    } catch (error) {
-      setMessage(errorText(error, '验证码发送失败。'));
-    }
+    const outcome = await requestCode(email, '验证码发送失败。');
+    if (outcome.kind === 'failed') setMessage(outcome.message);
   }
 
   if (view === 'register') {

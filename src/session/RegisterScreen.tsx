@@ -7,7 +7,6 @@ import { PrimaryButton } from '../ui/kit/PrimaryButton';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
 import { fontFamilies } from '../ui/tokens';
 import { useAuth } from './AuthProvider';
-import type { EmailOtpChallenge } from './authSession';
 import {
   AuthField,
   type AuthFieldName,
@@ -16,13 +15,9 @@ import {
   PasswordToggle,
   authStyles,
   errorText,
-  useCountdown,
 } from './authChrome';
-
-/** At least 8 characters with a letter and a digit. */
-export function isAcceptablePassword(password: string): boolean {
-  return password.length >= 8 && /[A-Za-z]/.test(password) && /[0-9]/.test(password);
-}
+import { isAcceptablePassword } from './passwordRules';
+import { useEmailCode } from './useEmailCode';
 
 export function RegisterScreen({ onBack }: { onBack: () => void }) {
   const { busy, sendOtp, verifyOtp } = useAuth();
@@ -30,18 +25,16 @@ export function RegisterScreen({ onBack }: { onBack: () => void }) {
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
-  const [challenge, setChallenge] = useState<EmailOtpChallenge | null>(null);
   const [focused, setFocused] = useState<AuthFieldName | null>(null);
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [agreed, setAgreed] = useState(false);
   const [message, setMessage] = useState('');
-  const [countdown, setCountdown] = useCountdown();
+  const { challenge, countdown, requestCode: sendCode, resetCode } = useEmailCode(sendOtp);
 
   function changeEmail(text: string) {
     setEmail(text);
-    setChallenge(null);
+    resetCode();
     setCode('');
-    setCountdown(0);
   }
 
   async function requestCode() {
@@ -51,18 +44,10 @@ export function RegisterScreen({ onBack }: { onBack: () => void }) {
       setMessage('请先输入邮箱地址。');
       return;
     }
-    try {
-      const next = await sendOtp(email);
-      if (next.isUser) {
-        setChallenge(null);
-        setMessage('这个邮箱已经注册，请返回直接登录。');
-        return;
-      }
-      setChallenge(next);
-      setCountdown(60);
-    } catch (error) {
-      setMessage(errorText(error, '验证码发送失败。'));
-    }
+    // An address that already has an account gets no challenge here: it signs in instead.
+    const outcome = await sendCode(email, '验证码发送失败。', (next) => !next.isUser);
+    if (outcome.kind === 'failed') setMessage(outcome.message);
+    else if (outcome.kind === 'sent' && outcome.challenge.isUser) setMessage('这个邮箱已经注册，请返回直接登录。');
   }
 
   async function createAccount() {

@@ -1,9 +1,10 @@
 // Pieces shared by the sign-in and registration screens.
 import Feather from '@expo/vector-icons/Feather';
-import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardAvoidingArea } from '../ui/kit/KeyboardAvoidingArea';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
 
 export type AuthFieldName = 'email' | 'password' | 'code';
@@ -14,14 +15,16 @@ export function AuthBackdrop() {
   return <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: theme.background }]} />;
 }
 
-/** The page both screens stand on: a centred column that scrolls and keeps taps with the keyboard up. */
+/** The page both screens stand on: a centred column that scrolls, rises above the keyboard and keeps taps with it up. */
 export function AuthPage({ children }: { children: ReactNode }) {
   return (
     <SafeAreaView style={styles.page}>
       <AuthBackdrop />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
-        <View style={styles.column}>{children}</View>
-      </ScrollView>
+      <KeyboardAvoidingArea>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+          <View style={styles.column}>{children}</View>
+        </ScrollView>
+      </KeyboardAvoidingArea>
     </SafeAreaView>
   );
 }
@@ -36,7 +39,7 @@ interface AuthFieldProps {
 
 /** A label over a bordered input row; the leading icon belongs to the garden look only. */
 export function AuthField({ label, icon, focused, showLabel = true, children }: AuthFieldProps) {
-  const { mode, theme } = useAppTheme();
+  const { theme } = useAppTheme();
   const tint = focused ? theme.primary : theme.textMuted;
   return (
     <View style={styles.field}>
@@ -47,11 +50,11 @@ export function AuthField({ label, icon, focused, showLabel = true, children }: 
           {
             backgroundColor: theme.surface,
             borderColor: focused ? theme.primary : theme.border,
-            borderRadius: mode === 'garden' ? 14 : 12,
+            borderRadius: theme.fieldRadius,
           },
         ]}
       >
-        {mode === 'garden' ? <Feather name={icon} size={18} color={tint} /> : null}
+        {theme.fieldIcons ? <Feather name={icon} size={18} color={tint} /> : null}
         {children}
       </View>
     </View>
@@ -93,18 +96,6 @@ export function PasswordToggle({ visible, onToggle }: { visible: boolean; onTogg
       <Feather name={visible ? 'eye-off' : 'eye'} size={18} color={theme.textMuted} />
     </Pressable>
   );
-}
-
-/** Seconds left before another code may be sent; drops by one every second down to 0. */
-export function useCountdown(): [number, (seconds: number) => void] {
-  const [seconds, setSeconds] = useState(0);
-  const running = seconds > 0;
-  useEffect(() => {
-    if (!running) return;
-    const timer = setInterval(() => setSeconds((value) => Math.max(0, value - 1)), 1000);
-    return () => clearInterval(timer);
-  }, [running]);
-  return [seconds, setSeconds];
 }
 
 export function errorText(error: unknown, fallback: string): string {

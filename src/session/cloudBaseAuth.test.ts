@@ -1,7 +1,7 @@
-import { type Server, createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { fakeAppConfig, realTicks } from '../../test/fakes';
+import { answering, neverAnswering, withRecordingServer } from '../../test/recordingServer';
+import { watchSettlement } from '../../test/renderTimers';
+import { isInvalidRefreshTokenError } from './authorizedFetch';
 import { withStandInServer } from '../../test/standIn';
 import {
   cloudBaseStorageUploadUrl,
@@ -9,6 +9,7 @@ import {
   reauthenticateCloudBaseAccount,
   refreshCloudBaseSession,
   requestEmailOtp,
+  revokeCloudBaseSession,
   signInWithPassword,
   verifyEmailOtp,
 } from './cloudBaseAuth';
@@ -51,7 +52,9 @@ describe('CloudBase client against the stand-in', () => {
     expect(renewed.refreshToken).not.toBe(session.refreshToken);
     expect(renewed.user).toEqual(session.user);
     server.clockOffset += 31_000; // past the stand-in's grace for a used refresh token
-    await expect(refreshCloudBaseSession(session)).rejects.toThrow('登录状态已失效，请重新登录。');
+    const refused = await refreshCloudBaseSession(session).catch((error: Error) => error);
+    expect(refused).toEqual(new Error('刷新凭证已失效，请重新登录。'));
+    expect(isInvalidRefreshTokenError(refused)).toBe(true);
   });
 
   it('passes the sudo step and deletes the account', async () => {
@@ -96,22 +99,9 @@ describe('CloudBase client against the stand-in', () => {
 
 describe('failure answers over HTTP', () => {
   // A gateway that answers every call with the status and body a test gives it.
-  let answer: { status: number; body: string } = { status: 200, body: '{}' };
-  let gateway: Server;
-  let gatewayUrl = '';
-
-  beforeAll(async () => {
-    gateway = createServer((_request, response) => {
-      if (answer.status === 0) return; // never answers
-      response.writeHead(answer.status, { 'Content-Type': 'application/json' });
-      response.end(answer.body);
-    });
-    await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve));
-    gatewayUrl = `http://127.0.0.1:${(gateway.address() as AddressInfo).port}`;
-  });
-  afterAll(() => new Promise((resolve) => gateway.close(resolve)));
+  const gateway = withRecordingServer();
   beforeEach(() => {
-    fakeAppConfig.extra.cloudBaseGatewayOrigin = gatewayUrl;
+    fakeAppConfig.extra.cloudBaseGatewayOrigin = gateway.url;
   });
 
   it.each([
@@ -123,12 +113,15 @@ describe('failure answers over HTTP', () => {
     [400, { message: '该邮箱未注册' }, '账号不存在。'],
     [400, { error_description: '验证码已过期，请重新获取。' }, '验证码已过期，请重新获取。'],
     [400, { error: 'verification failed' }, 'verification failed'],
+    [400, { error: 'invalid_verification_token', error_description: 'verification token invalid' }, '验证码已失效，请重新获取。'],
+    [400, { error: 'invalid_grant', error_description: 'refresh token invalid or expired' }, '刷新凭证已失效，请重新登录。'],
+    [400, { error: 'invalid_grant' }, '刷新凭证已失效，请重新登录。'],
     [400, { error: 'captcha_required' }, '登录触发了安全验证，请稍后重试。'],
     [503, '', 'CloudBase 登录服务暂时不可用，请稍后重试。'],
     [400, '', '账号操作失败，请稍后重试。'],
     [429, { error_description: '  ', message: 'quota exceeded' }, 'quota exceeded'],
   ])('status %i with %j shows %s', async (status, body, shown) => {
-    answer = { status, body: typeof body === 'string' ? body : JSON.stringify(body) };
+    gateway.answer = answering(status, typeof body === 'string' ? body : JSON.stringify(body));
     await expect(requestEmailOtp('x@example.test')).rejects.toThrow(shown);
   });
 
@@ -140,33 +133,57 @@ describe('failure answers over HTTP', () => {
       'CloudBase 没有返回完整登录凭证。',
     ],
   ])('fails on %s', async (_case, call, text) => {
-    answer = { status: 200, body: JSON.stringify({ access_token: 'a.b.c' }) };
+    gateway.answer = answering(200, JSON.stringify({ access_token: 'a.b.c' }));
     await expect(call()).rejects.toThrow(text);
   });
 
   it('gives up after 15 seconds with the timeout text', async () => {
-    answer = { status: 0, body: '' };
+    gateway.answer = neverAnswering;
     jest.useFakeTimers({ doNotFake: realTicks });
     try {
-      const call = requestEmailOtp('x@example.test');
-      const settled = expect(call).rejects.toThrow('登录连接超时，请检查网络后重试。');
+      const call = watchSettlement(requestEmailOtp('x@example.test'));
+      call.outcome.catch(() => undefined);
       await jest.advanceTimersByTimeAsync(14_999);
+      expect(call.settled).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
-      await settled;
+      await expect(call.outcome).rejects.toThrow('登录连接超时，请检查网络后重试。');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('asks CloudBase to revoke the access token and waits for it at most 10 seconds', async () => {
+    const session = { accessToken: 'access.token.x', refreshToken: 'r', tokenType: 'Bearer', expiresAt: 0, user: { id: 'u', email: 'e', name: 'n' } };
+    await revokeCloudBaseSession(session);
+    expect(gateway.requests[gateway.requests.length - 1]).toMatchObject({
+      method: 'POST',
+      url: '/auth/v1/revoke?client_id=yundu-local',
+      body: '{"token":"access.token.x"}',
+    });
+
+    gateway.answer = neverAnswering;
+    jest.useFakeTimers({ doNotFake: realTicks });
+    try {
+      const call = watchSettlement(revokeCloudBaseSession(session));
+      call.outcome.catch(() => undefined);
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(call.settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(call.outcome).rejects.toThrow('登录连接超时，请检查网络后重试。');
     } finally {
       jest.useRealTimers();
     }
   });
 
   it('reads the user id and name from a token without a usable payload', async () => {
-    answer = { status: 200, body: JSON.stringify({ access_token: 'opaque', refresh_token: 'r', uid: 42, expires_in: 40 }) };
+    gateway.answer = answering(200, JSON.stringify({ access_token: 'opaque', refresh_token: 'r', uid: 42, expires_in: 40 }));
     const before = Date.now();
     const session = await signInWithPassword(' Mixed.Case@Example.test ', 'p');
     expect(session.user).toEqual({ id: '42', email: 'mixed.case@example.test', name: 'Mixed.Case' });
     expect(session.expiresAt - before).toBeGreaterThanOrEqual(60_000);
     expect(session.expiresAt - Date.now()).toBeLessThanOrEqual(60_000);
 
-    answer = { status: 200, body: JSON.stringify({ access_token: 'opaque', refresh_token: 'r' }) };
+    gateway.answer = answering(200, JSON.stringify({ access_token: 'opaque', refresh_token: 'r' }));
     await expect(signInWithPassword('x@example.test', 'p')).rejects.toThrow('CloudBase 没有返回用户身份。');
   });
 });

@@ -3,6 +3,7 @@
 // key-value store are read once, moved when possible, and removed: this build never writes there.
 import { keyValueStore } from '../platform/keyValueStore';
 import { getSecureStore } from '../platform/secureStore';
+import { ignoringFailure } from '../util/ignoringFailure';
 import { secureFallbackKey, secureStoreKeys } from '../util/storageKeys';
 
 export const authSessionSecureStoreKey = secureStoreKeys.authSession;
@@ -16,14 +17,6 @@ export function isValidSecureStoreKey(key: string): boolean {
 
 function candidates(key: string, legacyKeys: readonly string[]): string[] {
   return [...new Set([key, ...legacyKeys])];
-}
-
-async function ignoring(work: () => Promise<unknown>): Promise<void> {
-  try {
-    await work();
-  } catch {
-    // clean-up only; a later write or delete tries again
-  }
 }
 
 /** The first fallback entry that holds a non-empty value, in candidate order. */
@@ -40,7 +33,7 @@ async function readFallback(keys: readonly string[]): Promise<string | null> {
 }
 
 function removeFallbacks(keys: readonly string[]): Promise<void> {
-  return ignoring(() => keyValueStore.multiRemove(keys.map(secureFallbackKey)));
+  return ignoringFailure(() => keyValueStore.multiRemove(keys.map(secureFallbackKey)));
 }
 
 export async function getSecureItem(key: string, legacyKeys: readonly string[] = []): Promise<string | null> {
@@ -65,7 +58,7 @@ export async function getSecureItem(key: string, legacyKeys: readonly string[] =
       try {
         await store.setItemAsync(key, value);
         await Promise.all(
-          keys.filter((other) => other !== key).map((other) => ignoring(() => store.deleteItemAsync(other))),
+          keys.filter((other) => other !== key).map((other) => ignoringFailure(() => store.deleteItemAsync(other))),
         );
       } catch {
         // the move failed: leave every copy where it is
@@ -95,7 +88,7 @@ export async function setSecureItem(key: string, value: string, legacyKeys: read
   }
   await store.setItemAsync(key, value);
   await Promise.all([
-    ...keys.filter((other) => other !== key).map((other) => ignoring(() => store.deleteItemAsync(other))),
+    ...keys.filter((other) => other !== key).map((other) => ignoringFailure(() => store.deleteItemAsync(other))),
     removeFallbacks(keys),
   ]);
   return true;
@@ -105,7 +98,7 @@ export async function deleteSecureItem(key: string, legacyKeys: readonly string[
   const keys = candidates(key, legacyKeys);
   const store = await getSecureStore();
   await Promise.all([
-    ...(store ? keys.map((candidate) => ignoring(() => store.deleteItemAsync(candidate))) : []),
+    ...(store ? keys.map((candidate) => ignoringFailure(() => store.deleteItemAsync(candidate))) : []),
     removeFallbacks(keys),
   ]);
 }

@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
-import { type Server, createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Text } from 'react-native';
 
 import { fakeAppConfig, fakeSecureStore, realTicks } from '../../test/fakes';
+import { neverAnswering, withRecordingServer } from '../../test/recordingServer';
+import { watchSettlement } from '../../test/renderTimers';
 import { withStandInServer } from '../../test/standIn';
-import { pushUnregisterTimeoutMs } from '../notifications/pushRegistration';
 import { accountKey, accountKeyPrefixes, deviceKeys, secureStoreKeys } from '../util/storageKeys';
 import { AuthProvider, defaultSessionDeps, useAuth } from './AuthProvider';
 import type { AuthSession } from './authSession';
@@ -64,6 +63,27 @@ describe('restore', () => {
     expect(fakeSecureStore.items.has(secureStoreKeys.authSession)).toBe(true);
     await expect(AsyncStorage.getItem(deviceKeys.legacyCloudBaseSession)).resolves.toBeNull();
   });
+
+  it('reaches the sign-in screen after 5 seconds of a store that never answers, removing nothing', async () => {
+    const session = await registered('stuck@example.test');
+    await persistStoredSession(session);
+    const core = createSessionCore({
+      ...defaultSessionDeps,
+      storage: { ...defaultSessionDeps.storage, readStoredSession: () => new Promise<never>(() => undefined) },
+    });
+    jest.useFakeTimers({ doNotFake: realTicks });
+    try {
+      const restoring = core.restore();
+      await jest.advanceTimersByTimeAsync(4_999);
+      expect(core.getSnapshot().ready).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await restoring;
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(core.getSnapshot()).toMatchObject({ ready: true, session: null });
+    await expect(readStoredSession()).resolves.toEqual(session);
+  });
 });
 
 describe('signing in', () => {
@@ -88,6 +108,26 @@ describe('signing in', () => {
     expect(core.getSnapshot()).toMatchObject({ busy: false, session: { user: { email: 'second@example.test' } } });
     await expect(readPasswordCredentials()).resolves.toEqual({ email: 'second@example.test', password: 'longpass1' });
     await expect(readStoredSession()).resolves.toMatchObject({ user: { email: 'second@example.test' } });
+  });
+
+  it('tries the password once more without the blanks typed around it, and saves what worked', async () => {
+    const { core, signIn } = coreWith();
+    await core.restore();
+    const challenge = await core.sendOtp('blanks@example.test');
+    await core.verifyOtp(challenge, server.lastCode('blanks@example.test'), '  abcd1234 ');
+    await core.signOut();
+
+    await core.signIn('blanks@example.test', '  abcd1234 ');
+    expect(signIn.mock.calls.map(([, password]) => password)).toEqual(['  abcd1234 ', 'abcd1234']);
+    expect(core.getSession()?.user.email).toBe('blanks@example.test');
+    await expect(readPasswordCredentials()).resolves.toEqual({ email: 'blanks@example.test', password: 'abcd1234' });
+
+    signIn.mockClear();
+    await expect(core.signIn('blanks@example.test', ' wrong-pass ')).rejects.toThrow(
+      '这个邮箱无法使用密码登录。旧账号请使用邮箱验证码登录。',
+    );
+    await expect(core.signIn('blanks@example.test', 'wrong-pass')).rejects.toThrow('这个邮箱无法使用密码登录');
+    expect(signIn).toHaveBeenCalledTimes(3);
   });
 
   it('commits nothing when the secure store refuses the write', async () => {
@@ -172,16 +212,9 @@ describe('renewal and silent re-login', () => {
 });
 
 describe('signing out', () => {
-  let hanging: Server;
-  let hangingUrl = '';
-  beforeAll(async () => {
-    hanging = createServer(() => undefined);
-    await new Promise<void>((resolve) => hanging.listen(0, '127.0.0.1', resolve));
-    hangingUrl = `http://127.0.0.1:${(hanging.address() as AddressInfo).port}`;
-  });
-  afterAll(() => {
-    hanging.closeAllConnections();
-    return new Promise((resolve) => hanging.close(resolve));
+  const hanging = withRecordingServer();
+  beforeEach(() => {
+    hanging.answer = neverAnswering;
   });
 
   it('leaves nothing that signs back in while the push removal hangs', async () => {
@@ -191,19 +224,22 @@ describe('signing out', () => {
     const pushKey = accountKey(accountKeyPrefixes.pushRegistration, userId);
     await AsyncStorage.setItem(reminderKey, JSON.stringify({ t1: { identifier: 'n-1', signature: 's' } }));
     await AsyncStorage.setItem(pushKey, JSON.stringify({ status: 'registered' }));
-    fakeAppConfig.extra.apiOrigin = hangingUrl;
+    fakeAppConfig.extra.apiOrigin = hanging.url;
 
     jest.useFakeTimers({ doNotFake: realTicks });
     try {
-      const done = core.signOut();
+      const done = watchSettlement(core.signOut());
       expect(core.getSnapshot().session).toBeNull();
       await jest.advanceTimersByTimeAsync(50);
       expect(fakeSecureStore.items.has(secureStoreKeys.authSession)).toBe(false);
       expect(fakeSecureStore.items.has(secureStoreKeys.passwordCredentials)).toBe(false);
       await expect(AsyncStorage.getItem(reminderKey)).resolves.not.toBeNull();
 
-      await jest.advanceTimersByTimeAsync(pushUnregisterTimeoutMs);
-      await done;
+      // The push removal is given 10 seconds from its start.
+      await jest.advanceTimersByTimeAsync(9_949);
+      expect(done.settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await done.outcome;
     } finally {
       jest.useRealTimers();
     }
@@ -213,6 +249,46 @@ describe('signing out', () => {
     const next = coreWith().core;
     await next.restore();
     expect(next.getSession()).toBeNull();
+  });
+});
+
+describe('revoking the token at sign-out', () => {
+  it('asks CloudBase to revoke the ended session beside the push removal and ignores its failure', async () => {
+    const revoke = jest.fn(async (_session: AuthSession) => {
+      throw new Error('revoke refused');
+    });
+    const unregister = jest.fn(async () => undefined);
+    await registered('revoke@example.test');
+    const core = createSessionCore({
+      ...defaultSessionDeps,
+      auth: { ...cloudBase, revokeCloudBaseSession: revoke },
+      unregisterDevicePushNotifications: unregister,
+    });
+    await core.restore();
+    await core.signIn('revoke@example.test', 'longpass1');
+    const session = core.getSession()!;
+    await expect(core.signOut()).resolves.toBeUndefined();
+    expect(revoke).toHaveBeenCalledWith(session);
+    expect(unregister).toHaveBeenCalledWith(session);
+    await expect(readStoredSession()).resolves.toBeNull();
+  });
+
+  it('deletes the stored session before a revoke that never ends, and sends none without a session', async () => {
+    let endRevoke = () => undefined as void;
+    const revoke = jest.fn(() => new Promise<void>((resolve) => (endRevoke = resolve)));
+    await registered('slowrevoke@example.test');
+    const core = createSessionCore({ ...defaultSessionDeps, auth: { ...cloudBase, revokeCloudBaseSession: revoke } });
+    await core.restore();
+    await core.signIn('slowrevoke@example.test', 'longpass1');
+    const done = core.signOut();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(fakeSecureStore.items.has(secureStoreKeys.authSession)).toBe(false);
+    expect(fakeSecureStore.items.has(secureStoreKeys.passwordCredentials)).toBe(false);
+    endRevoke();
+    await done;
+
+    await core.signOut();
+    expect(revoke).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,12 +1,19 @@
 // The session state machine behind AuthProvider, free of React so that it can be driven
 // directly. Every sign-in and sign-out begins a new account epoch; work that captured an
 // older epoch is dropped, so a late answer never lands in another account's session.
+import { ignoringFailure } from '../util/ignoringFailure';
 import { type AuthSession, type EmailOtpChallenge, normalizeEmail } from './authSession';
-import * as cloudBase from './cloudBaseAuth';
+import { accountSwitchedText, createAuthorizedFetch } from './authorizedFetch';
+import type * as cloudBase from './cloudBaseAuth';
+import { passwordSignInRefusedText } from './cloudBaseErrors';
+import { normalizeCloudBaseSessionIdentity } from './cloudBaseIdentity';
 import * as storage from './sessionStorage';
 
-export const accountSwitchedText = '当前账号已切换，请重新操作。';
+export { accountSwitchedText };
 export const sessionExpiredText = '登录状态已失效，请重新登录。';
+
+/** The longest the start waits for the stored session before showing the sign-in screen. */
+const restoreBoundMs = 5_000;
 
 export interface SessionSnapshot {
   ready: boolean;
@@ -16,7 +23,7 @@ export interface SessionSnapshot {
 }
 
 export interface SessionDeps {
-  auth: Pick<typeof cloudBase, 'signInWithPassword' | 'requestEmailOtp' | 'verifyEmailOtp' | 'refreshCloudBaseSession'>;
+  auth: Pick<typeof cloudBase, 'signInWithPassword' | 'requestEmailOtp' | 'verifyEmailOtp' | 'refreshCloudBaseSession' | 'revokeCloudBaseSession'>;
   storage: typeof storage;
   unregisterDevicePushNotifications(session: AuthSession): Promise<void>;
   clearAccountReminders(userId: string): Promise<void>;
@@ -26,14 +33,6 @@ interface InFlight<Key> {
   epoch: number;
   key: Key;
   result: Promise<AuthSession | null>;
-}
-
-async function ignoringFailure(work: () => Promise<unknown>): Promise<void> {
-  try {
-    await work();
-  } catch {
-    // sign-out goes on whatever fails
-  }
 }
 
 export function createSessionCore(deps: SessionDeps) {
@@ -75,7 +74,7 @@ export function createSessionCore(deps: SessionDeps) {
   }
 
   async function commitSession(session: AuthSession | null, commitEpoch: number): Promise<boolean> {
-    const normalized = session ? cloudBase.normalizeCloudBaseSessionIdentity(session) : null;
+    const normalized = session ? normalizeCloudBaseSessionIdentity(session) : null;
     const stillCurrent = await runPersist(commitEpoch, () => deps.storage.persistStoredSession(normalized));
     if (!stillCurrent || commitEpoch !== epoch) return false;
     setSession(normalized);
@@ -85,8 +84,12 @@ export function createSessionCore(deps: SessionDeps) {
 
   async function restore(isMounted: () => boolean = () => true): Promise<void> {
     const restoreEpoch = epoch;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      const stored = await deps.storage.readStoredSession();
+      // A secure store that never answers must not hold the app on the loading screen; what
+      // it holds stays stored, and a late answer is dropped.
+      const bound = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), restoreBoundMs)));
+      const stored = await Promise.race([deps.storage.readStoredSession(), bound]);
       if (stored && isMounted() && restoreEpoch === epoch) {
         setSession(stored);
         // Stored exactly as read; expiry is not looked at, the first 401 renews it.
@@ -95,7 +98,21 @@ export function createSessionCore(deps: SessionDeps) {
     } catch {
       // unreadable storage starts signed out
     } finally {
+      clearTimeout(timer);
       if (isMounted()) update({ ready: true });
+    }
+  }
+
+  // Registration stores the trimmed password, so a learner who typed blanks around it then
+  // would be refused forever; the text as typed still goes first for older accounts.
+  async function signInAsTypedOrTrimmed(email: string, password: string) {
+    try {
+      return { session: await deps.auth.signInWithPassword(email, password), usedPassword: password };
+    } catch (error) {
+      const trimmed = password.trim();
+      const refused = error instanceof Error && error.message === passwordSignInRefusedText;
+      if (!refused || !trimmed || trimmed === password) throw error;
+      return { session: await deps.auth.signInWithPassword(email, trimmed), usedPassword: trimmed };
     }
   }
 
@@ -103,8 +120,8 @@ export function createSessionCore(deps: SessionDeps) {
     const callEpoch = beginEpoch();
     update({ busy: true });
     try {
-      const session = await deps.auth.signInWithPassword(email, password);
-      const saved = await runPersist(callEpoch, () => deps.storage.persistPasswordCredentials(email, password));
+      const { session, usedPassword } = await signInAsTypedOrTrimmed(email, password);
+      const saved = await runPersist(callEpoch, () => deps.storage.persistPasswordCredentials(email, usedPassword));
       if (saved) await commitSession(session, callEpoch);
     } finally {
       if (callEpoch === epoch) update({ busy: false });
@@ -156,7 +173,13 @@ export function createSessionCore(deps: SessionDeps) {
       ignoringFailure(() => commitSession(null, signOutEpoch)),
       ignoringFailure(() => runPersist(signOutEpoch, () => deps.storage.clearPasswordCredentials())),
     ]);
-    if (session) await ignoringFailure(() => deps.unregisterDevicePushNotifications(session));
+    if (session) {
+      // Both are bounded and best effort: the device forgets the account whatever the network does.
+      await Promise.all([
+        ignoringFailure(() => deps.unregisterDevicePushNotifications(session)),
+        ignoringFailure(() => deps.auth.revokeCloudBaseSession(session)),
+      ]);
+    }
     if (userId) await ignoringFailure(() => deps.clearAccountReminders(userId));
     await deletion;
   }
@@ -190,7 +213,7 @@ export function createSessionCore(deps: SessionDeps) {
         key: usedToken,
         result: (async () => {
           try {
-            const renewed = cloudBase.normalizeCloudBaseSessionIdentity(await deps.auth.refreshCloudBaseSession(from));
+            const renewed = normalizeCloudBaseSessionIdentity(await deps.auth.refreshCloudBaseSession(from));
             if (!(await commitSession(renewed, requestEpoch))) throw new Error(accountSwitchedText);
             return renewed;
           } catch (error) {
@@ -231,7 +254,7 @@ export function createSessionCore(deps: SessionDeps) {
           try {
             const saved = await deps.storage.readPasswordCredentials();
             if (requestEpoch !== epoch || !saved || saved.email !== email) return null;
-            const signedIn = cloudBase.normalizeCloudBaseSessionIdentity(
+            const signedIn = normalizeCloudBaseSessionIdentity(
               await deps.auth.signInWithPassword(saved.email, saved.password),
             );
             if (requestEpoch !== epoch || normalizeEmail(signedIn.user.email) !== saved.email) return null;
@@ -248,6 +271,14 @@ export function createSessionCore(deps: SessionDeps) {
     }
     return shared.result;
   }
+
+  const authorizedFetch = createAuthorizedFetch({
+    getEpoch: () => epoch,
+    getSession: () => currentSession,
+    refreshSession,
+    reauthenticate,
+    setAuthNotice: (authNotice) => update({ authNotice }),
+  });
 
   return {
     getSnapshot: () => snapshot,
@@ -270,6 +301,7 @@ export function createSessionCore(deps: SessionDeps) {
     signOut,
     refreshSession,
     reauthenticate,
+    authorizedFetch,
   };
 }
 

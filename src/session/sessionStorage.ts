@@ -1,8 +1,9 @@
 // The stored session and the saved sign-in credentials, both kept in the secure store.
 import { keyValueStore } from '../platform/keyValueStore';
+import { ignoringFailure } from '../util/ignoringFailure';
 import { deviceKeys } from '../util/storageKeys';
 import { type AuthSession, normalizeEmail } from './authSession';
-import { normalizeCloudBaseSessionIdentity } from './cloudBaseAuth';
+import { normalizeCloudBaseSessionIdentity } from './cloudBaseIdentity';
 import {
   authSessionSecureStoreKey,
   deleteSecureItem,
@@ -56,14 +57,6 @@ function serializeSession(session: AuthSession): string {
   return JSON.stringify({ accessToken, refreshToken, tokenType, expiresAt, user: { id: user.id, email: user.email, name: user.name } });
 }
 
-async function quietly(work: () => Promise<unknown>): Promise<void> {
-  try {
-    await work();
-  } catch {
-    // best effort
-  }
-}
-
 export async function readStoredSession(): Promise<AuthSession | null> {
   let stored: string | null = null;
   try {
@@ -74,7 +67,7 @@ export async function readStoredSession(): Promise<AuthSession | null> {
   const session = parseStoredSession(stored);
   if (session) {
     if (session.accessToken !== markerAccessToken) return session;
-    await quietly(() => deleteSecureItem(authSessionSecureStoreKey));
+    await ignoringFailure(() => deleteSecureItem(authSessionSecureStoreKey));
     return null;
   }
 
@@ -87,10 +80,10 @@ export async function readStoredSession(): Promise<AuthSession | null> {
   const legacySession = parseStoredSession(legacy);
   if (!legacySession) return null;
   if (legacySession.accessToken === markerAccessToken) {
-    await quietly(() => keyValueStore.removeItem(legacySessionKey));
+    await ignoringFailure(() => keyValueStore.removeItem(legacySessionKey));
     return null;
   }
-  await quietly(async () => {
+  await ignoringFailure(async () => {
     await setSecureItem(authSessionSecureStoreKey, serializeSession(legacySession));
     await keyValueStore.removeItem(legacySessionKey);
   });
@@ -100,10 +93,10 @@ export async function readStoredSession(): Promise<AuthSession | null> {
 export async function persistStoredSession(session: AuthSession | null): Promise<void> {
   if (session) {
     await setSecureItem(authSessionSecureStoreKey, serializeSession(session));
-    await quietly(() => keyValueStore.removeItem(legacySessionKey));
+    await ignoringFailure(() => keyValueStore.removeItem(legacySessionKey));
     return;
   }
-  await Promise.all([deleteSecureItem(authSessionSecureStoreKey), quietly(() => keyValueStore.removeItem(legacySessionKey))]);
+  await Promise.all([deleteSecureItem(authSessionSecureStoreKey), ignoringFailure(() => keyValueStore.removeItem(legacySessionKey))]);
 }
 
 export async function readPasswordCredentials(): Promise<SavedPasswordCredentials | null> {

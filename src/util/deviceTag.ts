@@ -1,9 +1,24 @@
 // Device-wide identifiers of the form "android-" + time in ms + "-" + up to 10 random
 // characters of 0-9 and a-z, made once and kept for good under their storage key.
 import { keyValueStore } from '../platform/keyValueStore';
+import { platformRandomBytes } from '../platform/random';
+
+const tagAlphabet = '0123456789abcdefghijklmnopqrstuvwxyz';
+
+/** Ten characters from the platform's generator; bytes of 252 and above are skipped to keep it even. */
+function randomTagPart(): string {
+  const bytes = platformRandomBytes(32);
+  if (!bytes) return Math.random().toString(36).slice(2, 12); // an install without a generator
+  let part = '';
+  for (const byte of bytes) {
+    if (byte < 252) part += tagAlphabet[byte % 36];
+    if (part.length === 10) break;
+  }
+  return part;
+}
 
 export function makeDeviceTag(): string {
-  return `android-${Date.now()}-${Math.random().toString(36).slice(2, 12)}`;
+  return `android-${Date.now()}-${randomTagPart()}`;
 }
 
 const reads = new Map<string, Promise<string>>();

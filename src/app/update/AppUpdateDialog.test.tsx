@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { realTicks } from '../../../test/fakes';
+import { advance } from '../../../test/renderTimers';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { AppThemeProvider } from '../../ui/theme/AppThemeProvider';
 import { AppUpdateDialog } from './AppUpdateDialog';
@@ -52,11 +53,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-const advance = (ms: number) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 
 const press = async (label: string) => {
   fireEvent.press(screen.getByRole('button', { name: label }));

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { JournalPaper } from '../JournalPaper';
 import { useAppTheme } from '../theme/AppThemeProvider';
 import { colors, fontFamilies } from '../tokens';
+import { KeyboardAvoidingArea } from './KeyboardAvoidingArea';
 import { useModalMotion } from './useModalMotion';
 
 export type SheetProps = {
@@ -56,7 +57,7 @@ export function Sheet({ visible, title, onClose, children, footer, fullScreen = 
       onRequestClose={onClose}
       onShow={onShow}
     >
-      <View style={[styles.container, { pointerEvents: visible ? 'auto' : 'none' }]}>
+      <KeyboardAvoidingArea style={[styles.container, { pointerEvents: visible ? 'auto' : 'none' }]}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.passThrough, styles.backdrop, { opacity: progress }]} />
         <Pressable
           testID="sheet-backdrop"
@@ -93,7 +94,7 @@ export function Sheet({ visible, title, onClose, children, footer, fullScreen = 
           {fullScreen ? <JournalPaper>{body}</JournalPaper> : body}
           {footer ? <View style={[styles.footer, { borderTopColor: theme.border }]}>{footer}</View> : null}
         </Animated.View>
-      </View>
+      </KeyboardAvoidingArea>
     </Modal>
   );
 }

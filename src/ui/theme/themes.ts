@@ -32,6 +32,10 @@ export type AppTheme = {
   navigationActive: string;
   cardBorderWidth: number;
   radius: number;
+  /** Corner radius of a form field's bordered row. */
+  fieldRadius: number;
+  /** Whether form fields lead with their icon. */
+  fieldIcons: boolean;
   cardShadow: typeof shadows.card;
 };
 
@@ -66,6 +70,8 @@ const gardenTheme: AppTheme = {
   navigationActive: colors.botanical,
   cardBorderWidth: 1,
   radius: 18,
+  fieldRadius: 14,
+  fieldIcons: true,
   cardShadow: shadows.card,
 };
 
@@ -99,6 +105,8 @@ const classicTheme: AppTheme = {
   navigationActive: '#DFE9E2',
   cardBorderWidth: 0,
   radius: 12,
+  fieldRadius: 12,
+  fieldIcons: false,
   cardShadow: shadows.card,
 };
 
