@@ -114,7 +114,10 @@ export const NavigationItem = memo(function NavigationItem({ tab, active, onPres
   const lift = (distance: number) => selection.interpolate({ inputRange: [0, 1], outputRange: [0, -distance] });
 
   return (
-    <Animated.View style={[side ? styles.itemSide : styles.itemBottom, side && compact && styles.itemCompact, { transform: [{ scale }] }]}>
+    <Animated.View
+      testID={`navigation-item-${tab.key}`}
+      style={[side ? styles.itemSide : styles.itemBottom, side && compact && styles.itemCompact, { transform: [{ scale }] }]}
+    >
       <Pressable
         accessibilityRole="tab"
         accessibilityLabel={tab.label}
@@ -131,6 +134,7 @@ export const NavigationItem = memo(function NavigationItem({ tab, active, onPres
         ]}
       >
         <Animated.View
+          testID="navigation-icon"
           style={[
             styles.iconBox,
             !side && classic && styles.hidden,
@@ -146,6 +150,7 @@ export const NavigationItem = memo(function NavigationItem({ tab, active, onPres
             {tab.label}
           </Animated.Text>
           <Animated.View
+            testID={`navigation-indicator-${tab.key}`}
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
             style={[styles.indicator, { backgroundColor: accent, opacity: selection, transform: [{ scaleX: selection }] }]}

@@ -101,6 +101,7 @@ export const WorkspaceSectionTab = memo(function WorkspaceSectionTab({ item, sel
         {item.label}
       </Animated.Text>
       <Animated.View
+        testID={`section-indicator-${item.key}`}
         style={[
           garden ? styles.indicatorGarden : styles.indicatorClassic,
           { backgroundColor: theme.primary, opacity: progress, transform: [{ scaleX: progress }] },
