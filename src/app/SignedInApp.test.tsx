@@ -109,8 +109,8 @@ describe('tab switches', () => {
     await renderShell();
     await advance(300);
     pressTab('专注');
-    expect(tab('专注').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByRole('tab', { name: '专注计时' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: '专注', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '专注计时', selected: true })).toBeTruthy();
     expect(probes.last('focus')?.active).toBe(false);
     expect(probes.last('classicToday')?.active).toBe(true);
     await advance(239);
@@ -210,7 +210,7 @@ describe('sections of the hubs', () => {
     expect(probes.last('tools')?.active).toBe(true);
     fireEvent.press(screen.getByText('AI 错题复习'));
     await advance(240);
-    expect(tab('学习').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: '学习', selected: true })).toBeTruthy();
     expect(probes.last('mistakes')?.active).toBe(true);
     expect(audioRecorder.plays).toHaveLength(1);
   });
@@ -271,7 +271,7 @@ describe('counters and requests reach screens mounted after them', () => {
     expect(screen.getByText('账号设置')).toBeVisible();
     expect(screen.queryByRole('tab', { name: '今日' })).toBeNull();
     fireEvent.press(screen.getByText('返回'));
-    expect(tab('我的').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: '我的', selected: true })).toBeTruthy();
   });
 
   it('opens the notification settings from the focus timer', async () => {
@@ -290,7 +290,7 @@ describe('counters and requests reach screens mounted after them', () => {
     await advance(240);
     expect(screen.queryByRole('tab', { name: '今日' })).toBeNull();
     act(() => (probes.last('classicProfile')?.onOpenFocus as () => void)());
-    expect(tab('专注').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: '专注', selected: true })).toBeTruthy();
     pressTab('我的');
     expect(screen.queryByRole('tab', { name: '今日' })).toBeNull();
   });

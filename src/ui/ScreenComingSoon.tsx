@@ -35,7 +35,7 @@ export function ScreenComingSoon({ title, header, detail, links = [], children }
               <Pressable
                 key={link.label}
                 accessibilityRole="button"
-                accessibilityState={{ disabled: !link.onPress }}
+                aria-disabled={!link.onPress}
                 disabled={!link.onPress}
                 onPress={link.onPress}
                 style={({ pressed }) => [

@@ -121,7 +121,7 @@ export const NavigationItem = memo(function NavigationItem({ tab, active, onPres
       <Pressable
         accessibilityRole="tab"
         accessibilityLabel={tab.label}
-        accessibilityState={{ selected: active }}
+        aria-selected={active}
         onPress={() => onPress(tab.key)}
         onPressIn={() => pressTo(0.975, 90, pressInEasing)}
         onPressOut={() => pressTo(1, 120, pressOutEasing)}

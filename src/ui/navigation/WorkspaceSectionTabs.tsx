@@ -72,7 +72,7 @@ export const WorkspaceSectionTab = memo(function WorkspaceSectionTab({ item, sel
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={item.label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onChange(item.key)}
       style={({ pressed }) => [styles.segment, !garden && styles.segmentClassic, pressed && styles.pressed]}
     >
