@@ -37,6 +37,7 @@ test('register with an e-mail code, sign out, sign in with the password', async 
   await page.getByRole('checkbox').click();
   await page.getByText('创建我的手帐').click();
 
+  await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByText(email)).toBeVisible();
   await page.getByText('退出登录').click();
   await expect(page.getByText('芸渡，等你落笔')).toBeVisible();
@@ -44,6 +45,7 @@ test('register with an e-mail code, sign out, sign in with the password', async 
   await page.getByPlaceholder('邮箱地址').fill(email);
   await page.getByPlaceholder('密码').fill('notebook42');
   await page.getByText('翻开手帐 →').click();
+  await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByText(email)).toBeVisible();
 });
 

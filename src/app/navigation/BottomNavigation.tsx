@@ -153,7 +153,7 @@ export const NavigationItem = memo(function NavigationItem({ tab, active, onPres
             testID={`navigation-indicator-${tab.key}`}
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
-            style={[styles.indicator, { backgroundColor: accent, opacity: selection, transform: [{ scaleX: selection }] }]}
+            style={[styles.indicator, side && styles.indicatorSide, { backgroundColor: accent, opacity: selection, transform: [{ scaleX: selection }] }]}
           />
         </View>
       </Pressable>
@@ -209,4 +209,6 @@ const styles = StyleSheet.create({
   labelColumn: { alignItems: 'center' },
   label: { fontSize: 12, lineHeight: 15 },
   indicator: { width: 12, height: 2, borderRadius: 2, marginTop: 3 },
+  // Beside the icon the indicator hangs below the label, so the label stays level with the icon.
+  indicatorSide: { position: 'absolute', bottom: -5 },
 });
