@@ -53,11 +53,13 @@ test('register with an e-mail code, sign out, sign in with the password', async 
   await page.getByRole('checkbox').click();
   await page.getByText('创建我的手帐').click();
 
+  await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByText(email)).toBeVisible();
   await page.getByText('退出登录').click();
   await expect(page.getByText('芸渡，等你落笔')).toBeVisible();
 
   await signInWithPassword(page, email, 'notebook42');
+  await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByText(email)).toBeVisible();
 });
 
@@ -80,9 +82,11 @@ test('a reload keeps the session, a new tab starts signed out, and nothing goes 
   await registerAccount(request, email, 'notebook42');
   await openSignIn(page);
   await signInWithPassword(page, email, 'notebook42');
+  await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByText(email)).toBeVisible();
 
   await page.reload();
+  await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByText(email)).toBeVisible();
   const stored = await page.evaluate(() => ({
     session: Object.keys(sessionStorage),

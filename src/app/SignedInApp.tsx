@@ -1,36 +1,324 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAuth } from '../session/AuthProvider';
-import { PrimaryButton } from '../ui/kit/PrimaryButton';
+import { NotificationCoordinator } from '../notifications/NotificationCoordinator';
+import { WorkspaceSectionTabs } from '../ui/navigation/WorkspaceSectionTabs';
+import { playUiSound } from '../ui/sound/playUiSound';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
-import { fontFamilies } from '../ui/tokens';
+import type { SupervisionView } from '../util/supervisionViewRequest';
+import { useStableScreenDimensions } from '../util/useStableScreenDimensions';
+import { AppErrorBoundary } from './AppErrorBoundary';
+import { BottomNavigation, type NavigationTabKey } from './navigation/BottomNavigation';
+import { DeferredPageState } from './shell/DeferredPageState';
+import { NavigationMotionOverlay } from './shell/NavigationMotionOverlay';
+import { initialNavigation, reduceNavigation, type NavigationAction, type SettingsPage } from './shell/navigationState';
+import {
+  focusSectionBarLabel,
+  focusSections,
+  navigationTabs,
+  slotLabels,
+  studySectionBarLabel,
+  studySections,
+  type FocusSectionKey,
+  type StudySectionKey,
+} from './shell/navigationTables';
+import { screenModules } from './shell/screenModules';
+import { isWideLayout, shellBackground } from './shell/shellLayout';
+import { SectionPane, TabScreen } from './shell/TabScreen';
+import { useDeferredModule, type DeferredModuleState } from './shell/useDeferredModule';
 
 export interface SignedInAppProps {
   focusActivityActive: boolean;
   onFocusActivityChange: (active: boolean) => void;
 }
 
-/** The signed-in branch: for now a page that names the learner and offers the sign-out. */
-export function SignedInApp(_props: SignedInAppProps) {
-  const { session, signOut } = useAuth();
-  const { theme } = useAppTheme();
+// The new tab shows at once; its screens become active only once the learner stays on it.
+const settleDelay = 240;
+const todayLoadDelay = 16;
+const screenLoadDelay = 240;
+
+const noCoachYet = () => undefined;
+const noCoachEvents = () => Promise.resolve();
+
+/** Everything a signed-in learner sees: five tabs, two hubs, screens loaded at their first visit. */
+export function SignedInApp({ focusActivityActive, onFocusActivityChange }: SignedInAppProps) {
+  const { mode, theme } = useAppTheme();
+  const [nav, setNav] = useState(initialNavigation);
+  // The operations read the latest state at once, so several in one event see each other.
+  const navRef = useRef(nav);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const dispatch = useCallback((action: NavigationAction) => {
+    const next = reduceNavigation(navRef.current, action);
+    if (next === navRef.current) return;
+    navRef.current = next;
+    setNav(next);
+  }, []);
+
+  useEffect(
+    () => () => {
+      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+
+  const actions = useMemo(() => {
+    const selectTab = (tab: NavigationTabKey) => {
+      if (tab === navRef.current.currentTab) return;
+      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+      void playUiSound();
+      dispatch({ type: 'showTab', tab });
+      settleTimer.current = setTimeout(() => {
+        settleTimer.current = null;
+        dispatch({ type: 'settle', tab });
+      }, settleDelay);
+    };
+    const selectFocusSection = (section: FocusSectionKey) => dispatch({ type: 'focusSection', section });
+    const selectStudySection = (section: StudySectionKey) => dispatch({ type: 'studySection', section });
+    const openFocusSection = (section: FocusSectionKey = 'timer') => {
+      selectFocusSection(section);
+      selectTab('focus');
+    };
+    const openStudySection = (section: StudySectionKey = 'mistakes') => {
+      selectStudySection(section);
+      selectTab('study');
+    };
+    const openSupervisionView = (view: SupervisionView = 'classroom') => {
+      dispatch({ type: 'requestSupervisionView', view });
+      selectTab('supervision');
+    };
+    const openProfileSettings = (page: SettingsPage) => {
+      dispatch({ type: 'requestSettings', page });
+      selectTab('profile');
+    };
+    const openNotificationSettings = () => {
+      dispatch({ type: 'requestNotificationSettings' });
+      selectTab('profile');
+    };
+    return {
+      selectTab,
+      selectFocusSection,
+      selectStudySection,
+      openSupervisionView: (view?: SupervisionView) => openSupervisionView(view),
+      openFocusTimer: () => openFocusSection('timer'),
+      openDailyReview: () => openFocusSection('review'),
+      openMistakes: () => openStudySection('mistakes'),
+      openStudyTools: () => openStudySection('tools'),
+      showMistakesSection: () => selectStudySection('mistakes'),
+      openAccountSettings: () => openProfileSettings('profile'),
+      openNotificationSettings,
+      notificationPreferencesChanged: () => dispatch({ type: 'notificationPreferencesChanged' }),
+      profileSubpageChanged: (open: boolean) => dispatch({ type: 'profileSubpage', open }),
+    };
+  }, [dispatch]);
+
+  const visited = (tab: NavigationTabKey) => nav.visitedTabs.includes(tab);
+  const slots = {
+    classicToday: useDeferredModule(visited('today') && mode === 'classic', screenModules.classicToday, todayLoadDelay),
+    gardenToday: useDeferredModule(visited('today') && mode === 'garden', screenModules.gardenToday, todayLoadDelay),
+    focusTimer: useDeferredModule(
+      visited('today') || (visited('focus') && nav.focusSection === 'timer'),
+      screenModules.focusTimer,
+      screenLoadDelay,
+    ),
+    dailyReview: useDeferredModule(visited('focus') && nav.focusSection === 'review', screenModules.dailyReview, screenLoadDelay),
+    supervision: useDeferredModule(visited('supervision'), screenModules.supervision, screenLoadDelay),
+    mistakes: useDeferredModule(visited('study') && nav.studySection === 'mistakes', screenModules.mistakes, screenLoadDelay),
+    studyTools: useDeferredModule(visited('study') && nav.studySection === 'tools', screenModules.studyTools, screenLoadDelay),
+    classicProfile: useDeferredModule(visited('profile') && mode === 'classic', screenModules.classicProfile, screenLoadDelay),
+    gardenProfile: useDeferredModule(visited('profile') && mode === 'garden', screenModules.gardenProfile, screenLoadDelay),
+  };
+  const todaySlot = mode === 'classic' ? slots.classicToday : slots.gardenToday;
+  const profileSlot = mode === 'classic' ? slots.classicProfile : slots.gardenProfile;
+
+  const focusSectionBar = useMemo(
+    () => (
+      <WorkspaceSectionTabs
+        accessibilityLabel={focusSectionBarLabel}
+        items={focusSections}
+        value={nav.focusSection}
+        onChange={actions.selectFocusSection}
+      />
+    ),
+    [actions, nav.focusSection],
+  );
+  const studySectionBar = useMemo(
+    () => (
+      <WorkspaceSectionTabs
+        accessibilityLabel={studySectionBarLabel}
+        items={studySections}
+        value={nav.studySection}
+        onChange={actions.selectStudySection}
+      />
+    ),
+    [actions, nav.studySection],
+  );
+
+  const settled = nav.settledTab;
+  const tabContent: Record<NavigationTabKey, () => ReactNode> = {
+    today: () => (
+      <Slot key={mode} slot={todaySlot} label={slotLabels.today}>
+        {(Screen) => (
+          <Screen
+            active={settled === 'today'}
+            notificationRevision={nav.notificationRevision}
+            aiCoachRevision={0}
+            onOpenSupervision={actions.openSupervisionView}
+            onOpenAiCoach={noCoachYet}
+            onOpenFocus={actions.openFocusTimer}
+            onOpenInsights={actions.openStudyTools}
+            onOpenMistakes={actions.openMistakes}
+            onOpenSettings={actions.openAccountSettings}
+          />
+        )}
+      </Slot>
+    ),
+    focus: () => (
+      <View style={StyleSheet.absoluteFill}>
+        <SectionPane active={nav.focusSection === 'timer'}>
+          <Slot slot={slots.focusTimer} label={slotLabels.focusTimer}>
+            {(Screen) => (
+              <Screen
+                active={settled === 'focus' && nav.focusSection === 'timer'}
+                launchRequest={null}
+                onAiCoachEvent={noCoachEvents}
+                onAiCoachFocusFinished={noCoachYet}
+                onReturnToAiCoach={noCoachYet}
+                onActivityChange={onFocusActivityChange}
+                onImmersiveChange={noCoachYet}
+                onOpenNotifications={actions.openNotificationSettings}
+                sectionNavigation={focusSectionBar}
+              />
+            )}
+          </Slot>
+        </SectionPane>
+        <SectionPane active={nav.focusSection === 'review'}>
+          <Slot slot={slots.dailyReview} label={slotLabels.dailyReview}>
+            {(Screen) => (
+              <Screen
+                active={settled === 'focus' && nav.focusSection === 'review'}
+                onOpenNotifications={actions.openNotificationSettings}
+                sectionNavigation={focusSectionBar}
+              />
+            )}
+          </Slot>
+        </SectionPane>
+      </View>
+    ),
+    supervision: () => (
+      <Slot slot={slots.supervision} label={slotLabels.supervision}>
+        {(Screen) => (
+          <Screen
+            active={settled === 'supervision'}
+            notificationRevision={nav.notificationRevision}
+            viewRequest={nav.supervisionViewRequest}
+            onOpenFocus={actions.openFocusTimer}
+          />
+        )}
+      </Slot>
+    ),
+    study: () => (
+      <View style={StyleSheet.absoluteFill}>
+        <SectionPane active={nav.studySection === 'mistakes'}>
+          <Slot slot={slots.mistakes} label={slotLabels.mistakes}>
+            {(Screen) => (
+              <Screen active={settled === 'study' && nav.studySection === 'mistakes'} sectionNavigation={studySectionBar} />
+            )}
+          </Slot>
+        </SectionPane>
+        <SectionPane active={nav.studySection === 'tools'}>
+          <Slot slot={slots.studyTools} label={slotLabels.studyTools}>
+            {(Screen) => (
+              <Screen
+                active={settled === 'study' && nav.studySection === 'tools'}
+                onOpenMistakes={actions.showMistakesSection}
+                sectionNavigation={studySectionBar}
+              />
+            )}
+          </Slot>
+        </SectionPane>
+      </View>
+    ),
+    profile: () => (
+      <Slot key={mode} slot={profileSlot} label={slotLabels.profile}>
+        {(Screen) => (
+          <Screen
+            active={settled === 'profile'}
+            onOpenMistakes={actions.openMistakes}
+            onOpenFocus={actions.openFocusTimer}
+            onOpenDailyReview={actions.openDailyReview}
+            onOpenAiStudy={actions.openStudyTools}
+            onNotificationPreferencesChanged={actions.notificationPreferencesChanged}
+            openSettingsRevision={nav.settingsRevision}
+            requestedSettingsPage={nav.requestedSettingsPage}
+            openNotificationsRevision={nav.notificationSettingsRevision}
+            onSubpageVisibilityChange={actions.profileSubpageChanged}
+          />
+        )}
+      </Slot>
+    ),
+  };
+
+  const { width, height } = useStableScreenDimensions();
+  const wide = isWideLayout(width, height);
+  const navigationShown = !(nav.currentTab === 'profile' && nav.profileSubpageOpen);
+  const navigation = navigationShown ? (
+    <BottomNavigation
+      tabs={navigationTabs}
+      activeTab={nav.currentTab}
+      onChange={actions.selectTab}
+      variant={wide ? 'side' : 'bottom'}
+    />
+  ) : null;
+
+  // The study modules provider wraps this tree once the data clients are in.
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]}>
-      <View style={styles.content}>
-        <Text style={[styles.title, { color: theme.primary }]}>今天也翻开手帐</Text>
-        <Text style={[styles.name, { color: theme.text }]}>{session?.user.name}</Text>
-        <Text style={[styles.email, { color: theme.textMuted }]}>{session?.user.email}</Text>
-        <PrimaryButton label="退出登录" tone="neutral" onPress={() => void signOut()} />
+    <SafeAreaView
+      edges={['top', 'left', 'right']}
+      style={[styles.fill, { backgroundColor: shellBackground(nav.currentTab, mode, focusActivityActive, theme.background) }]}
+    >
+      <NotificationCoordinator revision={nav.notificationRevision} />
+      <View style={styles.fill}>
+        <View style={styles.fill}>
+          <View style={[styles.fill, wide && styles.row]}>
+            {wide ? navigation : null}
+            <View style={styles.content}>
+              {navigationTabs
+                .filter((tab) => visited(tab.key))
+                .map((tab) => (
+                  <TabScreen key={tab.key} phase={tab.key === nav.currentTab ? 'active' : 'hidden'}>
+                    {tabContent[tab.key]()}
+                  </TabScreen>
+                ))}
+              <NavigationMotionOverlay revision={nav.motionRevision} direction={nav.motionDirection} color={theme.primarySoft} />
+            </View>
+          </View>
+          {wide ? null : navigation}
+          {/* Server announcements show here, above the tabs. */}
+        </View>
       </View>
     </SafeAreaView>
   );
 }
 
+type SlotProps<P extends object> = {
+  slot: DeferredModuleState<P>;
+  label: string;
+  children: (Screen: ComponentType<P>) => ReactNode;
+};
+
+/** One screen slot: the screen once loaded, its placeholder before, its own error boundary around. */
+function Slot<P extends object>({ slot, label, children }: SlotProps<P>) {
+  return (
+    <AppErrorBoundary>
+      {slot.component ? children(slot.component) : <DeferredPageState label={label} error={slot.error} onRetry={slot.retry} />}
+    </AppErrorBoundary>
+  );
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  title: { fontFamily: fontFamilies.journal, fontSize: 32, fontWeight: '400' },
-  name: { fontSize: 18, fontWeight: '700' },
-  email: { fontSize: 13, marginBottom: 12 },
+  fill: { flex: 1 },
+  row: { flexDirection: 'row' },
+  content: { flex: 1, minWidth: 0 },
 });

@@ -28,7 +28,8 @@ async function renderApp() {
   await screen.findByText('芸渡，等你落笔');
 }
 
-const signedIn = () => screen.findByText('退出登录', {}, { timeout: 5000 });
+// The shell's tab bar shows once the session is in.
+const signedIn = () => screen.findByRole('tab', { name: '我的' }, { timeout: 5000 });
 const savedCredentials = () => fakeSecureStore.items.get(secureStoreKeys.passwordCredentials);
 
 it('reaches the sign-in screen 5 seconds after a secure store that never answers', async () => {

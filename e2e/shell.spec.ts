@@ -1,0 +1,86 @@
+import { type Page, expect, test } from '@playwright/test';
+import { existsSync, readFileSync } from 'node:fs';
+
+// The stand-in mails codes into this file (one JSON line per code) while the browser tests run.
+function lastCode(email: string): string {
+  const file = process.env.YUNDU_E2E_MAILBOX ?? '';
+  const lines = existsSync(file) ? readFileSync(file, 'utf8').trim().split('\n') : [];
+  const codes = lines.filter(Boolean).map((line) => JSON.parse(line) as { email: string; code: string });
+  return codes.filter((entry) => entry.email === email).pop()?.code ?? '';
+}
+
+async function registerLearner(page: Page, mode: 'classic' | 'garden'): Promise<string> {
+  const email = `shell-${mode}-${Date.now()}@example.test`;
+  await page.addInitScript((value) => localStorage.setItem('tarvelo-mobile:theme-mode:v5', value), mode);
+  await page.goto('/');
+  await page.getByText('立即注册').click();
+  await page.getByPlaceholder('输入你的常用邮箱').fill(email);
+  await page.getByLabel('获取邮箱验证码').click();
+  await expect.poll(() => lastCode(email)).not.toBe('');
+  await page.getByPlaceholder('6 位验证码').fill(lastCode(email));
+  await page.getByPlaceholder('8 位以上字母与数字').fill('notebook42');
+  await page.getByRole('checkbox').click();
+  await page.getByText('创建我的手帐').click();
+  return email;
+}
+
+const navTab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+
+async function expectSelected(page: Page, label: string) {
+  await expect(navTab(page, label)).toHaveAttribute('aria-selected', 'true');
+}
+
+for (const mode of ['classic', 'garden'] as const) {
+  for (const [device, viewport, rail] of [
+    ['phone', { width: 412, height: 860 }, false],
+    ['tablet', { width: 1180, height: 820 }, true],
+  ] as const) {
+    test(`walks the five tabs and both hubs in the ${mode} mode on a ${device}`, async ({ page }, testInfo) => {
+      await page.setViewportSize(viewport);
+      const email = await registerLearner(page, mode);
+      const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`shell-${mode}-${device}-${name}.png`) });
+
+      await expectSelected(page, '今日');
+      await expect(page.getByRole('button', { name: '进入督学班' })).toBeVisible();
+      await expect(page.getByText('学习手帐')).toBeVisible({ visible: rail });
+      await page.evaluate(() => document.fonts.ready);
+      await shot('today');
+
+      await navTab(page, '专注').click();
+      await expectSelected(page, '专注计时');
+      await expect(page.getByText('专注计时正在准备…')).toBeHidden();
+      await navTab(page, '学习复盘').click();
+      await expectSelected(page, '学习复盘');
+      await expect(page.getByText('学习复盘正在准备…')).toBeHidden();
+      await shot('focus-review');
+
+      await navTab(page, '教室').click();
+      await expect(page.getByText('当前：教室')).toBeVisible();
+
+      await navTab(page, '学习').click();
+      await expectSelected(page, '错题本');
+      await navTab(page, '灵感与 AI').click();
+      await page.getByRole('button', { name: 'AI 错题复习' }).click();
+      await expectSelected(page, '错题本');
+      await expectSelected(page, '学习');
+      await shot('study-mistakes');
+
+      await navTab(page, '我的').click();
+      await expect(page.getByText(email)).toBeVisible();
+      await shot('profile');
+
+      // The profile's road to the daily review lands on the focus hub's second section.
+      await page.getByRole('button', { name: '学习复盘' }).click();
+      await expectSelected(page, '专注');
+      await expectSelected(page, '学习复盘');
+      // Screens stay mounted: the review section is still chosen after a round trip.
+      await navTab(page, '今日').click();
+      await navTab(page, '专注').click();
+      await expectSelected(page, '学习复盘');
+
+      await navTab(page, '我的').click();
+      await page.getByText('退出登录').click();
+      await expect(page.getByText('芸渡，等你落笔')).toBeVisible();
+    });
+  }
+}

@@ -1,0 +1,74 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+import { BackHandler, StyleSheet, Text } from 'react-native';
+
+import { useAuth } from '../session/AuthProvider';
+import { PrimaryButton } from '../ui/kit/PrimaryButton';
+import { ScreenComingSoon, type ComingSoonLink } from '../ui/ScreenComingSoon';
+import { useAppTheme } from '../ui/theme/AppThemeProvider';
+import { useCounterRise } from '../util/useCounterRise';
+import type { ProfileScreenProps, ProfileSettingsPage } from './profileScreenProps';
+
+type Subpage = { kind: 'settings'; page: ProfileSettingsPage } | { kind: 'notifications' };
+
+const settingsPageNames: Record<ProfileSettingsPage, string> = { profile: '账号设置', ai: 'AI 设置' };
+
+/** The profile until its layouts are built: who is signed in, the sign-out and the sub-page requests. */
+export function ProfileComingSoon({
+  layout,
+  active = true,
+  onOpenMistakes,
+  onOpenFocus,
+  onOpenDailyReview,
+  onOpenAiStudy,
+  openSettingsRevision = 0,
+  requestedSettingsPage = 'profile',
+  openNotificationsRevision = 0,
+  onSubpageVisibilityChange,
+}: ProfileScreenProps & { layout: string }) {
+  const { session, signOut } = useAuth();
+  const { theme } = useAppTheme();
+  const [subpage, setSubpage] = useState<Subpage | null>(null);
+
+  useCounterRise(openSettingsRevision, () => setSubpage({ kind: 'settings', page: requestedSettingsPage }));
+  useCounterRise(openNotificationsRevision, () => setSubpage({ kind: 'notifications' }));
+
+  const open = subpage !== null;
+  const report = useEffectEvent(onSubpageVisibilityChange);
+  useEffect(() => {
+    report(open);
+  }, [open]);
+  useEffect(() => () => report(false), []);
+
+  useEffect(() => {
+    if (!active || !open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setSubpage(null);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [active, open]);
+
+  if (subpage) {
+    const title = subpage.kind === 'settings' ? settingsPageNames[subpage.page] : '通知设置';
+    return <ScreenComingSoon title={title} links={[{ label: '返回', onPress: () => setSubpage(null) }]} />;
+  }
+
+  const links: ComingSoonLink[] = [
+    { label: '开始专注', onPress: onOpenFocus },
+    { label: '学习复盘', onPress: onOpenDailyReview },
+    { label: 'AI 学习', onPress: onOpenAiStudy },
+    ...(onOpenMistakes ? [{ label: '错题本', onPress: onOpenMistakes }] : []),
+  ];
+  return (
+    <ScreenComingSoon title="个人中心" detail={layout} links={links}>
+      <Text style={[styles.name, { color: theme.text }]}>{session?.user.name}</Text>
+      <Text style={[styles.email, { color: theme.textMuted }]}>{session?.user.email}</Text>
+      <PrimaryButton label="退出登录" tone="neutral" onPress={() => void signOut()} />
+    </ScreenComingSoon>
+  );
+}
+
+const styles = StyleSheet.create({
+  name: { fontSize: 18, fontWeight: '700', marginTop: 12 },
+  email: { fontSize: 13, marginBottom: 8 },
+});
