@@ -117,3 +117,11 @@ export function secureFallbackKey(secureKey: string): string {
 export function deferredUpdateKey(runtimeVersion: string, channel: string): string {
   return [deviceKeys.updateDeferred, encodeURIComponent(runtimeVersion), encodeURIComponent(channel)].join(':');
 }
+
+/** The coach's transcripts: this folder in the app's document folder, one sub-folder per account. */
+export const aiCoachTranscriptsFolder = 'ai-coach-transcripts';
+
+/** An account's transcript sub-folder: the user id with anything but A-Z, a-z, 0-9, "_" and "-" as "_". */
+export function aiCoachTranscriptFolderName(userId: string): string {
+  return userId.replace(/[^A-Za-z0-9_-]/g, '_');
+}
