@@ -68,10 +68,10 @@ export function isAiCoachMessageFromChinaToday(
   return day !== '' && day === chinaDateKey(now);
 }
 
-/** The messages of now's Beijing day, in their given order. */
+/** The messages of now's Beijing day, in their given order. Options other than `now` are ignored. */
 export function selectTodayAiCoachConversation<M extends Pick<ChinaDayMessage, 'createdAt'>>(
   messages: readonly M[],
-  options: { now?: TimeValue } = {},
+  options: { now?: TimeValue; [option: string]: unknown } = {},
 ): M[] {
   const now = options.now ?? new Date();
   return messages.filter((message) => isAiCoachMessageFromChinaToday(message, now));
