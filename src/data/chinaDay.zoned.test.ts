@@ -1,3 +1,5 @@
+import { deviceTimeZone } from '../../test/timeZone';
+import { localDateKey } from '../util/localDay';
 import {
   aiCoachDayRolloverRemainingMs,
   chinaDateKey,
@@ -33,6 +35,19 @@ describe('Beijing day keys', () => {
     expect(chinaDateKey(new Date('2026-03-05T20:00:00Z'))).toBe('2026-03-06');
     expect(chinaDateKey(0)).toBe('1970-01-01');
     expect(chinaDateKey(-28_800_001)).toBe('1969-12-31');
+  });
+
+  it('keeps to Beijing around the device’s own midnight', () => {
+    // Beijing days either side of the device's midnight into 6 March, per device zone.
+    const expected: Record<string, [string, string]> = {
+      UTC: ['2026-03-06', '2026-03-06'],
+      'Asia/Shanghai': ['2026-03-05', '2026-03-06'],
+      'America/Los_Angeles': ['2026-03-06', '2026-03-06'],
+    };
+    const localMidnight = new Date(2026, 2, 6, 0, 0, 0, 0);
+    const justBefore = new Date(localMidnight.getTime() - 1);
+    expect([chinaDateKey(justBefore), chinaDateKey(localMidnight)]).toEqual(expected[deviceTimeZone()]);
+    expect([localDateKey(justBefore), localDateKey(localMidnight)]).toEqual(['2026-03-05', '2026-03-06']);
   });
 
   it.each([['not a time'], [''], [undefined], [null], [new Date(Number.NaN)], [Number.NaN], [Number.POSITIVE_INFINITY]])(
