@@ -4,7 +4,19 @@ const app = {
   testEnvironment: '<rootDir>/test/environment.js',
   roots: ['<rootDir>/src'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.zoned\\.test\\.'],
 };
+
+// Suites named *.zoned.test.ts(x) read the calendar: they run once in each of these zones, so
+// the device's own day and the Beijing day can never be mixed up unnoticed.
+const zoned = ['UTC', 'Asia/Shanghai', 'America/Los_Angeles'].map((timeZone) => ({
+  ...app,
+  displayName: `app ${timeZone}`,
+  testEnvironment: '<rootDir>/test/zonedEnvironment.js',
+  testEnvironmentOptions: { timeZone },
+  testMatch: ['**/*.zoned.test.[jt]s?(x)'],
+  testPathIgnorePatterns: ['/node_modules/'],
+}));
 
 const server = {
   displayName: 'server',
@@ -15,4 +27,4 @@ const server = {
 
 // Generous limits: the suites run in parallel with real loopback servers, and a busy machine
 // must not turn a slow first render into a failure.
-module.exports = { projects: [app, server], testTimeout: 20_000 };
+module.exports = { projects: [app, ...zoned, server], testTimeout: 20_000 };

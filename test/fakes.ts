@@ -249,7 +249,65 @@ export const fakeAppConfig = {
   },
 };
 
+class FakeFile {
+  constructor(readonly uri: string) {}
+  get exists() {
+    return fakeFiles.files.has(this.uri);
+  }
+  delete() {
+    if (fakeFiles.undeletable.has(this.uri)) throw new Error('file is in use');
+    if (!this.exists) throw new Error('file does not exist');
+    fakeFiles.files.delete(this.uri);
+  }
+}
+
+class FakeDirectory {
+  readonly uri: string;
+  constructor(uri: string) {
+    this.uri = uri.endsWith('/') ? uri : `${uri}/`;
+  }
+  get exists() {
+    return [...fakeFiles.files].some((file) => file.startsWith(this.uri));
+  }
+  delete() {
+    if (fakeFiles.undeletable.has(this.uri)) throw new Error('folder is in use');
+    for (const file of [...fakeFiles.files]) if (file.startsWith(this.uri)) fakeFiles.files.delete(file);
+  }
+}
+
+/** A file system of URIs behind expo-file-system's classes; a folder exists while it holds a file. */
+export const fakeFiles = {
+  documentDirectory: 'file:///data/user/0/app.yundu/files/',
+  /** False: the install lacks the native module, so its document folder cannot be read. */
+  available: true,
+  files: new Set<string>(),
+  /** Deleting one of these URIs (a folder's ends in "/") fails. */
+  undeletable: new Set<string>(),
+  reset() {
+    this.available = true;
+    this.files.clear();
+    this.undeletable.clear();
+  },
+  /** Creates files under the document folder from paths relative to it; answers their URIs. */
+  put(...paths: string[]): string[] {
+    const uris = paths.map((path) => `${this.documentDirectory}${path}`);
+    for (const uri of uris) this.files.add(uri);
+    return uris;
+  },
+  module: {
+    Paths: {
+      get document() {
+        if (!fakeFiles.available) throw new Error("Cannot find native module 'FileSystem'");
+        return new FakeDirectory(fakeFiles.documentDirectory);
+      },
+    },
+    File: FakeFile,
+    Directory: FakeDirectory,
+  },
+};
+
 export function resetFakes(): void {
+  fakeFiles.reset();
   fakeAppConfig.reset();
   audioRecorder.reset();
   fakeSecureStore.reset();

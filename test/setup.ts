@@ -14,6 +14,7 @@ jest.mock('expo-notifications', () => require('./fakes').notificationRecorder.mo
 // As in this machine's builds: no update service.
 jest.mock('expo-updates', () => ({ isEnabled: false }));
 jest.mock('expo-audio', () => require('./fakes').audioRecorder.module);
+jest.mock('expo-file-system', () => require('./fakes').fakeFiles.module);
 jest.mock('expo-crypto', () => require('./fakes').deterministicCrypto.module);
 jest.mock('expo-constants', () => {
   const constants = jest.requireActual('expo-constants');

@@ -1,4 +1,11 @@
-import { accountKey, accountKeyPrefixes, deviceKeys, secureFallbackKey, secureStoreKeys } from './storageKeys';
+import {
+  accountKey,
+  accountKeyPrefixes,
+  accountScopedStoragePrefixes,
+  deviceKeys,
+  secureFallbackKey,
+  secureStoreKeys,
+} from './storageKeys';
 
 describe('storage keys', () => {
   it('gives every secure-store key the grammar that store accepts', () => {
@@ -12,5 +19,27 @@ describe('storage keys', () => {
     expect(secureFallbackKey(secureStoreKeys.authSession)).toBe(
       'tarvelo-mobile:secure-fallback:v1:tarvelo-mobile.cloudbase-session.v1',
     );
+  });
+
+  it('lists the account wipe prefixes in their order', () => {
+    expect(accountScopedStoragePrefixes).toEqual([
+      'tarvelo-mobile:daily-focus-detail:v1',
+      'tarvelo-mobile:focus-timer:v3',
+      'tarvelo-mobile:focus-timer:v4',
+      'tarvelo-mobile:mistake-draft-classification:v1',
+      'tarvelo-mobile:mistake-draft-recovery:v1',
+      'tarvelo-mobile:push-registration:v1',
+      'tarvelo-mobile:todo-reminders:v1',
+      'tarvelo-mobile:supervision-reminders:v1',
+      'tarvelo-mobile:focus-notifications:v1',
+      'tarvelo-mobile:reminder-preferences:v1',
+      'tarvelo-mobile:dismissed-announcements',
+      'tarvelo-mobile:ai-coach-session:v1',
+      'tarvelo-mobile:ai-coach-focus-completions:v1',
+      'tarvelo-mobile:ai-coach-voice:v1',
+      'tarvelo-mobile:ai-coach-classroom-panel:v1',
+      'tarvelo-mobile:ai-coach-inline-focus:v1',
+      'tarvelo-mobile:insight-reviews:v1',
+    ]);
   });
 });

@@ -32,7 +32,13 @@ export const deviceKeys = {
   updateDeferred: storageKey('update-deferred', 1),
   /** Followed by ":" and a secure-store key: where older builds parked secrets. */
   secureFallback: storageKey('secure-fallback', 1),
+  /** Plain store, but in the dotted form; its colon form is the legacy key below. */
+  deepSeekLectureModel: secureStoreKey('deepseek-lecture-model'),
+  legacyDeepSeekLectureModel: storageKey('deepseek-lecture-model', 1),
 } as const;
+
+/** The JSON cache's keys begin with this, then ":" and their parts (namespace, user id, scope). */
+export const cacheKeyPrefix = storageKey('cache', 1);
 
 /** Prefixes of per-account key-value keys (each followed by ":" and the user id). */
 export const accountKeyPrefixes = {
@@ -47,11 +53,59 @@ export const accountKeyPrefixes = {
   focusTimerV3: storageKey('focus-timer', 3),
   focusTimerV4: storageKey('focus-timer', 4),
   aiCoachInlineFocus: storageKey('ai-coach-inline-focus', 1),
+  dailyFocusDetail: storageKey('daily-focus-detail', 1),
+  mistakeDraftClassification: storageKey('mistake-draft-classification', 1),
+  mistakeDraftRecovery: storageKey('mistake-draft-recovery', 1),
+  /** Unversioned prefix: the key is this, the user id and ":v1". */
+  dismissedAnnouncements: `${prefix}:dismissed-announcements`,
+  aiCoachSession: storageKey('ai-coach-session', 1),
+  aiCoachFocusCompletions: storageKey('ai-coach-focus-completions', 1),
+  aiCoachVoice: storageKey('ai-coach-voice', 1),
+  aiCoachClassroomPanel: storageKey('ai-coach-classroom-panel', 1),
+  /** No longer written; older builds may have left it. */
+  insightReviews: storageKey('insight-reviews', 1),
 } as const;
+
+/**
+ * The per-account data that goes with the account when it is wiped from the device. The review
+ * and study-room reminder maps are left out on purpose: sign-out already empties them.
+ */
+export const accountScopedStoragePrefixes: readonly string[] = [
+  accountKeyPrefixes.dailyFocusDetail,
+  accountKeyPrefixes.focusTimerV3,
+  accountKeyPrefixes.focusTimerV4,
+  accountKeyPrefixes.mistakeDraftClassification,
+  accountKeyPrefixes.mistakeDraftRecovery,
+  accountKeyPrefixes.pushRegistration,
+  accountKeyPrefixes.todoReminders,
+  accountKeyPrefixes.supervisionReminders,
+  accountKeyPrefixes.focusNotifications,
+  accountKeyPrefixes.reminderPreferences,
+  accountKeyPrefixes.dismissedAnnouncements,
+  accountKeyPrefixes.aiCoachSession,
+  accountKeyPrefixes.aiCoachFocusCompletions,
+  accountKeyPrefixes.aiCoachVoice,
+  accountKeyPrefixes.aiCoachClassroomPanel,
+  accountKeyPrefixes.aiCoachInlineFocus,
+  accountKeyPrefixes.insightReviews,
+];
 
 export const secureStoreKeys = {
   authSession: secureStoreKey('cloudbase-session'),
   passwordCredentials: secureStoreKey('cloudbase-password-credentials'),
+  deepSeekApiKey: secureStoreKey('deepseek-api-key'),
+  qwenOcrApiKey: secureStoreKey('qwen-ocr-api-key'),
+  qwenOcrApiHost: secureStoreKey('qwen-ocr-api-host'),
+} as const;
+
+/**
+ * Names older builds used for the secure items above; the secure item store moves them. The
+ * DeepSeek one was also written to the plain key-value store, where it is read once and removed.
+ */
+export const legacySecureStoreKeys = {
+  deepSeekApiKey: storageKey('deepseek-api-key', 1),
+  qwenOcrApiKey: storageKey('qwen-ocr-api-key', 1),
+  qwenOcrApiHost: storageKey('qwen-ocr-api-host', 1),
 } as const;
 
 /** The key-value entry where an older build parked the value of a secure-store key. */
@@ -65,4 +119,12 @@ export function secureFallbackKey(secureKey: string): string {
  */
 export function deferredUpdateKey(runtimeVersion: string, channel: string): string {
   return [deviceKeys.updateDeferred, encodeURIComponent(runtimeVersion), encodeURIComponent(channel)].join(':');
+}
+
+/** The coach's transcripts: this folder in the app's document folder, one sub-folder per account. */
+export const aiCoachTranscriptsFolder = 'ai-coach-transcripts';
+
+/** An account's transcript sub-folder: the user id with anything but A-Z, a-z, 0-9, "_" and "-" as "_". */
+export function aiCoachTranscriptFolderName(userId: string): string {
+  return userId.replace(/[^A-Za-z0-9_-]/g, '_');
 }

@@ -1,0 +1,47 @@
+import { lazyDoor } from './door';
+
+export interface FilesService {
+  /** The app's own document folder, as a "file://" URI ending in "/". */
+  readonly documentDirectory: string;
+  /** Deletes the file if it is there; a deletion that fails rejects. */
+  deleteFile(uri: string): Promise<void>;
+  /** Deletes the folder with everything in it, if it is there. */
+  deleteDirectory(uri: string): Promise<void>;
+}
+
+type Entry = { readonly exists: boolean; delete(): void };
+type FileSystemModule = {
+  Paths?: { readonly document: { readonly uri: string } };
+  File?: new (uri: string) => Entry;
+  Directory?: new (uri: string) => Entry;
+};
+
+/** The device's file system, or null when this install lacks it. */
+export const getFilesService = lazyDoor<FilesService | null>(() => {
+  let module: FileSystemModule | undefined;
+  try {
+    module = require('expo-file-system');
+  } catch {
+    return null;
+  }
+  const { Paths, File, Directory } = module ?? {};
+  if (!Paths || typeof File !== 'function' || typeof Directory !== 'function') return null;
+  let documentDirectory: string;
+  try {
+    documentDirectory = Paths.document.uri;
+  } catch {
+    return null;
+  }
+  if (!documentDirectory) return null;
+  return {
+    documentDirectory: documentDirectory.endsWith('/') ? documentDirectory : `${documentDirectory}/`,
+    async deleteFile(uri) {
+      const file = new File(uri);
+      if (file.exists) file.delete();
+    },
+    async deleteDirectory(uri) {
+      const directory = new Directory(uri);
+      if (directory.exists) directory.delete();
+    },
+  };
+});
