@@ -8,15 +8,14 @@ import {
   accountScopedStoragePrefixes,
   aiCoachTranscriptFolderName,
   aiCoachTranscriptsFolder,
-  cacheKeyPrefix,
 } from '../util/storageKeys';
+import { isAccountCacheKey } from '../util/jsonCache';
 
 /** Whether a key-value key holds data of this account. A blank user id owns nothing. */
 export function isAccountScopedStorageKey(key: string, userId: string): boolean {
   const id = (userId ?? '').trim();
   if (!id) return false;
-  // Cache keys carry the user id as one whole part after the prefix.
-  if (key.startsWith(`${cacheKeyPrefix}:`)) return key.split(':').slice(3).includes(id);
+  if (isAccountCacheKey(key, id)) return true;
   return accountScopedStoragePrefixes.some(
     (prefix) => key === `${prefix}:${id}` || key.startsWith(`${prefix}:${id}:`),
   );

@@ -37,9 +37,6 @@ export const deviceKeys = {
   legacyDeepSeekLectureModel: storageKey('deepseek-lecture-model', 1),
 } as const;
 
-/** The JSON cache's keys begin with this, then ":" and their parts (namespace, user id, scope). */
-export const cacheKeyPrefix = storageKey('cache', 1);
-
 /** Prefixes of per-account key-value keys (each followed by ":" and the user id). */
 export const accountKeyPrefixes = {
   pushRegistration: storageKey('push-registration', 1),
