@@ -162,9 +162,10 @@ export function createExpoUpdateClient(updates: ExpoUpdatesModule): UpdateClient
  * development build, and any build not set up for signed updates) get one that is not enabled.
  */
 export const getUpdateClient = lazyDoor<UpdateClient>(() => {
-  if (Platform.OS === 'web') return disabledUpdateClient;
   try {
-    const updates = require('expo-updates') as ExpoUpdatesModule | undefined;
+    // Written as one expression so the web bundle, where the platform is known, leaves the
+    // library out altogether.
+    const updates = Platform.OS === 'web' ? undefined : (require('expo-updates') as ExpoUpdatesModule | undefined);
     if (!updates || updates.isEnabled !== true) return disabledUpdateClient;
     return createExpoUpdateClient(updates);
   } catch {
