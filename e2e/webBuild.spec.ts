@@ -76,7 +76,7 @@ test('the brush heading renders in JournalHand from a few small slices', async (
   expect(ttf).toEqual([]);
   expect(slices.length).toBeGreaterThan(0);
   expect(slices.length).toBeLessThanOrEqual(4);
-  expect(slices.reduce((sum, font) => sum + font.size, 0)).toBeLessThan(150_000);
+  expect(slices.reduce((sum, font) => sum + font.size, 0)).toBeLessThan(100_000);
 });
 
 test('the sign-in page fetches one script: the click sound and the update client wait', async ({ page }) => {

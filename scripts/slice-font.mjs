@@ -22,7 +22,7 @@ export const stylesheetName = 'faces.css';
 export const publicPath = '/fonts/journal-hand';
 
 const family = 'JournalHand';
-const appTextSliceSize = 48;
+const appTextSliceSize = 16;
 const restSliceSize = 100;
 // Bump when the slicing itself changes, so old slices are not taken for new ones.
 const sliceFormat = 'v1';
@@ -37,13 +37,22 @@ function sourceFiles(folder) {
   return files;
 }
 
-/** The font's characters beyond Latin-1 that the app's sources hold, in order of appearance. */
+/**
+ * The font's characters beyond Latin-1 that the app's sources hold. Phrases (runs of such
+ * characters) are taken shortest first, so the characters of a heading or a label, the texts
+ * most often set in the brush font, sit together rather than scattered by the long sentences
+ * that used them first.
+ */
 function appTextCodePoints(inFont) {
-  const seen = new Set();
+  const phrases = [];
   for (const file of sourceFiles(join(repoRoot, 'src'))) {
-    for (const char of readFileSync(file, 'utf8')) {
+    for (const phrase of readFileSync(file, 'utf8').match(/[^\u0000-\u00ff]+/gu) ?? []) phrases.push(phrase);
+  }
+  const seen = new Set();
+  for (const phrase of phrases.map((text, index) => ({ text, index })).sort((a, b) => a.text.length - b.text.length || a.index - b.index)) {
+    for (const char of phrase.text) {
       const codePoint = char.codePointAt(0);
-      if (codePoint > 0xff && inFont.has(codePoint)) seen.add(codePoint);
+      if (inFont.has(codePoint)) seen.add(codePoint);
     }
   }
   return [...seen];
