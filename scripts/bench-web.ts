@@ -135,9 +135,16 @@ async function visit(browser: Browser, url: string, marker: string, throttled: b
   await page.waitForFunction(() => typeof (window as unknown as { __fontsReady?: number }).__fontsReady === 'number', null, {
     timeout: 120_000,
   });
-  const marks = await page.evaluate(() => {
+  const marks = await page.evaluate(async () => {
+    // The paint entry can trail the frame it describes: wait for it a little.
+    const paint = await new Promise<PerformanceEntry | undefined>((done) => {
+      new PerformanceObserver((list) => done(list.getEntriesByName('first-contentful-paint')[0])).observe({
+        type: 'paint',
+        buffered: true,
+      });
+      setTimeout(() => done(undefined), 2000);
+    });
     const state = window as unknown as { __painted: number; __fontsReady: number; __fallbackShown: boolean; __allSwap: boolean };
-    const paint = performance.getEntriesByName('first-contentful-paint')[0];
     const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
     return {
       // Deferred scripts run before DOMContentLoaded: its end is when the bundle has run.
