@@ -37,7 +37,7 @@ const config: ExpoConfig = {
     permissions: ['android.permission.SCHEDULE_EXACT_ALARM', 'android.permission.RECORD_AUDIO'],
     blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/brimle-mascot-logo-compact.png' },
   updates: {
     enabled: updatesSigned,
     url: settings.updateUrl,

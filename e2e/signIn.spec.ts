@@ -158,8 +158,13 @@ for (const mode of ['classic', 'garden'] as const) {
     test(`sign-in screen in the ${mode} mode on a ${device}`, async ({ page }, testInfo) => {
       await page.setViewportSize(viewport);
       await openSignIn(page, mode);
-      // The brand line is set in the brush-script family, which the app registers at start.
-      await expect.poll(() => page.evaluate(() => document.fonts.check('20px JournalHand'))).toBe(true);
+      // The brand line is set in the brush-script family; fonts.check() would answer true for
+      // a family that does not exist, so wait for one of its faces to have loaded.
+      await expect
+        .poll(() =>
+          page.evaluate(() => [...document.fonts].some((face) => face.family === 'JournalHand' && face.status === 'loaded')),
+        )
+        .toBe(true);
       await page.evaluate(() => document.fonts.ready);
       await expect(page.getByRole('tab', { name: '密码登录' })).toHaveAttribute('aria-selected', 'true');
       await page.screenshot({ path: testInfo.outputPath(`sign-in-${mode}-${device}.png`) });

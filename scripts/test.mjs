@@ -53,17 +53,18 @@ if (!jestOk || !jestCounted) {
   finish(1);
 }
 
-// The browser tests get a build of their own that talks to their own server.
+// The browser tests get a build of their own, served by their own server. It configures no
+// backend origin, so the page talks to the server that served it (the browser tests check that).
+// Metro's cache is keyed on the EXPO_PUBLIC_* settings (metro.config.js), so this export is
+// never handed a bundle made under other settings.
 const e2ePort = process.env.E2E_PORT || '8799';
-const e2eOrigin = `http://127.0.0.1:${e2ePort}`;
 const webDir = join(scratch, 'web');
 process.env.E2E_PORT = e2ePort;
 process.env.E2E_WEB_DIR = webDir;
-process.env.EXPO_PUBLIC_API_ORIGIN = e2eOrigin;
-process.env.EXPO_PUBLIC_CLOUDBASE_GATEWAY_ORIGIN = e2eOrigin;
-// The bundle inlines the origins, and Metro's cache is shared by every checkout on the machine:
-// without --clear a build made for another port can be served back.
-stage('export (web)', 'npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', webDir]);
+delete process.env.EXPO_PUBLIC_API_ORIGIN;
+delete process.env.EXPO_PUBLIC_CLOUDBASE_GATEWAY_ORIGIN;
+stage('brush font slices (web)', 'node', ['scripts/slice-font.mjs']);
+stage('export (web)', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir]);
 stage('export (android)', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(scratch, 'android')]);
 
 const playwrightFile = join(scratch, 'playwright.json');

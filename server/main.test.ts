@@ -36,7 +36,7 @@ describe('startServer', () => {
     expect(await get('/_expo/app.js')).toEqual([200, 'start();']);
     expect(await get('/')).toEqual([200, '<html>芸渡</html>']);
     expect(await get('/profile/settings')).toEqual([200, '<html>芸渡</html>']);
-    expect(await get('/..%2Foutside.txt')).toEqual([200, '<html>芸渡</html>']);
+    expect(await get('/..%2Foutside.txt')).toEqual([404, 'Not Found']);
     expect(await get('/api/mobile/todos')).toEqual([401, JSON.stringify({ error: '登录状态已失效，请重新登录。' })]);
     expect(await get('/auth/v1/unknown?client_id=yundu-local')).toEqual([404, JSON.stringify({ error: '接口不存在。' })]);
   });

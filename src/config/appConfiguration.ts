@@ -1,5 +1,6 @@
 import { getAppConfigurationRecord } from '../platform/appConfiguration';
 import { buildSettingsFromExtra, type BuildSettings } from './buildSettings';
+import { getServingOrigin } from './servingOrigin';
 
 /** The configuration's `version` ("2.6.4" in this build), or undefined when the install has none. */
 export function getAppVersion(): string | undefined {
@@ -8,5 +9,5 @@ export function getAppVersion(): string | undefined {
 }
 
 export function getBuildSettings(): BuildSettings {
-  return buildSettingsFromExtra(getAppConfigurationRecord().extra);
+  return buildSettingsFromExtra(getAppConfigurationRecord().extra, getServingOrigin());
 }

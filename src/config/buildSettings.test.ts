@@ -1,4 +1,5 @@
 import { buildSettingsFromExtra, localBuildSettings } from './buildSettings';
+import { getServingOrigin } from './servingOrigin';
 
 describe('build settings', () => {
   it('falls back to the local stand-in for settings left out', () => {
@@ -11,5 +12,43 @@ describe('build settings', () => {
     const settings = buildSettingsFromExtra({ apiOrigin: ' https://api.example.test/ ', cloudBaseEnvId: 'env-1' });
     expect(settings.apiOrigin).toBe('https://api.example.test');
     expect(settings.cloudBaseEnvId).toBe('env-1');
+  });
+});
+
+describe('build settings on a served web page', () => {
+  it('talks to the serving origin for backend origins the build left out', () => {
+    const settings = buildSettingsFromExtra({ cloudBaseEnvId: 'env-1' }, 'http://127.0.0.1:8803');
+    expect(settings.apiOrigin).toBe('http://127.0.0.1:8803');
+    expect(settings.cloudBaseGatewayOrigin).toBe('http://127.0.0.1:8803');
+    expect(settings.cloudBaseEnvId).toBe('env-1');
+  });
+
+  it('keeps the origins the build configured', () => {
+    const settings = buildSettingsFromExtra(
+      { apiOrigin: 'https://api.example.test/', cloudBaseGatewayOrigin: 'https://gw.example.test' },
+      'http://127.0.0.1:8803',
+    );
+    expect(settings.apiOrigin).toBe('https://api.example.test');
+    expect(settings.cloudBaseGatewayOrigin).toBe('https://gw.example.test');
+  });
+
+  it.each([
+    [{ protocol: 'http:', origin: 'http://localhost:8787' }, 'http://localhost:8787'],
+    [{ protocol: 'https:', origin: 'https://journal.example.test' }, 'https://journal.example.test'],
+    [{ protocol: 'file:', origin: 'null' }, undefined],
+  ])('reads the page at %p as %p', (location, origin) => {
+    const { getServingOrigin } = jest.requireActual<typeof import('./servingOrigin.web')>('./servingOrigin.web');
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'window');
+    Object.defineProperty(globalThis, 'window', { value: { location }, configurable: true });
+    try {
+      expect(getServingOrigin()).toBe(origin);
+    } finally {
+      if (saved) Object.defineProperty(globalThis, 'window', saved);
+      else delete (globalThis as { window?: unknown }).window;
+    }
+  });
+
+  it('has no serving origin in an installed app', () => {
+    expect(buildSettingsFromExtra(undefined, getServingOrigin())).toEqual(localBuildSettings);
   });
 });

@@ -30,10 +30,18 @@ function withoutTrailingSlash(origin: string): string {
   return origin.endsWith('/') ? origin.slice(0, -1) : origin;
 }
 
-/** Reads the settings back out of the configuration's `extra` (a missing one: its default). */
-export function buildSettingsFromExtra(extra: unknown): BuildSettings {
+/**
+ * Reads the settings back out of the configuration's `extra` (a missing one: its default).
+ * `servingOrigin`, the origin that served a web page, stands in for backend origins the build
+ * left out, so one web export works wherever the stand-in serves it.
+ */
+export function buildSettingsFromExtra(extra: unknown, servingOrigin?: string): BuildSettings {
   const record = extra && typeof extra === 'object' ? (extra as Record<string, unknown>) : {};
   const settings = { ...localBuildSettings };
+  if (servingOrigin) {
+    settings.apiOrigin = servingOrigin;
+    settings.cloudBaseGatewayOrigin = servingOrigin;
+  }
   for (const key of Object.keys(localBuildSettings) as (keyof BuildSettings)[]) {
     const value = record[key];
     if (typeof value === 'string') settings[key] = value.trim();

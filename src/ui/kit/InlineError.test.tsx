@@ -19,6 +19,11 @@ describe('InlineError', () => {
     'java.net.UnknownHostException: api.example',
     'UNABLE TO RESOLVE HOST "api.example": No address associated with hostname',
     'fetch failed',
+    'TypeError: Failed to fetch',
+    'TypeError: NetworkError when attempting to fetch resource.',
+    'Load failed',
+    'TypeError: Load failed',
+    'The Internet connection appears to be offline.',
   ])('shows %p as the calm offline note in amber', async (message) => {
     await renderError(message);
     expect(screen.getByText(offlineNote)).toBeTruthy();
@@ -30,6 +35,15 @@ describe('InlineError', () => {
     await renderError('Network request failed', '离线中，稍后会自动同步。');
     expect(screen.getByText('离线中，稍后会自动同步。')).toBeTruthy();
   });
+
+  it.each(['头像 Load failed，请重试。', 'Failed to load the picture.', 'fetch'])(
+    'keeps %p as it is: only a whole WebKit failure counts',
+    async (message) => {
+      await renderError(message);
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(colorOf(message)).toBe(colors.coral);
+    },
+  );
 
   it('shows any other message unchanged in coral', async () => {
     await renderError('任务更新失败。', '离线中');

@@ -10,8 +10,8 @@ const reminderRepeatDelay = 210;
 
 // One player for the app's life; an install without audio, or a player that cannot be made,
 // is remembered as null so later taps cost nothing.
-const getClickPlayer = lazyDoor<AudioPlayer | null>(() => {
-  const audio = getAudioService();
+const getClickPlayer = lazyDoor<Promise<AudioPlayer | null>>(async () => {
+  const audio = await getAudioService();
   if (!audio) return null;
   try {
     return audio.createAudioPlayer({ uri: clickSoundDataUrl });
@@ -37,7 +37,7 @@ async function playFromStart(player: AudioPlayer): Promise<void> {
 
 /** Plays the click: quietly for a tap, loudly and twice for a reminder. */
 export async function playUiSound(kind: UiSoundKind = 'tap'): Promise<void> {
-  const player = getClickPlayer();
+  const player = await getClickPlayer();
   if (!player) return;
   const reminder = kind === 'reminder';
   try {

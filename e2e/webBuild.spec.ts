@@ -1,0 +1,99 @@
+import { type Page, expect, test } from '@playwright/test';
+
+// The web build as a new visitor meets it: which server it talks to, the page's language, the
+// brush heading, and what it downloads before the first tap.
+const heading = '芸渡，等你落笔';
+
+async function openSignIn(page: Page, url = '/') {
+  await page.goto(url);
+  await expect(page.getByText(heading)).toBeVisible();
+}
+
+async function tryWrongPassword(page: Page) {
+  await page.getByPlaceholder('邮箱地址').fill(`nobody-${Date.now()}@example.test`);
+  await page.getByPlaceholder('密码').fill('whatever12');
+  await page.getByText('翻开手帐 →').click();
+}
+
+test('the page talks only to the server that served it, under either of its names', async ({ page, baseURL }) => {
+  const port = new URL(baseURL!).port;
+  for (const origin of [`http://127.0.0.1:${port}`, `http://localhost:${port}`]) {
+    const requested: string[] = [];
+    const failed: string[] = [];
+    const onRequest = (request: { url(): string }) => requested.push(request.url());
+    const onFailed = (request: { url(): string }) => failed.push(request.url());
+    page.on('request', onRequest);
+    page.on('requestfailed', onFailed);
+
+    await openSignIn(page, `${origin}/`);
+    await tryWrongPassword(page);
+    await expect(page.getByText('这个账号需要使用邮箱验证码登录。')).toBeVisible();
+
+    page.off('request', onRequest);
+    page.off('requestfailed', onFailed);
+    const web = requested.filter((url) => url.startsWith('http'));
+    expect(web.some((url) => url.startsWith(`${origin}/auth/`))).toBe(true);
+    expect(web.filter((url) => new URL(url).origin !== origin)).toEqual([]);
+    expect(failed).toEqual([]);
+  }
+});
+
+test('the page is in Chinese', async ({ page }) => {
+  await openSignIn(page);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+});
+
+test('the brush heading renders in JournalHand from a few small slices', async ({ page }, testInfo) => {
+  const fonts: { url: string; size: number }[] = [];
+  page.on('response', async (response) => {
+    if (!/\.(woff2|ttf)$/.test(new URL(response.url()).pathname)) return;
+    fonts.push({ url: response.url(), size: (await response.body()).length });
+  });
+  await openSignIn(page);
+
+  // document.fonts.check() answers true even for a family that does not exist: ask the faces.
+  await expect
+    .poll(() =>
+      page.evaluate(() => [...document.fonts].some((face) => face.family === 'JournalHand' && face.status === 'loaded')),
+    )
+    .toBe(true);
+  await page.evaluate(() => document.fonts.ready);
+
+  // CJK glyphs are all one em wide, so widths cannot tell the fonts apart: compare the pixels
+  // of the heading as drawn with the same heading in its family list less JournalHand.
+  const title = page.getByText(heading, { exact: true });
+  await expect(title).toHaveCSS('font-family', /JournalHand/);
+  const drawn = await title.screenshot({ animations: 'disabled', path: testInfo.outputPath('heading-brush.png') });
+  await title.evaluate((element) => {
+    const family = getComputedStyle(element).fontFamily.replace(/"?JournalHand"?,?\s*/, '');
+    (element as HTMLElement).style.fontFamily = family || 'sans-serif';
+  });
+  const fallback = await title.screenshot({ animations: 'disabled', path: testInfo.outputPath('heading-fallback.png') });
+  expect(drawn.equals(fallback)).toBe(false);
+
+  const ttf = fonts.filter((font) => font.url.includes('MaShanZheng'));
+  const slices = fonts.filter((font) => font.url.includes('/fonts/journal-hand/'));
+  expect(ttf).toEqual([]);
+  expect(slices.length).toBeGreaterThan(0);
+  expect(slices.length).toBeLessThanOrEqual(4);
+  expect(slices.reduce((sum, font) => sum + font.size, 0)).toBeLessThan(100_000);
+});
+
+test('the sign-in page fetches one script: the click sound and the update client wait', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await openSignIn(page);
+  await page.evaluate(() => document.fonts.ready);
+  expect(scripts).toHaveLength(1);
+  expect(scripts[0]).toMatch(/^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
+});
+
+test('a lost connection shows the calm offline note, not the browser’s English', async ({ page }) => {
+  await openSignIn(page);
+  await page.route('**/auth/**', (route) => route.abort('internetdisconnected'));
+  await tryWrongPassword(page);
+  await expect(page.getByText('当前网络暂时不可用，页面会优先保留本地数据，稍后可下拉重试同步。')).toBeVisible();
+  await expect(page.getByText(/Failed to fetch/)).toHaveCount(0);
+});
