@@ -21,7 +21,7 @@ function conflict(error: string): never {
 }
 
 function tokenOf(value: unknown): string {
-  if (typeof value !== 'string' || !/^[A-Za-z0-9_-]{1,80}$/.test(value)) throw new ApiFailure(400, { error: classroomTexts.token });
+  if (typeof value !== 'string' || !/^[\x21-\x7e]{1,120}$/.test(value)) throw new ApiFailure(400, { error: classroomTexts.token });
   return value;
 }
 

@@ -30,6 +30,15 @@ describe('the study overview against the stand-in', () => {
     await expect(fetchOverview(ada.fetch, { ...window, startDate: '2026-03-06' })).rejects.toThrow('统计范围不正确。');
   });
 
+  it('form-encodes blanks and the marks a URI component keeps', async () => {
+    const paths: string[] = [];
+    await fetchOverview(async (path) => {
+      paths.push(path);
+      return new Response('{"overview":{}}', { status: 200 });
+    }, { ...window, start: "a b(!)'~*" });
+    expect(paths[0]).toContain("&start=a+b%28%21%29%27%7E*&end=");
+  });
+
   it('fails without an overview in a success answer', async () => {
     await expect(fetchOverview(async () => new Response('{}', { status: 200 }), window)).rejects.toThrow('学习概览读取失败。');
     await expect(fetchOverview(async () => new Response('', { status: 503 }), window)).rejects.toThrow('学习概览读取失败。');

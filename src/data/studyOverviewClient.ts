@@ -92,7 +92,11 @@ export function normalizeStudyOverview(value: unknown): StudyOverview {
 
 /** The parameters as an HTML form query, in the order given. */
 function formQuery(params: StudyOverviewParams): string {
-  const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
+  // Form encoding escapes the few marks encodeURIComponent leaves, and writes a blank as "+".
+  const encode = (text: string) =>
+    encodeURIComponent(text)
+      .replace(/[!'()~]/g, (mark) => `%${mark.charCodeAt(0).toString(16).toUpperCase()}`)
+      .replace(/%20/g, '+');
   return Object.entries(params)
     .map(([name, value]) => `${encode(name)}=${encode(String(value))}`)
     .join('&');
