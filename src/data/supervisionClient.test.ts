@@ -5,9 +5,12 @@ import { subscribeNotificationSync } from './notificationSync';
 import { uploadPrivateImage } from './privateImageUpload';
 import {
   fetchOwnSupervisionTasks,
+  fetchSupervisionMessages,
+  fetchSupervisionState,
   normalizeChannelTask,
   postSupervisionAction,
   reviewTimeoutMs,
+  startAiCoach,
   uploadSupervisionProof,
 } from './supervisionClient';
 import { createTodo } from './todosClient';
@@ -115,6 +118,60 @@ describe('the supervision channel against the stand-in', () => {
     } finally {
       unsubscribe();
     }
+  });
+});
+
+describe('the AI coach start and the channel reads', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('starts a coached task once and resumes it after', async () => {
+    const ada = await signUpLearner(standIn, 'ada');
+    const [todo] = await createTodo(ada.fetch, { title: '资料分析', notes: '', taskDate: '2026-03-05', estimateMinutes: 0, focusModule: '' });
+    const { signals, unsubscribe } = countSignals();
+    try {
+      const first = await startAiCoach(ada.fetch, { todoId: todo.id });
+      expect(JSON.parse(ada.requests.at(-1)!.body!)).toEqual({ action: 'start_ai_coach', todoId: todo.id });
+      expect(first.coach).toEqual({
+        supervisionId: expect.any(String), todoId: todo.id, taskTitle: '资料分析', focusModule: '综合', durationMinutes: 25,
+        firstStep: expect.any(String), reason: '先完成这一件，再决定下一件。', resumed: false,
+      });
+      expect(first.state.tasks[0]).toMatchObject({ id: first.coach.supervisionId, mode: 'ai' });
+      const again = await startAiCoach(ada.fetch, { todoId: todo.id });
+      expect(again.coach).toMatchObject({ supervisionId: first.coach.supervisionId, resumed: true });
+      expect(signals.count).toBe(2);
+      expect((await fetchOwnSupervisionTasks(ada.fetch)).tasks[0]).toMatchObject({ mode: 'ai', aiFocusStartedAt: expect.any(String) });
+
+      const state = await fetchSupervisionState(ada.fetch);
+      expect(state.membership).toMatchObject({ userId: ada.userId });
+      const since = await fetchSupervisionMessages(ada.fetch, state.serverTime);
+      expect(ada.requests.at(-1)!.path).toBe(`/api/supervision/channel?mode=messages&after=${encodeURIComponent(state.serverTime)}`);
+      expect(since.messages).toEqual([]);
+    } finally {
+      unsubscribe();
+    }
+  });
+
+  it.each([
+    ['an answer without the task', { coach: { supervisionId: 's', todoId: 't' } }, 200, 'AI 督学没有返回可继续的任务，请重试。'],
+    ['a refusal without a sentence', {}, 500, 'AI 督学启动失败，请稍后重试。'],
+    ['a refusal with one', { error: '待办不存在。' }, 404, '待办不存在。'],
+  ])('fails on %s', async (_case, body, status, text) => {
+    await expect(startAiCoach(async () => new Response(JSON.stringify(body), { status }), {})).rejects.toThrow(text);
+  });
+
+  it('reads the coach durations by its rule and times out at 50 s', async () => {
+    const coach = (durationMinutes: unknown) =>
+      startAiCoach(async () => new Response(JSON.stringify({ coach: { supervisionId: 's', todoId: 't', taskTitle: 'x', durationMinutes } }), { status: 200 }), {}).then(
+        (started) => started.coach.durationMinutes,
+      );
+    expect(await Promise.all([coach(2), coach(200), coach('44.5'), coach(null), coach('x')])).toEqual([5, 180, 45, 25, 25]);
+
+    jest.useFakeTimers();
+    const hanging = (_path: string, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+    const outcome = startAiCoach(hanging, {}).catch((error: Error) => error.message);
+    await jest.advanceTimersByTimeAsync(50_000);
+    expect(await outcome).toBe('AI 督学启动超时，请检查网络后重试。');
   });
 });
 
