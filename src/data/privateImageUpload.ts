@@ -1,13 +1,12 @@
 // Learner photos that must stay private (supervision proofs, mistake photos): shrunk on the
 // device, encoded as WebP and stored in a private bucket. The backend only ever gets the path.
+import type { ImageAction, ImageTools } from '../platform/imageTools';
 import type { AuthSession } from '../session/authSession';
 import { cloudBaseStorageUploadUrl } from '../session/cloudBaseAuth';
 import {
   GatewayTimeout,
   gatewayRequest,
   gatewaySentence,
-  type ImageAction,
-  type ImageTools,
   uploadHeaders,
   uploadTimeoutMs,
 } from '../session/storageGateway';

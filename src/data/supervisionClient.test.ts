@@ -1,6 +1,6 @@
 import { signUpLearner, withStandInServer } from '../../test/standIn';
 import type { AuthSession } from '../session/authSession';
-import type { ImageAction, ImageTools } from '../session/storageGateway';
+import type { ImageAction, ImageTools } from '../platform/imageTools';
 import { subscribeNotificationSync } from './notificationSync';
 import { uploadPrivateImage } from './privateImageUpload';
 import {

@@ -2,7 +2,7 @@
 // start, and the learner's own open tasks. Channel list items arrive in snake_case and are read
 // from those keys only; the own-task answer is camelCase only.
 import type { AuthSession, AuthorizedFetch } from '../session/authSession';
-import type { ImageTools } from '../session/storageGateway';
+import type { ImageTools } from '../platform/imageTools';
 import { errorSentence, readJsonObject, type JsonObject } from '../util/responseBody';
 import { requestNotificationSync } from './notificationSync';
 import { type PrivateImagePath, randomImageName, uploadPrivateImage } from './privateImageUpload';

@@ -1,7 +1,7 @@
 import { signUpLearner, withStandInServer } from '../../test/standIn';
 import type { AuthSession } from './authSession';
 import { avatarCrop, removeProfileAvatar, uploadProfileAvatar } from './avatarStorage';
-import type { ImageAction, ImageTools } from './storageGateway';
+import type { ImageAction, ImageTools } from '../platform/imageTools';
 
 const standIn = withStandInServer();
 

@@ -1,11 +1,11 @@
 // The learner's avatar: one 256 by 256 WebP object per account in the public "avatars" bucket.
+import type { ImageTools } from '../platform/imageTools';
 import { type AuthSession, authorizationHeader } from './authSession';
 import { canonicalCloudBaseUserId, cloudBaseStorageUploadUrl } from './cloudBaseAuth';
 import {
   GatewayTimeout,
   gatewayRequest,
   gatewaySentence,
-  type ImageTools,
   storageBucketUrl,
   storagePublicUrl,
   uploadHeaders,

@@ -1,22 +1,9 @@
-// What the uploads to the CloudBase storage gateway share: the picture preparation the caller
-// hands in (the platform's image tools) and one POST of the encoded bytes with the learner's
+// What the uploads to the CloudBase storage gateway share: the picture tools the caller hands in
+// (the platform's, or a test's) and one POST of the encoded bytes with the learner's
 // bearer. None of it goes through authorizedFetch, so a refused token is never renewed here.
 import { getBuildSettings } from '../config/appConfiguration';
 import { readJsonObject, type JsonObject } from '../util/responseBody';
 import { type AuthSession, authorizationHeader } from './authSession';
-
-export type ImageAction =
-  | { resize: { width: number; height?: number } }
-  | { crop: { originX: number; originY: number; width: number; height: number } };
-
-/** The device's image doors: measuring, manipulating into a WebP file, and reading a file's bytes. */
-export interface ImageTools {
-  /** The picture's pixel width; fails when it cannot be measured. */
-  measureWidth(uri: string): Promise<number>;
-  /** Applies the actions in order and saves the result as WebP into a temporary file; answers its URI. */
-  saveWebp(uri: string, actions: ImageAction[], quality: number): Promise<string>;
-  readFile(uri: string): Promise<Blob | ArrayBuffer | Uint8Array>;
-}
 
 export const uploadTimeoutMs = 90_000;
 export const missingEnvironmentText = 'App 未配置 CloudBase 环境 ID。';
