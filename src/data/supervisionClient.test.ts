@@ -1,3 +1,4 @@
+import { fakeAppConfig } from '../../test/fakes';
 import { signUpLearner, withStandInServer } from '../../test/standIn';
 import type { AuthSession } from '../session/authSession';
 import type { ImageAction, ImageTools } from '../platform/imageTools';
@@ -260,6 +261,27 @@ describe('private image upload', () => {
     await expect(uploadPrivateImage({ session, bucket: 'mistake-images', path: 'u1/a.webp', sourceUri: 'p' }, imageTools)).rejects.toThrow(
       '图片上传连接失败，请检查网络后重试。',
     );
+    // An address that cannot be built counts as a failed connection too.
+    fakeAppConfig.extra = { ...fakeAppConfig.extra, cloudBaseEnvId: '' };
+    await expect(uploadPrivateImage({ session, bucket: 'mistake-images', path: 'u1/a.webp', sourceUri: 'p' }, imageTools)).rejects.toThrow(
+      '图片上传连接失败，请检查网络后重试。',
+    );
+  });
+
+  it('times the upload out at 90 s', async () => {
+    jest.useFakeTimers();
+    global.fetch = jest.fn(
+      (_url: unknown, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+    ) as unknown as typeof fetch;
+    const outcome = uploadPrivateImage({ session, bucket: 'supervision-proofs', path: 'u1/s/1.webp', sourceUri: 'p' }, tools().imageTools).catch(
+      (error: Error) => error.message,
+    );
+    await jest.advanceTimersByTimeAsync(89_999);
+    expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe('图片上传超时，请检查网络后重试。');
+    jest.useRealTimers();
   });
 
   it.each(['u2/a.webp', 'u1/../u2/a.webp', 'u1/./a.webp', 'u1//a.webp', 'u1', 'u1/a.png'])('refuses the path %s before uploading', async (path) => {

@@ -1,3 +1,4 @@
+import { fakeAppConfig } from '../../test/fakes';
 import { signUpLearner, withStandInServer } from '../../test/standIn';
 import type { AuthSession } from './authSession';
 import { avatarCrop, removeProfileAvatar, uploadProfileAvatar } from './avatarStorage';
@@ -124,6 +125,15 @@ describe('avatar storage failures', () => {
     expect(removal[0]).toMatch(/\/v1\/storages\/object\/avatars$/);
     expect(removal[1]).toMatchObject({ method: 'DELETE', body: '{"prefixes":["user-1/avatar.webp"]}' });
     expect(removal[1].headers).toEqual({ Authorization: 'Bearer opaque', 'Content-Type': 'application/json' });
+  });
+
+  it('names a missing environment id on both calls', async () => {
+    const fetchFake = jest.fn();
+    global.fetch = fetchFake as unknown as typeof fetch;
+    fakeAppConfig.extra = { ...fakeAppConfig.extra, cloudBaseEnvId: '' };
+    await expect(upload()).rejects.toThrow('App 未配置 CloudBase 环境 ID。');
+    await expect(removeProfileAvatar(session)).rejects.toThrow('App 未配置 CloudBase 环境 ID。');
+    expect(fetchFake).not.toHaveBeenCalled();
   });
 
   it('times the removal out at 30 s', async () => {
