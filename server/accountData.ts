@@ -11,6 +11,14 @@ const learnerTables = [
   'practice_records',
   'profiles',
   'push_tokens',
+  'focus_records',
+  'supervision_tasks',
+  'supervision_messages',
+  'supervision_members',
+  'room_reservations',
+  'room_messages',
+  'classroom_presence',
+  'storage_objects',
 ] as const;
 
 export function deleteAccountData(db: Db, userId: string): void {

@@ -11,13 +11,19 @@ import type { Mailer } from './mailer';
 import { createAuthRoutes } from './routes/auth';
 import { createAccountRoutes } from './routes/account';
 import { createAnnouncementRoutes } from './routes/announcements';
+import { createClassroomRoutes } from './routes/classroom';
 import { createIdiomRoutes } from './routes/idioms';
 import { createInsightCategoryRoutes } from './routes/insightCategories';
 import { createInsightRoutes } from './routes/insights';
+import { createOverviewRoutes } from './routes/overview';
 import { createPracticeRoutes } from './routes/practice';
 import { createPushTokenRoutes } from './routes/pushToken';
+import { createRankingRoutes } from './routes/rankings';
 import { createRecurringRoutes } from './routes/recurring';
 import { createSettingsRoutes } from './routes/settings';
+import { createStorageRoutes } from './routes/storage';
+import { createStudyRoomRoutes } from './routes/studyRoom';
+import { createSupervisionRoutes } from './routes/supervision';
 import { createTodoRoutes } from './routes/todos';
 import type { Secret } from './tokens';
 import { serveWebBuild } from './webBuild';
@@ -53,6 +59,7 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
   const app = new Hono<AuthEnv>();
 
   app.route('/auth', createAuthRoutes(deps));
+  app.route('/v1/storages/object', createStorageRoutes(deps));
   app.use('/api/*', requireBearer(deps));
   app.route('/api', createPushTokenRoutes(deps));
   app.route('/api', createTodoRoutes(deps));
@@ -64,6 +71,11 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
   app.route('/api', createPracticeRoutes(deps));
   app.route('/api', createIdiomRoutes());
   app.route('/api', createAnnouncementRoutes(deps));
+  app.route('/api', createSupervisionRoutes(deps));
+  app.route('/api', createStudyRoomRoutes(deps));
+  app.route('/api', createClassroomRoutes(deps));
+  app.route('/api', createRankingRoutes(deps));
+  app.route('/api', createOverviewRoutes(deps));
 
   // Route modules mount above this line: the web build's fallback answers any GET left over.
   if (options.webDir) serveWebBuild(app, options.webDir);

@@ -174,6 +174,127 @@ export const migrations: readonly string[] = [
     published_at INTEGER NOT NULL
   );
   `,
+  // Storage objects, focus records (read by the overview and rankings), the supervision channel,
+  // the study room, the classroom seats and study buddies.
+  `
+  CREATE TABLE storage_objects (
+    bucket TEXT NOT NULL,
+    path TEXT NOT NULL,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    content_type TEXT NOT NULL,
+    cache_control TEXT NOT NULL,
+    bytes BLOB NOT NULL,
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (bucket, path)
+  );
+  CREATE INDEX storage_objects_by_user ON storage_objects(user_id, bucket);
+  CREATE TABLE focus_records (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    day_key TEXT NOT NULL,
+    minutes INTEGER NOT NULL,
+    module TEXT NOT NULL,
+    ended_at INTEGER NOT NULL
+  );
+  CREATE INDEX focus_records_by_day ON focus_records(user_id, day_key);
+  CREATE TABLE supervision_members (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    member_name TEXT NOT NULL,
+    joined_at INTEGER NOT NULL
+  );
+  CREATE TABLE supervision_tasks (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    todo_id TEXT NOT NULL,
+    member_name TEXT NOT NULL,
+    task_title TEXT NOT NULL,
+    task_date TEXT NOT NULL,
+    due_at INTEGER NOT NULL,
+    grace_ends_at INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    mode TEXT NOT NULL,
+    ai_personality TEXT NOT NULL,
+    feedback_attempts INTEGER NOT NULL DEFAULT 0,
+    proof_path TEXT NOT NULL DEFAULT '',
+    feedback_text TEXT NOT NULL DEFAULT '',
+    ai_review_status TEXT NOT NULL DEFAULT 'not_requested',
+    ai_review_confidence REAL NOT NULL DEFAULT 0,
+    ai_review_reason TEXT NOT NULL DEFAULT '',
+    ai_reviewed_at INTEGER,
+    ai_focus_started_at INTEGER,
+    submitted_at INTEGER,
+    verified_at INTEGER,
+    kicked_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX supervision_tasks_by_user ON supervision_tasks(user_id, status);
+  CREATE TABLE supervision_messages (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    member_name TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    content TEXT NOT NULL,
+    supervision_id TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX supervision_messages_by_time ON supervision_messages(created_at);
+  CREATE TABLE supervision_ai_messages (
+    id TEXT PRIMARY KEY,
+    supervision_id TEXT NOT NULL REFERENCES supervision_tasks(id) ON DELETE CASCADE,
+    role TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE room_reservations (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    member_name TEXT NOT NULL,
+    reservation_date TEXT NOT NULL,
+    start_at INTEGER NOT NULL,
+    end_at INTEGER NOT NULL,
+    checkin_deadline INTEGER NOT NULL,
+    seat_number INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    activity_status TEXT NOT NULL,
+    checked_in_at INTEGER,
+    completed_at INTEGER,
+    UNIQUE (user_id, reservation_date)
+  );
+  CREATE INDEX room_reservations_by_day ON room_reservations(reservation_date, seat_number);
+  CREATE TABLE room_messages (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    request_id TEXT NOT NULL,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (user_id, request_id)
+  );
+  CREATE INDEX room_messages_by_time ON room_messages(created_at);
+  CREATE TABLE classroom_presence (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    seat_number INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    source TEXT NOT NULL,
+    supervision_id TEXT NOT NULL DEFAULT '',
+    focus_session_token TEXT NOT NULL DEFAULT '',
+    room_reservation_id TEXT NOT NULL DEFAULT '',
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE buddy_codes (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    code TEXT NOT NULL UNIQUE
+  );
+  CREATE TABLE buddy_links (
+    id TEXT PRIMARY KEY,
+    from_user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    to_user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    status TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX buddy_links_from ON buddy_links(from_user_id);
+  CREATE INDEX buddy_links_to ON buddy_links(to_user_id);
+  `,
 ];
 
 export function migrateDatabase(db: Db): void {

@@ -1,0 +1,149 @@
+// Focus rankings of a week or of all time, study-buddy pairs and their invitations. Ranks use
+// the app's own 19-step ladder, so a rank worked out on the device matches these.
+import { randomInt } from 'node:crypto';
+
+import { studyRankBadge } from '../src/data/studyRankLadder';
+import type { Db } from './db';
+import { beijingWeekStart } from './days';
+import { totalFocusMinutes } from './focusRecords';
+import { readSettings } from './settings';
+import { newId } from './tokens';
+
+export type Period = 'week' | 'all';
+
+export interface LinkRow {
+  id: string;
+  from_user_id: string;
+  to_user_id: string;
+  status: 'pending' | 'active';
+  created_at: number;
+}
+
+const codeAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+
+function person(db: Db, userId: string) {
+  const settings = readSettings(db, userId);
+  return { publicId: settings.account.displayId, displayName: settings.profile.displayName, avatarUrl: settings.profile.avatarUrl };
+}
+
+/** The learner's own 8-character code, made on first use. */
+export function inviteCodeOf(db: Db, userId: string): string {
+  const existing = db.prepare('SELECT code FROM buddy_codes WHERE user_id = ?').get(userId) as { code: string } | undefined;
+  if (existing) return existing.code;
+  for (;;) {
+    const code = Array.from({ length: 8 }, () => codeAlphabet[randomInt(codeAlphabet.length)]).join('');
+    if (db.prepare('INSERT OR IGNORE INTO buddy_codes (user_id, code) VALUES (?, ?)').run(userId, code).changes > 0) return code;
+  }
+}
+
+export function userByInviteCode(db: Db, code: string): string | undefined {
+  return (db.prepare('SELECT user_id FROM buddy_codes WHERE code = ?').get(code) as { user_id: string } | undefined)?.user_id;
+}
+
+export function linkOf(db: Db, userId: string): LinkRow | undefined {
+  return db
+    .prepare(
+      `SELECT * FROM buddy_links WHERE (from_user_id = ? OR to_user_id = ?)
+       ORDER BY status = 'active' DESC, from_user_id = ? DESC, created_at DESC LIMIT 1`,
+    )
+    .get(userId, userId, userId) as LinkRow | undefined;
+}
+
+export function activeLinkOf(db: Db, userId: string): LinkRow | undefined {
+  return db
+    .prepare(`SELECT * FROM buddy_links WHERE status = 'active' AND (from_user_id = ? OR to_user_id = ?)`)
+    .get(userId, userId) as LinkRow | undefined;
+}
+
+export function outgoingLinkOf(db: Db, userId: string): LinkRow | undefined {
+  return db.prepare(`SELECT * FROM buddy_links WHERE from_user_id = ? AND status = 'pending'`).get(userId) as LinkRow | undefined;
+}
+
+export function incomingLinkOf(db: Db, userId: string): LinkRow | undefined {
+  return db
+    .prepare(`SELECT * FROM buddy_links WHERE to_user_id = ? AND status = 'pending' ORDER BY created_at DESC LIMIT 1`)
+    .get(userId) as LinkRow | undefined;
+}
+
+export function requestBuddy(db: Db, fromUserId: string, toUserId: string, nowMs: number): void {
+  db.prepare(`INSERT INTO buddy_links (id, from_user_id, to_user_id, status, created_at) VALUES (?, ?, ?, 'pending', ?)`).run(
+    newId(),
+    fromUserId,
+    toUserId,
+    nowMs,
+  );
+}
+
+/** Pairs the two; every other invitation of either learner is dropped. */
+export function acceptBuddy(db: Db, link: LinkRow): void {
+  db.transaction(() => {
+    db.prepare(`UPDATE buddy_links SET status = 'active' WHERE id = ?`).run(link.id);
+    db.prepare(
+      `DELETE FROM buddy_links WHERE status = 'pending' AND id != ?
+       AND (from_user_id IN (?, ?) OR to_user_id IN (?, ?))`,
+    ).run(link.id, link.from_user_id, link.to_user_id, link.from_user_id, link.to_user_id);
+  })();
+}
+
+export function deleteLink(db: Db, id: string): void {
+  db.prepare('DELETE FROM buddy_links WHERE id = ?').run(id);
+}
+
+function periodTotals(db: Db, period: Period, nowMs: number) {
+  const firstDay = period === 'week' ? beijingWeekStart(nowMs) : '0000-00-00';
+  return db
+    .prepare(
+      `SELECT user_id, SUM(minutes) AS minutes, COUNT(DISTINCT day_key) AS days FROM focus_records
+       WHERE day_key >= ? GROUP BY user_id`,
+    )
+    .all(firstDay) as { user_id: string; minutes: number; days: number }[];
+}
+
+export function rankingsSnapshot(db: Db, userId: string, period: Period, nowMs: number) {
+  const totals = periodTotals(db, period, nowMs).sort((a, b) => b.minutes - a.minutes || a.user_id.localeCompare(b.user_id));
+  const byUser = new Map(totals.map((row) => [row.user_id, row]));
+  const solo = totals.slice(0, 50).map((row, index) => ({
+    ...person(db, row.user_id),
+    position: index + 1,
+    rank: studyRankBadge(totalFocusMinutes(db, row.user_id)),
+    periodMinutes: row.minutes,
+    focusDays: row.days,
+  }));
+  const pairs = db.prepare(`SELECT * FROM buddy_links WHERE status = 'active'`).all() as LinkRow[];
+  const duo = pairs
+    .map((link) => ({
+      linkId: link.id,
+      members: [person(db, link.from_user_id), person(db, link.to_user_id)],
+      rank: studyRankBadge(totalFocusMinutes(db, link.from_user_id) + totalFocusMinutes(db, link.to_user_id)),
+      periodMinutes: (byUser.get(link.from_user_id)?.minutes ?? 0) + (byUser.get(link.to_user_id)?.minutes ?? 0),
+    }))
+    .filter((pair) => pair.periodMinutes > 0)
+    .sort((a, b) => b.periodMinutes - a.periodMinutes)
+    .slice(0, 50)
+    .map((pair, index) => ({ linkId: pair.linkId, position: index + 1, members: pair.members, rank: pair.rank, periodMinutes: pair.periodMinutes }));
+
+  const place = totals.findIndex((row) => row.user_id === userId);
+  const viewerTotal = totalFocusMinutes(db, userId);
+  const link = linkOf(db, userId);
+  const partnerId = link && (link.from_user_id === userId ? link.to_user_id : link.from_user_id);
+  const status = !link ? 'none' : link.status === 'active' ? 'active' : link.to_user_id === userId ? 'incoming' : 'pending';
+  const partner = partnerId && { ...person(db, partnerId), rank: studyRankBadge(totalFocusMinutes(db, partnerId)) };
+  return {
+    viewer: {
+      ...person(db, userId),
+      position: place < 0 ? 0 : place + 1,
+      rank: studyRankBadge(viewerTotal),
+      periodMinutes: byUser.get(userId)?.minutes ?? 0,
+      totalMinutes: viewerTotal,
+    },
+    solo,
+    duo,
+    buddy: {
+      status,
+      inviteCode: inviteCodeOf(db, userId),
+      ...(partner ? { partner: { displayName: partner.displayName, avatarUrl: partner.avatarUrl, rank: partner.rank } } : {}),
+    },
+    periodLabel: period === 'week' ? '本周专注排行' : '累计专注排行',
+    integrityNote: '排行只统计正常完成的专注记录。',
+  };
+}

@@ -1,0 +1,104 @@
+import { decodeObjectPath } from '../storage';
+import { createTestBackend } from '../testKit';
+
+const webp = Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ', 'latin1');
+
+async function twoLearners() {
+  const backend = createTestBackend();
+  const ada = await backend.register('ada@example.com');
+  const bob = await backend.register('bob@example.com');
+  const upload = (path: string, token: string | undefined, headers: Record<string, string> = {}) =>
+    backend.app.request(`/v1/storages/object/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'image/webp', 'x-upsert': 'false', ...(token ? { Authorization: `Bearer ${token}` } : {}), ...headers },
+      body: webp,
+    });
+  const read = (path: string, token?: string) =>
+    backend.app.request(`/v1/storages/object/${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+  const objects = () => backend.db.prepare('SELECT bucket, path, user_id FROM storage_objects ORDER BY bucket, path').all();
+  return { backend, ada, bob, upload, read, objects };
+}
+
+describe('object paths', () => {
+  it.each([
+    [['ada', '..', 'bob', 'a.webp']],
+    [['ada', '%2E%2E', 'a.webp']],
+    [['ada', '.', 'a.webp']],
+    [['ada', '', 'a.webp']],
+    [['ada', 'a%2Fb.webp']],
+    [['ada', 'a%5Cb.webp']],
+    [['ada', '%E0%A4%A']],
+    [['ada', 'a%00.webp']],
+  ])('refuses %j', (segments) => {
+    expect(decodeObjectPath(segments)).toBeNull();
+  });
+
+  it('decodes each segment on its own', () => {
+    expect(decodeObjectPath(['ada', '%E9%94%99%E9%A2%98 1.webp'])).toEqual(['ada', '错题 1.webp']);
+  });
+});
+
+describe('the storage gateway', () => {
+  it.each([
+    ['no bearer', (ada: string) => `supervision-proofs/${ada}/t/1.webp`, false, 401],
+    ["another learner's folder", (_ada: string, bob: string) => `supervision-proofs/${bob}/t/1.webp`, true, 403],
+    // The address resolves the climb before routing, which lands in the other learner's folder.
+    ['a climb out of the folder', (ada: string, bob: string) => `supervision-proofs/${ada}/%2E%2E/${bob}/1.webp`, true, 403],
+    ['an encoded slash', (ada: string, bob: string) => `mistake-images/${ada}%2F..%2F${bob}/1.webp`, true, 400],
+    ['a backslash', (ada: string) => `mistake-images/${ada}/..%5C1.webp`, true, 400],
+    ['an empty segment', (ada: string) => `mistake-images/${ada}//1.webp`, true, 400],
+    ['the folder alone', (ada: string) => `avatars/${ada}`, true, 400],
+    ['an unknown bucket', (ada: string) => `secrets/${ada}/1.webp`, true, 404],
+  ])('refuses an upload with %s and writes nothing', async (_case, pathOf, withToken, status) => {
+    const { ada, bob, upload, objects } = await twoLearners();
+    const response = await upload(pathOf(ada.sub, bob.sub), withToken ? ada.access_token : undefined);
+    expect(response.status).toBe(status);
+    expect(objects()).toEqual([]);
+  });
+
+  it('refuses what is no picture, and a second write without upsert', async () => {
+    const { ada, upload, objects } = await twoLearners();
+    expect((await upload(`mistake-images/${ada.sub}/a.webp`, ada.access_token, { 'Content-Type': 'text/html' })).status).toBe(400);
+    expect(objects()).toEqual([]);
+    expect((await upload(`mistake-images/${ada.sub}/a.webp`, ada.access_token)).status).toBe(200);
+    const again = await upload(`mistake-images/${ada.sub}/a.webp`, ada.access_token);
+    expect([again.status, await again.json()]).toEqual([409, { error: '对象已存在。' }]);
+    expect((await upload(`mistake-images/${ada.sub}/a.webp`, ada.access_token, { 'x-upsert': 'true' })).status).toBe(200);
+    expect(objects()).toHaveLength(1);
+  });
+
+  it('serves avatars to anyone and private images to their owner only', async () => {
+    const { ada, bob, upload, read } = await twoLearners();
+    await upload(`avatars/${ada.sub}/avatar.webp`, ada.access_token, { 'Cache-Control': 'max-age=31536000' });
+    await upload(`supervision-proofs/${ada.sub}/task/1.webp`, ada.access_token);
+
+    const avatar = await read(`public/avatars/${ada.sub}/avatar.webp`);
+    expect(avatar.status).toBe(200);
+    expect(avatar.headers.get('cache-control')).toBe('max-age=31536000');
+    expect(Buffer.from(await avatar.arrayBuffer())).toEqual(webp);
+    // Only the public bucket has a public address.
+    expect((await read(`public/supervision-proofs/${ada.sub}/task/1.webp`)).status).toBe(404);
+
+    expect((await read(`supervision-proofs/${ada.sub}/task/1.webp`, ada.access_token)).status).toBe(200);
+    expect((await read(`supervision-proofs/${ada.sub}/task/1.webp`, bob.access_token)).status).toBe(404);
+    expect((await read(`supervision-proofs/${ada.sub}/task/1.webp`)).status).toBe(401);
+  });
+
+  it('deletes by prefix inside the own folder only', async () => {
+    const { ada, bob, upload, objects, backend } = await twoLearners();
+    await upload(`avatars/${ada.sub}/avatar.webp`, ada.access_token);
+    await upload(`avatars/${bob.sub}/avatar.webp`, bob.access_token);
+    const remove = (token: string, prefixes: unknown) =>
+      backend.call('DELETE', '/v1/storages/object/avatars', { token, body: { prefixes } });
+
+    expect((await remove(ada.access_token, [`${bob.sub}/avatar.webp`])).status).toBe(403);
+    expect((await remove(ada.access_token, [`${ada.sub}/../${bob.sub}/avatar.webp`])).status).toBe(400);
+    expect((await remove(ada.access_token, [])).status).toBe(400);
+    expect(objects()).toHaveLength(2);
+
+    expect(await remove(ada.access_token, [`${ada.sub}/avatar.webp`])).toEqual({ status: 200, json: [{ name: `${ada.sub}/avatar.webp` }] });
+    // Removing what is no longer there is fine.
+    expect(await remove(ada.access_token, [`${ada.sub}/avatar.webp`])).toEqual({ status: 200, json: [] });
+    expect(objects()).toEqual([{ bucket: 'avatars', path: `${bob.sub}/avatar.webp`, user_id: bob.sub }]);
+  });
+});

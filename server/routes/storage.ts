@@ -1,0 +1,125 @@
+// The storage gateway's object shapes under /v1/storages/object: uploads and removals with the
+// learner's bearer inside their own folder, public reads of avatars, and reads of the private
+// buckets by their owner only.
+import { Hono, type Context } from 'hono';
+
+import { requireBearer } from '../bearer';
+import type { AuthEnv, ServerDeps } from '../context';
+import { ApiFailure, limitBody, readJsonObject } from '../http';
+import * as storage from '../storage';
+
+export const storageTexts = {
+  bucket: '存储桶不存在。',
+  path: '对象路径不正确。',
+  folder: '只能访问自己的文件夹。',
+  type: '只支持 WebP、JPEG 或 PNG 图片。',
+  empty: '上传内容为空。',
+  exists: '对象已存在。',
+  missing: '对象不存在。',
+  prefixes: '请提供要删除的对象路径。',
+} as const;
+
+const objectBase = '/v1/storages/object/';
+const imageTypes = ['image/webp', 'image/jpeg', 'image/png'];
+
+function fail(status: 400 | 403 | 404 | 409, error: string): never {
+  throw new ApiFailure(status, { error });
+}
+
+/** The raw "/"-separated segments after the object base, as the request spelled them. */
+function rawSegments(c: Context, skip: number): string[] {
+  const pathname = new URL(c.req.url).pathname;
+  return pathname.slice(objectBase.length).split('/').slice(skip);
+}
+
+function knownBucket(raw: string | undefined, check: (bucket: string) => boolean): string {
+  let bucket = '';
+  try {
+    bucket = decodeURIComponent(raw ?? '');
+  } catch {
+    fail(404, storageTexts.bucket);
+  }
+  return check(bucket) ? bucket : fail(404, storageTexts.bucket);
+}
+
+/** The object path inside the learner's own folder: its first segment is their id. */
+function ownPath(segments: string[] | null, userId: string): string {
+  if (!segments || segments.length < 2) return fail(400, storageTexts.path);
+  if (segments[0] !== userId) return fail(403, storageTexts.folder);
+  return segments.join('/');
+}
+
+function objectAnswer(object: storage.StoredObject, cacheControl: string): Response {
+  return new Response(new Uint8Array(object.bytes), {
+    status: 200,
+    headers: { 'Content-Type': object.contentType, 'Cache-Control': cacheControl },
+  });
+}
+
+export function createStorageRoutes(deps: ServerDeps): Hono<AuthEnv> {
+  const { db, clock } = deps;
+  const routes = new Hono<AuthEnv>();
+
+  routes.get('/public/*', (c) => {
+    const [rawBucket, ...rest] = rawSegments(c, 1);
+    const bucket = knownBucket(rawBucket, storage.isPublicBucket);
+    const segments = storage.decodeObjectPath(rest);
+    const object = segments && storage.readObject(db, bucket, segments.join('/'));
+    if (!object) fail(404, storageTexts.missing);
+    return objectAnswer(object, object.cacheControl);
+  });
+
+  routes.use('*', requireBearer(deps));
+  routes.use('*', limitBody(10 * 1024 * 1024));
+
+  routes.post('/*', async (c) => {
+    const userId = c.get('userId');
+    const [rawBucket, ...rest] = rawSegments(c, 0);
+    const bucket = knownBucket(rawBucket, storage.isKnownBucket);
+    const path = ownPath(storage.decodeObjectPath(rest), userId);
+    const contentType = (c.req.header('Content-Type') ?? '').split(';')[0].trim().toLowerCase();
+    if (!imageTypes.includes(contentType)) fail(400, storageTexts.type);
+    const bytes = Buffer.from(await c.req.arrayBuffer());
+    if (bytes.length === 0) fail(400, storageTexts.empty);
+    const cacheControl = /^max-age=\d{1,9}$/.test(c.req.header('Cache-Control') ?? '')
+      ? (c.req.header('Cache-Control') as string)
+      : 'no-cache';
+    const upsert = c.req.header('x-upsert') === 'true';
+    if (!storage.writeObject(db, userId, bucket, path, { contentType, cacheControl, bytes }, upsert, clock())) {
+      fail(409, storageTexts.exists);
+    }
+    return c.json({ Key: `${bucket}/${path}` });
+  });
+
+  routes.get('/*', (c) => {
+    const userId = c.get('userId');
+    const [rawBucket, ...rest] = rawSegments(c, 0);
+    const bucket = knownBucket(rawBucket, storage.isKnownBucket);
+    const segments = storage.decodeObjectPath(rest);
+    // Another learner's object answers as missing, so its existence is not given away.
+    const object = segments && segments[0] === userId ? storage.readObject(db, bucket, segments.join('/')) : undefined;
+    if (!object) fail(404, storageTexts.missing);
+    return objectAnswer(object, 'private, max-age=3600');
+  });
+
+  routes.delete('/:bucket', async (c) => {
+    const userId = c.get('userId');
+    const bucket = knownBucket(c.req.param('bucket'), storage.isKnownBucket);
+    const body = await readJsonObject(c);
+    const prefixes = body && Array.isArray(body.prefixes) ? body.prefixes : [];
+    if (prefixes.length < 1 || prefixes.length > 100) fail(400, storageTexts.prefixes);
+    const checked = prefixes.map((prefix) => {
+      if (typeof prefix !== 'string') return fail(400, storageTexts.prefixes);
+      // A trailing "/" names a whole folder.
+      const segments = prefix.endsWith('/') ? prefix.slice(0, -1).split('/') : prefix.split('/');
+      const valid = storage.decodeObjectPath(segments.map(encodeURIComponent));
+      if (!valid) return fail(400, storageTexts.path);
+      if (valid[0] !== userId) return fail(403, storageTexts.folder);
+      return prefix;
+    });
+    const deleted = storage.deleteObjectsByPrefix(db, userId, bucket, checked);
+    return c.json(deleted.map((path) => ({ name: path })));
+  });
+
+  return routes;
+}

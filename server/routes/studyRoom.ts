@@ -1,0 +1,108 @@
+// /api/supervision/room: the study room's state, reservations, check-in, chat and the seat's
+// activity.
+import { Hono } from 'hono';
+
+import { seatFromRoom, leaveRoomSeat } from '../classroom';
+import type { AuthEnv, ServerDeps } from '../context';
+import { addDays, beijingDayKey, beijingTime } from '../days';
+import { actionOf, boundedText, dayKey, isClockTime, recordId, refuse, requireJsonBody } from '../fields';
+import { limitBody } from '../http';
+import * as room from '../studyRoom';
+
+export const roomTexts = {
+  pastDate: '不能预约已经过去的日期。',
+  repeatDates: '预约天数需为 1、3、7、14 或 31 天的连续日期。',
+  time: '自习时间格式不正确。',
+  timeOrder: '结束时间需晚于开始时间。',
+  memberName: '请填写自习场昵称。',
+  memberNameTooLong: '自习场昵称不能超过 40 个字。',
+  full: '当天座位已满，请换个日期。',
+  locked: '已签到的日期不能重新预约。',
+  reservation: '预约不存在。',
+  notToday: '只能签到今天的预约。',
+  window: '不在签到时间内。',
+  notCheckedIn: '请先签到。',
+  content: '请填写消息内容。',
+  contentTooLong: '消息不能超过 500 个字。',
+  requestId: '消息请求编号不正确。',
+} as const;
+
+const actions = ['reserve', 'check_in', 'message', 'rest', 'resume', 'complete'] as const;
+const repeatLengths = [1, 3, 7, 14, 31];
+const requestIdPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
+
+export function createStudyRoomRoutes(deps: ServerDeps): Hono<AuthEnv> {
+  const { db, clock } = deps;
+  const routes = new Hono<AuthEnv>();
+  routes.use('/supervision/room', limitBody(16 * 1024));
+
+  routes.get('/supervision/room', (c) => c.json(room.roomState(db, c.get('userId'), clock())));
+
+  routes.post('/supervision/room', async (c) => {
+    const userId = c.get('userId');
+    const body = await requireJsonBody(c);
+    const action = actionOf(body, actions);
+    const now = clock();
+    const today = beijingDayKey(now);
+    const ownReservation = () =>
+      room.getReservation(db, userId, recordId(typeof body.reservationId === 'string' ? body.reservationId.trim() : body.reservationId, roomTexts.reservation)) ??
+      refuse(roomTexts.reservation, 404);
+    const state = () => c.json(room.roomState(db, userId, now));
+
+    switch (action) {
+      case 'reserve': {
+        const date = dayKey(body.date);
+        if (date < today) refuse(roomTexts.pastDate);
+        const repeatDates = Array.isArray(body.repeatDates) ? body.repeatDates : [];
+        if (!repeatLengths.includes(repeatDates.length) || repeatDates.some((day, index) => day !== addDays(date, index))) {
+          refuse(roomTexts.repeatDates);
+        }
+        const { startTime, endTime } = body;
+        if (!isClockTime(startTime) || !isClockTime(endTime)) return refuse(roomTexts.time);
+        if (startTime >= endTime) refuse(roomTexts.timeOrder);
+        const memberName = boundedText(body.memberName, {
+          maxLength: 40,
+          missing: roomTexts.memberName,
+          tooLong: roomTexts.memberNameTooLong,
+          required: true,
+        });
+        const slots = (repeatDates as string[]).map((day) => ({ day, startAt: beijingTime(day, startTime), endAt: beijingTime(day, endTime) }));
+        const outcome = room.reserveSlots(db, userId, memberName, slots);
+        if (outcome === 'full') refuse(roomTexts.full);
+        if (outcome === 'locked') refuse(roomTexts.locked);
+        return state();
+      }
+      case 'check_in': {
+        const reservation = ownReservation();
+        if (reservation.status === 'checked_in') return state();
+        if (reservation.reservation_date !== today || reservation.status !== 'reserved') refuse(roomTexts.notToday);
+        if (now < reservation.start_at - room.checkInEarlyMs || now > reservation.checkin_deadline) refuse(roomTexts.window);
+        room.checkIn(db, userId, reservation.id, now);
+        seatFromRoom(db, userId, reservation.id, reservation.end_at, now);
+        return state();
+      }
+      case 'message': {
+        const content = boundedText(body.content, {
+          maxLength: 500,
+          missing: roomTexts.content,
+          tooLong: roomTexts.contentTooLong,
+          required: true,
+        });
+        if (typeof body.requestId !== 'string' || !requestIdPattern.test(body.requestId)) refuse(roomTexts.requestId);
+        const message = room.addMessage(db, userId, body.requestId.toLowerCase(), content, now);
+        return c.json({ message, serverTime: new Date(now).toISOString() });
+      }
+      default: {
+        const reservation = ownReservation();
+        if (reservation.status !== 'checked_in' || reservation.reservation_date !== today) refuse(roomTexts.notCheckedIn);
+        if (action === 'complete') {
+          room.complete(db, userId, reservation.id, now);
+          leaveRoomSeat(db, userId, reservation.id);
+        } else room.setActivity(db, userId, reservation.id, action === 'rest' ? 'resting' : 'studying');
+        return state();
+      }
+    }
+  });
+
+  return routes;
+}

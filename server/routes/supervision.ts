@@ -1,0 +1,176 @@
+// /api/supervision/channel (the channel state, its messages and the task actions) and
+// /api/supervision/mine (the learner's open tasks for the reminders).
+import { Hono, type Context } from 'hono';
+
+import type { AuthEnv, ServerDeps } from '../context';
+import { actionOf, boundedText, recordId, refuse, requireJsonBody } from '../fields';
+import { limitBody, type JsonRecord } from '../http';
+import { readProfile } from '../settings';
+import { objectExists } from '../storage';
+import * as supervision from '../supervision';
+import { getTodo } from '../todos';
+
+export const supervisionTexts = {
+  memberName: '请填写督学昵称。',
+  memberNameTooLong: '督学昵称不能超过 40 个字。',
+  dueAt: '反馈截止时间不正确。',
+  todo: '待办不存在。',
+  task: '督学任务不存在。',
+  closed: '该督学任务已结束。',
+  content: '反馈内容格式不正确。',
+  contentTooLong: '反馈内容不能超过 1000 个字。',
+  emptyFeedback: '请填写反馈内容或上传照片。',
+  proof: '反馈照片不存在，请重新上传。',
+  nothingToReview: '当前任务没有待审核的反馈。',
+  after: '消息时间格式不正确。',
+} as const;
+
+const actions = ['join_task', 'submit_feedback', 'review_feedback', 'start_ai_coach'] as const;
+const weekMs = 7 * 86_400_000;
+
+function proofUrlFor(c: Context): supervision.ProofUrl {
+  const origin = new URL(c.req.url).origin;
+  return (path) => `${origin}/v1/storages/object/supervision-proofs/${path.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+function memberNameOf(body: JsonRecord): string {
+  return boundedText(body.memberName, {
+    maxLength: 40,
+    missing: supervisionTexts.memberName,
+    tooLong: supervisionTexts.memberNameTooLong,
+    required: true,
+  });
+}
+
+/** A proof is one of the learner's own uploads in the proofs bucket, or none. */
+function proofPathOf(deps: ServerDeps, userId: string, value: unknown): string {
+  if (value === undefined || value === null || value === '') return '';
+  if (typeof value !== 'string' || !objectExists(deps.db, userId, 'supervision-proofs', value)) {
+    return refuse(supervisionTexts.proof);
+  }
+  return value;
+}
+
+/** The stand-in's reviewer: a photo or a specific sentence passes; one retake, then the task is lost. */
+function reviewOf(task: supervision.TaskRow): supervision.Review {
+  if (task.proof_path || task.feedback_text.length >= 10) {
+    return { status: 'verified', feedbackAttempts: task.feedback_attempts, confidence: 0.9, reason: '反馈内容完整，已通过督学审核。' };
+  }
+  if (task.feedback_attempts < 1) {
+    return { status: 'pending', feedbackAttempts: 1, confidence: 0.4, reason: '反馈不够具体，请补充照片或更详细的说明后重新提交。' };
+  }
+  return { status: 'kicked', feedbackAttempts: 2, confidence: 0.8, reason: '两次反馈都未通过审核，本次督学未完成。' };
+}
+
+export function createSupervisionRoutes(deps: ServerDeps): Hono<AuthEnv> {
+  const { db, clock } = deps;
+  const routes = new Hono<AuthEnv>();
+  routes.use('/supervision/channel', limitBody(32 * 1024));
+
+  routes.get('/supervision/channel', (c) => {
+    const userId = c.get('userId');
+    const now = clock();
+    if (c.req.query('mode') === 'messages') {
+      const after = c.req.query('after');
+      const afterMs = after === undefined || after === '' ? null : Date.parse(after);
+      if (afterMs !== null && !Number.isFinite(afterMs)) refuse(supervisionTexts.after);
+      return c.json({
+        membership: supervision.getMembership(db, userId),
+        messages: supervision.listMessages(db, afterMs),
+        serverTime: new Date(now).toISOString(),
+      });
+    }
+    return c.json(supervision.channelState(db, userId, now, proofUrlFor(c)));
+  });
+
+  routes.get('/supervision/mine', (c) => {
+    const userId = c.get('userId');
+    return c.json({
+      membership: supervision.getMembership(db, userId),
+      tasks: supervision.ownOpenTasks(db, userId),
+      serverTime: new Date(clock()).toISOString(),
+    });
+  });
+
+  routes.post('/supervision/channel', async (c) => {
+    const userId = c.get('userId');
+    const body = await requireJsonBody(c);
+    const action = actionOf(body, actions);
+    const now = clock();
+    const ownTask = () =>
+      supervision.getTask(db, userId, recordId(body.supervisionId, supervisionTexts.task)) ?? refuse(supervisionTexts.task, 404);
+    const ownTodo = () => getTodo(db, userId, recordId(body.todoId, supervisionTexts.todo)) ?? refuse(supervisionTexts.todo, 404);
+    const answer = (extra: JsonRecord = {}) => c.json({ ...supervision.channelState(db, userId, now, proofUrlFor(c)), ...extra });
+
+    switch (action) {
+      case 'join_task': {
+        const todo = ownTodo();
+        const memberName = memberNameOf(body);
+        const dueAt = typeof body.dueAt === 'string' ? Date.parse(body.dueAt) : NaN;
+        if (!Number.isFinite(dueAt) || dueAt <= now || dueAt > now + weekMs) refuse(supervisionTexts.dueAt);
+        supervision.joinChannel(db, userId, memberName, now);
+        const open = supervision.openTaskOfTodo(db, userId, todo.id);
+        if (open) supervision.moveTaskDeadline(db, userId, open.id, memberName, dueAt);
+        else {
+          const mode = body.mode === 'ai' ? 'ai' : 'channel';
+          const id = supervision.insertTask(db, userId, { todoId: todo.id, memberName, taskTitle: todo.title, taskDate: todo.taskDate, dueAt, mode }, now);
+          supervision.addMessage(db, userId, { memberName, kind: 'task_joined', content: `公开了任务「${todo.title}」`, supervisionId: id }, now);
+        }
+        return answer();
+      }
+      case 'submit_feedback': {
+        const task = ownTask();
+        if (task.status !== 'pending' && task.status !== 'submitted') refuse(supervisionTexts.closed);
+        const content = boundedText(body.content ?? '', {
+          maxLength: 1000,
+          missing: supervisionTexts.content,
+          tooLong: supervisionTexts.contentTooLong,
+        });
+        const proofPath = proofPathOf(deps, userId, body.proofPath);
+        if (!content && !proofPath) refuse(supervisionTexts.emptyFeedback);
+        supervision.submitFeedback(db, userId, task.id, content, proofPath, now);
+        supervision.addMessage(db, userId, { memberName: task.member_name, kind: 'feedback', content: '提交了任务反馈', supervisionId: task.id }, now);
+        return answer();
+      }
+      case 'review_feedback': {
+        const task = ownTask();
+        const retry = body.retryExisting === true && task.status === 'pending' && (!!task.proof_path || !!task.feedback_text);
+        if (task.status !== 'submitted' && !retry) refuse(supervisionTexts.nothingToReview);
+        // The learner's own AI key is used for this one review and never kept.
+        supervision.recordReview(db, userId, task.id, reviewOf(task), now);
+        return answer();
+      }
+      default: {
+        const todo = ownTodo();
+        const profile = readProfile(db, userId);
+        const memberName = typeof body.memberName === 'string' && body.memberName.trim() ? memberNameOf(body) : profile.displayName;
+        const durationMinutes = Math.min(180, Math.max(5, todo.estimateMinutes || 25));
+        supervision.joinChannel(db, userId, memberName, now);
+        const open = supervision.openTaskOfTodo(db, userId, todo.id);
+        const supervisionId =
+          open?.id ??
+          supervision.insertTask(
+            db,
+            userId,
+            { todoId: todo.id, memberName, taskTitle: todo.title, taskDate: todo.taskDate, dueAt: now + durationMinutes * 60_000, mode: 'ai' },
+            now,
+          );
+        supervision.markAiFocusStarted(db, userId, supervisionId, now);
+        return answer({
+          coach: {
+            supervisionId,
+            todoId: todo.id,
+            taskTitle: todo.title,
+            focusModule: todo.focusModule || '综合',
+            durationMinutes,
+            firstStep: `先打开「${todo.title}」需要的材料，做第一步。`,
+            reason: '先完成这一件，再决定下一件。',
+            resumed: !!open,
+          },
+        });
+      }
+    }
+  });
+
+  return routes;
+}
