@@ -155,7 +155,8 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 22, paddingVertical: 32 },
   column: { width: '100%', maxWidth: 520, gap: 18 },
   // The row's border shows focus; the browser's own outline would draw a second ring inside it.
-  input: { flex: 1, minWidth: 0, minHeight: 48, fontSize: 15, paddingVertical: 10, outlineWidth: 0 },
+  // A solid outline of no width replaces the browser's "auto" ring, which ignores its width.
+  input: { flex: 1, minWidth: 0, minHeight: 48, fontSize: 15, paddingVertical: 10, outlineStyle: 'solid', outlineWidth: 0 },
   field: { gap: 8 },
   label: { fontSize: 13, fontWeight: '700', letterSpacing: 0.5 },
   inputRow: {
