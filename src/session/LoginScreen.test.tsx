@@ -220,6 +220,39 @@ describe('registration view', () => {
   });
 });
 
+describe('what a screen reader is told', () => {
+  it('names the sign-in page, its tabs and its inputs', async () => {
+    await renderApp();
+    expect(screen.getByRole('heading', { name: '芸渡，等你落笔' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '密码登录', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '验证码登录', selected: false })).toBeTruthy();
+    // The inputs carry their visible labels, not just their placeholders.
+    expect(screen.getByLabelText('邮箱').props).toMatchObject({ placeholder: '邮箱地址', autoComplete: 'email' });
+    expect(screen.getByLabelText('密码').props).toMatchObject({ placeholder: '密码', autoComplete: 'current-password' });
+
+    fireEvent.press(screen.getByRole('tab', { name: '验证码登录' }));
+    fireEvent.changeText(screen.getByLabelText('邮箱'), 'reader@example.test');
+    fireEvent.press(screen.getByText('发送验证码'));
+    const code = await screen.findByLabelText('验证码');
+    expect(code.props).toMatchObject({ placeholder: '输入邮箱验证码', autoComplete: 'one-time-code' });
+    expect(screen.getByRole('tab', { name: '验证码登录', selected: true })).toBeTruthy();
+  });
+
+  it('names the registration page, its inputs and the agreement', async () => {
+    await renderApp();
+    fireEvent.press(screen.getByText('立即注册'));
+    expect(await screen.findByRole('heading', { name: '加入芸渡' })).toBeTruthy();
+    expect(screen.getByLabelText('邮箱账号').props).toMatchObject({ placeholder: '输入你的常用邮箱', autoComplete: 'email' });
+    expect(screen.getByLabelText('验证码').props).toMatchObject({ placeholder: '6 位验证码', autoComplete: 'one-time-code' });
+    expect(screen.getByLabelText('设置密码').props).toMatchObject({
+      placeholder: '8 位以上字母与数字',
+      autoComplete: 'new-password',
+      textContentType: 'newPassword',
+    });
+    expect(screen.getByRole('checkbox', { checked: false })).toBeTruthy();
+  });
+});
+
 it.each([
   ['abcdefg1', true],
   ['abcdefgh', false],

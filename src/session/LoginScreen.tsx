@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { InlineError } from '../ui/kit/InlineError';
@@ -15,6 +15,8 @@ import {
   PasswordToggle,
   authStyles,
   errorText,
+  webKeyHandler,
+  webOnly,
 } from './authChrome';
 import { RegisterScreen } from './RegisterScreen';
 import { useEmailCode } from './useEmailCode';
@@ -25,6 +27,14 @@ const tabs = [
   ['password', '密码登录'],
   ['otp', '验证码登录'],
 ] as const;
+
+/** The tab an arrow key moves to, wrapping at either end; null for other keys. */
+function tabAfterKey(key: string, current: Tab): Tab | null {
+  const step = key === 'ArrowRight' ? 1 : key === 'ArrowLeft' ? -1 : 0;
+  if (step === 0) return null;
+  const index = tabs.findIndex(([name]) => name === current);
+  return tabs[(index + step + tabs.length) % tabs.length][0];
+}
 
 // The CloudBase client's sentence for an e-mail whose password cannot be used.
 const useCodeHint = '请使用邮箱验证码登录';
@@ -41,6 +51,14 @@ export function LoginScreen() {
   const [focused, setFocused] = useState<AuthFieldName | null>(null);
   const [passwordVisible, setPasswordVisible] = useState(false);
   const { challenge, countdown, requestCode, resetCode: dropChallenge } = useEmailCode(sendOtp);
+  const tabIds = useId();
+  const tabRefs = useRef<Partial<Record<Tab, View | null>>>({});
+  // Set by an arrow key; focus follows once the tab list has re-rendered.
+  const [tabToFocus, setTabToFocus] = useState<{ tab: Tab } | null>(null);
+
+  useEffect(() => {
+    if (tabToFocus) tabRefs.current[tabToFocus.tab]?.focus();
+  }, [tabToFocus]);
 
   function resetCode() {
     dropChallenge();
@@ -51,6 +69,15 @@ export function LoginScreen() {
   function chooseTab(next: Tab) {
     setTab(next);
     resetCode();
+  }
+
+  // Arrow keys move focus and selection together, as in any tab list.
+  function moveTab(key: string): boolean {
+    const next = tabAfterKey(key, tab);
+    if (!next) return false;
+    chooseTab(next);
+    setTabToFocus({ tab: next });
+    return true;
   }
 
   async function submitPassword() {
@@ -115,21 +142,29 @@ export function LoginScreen() {
 
   return (
     <AuthPage>
-      <Text style={[styles.brand, { color: theme.primary }]}>芸渡，等你落笔</Text>
+      <Text role="heading" {...webOnly({ 'aria-level': 1 })} style={[styles.brand, { color: theme.primary }]}>
+        芸渡，等你落笔
+      </Text>
       <View style={[styles.welcome, { backgroundColor: theme.primarySoft, borderColor: theme.border }]}>
         <Feather name="feather" size={16} color={theme.primary} />
         <Text style={[styles.welcomeText, { color: theme.textSecondary }]}>欢迎回来，今天想从哪一页开始？</Text>
       </View>
 
       <View style={[authStyles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
-        <View style={[styles.tabs, { backgroundColor: theme.surfaceMuted }]}>
+        <View role="tablist" style={[styles.tabs, { backgroundColor: theme.surfaceMuted }]}>
           {tabs.map(([key, label]) => {
             const selected = tab === key;
             return (
               <Pressable
                 key={key}
+                ref={(node) => {
+                  tabRefs.current[key] = node;
+                }}
+                nativeID={`${tabIds}-${key}`}
                 accessibilityRole="tab"
                 aria-selected={selected}
+                {...webOnly({ 'aria-controls': `${tabIds}-panel`, tabIndex: selected ? 0 : -1 })}
+                {...webKeyHandler(moveTab)}
                 onPress={() => chooseTab(key)}
                 style={[styles.tab, selected && { backgroundColor: theme.surface, borderColor: theme.border }]}
               >
@@ -139,74 +174,76 @@ export function LoginScreen() {
           })}
         </View>
 
-        <AuthField label="邮箱" icon="mail" focused={focused === 'email'}>
-          <AuthInput
-            kind="email"
-            value={email}
-            onChangeText={setEmail}
-            placeholder="邮箱地址"
-            editable={!challenge && !busy}
-            onFocusChange={focus('email')}
+        <View role="tabpanel" nativeID={`${tabIds}-panel`} aria-labelledby={`${tabIds}-${tab}`} style={styles.panel}>
+          <AuthField label="邮箱" icon="mail" focused={focused === 'email'}>
+            <AuthInput
+              kind="email"
+              value={email}
+              onChangeText={setEmail}
+              placeholder="邮箱地址"
+              editable={!challenge && !busy}
+              onFocusChange={focus('email')}
+            />
+          </AuthField>
+
+          {tab === 'password' ? (
+            <>
+              <AuthField label="密码" icon="lock" focused={focused === 'password'}>
+                <AuthInput
+                  kind="password"
+                  value={password}
+                  onChangeText={setPassword}
+                  placeholder="密码"
+                  secureTextEntry={!passwordVisible}
+                  returnKeyType="done"
+                  onSubmitEditing={submitPassword}
+                  onFocusChange={focus('password')}
+                />
+                <PasswordToggle visible={passwordVisible} onToggle={() => setPasswordVisible((visible) => !visible)} />
+              </AuthField>
+              <Pressable accessibilityRole="button" onPress={() => chooseTab('otp')} style={styles.forgot}>
+                <Text style={[authStyles.link, linkColor]}>忘记密码？</Text>
+              </Pressable>
+            </>
+          ) : null}
+
+          {tab === 'otp' && challenge ? (
+            <>
+              <AuthField label="验证码" icon="hash" focused={focused === 'code'}>
+                <AuthInput
+                  kind="code"
+                  value={code}
+                  onChangeText={setCode}
+                  placeholder="输入邮箱验证码"
+                  onFocusChange={focus('code')}
+                />
+              </AuthField>
+              <View style={styles.codeRow}>
+                <Pressable accessibilityRole="button" onPress={resetCode}>
+                  <Text style={[authStyles.link, linkColor]}>更换邮箱</Text>
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  disabled={countdown > 0 || busy}
+                  onPress={resend}
+                >
+                  <Text style={[authStyles.link, { color: countdown > 0 || busy ? theme.textMuted : theme.primary }]}>
+                    {countdown > 0 ? `${countdown} 秒后重发` : '重新发送'}
+                  </Text>
+                </Pressable>
+              </View>
+            </>
+          ) : null}
+
+          <InlineError message={message || authNotice} />
+
+          <PrimaryButton
+            label={mainLabel}
+            size="large"
+            loading={busy}
+            onPress={tab === 'password' ? submitPassword : submitCode}
           />
-        </AuthField>
-
-        {tab === 'password' ? (
-          <>
-            <AuthField label="密码" icon="lock" focused={focused === 'password'}>
-              <AuthInput
-                kind="password"
-                value={password}
-                onChangeText={setPassword}
-                placeholder="密码"
-                secureTextEntry={!passwordVisible}
-                returnKeyType="done"
-                onSubmitEditing={submitPassword}
-                onFocusChange={focus('password')}
-              />
-              <PasswordToggle visible={passwordVisible} onToggle={() => setPasswordVisible((visible) => !visible)} />
-            </AuthField>
-            <Pressable accessibilityRole="button" onPress={() => chooseTab('otp')} style={styles.forgot}>
-              <Text style={[authStyles.link, linkColor]}>忘记密码？</Text>
-            </Pressable>
-          </>
-        ) : null}
-
-        {tab === 'otp' && challenge ? (
-          <>
-            <AuthField label="验证码" icon="hash" focused={focused === 'code'}>
-              <AuthInput
-                kind="code"
-                value={code}
-                onChangeText={setCode}
-                placeholder="输入邮箱验证码"
-                onFocusChange={focus('code')}
-              />
-            </AuthField>
-            <View style={styles.codeRow}>
-              <Pressable accessibilityRole="button" onPress={resetCode}>
-                <Text style={[authStyles.link, linkColor]}>更换邮箱</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                disabled={countdown > 0 || busy}
-                onPress={resend}
-              >
-                <Text style={[authStyles.link, { color: countdown > 0 || busy ? theme.textMuted : theme.primary }]}>
-                  {countdown > 0 ? `${countdown} 秒后重发` : '重新发送'}
-                </Text>
-              </Pressable>
-            </View>
-          </>
-        ) : null}
-
-        <InlineError message={message || authNotice} />
-
-        <PrimaryButton
-          label={mainLabel}
-          size="large"
-          loading={busy}
-          onPress={tab === 'password' ? submitPassword : submitCode}
-        />
+        </View>
       </View>
 
       <View style={authStyles.footer}>
@@ -239,6 +276,7 @@ const styles = StyleSheet.create({
   },
   welcomeText: { fontSize: 14, lineHeight: 20, fontWeight: '600' },
   tabs: { flexDirection: 'row', padding: 4, borderRadius: 12, gap: 4 },
+  panel: { gap: 16 },
   tab: {
     flex: 1,
     minHeight: 40,

@@ -15,6 +15,8 @@ import {
   PasswordToggle,
   authStyles,
   errorText,
+  webKeyHandler,
+  webOnly,
 } from './authChrome';
 import { isAcceptablePassword } from './passwordRules';
 import { useEmailCode } from './useEmailCode';
@@ -95,7 +97,9 @@ export function RegisterScreen({ onBack }: { onBack: () => void }) {
       </Pressable>
 
       <View style={styles.heading}>
-        <Text style={[styles.title, { color: theme.primary }]}>加入芸渡</Text>
+        <Text role="heading" {...webOnly({ 'aria-level': 1 })} style={[styles.title, { color: theme.primary }]}>
+          加入芸渡
+        </Text>
         <Text style={[styles.subtitle, { color: theme.textSecondary }]}>开启你的专注备考之旅，告别焦虑。</Text>
       </View>
 
@@ -141,6 +145,12 @@ export function RegisterScreen({ onBack }: { onBack: () => void }) {
           accessibilityRole="checkbox"
           aria-checked={agreed}
           onPress={() => setAgreed((value) => !value)}
+          // Enter already presses it; Space is the checkbox's own key.
+          {...webKeyHandler((key, repeat) => {
+            if (key !== ' ') return false;
+            if (!repeat) setAgreed((value) => !value);
+            return true;
+          })}
           style={styles.agreement}
         >
           <View

@@ -1,7 +1,7 @@
 // Pieces shared by the sign-in and registration screens.
 import Feather from '@expo/vector-icons/Feather';
-import { type ComponentProps, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { type ComponentProps, type ReactNode, createContext, useContext, useId } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KeyboardAvoidingArea } from '../ui/kit/KeyboardAvoidingArea';
@@ -37,13 +37,22 @@ interface AuthFieldProps {
   children: ReactNode;
 }
 
+// How the input inside a field is named for screen readers: by the visible label, or by its
+// text when the label is hidden.
+const FieldLabelContext = createContext<{ label: string; labelId?: string } | null>(null);
+
 /** A label over a bordered input row; the leading icon belongs to the garden look only. */
 export function AuthField({ label, icon, focused, showLabel = true, children }: AuthFieldProps) {
   const { theme } = useAppTheme();
+  const labelId = useId();
   const tint = focused ? theme.primary : theme.textMuted;
   return (
     <View style={styles.field}>
-      {showLabel ? <Text style={[styles.label, { color: theme.textSecondary }]}>{label}</Text> : null}
+      {showLabel ? (
+        <Text nativeID={labelId} style={[styles.label, { color: theme.textSecondary }]}>
+          {label}
+        </Text>
+      ) : null}
       <View
         style={[
           styles.inputRow,
@@ -55,16 +64,26 @@ export function AuthField({ label, icon, focused, showLabel = true, children }: 
         ]}
       >
         {theme.fieldIcons ? <Feather name={icon} size={18} color={tint} /> : null}
-        {children}
+        <FieldLabelContext.Provider value={{ label, labelId: showLabel ? labelId : undefined }}>
+          {children}
+        </FieldLabelContext.Provider>
       </View>
     </View>
   );
 }
 
+// Autofill hints in the web's words; React Native turns them into Android's own
+// (current-password → password, new-password → password-new, one-time-code → sms-otp).
 const inputKinds = {
-  email: { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false, autoComplete: 'email' },
-  code: { keyboardType: 'number-pad', maxLength: 8, autoComplete: 'one-time-code' },
-  password: { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'password' },
+  email: {
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+  },
+  code: { keyboardType: 'number-pad', maxLength: 8, autoComplete: 'one-time-code', textContentType: 'oneTimeCode' },
+  password: { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'current-password', textContentType: 'password' },
   newPassword: { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'new-password', textContentType: 'newPassword' },
 } satisfies Record<string, TextInputProps>;
 
@@ -76,9 +95,12 @@ interface AuthInputProps extends TextInputProps {
 /** A text input with the keyboard and autofill of its kind, in the theme's colours. */
 export function AuthInput({ kind, onFocusChange, style, ...props }: AuthInputProps) {
   const { theme } = useAppTheme();
+  const field = useContext(FieldLabelContext);
   return (
     <TextInput
       {...inputKinds[kind]}
+      aria-labelledby={field?.labelId}
+      accessibilityLabel={field && !field.labelId ? field.label : undefined}
       placeholderTextColor={theme.textMuted}
       onFocus={() => onFocusChange(true)}
       onBlur={() => onFocusChange(false)}
@@ -98,6 +120,25 @@ export function PasswordToggle({ visible, onToggle }: { visible: boolean; onTogg
   );
 }
 
+/**
+ * Key handling for the web build, where a keyboard drives the page; react-native-web passes
+ * `onKeyDown` through although the native typings do not list it. `onKey` answers whether it
+ * took the key, which then does nothing else (no scrolling on Space, for one); `repeat` is
+ * true while the key is held down.
+ */
+export function webKeyHandler(onKey: (key: string, repeat: boolean) => boolean): object {
+  return webOnly({
+    onKeyDown: (event: { key: string; repeat?: boolean; preventDefault: () => void }) => {
+      if (onKey(event.key, event.repeat === true)) event.preventDefault();
+    },
+  });
+}
+
+/** Props only the web build reads (ARIA attributes react-native-web maps, its tab order). */
+export function webOnly(props: Record<string, unknown>): object {
+  return Platform.OS === 'web' ? props : {};
+}
+
 export function errorText(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;
 }
@@ -113,7 +154,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 22, paddingVertical: 32 },
   column: { width: '100%', maxWidth: 520, gap: 18 },
-  input: { flex: 1, minWidth: 0, minHeight: 48, fontSize: 15, paddingVertical: 10 },
+  // The row's border shows focus; the browser's own outline would draw a second ring inside it.
+  // A solid outline of no width replaces the browser's "auto" ring, which ignores its width.
+  input: { flex: 1, minWidth: 0, minHeight: 48, fontSize: 15, paddingVertical: 10, outlineStyle: 'solid', outlineWidth: 0 },
   field: { gap: 8 },
   label: { fontSize: 13, fontWeight: '700', letterSpacing: 0.5 },
   inputRow: {
