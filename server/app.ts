@@ -11,6 +11,7 @@ import type { Mailer } from './mailer';
 import { createAuthRoutes } from './routes/auth';
 import { createAccountRoutes } from './routes/account';
 import { createAnnouncementRoutes } from './routes/announcements';
+import { createDeepSeekRoutes } from './routes/deepseek';
 import { createIdiomRoutes } from './routes/idioms';
 import { createInsightCategoryRoutes } from './routes/insightCategories';
 import { createInsightRoutes } from './routes/insights';
@@ -64,6 +65,7 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
   app.route('/api', createPracticeRoutes(deps));
   app.route('/api', createIdiomRoutes());
   app.route('/api', createAnnouncementRoutes(deps));
+  app.route('/api', createDeepSeekRoutes(deps));
 
   // Route modules mount above this line: the web build's fallback answers any GET left over.
   if (options.webDir) serveWebBuild(app, options.webDir);
