@@ -163,8 +163,8 @@ function systemPrompt(fallbackModule: string, allowedModules: readonly string[])
 
 function failureText(body: unknown): string {
   const error = isPlainObject(body) ? body.error : undefined;
-  if (typeof error === 'string') return error;
-  if (isPlainObject(error) && typeof error.message === 'string') return error.message;
+  if (typeof error === 'string' && error.trim()) return error;
+  if (isPlainObject(error) && typeof error.message === 'string' && error.message.trim()) return error.message;
   return planFailureTexts.request;
 }
 
