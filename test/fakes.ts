@@ -259,6 +259,14 @@ class FakeFile {
     if (!this.exists) throw new Error('file does not exist');
     fakeFiles.files.delete(this.uri);
   }
+  async copy(destination: FakeFile, options: { overwrite?: boolean } = {}) {
+    if (fakeFiles.failCopies) throw new Error('copy refused');
+    if (!this.exists) throw new Error('source file does not exist');
+    const folder = destination.uri.slice(0, destination.uri.lastIndexOf('/') + 1);
+    if (!new FakeDirectory(folder).exists) throw new Error('target folder does not exist');
+    if (destination.exists && !options.overwrite) throw new Error('target file exists');
+    fakeFiles.files.add(destination.uri);
+  }
 }
 
 class FakeDirectory {
@@ -267,26 +275,48 @@ class FakeDirectory {
     this.uri = uri.endsWith('/') ? uri : `${uri}/`;
   }
   get exists() {
-    return [...fakeFiles.files].some((file) => file.startsWith(this.uri));
+    return (
+      this.uri === fakeFiles.documentDirectory ||
+      [...fakeFiles.directories].some((folder) => folder.startsWith(this.uri)) ||
+      [...fakeFiles.files].some((file) => file.startsWith(this.uri))
+    );
+  }
+  create(options: { intermediates?: boolean; idempotent?: boolean } = {}) {
+    if (fakeFiles.failDirectories) throw new Error('folder cannot be made');
+    if (this.exists && !options.idempotent) throw new Error('folder exists');
+    const parent = this.uri.slice(0, this.uri.slice(0, -1).lastIndexOf('/') + 1);
+    if (!options.intermediates && !new FakeDirectory(parent).exists) throw new Error('parent folder does not exist');
+    fakeFiles.directories.add(this.uri);
   }
   delete() {
     if (fakeFiles.undeletable.has(this.uri)) throw new Error('folder is in use');
     for (const file of [...fakeFiles.files]) if (file.startsWith(this.uri)) fakeFiles.files.delete(file);
+    for (const folder of [...fakeFiles.directories]) if (folder.startsWith(this.uri)) fakeFiles.directories.delete(folder);
   }
 }
 
-/** A file system of URIs behind expo-file-system's classes; a folder exists while it holds a file. */
+/**
+ * A file system of URIs behind expo-file-system's classes; a folder exists once made or while
+ * it holds a file.
+ */
 export const fakeFiles = {
   documentDirectory: 'file:///data/user/0/app.yundu/files/',
   /** False: the install lacks the native module, so its document folder cannot be read. */
   available: true,
   files: new Set<string>(),
+  /** Folders made with `create`, each ending in "/". */
+  directories: new Set<string>(),
   /** Deleting one of these URIs (a folder's ends in "/") fails. */
   undeletable: new Set<string>(),
+  failCopies: false,
+  failDirectories: false,
   reset() {
     this.available = true;
     this.files.clear();
+    this.directories.clear();
     this.undeletable.clear();
+    this.failCopies = false;
+    this.failDirectories = false;
   },
   /** Creates files under the document folder from paths relative to it; answers their URIs. */
   put(...paths: string[]): string[] {
@@ -306,7 +336,102 @@ export const fakeFiles = {
   },
 };
 
+/**
+ * expo-image-manipulator's context API: records each render and writes its result as a file
+ * in the cache folder. `sizes` gives a source its width and height (default 800 × 600).
+ */
+export const fakeImageManipulator = {
+  available: true,
+  failure: null as Error | null,
+  sizes: new Map<string, { width: number; height: number }>(),
+  renders: [] as { source: string; resize: { width?: number; height?: number } | null; format?: string; compress?: number }[],
+  counter: 0,
+  reset() {
+    this.available = true;
+    this.failure = null;
+    this.sizes.clear();
+    this.renders = [];
+    this.counter = 0;
+  },
+  module: {
+    SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
+    get ImageManipulator() {
+      if (!fakeImageManipulator.available) return undefined;
+      return {
+        manipulate(source: string) {
+          let resize: { width?: number; height?: number } | null = null;
+          const context = {
+            resize(size: { width?: number; height?: number }) {
+              resize = size;
+              return context;
+            },
+            async renderAsync() {
+              const { width, height } = fakeImageManipulator.sizes.get(source) ?? { width: 800, height: 600 };
+              const scaledWidth = resize?.width ?? width;
+              const scaledHeight = Math.round((height * scaledWidth) / width);
+              return {
+                width: scaledWidth,
+                height: scaledHeight,
+                async saveAsync(options: { format?: string; compress?: number } = {}) {
+                  if (fakeImageManipulator.failure) throw fakeImageManipulator.failure;
+                  fakeImageManipulator.counter += 1;
+                  fakeImageManipulator.renders.push({ source, resize, format: options.format, compress: options.compress });
+                  const uri = `file:///data/user/0/app.yundu/cache/ImageManipulator/${fakeImageManipulator.counter}.${options.format ?? 'jpeg'}`;
+                  fakeFiles.files.add(uri);
+                  return { uri, width: scaledWidth, height: scaledHeight };
+                },
+              };
+            },
+          };
+          return context;
+        },
+      };
+    },
+  },
+};
+
+/** expo-image-picker: answers the queued pick results in turn and records each launch. */
+export const fakeImagePicker = {
+  available: true,
+  cameraGranted: true,
+  results: [] as unknown[],
+  launches: [] as { source: 'camera' | 'library'; options: Record<string, unknown> }[],
+  reset() {
+    this.available = true;
+    this.cameraGranted = true;
+    this.results = [];
+    this.launches = [];
+  },
+  /** Queues a picked picture at this address. */
+  pick(uri: string) {
+    this.results.push({ canceled: false, assets: [{ uri, width: 800, height: 600 }] });
+  },
+  module: {
+    get launchCameraAsync() {
+      if (!fakeImagePicker.available) return undefined;
+      return async (options: Record<string, unknown>) => {
+        fakeImagePicker.launches.push({ source: 'camera', options });
+        return fakeImagePicker.results.shift() ?? { canceled: true, assets: null };
+      };
+    },
+    get launchImageLibraryAsync() {
+      if (!fakeImagePicker.available) return undefined;
+      return async (options: Record<string, unknown>) => {
+        fakeImagePicker.launches.push({ source: 'library', options });
+        return fakeImagePicker.results.shift() ?? { canceled: true, assets: null };
+      };
+    },
+    requestCameraPermissionsAsync: async () => ({
+      granted: fakeImagePicker.cameraGranted,
+      status: fakeImagePicker.cameraGranted ? 'granted' : 'denied',
+      canAskAgain: true,
+    }),
+  },
+};
+
 export function resetFakes(): void {
+  fakeImagePicker.reset();
+  fakeImageManipulator.reset();
   fakeFiles.reset();
   fakeAppConfig.reset();
   audioRecorder.reset();

@@ -1,5 +1,7 @@
 import { lazyDoor } from './door';
 
+export { filesMissingText } from './filesMissing';
+
 export interface FilesService {
   /** The app's own document folder, as a "file://" URI ending in "/". */
   readonly documentDirectory: string;
@@ -7,13 +9,19 @@ export interface FilesService {
   deleteFile(uri: string): Promise<void>;
   /** Deletes the folder with everything in it, if it is there. */
   deleteDirectory(uri: string): Promise<void>;
+  /** Makes the folder and any missing parents; an existing folder is fine. */
+  makeDirectory(uri: string): Promise<void>;
+  /** Copies a file, replacing whatever file the target names. */
+  copyFile(from: string, to: string): Promise<void>;
 }
 
 type Entry = { readonly exists: boolean; delete(): void };
+type FileEntry = Entry & { copy(destination: FileEntry, options?: { overwrite?: boolean }): void | Promise<void> };
+type DirectoryEntry = Entry & { create(options?: { intermediates?: boolean; idempotent?: boolean }): void };
 type FileSystemModule = {
   Paths?: { readonly document: { readonly uri: string } };
-  File?: new (uri: string) => Entry;
-  Directory?: new (uri: string) => Entry;
+  File?: new (uri: string) => FileEntry;
+  Directory?: new (uri: string) => DirectoryEntry;
 };
 
 /** The device's file system, or null when this install lacks it. */
@@ -42,6 +50,14 @@ export const getFilesService = lazyDoor<FilesService | null>(() => {
     async deleteDirectory(uri) {
       const directory = new Directory(uri);
       if (directory.exists) directory.delete();
+    },
+    async makeDirectory(uri) {
+      new Directory(uri).create({ intermediates: true, idempotent: true });
+    },
+    async copyFile(from, to) {
+      const target = new File(to);
+      if (target.exists) target.delete();
+      await new File(from).copy(target, { overwrite: true });
     },
   };
 });

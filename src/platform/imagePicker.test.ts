@@ -1,0 +1,32 @@
+import { fakeImageManipulator, fakeImagePicker } from '../../test/fakes';
+import { getImageManipulator } from './imageManipulator';
+import { getImagePicker } from './imagePicker';
+
+describe('the image picker door', () => {
+  it('picks one image from either source at the given quality, and answers null when cancelled', async () => {
+    const picker = getImagePicker()!;
+    fakeImagePicker.pick('file:///cache/shot.jpg');
+    expect(await picker.pickImage('camera', 0.88)).toBe('file:///cache/shot.jpg');
+    expect(await picker.pickImage('library', 0.88)).toBeNull();
+    fakeImagePicker.results.push({ canceled: false, assets: [] });
+    expect(await picker.pickImage('library', 0.88)).toBeNull();
+    expect(fakeImagePicker.launches).toEqual([
+      { source: 'camera', options: { mediaTypes: ['images'], allowsMultipleSelection: false, quality: 0.88 } },
+      { source: 'library', options: { mediaTypes: ['images'], allowsMultipleSelection: false, quality: 0.88 } },
+      { source: 'library', options: { mediaTypes: ['images'], allowsMultipleSelection: false, quality: 0.88 } },
+    ]);
+  });
+
+  it('does not open the camera without its permission', async () => {
+    fakeImagePicker.cameraGranted = false;
+    await expect(getImagePicker()!.pickImage('camera', 0.88)).rejects.toThrow('没有相机权限，请在系统设置中允许后再拍照。');
+    expect(fakeImagePicker.launches).toEqual([]);
+  });
+
+  it('answers null where the install lacks the pickers or the manipulator', () => {
+    fakeImagePicker.available = false;
+    fakeImageManipulator.available = false;
+    expect(getImagePicker()).toBeNull();
+    expect(getImageManipulator()).toBeNull();
+  });
+});

@@ -1,0 +1,45 @@
+import { lazyDoor } from './door';
+
+export const imagePickerMissingText = '当前安装包缺少选取图片的能力。';
+export const cameraDeniedText = '没有相机权限，请在系统设置中允许后再拍照。';
+
+export type ImageSource = 'camera' | 'library';
+
+export interface ImagePickerService {
+  /** One picture from the camera or the library at `quality` (0..1); null when the learner cancels. */
+  pickImage(source: ImageSource, quality: number): Promise<string | null>;
+}
+
+type PickResult = { canceled?: boolean; assets?: { uri?: unknown }[] | null };
+type Launch = (options: Record<string, unknown>) => Promise<PickResult>;
+type PickerModule = {
+  launchCameraAsync?: Launch;
+  launchImageLibraryAsync?: Launch;
+  requestCameraPermissionsAsync?: () => Promise<{ granted?: boolean }>;
+};
+
+/** The system's camera and photo library pickers, or null when this install lacks them. */
+export const getImagePicker = lazyDoor<ImagePickerService | null>(() => {
+  let module: PickerModule | undefined;
+  try {
+    module = require('expo-image-picker');
+  } catch {
+    return null;
+  }
+  const camera = module?.launchCameraAsync;
+  const library = module?.launchImageLibraryAsync;
+  if (typeof camera !== 'function' || typeof library !== 'function') return null;
+  const requestCamera = module?.requestCameraPermissionsAsync;
+  return {
+    async pickImage(source, quality) {
+      if (source === 'camera' && typeof requestCamera === 'function') {
+        const permission = await requestCamera();
+        if (!permission?.granted) throw new Error(cameraDeniedText);
+      }
+      const launch = source === 'camera' ? camera : library;
+      const result = await launch({ mediaTypes: ['images'], allowsMultipleSelection: false, quality });
+      const uri = result?.canceled ? undefined : result?.assets?.[0]?.uri;
+      return typeof uri === 'string' && uri ? uri : null;
+    },
+  };
+});
