@@ -17,6 +17,7 @@ import { createInsightRoutes } from './routes/insights';
 import { createPracticeRoutes } from './routes/practice';
 import { createPushTokenRoutes } from './routes/pushToken';
 import { createRecurringRoutes } from './routes/recurring';
+import { createReviewReminderRoutes } from './routes/reviewReminders';
 import { createSettingsRoutes } from './routes/settings';
 import { createTodoRoutes } from './routes/todos';
 import type { Secret } from './tokens';
@@ -64,6 +65,7 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
   app.route('/api', createPracticeRoutes(deps));
   app.route('/api', createIdiomRoutes());
   app.route('/api', createAnnouncementRoutes(deps));
+  app.route('/api', createReviewReminderRoutes(deps));
 
   // Route modules mount above this line: the web build's fallback answers any GET left over.
   if (options.webDir) serveWebBuild(app, options.webDir);
