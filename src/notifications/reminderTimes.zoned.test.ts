@@ -11,6 +11,8 @@ import {
 import { reconcileRoomReservationReminders, type RoomReservation } from './roomReservationReminders';
 import { parseShanghaiDateTime, shanghaiDateKey } from './shanghaiTime';
 import { reconcileSupervisionReminders, type SupervisionTask } from './supervisionReminders';
+import { createReminderSync } from './reminderSync';
+import { reminderSyncDeps } from './reminderSyncWiring';
 import { reconcileTodoReminders } from './todoReminders';
 
 const userId = 'user-1';
@@ -52,6 +54,29 @@ describe('todo reminders in this zone', () => {
     clock.set(Date.parse('2025-03-09T12:00:00.000Z'));
     await reconcileTodoReminders(userId, [{ id: 'a', title: '晨读', taskDate: '2025-03-10', scheduledTime: '08:00', completed: false }]);
     expect(notificationRecorder.scheduled[0].trigger.date).toEqual(new Date('2025-03-10T00:00:00.000Z'));
+  });
+});
+
+describe('the sync in this zone', () => {
+  it('fetches the todos of the device-local day, the new one shortly after local midnight', async () => {
+    const fetchTodos = jest.fn(async () => []);
+    const sync = createReminderSync(
+      reminderSyncDeps({
+        registerPush: async () => undefined,
+        fetchTodos,
+        fetchOwnSupervisionTasks: null,
+        fetchSupervisionRoom: null,
+        fetchReviewReminderCounts: async () => ({ mistake: 0, inspiration: 0, idiom: 0 }),
+      }),
+    );
+    sync.setAccount(userId, async () => new Response('{}'));
+    const stop = sync.start();
+    clock.set(new Date(2026, 2, 9, 23, 59, 59));
+    await sync.request(true);
+    clock.set(new Date(2026, 2, 10, 0, 0, 5));
+    await sync.request(true);
+    stop();
+    expect(fetchTodos.mock.calls.map((call) => (call as unknown[])[1])).toEqual(['2026-03-09', '2026-03-10']);
   });
 });
 

@@ -1,5 +1,6 @@
 // Review reminders: the day's three Beijing review windows, the next one scheduled and the
 // latest one that has begun presented once.
+import type { ReviewReminderCounts } from '../data/reviewRemindersClient';
 import { keyValueStore } from '../platform/keyValueStore';
 import { presentLocalNotification, reviewChannelId, scheduleLocalNotification } from './notificationService';
 import {
@@ -13,11 +14,7 @@ import { reconcileReminderFrame, type ReminderCandidates } from './reminderRecon
 import { reminderMapKeys } from './reminderPreferences';
 import { parseShanghaiDateTime, shanghaiDateKey } from './shanghaiTime';
 
-export interface ReviewReminderCounts {
-  mistake: number;
-  inspiration: number;
-  idiom: number;
-}
+export type { ReviewReminderCounts };
 
 export type ReviewWindowKey = 'morning' | 'afternoon' | 'evening';
 
