@@ -21,6 +21,7 @@ import { createPracticeRoutes } from './routes/practice';
 import { createPushTokenRoutes } from './routes/pushToken';
 import { createRankingRoutes } from './routes/rankings';
 import { createRecurringRoutes } from './routes/recurring';
+import { createReviewReminderRoutes } from './routes/reviewReminders';
 import { createSettingsRoutes } from './routes/settings';
 import { createStorageRoutes } from './routes/storage';
 import { createStudyRoomRoutes } from './routes/studyRoom';
@@ -78,6 +79,7 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
   app.route('/api', createRankingRoutes(deps));
   app.route('/api', createOverviewRoutes(deps));
   app.route('/api', createDeepSeekRoutes(deps));
+  app.route('/api', createReviewReminderRoutes(deps));
 
   // Route modules mount above this line: the web build's fallback answers any GET left over.
   if (options.webDir) serveWebBuild(app, options.webDir);

@@ -1,0 +1,174 @@
+// The reminder sync behind the notification coordinator, apart from React: when to sync, how
+// triggers during a run collapse into one rerun, and which answers go to which reconciler.
+import type { AuthorizedFetch } from '../session/authSession';
+import type { ReviewReminderCounts } from './reviewReminders';
+import type { RoomReservation } from './roomReservationReminders';
+import type { SupervisionTask } from './supervisionReminders';
+import type { TodoReminderInput } from './todoReminders';
+
+export const firstSyncDelayMs = 1_800;
+export const syncIntervalMs = 900_000;
+
+/** What the sync reads of the study room's state. */
+export interface ReminderRoomState {
+  reservation: RoomReservation | null;
+  upcoming: readonly (RoomReservation | null | undefined)[];
+}
+
+export interface ReminderSyncSources {
+  registerPush(authorizedFetch: AuthorizedFetch, userId: string, force: boolean): Promise<unknown>;
+  fetchTodos(authorizedFetch: AuthorizedFetch, dayKey: string): Promise<readonly TodoReminderInput[]>;
+  /** null while this build has no client for it: those reminders are then left as they are. */
+  fetchOwnSupervisionTasks: ((authorizedFetch: AuthorizedFetch) => Promise<{ tasks: readonly SupervisionTask[] }>) | null;
+  fetchSupervisionRoom: ((authorizedFetch: AuthorizedFetch) => Promise<ReminderRoomState>) | null;
+  fetchReviewReminderCounts(authorizedFetch: AuthorizedFetch): Promise<ReviewReminderCounts>;
+}
+
+export interface ReminderSyncReconcilers {
+  todo(userId: string, todos: readonly TodoReminderInput[]): Promise<void>;
+  supervision(userId: string, tasks: readonly SupervisionTask[]): Promise<void>;
+  room(userId: string, reservations: readonly RoomReservation[]): Promise<void>;
+  review(userId: string, counts: ReviewReminderCounts): Promise<void>;
+}
+
+export interface ReminderSyncTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  setInterval(callback: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+export interface ReminderSyncDeps {
+  sources: ReminderSyncSources;
+  reconcilers: ReminderSyncReconcilers;
+  clearAccountReminders(userId: string): Promise<void>;
+  /** The device-local day key of now. */
+  localDay(): string;
+  now(): number;
+  timers: ReminderSyncTimers;
+  /** Calls the listener each time the app becomes active again; returns the unsubscribe. */
+  subscribeForeground(listener: () => void): () => void;
+  /** null when the push service offers no token listener. */
+  subscribePushToken: ((listener: () => void) => () => void) | null;
+  subscribeDataChange(listener: () => void): () => void;
+}
+
+export interface ReminderSync {
+  /** Remembers the account; a direct switch from another account clears that one's reminders. */
+  setAccount(userId: string, authorizedFetch: AuthorizedFetch): void;
+  /** Sets up the timers and listeners of the current account; the answer tears them down. */
+  start(): () => void;
+  request(force: boolean, pushForce?: boolean): Promise<void>;
+}
+
+const ignore = () => undefined;
+
+function settledValue<T>(result: PromiseSettledResult<T>): T | undefined {
+  return result.status === 'fulfilled' ? result.value : undefined;
+}
+
+export function createReminderSync(deps: ReminderSyncDeps): ReminderSync {
+  let userId = '';
+  let authorizedFetch: AuthorizedFetch | null = null;
+  let active = false;
+  let running = false;
+  let lastRunStart = 0;
+  let rerunRequested = false;
+  let pushForceRequested = false;
+
+  async function runOnce(runUserId: string, fetch: AuthorizedFetch, pushForce: boolean): Promise<boolean> {
+    rerunRequested = false;
+    pushForceRequested = false;
+    lastRunStart = deps.now();
+    const day = deps.localDay();
+    const { sources, reconcilers } = deps;
+    const unavailable = Promise.reject(new Error('unavailable'));
+    unavailable.catch(ignore);
+
+    const [, todos, own, room, counts] = await Promise.allSettled([
+      sources.registerPush(fetch, runUserId, pushForce),
+      sources.fetchTodos(fetch, day),
+      sources.fetchOwnSupervisionTasks ? sources.fetchOwnSupervisionTasks(fetch) : unavailable,
+      sources.fetchSupervisionRoom ? sources.fetchSupervisionRoom(fetch) : unavailable,
+      sources.fetchReviewReminderCounts(fetch),
+    ]);
+    // Signed out, switched account or unmounted meanwhile: nothing of this run may land.
+    if (!active || userId !== runUserId) return false;
+
+    const todoList = settledValue(todos);
+    const ownTasks = settledValue(own);
+    const roomState = settledValue(room);
+    const dueCounts = settledValue(counts);
+    await Promise.all([
+      todoList ? reconcilers.todo(runUserId, todoList) : undefined,
+      ownTasks ? reconcilers.supervision(runUserId, ownTasks.tasks) : undefined,
+      roomState
+        ? reconcilers.room(
+            runUserId,
+            [roomState.reservation, ...(roomState.upcoming ?? [])].filter((entry): entry is RoomReservation => Boolean(entry)),
+          )
+        : undefined,
+      dueCounts ? reconcilers.review(runUserId, dueCounts) : undefined,
+    ]);
+    return rerunRequested;
+  }
+
+  async function run(pushForce: boolean): Promise<void> {
+    const runUserId = userId;
+    const fetch = authorizedFetch;
+    if (!fetch) return;
+    running = true;
+    try {
+      let push = pushForce;
+      while (await runOnce(runUserId, fetch, push)) push = pushForceRequested;
+    } finally {
+      running = false;
+    }
+  }
+
+  function request(force: boolean, pushForce = false): Promise<void> {
+    if (!userId || !active) return Promise.resolve();
+    if (running) {
+      rerunRequested = true;
+      pushForceRequested = pushForceRequested || pushForce;
+      return Promise.resolve();
+    }
+    if (!force && deps.now() - lastRunStart < syncIntervalMs) return Promise.resolve();
+    return run(pushForce);
+  }
+
+  const trigger = (force: boolean, pushForce = false) => () => void request(force, pushForce).catch(ignore);
+
+  return {
+    setAccount(nextUserId, fetch) {
+      authorizedFetch = fetch;
+      if (nextUserId === userId) return;
+      const replaced = userId;
+      userId = nextUserId;
+      if (replaced && nextUserId) void deps.clearAccountReminders(replaced).catch(ignore);
+    },
+    start() {
+      active = true;
+      if (!userId) {
+        return () => {
+          active = false;
+        };
+      }
+      const { timers } = deps;
+      const firstSync = timers.setTimeout(trigger(true), firstSyncDelayMs);
+      const interval = timers.setInterval(trigger(false), syncIntervalMs);
+      const unsubscribers = [
+        deps.subscribeForeground(trigger(false)),
+        deps.subscribePushToken?.(trigger(true, true)),
+        deps.subscribeDataChange(trigger(true)),
+      ];
+      return () => {
+        active = false;
+        timers.clearTimeout(firstSync);
+        timers.clearInterval(interval);
+        for (const unsubscribe of unsubscribers) unsubscribe?.();
+      };
+    },
+    request,
+  };
+}
