@@ -32,6 +32,14 @@ export function studyModulesCacheKey(userId: string): string {
   return cacheKey('study-modules', userId);
 }
 
+const noModules: StudyModule[] = [];
+
+interface Held {
+  userId: string;
+  modules: StudyModule[];
+  ready: boolean;
+}
+
 interface Flight {
   userId: string;
   epoch: number;
@@ -41,8 +49,8 @@ interface Flight {
 export function StudyModulesProvider({ children }: { children: ReactNode }) {
   const { session, authorizedFetch } = useAuth();
   const userId = session?.user.id ?? '';
-  const [modules, setList] = useState<StudyModule[]>([]);
-  const [ready, setReady] = useState(false);
+  // Held with the learner it belongs to: a new learner always begins empty and not ready.
+  const [held, setHeld] = useState<Held>({ userId, modules: [], ready: userId === '' });
   const userRef = useRef(userId);
   // Raised by every user switch and every setModules: an answer fetched before it is not applied.
   const epochRef = useRef(0);
@@ -56,10 +64,9 @@ export function StudyModulesProvider({ children }: { children: ReactNode }) {
   const setModules = useCallback((list: readonly StudyModule[]) => {
     epochRef.current += 1;
     const next = normalizeStudyModules(list);
-    setList(next);
     const user = userRef.current;
+    setHeld({ userId: user, modules: next, ready: true });
     if (user) void ignoringFailure(() => writeCache(studyModulesCacheKey(user), next));
-    setReady(true);
   }, []);
 
   const refresh = useCallback((): Promise<StudyModule[]> => {
@@ -76,8 +83,7 @@ export function StudyModulesProvider({ children }: { children: ReactNode }) {
       const settings = await fetchMobileSettings(fetchRef.current);
       const list = normalizeStudyModules(settings.profile.studyModules);
       if (userRef.current !== user || epochRef.current !== epoch) return list;
-      setList(list);
-      setReady(true);
+      setHeld({ userId: user, modules: list, ready: true });
       await ignoringFailure(() => writeCache(studyModulesCacheKey(user), list));
       return list;
     })();
@@ -95,23 +101,17 @@ export function StudyModulesProvider({ children }: { children: ReactNode }) {
     epochRef.current += 1;
     const epoch = epochRef.current;
     const stillCurrent = () => userRef.current === userId && epochRef.current === epoch;
-    setList([]);
-    if (!userId) {
-      setReady(true);
-      return;
-    }
-    setReady(false);
+    if (!userId) return;
     void (async () => {
       const cached = await readCache(studyModulesCacheKey(userId));
-      if (cached !== null && stillCurrent()) {
-        setList(normalizeStudyModules(cached));
-        setReady(true);
-      }
+      if (cached !== null && stillCurrent()) setHeld({ userId, modules: normalizeStudyModules(cached), ready: true });
       try {
         await refresh();
       } catch {
         // The shown list stays; the first load has ended all the same.
-        if (stillCurrent()) setReady(true);
+        if (stillCurrent()) {
+          setHeld((previous) => (previous.userId === userId ? { ...previous, ready: true } : { userId, modules: [], ready: true }));
+        }
       }
     })();
   }, [userId, refresh]);
@@ -127,6 +127,9 @@ export function StudyModulesProvider({ children }: { children: ReactNode }) {
 
   useRefreshOnActivation(userId !== '', refresh, studyModulesRefreshIntervalMs);
 
+  const current = held.userId === userId ? held : null;
+  const modules = current ? current.modules : noModules;
+  const ready = current ? current.ready : userId === '';
   const value = useMemo<StudyModulesContextValue>(
     () => ({ modules, ready, refresh, setModules }),
     [modules, ready, refresh, setModules],

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 
 import { withStandInServer } from '../../../test/standIn';
@@ -15,7 +16,10 @@ const server = withStandInServer({ publishing: true });
 
 const auth = { current: null as AuthContextValue | null };
 function AuthHandle() {
-  auth.current = useAuth();
+  const value = useAuth();
+  useEffect(() => {
+    auth.current = value;
+  }, [value]);
   return null;
 }
 

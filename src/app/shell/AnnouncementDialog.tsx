@@ -59,7 +59,7 @@ export function AnnouncementDialog() {
   // Once per learner and app run: later announcements wait for the next start or sign-in.
   useEffect(() => {
     userRef.current = userId;
-    apply(null);
+    loadedRef.current = null;
     if (!userId) return;
     Promise.all([
       keyValueStore.getItem(dismissedAnnouncementsKey(userId)),
@@ -74,7 +74,8 @@ export function AnnouncementDialog() {
     );
   }, [userId, apply]);
 
-  const current = loaded ? currentAnnouncement(loaded.list, loaded.dismissed) : null;
+  // What was loaded for an earlier learner is never shown to this one.
+  const current = loaded && loaded.userId === userId ? currentAnnouncement(loaded.list, loaded.dismissed) : null;
   // The closing dialog keeps its content while it fades out.
   const [lastShown, setLastShown] = useState<Announcement | null>(null);
   if (current && current !== lastShown) setLastShown(current);
