@@ -81,7 +81,8 @@ for (const mode of ['classic', 'garden'] as const) {
 test('an announcement shows after sign-in and, once acknowledged, stays away after a reload', async ({ page }, testInfo) => {
   const withdraw = publishTestAnnouncement({
     title: '期末冲刺安排',
-    body: '本周起自习室延长开放到 23:00，记得提前预约座位。',
+    // Long enough to scroll inside the dialog: the buttons must stay on the screen.
+    body: Array.from({ length: 40 }, (_, index) => `第 ${index + 1} 条：本周起自习室延长开放到 23:00，记得提前预约座位。`).join('\n'),
     tone: 'warning',
     ctaLabel: '查看安排',
     ctaUrl: 'https://example.test/schedule',
@@ -90,7 +91,8 @@ test('an announcement shows after sign-in and, once acknowledged, stays away aft
     await registerLearner(page, 'classic');
     await expect(page.getByText('期末冲刺安排')).toBeVisible();
     await expect(page.getByText('芸渡公告')).toBeVisible();
-    await expect(page.getByRole('button', { name: '查看安排' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '查看安排' })).toBeInViewport({ ratio: 1 });
+    await expect(page.getByRole('button', { name: '我已知悉' })).toBeInViewport({ ratio: 1 });
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: testInfo.outputPath('announcement.png') });
 
