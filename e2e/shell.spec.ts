@@ -1,13 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
 
-// The stand-in mails codes into this file (one JSON line per code) while the browser tests run.
-function lastCode(email: string): string {
-  const file = process.env.YUNDU_E2E_MAILBOX ?? '';
-  const lines = existsSync(file) ? readFileSync(file, 'utf8').trim().split('\n') : [];
-  const codes = lines.filter(Boolean).map((line) => JSON.parse(line) as { email: string; code: string });
-  return codes.filter((entry) => entry.email === email).pop()?.code ?? '';
-}
+import { lastCode, publishTestAnnouncement } from './standIn';
 
 async function registerLearner(page: Page, mode: 'classic' | 'garden'): Promise<string> {
   const email = `shell-${mode}-${Date.now()}@example.test`;
@@ -84,3 +77,43 @@ for (const mode of ['classic', 'garden'] as const) {
     });
   }
 }
+
+test('an announcement shows after sign-in and, once acknowledged, stays away after a reload', async ({ page }, testInfo) => {
+  const withdraw = publishTestAnnouncement({
+    title: '期末冲刺安排',
+    // Long enough to scroll inside the dialog: the buttons must stay on the screen.
+    body: Array.from({ length: 40 }, (_, index) => `第 ${index + 1} 条：本周起自习室延长开放到 23:00，记得提前预约座位。`).join('\n'),
+    tone: 'warning',
+    ctaLabel: '查看安排',
+    ctaUrl: 'https://example.test/schedule',
+  });
+  try {
+    await registerLearner(page, 'classic');
+    await expect(page.getByText('期末冲刺安排')).toBeVisible();
+    await expect(page.getByText('芸渡公告')).toBeVisible();
+    await expect(page.getByRole('button', { name: '查看安排' })).toBeInViewport({ ratio: 1 });
+    await expect(page.getByRole('button', { name: '我已知悉' })).toBeInViewport({ ratio: 1 });
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: testInfo.outputPath('announcement.png') });
+
+    await page.getByRole('button', { name: '我已知悉' }).click();
+    await expect(page.getByText('期末冲刺安排')).toBeHidden();
+    const storedIds = () =>
+      page.evaluate(() => {
+        const key = Object.keys(localStorage).find((name) => name.startsWith('tarvelo-mobile:dismissed-announcements:'));
+        return key ? (JSON.parse(localStorage.getItem(key) ?? '[]') as string[]).length : 0;
+      });
+    await expect.poll(storedIds).toBe(1);
+
+    const answered = page.waitForResponse((response) => response.url().endsWith('/api/announcements'));
+    await page.reload();
+    expect((await (await answered).json()).announcements).toHaveLength(1);
+    await expectSelected(page, '今日');
+    await expect(page.getByRole('button', { name: '进入督学班' })).toBeVisible();
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await expect(page.getByText('芸渡公告')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('announcement-after-reload.png') });
+  } finally {
+    withdraw();
+  }
+});

@@ -1,13 +1,6 @@
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
 
-// The stand-in mails codes into this file (one JSON line per code) while the browser tests run.
-function lastCode(email: string): string {
-  const file = process.env.YUNDU_E2E_MAILBOX ?? '';
-  const lines = existsSync(file) ? readFileSync(file, 'utf8').trim().split('\n') : [];
-  const codes = lines.filter(Boolean).map((line) => JSON.parse(line) as { email: string; code: string });
-  return codes.filter((entry) => entry.email === email).pop()?.code ?? '';
-}
+import { lastCode } from './standIn';
 
 async function waitForCode(email: string): Promise<string> {
   await expect.poll(() => lastCode(email)).not.toBe('');

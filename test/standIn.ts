@@ -1,5 +1,11 @@
 // Runs the real stand-in backend on a free loopback port for the tests of one file and points
 // the app's build settings at it.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { publishAnnouncement, type AnnouncementInput } from '../server/announcements';
+import { openDatabase, type Db } from '../server/db';
 import { type RunningServer, startServer } from '../server/main';
 import type { AuthorizedFetch } from '../src/session/authSession';
 import { fakeAppConfig } from './fakes';
@@ -10,10 +16,26 @@ export interface StandInHandle {
   /** Milliseconds added to the server's clock, to let tokens expire. */
   clockOffset: number;
   lastCode(email: string): string;
+  /** Publishes to every learner, as an operator would; only with `publishing`. Answers the id. */
+  publishAnnouncement(input: AnnouncementInput): string;
+  withdrawAnnouncements(): void;
 }
 
-export function withStandInServer(options: { accessTokenSeconds?: number } = {}): StandInHandle {
+export interface StandInOptions {
+  accessTokenSeconds?: number;
+  /** Keeps the database in a file of its own, so the test can publish announcements into it. */
+  publishing?: boolean;
+}
+
+export function withStandInServer(options: StandInOptions = {}): StandInHandle {
   let running: RunningServer | null = null;
+  let dataDir: string | undefined;
+  let operatorDb: Db | null = null;
+  const operator = () => {
+    if (!dataDir) throw new Error('start the stand-in with { publishing: true } to publish');
+    operatorDb ??= openDatabase(join(dataDir, 'yundu.sqlite'));
+    return operatorDb;
+  };
   const handle: StandInHandle = {
     url: '',
     mailbox: [],
@@ -22,11 +44,15 @@ export function withStandInServer(options: { accessTokenSeconds?: number } = {})
       const sent = handle.mailbox.filter((entry) => entry.email === email.trim().toLowerCase());
       return sent[sent.length - 1]?.code ?? '';
     },
+    publishAnnouncement: (input) => publishAnnouncement(operator(), input, Date.now()),
+    withdrawAnnouncements: () => void operator().prepare('DELETE FROM announcements').run(),
   };
 
   beforeAll(async () => {
+    if (options.publishing) dataDir = mkdtempSync(join(tmpdir(), 'yundu-stand-in-'));
     running = await startServer({
       port: 0,
+      dataDir,
       secret: 'stand-in-secret-for-the-app-tests-0123456789',
       accessTokenSeconds: options.accessTokenSeconds,
       clock: () => Date.now() + handle.clockOffset,
@@ -36,7 +62,9 @@ export function withStandInServer(options: { accessTokenSeconds?: number } = {})
   });
 
   afterAll(async () => {
+    operatorDb?.close();
     await running?.close();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 
   beforeEach(() => {

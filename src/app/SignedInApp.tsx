@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, 
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { StudyModulesProvider } from '../data/StudyModulesProvider';
 import { NotificationCoordinator } from '../notifications/NotificationCoordinator';
 import { WorkspaceSectionTabs } from '../ui/navigation/WorkspaceSectionTabs';
 import { playUiSound } from '../ui/sound/playUiSound';
@@ -10,6 +11,7 @@ import type { SupervisionView } from '../util/supervisionViewRequest';
 import { useStableScreenDimensions } from '../util/useStableScreenDimensions';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { BottomNavigation, type NavigationTabKey } from './navigation/BottomNavigation';
+import { AnnouncementDialog } from './shell/AnnouncementDialog';
 import { DeferredPageState } from './shell/DeferredPageState';
 import { NavigationMotionOverlay } from './shell/NavigationMotionOverlay';
 import { initialNavigation, reduceNavigation, type NavigationAction, type SettingsPage } from './shell/navigationState';
@@ -42,7 +44,15 @@ const noCoachYet = () => undefined;
 const noCoachEvents = () => Promise.resolve();
 
 /** Everything a signed-in learner sees: five tabs, two hubs, screens loaded at their first visit. */
-export function SignedInApp({ focusActivityActive, onFocusActivityChange }: SignedInAppProps) {
+export function SignedInApp(props: SignedInAppProps) {
+  return (
+    <StudyModulesProvider>
+      <SignedInShell {...props} />
+    </StudyModulesProvider>
+  );
+}
+
+function SignedInShell({ focusActivityActive, onFocusActivityChange }: SignedInAppProps) {
   const { mode, theme } = useAppTheme();
   const [nav, setNav] = useState(initialNavigation);
   // The operations read the latest state at once, so several in one event see each other.
@@ -272,7 +282,6 @@ export function SignedInApp({ focusActivityActive, onFocusActivityChange }: Sign
     />
   ) : null;
 
-  // The study modules provider wraps this tree once the data clients are in.
   return (
     <SafeAreaView
       edges={['top', 'left', 'right']}
@@ -295,7 +304,7 @@ export function SignedInApp({ focusActivityActive, onFocusActivityChange }: Sign
             </View>
           </View>
           {wide ? null : navigation}
-          {/* Server announcements show here, above the tabs. */}
+          <AnnouncementDialog />
         </View>
       </View>
     </SafeAreaView>

@@ -4,6 +4,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { accountKey, accountKeyPrefixes } from '../util/storageKeys';
 import { cancelLocalNotifications } from './notificationService';
 import { readStoredJson, withReminderLock } from './reminderBookkeeping';
+import { isPlainObject } from '../util/responseBody';
 
 export const maxFocusNotificationIds = 32;
 
@@ -20,7 +21,7 @@ export function focusNotificationStorageKey(userId: string): string {
 /** A list of ids, or an object whose keys are ids (those whose value is exactly true count). */
 export function normalizeFocusNotificationIds(value: unknown): string[] {
   if (Array.isArray(value)) return value.filter((id): id is string => typeof id === 'string' && id !== '');
-  if (value && typeof value === 'object') {
+  if (isPlainObject(value)) {
     return Object.entries(value)
       .filter(([id, flag]) => id !== '' && flag === true)
       .map(([id]) => id);

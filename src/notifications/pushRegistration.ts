@@ -13,6 +13,7 @@ import {
   persistPushRegistrationStatus,
   pushStatusMessages,
 } from './pushRegistrationStatus';
+import { errorSentence, readJsonObject } from '../util/responseBody';
 
 /** A "registered" status younger than this is not sent again unless forced. */
 export const pushRegistrationFreshnessMs = 43_200_000;
@@ -61,15 +62,6 @@ export function classifyPushRegistrationFailure(
 
 function notRegistered(status: PushRegistrationStatus): PushRegistrationResult {
   return { registered: false, status, reason: status.message };
-}
-
-async function readJsonObject(response: Response): Promise<Record<string, unknown>> {
-  try {
-    const value = JSON.parse(await response.text()) as unknown;
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
 }
 
 type GetPushToken = NonNullable<NotificationsService['getExpoPushTokenAsync']>;
@@ -131,9 +123,7 @@ export async function registerDevicePushNotifications(
       body: JSON.stringify({ expoPushToken: token, deviceId, platform: platformTag }),
     });
     const answer = await readJsonObject(response);
-    if (!response.ok) {
-      throw new Error(typeof answer.error === 'string' && answer.error.trim() ? answer.error : pushStatusMessages.failed);
-    }
+    if (!response.ok) throw new Error(errorSentence(answer, pushStatusMessages.failed));
     const now = Date.now();
     const status = await persistPushRegistrationStatus(userId, {
       status: 'registered',

@@ -1,6 +1,7 @@
 // The outcome of an account's last push registration, kept on the device for the settings page.
 import { keyValueStore } from '../platform/keyValueStore';
 import { accountKey, accountKeyPrefixes } from '../util/storageKeys';
+import { isPlainObject } from '../util/responseBody';
 
 export type PushRegistrationState = 'unknown' | 'registered' | 'unavailable' | 'permission' | 'error';
 
@@ -61,7 +62,7 @@ export async function getPushRegistrationStatus(userId: string): Promise<PushReg
     const text = await keyValueStore.getItem(pushRegistrationStorageKey(userId));
     if (!text) return neverAttempted();
     const stored = JSON.parse(text) as unknown;
-    return stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as PushRegistrationStatus) : neverAttempted();
+    return isPlainObject(stored) ? (stored as unknown as PushRegistrationStatus) : neverAttempted();
   } catch {
     return neverAttempted();
   }

@@ -3,6 +3,7 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { accountKey, accountKeyPrefixes } from '../util/storageKeys';
 import { cancelLocalNotifications } from './notificationService';
+import { isPlainObject } from '../util/responseBody';
 
 /** From a reminder key to what is scheduled for it. */
 export type ReminderMap = Record<string, { identifier: string; signature: string }>;
@@ -64,10 +65,6 @@ export async function readStoredJson(key: string): Promise<unknown> {
   } catch {
     return undefined;
   }
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 }
 
 function hasIdentifier(value: unknown): value is { identifier: string } {

@@ -3,7 +3,8 @@
 import { getBuildSettings } from '../config/appConfiguration';
 import { type AuthSession, type EmailOtpChallenge, authorizationHeader, normalizeEmail } from './authSession';
 import { passwordSignInRefusedText } from './cloudBaseErrors';
-import { type JsonRecord, firstString } from './cloudBaseIdentity';
+import { type JsonObject } from '../util/responseBody';
+import { firstString } from './cloudBaseIdentity';
 import { createSession } from './cloudBaseProfile';
 import { authRequest, environmentId, missingEnvironmentText } from './cloudBaseTransport';
 
@@ -12,7 +13,7 @@ export { canonicalCloudBaseUserId, normalizeCloudBaseSessionIdentity, retainedRe
 export { cloudBaseTimeoutMs } from './cloudBaseTransport';
 
 export async function signInWithPassword(email: string, password: string): Promise<AuthSession> {
-  let answer: JsonRecord;
+  let answer: JsonObject;
   try {
     answer = await authRequest('/v1/signin', { body: { username: normalizeEmail(email), password } });
   } catch (error) {

@@ -1,5 +1,5 @@
 // CloudBase's refusals as the sentences the learner reads.
-import { isRecord } from './cloudBaseIdentity';
+import { isPlainObject } from '../util/responseBody';
 
 export const passwordSignInRefusedText = '这个邮箱无法使用密码登录。旧账号请使用邮箱验证码登录。';
 
@@ -29,7 +29,7 @@ const authErrorRows: { test: (text: string) => boolean; shown: (text: string) =>
 ];
 
 export function readableAuthError(body: unknown, status: number): string {
-  const record = isRecord(body) ? body : {};
+  const record = isPlainObject(body) ? body : {};
   let text = '';
   for (const key of ['error_description', 'message', 'error', 'code']) {
     const value = record[key];

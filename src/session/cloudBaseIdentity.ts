@@ -2,17 +2,12 @@
 // without the network client.
 import { decodeBase64, decodeUtf8 } from '../util/base64';
 import type { AuthSession } from './authSession';
+import { isPlainObject, type JsonObject } from '../util/responseBody';
 
 export const idKeys = ['sub', 'uid', 'user_id', 'userId', 'id'] as const;
 
-export type JsonRecord = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is JsonRecord {
-  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The first present value: non-blank text (trimmed) or a finite number (as decimal text). */
-export function firstString(record: JsonRecord, keys: readonly string[]): string {
+export function firstString(record: JsonObject, keys: readonly string[]): string {
   for (const key of keys) {
     const value = record[key];
     if (typeof value === 'string' && value.trim()) return value.trim();
@@ -21,7 +16,7 @@ export function firstString(record: JsonRecord, keys: readonly string[]): string
   return '';
 }
 
-function accessTokenPayload(accessToken: string): JsonRecord | null {
+function accessTokenPayload(accessToken: string): JsonObject | null {
   const part = accessToken.split('.')[1];
   if (!part) return null;
   const bytes = decodeBase64(part);
@@ -29,7 +24,7 @@ function accessTokenPayload(accessToken: string): JsonRecord | null {
   if (!text) return null;
   try {
     const payload: unknown = JSON.parse(text);
-    return isRecord(payload) ? payload : null;
+    return isPlainObject(payload) ? payload : null;
   } catch {
     return null;
   }

@@ -1,18 +1,19 @@
 // Turning a token answer into the app's session: the profile read for e-mail and name, and
 // the user id from the token, the answer or the profile.
 import { type AuthSession, authorizationHeader, normalizeEmail } from './authSession';
-import { type JsonRecord, canonicalCloudBaseUserId, firstString, idKeys, isRecord, retainedRefreshToken } from './cloudBaseIdentity';
+import { isPlainObject, type JsonObject } from '../util/responseBody';
+import { canonicalCloudBaseUserId, firstString, idKeys, retainedRefreshToken } from './cloudBaseIdentity';
 import { authRequest } from './cloudBaseTransport';
 
 /** The answer and its nested user, data and profile objects, breadth first, at most about 12. */
-function nestedProfileRecords(answer: unknown): JsonRecord[] {
-  if (!isRecord(answer)) return [];
-  const records: JsonRecord[] = [answer];
+function nestedProfileRecords(answer: unknown): JsonObject[] {
+  if (!isPlainObject(answer)) return [];
+  const records: JsonObject[] = [answer];
   const seen = new Set<unknown>([answer]);
   for (let index = 0; index < records.length && records.length < 12; index += 1) {
     for (const key of ['user', 'data', 'profile']) {
       const child = records[index][key];
-      if (isRecord(child) && !seen.has(child)) {
+      if (isPlainObject(child) && !seen.has(child)) {
         seen.add(child);
         records.push(child);
       }
@@ -21,7 +22,7 @@ function nestedProfileRecords(answer: unknown): JsonRecord[] {
   return records;
 }
 
-function firstInRecords(records: readonly JsonRecord[], keys: readonly string[]): string {
+function firstInRecords(records: readonly JsonObject[], keys: readonly string[]): string {
   for (const record of records) {
     const value = firstString(record, keys);
     if (value) return value;
@@ -29,7 +30,7 @@ function firstInRecords(records: readonly JsonRecord[], keys: readonly string[])
   return '';
 }
 
-async function loadProfileRecords(tokenType: string, accessToken: string): Promise<JsonRecord[]> {
+async function loadProfileRecords(tokenType: string, accessToken: string): Promise<JsonObject[]> {
   try {
     const answer = await authRequest('/v1/user/me', {
       method: 'GET',
@@ -42,7 +43,7 @@ async function loadProfileRecords(tokenType: string, accessToken: string): Promi
 }
 
 export async function createSession(
-  answer: JsonRecord,
+  answer: JsonObject,
   email: string,
   previousUser?: AuthSession['user'],
   previousRefreshToken = '',

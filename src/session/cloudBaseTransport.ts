@@ -4,7 +4,7 @@ import { getBuildSettings } from '../config/appConfiguration';
 import { loadStoredDeviceTag, makeDeviceTag } from '../util/deviceTag';
 import { deviceKeys } from '../util/storageKeys';
 import { readableAuthError } from './cloudBaseErrors';
-import { type JsonRecord, isRecord } from './cloudBaseIdentity';
+import { parseJsonObjectOrNull, type JsonObject } from '../util/responseBody';
 
 export const cloudBaseTimeoutMs = 15_000;
 
@@ -22,7 +22,7 @@ function getDeviceId(): Promise<string> {
 
 export interface AuthRequestOptions {
   method?: 'GET' | 'POST' | 'DELETE';
-  body?: JsonRecord;
+  body?: JsonObject;
   authorization?: string;
   timeoutMs?: number;
 }
@@ -31,7 +31,7 @@ function withClientId(path: string, envId: string): string {
   return `${path}${path.includes('?') ? '&' : '?'}client_id=${encodeURIComponent(envId)}`;
 }
 
-export async function authRequest(path: string, options: AuthRequestOptions = {}): Promise<JsonRecord> {
+export async function authRequest(path: string, options: AuthRequestOptions = {}): Promise<JsonObject> {
   const envId = environmentId();
   if (!envId) throw new Error(missingEnvironmentText);
   const url = `${getBuildSettings().cloudBaseGatewayOrigin}/auth${withClientId(path, envId)}`;
@@ -61,13 +61,7 @@ export async function authRequest(path: string, options: AuthRequestOptions = {}
       signal: controller.signal,
     });
     const text = await response.text();
-    let parsed: unknown = {};
-    try {
-      parsed = text ? JSON.parse(text) : {};
-    } catch {
-      parsed = {};
-    }
-    const body = isRecord(parsed) ? parsed : {};
+    const body = parseJsonObjectOrNull(text) ?? {};
     if (!response.ok) throw new Error(readableAuthError(body, response.status));
     return body;
   };

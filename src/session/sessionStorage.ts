@@ -11,6 +11,7 @@ import {
   passwordCredentialsSecureStoreKey,
   setSecureItem,
 } from './secureItemStore';
+import { isPlainObject } from '../util/responseBody';
 
 /** A probe build left sessions with this access token behind; they are removed on sight. */
 const markerAccessToken = 'mock-probe-entry';
@@ -30,11 +31,11 @@ export function parseStoredSession(raw: string | null | undefined): AuthSession 
   if (!raw) return null;
   try {
     const value: unknown = JSON.parse(raw);
-    if (!value || typeof value !== 'object') return null;
-    const record = value as Record<string, unknown>;
+    if (!isPlainObject(value)) return null;
+    const record = value;
     const user = record.user;
-    if (typeof record.accessToken !== 'string' || !user || typeof user !== 'object' || Array.isArray(user)) return null;
-    const userRecord = user as Record<string, unknown>;
+    if (typeof record.accessToken !== 'string' || !isPlainObject(user)) return null;
+    const userRecord = user;
     const expiresAt = Number(record.expiresAt);
     return normalizeCloudBaseSessionIdentity({
       accessToken: record.accessToken,

@@ -8,11 +8,20 @@ export function isPlainObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The text as a JSON object, or null when it is not JSON or is no object. */
+export function parseJsonObjectOrNull(text: string): JsonObject | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isPlainObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The body as a JSON object, or null when it cannot be read, is not JSON or is no object. */
 export async function readJsonObjectOrNull(response: Response): Promise<JsonObject | null> {
   try {
-    const value: unknown = JSON.parse(await response.text());
-    return isPlainObject(value) ? value : null;
+    return parseJsonObjectOrNull(await response.text());
   } catch {
     return null;
   }

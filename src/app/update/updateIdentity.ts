@@ -1,6 +1,8 @@
 // One text that names an over-the-air update, whatever the service put into its record: the
 // dialog compares these to tell the running, offered, downloaded and put-off updates apart.
 
+import { isPlainObject, type JsonObject } from '../../util/responseBody';
+
 export type UpdateRecord = {
   updateId?: unknown;
   createdAt?: unknown;
@@ -19,11 +21,7 @@ export const unknownRuntimeVersion = 'unknown-runtime';
 const fnvOffsetBasis = 2166136261;
 const fnvPrime = 16777619;
 
-type Fields = Record<string, unknown>;
-
-function isObject(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+type Fields = JsonObject;
 
 function trimmedText(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
@@ -73,7 +71,7 @@ function hasCreationTime(value: unknown): boolean {
 function assetListText(assets: unknown): string {
   if (!Array.isArray(assets)) return '';
   return assets
-    .filter(isObject)
+    .filter(isPlainObject)
     .map((asset) =>
       [asset.hash, asset.url, asset.key].filter((part): part is string => typeof part === 'string' && part !== '').join('|'),
     )
@@ -83,7 +81,7 @@ function assetListText(assets: unknown): string {
 }
 
 function manifestFingerprint(manifest: Fields): string {
-  const launchAsset = isObject(manifest.launchAsset) ? manifest.launchAsset : {};
+  const launchAsset = isPlainObject(manifest.launchAsset) ? manifest.launchAsset : {};
   const present = (key: string) => manifest[key] !== undefined && manifest[key] !== null;
   return [
     trimmedText(manifest.runtimeVersion),
@@ -102,7 +100,7 @@ export function updateIdentity(record: UpdateRecord, client: UpdateClientFacts =
   const updateId = trimmedText(record.updateId);
   if (updateId) return updateId;
 
-  const manifest = isObject(record.manifest) ? record.manifest : null;
+  const manifest = isPlainObject(record.manifest) ? record.manifest : null;
   const manifestId = trimmedText(manifest?.id);
   if (manifestId) return manifestId;
 

@@ -1,0 +1,38 @@
+// What the browser tests read from, and write into, the stand-in server they run against.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { publishAnnouncement, type AnnouncementInput } from '../server/announcements';
+import { openDatabase } from '../server/db';
+
+/** The latest code mailed to `email`: the stand-in writes one JSON line per code into this file. */
+export function lastCode(email: string): string {
+  const file = process.env.YUNDU_E2E_MAILBOX ?? '';
+  const lines = existsSync(file) ? readFileSync(file, 'utf8').trim().split('\n') : [];
+  const codes = lines.filter(Boolean).map((line) => JSON.parse(line) as { email: string; code: string });
+  return codes.filter((entry) => entry.email === email).pop()?.code ?? '';
+}
+
+/**
+ * Publishes an announcement straight into the running server's database file, as an operator
+ * would; the server has no route for it. Answers a function that withdraws it again, so the
+ * other tests' learners never see it.
+ */
+export function publishTestAnnouncement(input: AnnouncementInput): () => void {
+  const dataDir = process.env.YUNDU_E2E_DATA_DIR;
+  if (!dataDir) throw new Error('the browser tests run with YUNDU_E2E_DATA_DIR set by playwright.config.ts');
+  const db = openDatabase(join(dataDir, 'yundu.sqlite'));
+  try {
+    const id = publishAnnouncement(db, input, Date.now());
+    return () => {
+      const again = openDatabase(join(dataDir, 'yundu.sqlite'));
+      try {
+        again.prepare('DELETE FROM announcements WHERE id = ?').run(id);
+      } finally {
+        again.close();
+      }
+    };
+  } finally {
+    db.close();
+  }
+}
