@@ -39,6 +39,8 @@ it('syncs the day’s todo reminders from the stand-in 1,800 ms after mount, on 
   expect([...paths(learner)].sort()).toEqual([
     'GET /api/mobile/review-reminders',
     'GET /api/mobile/todos?date=2026-03-10',
+    'GET /api/supervision/mine',
+    'GET /api/supervision/room',
     'POST /api/mobile/push-token',
   ]);
   expect(notificationRecorder.scheduled.map((item) => [item.content.body, item.trigger.date])).toEqual([

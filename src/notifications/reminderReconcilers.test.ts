@@ -30,7 +30,7 @@ const channelTask: SupervisionTask = {
 
 const reservation = {
   id: 'r-1',
-  status: 'reserved',
+  status: 'reserved' as const,
   startAt: '2025-03-10T01:00:00.000Z',
   checkinDeadline: '2025-03-10T01:15:00.000Z',
   seatNumber: 12,

@@ -11,7 +11,7 @@ function deferred<T>() {
 }
 
 const todos = [{ id: 'a', title: '晨读', taskDate: '2025-03-10', scheduledTime: '08:00', completed: false }];
-const reservation = { id: 'r', status: 'reserved', startAt: '', checkinDeadline: '', seatNumber: 1 };
+const reservation = { id: 'r', status: 'reserved' as const, startAt: '', checkinDeadline: '', seatNumber: 1 };
 
 function harness(overrides: Partial<ReminderSyncDeps> = {}) {
   const foreground = new Set<() => void>();

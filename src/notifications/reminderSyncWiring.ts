@@ -1,6 +1,8 @@
 // The real clients, reconcilers and device signals the coordinator's sync runs on.
 import { subscribeNotificationSync } from '../data/notificationSync';
 import { fetchReviewReminderCounts } from '../data/reviewRemindersClient';
+import { fetchSupervisionRoom } from '../data/studyRoomClient';
+import { fetchOwnSupervisionTasks } from '../data/supervisionClient';
 import { fetchTodos } from '../data/todosClient';
 import { subscribeAppState } from '../platform/appState';
 import { localDateKey } from '../util/localDay';
@@ -16,11 +18,8 @@ import { reconcileTodoReminders } from './todoReminders';
 export const reminderSyncSources: ReminderSyncSources = {
   registerPush: (authorizedFetch, userId, force) => registerDevicePushNotifications(authorizedFetch, userId, { force }),
   fetchTodos,
-  // Not wired yet: the learner's own supervision tasks and the study-room state come from their
-  // clients in src/data/ (fetchOwnSupervisionTasks, fetchSupervisionRoom). Until then a sync
-  // leaves those two kinds of reminders as they are.
-  fetchOwnSupervisionTasks: null,
-  fetchSupervisionRoom: null,
+  fetchOwnSupervisionTasks,
+  fetchSupervisionRoom,
   fetchReviewReminderCounts,
 };
 

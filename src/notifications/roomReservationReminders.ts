@@ -1,5 +1,6 @@
 // Study-room reminders: five minutes before the start, and the check-in at the start (shown at
 // once when the start has passed but the check-in is still open).
+import type { RoomReservation as StudyRoomReservation } from '../data/studyRoomClient';
 import {
   type LocalNotificationRequest,
   type NotificationChannelId,
@@ -12,13 +13,7 @@ import { reminderMapKeys } from './reminderPreferences';
 import { momentOf } from './shanghaiTime';
 
 /** What these reminders read of a reservation; the room client's record carries more. */
-export interface RoomReservation {
-  id: string;
-  status: string;
-  startAt: string;
-  checkinDeadline: string;
-  seatNumber: number;
-}
+export type RoomReservation = Pick<StudyRoomReservation, 'id' | 'status' | 'startAt' | 'checkinDeadline' | 'seatNumber'>;
 
 const minimumLeadMs = 1_000;
 const arrivalLeadMs = 300_000;

@@ -1,6 +1,7 @@
 // Reminders of the learner's own public supervision tasks: due, two nudges, the last two
 // minutes and the end of the feedback window, plus the AI-led task's progress checks and the
 // Beijing day-rollover question.
+import type { SupervisionTask as OwnSupervisionTask } from '../data/supervisionClient';
 import { scheduleLocalNotification, supervisionChannelId } from './notificationService';
 import type { NotificationPayloadData } from './notificationPayload';
 import { reconcileReminderFrame, reminderProfileTag, type ReminderCandidates } from './reminderReconciler';
@@ -8,18 +9,10 @@ import { reminderMapKeys } from './reminderPreferences';
 import { momentOf, parseShanghaiDateTime } from './shanghaiTime';
 
 /** What these reminders read of a task; the supervision client's record carries more. */
-export interface SupervisionTask {
-  id: string;
-  taskTitle: string;
-  /** YYYY-MM-DD. */
-  taskDate: string;
-  dueAt: string;
-  graceEndsAt: string;
-  status: string;
-  mode: 'ai' | 'channel';
-  /** Only the learner's own task list carries it; "" otherwise. */
-  aiFocusStartedAt?: string;
-}
+export type SupervisionTask = Pick<
+  OwnSupervisionTask,
+  'id' | 'taskTitle' | 'taskDate' | 'dueAt' | 'graceEndsAt' | 'status' | 'mode' | 'aiFocusStartedAt'
+>;
 
 type TaskReminderKind = 'ai-midpoint' | 'ai-warning' | 'due' | 'nudge-5' | 'nudge-10' | 'last-2' | 'grace';
 
