@@ -11,6 +11,8 @@ const learnerTables = [
   'practice_records',
   'profiles',
   'push_tokens',
+  'ai_coach_requests',
+  'ai_coach_sessions',
 ] as const;
 
 export function deleteAccountData(db: Db, userId: string): void {

@@ -10,6 +10,7 @@ import { ApiFailure, internalErrorText, notFoundText } from './http';
 import type { Mailer } from './mailer';
 import { createAuthRoutes } from './routes/auth';
 import { createAccountRoutes } from './routes/account';
+import { createAiCoachRoutes } from './routes/aiCoach';
 import { createAnnouncementRoutes } from './routes/announcements';
 import { createIdiomRoutes } from './routes/idioms';
 import { createInsightCategoryRoutes } from './routes/insightCategories';
@@ -64,6 +65,7 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
   app.route('/api', createPracticeRoutes(deps));
   app.route('/api', createIdiomRoutes());
   app.route('/api', createAnnouncementRoutes(deps));
+  app.route('/api', createAiCoachRoutes(deps));
 
   // Route modules mount above this line: the web build's fallback answers any GET left over.
   if (options.webDir) serveWebBuild(app, options.webDir);
