@@ -258,6 +258,19 @@ class FakeFile {
     if (fakeFiles.undeletable.has(this.uri)) throw new Error('file is in use');
     if (!this.exists) throw new Error('file does not exist');
     fakeFiles.files.delete(this.uri);
+    fakeFiles.contents.delete(this.uri);
+  }
+  create(options: { overwrite?: boolean } = {}) {
+    const folder = this.uri.slice(0, this.uri.lastIndexOf('/') + 1);
+    if (!fakeFiles.folders.has(folder)) throw new Error('folder does not exist');
+    if (this.exists && !options.overwrite) throw new Error('file exists');
+    fakeFiles.files.add(this.uri);
+    fakeFiles.contents.set(this.uri, '');
+  }
+  write(content: string) {
+    if (fakeFiles.unwritable.has(this.uri)) throw new Error('disk is full');
+    if (!this.exists) throw new Error('file does not exist');
+    fakeFiles.contents.set(this.uri, content);
   }
 }
 
@@ -267,11 +280,23 @@ class FakeDirectory {
     this.uri = uri.endsWith('/') ? uri : `${uri}/`;
   }
   get exists() {
-    return [...fakeFiles.files].some((file) => file.startsWith(this.uri));
+    return fakeFiles.folders.has(this.uri) || [...fakeFiles.files].some((file) => file.startsWith(this.uri));
   }
   delete() {
     if (fakeFiles.undeletable.has(this.uri)) throw new Error('folder is in use');
     for (const file of [...fakeFiles.files]) if (file.startsWith(this.uri)) fakeFiles.files.delete(file);
+    for (const folder of [...fakeFiles.folders]) if (folder.startsWith(this.uri)) fakeFiles.folders.delete(folder);
+  }
+  create(options: { intermediates?: boolean; idempotent?: boolean } = {}) {
+    if (fakeFiles.folders.has(this.uri)) {
+      if (!options.idempotent) throw new Error('folder exists');
+      return;
+    }
+    const parent = this.uri.slice(0, this.uri.slice(0, -1).lastIndexOf('/') + 1);
+    if (!fakeFiles.folders.has(parent) && !options.intermediates) throw new Error('parent does not exist');
+    for (let end = this.uri.indexOf('/', fakeFiles.documentDirectory.length); end > 0; end = this.uri.indexOf('/', end + 1)) {
+      fakeFiles.folders.add(this.uri.slice(0, end + 1));
+    }
   }
 }
 
@@ -281,12 +306,22 @@ export const fakeFiles = {
   /** False: the install lacks the native module, so its document folder cannot be read. */
   available: true,
   files: new Set<string>(),
+  /** The text of each file written through the door. */
+  contents: new Map<string, string>(),
+  /** Folders made through the door (the document folder is always there), each ending in "/". */
+  folders: new Set<string>(['file:///data/user/0/app.yundu/files/']),
   /** Deleting one of these URIs (a folder's ends in "/") fails. */
   undeletable: new Set<string>(),
+  /** Writing to one of these file URIs fails. */
+  unwritable: new Set<string>(),
   reset() {
     this.available = true;
     this.files.clear();
+    this.contents.clear();
+    this.folders.clear();
+    this.folders.add(this.documentDirectory);
     this.undeletable.clear();
+    this.unwritable.clear();
   },
   /** Creates files under the document folder from paths relative to it; answers their URIs. */
   put(...paths: string[]): string[] {

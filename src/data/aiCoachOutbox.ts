@@ -2,6 +2,7 @@
 // closed app does not lose them. Each user's operations run one at a time: every one reads the
 // whole list, changes it and writes it back.
 import { keyValueStore } from '../platform/keyValueStore';
+import { createKeyedChain } from '../util/keyedChain';
 import { isPlainObject, type JsonObject } from '../util/responseBody';
 import { accountKey, accountKeyPrefixes } from '../util/storageKeys';
 import { createAiCoachRequestId } from './aiCoachRecords';
@@ -21,19 +22,8 @@ function outboxKey(userId: string): string {
   return accountKey(accountKeyPrefixes.aiCoachFocusCompletions, userId);
 }
 
-const chains = new Map<string, Promise<unknown>>();
-
-/** Runs `operation` after the user's earlier ones have finished, whatever their outcome. */
-function queued<T>(userId: string, operation: () => Promise<T>): Promise<T> {
-  const previous = chains.get(userId) ?? Promise.resolve();
-  const run = previous.then(operation, operation);
-  const tail = run.catch(() => undefined);
-  chains.set(userId, tail);
-  void tail.then(() => {
-    if (chains.get(userId) === tail) chains.delete(userId);
-  });
-  return run;
-}
+const chain = createKeyedChain();
+const queued = <T>(userId: string, operation: () => Promise<T>) => chain.run(userId, operation);
 
 function readEntries(stored: string | null): PendingAiCoachFocusCompletion[] {
   if (!stored) return [];

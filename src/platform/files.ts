@@ -7,13 +7,19 @@ export interface FilesService {
   deleteFile(uri: string): Promise<void>;
   /** Deletes the folder with everything in it, if it is there. */
   deleteDirectory(uri: string): Promise<void>;
+  /** Makes the folder and any missing parents; one that is there already is fine. */
+  makeDirectory(uri: string): Promise<void>;
+  /** Writes the whole UTF-8 text, replacing a file that is there; its folder must exist. */
+  writeTextFile(uri: string, text: string): Promise<void>;
 }
 
 type Entry = { readonly exists: boolean; delete(): void };
+type FileEntry = Entry & { create(options?: { overwrite?: boolean }): void; write(content: string): void };
+type DirectoryEntry = Entry & { create(options?: { intermediates?: boolean; idempotent?: boolean }): void };
 type FileSystemModule = {
   Paths?: { readonly document: { readonly uri: string } };
-  File?: new (uri: string) => Entry;
-  Directory?: new (uri: string) => Entry;
+  File?: new (uri: string) => FileEntry;
+  Directory?: new (uri: string) => DirectoryEntry;
 };
 
 /** The device's file system, or null when this install lacks it. */
@@ -42,6 +48,14 @@ export const getFilesService = lazyDoor<FilesService | null>(() => {
     async deleteDirectory(uri) {
       const directory = new Directory(uri);
       if (directory.exists) directory.delete();
+    },
+    async makeDirectory(uri) {
+      new Directory(uri).create({ intermediates: true, idempotent: true });
+    },
+    async writeTextFile(uri, text) {
+      const file = new File(uri);
+      file.create({ overwrite: true });
+      file.write(text);
     },
   };
 });
