@@ -10,6 +10,7 @@ import type { SupervisionView } from '../util/supervisionViewRequest';
 import { useStableScreenDimensions } from '../util/useStableScreenDimensions';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { BottomNavigation, type NavigationTabKey } from './navigation/BottomNavigation';
+import { AiCoachOverlay } from './shell/AiCoachOverlay';
 import { DeferredPageState } from './shell/DeferredPageState';
 import { NavigationMotionOverlay } from './shell/NavigationMotionOverlay';
 import { initialNavigation, reduceNavigation, type NavigationAction, type SettingsPage } from './shell/navigationState';
@@ -27,6 +28,7 @@ import { screenModules } from './shell/screenModules';
 import { isWideLayout, shellBackground } from './shell/shellLayout';
 import { SectionPane, TabScreen } from './shell/TabScreen';
 import { useDeferredModule, type DeferredModuleState } from './shell/useDeferredModule';
+import { useShellBridge } from './shell/useShellBridge';
 
 export interface SignedInAppProps {
   focusActivityActive: boolean;
@@ -37,9 +39,6 @@ export interface SignedInAppProps {
 const settleDelay = 240;
 const todayLoadDelay = 16;
 const screenLoadDelay = 240;
-
-const noCoachYet = () => undefined;
-const noCoachEvents = () => Promise.resolve();
 
 /** Everything a signed-in learner sees: five tabs, two hubs, screens loaded at their first visit. */
 export function SignedInApp({ focusActivityActive, onFocusActivityChange }: SignedInAppProps) {
@@ -98,6 +97,10 @@ export function SignedInApp({ focusActivityActive, onFocusActivityChange }: Sign
     };
     return {
       selectTab,
+      currentTab: () => navRef.current.currentTab,
+      openFocusSection,
+      openStudySection,
+      openProfileSettings,
       selectFocusSection,
       selectStudySection,
       openSupervisionView: (view?: SupervisionView) => openSupervisionView(view),
@@ -112,6 +115,8 @@ export function SignedInApp({ focusActivityActive, onFocusActivityChange }: Sign
       profileSubpageChanged: (open: boolean) => dispatch({ type: 'profileSubpage', open }),
     };
   }, [dispatch]);
+
+  const bridge = useShellBridge(actions, onFocusActivityChange);
 
   const visited = (tab: NavigationTabKey) => nav.visitedTabs.includes(tab);
   const slots = {
@@ -128,6 +133,7 @@ export function SignedInApp({ focusActivityActive, onFocusActivityChange }: Sign
     studyTools: useDeferredModule(visited('study') && nav.studySection === 'tools', screenModules.studyTools, screenLoadDelay),
     classicProfile: useDeferredModule(visited('profile') && mode === 'classic', screenModules.classicProfile, screenLoadDelay),
     gardenProfile: useDeferredModule(visited('profile') && mode === 'garden', screenModules.gardenProfile, screenLoadDelay),
+    aiCoach: useDeferredModule(bridge.coachMounted, screenModules.aiCoach, screenLoadDelay),
   };
   const todaySlot = mode === 'classic' ? slots.classicToday : slots.gardenToday;
   const profileSlot = mode === 'classic' ? slots.classicProfile : slots.gardenProfile;
@@ -163,9 +169,9 @@ export function SignedInApp({ focusActivityActive, onFocusActivityChange }: Sign
           <Screen
             active={settled === 'today'}
             notificationRevision={nav.notificationRevision}
-            aiCoachRevision={0}
+            aiCoachRevision={bridge.coachRevision}
             onOpenSupervision={actions.openSupervisionView}
-            onOpenAiCoach={noCoachYet}
+            onOpenAiCoach={bridge.openAiCoach}
             onOpenFocus={actions.openFocusTimer}
             onOpenInsights={actions.openStudyTools}
             onOpenMistakes={actions.openMistakes}
@@ -182,11 +188,8 @@ export function SignedInApp({ focusActivityActive, onFocusActivityChange }: Sign
               <Screen
                 active={settled === 'focus' && nav.focusSection === 'timer'}
                 launchRequest={null}
-                onAiCoachEvent={noCoachEvents}
-                onAiCoachFocusFinished={noCoachYet}
-                onReturnToAiCoach={noCoachYet}
+                {...bridge.focusProps}
                 onActivityChange={onFocusActivityChange}
-                onImmersiveChange={noCoachYet}
                 onOpenNotifications={actions.openNotificationSettings}
                 sectionNavigation={focusSectionBar}
               />
@@ -297,6 +300,7 @@ export function SignedInApp({ focusActivityActive, onFocusActivityChange }: Sign
           {wide ? null : navigation}
           {/* Server announcements show here, above the tabs. */}
         </View>
+        <AiCoachOverlay mounted={bridge.coachMounted} slot={slots.aiCoach} {...bridge.workspaceProps} />
       </View>
     </SafeAreaView>
   );
