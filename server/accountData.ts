@@ -19,6 +19,8 @@ const learnerTables = [
   'room_messages',
   'classroom_presence',
   'storage_objects',
+  'ai_coach_requests',
+  'ai_coach_sessions',
 ] as const;
 
 export function deleteAccountData(db: Db, userId: string): void {

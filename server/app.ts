@@ -10,6 +10,7 @@ import { ApiFailure, internalErrorText, notFoundText } from './http';
 import type { Mailer } from './mailer';
 import { createAuthRoutes } from './routes/auth';
 import { createAccountRoutes } from './routes/account';
+import { createAiCoachRoutes } from './routes/aiCoach';
 import { createAnnouncementRoutes } from './routes/announcements';
 import { createClassroomRoutes } from './routes/classroom';
 import { createDeepSeekRoutes } from './routes/deepseek';
@@ -80,6 +81,7 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
   app.route('/api', createOverviewRoutes(deps));
   app.route('/api', createDeepSeekRoutes(deps));
   app.route('/api', createReviewReminderRoutes(deps));
+  app.route('/api', createAiCoachRoutes(deps));
 
   // Route modules mount above this line: the web build's fallback answers any GET left over.
   if (options.webDir) serveWebBuild(app, options.webDir);

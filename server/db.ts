@@ -295,6 +295,51 @@ export const migrations: readonly string[] = [
   CREATE INDEX buddy_links_from ON buddy_links(from_user_id);
   CREATE INDEX buddy_links_to ON buddy_links(to_user_id);
   `,
+  `
+  CREATE TABLE ai_coach_sessions (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    status TEXT NOT NULL,
+    stage TEXT NOT NULL,
+    personality TEXT NOT NULL,
+    available_minutes INTEGER NOT NULL,
+    context TEXT NOT NULL,
+    summary TEXT NOT NULL,
+    member_name TEXT NOT NULL,
+    mission TEXT,
+    rollover TEXT,
+    started_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX ai_coach_sessions_by_user ON ai_coach_sessions(user_id, started_at);
+  CREATE TABLE ai_coach_messages (
+    id TEXT PRIMARY KEY,
+    session_id TEXT NOT NULL REFERENCES ai_coach_sessions(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    role TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX ai_coach_messages_by_session ON ai_coach_messages(session_id, created_at);
+  CREATE TABLE ai_coach_events (
+    id TEXT PRIMARY KEY,
+    session_id TEXT NOT NULL REFERENCES ai_coach_sessions(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    request_id TEXT NOT NULL,
+    type TEXT NOT NULL,
+    payload TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX ai_coach_events_by_session ON ai_coach_events(session_id, created_at);
+  CREATE TABLE ai_coach_requests (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    request_id TEXT NOT NULL,
+    session_id TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, request_id)
+  );
+  `,
 ];
 
 export function migrateDatabase(db: Db): void {

@@ -258,6 +258,19 @@ class FakeFile {
     if (fakeFiles.undeletable.has(this.uri)) throw new Error('file is in use');
     if (!this.exists) throw new Error('file does not exist');
     fakeFiles.files.delete(this.uri);
+    fakeFiles.contents.delete(this.uri);
+  }
+  create(options: { overwrite?: boolean } = {}) {
+    const folder = this.uri.slice(0, this.uri.lastIndexOf('/') + 1);
+    if (!new FakeDirectory(folder).exists) throw new Error('folder does not exist');
+    if (this.exists && !options.overwrite) throw new Error('file exists');
+    fakeFiles.files.add(this.uri);
+    fakeFiles.contents.set(this.uri, '');
+  }
+  write(content: string) {
+    if (fakeFiles.unwritable.has(this.uri)) throw new Error('disk is full');
+    if (!this.exists) throw new Error('file does not exist');
+    fakeFiles.contents.set(this.uri, content);
   }
   async copy(destination: FakeFile, options: { overwrite?: boolean } = {}) {
     if (fakeFiles.failCopies) throw new Error('copy refused');
@@ -266,6 +279,8 @@ class FakeFile {
     if (!new FakeDirectory(folder).exists) throw new Error('target folder does not exist');
     if (destination.exists && !options.overwrite) throw new Error('target file exists');
     fakeFiles.files.add(destination.uri);
+    const text = fakeFiles.contents.get(this.uri);
+    if (text !== undefined) fakeFiles.contents.set(destination.uri, text);
   }
 }
 
@@ -277,21 +292,24 @@ class FakeDirectory {
   get exists() {
     return (
       this.uri === fakeFiles.documentDirectory ||
-      [...fakeFiles.directories].some((folder) => folder.startsWith(this.uri)) ||
+      [...fakeFiles.folders].some((folder) => folder.startsWith(this.uri)) ||
       [...fakeFiles.files].some((file) => file.startsWith(this.uri))
     );
   }
   create(options: { intermediates?: boolean; idempotent?: boolean } = {}) {
     if (fakeFiles.failDirectories) throw new Error('folder cannot be made');
-    if (this.exists && !options.idempotent) throw new Error('folder exists');
+    if (this.exists) {
+      if (!options.idempotent) throw new Error('folder exists');
+      return;
+    }
     const parent = this.uri.slice(0, this.uri.slice(0, -1).lastIndexOf('/') + 1);
     if (!options.intermediates && !new FakeDirectory(parent).exists) throw new Error('parent folder does not exist');
-    fakeFiles.directories.add(this.uri);
+    fakeFiles.folders.add(this.uri);
   }
   delete() {
     if (fakeFiles.undeletable.has(this.uri)) throw new Error('folder is in use');
     for (const file of [...fakeFiles.files]) if (file.startsWith(this.uri)) fakeFiles.files.delete(file);
-    for (const folder of [...fakeFiles.directories]) if (folder.startsWith(this.uri)) fakeFiles.directories.delete(folder);
+    for (const folder of [...fakeFiles.folders]) if (folder.startsWith(this.uri)) fakeFiles.folders.delete(folder);
   }
 }
 
@@ -304,17 +322,23 @@ export const fakeFiles = {
   /** False: the install lacks the native module, so its document folder cannot be read. */
   available: true,
   files: new Set<string>(),
-  /** Folders made with `create`, each ending in "/". */
-  directories: new Set<string>(),
+  /** Folders made with `create`, each ending in "/"; the document folder is always there. */
+  folders: new Set<string>(),
+  /** The text of each file written through the door. */
+  contents: new Map<string, string>(),
   /** Deleting one of these URIs (a folder's ends in "/") fails. */
   undeletable: new Set<string>(),
+  /** Writing to one of these file URIs fails. */
+  unwritable: new Set<string>(),
   failCopies: false,
   failDirectories: false,
   reset() {
     this.available = true;
     this.files.clear();
-    this.directories.clear();
+    this.contents.clear();
+    this.folders.clear();
     this.undeletable.clear();
+    this.unwritable.clear();
     this.failCopies = false;
     this.failDirectories = false;
   },

@@ -12,6 +12,7 @@ import { useStableScreenDimensions } from '../util/useStableScreenDimensions';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { BottomNavigation, type NavigationTabKey } from './navigation/BottomNavigation';
 import { AnnouncementDialog } from './shell/AnnouncementDialog';
+import { AiCoachOverlay } from './shell/AiCoachOverlay';
 import { DeferredPageState } from './shell/DeferredPageState';
 import { NavigationMotionOverlay } from './shell/NavigationMotionOverlay';
 import { initialNavigation, reduceNavigation, type NavigationAction, type SettingsPage } from './shell/navigationState';
@@ -29,6 +30,7 @@ import { screenModules } from './shell/screenModules';
 import { isWideLayout, shellBackground } from './shell/shellLayout';
 import { SectionPane, TabScreen } from './shell/TabScreen';
 import { useDeferredModule, type DeferredModuleState } from './shell/useDeferredModule';
+import { useShellBridge } from './shell/useShellBridge';
 
 export interface SignedInAppProps {
   focusActivityActive: boolean;
@@ -39,9 +41,6 @@ export interface SignedInAppProps {
 const settleDelay = 240;
 const todayLoadDelay = 16;
 const screenLoadDelay = 240;
-
-const noCoachYet = () => undefined;
-const noCoachEvents = () => Promise.resolve();
 
 /** Everything a signed-in learner sees: five tabs, two hubs, screens loaded at their first visit. */
 export function SignedInApp(props: SignedInAppProps) {
@@ -108,6 +107,10 @@ function SignedInShell({ focusActivityActive, onFocusActivityChange }: SignedInA
     };
     return {
       selectTab,
+      currentTab: () => navRef.current.currentTab,
+      openFocusSection,
+      openStudySection,
+      openProfileSettings,
       selectFocusSection,
       selectStudySection,
       openSupervisionView: (view?: SupervisionView) => openSupervisionView(view),
@@ -122,6 +125,8 @@ function SignedInShell({ focusActivityActive, onFocusActivityChange }: SignedInA
       profileSubpageChanged: (open: boolean) => dispatch({ type: 'profileSubpage', open }),
     };
   }, [dispatch]);
+
+  const bridge = useShellBridge(actions, onFocusActivityChange);
 
   const visited = (tab: NavigationTabKey) => nav.visitedTabs.includes(tab);
   const slots = {
@@ -138,6 +143,7 @@ function SignedInShell({ focusActivityActive, onFocusActivityChange }: SignedInA
     studyTools: useDeferredModule(visited('study') && nav.studySection === 'tools', screenModules.studyTools, screenLoadDelay),
     classicProfile: useDeferredModule(visited('profile') && mode === 'classic', screenModules.classicProfile, screenLoadDelay),
     gardenProfile: useDeferredModule(visited('profile') && mode === 'garden', screenModules.gardenProfile, screenLoadDelay),
+    aiCoach: useDeferredModule(bridge.coachMounted, screenModules.aiCoach, screenLoadDelay),
   };
   const todaySlot = mode === 'classic' ? slots.classicToday : slots.gardenToday;
   const profileSlot = mode === 'classic' ? slots.classicProfile : slots.gardenProfile;
@@ -173,9 +179,9 @@ function SignedInShell({ focusActivityActive, onFocusActivityChange }: SignedInA
           <Screen
             active={settled === 'today'}
             notificationRevision={nav.notificationRevision}
-            aiCoachRevision={0}
+            aiCoachRevision={bridge.coachRevision}
             onOpenSupervision={actions.openSupervisionView}
-            onOpenAiCoach={noCoachYet}
+            onOpenAiCoach={bridge.openAiCoach}
             onOpenFocus={actions.openFocusTimer}
             onOpenInsights={actions.openStudyTools}
             onOpenMistakes={actions.openMistakes}
@@ -192,11 +198,8 @@ function SignedInShell({ focusActivityActive, onFocusActivityChange }: SignedInA
               <Screen
                 active={settled === 'focus' && nav.focusSection === 'timer'}
                 launchRequest={null}
-                onAiCoachEvent={noCoachEvents}
-                onAiCoachFocusFinished={noCoachYet}
-                onReturnToAiCoach={noCoachYet}
+                {...bridge.focusProps}
                 onActivityChange={onFocusActivityChange}
-                onImmersiveChange={noCoachYet}
                 onOpenNotifications={actions.openNotificationSettings}
                 sectionNavigation={focusSectionBar}
               />
@@ -306,6 +309,7 @@ function SignedInShell({ focusActivityActive, onFocusActivityChange }: SignedInA
           {wide ? null : navigation}
           <AnnouncementDialog />
         </View>
+        <AiCoachOverlay mounted={bridge.coachMounted} slot={slots.aiCoach} {...bridge.workspaceProps} />
       </View>
     </SafeAreaView>
   );

@@ -1,5 +1,6 @@
 // The AI coach lives on the Beijing calendar, whatever the device's own zone. Asia/Shanghai
 // keeps UTC+8 all year, so plain arithmetic on the epoch gives its day without time-zone data.
+import { isAiCoachSessionTerminal } from './aiCoachRecords';
 
 const dayMs = 86_400_000;
 const beijingOffsetMs = 28_800_000;
@@ -24,12 +25,6 @@ export type ChinaDayPayload = {
   next?: ChinaDayNextAction | null;
   serverTime?: TimeValue | null;
 };
-
-const terminalStatuses = new Set(['archived', 'completed', 'failed']);
-
-function isTerminal(session: ChinaDaySession): boolean {
-  return terminalStatuses.has(session.status);
-}
 
 /** Milliseconds since the epoch, or NaN when the value gives no valid time. */
 function toMilliseconds(value: TimeValue | null | undefined): number {
@@ -96,7 +91,7 @@ export function aiCoachDayRolloverRemainingMs(
 /** Whether a coach payload (or snapshot) still belongs to the current Beijing day. */
 export function isAiCoachPayloadLiveForChinaDay(payload: ChinaDayPayload, now: TimeValue = new Date()): boolean {
   const { session } = payload;
-  if (!session || isTerminal(session)) return false;
+  if (!session || isAiCoachSessionTerminal(session)) return false;
 
   // The later clock wins: a device running behind the server still sees the server's day.
   let reference = toMilliseconds(now);

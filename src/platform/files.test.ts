@@ -24,3 +24,16 @@ describe('the files door', () => {
     expect(getWebFilesService()).toBeNull();
   });
 });
+
+describe('writing through the files door', () => {
+  it('makes folders with their parents and writes whole texts, replacing an earlier file', async () => {
+    const files = getFilesService()!;
+    const folder = `${fakeFiles.documentDirectory}ai-coach-transcripts/u1/`;
+    await expect(files.writeTextFile(`${folder}a.md`, 'x')).rejects.toThrow();
+    await files.makeDirectory(folder);
+    await files.makeDirectory(folder);
+    await files.writeTextFile(`${folder}a.md`, '第一版');
+    await files.writeTextFile(`${folder}a.md`, '第二版');
+    expect(fakeFiles.contents.get(`${folder}a.md`)).toBe('第二版');
+  });
+});

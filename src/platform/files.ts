@@ -13,10 +13,16 @@ export interface FilesService {
   makeDirectory(uri: string): Promise<void>;
   /** Copies a file, replacing whatever file the target names. */
   copyFile(from: string, to: string): Promise<void>;
+  /** Writes the whole UTF-8 text, replacing a file that is there; its folder must exist. */
+  writeTextFile(uri: string, text: string): Promise<void>;
 }
 
 type Entry = { readonly exists: boolean; delete(): void };
-type FileEntry = Entry & { copy(destination: FileEntry, options?: { overwrite?: boolean }): void | Promise<void> };
+type FileEntry = Entry & {
+  copy(destination: FileEntry, options?: { overwrite?: boolean }): void | Promise<void>;
+  create(options?: { overwrite?: boolean }): void;
+  write(content: string): void;
+};
 type DirectoryEntry = Entry & { create(options?: { intermediates?: boolean; idempotent?: boolean }): void };
 type FileSystemModule = {
   Paths?: { readonly document: { readonly uri: string } };
@@ -58,6 +64,11 @@ export const getFilesService = lazyDoor<FilesService | null>(() => {
       const target = new File(to);
       if (target.exists) target.delete();
       await new File(from).copy(target, { overwrite: true });
+    },
+    async writeTextFile(uri, text) {
+      const file = new File(uri);
+      file.create({ overwrite: true });
+      file.write(text);
     },
   };
 });

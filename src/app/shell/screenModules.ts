@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen's module is read at its first visit */
 import { memo, type ComponentType } from 'react';
 
+import type { AiCoachWorkspaceProps } from '../../coach/AiCoachWorkspace';
 import type { FocusScreenProps } from '../../focus/FocusScreen';
 import type { StudyToolsScreenProps } from '../../inspirations/StudyToolsScreen';
 import type { MistakesScreenProps } from '../../mistakes/MistakesScreen';
@@ -20,4 +21,5 @@ export const screenModules = {
   studyTools: (): ComponentType<StudyToolsScreenProps> => memo(require('../../inspirations/StudyToolsScreen').StudyToolsScreen),
   classicProfile: (): ComponentType<ProfileScreenProps> => memo(require('../../profile/classic/ProfileScreen').ProfileScreen),
   gardenProfile: (): ComponentType<ProfileScreenProps> => memo(require('../../profile/garden/ProfileScreen').ProfileScreen),
+  aiCoach: (): ComponentType<AiCoachWorkspaceProps> => memo(require('../../coach/AiCoachWorkspace').AiCoachWorkspace),
 };

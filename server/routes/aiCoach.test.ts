@@ -1,0 +1,73 @@
+import { createTestBackend } from '../testKit';
+
+const key = 'sk-learner-own-key-0123456789';
+let requests = 0;
+const requestId = () => `c0ac4000-0000-4000-8000-${String((requests += 1)).padStart(12, '0')}`;
+
+async function learner() {
+  const backend = createTestBackend();
+  const ada = await backend.register('ada@example.com');
+  const post = (body: Record<string, unknown>, token = ada.access_token) =>
+    backend.call('POST', '/api/ai-coach/session', { token, body: { requestId: requestId(), ...body } });
+  const started = await post({ action: 'start', availableMinutes: 30, context: '', personality: 'gentle', clientApiKey: key });
+  return { backend, ada, post, sessionId: started.json.session.id as string };
+}
+
+/** Every text stored in every table of the database. */
+function storedText(backend: ReturnType<typeof createTestBackend>): string {
+  const tables = backend.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
+  return tables.map(({ name }) => JSON.stringify(backend.db.prepare(`SELECT * FROM "${name}"`).all())).join('\n');
+}
+
+const counts = (backend: ReturnType<typeof createTestBackend>) =>
+  ['ai_coach_sessions', 'ai_coach_messages', 'ai_coach_events', 'ai_coach_requests'].map(
+    (table) => (backend.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
+  );
+
+describe('/api/ai-coach/session', () => {
+  it('never stores the learner’s own AI key', async () => {
+    const { backend, post, sessionId } = await learner();
+    await post({ action: 'message', sessionId, content: '背单词', clientApiKey: key });
+    await post({ action: 'event', sessionId, eventType: 'focus_started', payload: {}, clientApiKey: key });
+    expect(storedText(backend)).not.toContain(key);
+  });
+
+  it.each([
+    ['a start without a key', { action: 'start', availableMinutes: 30, context: '', clientApiKey: ' ' }, '请先在个人设置中保存自己的 DeepSeek API Key，AI 强力督学不使用平台额度。'],
+    ['a start of 4 minutes', { action: 'start', availableMinutes: 4, context: '', clientApiKey: key }, '可用时长需为 5 到 180 分钟。'],
+    ['a context of 401 units', { action: 'start', availableMinutes: 30, context: '难'.repeat(401), clientApiKey: key }, '开始时的阻力不能超过 400 个字。'],
+    ['a message without a key', { action: 'message', content: '背单词', clientApiKey: '' }, '本机 DeepSeek API Key 不可用，请在个人设置中重新保存。'],
+    ['a message of 801 units', { action: 'message', content: '字'.repeat(801), clientApiKey: key }, '消息不能超过 800 个字。'],
+    ['an unknown event type', { action: 'event', eventType: 'Focus Started', clientApiKey: '' }, '事件类型不正确。'],
+    ['a payload that is a list', { action: 'event', eventType: 'focus_started', payload: [1], clientApiKey: '' }, '事件内容格式不正确。'],
+    ['a short request id', { action: 'message', content: '背单词', clientApiKey: key, requestId: 'short' }, '请求编号不正确。'],
+    ['an unknown action', { action: 'explode' }, '不支持的操作。'],
+  ])('refuses %s with its sentence and writes nothing', async (_name, body, error) => {
+    const { backend, post, sessionId } = await learner();
+    const before = counts(backend);
+    expect(await post({ sessionId, ...body })).toEqual({ status: 400, json: { error } });
+    expect(counts(backend)).toEqual(before);
+  });
+
+  it('keeps each learner to their own rounds', async () => {
+    const { backend, post, sessionId } = await learner();
+    const bob = await backend.register('bob@example.com');
+    expect(await backend.call('GET', '/api/ai-coach/session', { token: bob.access_token })).toEqual({
+      status: 404,
+      json: { error: '没有找到这轮 AI 强力督学，请重新开始。' },
+    });
+    const foreign = await post({ action: 'archive', sessionId, reason: 'user_archived' }, bob.access_token);
+    expect(foreign.status).toBe(404);
+    expect((await backend.call('GET', '/api/ai-coach/session', {})).status).toBe(401);
+  });
+
+  it('archives a live round when a new one starts, one round at a time', async () => {
+    const { backend, ada, post, sessionId } = await learner();
+    const next = await post({ action: 'start', availableMinutes: 25, context: '', personality: 'strict', clientApiKey: key });
+    expect(next.json.session.id).not.toBe(sessionId);
+    const old = await post({ action: 'message', sessionId, content: '还在吗', clientApiKey: key });
+    expect(old).toEqual({ status: 409, json: { error: '这轮 AI 督学已经结束，请重新开始一轮。' } });
+    const current = await backend.call('GET', '/api/ai-coach/session', { token: ada.access_token });
+    expect(current.json.session).toMatchObject({ id: next.json.session.id, personality: 'strict', status: 'intake' });
+  });
+});
