@@ -32,7 +32,7 @@ async function renderProfile(props: Partial<ProfileScreenProps>, Screen = Classi
 it.each([
   [{ openSettingsRevision: 1, requestedSettingsPage: 'ai' as const }, 'AI 设置'],
   [{ openSettingsRevision: 1 }, '账号设置'],
-  [{ openNotificationsRevision: 2 }, '通知设置'],
+  [{ openNotificationsRevision: 2 }, '留一点提醒'],
 ])('opens a sub-page for a counter above 0 at mount: %p', async (props, title) => {
   const { reports } = await renderProfile(props);
   expect(screen.getByText(title)).toBeTruthy();
@@ -43,8 +43,8 @@ it('opens on each rise, reports every change and false at unmount', async () => 
   const { reports, update, unmount } = await renderProfile({});
   expect(screen.getByText('退出登录')).toBeTruthy();
   update({ openNotificationsRevision: 1 });
-  expect(screen.getByText('通知设置')).toBeTruthy();
-  fireEvent.press(screen.getByText('返回'));
+  expect(screen.getByText('留一点提醒')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('返回'));
   // Unchanged counters open nothing again.
   update({ openNotificationsRevision: 1 });
   expect(screen.getByText('退出登录')).toBeTruthy();

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { BackHandler, StyleSheet, Text } from 'react-native';
 
+import { NotificationSettingsScreen } from '../notifications/NotificationSettingsScreen';
 import { useAuth } from '../session/AuthProvider';
 import { PrimaryButton } from '../ui/kit/PrimaryButton';
 import { ScreenComingSoon, type ComingSoonLink } from '../ui/ScreenComingSoon';
@@ -23,6 +24,7 @@ export function ProfileComingSoon({
   openSettingsRevision = 0,
   requestedSettingsPage = 'profile',
   openNotificationsRevision = 0,
+  onNotificationPreferencesChanged,
   onSubpageVisibilityChange,
 }: ProfileScreenProps & { layout: string }) {
   const { session, signOut } = useAuth();
@@ -48,9 +50,13 @@ export function ProfileComingSoon({
     return () => subscription.remove();
   }, [active, open]);
 
+  if (subpage?.kind === 'notifications') {
+    return <NotificationSettingsScreen onBack={() => setSubpage(null)} onChanged={onNotificationPreferencesChanged} />;
+  }
   if (subpage) {
-    const title = subpage.kind === 'settings' ? settingsPageNames[subpage.page] : '通知设置';
-    return <ScreenComingSoon title={title} links={[{ label: '返回', onPress: () => setSubpage(null) }]} />;
+    return (
+      <ScreenComingSoon title={settingsPageNames[subpage.page]} links={[{ label: '返回', onPress: () => setSubpage(null) }]} />
+    );
   }
 
   const links: ComingSoonLink[] = [
