@@ -280,7 +280,7 @@ describe('counters and requests reach screens mounted after them', () => {
     pressTab('专注');
     fireEvent.press(screen.getByText('打开通知设置'));
     await advance(240);
-    expect(screen.getByText('通知设置')).toBeVisible();
+    expect(screen.getByText('留一点提醒')).toBeVisible();
   });
 
   it('brings the navigation back on other tabs while the profile keeps its sub-page open', async () => {
