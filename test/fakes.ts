@@ -272,6 +272,10 @@ class FakeFile {
     if (!this.exists) throw new Error('file does not exist');
     fakeFiles.contents.set(this.uri, content);
   }
+  async bytes() {
+    if (!this.exists) throw new Error('file does not exist');
+    return new TextEncoder().encode(fakeFiles.contents.get(this.uri) ?? '');
+  }
   async copy(destination: FakeFile, options: { overwrite?: boolean } = {}) {
     if (fakeFiles.failCopies) throw new Error('copy refused');
     if (!this.exists) throw new Error('source file does not exist');
@@ -360,16 +364,23 @@ export const fakeFiles = {
   },
 };
 
+type ManipulatorAction =
+  | { resize: { width?: number; height?: number } }
+  | { crop: { originX: number; originY: number; width: number; height: number } };
+
 /**
- * expo-image-manipulator's context API: records each render and writes its result as a file
- * in the cache folder. `sizes` gives a source its width and height (default 800 × 600).
+ * expo-image-manipulator's context API: records each saved render with its actions in order and
+ * writes its result as a small WebP file in the cache folder. `sizes` gives a source its width
+ * and height (default 800 × 600).
  */
 export const fakeImageManipulator = {
   available: true,
   failure: null as Error | null,
   sizes: new Map<string, { width: number; height: number }>(),
-  renders: [] as { source: string; resize: { width?: number; height?: number } | null; format?: string; compress?: number }[],
+  renders: [] as { source: string; actions: ManipulatorAction[]; format?: string; compress?: number }[],
   counter: 0,
+  /** What every saved file holds: the start of a WebP file. */
+  savedText: 'RIFF....WEBPVP8 ',
   reset() {
     this.available = true;
     this.failure = null;
@@ -383,26 +394,38 @@ export const fakeImageManipulator = {
       if (!fakeImageManipulator.available) return undefined;
       return {
         manipulate(source: string) {
-          let resize: { width?: number; height?: number } | null = null;
+          const actions: ManipulatorAction[] = [];
           const context = {
             resize(size: { width?: number; height?: number }) {
-              resize = size;
+              actions.push({ resize: size });
+              return context;
+            },
+            crop(rect: { originX: number; originY: number; width: number; height: number }) {
+              actions.push({ crop: rect });
               return context;
             },
             async renderAsync() {
-              const { width, height } = fakeImageManipulator.sizes.get(source) ?? { width: 800, height: 600 };
-              const scaledWidth = resize?.width ?? width;
-              const scaledHeight = Math.round((height * scaledWidth) / width);
+              let { width, height } = fakeImageManipulator.sizes.get(source) ?? { width: 800, height: 600 };
+              for (const action of actions) {
+                if ('crop' in action) {
+                  ({ width, height } = action.crop);
+                } else {
+                  const scaledWidth = action.resize.width ?? Math.round((width * action.resize.height!) / height);
+                  height = action.resize.height ?? Math.round((height * scaledWidth) / width);
+                  width = scaledWidth;
+                }
+              }
               return {
-                width: scaledWidth,
-                height: scaledHeight,
+                width,
+                height,
                 async saveAsync(options: { format?: string; compress?: number } = {}) {
                   if (fakeImageManipulator.failure) throw fakeImageManipulator.failure;
                   fakeImageManipulator.counter += 1;
-                  fakeImageManipulator.renders.push({ source, resize, format: options.format, compress: options.compress });
+                  fakeImageManipulator.renders.push({ source, actions: [...actions], format: options.format, compress: options.compress });
                   const uri = `file:///data/user/0/app.yundu/cache/ImageManipulator/${fakeImageManipulator.counter}.${options.format ?? 'jpeg'}`;
                   fakeFiles.files.add(uri);
-                  return { uri, width: scaledWidth, height: scaledHeight };
+                  fakeFiles.contents.set(uri, fakeImageManipulator.savedText);
+                  return { uri, width, height };
                 },
               };
             },

@@ -1,7 +1,7 @@
-import { fakeAppConfig } from '../../test/fakes';
+import { fakeAppConfig, fakeImageManipulator } from '../../test/fakes';
 import { signUpLearner, withStandInServer } from '../../test/standIn';
 import type { AuthSession } from '../session/authSession';
-import type { ImageAction, ImageTools } from '../platform/imageTools';
+import { type ImageAction, type ImageTools, getImageTools } from '../platform/imageTools';
 import { subscribeNotificationSync } from './notificationSync';
 import { uploadPrivateImage } from './privateImageUpload';
 import {
@@ -69,16 +69,20 @@ describe('the supervision channel against the stand-in', () => {
       expect(joined.members).toContainEqual(expect.objectContaining({ userId: ada.userId, memberName: '阿达' }));
       expect(joined.messages[joined.messages.length - 1]).toMatchObject({ userId: ada.userId, kind: 'task_joined', supervisionId: own[0].id });
 
-      const { imageTools, saved } = tools(4000);
-      const proofPath = await uploadSupervisionProof(sessionOf(ada), own[0].id, 'file:///photo.jpg', imageTools);
+      // The phone's own picture tools, over the manipulator and file system fakes.
+      fakeImageManipulator.sizes.set('file:///photo.jpg', { width: 4000, height: 3000 });
+      const proofPath = await uploadSupervisionProof(sessionOf(ada), own[0].id, 'file:///photo.jpg', getImageTools()!);
       expect(proofPath).toMatch(new RegExp(`^${ada.userId}/${own[0].id}/\\d+-[0-9a-z]{1,8}\\.webp$`));
-      expect(saved).toEqual([{ actions: [{ resize: { width: 1600 } }], quality: 0.72 }]);
+      expect(fakeImageManipulator.renders).toEqual([
+        { source: 'file:///photo.jpg', actions: [{ resize: { width: 1600 } }], format: 'webp', compress: 0.72 },
+      ]);
 
       const submitted = await postSupervisionAction(ada.fetch, { action: 'submit_feedback', supervisionId: own[0].id, content: ' ', proofPath });
       const task = submitted.tasks.find((item) => item.id === own[0].id)!;
       expect(task.status).toBe('submitted');
       const proof = await fetch(task.proofUrl, { headers: { Authorization: `Bearer ${ada.accessToken}` } });
       expect(proof.status).toBe(200);
+      expect(await proof.text()).toBe('RIFF....WEBPVP8 ');
       expect((await fetch(task.proofUrl, { headers: { Authorization: `Bearer ${bob.accessToken}` } })).status).toBe(404);
 
       const reviewed = await postSupervisionAction(

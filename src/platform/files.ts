@@ -15,6 +15,8 @@ export interface FilesService {
   copyFile(from: string, to: string): Promise<void>;
   /** Writes the whole UTF-8 text, replacing a file that is there; its folder must exist. */
   writeTextFile(uri: string, text: string): Promise<void>;
+  /** The whole file's bytes; fails when it cannot be read. */
+  readBytes(uri: string): Promise<Uint8Array>;
 }
 
 type Entry = { readonly exists: boolean; delete(): void };
@@ -22,6 +24,7 @@ type FileEntry = Entry & {
   copy(destination: FileEntry, options?: { overwrite?: boolean }): void | Promise<void>;
   create(options?: { overwrite?: boolean }): void;
   write(content: string): void;
+  bytes(): Promise<Uint8Array>;
 };
 type DirectoryEntry = Entry & { create(options?: { intermediates?: boolean; idempotent?: boolean }): void };
 type FileSystemModule = {
@@ -69,6 +72,9 @@ export const getFilesService = lazyDoor<FilesService | null>(() => {
       const file = new File(uri);
       file.create({ overwrite: true });
       file.write(text);
+    },
+    readBytes(uri) {
+      return new File(uri).bytes();
     },
   };
 });

@@ -1,5 +1,4 @@
-import { fakeImageManipulator, fakeImagePicker } from '../../test/fakes';
-import { getImageManipulator } from './imageManipulator';
+import { fakeImagePicker } from '../../test/fakes';
 import { getImagePicker } from './imagePicker';
 
 describe('the image picker door', () => {
@@ -23,10 +22,8 @@ describe('the image picker door', () => {
     expect(fakeImagePicker.launches).toEqual([]);
   });
 
-  it('answers null where the install lacks the pickers or the manipulator', () => {
+  it('answers null where the install lacks the pickers', () => {
     fakeImagePicker.available = false;
-    fakeImageManipulator.available = false;
     expect(getImagePicker()).toBeNull();
-    expect(getImageManipulator()).toBeNull();
   });
 });

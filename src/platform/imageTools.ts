@@ -1,18 +1,49 @@
-// The picture tools the uploads need: the width of a local picture, cropping and resizing it
-// into a WebP file, and the bytes of that file.
 import { lazyDoor } from './door';
+import { getFilesService } from './files';
+import type { ImageAction, ImageTools } from './imageTools.shared';
 
-export type ImageAction =
-  | { resize: { width: number; height?: number } }
-  | { crop: { originX: number; originY: number; width: number; height: number } };
+export * from './imageTools.shared';
 
-export interface ImageTools {
-  /** The picture's pixel width; fails when it cannot be measured. */
-  measureWidth(uri: string): Promise<number>;
-  /** Applies the actions in order and saves the result as WebP into a temporary file; answers its URI. */
-  saveWebp(uri: string, actions: ImageAction[], quality: number): Promise<string>;
-  readFile(uri: string): Promise<Blob | ArrayBuffer | Uint8Array>;
+type Rendered = { width: number; saveAsync(options: { format: string; compress: number }): Promise<{ uri: string }> };
+type Context = {
+  resize(size: { width?: number; height?: number }): Context;
+  crop(rect: { originX: number; originY: number; width: number; height: number }): Context;
+  renderAsync(): Promise<Rendered>;
+};
+type ManipulatorModule = {
+  ImageManipulator?: { manipulate(source: string): Context };
+  SaveFormat?: { WEBP?: string };
+};
+
+function applyAction(context: Context, action: ImageAction): Context {
+  return 'crop' in action ? context.crop(action.crop) : context.resize(action.resize);
 }
 
-// This install carries no image manipulation library, so photo uploads report it as missing.
-export const getImageTools = lazyDoor<ImageTools | null>(() => null);
+/** The picture tools over the image manipulator, or null when this install lacks it or a file system. */
+export const getImageTools = lazyDoor<ImageTools | null>(() => {
+  let module: ManipulatorModule | undefined;
+  try {
+    module = require('expo-image-manipulator');
+  } catch {
+    return null;
+  }
+  const manipulator = module?.ImageManipulator;
+  if (!manipulator || typeof manipulator.manipulate !== 'function') return null;
+  // The saved picture is only of use if its bytes can be read back for the upload.
+  const files = getFilesService();
+  if (!files) return null;
+  const webp = module?.SaveFormat?.WEBP ?? 'webp';
+  return {
+    async measureWidth(uri) {
+      return (await manipulator.manipulate(uri).renderAsync()).width;
+    },
+    async saveWebp(uri, actions, quality) {
+      const context = actions.reduce(applyAction, manipulator.manipulate(uri));
+      const rendered = await context.renderAsync();
+      return (await rendered.saveAsync({ format: webp, compress: quality })).uri;
+    },
+    readFile(uri) {
+      return files.readBytes(uri);
+    },
+  };
+});

@@ -1,7 +1,9 @@
 // In the browser the picture tools are a canvas: each action draws the previous result anew,
 // and the last canvas is encoded as WebP into an object URL.
 import { lazyDoor } from './door';
-import type { ImageAction, ImageTools } from './imageTools';
+import type { ImageAction, ImageTools } from './imageTools.shared';
+
+export * from './imageTools.shared';
 
 export const webpUnavailableText = '当前浏览器无法生成 WebP 图片。';
 const pictureUnreadableText = '图片无法读取，请换一张试试。';

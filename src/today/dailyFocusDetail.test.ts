@@ -93,7 +93,7 @@ describe('the focus photos', () => {
     const id = `focus-${now}-${(0.123456789).toString(36).slice(2, 9)}`;
     expect(image).toEqual({ id, uri: `${folder}${id}.webp`, createdAt: '2026-05-14T02:00:00.000Z' });
     expect(image.id).toMatch(/^focus-\d+-[0-9a-z]{7}$/);
-    expect(fakeImageManipulator.renders).toEqual([{ source: picked, resize: { width: 1440 }, format: 'webp', compress: 0.74 }]);
+    expect(fakeImageManipulator.renders).toEqual([{ source: picked, actions: [{ resize: { width: 1440 } }], format: 'webp', compress: 0.74 }]);
     expect(fakeFiles.files.has(image.uri)).toBe(true);
   });
 

@@ -1,7 +1,7 @@
 // The day's focus note and photos, kept on the device only: one record per account and day in
 // the key-value store, the photos as WebP files in the document folder.
 import { filesMissingText, getFilesService } from '../platform/files';
-import { getImageManipulator, imageManipulatorMissingText } from '../platform/imageManipulator';
+import { getImageTools, imageToolsMissingText } from '../platform/imageTools';
 import { keyValueStore } from '../platform/keyValueStore';
 import { isPlainObject } from '../util/responseBody';
 import { accountKey, accountKeyPrefixes } from '../util/storageKeys';
@@ -75,16 +75,16 @@ function newImageId(now: number): string {
 export async function persistDailyFocusImage(pickedUri: string): Promise<DailyFocusImage> {
   const files = getFilesService();
   if (!files) throw new Error(filesMissingText);
-  const manipulator = getImageManipulator();
-  if (!manipulator) throw new Error(imageManipulatorMissingText);
+  const tools = getImageTools();
+  if (!tools) throw new Error(imageToolsMissingText);
 
   const folder = `${files.documentDirectory}${dailyFocusImagesFolder}/`;
   await files.makeDirectory(folder);
-  const encoded = await manipulator.scaleToWebp(pickedUri, storedWidth, storedQuality);
+  const encoded = await tools.saveWebp(pickedUri, [{ resize: { width: storedWidth } }], storedQuality);
   const now = Date.now();
   const id = newImageId(now);
   const uri = `${folder}${id}.webp`;
-  await files.copyFile(encoded.uri, uri);
+  await files.copyFile(encoded, uri);
   return { id, uri, createdAt: new Date(now).toISOString() };
 }
 
