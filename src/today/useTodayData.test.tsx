@@ -5,10 +5,10 @@ import { driveAppState } from '../../test/appState';
 import { notificationRecorder, realTicks } from '../../test/fakes';
 import { advance } from '../../test/renderTimers';
 import { signUpLearner, withStandInServer, type StandInLearner } from '../../test/standIn';
+import { settle, switchboard } from '../../test/switchboard';
 import { loadAiCoachSnapshot, saveAiCoachSnapshot } from '../data/aiCoachSnapshot';
 import { createTodo, type Todo } from '../data/todosClient';
 import type { AuthContextValue } from '../session/AuthProvider';
-import type { AuthorizedFetch } from '../session/authSession';
 import { localDateKey } from '../util/localDay';
 import type { TodayScreenProps } from './todayScreenProps';
 import type { TodayVariant } from './todayVariants';
@@ -20,49 +20,6 @@ let mockAuth: Pick<AuthContextValue, 'session' | 'authorizedFetch'>;
 jest.mock('../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 let mockModules = { modules: ['资料分析', '判断推理'], ready: true };
 jest.mock('../data/StudyModulesProvider', () => ({ useStudyModules: () => mockModules }));
-
-/** The learner's fetch with a switchboard: hold, fail or answer a path before it reaches the stand-in. */
-type Rule = { match: RegExp; hold?: Promise<void>; fail?: boolean; answer?: () => Response };
-function switchboard(learner: StandInLearner) {
-  const rules: Rule[] = [];
-  const sent: string[] = [];
-  const fetch: AuthorizedFetch = async (path, init = {}) => {
-    sent.push(`${init.method ?? 'GET'} ${path}`);
-    const rule = rules.find((candidate) => candidate.match.test(path));
-    if (rule?.hold) await rule.hold;
-    if (rule?.fail) throw new TypeError('Network request failed');
-    if (rule?.answer) return rule.answer();
-    return learner.fetch(path, init);
-  };
-  return {
-    fetch,
-    sent,
-    hold(match: RegExp) {
-      let release = () => undefined as void;
-      const hold = new Promise<void>((resolve) => (release = resolve));
-      const rule = { match, hold };
-      rules.unshift(rule);
-      return () => {
-        rules.splice(rules.indexOf(rule), 1);
-        release();
-      };
-    },
-    fail(match: RegExp) {
-      rules.unshift({ match, fail: true });
-    },
-    answer(match: RegExp, body: unknown, status = 200) {
-      rules.unshift({ match, answer: () => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }) });
-    },
-    clear() {
-      rules.length = 0;
-    },
-  };
-}
-
-async function settle(rounds = 30) {
-  // The hook speaks real HTTP: let it finish on real ticks without moving the fake clock.
-  for (let round = 0; round < rounds; round += 1) await advance(0).then(() => new Promise((resolve) => setImmediate(resolve)));
-}
 
 const noop = () => undefined;
 const baseProps: TodayScreenProps = {
