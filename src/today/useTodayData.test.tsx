@@ -201,17 +201,22 @@ describe('day rollovers', () => {
     expect(titles(result.current.todos)).toEqual(['明天的事']);
   });
 
-  it('classic: at local midnight the list resets, the old reminders go and the new day loads', async () => {
+  it('classic: at local midnight the list resets, no row stays busy, and the new day loads', async () => {
     await startAt(new Date(2026, 4, 14, 23, 59, 0));
     await createTodo(learner.fetch, todoFields('今晚', '2026-05-14', { scheduledTime: '23:59' }));
     await createTodo(learner.fetch, todoFields('明早', '2026-05-15'));
     const { result } = renderToday('classic');
     await settle();
     expect(titles(result.current.todos)).toEqual(['今晚']);
+    // A tick still in flight at midnight must not leave the new day's check boxes disabled.
+    board.hold(/^\/api\/mobile\/todos$/);
+    act(() => result.current.onToggle(result.current.todos[0]));
+    expect(result.current.actionId).not.toBe('');
     const release = board.hold(/^\/api\/mobile\/todos\?date=2026-05-15/);
     await advance(61_000);
     await settle();
     expect(result.current.todos).toEqual([]);
+    expect(result.current.actionId).toBe('');
     expect(result.current.loading).toBe(true);
     release();
     await settle();

@@ -292,3 +292,38 @@ describe('the focus photos', () => {
     expect(result.current.imageBusy).toBe(false);
   });
 });
+
+describe('the classic editor', () => {
+  it('closes at once without a change, asks after a changed estimate, and “放弃修改” resets the form', async () => {
+    const { result } = await renderToday('classic');
+    act(() => result.current.openEditor(null));
+    expect(result.current.form).toEqual({ title: '', notes: '', scheduledTime: '', focusModule: '资料分析', estimateMinutes: 25 });
+    act(() => result.current.closeEditor());
+    expect(result.current.editorVisible).toBe(false);
+    expect(alerts).toEqual([]);
+
+    act(() => result.current.openEditor(null));
+    act(() => result.current.stepEstimate(5));
+    act(() => result.current.closeEditor());
+    expect(result.current.editorVisible).toBe(true);
+    expect(alerts[alerts.length - 1]).toMatchObject({ title: '这件事，还没记好', message: '有尚未保存的修改，离开会丢失本次编辑。' });
+    press('这件事，还没记好', '放弃修改');
+    expect(result.current.editorVisible).toBe(false);
+    expect(result.current.form.estimateMinutes).toBe(25);
+  });
+
+  it('a module outside the learner’s snaps to the first one, and saving waits for the modules', async () => {
+    await createTodo(learner.fetch, todoFields('旧任务', { focusModule: '综合' }));
+    const { result } = await renderToday('classic');
+    act(() => result.current.openEditor(result.current.todos[0]));
+    expect(result.current.form.focusModule).toBe('资料分析');
+    act(() => result.current.closeEditor());
+
+    mockModules = { modules: [], ready: true };
+    const { result: without } = await renderToday('classic');
+    act(() => without.current.openEditor(null));
+    act(() => without.current.setForm({ title: '新任务' }));
+    await act(() => without.current.add());
+    expect(without.current.error).toBe('请先在个人设置中添加学习模块。');
+  });
+});

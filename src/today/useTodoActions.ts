@@ -529,6 +529,14 @@ export function useTodoActions(core: TodayCore) {
     add,
     form: shownForm,
     setForm: (change: Partial<ManualForm>) => setForm((current) => ({ ...current, ...change })),
+    stepEstimate: (delta: 5 | -5) =>
+      setForm((current) => ({ ...current, estimateMinutes: clampEstimate(current.estimateMinutes + delta) })),
+    setTimePickerVisible: (timePickerVisible: boolean) => patch({ timePickerVisible }),
+    changeTaskTime: (date: Date | null) => {
+      const time = date ? `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}` : '';
+      setForm((current) => ({ ...current, scheduledTime: time }));
+      patch({ timePickerVisible: false });
+    },
     confirmDefer,
     confirmRemove,
     openJoin,
