@@ -1,21 +1,21 @@
 // The Today tab's derivations, as plain functions of the clock and the records: the coach card,
 // the overview window, titles, the exam countdown, the focus trend, the week strip and the
 // proposed supervision deadline. Both Today variants share them.
+import type { AiCoachMission, AiCoachNextAction, AiCoachPayload, AiCoachSession } from '../data/aiCoachRecords';
+import { isAiCoachSessionTerminal } from '../data/aiCoachRecords';
 import { aiCoachDayRolloverRemainingMs, isAiCoachDayRolloverConfirmation, isAiCoachPayloadLiveForChinaDay, type TimeValue } from '../data/chinaDay';
 import { addDaysToLocalDateKey, localDateFromKey, localDateKey } from '../util/localDay';
 
-/** What the coach card reads of a coach payload; the full payload carries more. */
+/** What the coach card reads of a coach payload (`AiCoachPayload` carries more). */
 export type CoachPreviewPayload = {
-  session: { status: string; startedAt: string; mission?: { title?: unknown } | null } | null;
-  next?: { kind: string; taskTitle?: unknown; oldTaskTitle?: unknown; expiresAt?: string } | null;
-  serverTime?: TimeValue | null;
+  session: (Pick<AiCoachSession, 'startedAt'> & { status: string; mission?: Partial<Pick<AiCoachMission, 'title'>> | null }) | null;
+  next?: (Pick<AiCoachNextAction, 'kind'> & Partial<Pick<AiCoachNextAction, 'taskTitle' | 'oldTaskTitle' | 'expiresAt'>>) | null;
+  serverTime?: AiCoachPayload['serverTime'] | TimeValue | null;
 };
 
 export type CoachResumePreview =
   | { kind: 'session'; taskTitle: string; paused: boolean }
   | { kind: 'day_rollover'; taskTitle: string; paused: false; expiresAt?: string; remainingMs: number };
-
-const terminalStatuses = ['archived', 'completed', 'failed'];
 
 function filledText(...values: unknown[]): string {
   for (const value of values) if (typeof value === 'string' && value.trim()) return value.trim();
@@ -28,7 +28,7 @@ export function coachResumePreview(
   now: TimeValue = new Date(),
 ): CoachResumePreview | null {
   const session = payload?.session;
-  if (!payload || !session || terminalStatuses.includes(session.status)) return null;
+  if (!payload || !session || isAiCoachSessionTerminal(session)) return null;
   if (!isAiCoachPayloadLiveForChinaDay(payload, now)) return null;
   const next = payload.next ?? null;
   const missionTitle = session.mission?.title;

@@ -1,0 +1,49 @@
+// Drives the Today hook against the stand-in: a learner's fetch that can hold, fail or answer a
+// path, and a settle step for real HTTP under jest's fake timers.
+import { advance } from './renderTimers';
+import type { StandInLearner } from './standIn';
+import type { AuthorizedFetch } from '../src/session/authSession';
+
+/** The learner's fetch with a switchboard: hold, fail or answer a path before it reaches the stand-in. */
+type Rule = { match: RegExp; hold?: Promise<void>; fail?: boolean; answer?: () => Response };
+export function switchboard(learner: StandInLearner) {
+  const rules: Rule[] = [];
+  const sent: string[] = [];
+  const fetch: AuthorizedFetch = async (path, init = {}) => {
+    sent.push(`${init.method ?? 'GET'} ${path}`);
+    const rule = rules.find((candidate) => candidate.match.test(path));
+    if (rule?.hold) await rule.hold;
+    if (rule?.fail) throw new TypeError('Network request failed');
+    if (rule?.answer) return rule.answer();
+    return learner.fetch(path, init);
+  };
+  return {
+    fetch,
+    sent,
+    hold(match: RegExp) {
+      let release = () => undefined as void;
+      const hold = new Promise<void>((resolve) => (release = resolve));
+      const rule = { match, hold };
+      rules.unshift(rule);
+      return () => {
+        rules.splice(rules.indexOf(rule), 1);
+        release();
+      };
+    },
+    fail(match: RegExp) {
+      rules.unshift({ match, fail: true });
+    },
+    answer(match: RegExp, body: unknown, status = 200) {
+      rules.unshift({ match, answer: () => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }) });
+    },
+    clear() {
+      rules.length = 0;
+    },
+  };
+}
+
+export async function settle(rounds = 30) {
+  // The hook speaks real HTTP: let it finish on real ticks without moving the fake clock.
+  for (let round = 0; round < rounds; round += 1) await advance(0).then(() => new Promise((resolve) => setImmediate(resolve)));
+}
+
