@@ -12,6 +12,7 @@ import { createAuthRoutes } from './routes/auth';
 import { createAccountRoutes } from './routes/account';
 import { createAnnouncementRoutes } from './routes/announcements';
 import { createClassroomRoutes } from './routes/classroom';
+import { createFocusRoutes } from './routes/focus';
 import { createIdiomRoutes } from './routes/idioms';
 import { createInsightCategoryRoutes } from './routes/insightCategories';
 import { createInsightRoutes } from './routes/insights';
@@ -76,6 +77,7 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
   app.route('/api', createClassroomRoutes(deps));
   app.route('/api', createRankingRoutes(deps));
   app.route('/api', createOverviewRoutes(deps));
+  app.route('/api', createFocusRoutes(deps));
 
   // Route modules mount above this line: the web build's fallback answers any GET left over.
   if (options.webDir) serveWebBuild(app, options.webDir);
