@@ -171,6 +171,9 @@ function cleared(run: FocusRun, newId: IdSource): FocusRun {
 function coachStop(state: FocusEngineState, newId: IdSource): Transition {
   const { run } = state;
   const focusPhase = run.coach?.focusPhase;
+  const told: FocusEffect[] = [{ type: 'coachFinished', completed: false, ...(focusPhase ? { focusPhase } : {}) }, { type: 'returnToCoach' }];
+  // A run already frozen is no longer going: it stays an ordinary record, saved as any other.
+  if (run.pendingSave) return { state: { ...state, autoStartPending: false, run: { ...run, coach: null } }, effects: told };
   const idle = idleFocusRun(newId(), run.rewardTheme, run.practiceRemindersEnabled);
   return {
     state: {
@@ -181,15 +184,14 @@ function coachStop(state: FocusEngineState, newId: IdSource): Transition {
       autoStartPending: false,
       notificationEpoch: state.notificationEpoch + 1,
       run: { ...idle, focusModule: state.firstModule, classroomPresenceSessionId: run.classroomPresenceSessionId },
-      completionNotice: focusTexts.coachStopped,
+      completionNotice: run.running || hasProgress(run) ? focusTexts.coachStopped : '',
       error: '',
     },
     effects: [
       { type: 'cancel', notificationId: run.notificationId, practiceIds: run.practiceReminderNotificationIds },
       { type: 'seat', step: 'leave' },
       { type: 'removeStoredTimer' },
-      { type: 'coachFinished', completed: false, ...(focusPhase ? { focusPhase } : {}) },
-      { type: 'returnToCoach' },
+      ...told,
     ],
   };
 }
