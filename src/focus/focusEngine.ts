@@ -85,7 +85,10 @@ export type FocusEvent =
   | { type: 'seatHeld'; token: string }
   | { type: 'restored'; run: FocusRun; halted: boolean; sendOnce: boolean }
   | { type: 'todoContinued'; todoId: string; subject: string; focusModule: string }
-  | { type: 'autoStarted' };
+  | { type: 'autoStarted' }
+  /** The single send of a record frozen by the restore. */
+  | { type: 'sendPending'; now: number }
+  | { type: 'coachLinkEnded' };
 
 export interface Transition {
   state: FocusEngineState;
@@ -576,6 +579,10 @@ export function focusEngineReducer(state: FocusEngineState, event: FocusEvent, n
       };
     case 'autoStarted':
       return { state: { ...state, autoStartPending: false }, effects: [] };
+    case 'sendPending':
+      return run.pendingSave ? record(state, run.pendingSave, event.now, newId) : same;
+    case 'coachLinkEnded':
+      return { state: { ...state, run: { ...run, coach: null } }, effects: [] };
   }
 }
 
