@@ -20,7 +20,7 @@ import { addDaysToLocalDateKey, localDateFromKey } from '../util/localDay';
 import { deviceKeys } from '../util/storageKeys';
 import { focusEngineReducer, initialFocusEngineState, type FocusEffect, type FocusEngineState, type FocusEvent } from './focusEngine';
 import type { FocusPorts } from './focusPorts';
-import type { PendingFocusSave } from './focusRun';
+import { hasProgress, type PendingFocusSave } from './focusRun';
 import {
   focusTimerStorageKey,
   legacyFocusTimerKeys,
@@ -498,6 +498,17 @@ export class FocusController {
     }
     this.setView({ engine: { ...this.view.engine, error } });
     this.dispatch({ type: 'growth', bloomCount: this.view.growth ? growthNumber(this.view.growth, 'bloomCount') : null, ready: true });
+  }
+
+  /** Asks first when the reset would drop progress or a held record. */
+  confirmReset(): void {
+    const { run } = this.view.engine;
+    const reset = () => this.dispatch({ type: 'resetTimer' });
+    if (!hasProgress(run) && !run.pendingSave) return reset();
+    this.ports.alert('重置计时', '当前计时不会保存为专注记录。', [
+      { text: '取消', style: 'cancel' },
+      { text: '重置', style: 'destructive', onPress: reset },
+    ]);
   }
 
   dismissRewards(): void {
