@@ -275,3 +275,46 @@ describe('freezing a finished run', () => {
     });
   });
 });
+
+describe('the coach link', () => {
+  const link = { coachSessionId: 'coach-1', focusPhase: 'micro' as const, chinaDay: '2026-12-27' };
+  const coachEvents = (effects: FocusEffect[]) => effects.filter((effect) => effect.type === 'coachEvent' || effect.type === 'coachFinished');
+
+  it('reports start, pause and completion of a linked run, then lets the link go', () => {
+    const started = play(ready({ coach: link }), press('02:00:00'));
+    const { state, effects } = play(
+      started.state,
+      { type: 'scheduled', epoch: started.state.notificationEpoch, notificationId: 'n1', practiceIds: [], now: at('02:00:01') },
+      press('02:12:30'),
+      press('02:13:00'),
+      tick('02:25:30'),
+    );
+    expect(coachEvents(effects)).toEqual([
+      { type: 'coachEvent', sessionId: 'coach-1', eventType: 'focus_started', payload: { mode: 'countdown', durationMinutes: 25, focusPhase: 'micro' } },
+      { type: 'coachEvent', sessionId: 'coach-1', eventType: 'focus_paused', payload: { elapsedMinutes: 12 } },
+    ]);
+    const save = state.run.pendingSave!;
+    const done = play(state, { type: 'recorded', save, result: { session: { id: save.sessionId, subject: '', focusModule: '', minutes: 25, createdAt: '' }, reward: null, rewardError: '', recordWarning: '' }, todo: { id: 'x', completed: false } });
+    expect(coachEvents(done.effects)).toEqual([
+      { type: 'coachEvent', sessionId: 'coach-1', eventType: 'focus_completed', payload: { mode: 'countdown', durationMinutes: 25, focusSessionId: 'token-0', focusPhase: 'micro' } },
+      { type: 'coachFinished', completed: true, focusPhase: 'micro' },
+    ]);
+    expect(done.state).toMatchObject({ coachFocusFinished: true, run: { coach: null } });
+    // No todo question for a coach run.
+    expect(done.effects.some((effect) => effect.type === 'askOpenTodo')).toBe(false);
+  });
+
+  it('stops a linked run going at Beijing midnight, but keeps a frozen record as an ordinary one', () => {
+    const running = play(ready({ coach: link }), press('15:50:00')).state;
+    expect(play(running, tick('15:59:59')).state.run.running).toBe(true);
+    const stopped = play(running, tick('16:00:00'));
+    expect(stopped.state).toMatchObject({ halted: true, run: { running: false, coach: null } });
+    const frozen = play(ready({ coach: link }), press('15:30:00'), tick('15:55:00')).state;
+    const failed = play(frozen, { type: 'recordFailed', message: '' }).state;
+    const kept = play(failed, { type: 'coachDayCheck', now: at('16:00:01') });
+    expect(kept.state).toMatchObject({ halted: false, completionNotice: '', run: { coach: null, pendingSave: frozen.run.pendingSave } });
+    expect(kept.effects).toEqual([{ type: 'coachFinished', completed: false, focusPhase: 'micro' }, { type: 'returnToCoach' }]);
+    // The retry then sends it like any other record.
+    expect(recordOf(play(kept.state, press('16:05:00')).effects)?.save).toEqual(frozen.run.pendingSave);
+  });
+});

@@ -2,7 +2,6 @@
 // a running run resumes from its clock times, one that ended meanwhile is frozen to be sent.
 import type { RewardTheme } from '../data/focusSessionsClient';
 import { accountKey, accountKeyPrefixes, deviceKeys } from '../util/storageKeys';
-import { travelEncounterTickForElapsed } from './focusCatalog';
 import {
   clampFocusPauseSeconds,
   freeLimitSeconds,
@@ -236,11 +235,4 @@ export function restoreFocusTimer(storedText: string | null, now: number, prefer
     };
   }
   return { kind: 'run', run, sendOnce };
-}
-
-/** The travel encounter tick a restored run has already reached. */
-export function restoredEncounterTick(run: FocusRun): number {
-  if (run.rewardTheme !== 'travel') return 0;
-  const elapsed = run.timerMode === 'free' ? run.freeElapsedSeconds : Math.max(0, run.durationMinutes * 60 - run.remainingSeconds);
-  return travelEncounterTickForElapsed(elapsed);
 }
