@@ -45,7 +45,13 @@ for (const mode of ['classic', 'garden'] as const) {
 
       await registerLearner(page, email);
       await openFocus(page);
+      // A custom duration first: the sheet starts at 90 and steps by 5.
+      await page.getByRole('button', { name: '自定义专注时长' }).click();
+      await page.getByRole('button', { name: '增加五分钟' }).click();
+      await page.getByRole('button', { name: '使用这个时长' }).click();
+      await expect(page.getByText('1:35:00')).toBeVisible();
       await page.getByRole('radio', { name: '15′' }).click();
+      await expect(page.getByText('15:00')).toBeVisible();
       await page.getByLabel('学习模块').fill('数学');
       await page.getByLabel('专注内容').fill('资料分析增长率');
       await page.getByRole('button', { name: '开始专注' }).click();

@@ -1,8 +1,9 @@
-import { useEffect, useEffectEvent, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { InlineError } from '../ui/kit/InlineError';
 import { PrimaryButton } from '../ui/kit/PrimaryButton';
+import { Sheet } from '../ui/kit/Sheet';
 import { RankRewardCelebration } from '../ui/rank/RankRewardCelebration';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
 import { localDateKey } from '../util/localDay';
@@ -86,6 +87,20 @@ export function FocusScreen(props: FocusScreenProps) {
   const pause = displayedPauseSeconds(engine);
   const moduleChips = [...studyModules, ...(run.focusModule && !studyModules.includes(run.focusModule) ? [run.focusModule] : [])];
   const rewardNote = view.rankReward?.rewardLabel ?? '';
+  const [durationSheetVisible, setDurationSheetVisible] = useState(false);
+  // The draft starts at 90 before the first opening, then at the current duration.
+  const [durationDraft, setDurationDraft] = useState<number | null>(null);
+  const draft = durationDraft ?? 90;
+  const openDurationSheet = () => {
+    if (durationDraft !== null) setDurationDraft(run.durationMinutes);
+    else setDurationDraft(90);
+    setDurationSheetVisible(true);
+  };
+  const applyCustomDuration = () => {
+    controller.dispatch({ type: 'chooseDuration', minutes: draft });
+    setDurationSheetVisible(false);
+  };
+  const presetDuration = (durationOptions as readonly number[]).includes(run.durationMinutes);
 
   const chip = (label: string, selected: boolean, disabled: boolean, onPress: () => void, key = label) => (
     <Pressable
@@ -132,6 +147,18 @@ export function FocusScreen(props: FocusScreenProps) {
               {durationOptions.map((minutes) =>
                 chip(`${minutes}′`, run.durationMinutes === minutes, locked, () => controller.dispatch({ type: 'chooseDuration', minutes })),
               )}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="自定义专注时长"
+                accessibilityState={{ disabled: locked, selected: !presetDuration }}
+                disabled={locked}
+                onPress={openDurationSheet}
+                style={[styles.chip, { borderColor: theme.primary, backgroundColor: presetDuration ? theme.surface : theme.primary, opacity: locked ? 0.55 : 1 }]}
+              >
+                <Text style={[styles.chipText, { color: presetDuration ? theme.primary : theme.surface }]}>
+                  {presetDuration ? '自定义' : `${run.durationMinutes}′`}
+                </Text>
+              </Pressable>
             </View>
           )}
           {run.timerMode === 'practice' ? (
@@ -273,6 +300,24 @@ export function FocusScreen(props: FocusScreenProps) {
           <Text style={{ color: theme.primary }}>打开通知设置</Text>
         </Pressable>
       </ScrollView>
+      <Sheet
+        visible={durationSheetVisible}
+        title="设置专注时长"
+        onClose={() => setDurationSheetVisible(false)}
+        footer={<PrimaryButton label="使用这个时长" onPress={applyCustomDuration} />}
+      >
+        <View style={styles.stepper}>
+          <PrimaryButton label="−5" tone="neutral" accessibilityLabel="减少五分钟" onPress={() => setDurationDraft(Math.max(5, draft - 5))} />
+          <View style={styles.dial}>
+            <Text style={[styles.time, { color: theme.text }]}>{draft}</Text>
+            <Text style={{ color: theme.textSecondary }}>分钟</Text>
+          </View>
+          <PrimaryButton label="+5" tone="neutral" accessibilityLabel="增加五分钟" onPress={() => setDurationDraft(Math.min(240, draft + 5))} />
+        </View>
+        <View accessibilityRole="radiogroup" style={styles.row}>
+          {[75, 90, 120].map((minutes) => chip(`${minutes} 分钟`, draft === minutes, false, () => setDurationDraft(minutes)))}
+        </View>
+      </Sheet>
       <RankRewardCelebration reward={view.rankReward} onClose={() => controller.dismissRewards()} />
     </View>
   );
@@ -301,4 +346,5 @@ const styles = StyleSheet.create({
   sessionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   sessionText: { flex: 1 },
   link: { alignSelf: 'center', padding: 8 },
+  stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16 },
 });
