@@ -14,6 +14,7 @@ import { createAiCoachRoutes } from './routes/aiCoach';
 import { createAnnouncementRoutes } from './routes/announcements';
 import { createClassroomRoutes } from './routes/classroom';
 import { createDeepSeekRoutes } from './routes/deepseek';
+import { createFocusRoutes } from './routes/focus';
 import { createIdiomRoutes } from './routes/idioms';
 import { createInsightCategoryRoutes } from './routes/insightCategories';
 import { createInsightRoutes } from './routes/insights';
@@ -82,6 +83,7 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
   app.route('/api', createDeepSeekRoutes(deps));
   app.route('/api', createReviewReminderRoutes(deps));
   app.route('/api', createAiCoachRoutes(deps));
+  app.route('/api', createFocusRoutes(deps));
 
   // Route modules mount above this line: the web build's fallback answers any GET left over.
   if (options.webDir) serveWebBuild(app, options.webDir);

@@ -340,6 +340,18 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (user_id, request_id)
   );
   `,
+  `
+  ALTER TABLE focus_records ADD COLUMN client_session_id TEXT NOT NULL DEFAULT '';
+  ALTER TABLE focus_records ADD COLUMN subject TEXT NOT NULL DEFAULT '';
+  ALTER TABLE focus_records ADD COLUMN pause_seconds INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE focus_records ADD COLUMN reached_target INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE focus_records ADD COLUMN reward_theme TEXT NOT NULL DEFAULT 'garden';
+  ALTER TABLE focus_records ADD COLUMN todo_id TEXT NOT NULL DEFAULT '';
+  ALTER TABLE focus_records ADD COLUMN started_at INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE focus_records ADD COLUMN reward TEXT NOT NULL DEFAULT 'null';
+  CREATE UNIQUE INDEX focus_records_by_client_id ON focus_records(user_id, client_session_id) WHERE client_session_id != '';
+  CREATE INDEX focus_records_by_end ON focus_records(user_id, ended_at);
+  `,
 ];
 
 export function migrateDatabase(db: Db): void {

@@ -30,10 +30,13 @@ describe('classroom seats', () => {
     ['a study without a guard over a focus seat', { action: 'study', focusSessionToken: 'a-2' }],
     ['a rest of another run', { action: 'rest', focusSessionToken: 'a-2', expectedFocusSessionToken: 'a-2' }],
     ['a leave by a supervision id', { action: 'leave', expectedSupervisionId: 'sv-1' }],
-  ])('refuses %s and keeps the seat', async (_case, body) => {
+    ['a heartbeat of another run', { action: 'heartbeat', focusSessionToken: 'a-2', expectedFocusSessionToken: 'a-2' }],
+  ])('answers %s with the seat unchanged', async (_case, body) => {
     const { ada, post, presence } = await classroom();
     await post(ada.access_token, { action: 'study', focusSessionToken: 'a-1', expectedNoPresence: true });
-    expect(await post(ada.access_token, body)).toEqual({ status: 409, json: { error: '座位状态已变化，请刷新后重试。' } });
+    const answered = await post(ada.access_token, body);
+    expect(answered.status).toBe(200);
+    expect(answered.json.presence).toMatchObject({ focusSessionToken: 'a-1', status: 'studying', source: 'focus' });
     expect(await presence(ada.access_token)).toMatchObject({ focusSessionToken: 'a-1', status: 'studying', source: 'focus' });
   });
 

@@ -9,9 +9,7 @@ import { ApiFailure, limitBody, type JsonRecord } from '../http';
 
 export const classroomTexts = {
   token: '专注编号不正确。',
-  changed: '座位状态已变化，请刷新后重试。',
   full: '教室座位已满，请稍后再试。',
-  noSeat: '当前没有教室座位。',
 } as const;
 
 const actions = ['study', 'resume', 'rest', 'heartbeat', 'leave'] as const;
@@ -58,7 +56,13 @@ export function createClassroomRoutes(deps: ServerDeps): Hono<AuthEnv> {
     const now = clock();
     const current = classroom.ownPresence(db, userId, now);
     const lapse = now + classroom.presenceLapseMs;
+    const answer = () => {
+      const presence = classroom.presenceRecord(classroom.ownPresence(db, userId, now));
+      return c.json(body.includeState === false ? { presence } : { presence, state: classroom.classroomState(db, userId, now) });
+    };
 
+    // A guard that no longer holds changes nothing: the answer shows the seat as it is, so the
+    // caller learns it lost (or never had) the seat.
     if (action === 'study') {
       const focusSessionToken = tokenOf(body.focusSessionToken);
       const allowed =
@@ -67,7 +71,7 @@ export function createClassroomRoutes(deps: ServerDeps): Hono<AuthEnv> {
           : body.expectedNoPresence === true
             ? !current
             : !current || current.source === 'room';
-      if (!allowed) conflict(classroomTexts.changed);
+      if (!allowed) return answer();
       const seated = classroom.takeSeat(
         db,
         userId,
@@ -83,11 +87,11 @@ export function createClassroomRoutes(deps: ServerDeps): Hono<AuthEnv> {
       );
       if (!seated) conflict(classroomTexts.full);
     } else {
-      if (!current) conflict(classroomTexts.noSeat);
+      if (!current) return answer();
       if (action === 'resume' || action === 'rest') {
         const holds = current.source === 'focus' && guardHolds(body, current) && body.focusSessionToken === current.focus_session_token;
-        if (!holds) conflict(classroomTexts.changed);
-      } else if (!guardHolds(body, current)) conflict(classroomTexts.changed);
+        if (!holds) return answer();
+      } else if (!guardHolds(body, current)) return answer();
       if (action === 'leave') classroom.leaveSeat(db, userId);
       else {
         const status = action === 'rest' ? 'resting' : action === 'resume' ? 'studying' : current.status;
@@ -96,8 +100,7 @@ export function createClassroomRoutes(deps: ServerDeps): Hono<AuthEnv> {
       }
     }
 
-    const presence = classroom.presenceRecord(classroom.ownPresence(db, userId, now));
-    return c.json(body.includeState === false ? { presence } : { presence, state: classroom.classroomState(db, userId, now) });
+    return answer();
   });
 
   return routes;

@@ -41,15 +41,16 @@ describe('the classroom against the stand-in', () => {
       expect(classroom.seats[0]).toMatchObject({ number: 1, status: 'studying', source: 'focus', member: { own: true, rank: { label: '黑铁 1', nextMinutes: 120 } } });
       expect(classroom.seats[1]).toEqual({ number: 2, status: 'empty' });
 
-      await expect(
-        postSupervisionClassroomPresence(ada.fetch, { action: 'rest', focusSessionToken: 'run-2', expectedFocusSessionToken: 'run-2' }),
-      ).rejects.toThrow('座位状态已变化，请刷新后重试。');
+      // A rest under another run's token changes nothing and shows the seat as it is.
+      expect(
+        await postSupervisionClassroomPresence(ada.fetch, { action: 'rest', focusSessionToken: 'run-2', expectedFocusSessionToken: 'run-2' }),
+      ).toMatchObject({ presence: { focusSessionToken: 'run-1', status: 'studying' } });
       const resting = await postSupervisionClassroomPresence(ada.fetch, { action: 'rest', focusSessionToken: 'run-1', expectedFocusSessionToken: 'run-1' });
       expect(resting.presence?.status).toBe('resting');
       await postSupervisionClassroomPresence(ada.fetch, { action: 'leave', focusSessionToken: 'run-1', expectedFocusSessionToken: 'run-1' });
       expect(await fetchOwnSupervisionClassroomPresence(ada.fetch)).toBeNull();
-      // A refused change raises no signal.
-      expect(changes.count).toBe(3);
+      // Every answered presence post raises the signal, the unchanged one included.
+      expect(changes.count).toBe(4);
     } finally {
       unsubscribe();
     }

@@ -35,6 +35,9 @@ export const deviceKeys = {
   /** Plain store, but in the dotted form; its colon form is the legacy key below. */
   deepSeekLectureModel: secureStoreKey('deepseek-lecture-model'),
   legacyDeepSeekLectureModel: storageKey('deepseek-lecture-model', 1),
+  preferredFocusTheme: storageKey('preferred-focus-theme', 1),
+  /** Written by earlier builds, one per device; removed unread. */
+  legacyFocusTimerV2: storageKey('focus-timer', 2),
 } as const;
 
 /** Prefixes of per-account key-value keys (each followed by ":" and the user id). */
@@ -49,6 +52,7 @@ export const accountKeyPrefixes = {
   focusNotifications: storageKey('focus-notifications', 1),
   focusTimerV3: storageKey('focus-timer', 3),
   focusTimerV4: storageKey('focus-timer', 4),
+  practiceTimerReminders: storageKey('practice-timer-reminders', 1),
   aiCoachInlineFocus: storageKey('ai-coach-inline-focus', 1),
   dailyFocusDetail: storageKey('daily-focus-detail', 1),
   mistakeDraftClassification: storageKey('mistake-draft-classification', 1),

@@ -1,0 +1,112 @@
+// /api/mobile/focus: the recorded focus runs of a window, and recording one finished run;
+// /api/mobile/growth: what the rewards of those runs add up to.
+import { Hono } from 'hono';
+
+import type { AuthEnv, ServerDeps } from '../context';
+import { refuse, requireJsonBody, wholeNumber } from '../fields';
+import * as focus from '../focusRecords';
+import { ApiFailure, limitBody, type JsonRecord } from '../http';
+import { studyModuleName } from '../studyModuleNames';
+import { getTodo } from '../todos';
+
+export const focusTexts = {
+  window: '专注记录的时间范围不正确。',
+  paging: '分页参数不正确。',
+  minutes: '专注分钟数需为 1 到 480。',
+  pause: '暂停秒数需为 0 到 86400。',
+  reached: '是否完成目标的格式不正确。',
+  theme: '奖励主题不正确。',
+  clientId: '专注标识格式不正确。',
+  times: '专注开始或结束时间不正确。',
+  conflict: '该专注标识已被另一条专注记录使用，记录冲突。',
+} as const;
+
+const pageLimit = 200;
+const subjectUnits = 80;
+
+function instant(value: unknown, text: string): number {
+  const ms = typeof value === 'string' ? Date.parse(value) : Number.NaN;
+  return Number.isFinite(ms) ? ms : refuse(text);
+}
+
+function windowOf(start: unknown, end: unknown): { start: number; end: number } {
+  const window = { start: instant(start, focusTexts.window), end: instant(end, focusTexts.window) };
+  return window.start <= window.end ? window : refuse(focusTexts.window);
+}
+
+// What the app froze it cannot change, so texts are cut rather than refused.
+function cut(value: unknown, units: number): string {
+  const text = typeof value === 'string' ? value.trim() : '';
+  return Array.from(text).slice(0, units).join('');
+}
+
+function sessionAnswer(session: focus.StoredFocusSession): JsonRecord {
+  const { reward: _reward, endedAt: _endedAt, ...visible } = session;
+  return visible;
+}
+
+export function createFocusRoutes(deps: ServerDeps): Hono<AuthEnv> {
+  const { db } = deps;
+  const routes = new Hono<AuthEnv>();
+  routes.use('/mobile/focus', limitBody(8 * 1024));
+
+  routes.get('/mobile/focus', (c) => {
+    const window = windowOf(c.req.query('start'), c.req.query('end'));
+    const offset = Number(c.req.query('offset') ?? 0);
+    const limit = Number(c.req.query('limit') ?? pageLimit);
+    if (!Number.isSafeInteger(offset) || offset < 0 || !Number.isSafeInteger(limit) || limit < 1 || limit > pageLimit) {
+      refuse(focusTexts.paging);
+    }
+    const page = focus.focusSessionsPage(db, c.get('userId'), window, offset, limit);
+    return c.json({
+      sessions: page.sessions.map(sessionAnswer),
+      pageInfo: { hasMore: page.hasMore, nextOffset: offset + page.sessions.length },
+    });
+  });
+
+  routes.post('/mobile/focus', async (c) => {
+    const userId = c.get('userId');
+    const body = await requireJsonBody(c);
+    const clientSessionId =
+      typeof body.clientSessionId === 'string' && /^[A-Za-z0-9-]{1,64}$/.test(body.clientSessionId)
+        ? body.clientSessionId.toLowerCase()
+        : refuse(focusTexts.clientId);
+    const minutes = wholeNumber(body.minutes, 1, 480, focusTexts.minutes);
+    const pauseSeconds = wholeNumber(body.pauseSeconds ?? 0, 0, 86_400, focusTexts.pause);
+    if (typeof body.reachedTarget !== 'boolean') refuse(focusTexts.reached);
+    const rewardTheme = body.rewardTheme === 'garden' || body.rewardTheme === 'travel' ? body.rewardTheme : refuse(focusTexts.theme);
+    const endedAt = instant(body.sessionEndedAt, focusTexts.times);
+    const startedAt = Math.min(endedAt, instant(body.sessionStartedAt, focusTexts.times));
+    const window = body.start === undefined && body.end === undefined ? null : windowOf(body.start, body.end);
+
+    const stored = focus.focusSessionByClientId(db, userId, clientSessionId);
+    let session: focus.StoredFocusSession;
+    if (stored) {
+      // A resend of the same run answers what was recorded and grants nothing new.
+      if (stored.minutes !== minutes || stored.endedAt !== endedAt) throw new ApiFailure(409, { error: focusTexts.conflict });
+      session = stored;
+    } else {
+      const todoId = typeof body.todoId === 'string' ? body.todoId : '';
+      session = focus.recordFocusSession(db, userId, {
+        clientSessionId,
+        subject: cut(body.subject, subjectUnits) || '自主专注',
+        focusModule: studyModuleName(body.focusModule),
+        minutes,
+        pauseSeconds,
+        reachedTarget: body.reachedTarget as boolean,
+        rewardTheme,
+        todoId: todoId && getTodo(db, userId, todoId) ? todoId : '',
+        startedAt,
+        endedAt,
+      });
+    }
+    const answer: JsonRecord = { reward: session.reward, rewardError: '', recordWarning: '' };
+    if (body.compact === true || !window) answer.session = sessionAnswer(session);
+    else answer.sessions = focus.focusSessionsPage(db, userId, window, 0, pageLimit).sessions.map(sessionAnswer);
+    return c.json(answer);
+  });
+
+  routes.get('/mobile/growth', (c) => c.json({ growth: focus.growthOf(db, c.get('userId')) }));
+
+  return routes;
+}

@@ -1,0 +1,238 @@
+// The focus run of one account as kept on the device, and the pure restore from that text:
+// a running run resumes from its clock times, one that ended meanwhile is frozen to be sent.
+import type { RewardTheme } from '../data/focusSessionsClient';
+import { accountKey, accountKeyPrefixes, deviceKeys } from '../util/storageKeys';
+import {
+  clampFocusPauseSeconds,
+  freeLimitSeconds,
+  freezePendingSave,
+  idleFocusRun,
+  maxPauseSeconds,
+  practiceReminderThresholds,
+  type FinishRequest,
+  type FocusRun,
+  type PendingFocusSave,
+  type TimerMode,
+} from './focusRun';
+import { classifyStoredCoachFocus, type CoachFocusLink } from './storedCoachFocus';
+
+export interface StoredFocusTimer {
+  timerMode: TimerMode;
+  durationMinutes: number;
+  remainingSeconds: number;
+  freeElapsedSeconds: number;
+  freeStartedAt: number;
+  running: boolean;
+  endAt: number;
+  subject: string;
+  focusModule: string;
+  pauseSeconds: number;
+  pausedAt: number;
+  notificationId: string;
+  practiceReminderNotificationIds: string[];
+  practiceReminderThresholds: number[];
+  practiceRemindersEnabled: boolean;
+  rewardTheme: RewardTheme;
+  selectedTodoId: string;
+  classroomPresenceSessionId: string;
+  currentSessionId: string;
+  activeFlowerId: string;
+  pendingSave: PendingFocusSave | null;
+  coachSessionId?: string;
+  focusPhase?: string;
+  chinaDay?: string;
+}
+
+const owner = (userId: string) => userId.trim() || 'anonymous';
+
+export function focusTimerStorageKey(userId: string): string {
+  return accountKey(accountKeyPrefixes.focusTimerV4, owner(userId));
+}
+
+export function practiceRemindersKey(userId: string): string {
+  return accountKey(accountKeyPrefixes.practiceTimerReminders, owner(userId));
+}
+
+/** The older stored timers, removed unread after each restore. */
+export function legacyFocusTimerKeys(userId: string): string[] {
+  return [deviceKeys.legacyFocusTimerV2, accountKey(accountKeyPrefixes.focusTimerV3, owner(userId))];
+}
+
+export function preferredFocusThemeOf(text: string | null): RewardTheme {
+  return text === 'travel' ? 'travel' : 'garden';
+}
+
+export function storedFocusTimerOf(run: FocusRun): StoredFocusTimer {
+  const { coach, firedPracticeThresholds, focusSessionToken, ...fields } = run;
+  return {
+    timerMode: fields.timerMode,
+    durationMinutes: fields.durationMinutes,
+    remainingSeconds: fields.remainingSeconds,
+    freeElapsedSeconds: fields.freeElapsedSeconds,
+    freeStartedAt: fields.freeStartedAt,
+    running: fields.running,
+    endAt: fields.endAt,
+    subject: fields.subject,
+    focusModule: fields.focusModule,
+    pauseSeconds: fields.pauseSeconds,
+    pausedAt: fields.pausedAt,
+    notificationId: fields.notificationId,
+    practiceReminderNotificationIds: fields.practiceReminderNotificationIds,
+    practiceReminderThresholds: firedPracticeThresholds,
+    practiceRemindersEnabled: fields.practiceRemindersEnabled,
+    rewardTheme: fields.rewardTheme,
+    selectedTodoId: fields.selectedTodoId,
+    classroomPresenceSessionId: fields.classroomPresenceSessionId,
+    currentSessionId: focusSessionToken,
+    activeFlowerId: fields.activeFlowerId,
+    pendingSave: fields.pendingSave,
+    ...(coach?.coachSessionId ? { coachSessionId: coach.coachSessionId } : {}),
+    ...(coach?.focusPhase ? { focusPhase: coach.focusPhase } : {}),
+    ...(coach?.chinaDay ? { chinaDay: coach.chinaDay } : {}),
+  };
+}
+
+export type FocusRestore =
+  /** The run to go on with; `sendOnce` marks a record frozen here, sent a single time. */
+  | { kind: 'run'; run: FocusRun; sendOnce: boolean }
+  /** A coach link of a passed Beijing day: the run is stopped unsaved. */
+  | { kind: 'coachExpired'; run: FocusRun; coach: CoachFocusLink; notificationId: string; practiceIds: string[]; droppedRun: boolean }
+  /** A coach run that had already ended (or was frozen) before its day passed: kept as an ordinary record. */
+  | { kind: 'coachEnded'; run: FocusRun; coach: CoachFocusLink; sendOnce: boolean }
+  | { kind: 'unreadable'; run: FocusRun };
+
+export interface RestorePreferences {
+  preferredTheme: RewardTheme;
+  practiceSwitch: string | null;
+}
+
+const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function storedPendingSave(value: unknown): PendingFocusSave | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  return value as PendingFocusSave;
+}
+
+/** The instant the Beijing day after `chinaDay` begins. */
+function beijingMidnightAfter(chinaDay: string): number {
+  const start = Date.parse(`${chinaDay}T00:00:00.000+08:00`);
+  return Number.isFinite(start) ? start + 86_400_000 : 0;
+}
+
+export function restoreFocusTimer(storedText: string | null, now: number, preferences: RestorePreferences, newId: () => string): FocusRestore {
+  const switchOn = preferences.practiceSwitch !== 'false';
+  const idle = idleFocusRun(newId(), preferences.preferredTheme, switchOn);
+  if (storedText === null) return { kind: 'run', run: idle, sendOnce: false };
+  let stored: Record<string, unknown>;
+  try {
+    const parsed: unknown = JSON.parse(storedText);
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return { kind: 'unreadable', run: idle };
+    stored = parsed as Record<string, unknown>;
+  } catch {
+    return { kind: 'unreadable', run: idle };
+  }
+
+  const coachClass = classifyStoredCoachFocus(stored, now);
+  const mode: TimerMode = stored.timerMode === 'free' || stored.timerMode === 'practice' ? stored.timerMode : 'countdown';
+  const duration = num(stored.durationMinutes) || 25;
+  const wasRunning = stored.running === true;
+  const freeStartedAt = num(stored.freeStartedAt);
+  const storedFree = Math.max(0, num(stored.freeElapsedSeconds));
+  const free =
+    mode === 'free' && wasRunning && freeStartedAt
+      ? Math.min(freeLimitSeconds, Math.max(storedFree, Math.floor((now - freeStartedAt) / 1000)))
+      : Math.min(freeLimitSeconds, storedFree);
+  const endAt = num(stored.endAt);
+  const remaining =
+    mode !== 'free' && wasRunning ? Math.max(0, Math.ceil((endAt - now) / 1000)) : Math.max(0, num(stored.remainingSeconds) || duration * 60);
+  const storedThresholds = stored.practiceReminderThresholds;
+  const fired =
+    mode === 'practice' && wasRunning
+      ? Array.isArray(storedThresholds)
+        ? practiceReminderThresholds.filter((t) => storedThresholds.includes(t))
+        : practiceReminderThresholds.filter((t) => t >= remaining)
+      : [];
+  const held = storedPendingSave(stored.pendingSave);
+  const token = text(stored.currentSessionId) || text(held?.sessionId) || newId();
+  const rewardTheme: RewardTheme = stored.rewardTheme === 'travel' ? 'travel' : 'garden';
+
+  let request: FinishRequest | null = null;
+  let endedAt = now;
+  if (held) {
+    request = { ...held, sessionId: held.sessionId || token };
+    endedAt = Date.parse(held.sessionEndedAt) || now;
+  } else if (mode === 'free' && wasRunning && free >= freeLimitSeconds) {
+    endedAt = (freeStartedAt || now) + freeLimitSeconds * 1000;
+    request = { minutes: 480, reachedTarget: true, sessionId: token };
+  } else if (mode !== 'free' && wasRunning && remaining === 0) {
+    endedAt = endAt || now;
+    request = { minutes: duration, reachedTarget: true, sessionId: token };
+  }
+  const storedPause = clampFocusPauseSeconds(stored.pauseSeconds);
+  const storedPausedAt = num(stored.pausedAt) > 0 ? num(stored.pausedAt) : 0;
+  const frozen = request
+    ? freezePendingSave(
+        request,
+        { subject: text(stored.subject).trim() || '自主专注', focusModule: text(stored.focusModule), pauseSeconds: storedPause, rewardTheme, todoId: text(stored.selectedTodoId), endedAt },
+        now,
+        newId,
+      )
+    : null;
+
+  // A pause left open across a restart stops growing once it reaches the cap.
+  let pauseSeconds = storedPause;
+  let pausedAt = storedPausedAt;
+  if (frozen) {
+    pauseSeconds = frozen.pauseSeconds;
+    pausedAt = 0;
+  } else if (!wasRunning && pausedAt && storedPause + Math.max(0, Math.round((now - pausedAt) / 1000)) >= maxPauseSeconds) {
+    pauseSeconds = maxPauseSeconds;
+    pausedAt = 0;
+  }
+  const running = wasRunning && !frozen && (mode === 'free' ? free < freeLimitSeconds : remaining > 0);
+  const elapsed = mode === 'free' ? free : Math.max(0, duration * 60 - remaining);
+  const storedSeat = text(stored.classroomPresenceSessionId);
+  const run: FocusRun = {
+    timerMode: mode,
+    durationMinutes: duration,
+    remainingSeconds: remaining,
+    freeElapsedSeconds: free,
+    freeStartedAt: frozen ? 0 : mode === 'free' && running ? freeStartedAt || now - free * 1000 : 0,
+    running,
+    endAt: frozen ? 0 : endAt,
+    subject: text(stored.subject),
+    focusModule: text(stored.focusModule),
+    pauseSeconds,
+    pausedAt,
+    notificationId: text(stored.notificationId),
+    practiceReminderNotificationIds: Array.isArray(stored.practiceReminderNotificationIds)
+      ? stored.practiceReminderNotificationIds.filter((id): id is string => typeof id === 'string' && id !== '')
+      : [],
+    firedPracticeThresholds: fired,
+    practiceRemindersEnabled: typeof stored.practiceRemindersEnabled === 'boolean' ? stored.practiceRemindersEnabled : switchOn,
+    rewardTheme,
+    selectedTodoId: text(stored.selectedTodoId),
+    classroomPresenceSessionId: storedSeat === token && !frozen ? storedSeat : '',
+    focusSessionToken: token,
+    activeFlowerId: text(stored.activeFlowerId) || 'tulip',
+    pendingSave: frozen,
+    coach: coachClass.kind === 'live' ? coachClass.coach : null,
+  };
+  const sendOnce = Boolean(frozen) && !held;
+
+  if (coachClass.kind === 'expired') {
+    const midnight = beijingMidnightAfter(coachClass.coach.chinaDay);
+    const endedBeforeMidnight = frozen && midnight > 0 && Date.parse(frozen.sessionEndedAt) < midnight;
+    if (held || endedBeforeMidnight) return { kind: 'coachEnded', run: { ...run, coach: null }, coach: coachClass.coach, sendOnce };
+    return {
+      kind: 'coachExpired',
+      run: { ...idle, classroomPresenceSessionId: storedSeat },
+      coach: coachClass.coach,
+      notificationId: text(stored.notificationId),
+      practiceIds: run.practiceReminderNotificationIds,
+      droppedRun: wasRunning || elapsed > 0,
+    };
+  }
+  return { kind: 'run', run, sendOnce };
+}
