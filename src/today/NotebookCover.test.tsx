@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 
+import { realTicks } from '../../test/fakes';
+import { advance } from '../../test/renderTimers';
 import { examCountdown, examDaysLeft } from './todayModel';
 import { NotebookCover } from './NotebookCover';
 
@@ -8,6 +10,9 @@ function setWindow(width: number, fontScale: number) {
   const size = { width, height: 800, scale: 2, fontScale };
   act(() => Dimensions.set({ screen: size, window: size }));
 }
+
+// The test renderer's native driver ends an animation on its first frame; the JS driver keeps it running.
+jest.mock('../ui/nativeDriver', () => ({ canUseNativeDriver: false }));
 
 beforeEach(() => setWindow(412, 1));
 
@@ -64,12 +69,47 @@ describe('NotebookCover layout', () => {
     [360, 1.3, 'row'],
     [360, 1.31, 'column'],
     [412, 1, 'row'],
-  ])('%i wide at font scale %d lays the body as a %s', (width, fontScale, direction) => {
+  ] as const)('%i wide at font scale %d lays the body as a %s', (width, fontScale, direction) => {
     setWindow(width, fontScale);
     render(<NotebookCover examTitle="国考" value="30" unit="天" onSettings={jest.fn()} />);
     expect(screen.getByTestId('notebook-cover-body')).toHaveStyle({ flexDirection: direction });
     const ticket = StyleSheet.flatten(screen.getByTestId('notebook-cover-ticket').props.style);
     if (direction === 'column') expect(ticket.alignSelf).toBe('stretch');
     else expect(ticket.alignSelf).toBeUndefined();
+  });
+});
+
+describe('NotebookCover press', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  function coverScale(): number {
+    const transform = StyleSheet.flatten(screen.getByTestId('notebook-cover').props.style).transform as { scale: number }[];
+    return transform[0].scale;
+  }
+
+  it('shrinks the whole cover while the ticket is held and springs back', async () => {
+    jest.useFakeTimers({ now: 0, doNotFake: realTicks });
+    render(<NotebookCover examTitle="国考" value="30" unit="天" onSettings={jest.fn()} />);
+    await advance(0);
+    const ticket = screen.getByRole('button', { name: '国考，30天，修改考试目标' });
+    fireEvent(ticket, 'pressIn');
+    await advance(1_000);
+    expect(coverScale()).toBeCloseTo(0.985, 3);
+    fireEvent(ticket, 'pressOut');
+    await advance(1_000);
+    expect(coverScale()).toBeCloseTo(1, 3);
+  });
+
+  it('keeps the cover still under reduced motion', async () => {
+    jest.useFakeTimers({ now: 0, doNotFake: realTicks });
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    render(<NotebookCover examTitle="国考" value="30" unit="天" onSettings={jest.fn()} />);
+    await advance(0);
+    fireEvent(screen.getByRole('button', { name: '国考，30天，修改考试目标' }), 'pressIn');
+    await advance(1_000);
+    expect(coverScale()).toBe(1);
   });
 });
