@@ -476,7 +476,54 @@ export const fakeImagePicker = {
   },
 };
 
+/** react-native-view-shot: records each capture and answers a temporary PNG, or fails. */
+export const fakeViewShot = {
+  failure: null as Error | null,
+  captures: [] as { view: unknown; options: Record<string, unknown> }[],
+  reset() {
+    this.failure = null;
+    this.captures = [];
+  },
+  module: {
+    captureRef: async (view: unknown, options: Record<string, unknown>) => {
+      fakeViewShot.captures.push({ view, options });
+      if (fakeViewShot.failure) throw fakeViewShot.failure;
+      return `file:///data/user/0/app.yundu/cache/ReactNative-snapshot-image${fakeViewShot.captures.length}.png`;
+    },
+  },
+};
+
+/** expo-media-library: a photo permission that can be refused and a library that records its assets. */
+export const fakeMediaLibrary = {
+  granted: true,
+  failure: null as Error | null,
+  permissionRequests: [] as { writeOnly: unknown; granular: unknown }[],
+  assets: [] as string[],
+  reset() {
+    this.granted = true;
+    this.failure = null;
+    this.permissionRequests = [];
+    this.assets = [];
+  },
+  module: {
+    requestPermissionsAsync: async (writeOnly?: boolean, granular?: string[]) => {
+      fakeMediaLibrary.permissionRequests.push({ writeOnly, granular });
+      const granted = fakeMediaLibrary.granted;
+      return { granted, status: granted ? 'granted' : 'denied', canAskAgain: true, expires: 'never' };
+    },
+    Asset: {
+      create: async (filePath: string) => {
+        if (fakeMediaLibrary.failure) throw fakeMediaLibrary.failure;
+        fakeMediaLibrary.assets.push(filePath);
+        return { id: String(fakeMediaLibrary.assets.length), uri: filePath };
+      },
+    },
+  },
+};
+
 export function resetFakes(): void {
+  fakeViewShot.reset();
+  fakeMediaLibrary.reset();
   fakeImagePicker.reset();
   fakeImageManipulator.reset();
   fakeFiles.reset();

@@ -1,0 +1,58 @@
+import { fakeMediaLibrary, fakeViewShot } from '../../test/fakes';
+import { getMediaLibrary } from './mediaLibrary.web';
+import { getViewCapture } from './viewCapture.web';
+
+type FakeLink = { href: string; download: string; rel: string; clicked: number; removed: boolean };
+
+function fakeDocument() {
+  const links: FakeLink[] = [];
+  const body = { appendChild: (link: FakeLink) => link };
+  const createElement = (tag: string) => {
+    expect(tag).toBe('a');
+    const link: FakeLink & { click(): void; remove(): void } = {
+      href: '',
+      download: '',
+      rel: '',
+      clicked: 0,
+      removed: false,
+      click() {
+        this.clicked += 1;
+      },
+      remove() {
+        this.removed = true;
+      },
+    };
+    links.push(link);
+    return link;
+  };
+  return { links, document: { body, createElement } };
+}
+
+describe('the web doors of the receipt save', () => {
+  const scope = globalThis as { document?: unknown };
+  afterEach(() => {
+    delete scope.document;
+  });
+
+  it('downloads the picture as a PNG without asking for any permission', async () => {
+    const page = fakeDocument();
+    scope.document = page.document;
+    const library = getMediaLibrary()!;
+    expect(library.destination).toBe('download');
+    await expect(library.requestWriteOnlyPermission()).resolves.toBe(true);
+    await library.saveImage('data:image/png;base64,iVBORw0KGgo=');
+    expect(page.links).toEqual([
+      expect.objectContaining({ href: 'data:image/png;base64,iVBORw0KGgo=', download: '芸渡打卡小票.png', clicked: 1, removed: true }),
+    ]);
+    expect(fakeMediaLibrary.permissionRequests).toHaveLength(0);
+  });
+
+  it('is missing without a page', () => {
+    expect(getMediaLibrary()).toBeNull();
+  });
+
+  it('captures into a data address, a browser having no temporary files', async () => {
+    await getViewCapture()!.capturePng('paper');
+    expect(fakeViewShot.captures).toEqual([{ view: 'paper', options: { format: 'png', quality: 1, result: 'data-uri' } }]);
+  });
+});
