@@ -1,14 +1,8 @@
 import type { Todo } from '../../data/todosClient';
+import type { TodayReceipt } from '../todayRecords';
 
 /** A classic completion receipt, made on the device when a todo is ticked and never stored. */
-export interface TodayReceipt {
-  completedTodos: Todo[];
-  completed: number;
-  total: number;
-  focusMinutes: number;
-  /** ISO time the receipt was made. */
-  createdAt: string;
-}
+export type { TodayReceipt };
 
 export function isReceiptAllDone(receipt: Pick<TodayReceipt, 'completed' | 'total'>): boolean {
   return receipt.total > 0 && receipt.completed === receipt.total;
