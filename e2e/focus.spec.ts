@@ -1,24 +1,10 @@
 import { type BrowserContext, type Page, expect, test } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
 
-// The stand-in mails codes into this file (one JSON line per code) while the browser tests run.
-function lastCode(email: string): string {
-  const file = process.env.YUNDU_E2E_MAILBOX ?? '';
-  const lines = existsSync(file) ? readFileSync(file, 'utf8').trim().split('\n') : [];
-  const codes = lines.filter(Boolean).map((line) => JSON.parse(line) as { email: string; code: string });
-  return codes.filter((entry) => entry.email === email).pop()?.code ?? '';
-}
+import { registerThroughPage } from './standIn';
 
 async function registerLearner(page: Page, email: string): Promise<void> {
   await page.goto('/');
-  await page.getByText('立即注册').click();
-  await page.getByPlaceholder('输入你的常用邮箱').fill(email);
-  await page.getByLabel('获取邮箱验证码').click();
-  await expect.poll(() => lastCode(email)).not.toBe('');
-  await page.getByPlaceholder('6 位验证码').fill(lastCode(email));
-  await page.getByPlaceholder('8 位以上字母与数字').fill('notebook42');
-  await page.getByRole('checkbox').click();
-  await page.getByText('创建我的手帐').click();
+  await registerThroughPage(page, email);
 }
 
 async function openFocus(page: Page) {

@@ -1,19 +1,12 @@
 import { type Page, expect, test } from '@playwright/test';
 
-import { lastCode, publishTestAnnouncement } from './standIn';
+import { publishTestAnnouncement, registerThroughPage } from './standIn';
 
 async function registerLearner(page: Page, mode: 'classic' | 'garden'): Promise<string> {
   const email = `shell-${mode}-${Date.now()}@example.test`;
   await page.addInitScript((value) => localStorage.setItem('tarvelo-mobile:theme-mode:v5', value), mode);
   await page.goto('/');
-  await page.getByText('立即注册').click();
-  await page.getByPlaceholder('输入你的常用邮箱').fill(email);
-  await page.getByLabel('获取邮箱验证码').click();
-  await expect.poll(() => lastCode(email)).not.toBe('');
-  await page.getByPlaceholder('6 位验证码').fill(lastCode(email));
-  await page.getByPlaceholder('8 位以上字母与数字').fill('notebook42');
-  await page.getByRole('checkbox').click();
-  await page.getByText('创建我的手帐').click();
+  await registerThroughPage(page, email);
   return email;
 }
 

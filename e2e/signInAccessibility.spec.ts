@@ -1,14 +1,8 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
+
+import { lastCode } from './standIn';
 
 // What a screen reader and a keyboard user get from the sign-in and registration pages.
-
-function lastCode(email: string): string {
-  const file = process.env.YUNDU_E2E_MAILBOX ?? '';
-  const lines = existsSync(file) ? readFileSync(file, 'utf8').trim().split('\n') : [];
-  const codes = lines.filter(Boolean).map((line) => JSON.parse(line) as { email: string; code: string });
-  return codes.filter((entry) => entry.email === email).pop()?.code ?? '';
-}
 
 async function openSignIn(page: Page) {
   await page.goto('/');

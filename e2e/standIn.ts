@@ -1,4 +1,5 @@
 // What the browser tests read from, and write into, the stand-in server they run against.
+import { type Page, expect } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -35,4 +36,16 @@ export function publishTestAnnouncement(input: AnnouncementInput): () => void {
   } finally {
     db.close();
   }
+}
+
+/** From the sign-in page: registers `email` with the code the stand-in mailed. */
+export async function registerThroughPage(page: Page, email: string, password = 'notebook42'): Promise<void> {
+  await page.getByText('立即注册').click();
+  await page.getByPlaceholder('输入你的常用邮箱').fill(email);
+  await page.getByLabel('获取邮箱验证码').click();
+  await expect.poll(() => lastCode(email)).not.toBe('');
+  await page.getByPlaceholder('6 位验证码').fill(lastCode(email));
+  await page.getByPlaceholder('8 位以上字母与数字').fill(password);
+  await page.getByRole('checkbox').click();
+  await page.getByText('创建我的手帐').click();
 }
