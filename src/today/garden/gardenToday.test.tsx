@@ -1,0 +1,180 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { signUpLearner, withStandInServer } from '../../../test/standIn';
+import { createTodo, type Todo } from '../../data/todosClient';
+import type { AuthContextValue } from '../../session/AuthProvider';
+import { AppThemeProvider } from '../../ui/theme/AppThemeProvider';
+import { localDateKey } from '../../util/localDay';
+import { ringSegments } from './CompletionRing';
+import { ledgerPalette, ringDash, todoTone } from './ledgerPalette';
+import { LedgerTodoRow } from './LedgerTodoRow';
+import { editorFormFor, moduleChoices, reminderPickerValue } from './todoEditorForm';
+import { TodayScreen } from './TodayScreen';
+
+const standIn = withStandInServer();
+
+let mockAuth: Pick<AuthContextValue, 'session' | 'authorizedFetch'>;
+jest.mock('../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
+jest.mock('../../data/StudyModulesProvider', () => ({
+  useStudyModules: () => ({ modules: ['资料分析', '判断推理'], ready: true }),
+}));
+
+const noop = () => undefined;
+const screenProps = {
+  onOpenSupervision: jest.fn(),
+  onOpenAiCoach: noop,
+  onOpenFocus: noop,
+  onOpenInsights: noop,
+  onOpenMistakes: noop,
+  onOpenSettings: noop,
+};
+
+const todo = (extra: Partial<Todo> = {}): Todo => ({
+  id: 't1',
+  title: '资料分析 20 题',
+  notes: '',
+  taskDate: '2026-05-07',
+  estimateMinutes: 25,
+  focusModule: '资料分析',
+  completed: false,
+  ...extra,
+});
+
+describe('todo tone', () => {
+  it.each([
+    ['言语理解', 0],
+    ['资料分析', 3],
+  ])('the module %s takes tone %i', (focusModule, index) => {
+    expect(todoTone({ focusModule, title: 'x' })).toEqual(ledgerPalette[index]);
+  });
+
+  it('a todo without a module takes the tone of its title; a character outside the BMP adds its high surrogate', () => {
+    expect(todoTone({ focusModule: '', title: '资料分析' })).toEqual(todoTone({ focusModule: '资料分析', title: '' }));
+    // U+1F600 counts 0xD83D only: 55357 % 5 = 2.
+    expect(todoTone({ focusModule: '😀', title: '' })).toEqual(ledgerPalette[2]);
+  });
+});
+
+describe('completion ring', () => {
+  it('an empty day still draws a short arc at the top; a full day draws all of it', () => {
+    expect(ringDash(0)).toEqual({ drawn: 245 * 0.02, left: 245 });
+    expect(ringDash(1)).toEqual({ drawn: 245, left: 245 * 0.02 });
+    expect(ringSegments(0)).toBeGreaterThanOrEqual(1);
+    expect(ringSegments(0)).toBeLessThan(ringSegments(0.5));
+    expect(ringSegments(1)).toBeGreaterThan(ringSegments(0.5));
+  });
+});
+
+describe('editor form', () => {
+  it('opens on a todo with its fields, minutes kept within 5 and 240, 25 when missing', () => {
+    expect(editorFormFor(null, '资料分析')).toEqual({ title: '', notes: '', scheduledTime: '', module: '资料分析', minutes: 25 });
+    expect(editorFormFor(todo({ estimateMinutes: 0, focusModule: '' }), '判断推理')).toMatchObject({ minutes: 25, module: '判断推理' });
+    expect(editorFormFor(todo({ estimateMinutes: 4 }), '').minutes).toBe(5);
+    expect(editorFormFor(todo({ estimateMinutes: 241 }), '').minutes).toBe(240);
+  });
+
+  it('lists the learner’s modules then the todo’s own, each once and trimmed', () => {
+    expect(moduleChoices(['资料分析', ' 判断推理 ', ''], '常识')).toEqual(['资料分析', '判断推理', '常识']);
+    expect(moduleChoices(['资料分析'], ' 资料分析')).toEqual(['资料分析']);
+  });
+
+  it('the reminder picker opens at the set time, else the next full hour', () => {
+    const now = new Date(2026, 4, 7, 10, 41, 30);
+    expect(reminderPickerValue('09:07', now)).toEqual(new Date(2026, 4, 7, 9, 7, 0));
+    expect(reminderPickerValue('9:07', now)).toEqual(new Date(2026, 4, 7, 11, 0, 0));
+    expect(reminderPickerValue('', now)).toEqual(new Date(2026, 4, 7, 11, 0, 0));
+  });
+});
+
+describe('todo card', () => {
+  const rowProps = {
+    busy: false,
+    borderColor: '#DED5C4',
+    primary: '#425B49',
+    text: '#353E34',
+    textMuted: '#64665A',
+    celebrating: false,
+    onToggle: jest.fn(),
+    onCelebrationRest: noop,
+    onJoin: jest.fn(),
+    onDefer: jest.fn(),
+    onEdit: jest.fn(),
+    onRemove: jest.fn(),
+  };
+
+  it('shows the meta line and, expanded, offers join and defer only while open; completing keeps it expanded', () => {
+    const view = render(<LedgerTodoRow {...rowProps} todo={todo({ scheduledTime: '09:30' })} />);
+    expect(screen.getByText('资料分析 · 25 分钟 · 09:30')).toBeTruthy();
+    expect(screen.queryByText('顺延')).toBeNull();
+    fireEvent.press(screen.getByLabelText('展开任务操作'));
+    fireEvent.press(screen.getByLabelText('顺延到明天'));
+    expect(rowProps.onDefer).toHaveBeenCalledWith(expect.objectContaining({ id: 't1' }));
+    expect(screen.getByLabelText('加入督学教室')).toBeTruthy();
+    view.rerender(<LedgerTodoRow {...rowProps} todo={todo({ completed: true, focusModule: '' })} />);
+    expect(screen.getByLabelText('收起任务操作')).toBeTruthy();
+    expect(screen.queryByLabelText('顺延到明天')).toBeNull();
+    expect(screen.queryByLabelText('加入督学教室')).toBeNull();
+    expect(screen.getByLabelText('删除任务')).toBeTruthy();
+    expect(screen.getByText('综合 · 25 分钟')).toBeTruthy();
+    expect(screen.getByLabelText('标记任务未完成').props.accessibilityState).toMatchObject({ checked: true });
+  });
+
+  it('a busy check box is disabled and busy', () => {
+    render(<LedgerTodoRow {...rowProps} busy todo={todo()} />);
+    expect(screen.getByLabelText('完成任务').props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+  });
+});
+
+describe('the garden Today page against the stand-in server', () => {
+  beforeEach(async () => {
+    const learner = await signUpLearner(standIn, 'garden');
+    mockAuth = {
+      session: { user: { id: learner.userId, email: 'x@example.com', name: '小林' } } as AuthContextValue['session'],
+      authorizedFetch: learner.fetch,
+    };
+  });
+
+  it('an empty day: the empty card, 0/0 and the quick card’s fallback; a learner adds a todo and ticks it', async () => {
+    render(
+      <AppThemeProvider>
+        <TodayScreen {...screenProps} />
+      </AppThemeProvider>,
+    );
+    expect(await screen.findByText('先安排一件最重要的事')).toBeTruthy();
+    expect(screen.getByText('这一天还没有安排任务')).toBeTruthy();
+    expect(screen.getByText('从一件小事开始')).toBeTruthy();
+    expect(screen.getAllByText('0/0').length).toBeGreaterThan(0);
+    expect(screen.getByText('Hi, 小林 👋')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('新建任务'));
+    fireEvent.changeText(await screen.findByLabelText('任务名称'), '言语理解 30 题');
+    fireEvent.press(screen.getByText('添加到今天'));
+    // The card and the focus quick card's subtitle both carry the title.
+    await waitFor(() => expect(screen.getAllByText('言语理解 30 题')).toHaveLength(2));
+    expect(screen.getByText('还有 1 项待完成')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('完成任务'));
+    expect(await screen.findByLabelText('标记任务未完成')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('还有 0 项待完成')).toBeTruthy());
+    expect(screen.getAllByText('1/1').length).toBeGreaterThan(0);
+  });
+
+  it('the study-room card opens the classroom; a listed todo shows in the schedule', async () => {
+    await createTodo(mockAuth.authorizedFetch, {
+      title: '判断推理 40 题',
+      notes: '',
+      taskDate: localDateKey(),
+      estimateMinutes: 40,
+      focusModule: '判断推理',
+    });
+    render(
+      <AppThemeProvider>
+        <TodayScreen {...screenProps} />
+      </AppThemeProvider>,
+    );
+    expect(await screen.findByText('判断推理 · 40 分钟')).toBeTruthy();
+    expect(screen.getAllByText('判断推理 40 题')).toHaveLength(2);
+    fireEvent.press(screen.getByLabelText('预约自习场'));
+    expect(screenProps.onOpenSupervision).toHaveBeenCalledWith('classroom');
+  });
+});
