@@ -28,7 +28,7 @@ for (const mode of ['classic', 'garden'] as const) {
 
       await expectSelected(page, '今日');
       await expect(page.getByRole('button', { name: mode === 'garden' ? '预约自习场' : '进入督学班' })).toBeVisible();
-      await expect(page.getByText('学习手帐')).toBeVisible({ visible: rail });
+      await expect(page.getByText('学习手帐', { exact: true })).toBeVisible({ visible: rail });
       await page.evaluate(() => document.fonts.ready);
       await shot('today');
 
