@@ -26,6 +26,10 @@ module.exports = defineConfig([
               group: ['expo-*', 'expo-*/**', 'react-native-*', 'react-native-*/**', '@react-native-*/**', '!react-native-safe-area-context'],
               message: 'Reach native modules through their door in src/platform/.',
             },
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/**'],
+              message: 'Draw line icons with Feather from src/ui/Icon.tsx: it hides the glyph from screen readers.',
+            },
           ],
         },
       ],
@@ -43,6 +47,10 @@ module.exports = defineConfig([
             {
               group: ['expo-*', 'expo-*/**', 'react-native-*', 'react-native-*/**', '@react-native-*/**', '!react-native-safe-area-context'],
               message: 'Reach native modules through their door in src/platform/.',
+            },
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/**'],
+              message: 'Draw line icons with Feather from src/ui/Icon.tsx: it hides the glyph from screen readers.',
             },
             { group: ['**/app', '**/app/**'], message: 'Lower rooms do not import the app root.' },
           ],

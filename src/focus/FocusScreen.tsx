@@ -106,7 +106,8 @@ export function FocusScreen(props: FocusScreenProps) {
     <Pressable
       key={key}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected, disabled }}
+      aria-checked={selected}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.chip, { borderColor: selected ? theme.primary : theme.border, backgroundColor: selected ? theme.primarySoft : theme.surface, opacity: disabled ? 0.55 : 1 }]}
@@ -150,7 +151,8 @@ export function FocusScreen(props: FocusScreenProps) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="自定义专注时长"
-                accessibilityState={{ disabled: locked, selected: !presetDuration }}
+                aria-disabled={locked}
+                aria-selected={!presetDuration}
                 disabled={locked}
                 onPress={openDurationSheet}
                 style={[styles.chip, { borderColor: theme.primary, backgroundColor: presetDuration ? theme.surface : theme.primary, opacity: locked ? 0.55 : 1 }]}
@@ -197,7 +199,8 @@ export function FocusScreen(props: FocusScreenProps) {
               label={mainButtonLabel(engine)}
               loading={busy}
               disabled={busy}
-              accessibilityState={{ busy, disabled: busy }}
+              aria-busy={busy}
+              aria-disabled={busy}
               onPress={() => controller.dispatch({ type: 'startOrPause', now: now() })}
             />
             <PrimaryButton

@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../ui/Icon';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -236,7 +236,8 @@ export function NotificationSettingsScreen({ onBack, onChanged }: NotificationSe
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="重新检查远程推送"
-                  accessibilityState={{ disabled: busy === 'push', busy: busy === 'push' }}
+                  aria-disabled={busy === 'push'}
+                  aria-busy={busy === 'push'}
                   disabled={busy === 'push'}
                   onPress={refreshPush}
                   style={[styles.roundButton, { backgroundColor: theme.surfaceMuted }]}
@@ -303,7 +304,8 @@ export function NotificationSettingsScreen({ onBack, onChanged }: NotificationSe
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={granted ? '前往系统通知设置' : '开启系统通知权限'}
-              accessibilityState={{ disabled: busy === 'permission', busy: busy === 'permission' }}
+              aria-disabled={busy === 'permission'}
+              aria-busy={busy === 'permission'}
               disabled={busy === 'permission'}
               onPress={openSystemSettings}
               style={[styles.settingsButton, { backgroundColor: theme.primary, borderRadius: theme.fieldRadius }]}

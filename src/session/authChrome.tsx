@@ -1,5 +1,5 @@
 // Pieces shared by the sign-in and registration screens.
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../ui/Icon';
 import { type ComponentProps, type ReactNode, createContext, useContext, useId } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

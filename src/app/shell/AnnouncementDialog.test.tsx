@@ -192,7 +192,7 @@ describe('the call-to-action', () => {
 
 describe('tone colours', () => {
   const colourOf = (testId: string, prop: 'backgroundColor' | 'color' = 'backgroundColor') =>
-    StyleSheet.flatten(screen.getByTestId(testId).props.style)[prop];
+    StyleSheet.flatten(screen.getByTestId(testId, { includeHiddenElements: true }).props.style)[prop];
 
   it.each([
     ['info', '#5E7892'],

@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../../ui/Icon';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -124,7 +124,8 @@ export function ReceiptModal({ receipt, onClose }: Props) {
             {allDone ? (
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ disabled: saving, busy: saving }}
+                aria-disabled={saving}
+                aria-busy={saving}
                 disabled={saving}
                 onPress={saveReceipt}
                 style={({ pressed }) => [styles.button, styles.saveButton, pressed && styles.pressed]}

@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../../ui/Icon';
 import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -79,7 +79,9 @@ function LedgerTodoRowCard({
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel={todo.completed ? '标记任务未完成' : '完成任务'}
-          accessibilityState={{ checked: todo.completed, busy, disabled: busy }}
+          aria-checked={todo.completed}
+          aria-busy={busy}
+          aria-disabled={busy}
           disabled={busy}
           hitSlop={reach}
           onPress={() => onToggle(todo)}
@@ -100,7 +102,7 @@ function LedgerTodoRowCard({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={expanded ? '收起任务操作' : '展开任务操作'}
-          accessibilityState={{ expanded }}
+          aria-expanded={expanded}
           hitSlop={reach}
           onPress={() => setExpanded((open) => !open)}
           style={(state) => [styles.more, pressedOpacity(state)]}

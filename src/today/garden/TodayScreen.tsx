@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../../ui/Icon';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -129,7 +129,7 @@ export function TodayScreen(props: TodayScreenProps) {
               <Pressable
                 accessibilityRole="button"
                 disabled={view.isToday}
-                accessibilityState={{ disabled: view.isToday }}
+                aria-disabled={view.isToday}
                 onPress={() => data.chooseDay(localDateKey())}
                 style={(state) => [styles.badge, { backgroundColor: theme.primarySoft }, view.isToday && styles.dim, pressedOpacity(state)]}
               >
@@ -142,7 +142,7 @@ export function TodayScreen(props: TodayScreenProps) {
                   key={day.key}
                   accessibilityRole="button"
                   accessibilityLabel={monthDay(day.key)}
-                  accessibilityState={{ selected: day.active }}
+                  aria-selected={day.active}
                   onPress={() => data.chooseDay(day.key)}
                   style={(state) => [styles.dayCell, day.active && { backgroundColor: theme.primary }, pressedOpacity(state)]}
                 >

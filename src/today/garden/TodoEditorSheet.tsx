@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../../ui/Icon';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -96,7 +96,7 @@ export function TodoEditorSheet({ visible, editor, modules, defaultModule, busy,
               <Pressable
                 key={name}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 onPress={() => change({ module: name })}
                 style={(state) => [
                   styles.chip,

@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { defaultNetworkMessage, isNetworkFailureMessage } from '../kit/networkFailure';

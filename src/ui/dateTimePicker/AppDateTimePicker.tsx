@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../Icon';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -167,7 +167,8 @@ export function AppDateTimePicker({
                       key={day.getDate()}
                       accessibilityRole="button"
                       accessibilityLabel={`${day.getMonth() + 1}月${day.getDate()}日`}
-                      accessibilityState={{ selected, disabled }}
+                      aria-selected={selected}
+                      aria-disabled={disabled}
                       disabled={disabled}
                       onPress={() => change(withDay(draft, day))}
                       style={styles.cell}
@@ -223,7 +224,7 @@ export function AppDateTimePicker({
                     <Pressable
                       key={minute}
                       accessibilityRole="button"
-                      accessibilityState={{ selected: active }}
+                      aria-selected={active}
                       onPress={() => change(withMinute(draft, minute))}
                       style={[
                         styles.chip,

@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../Icon';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -67,7 +67,8 @@ export function ImageViewer({ uri, visible, headers, onClose }: ImageViewerProps
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={zoomed ? '缩小图片' : '放大图片'}
-          accessibilityState={{ selected: zoomed, disabled: failed }}
+          aria-selected={zoomed}
+          aria-disabled={failed}
           disabled={failed}
           onPress={() => update({ zoomed: !zoomed })}
           style={[styles.headerButton, failed && styles.dimmed]}

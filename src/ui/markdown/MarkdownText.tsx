@@ -153,7 +153,7 @@ function renderBlock(block: MarkdownBlock, { compact, numberOfLines, style }: Bl
       return (
         <View style={{ gap: compact ? 3 : 7 }}>
           {block.items.map((item, index) => (
-            <View key={index} style={styles.itemRow} accessibilityState={{ checked: item.checked }}>
+            <View key={index} style={styles.itemRow} aria-checked={item.checked}>
               <View style={[styles.box, item.checked && styles.boxChecked]}>
                 {item.checked ? <Text style={styles.check}>✓</Text> : null}
               </View>

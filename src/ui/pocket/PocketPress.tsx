@@ -32,7 +32,7 @@ export function PocketPress({ children, style, disabled = false, ...pressable }:
       <Pressable
         {...pressable}
         accessibilityRole="button"
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         disabled={disabled}
         onPressIn={() => springTo(pressedScale)}
         onPressOut={() => springTo(1)}

@@ -48,7 +48,6 @@ export function AppSwitch({ value, onValueChange, disabled = false, accessibilit
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value, disabled }}
       aria-checked={value}
       aria-disabled={disabled}
       disabled={disabled}
