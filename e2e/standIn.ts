@@ -49,3 +49,44 @@ export async function registerThroughPage(page: Page, email: string, password = 
   await page.getByRole('checkbox').click();
   await page.getByText('创建我的手帐').click();
 }
+
+/**
+ * The signed-in learner's `Authorization` header, read off the first backend request the page
+ * makes. Call it before the sign-in that triggers the request; await the answer after.
+ */
+export function nextAuthorization(page: Page): Promise<string> {
+  return page
+    .waitForRequest((request) => new URL(request.url()).pathname.startsWith('/api/') && !!request.headers().authorization)
+    .then((request) => request.headers().authorization);
+}
+
+/** Gives the learner study modules, as the modules page will: the editor needs at least one. */
+export async function setStudyModules(page: Page, authorization: string, studyModules: string[]): Promise<void> {
+  const answer = await page.request.post('/api/mobile/settings', {
+    headers: { authorization },
+    data: { action: 'studyModules', studyModules },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+/** Resolves once nothing on the page moves: the inline opacities and transforms hold still for 200 ms. */
+export async function settled(page: Page): Promise<void> {
+  const pose = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('[style]'))
+        .map((element) => `${element.style.opacity}|${element.style.transform}`)
+        .join(';'),
+    );
+  let last = await pose();
+  await expect
+    .poll(
+      async () => {
+        const now = await pose();
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [200] },
+    )
+    .toBe(true);
+}
