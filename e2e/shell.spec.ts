@@ -1,6 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 
-import { publishTestAnnouncement, registerThroughPage } from './standIn';
+import { publishTestAnnouncement, registerThroughPage, settled } from './standIn';
 
 async function registerLearner(page: Page, mode: 'classic' | 'garden'): Promise<string> {
   const email = `shell-${mode}-${Date.now()}@example.test`;
@@ -24,7 +24,10 @@ for (const mode of ['classic', 'garden'] as const) {
     test(`walks the five tabs and both hubs in the ${mode} mode on a ${device}`, async ({ page }, testInfo) => {
       await page.setViewportSize(viewport);
       const email = await registerLearner(page, mode);
-      const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`shell-${mode}-${device}-${name}.png`) });
+      const shot = async (name: string) => {
+        await settled(page);
+        await page.screenshot({ path: testInfo.outputPath(`shell-${mode}-${device}-${name}.png`) });
+      };
 
       await expectSelected(page, '今日');
       await expect(page.getByRole('button', { name: mode === 'garden' ? '预约自习场' : '进入督学班' })).toBeVisible();
