@@ -333,7 +333,7 @@ export function PocketToday(props: PocketTodayProps) {
             {todos.length > 0 ? `${completedCount}/${todos.length} 件已完成` : '一件一件，写下就好'}
           </Text>
         </View>
-        <View style={styles.tabs} onLayout={(event) => setTabsWidth(event.nativeEvent.layout.width)}>
+        <View style={styles.tabs} testID="pocket-tabs" onLayout={(event) => setTabsWidth(event.nativeEvent.layout.width)}>
           {(['todo', 'done'] as const).map((tab) => {
             const selected = page === tab;
             return (
@@ -411,7 +411,7 @@ export function PocketToday(props: PocketTodayProps) {
         refreshControl={<RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} colors={[pocketTheme.primary]} />}
         contentContainerStyle={styles.scroll}
       >
-        <View style={[styles.column, { maxWidth: columnWidth }]}>
+        <View style={[styles.column, { maxWidth: columnWidth }]} testID="pocket-column">
           <Animated.View
             testID="pocket-entry"
             style={[
