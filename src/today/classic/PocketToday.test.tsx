@@ -164,15 +164,15 @@ describe('the list on the paper', () => {
     const props = pageProps({ todos, celebratingTodoId: 'b' });
     await renderPage(props);
     expect(screen.getByText('2/3 件已完成')).toBeTruthy();
-    expect(tab(/^待办 1$/).props.accessibilityState).toMatchObject({ selected: true });
-    expect(tab(/^已完成 2$/).props.accessibilityState).toMatchObject({ selected: false });
+    expect(tab(/^待办 1$/)).toBeSelected();
+    expect(tab(/^已完成 2$/)).not.toBeSelected();
     expect(screen.getByLabelText('编辑：任务a')).toBeTruthy();
-    expect(screen.getByRole('checkbox', { name: '取消完成：任务b' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('checkbox', { name: '取消完成：任务b' })).toBeChecked();
     expect(screen.queryByLabelText('编辑：任务c')).toBeNull();
     expect(screen.getByTestId('task-completion-pulse', { includeHiddenElements: true })).toBeTruthy();
 
     fireEvent.press(tab(/^已完成 2$/));
-    expect(tab(/^已完成 2$/).props.accessibilityState).toMatchObject({ selected: true });
+    expect(tab(/^已完成 2$/)).toBeSelected();
     expect(screen.queryByLabelText('编辑：任务a')).toBeNull();
     expect(screen.getByLabelText('编辑：任务b')).toBeTruthy();
     expect(screen.getByText('综合')).toBeTruthy();
@@ -193,7 +193,9 @@ describe('the list on the paper', () => {
 
     const onToggle = jest.fn();
     view.rerender(<PocketToday {...pageProps({ todos, actionId: 'a', onToggle })} />);
-    expect(screen.getByRole('checkbox', { name: '完成：任务a' }).props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(screen.getByRole('checkbox', { name: '完成：任务a' })).toBeBusy();
+    expect(screen.getByRole('checkbox', { name: '完成：任务a' })).toBeDisabled();
+    expect(screen.getByRole('checkbox', { name: '完成：任务a' })).not.toBeChecked();
     expect(screen.getByTestId('todo-busy')).toBeTruthy();
     fireEvent.press(screen.getByRole('checkbox', { name: '完成：任务a' }));
     expect(onToggle).not.toHaveBeenCalled();
@@ -233,7 +235,7 @@ describe('the empty pages', () => {
     await renderPage(props);
     fireEvent.press(tab(/^已完成 0$/));
     fireEvent.press(screen.getByText('完成的努力，会留在这里'));
-    expect(tab(/^待办 1$/).props.accessibilityState).toMatchObject({ selected: true });
+    expect(tab(/^待办 1$/)).toBeSelected();
     expect(screen.getByLabelText('编辑：任务a')).toBeTruthy();
     expect(props.onAdd).not.toHaveBeenCalled();
     expect(props.onRefresh).not.toHaveBeenCalled();
@@ -248,7 +250,7 @@ describe('the empty pages', () => {
 
 describe('the swipe between the pages', () => {
   const twoPages = () => pageProps({ todos: [todo('a'), todo('b', { completed: true })] });
-  const shownPage = () => (tab(/^已完成/).props.accessibilityState.selected ? 'done' : 'todo');
+  const shownPage = () => (screen.queryByRole('tab', { name: /^已完成/, selected: true }) ? 'done' : 'todo');
 
   it.each([
     [20, 0],
@@ -325,7 +327,7 @@ describe('with reduced motion', () => {
     expect(pageShift()).toBe(0);
     gesture.release();
     await advance(0);
-    expect(tab(/^已完成/).props.accessibilityState).toMatchObject({ selected: true });
+    expect(tab(/^已完成/)).toBeSelected();
     expect(pageShift()).toBe(0);
   });
 

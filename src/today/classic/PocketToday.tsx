@@ -120,7 +120,9 @@ function TodoRow({ todo, first, actionId, celebratingTodoId, onEdit, onToggle, o
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={`${todo.completed ? '取消完成' : '完成'}：${todo.title}`}
-        accessibilityState={{ checked: todo.completed, busy, disabled: locked }}
+        aria-checked={todo.completed}
+        aria-busy={busy}
+        aria-disabled={locked}
         disabled={locked}
         onPress={() => onToggle(todo)}
         style={styles.checkTarget}
@@ -340,7 +342,7 @@ export function PocketToday(props: PocketTodayProps) {
               <Pressable
                 key={tab}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => switchPage(tab)}
                 style={styles.tab}
               >
@@ -445,18 +447,20 @@ export function PocketToday(props: PocketTodayProps) {
           ) : null}
 
           <PocketPress accessibilityLabel="查看专注记录" onPress={props.onDetails} style={styles.stats}>
-            <View style={styles.stat}>
-              <Text style={styles.statValue}>{`${props.focusMinutes} 分钟`}</Text>
-              <Text style={styles.statLabel}>今天的专注</Text>
-            </View>
-            <View style={styles.statRule} />
-            <View style={styles.stat}>
-              <Text style={styles.statValue}>{`${props.streakDays} 天`}</Text>
-              <Text style={styles.statLabel}>连续学习</Text>
-            </View>
-            <View style={styles.statLink}>
-              <Text style={styles.statLinkText}>学习足迹</Text>
-              <Feather name={arrowIcon} size={14} color={pocketTheme.textSecondary} />
+            <View style={styles.statsRow}>
+              <View style={styles.stat}>
+                <Text style={styles.statValue}>{`${props.focusMinutes} 分钟`}</Text>
+                <Text style={styles.statLabel}>今天的专注</Text>
+              </View>
+              <View style={styles.statRule} />
+              <View style={styles.stat}>
+                <Text style={styles.statValue}>{`${props.streakDays} 天`}</Text>
+                <Text style={styles.statLabel}>连续学习</Text>
+              </View>
+              <View style={styles.statLink}>
+                <Text style={styles.statLinkText}>学习足迹</Text>
+                <Feather name={arrowIcon} size={14} color={pocketTheme.textSecondary} />
+              </View>
             </View>
           </PocketPress>
 
@@ -486,17 +490,19 @@ export function PocketToday(props: PocketTodayProps) {
           </View>
 
           <PocketPress accessibilityLabel={coachLine || '找 AI 学习搭子'} onPress={props.onAiCoach} style={styles.coach}>
-            <View style={styles.coachIcon}>
-              <Feather name={coachIcon} size={18} color="#FFFFFF" />
-            </View>
-            <View style={styles.coachText}>
-              <Text style={styles.coachTitle}>找 AI 学习搭子</Text>
-              <Text style={styles.coachLine} numberOfLines={2}>
-                {coachLine || '拆解目标，陪你把计划往前推'}
-              </Text>
-            </View>
-            <View style={styles.coachBadge}>
-              <Feather name={arrowIcon} size={16} color={pocketTheme.primary} />
+            <View style={styles.coachRow}>
+              <View style={styles.coachIcon}>
+                <Feather name={coachIcon} size={18} color="#FFFFFF" />
+              </View>
+              <View style={styles.coachText}>
+                <Text style={styles.coachTitle}>找 AI 学习搭子</Text>
+                <Text style={styles.coachLine} numberOfLines={2}>
+                  {coachLine || '拆解目标，陪你把计划往前推'}
+                </Text>
+              </View>
+              <View style={styles.coachBadge}>
+                <Feather name={arrowIcon} size={16} color={pocketTheme.primary} />
+              </View>
             </View>
           </PocketPress>
         </View>
@@ -505,12 +511,16 @@ export function PocketToday(props: PocketTodayProps) {
       <View style={styles.dockBar}>
         <View style={[styles.dock, { maxWidth: columnWidth }, wide && styles.dockWide]}>
           <PocketPress accessibilityLabel="随手记灵感" onPress={props.onInsights} style={styles.jot}>
-            <Feather name={jotIcon} size={16} color={pocketTheme.primary} />
-            <Text style={styles.jotText}>随手记</Text>
+            <View style={styles.dockLabel}>
+              <Feather name={jotIcon} size={16} color={pocketTheme.primary} />
+              <Text style={styles.jotText}>随手记</Text>
+            </View>
           </PocketPress>
           <PocketPress accessibilityLabel="开始一段专注" onPress={props.onFocus} style={[styles.focus, wide && styles.focusWide]}>
-            <Feather name="play" size={16} color="#FFFFFF" />
-            <Text style={styles.focusText}>开始一段专注</Text>
+            <View style={styles.dockLabel}>
+              <Feather name="play" size={16} color="#FFFFFF" />
+              <Text style={styles.focusText}>开始一段专注</Text>
+            </View>
           </PocketPress>
         </View>
       </View>
@@ -555,7 +565,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#F1EBDC',
     borderWidth: 1,
     borderColor: pocketTheme.border,
-    transform: [{ rotate: '-1.2deg' }],
+    transform: [{ rotate: '-0.7deg' }],
   },
   paper: {
     backgroundColor: pocketTheme.surface,
@@ -581,10 +591,10 @@ const styles = StyleSheet.create({
   pages: { minHeight: 120 },
   loading: { alignItems: 'center', justifyContent: 'center', gap: 10, paddingVertical: 28 },
   loadingText: { fontSize: 13, color: pocketTheme.textMuted },
-  empty: { paddingVertical: 22, gap: 6 },
+  empty: { paddingVertical: 22 },
   emptyTitle: { fontFamily: fontFamilies.journal, fontWeight: '400', fontSize: 19, color: pocketTheme.text, textAlign: 'center' },
-  emptyLine: { fontSize: 13, color: pocketTheme.textMuted, textAlign: 'center' },
-  scribble: { width: 84, height: 44, justifyContent: 'center', marginBottom: 4 },
+  emptyLine: { marginTop: 6, fontSize: 13, color: pocketTheme.textMuted, textAlign: 'center' },
+  scribble: { width: 84, height: 44, justifyContent: 'center', marginBottom: 8 },
   scribbleLine: { height: 2, borderRadius: 1, marginVertical: 4, backgroundColor: '#B8AE98' },
   pencil: { position: 'absolute', right: 0, top: 8, flexDirection: 'row', alignItems: 'center', transform: [{ rotate: '-32deg' }] },
   pencilBody: { width: 26, height: 7, borderRadius: 1.5, backgroundColor: '#D8A94E' },
@@ -642,9 +652,8 @@ const styles = StyleSheet.create({
   },
   errorText: { flex: 1, fontSize: 13, color: pocketTheme.textSecondary },
 
+  // The kit's pressable lays out its own children, so rows with gaps sit in a view of their own.
   stats: {
-    flexDirection: 'row',
-    gap: 14,
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: 14,
@@ -652,6 +661,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: pocketTheme.border,
   },
+  statsRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: 14 },
   stat: { gap: 2 },
   statValue: { fontSize: 18, fontWeight: '700', color: pocketTheme.text, ...tabular },
   statLabel: { fontSize: 12, color: pocketTheme.textMuted },
@@ -688,13 +698,12 @@ const styles = StyleSheet.create({
   toolNote: { fontSize: 12, color: pocketTheme.textMuted },
 
   coach: {
-    flexDirection: 'row',
-    gap: 12,
     paddingHorizontal: 14,
     paddingVertical: 14,
     borderRadius: 16,
     backgroundColor: pocketTheme.primary,
   },
+  coachRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: 12 },
   coachIcon: {
     width: 38,
     height: 38,
@@ -718,9 +727,8 @@ const styles = StyleSheet.create({
   },
   dock: { width: '100%', alignSelf: 'center', flexDirection: 'row', gap: 10 },
   dockWide: { justifyContent: 'flex-end' },
+  dockLabel: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   jot: {
-    flexDirection: 'row',
-    gap: 6,
     minHeight: 48,
     paddingHorizontal: 16,
     borderRadius: 14,
@@ -729,7 +737,7 @@ const styles = StyleSheet.create({
     borderColor: pocketTheme.border,
   },
   jotText: { fontSize: 15, fontWeight: '600', color: pocketTheme.primary },
-  focus: { flex: 1, flexDirection: 'row', gap: 8, minHeight: 48, borderRadius: 14, backgroundColor: pocketTheme.primary },
+  focus: { flex: 1, minHeight: 48, borderRadius: 14, backgroundColor: pocketTheme.primary },
   focusWide: { maxWidth: 380 },
   focusText: { fontSize: 16, fontWeight: '700', color: '#FFFFFF' },
 
