@@ -6,7 +6,7 @@ import type { AuthContextValue } from '../../session/AuthProvider';
 import { AppThemeProvider } from '../../ui/theme/AppThemeProvider';
 import { localDateKey } from '../../util/localDay';
 import { CompletionRing } from './CompletionRing';
-import { ledgerPalette, ringDash, todoTone } from './ledgerPalette';
+import { ledgerPalette, todoTone } from './ledgerPalette';
 import { LedgerTodoRow } from './LedgerTodoRow';
 import { editorFormFor, moduleChoices, reminderPickerValue } from './todoEditorForm';
 import { TodayScreen } from './TodayScreen';
