@@ -185,6 +185,22 @@ describe('join sheet', () => {
     expect(alerts).toEqual(['已加入督学教室']);
   });
 
+  it('one failed avatar shows the initial in the header and the sheet alike', async () => {
+    const saved = await learner.fetch('/api/mobile/settings', {
+      method: 'POST',
+      body: JSON.stringify({ action: 'profile', displayName: '小林', avatarUrl: 'https://example.test/avatar.png' }),
+    });
+    expect(saved.ok).toBe(true);
+    await openJoin();
+    const avatars = () => screen.getAllByLabelText('小林的头像');
+    expect(avatars().map((avatar) => avatar.props.source?.uri)).toEqual(['https://example.test/avatar.png', 'https://example.test/avatar.png']);
+    expect(screen.queryAllByText('小')).toHaveLength(0);
+
+    fireEvent(avatars()[1], 'error');
+    expect(screen.getAllByText('小')).toHaveLength(2);
+    expect(avatars()).toHaveLength(2);
+  });
+
   it('offers no deadline before the moment its picker opens; the coach link hands the task over', async () => {
     await openJoin();
     await tap(lastButton('5月14日'));
@@ -221,9 +237,18 @@ describe('daily focus detail sheet', () => {
     expect(screen.getByText('今天还没有勾选完成的待办。')).toBeTruthy();
     expect(screen.getByText('可以放草稿、书页、白板或复盘截图，先存在本机。')).toBeTruthy();
 
-    fakeImagePicker.pick('file:///picked/board.jpg');
+    // The library stays open until the learner picks: meanwhile the sheet cannot be closed.
+    let pick: (result: unknown) => void = () => undefined;
+    fakeImagePicker.results.push(new Promise((resolve) => (pick = resolve)));
     fireEvent.press(button('相册'));
     await settle();
+    expect(button('相册').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(button('拍照').props.accessibilityState).toMatchObject({ disabled: true });
+    await tap(button('关闭'));
+    expect(screen.getByText('每日专注详情')).toBeTruthy();
+    pick({ canceled: false, assets: [{ uri: 'file:///picked/board.jpg', width: 800, height: 600 }] });
+    await settle();
+    expect(button('相册').props.accessibilityState).toMatchObject({ disabled: false });
     const stored = [...fakeFiles.files].filter((uri) => uri.includes('daily-focus-images/'));
     expect(stored).toHaveLength(1);
     expect(screen.getAllByLabelText('删除专注配图')).toHaveLength(1);
@@ -234,6 +259,8 @@ describe('daily focus detail sheet', () => {
     expect(screen.queryByLabelText('删除专注配图')).toBeNull();
     expect(fakeFiles.files.has(stored[0])).toBe(false);
     expect(JSON.parse(detailWrites().pop()?.[1] ?? '{}').images).toEqual([]);
+    await tap(button('关闭'));
+    expect(screen.queryByText('每日专注详情')).toBeNull();
   });
 
   it('lists the ticked todos with their module, 综合 without one', async () => {
