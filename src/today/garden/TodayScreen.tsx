@@ -2,7 +2,6 @@ import { Feather } from '../../ui/Icon';
 import { useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -25,8 +24,12 @@ import { NotebookCover } from '../NotebookCover';
 import { notebookPalette } from '../notebookPalette';
 import type { TodayScreenProps } from '../todayScreenProps';
 import { useTodayData } from '../useTodayData';
+import { AiPlanSheet } from './AiPlanSheet';
 import { CompletionRing } from './CompletionRing';
+import { FocusDetailSheet } from './FocusDetailSheet';
+import { GardenAvatar } from './GardenAvatar';
 import { HomeAnimatedSection } from './HomeAnimatedSection';
+import { JoinDeadlinePicker, JoinSheet } from './JoinSheet';
 import { LedgerTodoRow } from './LedgerTodoRow';
 import { TodoEditorSheet } from './TodoEditorSheet';
 
@@ -60,7 +63,9 @@ export function TodayScreen(props: TodayScreenProps) {
   const [failedAvatar, setFailedAvatar] = useState('');
   const { view } = data;
   const active = props.active ?? true;
-  const avatarShown = view.avatarUrl !== '' && failedAvatar !== view.avatarUrl;
+  // One flag for the header and the join sheet; a new avatar URL gets its own try.
+  const avatarFailed = failedAvatar !== '' && failedAvatar === view.avatarUrl;
+  const onAvatarError = () => setFailedAvatar(view.avatarUrl);
   const coach = coachTexts(data.coachPreview?.kind, !!data.coachPreview?.paused, data.coachPreview?.taskTitle ?? '');
   const editorBusy = data.actionId === 'create' || data.actionId === 'update';
   const card = [styles.card, { backgroundColor: theme.surface, borderColor: theme.border }];
@@ -78,18 +83,15 @@ export function TodayScreen(props: TodayScreenProps) {
         <View style={[styles.column, { maxWidth: isWide(width, height) ? 1040 : 760 }]}>
           <HomeAnimatedSection active={active} delay={0} style={[styles.header, { backgroundColor: theme.header }]}>
             <View style={styles.row}>
-              <View style={[styles.avatar, { backgroundColor: theme.primarySoft }]}>
-                {avatarShown ? (
-                  <Image
-                    source={{ uri: view.avatarUrl }}
-                    accessibilityLabel={`${view.shownName}的头像`}
-                    onError={() => setFailedAvatar(view.avatarUrl)}
-                    style={styles.avatarImage}
-                  />
-                ) : (
-                  <Text style={[styles.initial, { color: theme.primary }]}>{Array.from(view.shownName)[0] ?? ''}</Text>
-                )}
-              </View>
+              <GardenAvatar
+                url={view.avatarUrl}
+                failed={avatarFailed}
+                onError={onAvatarError}
+                shownName={view.shownName}
+                size={40}
+                fill={theme.primarySoft}
+                ink={theme.primary}
+              />
               <BrimleLogo size={40} />
             </View>
             <Pressable
@@ -368,6 +370,18 @@ export function TodayScreen(props: TodayScreenProps) {
         </View>
       </ScrollView>
 
+      <AiPlanSheet
+        visible={data.planVisible}
+        planning={data.planning}
+        saving={data.saving}
+        notice={data.planNotice}
+        drafts={data.planDrafts}
+        aiAccess={data.aiAccess}
+        onClose={data.closePlan}
+        onGenerate={(text) => void data.generatePlan(text)}
+        onToggleDraft={data.toggleDraft}
+        onSave={() => void data.saveAiPlan()}
+      />
       <TodoEditorSheet
         visible={data.editorVisible}
         editor={data.editor}
@@ -385,6 +399,38 @@ export function TodayScreen(props: TodayScreenProps) {
         onClose={() => data.setDatePickerVisible(false)}
         onConfirm={(date) => data.chooseDay(localDateKey(date))}
       />
+      <JoinSheet
+        todo={data.joinTodo}
+        dueAt={data.joinDueAt}
+        joining={data.joining}
+        shownName={view.shownName}
+        avatarUrl={view.avatarUrl}
+        avatarFailed={avatarFailed}
+        onAvatarError={onAvatarError}
+        onClose={data.closeJoin}
+        onOpenAiCoach={data.handJoinToCoach}
+        onPickDue={data.setDuePickerMode}
+        onJoin={() => void data.join()}
+      />
+      <JoinDeadlinePicker
+        mode={data.duePickerMode}
+        dueAt={data.joinDueAt}
+        onClose={() => data.setDuePickerMode(null)}
+        onConfirm={data.changeDueAt}
+      />
+      <FocusDetailSheet
+        visible={data.detailVisible}
+        taskDate={data.taskDate}
+        focusMinutes={view.focusMinutes}
+        completedTodos={view.completedTodos}
+        total={data.todos.length}
+        detail={data.focusDetail}
+        imageBusy={data.imageBusy}
+        onClose={data.closeDetail}
+        onCommitNote={data.commitFocusNote}
+        onAddImage={(source) => void data.appendFocusImage(source)}
+        onRemoveImage={data.removeFocusImage}
+      />
       <RankRewardCelebration reward={data.reward} onClose={data.closeReward} />
     </View>
   );
@@ -397,9 +443,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: -16, paddingHorizontal: 16, paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  avatarImage: { width: 40, height: 40 },
-  initial: { fontSize: 17, fontWeight: '700' },
   round: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   greeting: { gap: 2 },
   hello: { fontFamily: 'serif', fontSize: 22, fontWeight: '700' },

@@ -5,8 +5,8 @@ import { createTodo, type Todo } from '../../data/todosClient';
 import type { AuthContextValue } from '../../session/AuthProvider';
 import { AppThemeProvider } from '../../ui/theme/AppThemeProvider';
 import { localDateKey } from '../../util/localDay';
-import { ringSegments } from './CompletionRing';
-import { ledgerPalette, ringDash, todoTone } from './ledgerPalette';
+import { CompletionRing } from './CompletionRing';
+import { ledgerPalette, todoTone } from './ledgerPalette';
 import { LedgerTodoRow } from './LedgerTodoRow';
 import { editorFormFor, moduleChoices, reminderPickerValue } from './todoEditorForm';
 import { TodayScreen } from './TodayScreen';
@@ -55,13 +55,25 @@ describe('todo tone', () => {
   });
 });
 
+/** The arc's drawn and left lengths as the svg layer receives them. */
+function arcDash(): [number, number] {
+  const [drawn, left] = screen.getByTestId('completion-ring-arc').props.strokeDasharray as number[];
+  return [drawn, left];
+}
+
 describe('completion ring', () => {
-  it('an empty day still draws a short arc at the top; a full day draws all of it', () => {
-    expect(ringDash(0)).toEqual({ drawn: 245 * 0.02, left: 245 });
-    expect(ringDash(1)).toEqual({ drawn: 245, left: 245 * 0.02 });
-    expect(ringSegments(0)).toBeGreaterThanOrEqual(1);
-    expect(ringSegments(0)).toBeLessThan(ringSegments(0.5));
-    expect(ringSegments(1)).toBeGreaterThan(ringSegments(0.5));
+  it.each([
+    ['an empty day still draws a short arc', 0, 4.9, 245],
+    ['below the floor the arc keeps its shortest length', 0.01, 4.9, 242.55],
+    ['above the floor the arc follows the ratio', 0.03, 7.35, 237.65],
+    ['half a day', 0.5, 122.5, 122.5],
+    ['one open todo of a hundred', 0.99, 242.55, 4.9],
+    ['a whole day leaves a short gap', 1, 245, 4.9],
+  ])('%s: %f of the ring is drawn %f and left %f', (_, ratio, drawn, left) => {
+    render(<CompletionRing ratio={ratio} done={0} total={0} track="#EDE7DA" text="#191C1C" />);
+    const [shownDrawn, shownLeft] = arcDash();
+    expect(shownDrawn).toBeCloseTo(drawn, 6);
+    expect(shownLeft).toBeCloseTo(left, 6);
   });
 });
 
@@ -144,6 +156,7 @@ describe('the garden Today page against the stand-in server', () => {
     expect(screen.getByText('这一天还没有安排任务')).toBeTruthy();
     expect(screen.getByText('从一件小事开始')).toBeTruthy();
     expect(screen.getAllByText('0/0').length).toBeGreaterThan(0);
+    expect(arcDash()[0]).toBeCloseTo(4.9, 6);
     expect(screen.getByText('Hi, 小林 👋')).toBeTruthy();
 
     fireEvent.press(screen.getByText('新建任务'));
@@ -157,6 +170,7 @@ describe('the garden Today page against the stand-in server', () => {
     expect(await screen.findByLabelText('标记任务未完成')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('还有 0 项待完成')).toBeTruthy());
     expect(screen.getAllByText('1/1').length).toBeGreaterThan(0);
+    expect(arcDash()).toEqual([245, 245 * 0.02]);
   });
 
   it('the study-room card opens the classroom; a listed todo shows in the schedule', async () => {

@@ -1,0 +1,96 @@
+import { type Page, expect, test } from '@playwright/test';
+
+import { registerThroughPage } from './standIn';
+
+/** Registers a garden learner and gives them study modules through the settings route. */
+async function registerWithModules(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('tarvelo-mobile:theme-mode:v5', 'garden'));
+  await page.goto('/');
+  const authorised = page.waitForRequest((request) => request.url().includes('/api/') && !!request.headers().authorization);
+  await registerThroughPage(page, `sheets-${Date.now()}@example.test`);
+  const authorization = (await authorised).headers().authorization;
+  const answer = await page.request.post('/api/mobile/settings', {
+    headers: { Authorization: authorization },
+    data: { action: 'studyModules', studyModules: ['资料分析', '判断推理', '言语理解'] },
+  });
+  expect(answer.ok()).toBe(true);
+  await page.reload();
+  await expect(page.getByRole('button', { name: '预约自习场' })).toBeVisible();
+}
+
+/** The arc's dash as the browser draws it: drawn and left lengths. */
+async function arcDash(page: Page): Promise<number[]> {
+  const dash = await page.locator('svg circle').nth(1).getAttribute('stroke-dasharray');
+  return (dash ?? '').split(/[ ,]+/).filter(Boolean).map(Number);
+}
+
+for (const [device, viewport] of [
+  ['phone', { width: 412, height: 860 }],
+  ['tablet', { width: 1280, height: 800 }],
+] as const) {
+  test(`the garden sheets and the ring on a ${device}`, async ({ page }, testInfo) => {
+    await page.setViewportSize(viewport);
+    await registerWithModules(page);
+    test.setTimeout(90_000);
+    // Sheets take 250 ms to come in: the pictures wait for them to stand still.
+    const shot = async (name: string) => {
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: testInfo.outputPath(`garden-sheets-${device}-${name}.png`) });
+    };
+    await page.evaluate(() => document.fonts.ready);
+
+    // An empty day: the ring still shows a short arc at the top.
+    await expect(page.getByText('先安排一件最重要的事')).toBeVisible();
+    expect((await arcDash(page))[0]).toBeCloseTo(4.9, 3);
+    await page.getByText('任务完成度').scrollIntoViewIfNeeded();
+    await shot('empty-ring');
+
+    await page.getByRole('button', { name: 'AI 安排' }).click();
+    const prompt = page.getByLabel('写下今天的安排');
+    await prompt.fill('上午做一套资料分析，下午背 30 个成语，晚上八点参加模考');
+    await expect(page.getByText('29/1600')).toBeVisible();
+    await page.getByRole('button', { name: '生成待办' }).click();
+    await expect(page.getByRole('checkbox')).toHaveCount(3);
+    await page.getByRole('checkbox').nth(2).click();
+    await expect(page.getByText('添加选中的 2 条')).toBeVisible();
+    await shot('plan-drafts');
+    await page.getByText('添加选中的 2 条').click();
+    await expect(page.getByText('AI 规划今日任务')).toBeHidden();
+    await expect(page.getByText('还有 2 项待完成')).toBeVisible();
+
+    await page.getByRole('checkbox', { name: '完成任务' }).first().click();
+    await expect(page.getByText('还有 1 项待完成')).toBeVisible();
+    // The reward card closes by itself.
+    await expect(page.getByText('1/2', { exact: true })).toBeVisible();
+    await expect.poll(async () => (await arcDash(page))[0]).toBeCloseTo(122.5, 3);
+    await page.waitForTimeout(5_500);
+    await page.getByText('任务完成度').scrollIntoViewIfNeeded();
+    await shot('half-ring');
+
+    await page.getByText('任务完成度').click();
+    await expect(page.getByText('每日专注详情')).toBeVisible();
+    await expect(page.getByText('0 分钟专注 · 1/2 项完成')).toBeVisible();
+    await page.getByLabel('专注笔记').fill('资料分析卡在增长率，明天先复盘。');
+    await shot('focus-detail');
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByText('每日专注详情')).toBeHidden();
+
+    // The first card is ticked: only the open one offers supervision.
+    await page.getByRole('button', { name: '展开任务操作' }).nth(1).click();
+    await page.getByRole('button', { name: '加入督学教室' }).click();
+    await expect(page.getByText('当天督学教室')).toBeVisible();
+    await expect(page.getByText(/前反馈，之后保留 15 分钟宽限。/)).toBeVisible();
+    await shot('join');
+    // The deadline picker opens over the join sheet, which stays beneath it.
+    await page.getByText(/^\d{2}:\d{2}$/).click();
+    await expect(page.getByText('选择反馈时间')).toBeVisible();
+    await shot('deadline-picker');
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+    await expect(page.getByText('选择反馈时间')).toBeHidden();
+    await expect(page.getByText('当天督学教室')).toBeVisible();
+    await page.getByRole('button', { name: '确认加入' }).click();
+    await expect(page.getByText('当天督学教室')).toBeHidden();
+    await expect(page.getByText('已加入督学教室')).toBeVisible();
+    await shot('joined');
+  });
+}

@@ -1,0 +1,183 @@
+import Feather from '@expo/vector-icons/Feather';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Todo } from '../../data/todosClient';
+import type { ImageSource } from '../../platform/imagePicker';
+import { Sheet } from '../../ui/kit/Sheet';
+import { useAppTheme } from '../../ui/theme/AppThemeProvider';
+import { colors } from '../../ui/tokens';
+import { localDateFromKey } from '../../util/localDay';
+import type { DailyFocusDetail, DailyFocusImage } from '../dailyFocusDetail';
+import { StableFocusNoteInput } from './StableFocusNoteInput';
+
+export type FocusDetailSheetProps = {
+  visible: boolean;
+  taskDate: string;
+  focusMinutes: number;
+  completedTodos: readonly Todo[];
+  total: number;
+  detail: DailyFocusDetail;
+  imageBusy: boolean;
+  onClose: () => void;
+  onCommitNote: (note: string) => void;
+  onAddImage: (source: ImageSource) => void;
+  onRemoveImage: (image: DailyFocusImage) => void;
+};
+
+const weekdayCharacters = '日一二三四五六';
+
+export function focusDateLine(taskDate: string): string {
+  const date = localDateFromKey(taskDate);
+  return `${date.getMonth() + 1}月${date.getDate()}日 星期${weekdayCharacters[date.getDay()]}`;
+}
+
+/** The shown day's completed todos, its note and up to nine photos, saved as they change. */
+export function FocusDetailSheet({
+  visible,
+  taskDate,
+  focusMinutes,
+  completedTodos,
+  total,
+  detail,
+  imageBusy,
+  onClose,
+  onCommitNote,
+  onAddImage,
+  onRemoveImage,
+}: FocusDetailSheetProps) {
+  const { theme } = useAppTheme();
+  const photoButton = ({ pressed }: { pressed: boolean }) => [
+    styles.photoButton,
+    { borderColor: theme.border, backgroundColor: theme.surface },
+    imageBusy ? styles.inactive : pressed ? styles.pressed : null,
+  ];
+
+  return (
+    <Sheet
+      visible={visible}
+      title="每日专注详情"
+      onClose={() => {
+        if (!imageBusy) onClose();
+      }}
+    >
+      <View style={[styles.panel, { backgroundColor: theme.primarySoft }]}>
+        <Text style={[styles.dateLine, { color: theme.textSecondary }]}>{focusDateLine(taskDate)}</Text>
+        <Text style={[styles.panelTitle, { color: theme.primary }]}>
+          {`${focusMinutes} 分钟专注 · ${completedTodos.length}/${total} 项完成`}
+        </Text>
+      </View>
+
+      <Text style={[styles.label, { color: theme.textSecondary }]}>完成的待办</Text>
+      <View style={[styles.box, { borderColor: theme.border, backgroundColor: theme.surface }]}>
+        {completedTodos.length === 0 ? (
+          <Text style={[styles.small, { color: theme.textMuted }]}>今天还没有勾选完成的待办。</Text>
+        ) : (
+          completedTodos.map((todo) => (
+            <View key={todo.id} style={styles.doneRow}>
+              <Feather name="check-circle" size={15} color={theme.primary} />
+              <Text numberOfLines={2} style={[styles.doneTitle, { color: theme.text }]}>
+                {todo.title}
+              </Text>
+              <Text style={[styles.small, { color: theme.textMuted }]}>{todo.focusModule || '综合'}</Text>
+            </View>
+          ))
+        )}
+      </View>
+
+      <Text style={[styles.label, { color: theme.textSecondary }]}>专注笔记</Text>
+      <StableFocusNoteInput value={detail.note} onCommit={onCommitNote} />
+
+      <View style={styles.photoHead}>
+        <Text style={[styles.photoLabel, { color: theme.textSecondary }]}>配图</Text>
+        <Text style={[styles.small, { color: theme.textMuted }]}>本地压缩保存</Text>
+      </View>
+      <View style={styles.photoButtons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="相册"
+          disabled={imageBusy}
+          accessibilityState={{ disabled: imageBusy }}
+          aria-disabled={imageBusy}
+          onPress={() => onAddImage('library')}
+          style={photoButton}
+        >
+          {imageBusy ? (
+            <ActivityIndicator size="small" color={theme.primary} />
+          ) : (
+            <Feather name="image" size={16} color={theme.primary} />
+          )}
+          <Text style={[styles.photoText, { color: theme.text }]}>相册</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="拍照"
+          disabled={imageBusy}
+          accessibilityState={{ disabled: imageBusy }}
+          aria-disabled={imageBusy}
+          onPress={() => onAddImage('camera')}
+          style={photoButton}
+        >
+          <Feather name="camera" size={16} color={theme.primary} />
+          <Text style={[styles.photoText, { color: theme.text }]}>拍照</Text>
+        </Pressable>
+      </View>
+
+      {detail.images.length > 0 ? (
+        <View style={styles.grid}>
+          {detail.images.map((image) => (
+            <View key={image.id} style={styles.cell}>
+              <View style={[styles.tile, { backgroundColor: theme.surfaceMuted }]}>
+                <Image source={{ uri: image.uri }} style={styles.photo} />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="删除专注配图"
+                  hitSlop={6}
+                  onPress={() => onRemoveImage(image)}
+                  style={styles.remove}
+                >
+                  <Feather name="x" size={13} color={colors.white} />
+                </Pressable>
+              </View>
+            </View>
+          ))}
+        </View>
+      ) : (
+        <Text style={[styles.small, styles.hint, { color: theme.textMuted }]}>可以放草稿、书页、白板或复盘截图，先存在本机。</Text>
+      )}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { borderRadius: 14, padding: 14, gap: 4 },
+  dateLine: { fontSize: 13 },
+  panelTitle: { fontSize: 18, fontWeight: '700', fontFamily: 'serif' },
+  label: { fontSize: 13, fontWeight: '600', marginTop: 14, marginBottom: 6 },
+  box: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 10 },
+  small: { fontSize: 12, lineHeight: 18 },
+  doneRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  doneTitle: { flex: 1, fontSize: 14 },
+  photoHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 14, marginBottom: 6 },
+  photoLabel: { fontSize: 13, fontWeight: '600' },
+  photoButtons: { flexDirection: 'row', gap: 10 },
+  photoButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, borderWidth: 1, borderRadius: 12, paddingVertical: 10 },
+  photoText: { fontSize: 14, fontWeight: '600' },
+  inactive: { opacity: 0.45 },
+  pressed: { opacity: 0.72 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10, marginHorizontal: -4 },
+  cell: { width: '33.333%', padding: 4 },
+  tile: { width: '100%', aspectRatio: 1, borderRadius: 10, overflow: 'hidden' },
+  photo: { width: '100%', height: '100%' },
+  remove: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: 'rgba(25,28,28,0.62)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hint: { marginTop: 10 },
+});
