@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../../ui/Icon';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AiAccessStatus } from '../../data/aiPreferences';
@@ -89,7 +89,6 @@ export function AiPlanSheet({
               // Drafts carry no id; a list is replaced whole, never reordered.
               key={`${index}:${draft.title}`}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: draft.selected }}
               aria-checked={draft.selected}
               onPress={() => onToggleDraft(index)}
               style={({ pressed }) => [
@@ -116,7 +115,6 @@ export function AiPlanSheet({
           <Pressable
             accessibilityRole="button"
             disabled={addInactive}
-            accessibilityState={{ disabled: addInactive, busy: saving }}
             aria-disabled={addInactive}
             aria-busy={saving}
             onPress={onSave}

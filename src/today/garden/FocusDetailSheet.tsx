@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../../ui/Icon';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Todo } from '../../data/todosClient';
@@ -96,7 +96,6 @@ export function FocusDetailSheet({
           accessibilityRole="button"
           accessibilityLabel="相册"
           disabled={imageBusy}
-          accessibilityState={{ disabled: imageBusy }}
           aria-disabled={imageBusy}
           onPress={() => onAddImage('library')}
           style={photoButton}
@@ -112,7 +111,6 @@ export function FocusDetailSheet({
           accessibilityRole="button"
           accessibilityLabel="拍照"
           disabled={imageBusy}
-          accessibilityState={{ disabled: imageBusy }}
           aria-disabled={imageBusy}
           onPress={() => onAddImage('camera')}
           style={photoButton}

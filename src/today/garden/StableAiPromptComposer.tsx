@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../../ui/Icon';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -43,7 +43,6 @@ export function StableAiPromptComposer({ visible, busy, saving, onGenerate }: St
         <Pressable
           accessibilityRole="button"
           disabled={inactive}
-          accessibilityState={{ disabled: inactive, busy }}
           aria-disabled={inactive}
           aria-busy={busy}
           onPress={() => onGenerate(text)}
