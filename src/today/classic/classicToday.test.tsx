@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { realTicks } from '../../../test/fakes';
+import { fakeImagePicker, realTicks } from '../../../test/fakes';
 import { advance } from '../../../test/renderTimers';
 import { signUpLearner, withStandInServer, type StandInLearner } from '../../../test/standIn';
 import { settle, switchboard } from '../../../test/switchboard';
+import { setCustomDeepSeekKey } from '../../data/aiPreferences';
 import { fetchMobileSettings, saveMobileProfile } from '../../data/settingsClient';
 import { createTodo, fetchTodos, type Todo } from '../../data/todosClient';
 import type { AuthContextValue } from '../../session/AuthProvider';
@@ -49,7 +50,10 @@ beforeEach(async () => {
   if (left) clearPendingAlert(left.id);
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const todoFields = (title: string, extra: Partial<Todo> = {}) => ({
   title,
@@ -205,6 +209,33 @@ describe('the AI plan sheet', () => {
     expect(shown('AI 规划今日任务')).toBe(false);
     expect(await fetchTodos(learner.fetch, localDateKey())).toHaveLength(1);
   });
+  it('without a key it asks for one; with a key it says so, and its close waits while the AI plans', async () => {
+    await setCustomDeepSeekKey('sk-test-key');
+    await renderToday();
+    await press('AI 规划，理清安排');
+    expect(shown('自有 DeepSeek 已开启')).toBe(true);
+    expect(shown('AI 请求将优先使用本机保存的 Key。')).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('写下今天的安排'), '晚上八点参加模考');
+    const release = board.hold(/^\/api\/ai\//);
+    await press('生成待办');
+    expect(shown('正在规划')).toBe(true);
+    expect(screen.getByLabelText('写下今天的安排').props.editable).toBe(false);
+    await press('关闭');
+    expect(shown('AI 规划今日任务')).toBe(true);
+    release();
+    await settle();
+    expect(shown('生成待办')).toBe(true);
+    expect(screen.getAllByRole('checkbox').length).toBeGreaterThan(0);
+    await press('关闭');
+    expect(shown('AI 规划今日任务')).toBe(false);
+
+    screen.unmount();
+    await setCustomDeepSeekKey('');
+    await renderToday();
+    await press('AI 规划，理清安排');
+    expect(shown('请先配置 AI Key')).toBe(true);
+    expect(shown('配置 DeepSeek 后可使用 AI 任务规划。')).toBe(true);
+  });
 });
 
 describe('the daily focus detail sheet', () => {
@@ -245,6 +276,31 @@ describe('the daily focus detail sheet', () => {
     }
     expect(screen.getByLabelText('专注笔记').props.value).toBe('今天复盘');
   });
+  it('while a photo is added both photo buttons and the close button wait; a tile’s remove button takes it out again', async () => {
+    let pick = (_answer: unknown) => undefined as void;
+    jest.spyOn(fakeImagePicker.module, 'launchImageLibraryAsync', 'get').mockReturnValue(
+      () => new Promise((resolve) => (pick = resolve)),
+    );
+    await renderToday();
+    await press('查看专注记录');
+    await press('相册');
+    expect(screen.getByRole('button', { name: '相册' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '拍照' })).toBeDisabled();
+    await press('关闭');
+    expect(shown('每日专注详情')).toBe(true);
+
+    pick({ canceled: false, assets: [{ uri: 'file:///picked/page.jpg', width: 800, height: 600 }] });
+    await settle();
+    expect(screen.getByRole('button', { name: '相册' })).toBeEnabled();
+    expect(shown('可以放草稿、书页、白板或复盘截图，先存在本机。')).toBe(false);
+    expect((await loadDailyFocusDetail(learner.userId, localDateKey())).images).toHaveLength(1);
+
+    await press('删除专注配图');
+    expect(shown('可以放草稿、书页、白板或复盘截图，先存在本机。')).toBe(true);
+    expect((await loadDailyFocusDetail(learner.userId, localDateKey())).images).toEqual([]);
+    await press('关闭');
+    expect(shown('每日专注详情')).toBe(false);
+  });
 });
 
 describe('the join sheet', () => {
@@ -260,7 +316,13 @@ describe('the join sheet', () => {
     expect(screen.getByLabelText('阿青的头像')).toBeTruthy();
     expect(shown('5月14日 20:30 前反馈，之后保留 15 分钟宽限。')).toBe(true);
     expect(screen.getByRole('button', { name: '5月14日' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '20:30' })).toBeTruthy();
+    await press('5月14日');
+    expect(shown('选择反馈日期')).toBe(true);
+    await press('确认');
+    await press('20:30');
+    expect(shown('选择反馈时间')).toBe(true);
+    await press('确认');
+    expect(shown('选择反馈时间')).toBe(false);
 
     const release = board.hold(/^\/api\/supervision/);
     fireEvent.press(screen.getByRole('button', { name: '确认加入' }));
