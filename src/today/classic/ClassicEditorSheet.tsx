@@ -78,7 +78,7 @@ export function ClassicEditorSheet({
         </View>
         <View style={styles.line}>
           <Text style={styles.label}>提醒时间</Text>
-          <PocketPress onPress={onPickTime} style={[styles.time, timed && styles.timeSet]}>
+          <PocketPress accessibilityLabel={form.scheduledTime || '不提醒'} onPress={onPickTime} style={[styles.time, timed && styles.timeSet]}>
             <Feather name="bell" size={15} color={timed ? palette.blue : palette.textMuted} />
             <Text style={{ color: timed ? palette.blue : palette.text }}>{form.scheduledTime || '不提醒'}</Text>
           </PocketPress>

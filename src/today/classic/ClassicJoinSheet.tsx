@@ -45,11 +45,11 @@ export function ClassicJoinSheet({ todo, dueAt, joining, shownName, avatarUrl, o
       <Text style={styles.task}>{todo?.title ?? ''}</Text>
       <Text style={styles.label}>反馈截止时间</Text>
       <View style={styles.pickers}>
-        <PocketPress onPress={onPickDate} style={styles.picker}>
+        <PocketPress accessibilityLabel={monthDayText(dueAt)} onPress={onPickDate} style={styles.picker}>
           <Feather name="calendar" size={15} color={palette.primary} />
           <Text style={styles.pickerText}>{monthDayText(dueAt)}</Text>
         </PocketPress>
-        <PocketPress onPress={onPickTime} style={styles.picker}>
+        <PocketPress accessibilityLabel={clockText(dueAt)} onPress={onPickTime} style={styles.picker}>
           <Feather name="clock" size={15} color={palette.primary} />
           <Text style={styles.pickerText}>{clockText(dueAt)}</Text>
         </PocketPress>

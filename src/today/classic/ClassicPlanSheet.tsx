@@ -71,6 +71,7 @@ export function ClassicPlanSheet({
         <Text style={styles.counter}>{planCounter(text)}</Text>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={generating ? '正在规划' : '生成待办'}
           accessibilityState={{ disabled: generateDisabled, busy: generating }}
           disabled={generateDisabled}
           onPress={onGenerate}
@@ -86,6 +87,7 @@ export function ClassicPlanSheet({
               <Pressable
                 key={`${index}:${draft.title}`}
                 accessibilityRole="checkbox"
+                accessibilityLabel={`${draft.title}，${draftMeta(draft)}`}
                 accessibilityState={{ checked: draft.selected }}
                 onPress={() => onToggleDraft(index)}
                 style={(state) => [styles.draft, !draft.selected && styles.unselected, pressedOpacity(state)]}
@@ -101,6 +103,7 @@ export function ClassicPlanSheet({
             ))}
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={adding ? '正在添加' : `添加选中的 ${selectedCount} 条`}
               accessibilityState={{ disabled: addDisabled, busy: adding }}
               disabled={addDisabled}
               onPress={onAdd}

@@ -20,5 +20,6 @@ export function ClassicSheetScroll({ children }: { children?: ReactNode }) {
 
 const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
-  content: { paddingBottom: 16 },
+  // On a tablet the fields keep a readable width instead of spanning the whole page.
+  content: { width: '100%', maxWidth: 720, alignSelf: 'center', paddingBottom: 16 },
 });

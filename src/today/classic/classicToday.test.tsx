@@ -276,10 +276,11 @@ describe('the daily focus detail sheet', () => {
     }
     expect(screen.getByLabelText('专注笔记').props.value).toBe('今天复盘');
   });
+
   it('while a photo is added both photo buttons and the close button wait; a tile’s remove button takes it out again', async () => {
-    let pick = (_answer: unknown) => undefined as void;
+    let pick: (answer: object) => void = () => undefined;
     jest.spyOn(fakeImagePicker.module, 'launchImageLibraryAsync', 'get').mockReturnValue(
-      () => new Promise((resolve) => (pick = resolve)),
+      () => new Promise<object>((resolve) => (pick = resolve)),
     );
     await renderToday();
     await press('查看专注记录');

@@ -1,0 +1,76 @@
+import { type Page, expect, test } from '@playwright/test';
+
+import { registerThroughPage } from './standIn';
+
+/** Registers a classic-mode learner and gives them two study modules through the settings route. */
+async function registerWithModules(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('tarvelo-mobile:theme-mode:v5', 'classic'));
+  await page.goto('/');
+  const settingsRead = page.waitForRequest((request) => request.url().endsWith('/api/mobile/settings') && !!request.headers().authorization);
+  await registerThroughPage(page, `classic-today-${Date.now()}@example.test`);
+  const authorization = (await settingsRead).headers().authorization;
+  const saved = await page.request.post('/api/mobile/settings', {
+    headers: { Authorization: authorization },
+    data: { action: 'studyModules', studyModules: ['资料分析', '判断推理'] },
+  });
+  expect(saved.ok()).toBe(true);
+  // The session survives the reload; the modules are read afresh.
+  await page.reload();
+}
+
+for (const [device, viewport] of [
+  ['phone', { width: 412, height: 860 }],
+  ['tablet', { width: 1280, height: 800 }],
+  ['tall tablet', { width: 800, height: 1280 }],
+] as const) {
+  test(`classic Today on a ${device}: add a todo in the editor, tick it, keep the receipt, read the day's detail`, async ({ page }, testInfo) => {
+    await page.setViewportSize(viewport);
+    const shot = async (name: string) => {
+      // The sheets fade in; the picture is of the settled page.
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: testInfo.outputPath(`classic-today-${device.replace(' ', '-')}-${name}.png`) });
+    };
+    await registerWithModules(page);
+    await page.evaluate(() => document.fonts.ready);
+
+    await page.getByRole('button', { name: '写一件待办' }).click();
+    await expect(page.getByText('今日一件事')).toBeVisible();
+    await page.getByLabel('任务名称').fill('资料分析 20 题限时训练');
+    await page.getByRole('radio', { name: '判断推理' }).click();
+    await page.getByRole('button', { name: '增加五分钟' }).click();
+    await expect(page.getByText('30 分钟', { exact: true })).toBeVisible();
+    await shot('editor');
+    await page.getByRole('button', { name: '添加到今天' }).click();
+    await expect(page.getByText('今日一件事')).toBeHidden();
+
+    await page.getByRole('checkbox', { name: '完成：资料分析 20 题限时训练' }).click();
+    await expect(page.getByText('全部打卡完成')).toBeVisible();
+    await expect(page.getByText('1/1', { exact: true })).toBeVisible();
+    // The reward card lies over the receipt and closes by itself.
+    await expect(page.getByText('任务已完成')).toBeVisible();
+    await shot('reward');
+    await expect(page.getByText('任务已完成')).toBeHidden({ timeout: 10_000 });
+    await shot('receipt');
+    await page.getByRole('button', { name: '收下' }).click();
+    await expect(page.getByText('全部打卡完成')).toBeHidden();
+
+    await page.getByRole('button', { name: '查看专注记录' }).click();
+    await expect(page.getByText('每日专注详情')).toBeVisible();
+    await expect(page.getByText('0 分钟专注 · 1/1 项完成')).toBeVisible();
+    await page.getByLabel('专注笔记').fill('公式复盘完，明天接着做增长率。');
+    await shot('detail');
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByText('每日专注详情')).toBeHidden();
+
+    await page.getByRole('button', { name: 'AI 规划，理清安排' }).click();
+    await expect(page.getByText('AI 规划今日任务')).toBeVisible();
+    await page.getByLabel('写下今天的安排').fill('  上午做一套资料分析，下午背 30 个成语  ');
+    await expect(page.getByText('20/1600')).toBeVisible();
+    await page.getByRole('button', { name: '生成待办' }).click();
+    await expect(page.getByRole('button', { name: '添加选中的 2 条' })).toBeVisible();
+    await shot('plan');
+    await page.getByRole('button', { name: '添加选中的 2 条' }).click();
+    await expect(page.getByText('AI 规划今日任务')).toBeHidden();
+    await expect(page.getByRole('checkbox', { name: '完成：下午背 30 个成语' })).toBeVisible();
+  });
+}
