@@ -66,7 +66,7 @@ export function PocketToday(props: PocketTodayProps) {
       <Door label="错题本" text={`错题本 ${props.pendingMistakes}`} onPress={props.onMistakes} />
       <Door label={props.coachLabel ?? '找 AI 学习搭子'} onPress={props.onAiCoach} />
       <Door label="开始一段专注" onPress={props.onFocus} />
-      <Door label="考试目标" onPress={props.onSettings} />
+      <Door label="设置考试目标" onPress={props.onSettings} />
     </ScrollView>
   );
 }
