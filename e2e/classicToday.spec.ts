@@ -1,9 +1,10 @@
 import { type Page, expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 import { registerThroughPage } from './standIn';
 
-/** Registers a classic-mode learner and gives them two study modules through the settings route. */
-async function registerWithModules(page: Page): Promise<void> {
+/** Registers a classic-mode learner and gives them two study modules through the settings route; answers their bearer. */
+async function registerWithModules(page: Page): Promise<string> {
   await page.addInitScript(() => localStorage.setItem('tarvelo-mobile:theme-mode:v5', 'classic'));
   await page.goto('/');
   const settingsRead = page.waitForRequest((request) => request.url().endsWith('/api/mobile/settings') && !!request.headers().authorization);
@@ -16,6 +17,13 @@ async function registerWithModules(page: Page): Promise<void> {
   expect(saved.ok()).toBe(true);
   // The session survives the reload; the modules are read afresh.
   await page.reload();
+  return authorization;
+}
+
+/** The width and height a PNG's header gives. */
+function pngSize(png: Buffer): { width: number; height: number } {
+  expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
 }
 
 for (const [device, viewport] of [
@@ -74,3 +82,46 @@ for (const [device, viewport] of [
     await expect(page.getByRole('checkbox', { name: '完成：下午背 30 个成语' })).toBeVisible();
   });
 }
+
+test('a fully ticked day of eight todos downloads a receipt picture holding every row', async ({ page }, testInfo) => {
+  const authorization = await registerWithModules(page);
+  const day = await page.evaluate(() => {
+    const now = new Date();
+    return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  });
+  const titles = Array.from({ length: 8 }, (_, index) => `第 ${index + 1} 件：资料分析限时训练`);
+  const created = await page.request.post('/api/mobile/todos', {
+    headers: { Authorization: authorization },
+    data: { action: 'create_many', taskDate: day, items: titles.map((title) => ({ title, notes: '', estimateMinutes: 25, focusModule: '资料分析' })) },
+  });
+  expect(created.ok()).toBe(true);
+  const listed = ((await created.json()) as { todos: { id: string; title: string }[] }).todos;
+  for (const todo of listed.filter((entry) => entry.title !== titles[7])) {
+    const ticked = await page.request.post('/api/mobile/todos', {
+      headers: { Authorization: authorization },
+      data: { action: 'toggle', id: todo.id, completed: true, date: day },
+    });
+    expect(ticked.ok()).toBe(true);
+  }
+  await page.reload();
+
+  await page.getByRole('checkbox', { name: `完成：${titles[7]}` }).click();
+  await expect(page.getByText('全部打卡完成')).toBeVisible();
+  await expect(page.getByText('8/8', { exact: true })).toBeVisible();
+  await expect(page.getByText('任务已完成')).toBeHidden({ timeout: 10_000 });
+  await page.screenshot({ path: testInfo.outputPath('classic-receipt-eight.png') });
+
+  const paper = page.getByTestId('receipt-paper');
+  const paperHeight = await paper.evaluate((element) => element.getBoundingClientRect().height);
+  const ratio = await page.evaluate(() => window.devicePixelRatio);
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: '保存小票' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe('芸渡打卡小票.png');
+  const file = testInfo.outputPath('receipt-download.png');
+  await download.saveAs(file);
+  await expect(page.getByText('保存成功')).toBeVisible();
+  // The picture is of the whole paper, rows scrolled out of the receipt's view included.
+  const { height } = pngSize(readFileSync(file));
+  expect(height).toBeGreaterThanOrEqual(Math.floor(paperHeight * ratio) - 2);
+});
