@@ -23,14 +23,22 @@ export type ClassicJoinSheetProps = {
 /** Puts one todo into public supervision with a feedback deadline. */
 export function ClassicJoinSheet({ todo, dueAt, joining, shownName, avatarUrl, onPickDate, onPickTime, onJoin, onClose }: ClassicJoinSheetProps) {
   // A picture that failed stays replaced by the initial until the address changes.
-  const [failedUrl, setFailedUrl] = useState('');
-  const pictured = avatarUrl !== '' && failedUrl !== avatarUrl;
+  const [failed, setFailed] = useState(false);
+  const [shownUrl, setShownUrl] = useState(avatarUrl);
+  if (shownUrl !== avatarUrl) {
+    setShownUrl(avatarUrl);
+    setFailed(false);
+  }
+  const pictured = avatarUrl !== '' && !failed;
+  // The last todo stays written while the sheet fades out after the target was cleared.
+  const [kept, setKept] = useState(todo);
+  if (todo && todo !== kept) setKept(todo);
   return (
     <PocketSheet visible={todo !== null} title="加入督学班" onClose={() => !joining && onClose()}>
       <View style={styles.identity}>
         <View style={styles.avatar} accessible accessibilityRole="image" accessibilityLabel={`${shownName}的头像`}>
           {pictured ? (
-            <Image source={{ uri: avatarUrl }} onError={() => setFailedUrl(avatarUrl)} style={styles.picture} />
+            <Image source={{ uri: avatarUrl }} onError={() => setFailed(true)} style={styles.picture} testID="join-avatar-picture" />
           ) : (
             <Text style={styles.initial}>{nameInitial(shownName)}</Text>
           )}
@@ -42,7 +50,7 @@ export function ClassicJoinSheet({ todo, dueAt, joining, shownName, avatarUrl, o
           <Text style={styles.hint}>将使用同步的账号昵称与头像</Text>
         </View>
       </View>
-      <Text style={styles.task}>{todo?.title ?? ''}</Text>
+      <Text style={styles.task}>{(todo ?? kept)?.title ?? ''}</Text>
       <Text style={styles.label}>反馈截止时间</Text>
       <View style={styles.pickers}>
         <PocketPress accessibilityLabel={monthDayText(dueAt)} onPress={onPickDate} style={styles.picker}>
