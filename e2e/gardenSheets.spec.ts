@@ -1,22 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 
-import { registerThroughPage } from './standIn';
-
-/** Registers a garden learner and gives them study modules through the settings route. */
-async function registerWithModules(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('tarvelo-mobile:theme-mode:v5', 'garden'));
-  await page.goto('/');
-  const authorised = page.waitForRequest((request) => request.url().includes('/api/') && !!request.headers().authorization);
-  await registerThroughPage(page, `sheets-${Date.now()}@example.test`);
-  const authorization = (await authorised).headers().authorization;
-  const answer = await page.request.post('/api/mobile/settings', {
-    headers: { Authorization: authorization },
-    data: { action: 'studyModules', studyModules: ['资料分析', '判断推理', '言语理解'] },
-  });
-  expect(answer.ok()).toBe(true);
-  await page.reload();
-  await expect(page.getByRole('button', { name: '预约自习场' })).toBeVisible();
-}
+import { registerWithModules, settled } from './standIn';
 
 /** The arc's dash as the browser draws it: drawn and left lengths. */
 async function arcDash(page: Page): Promise<number[]> {
@@ -30,11 +14,11 @@ for (const [device, viewport] of [
 ] as const) {
   test(`the garden sheets and the ring on a ${device}`, async ({ page }, testInfo) => {
     await page.setViewportSize(viewport);
-    await registerWithModules(page);
+    await registerWithModules(page, 'garden', 'sheets', ['资料分析', '判断推理', '言语理解']);
+    await expect(page.getByRole('button', { name: '预约自习场' })).toBeVisible();
     test.setTimeout(90_000);
-    // Sheets take 250 ms to come in: the pictures wait for them to stand still.
     const shot = async (name: string) => {
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: testInfo.outputPath(`garden-sheets-${device}-${name}.png`) });
     };
     await page.evaluate(() => document.fonts.ready);
@@ -63,7 +47,7 @@ for (const [device, viewport] of [
     // The reward card closes by itself.
     await expect(page.getByText('1/2', { exact: true })).toBeVisible();
     await expect.poll(async () => (await arcDash(page))[0]).toBeCloseTo(122.5, 3);
-    await page.waitForTimeout(5_500);
+    await expect(page.getByText('芸渡 · 今日收获')).toBeHidden({ timeout: 10_000 });
     await page.getByText('任务完成度').scrollIntoViewIfNeeded();
     await shot('half-ring');
 

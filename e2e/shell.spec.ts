@@ -30,7 +30,7 @@ for (const mode of ['classic', 'garden'] as const) {
       };
 
       await expectSelected(page, '今日');
-      await expect(page.getByRole('button', { name: mode === 'garden' ? '预约自习场' : '进入督学班' })).toBeVisible();
+      await expect(page.getByRole('button', { name: '预约自习场' })).toBeVisible();
       await expect(page.getByText('学习手帐', { exact: true })).toBeVisible({ visible: rail });
       await page.evaluate(() => document.fonts.ready);
       await shot('today');
@@ -105,7 +105,7 @@ test('an announcement shows after sign-in and, once acknowledged, stays away aft
     await page.reload();
     expect((await (await answered).json()).announcements).toHaveLength(1);
     await expectSelected(page, '今日');
-    await expect(page.getByRole('button', { name: '进入督学班' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '预约自习场' })).toBeVisible();
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     await expect(page.getByText('芸渡公告')).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('announcement-after-reload.png') });

@@ -60,13 +60,30 @@ export function nextAuthorization(page: Page): Promise<string> {
     .then((request) => request.headers().authorization);
 }
 
-/** Gives the learner study modules, as the modules page will: the editor needs at least one. */
-export async function setStudyModules(page: Page, authorization: string, studyModules: string[]): Promise<void> {
+/**
+ * Registers a new learner in `mode` and gives them `studyModules` through the settings route, as
+ * the modules page will (Today's editor needs at least one). The page is reloaded so the modules
+ * are read afresh; the tab's session survives it. Answers the learner's `Authorization` header.
+ */
+export async function registerWithModules(
+  page: Page,
+  mode: 'classic' | 'garden',
+  tag: string,
+  studyModules: string[],
+): Promise<string> {
+  await page.addInitScript((value) => localStorage.setItem('tarvelo-mobile:theme-mode:v5', value), mode);
+  await page.goto('/');
+  const signedIn = nextAuthorization(page);
+  await registerThroughPage(page, `${tag}-${mode}-${Date.now()}@example.test`);
+  const authorization = await signedIn;
   const answer = await page.request.post('/api/mobile/settings', {
     headers: { authorization },
     data: { action: 'studyModules', studyModules },
   });
   expect(answer.ok()).toBe(true);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '今日', exact: true })).toHaveAttribute('aria-selected', 'true');
+  return authorization;
 }
 
 /** Resolves once nothing on the page moves: the inline opacities and transforms hold still for 200 ms. */

@@ -75,8 +75,7 @@ test('the brush heading renders in JournalHand from a few small slices', async (
   const slices = fonts.filter((font) => font.url.includes('/fonts/journal-hand/'));
   expect(ttf).toEqual([]);
   expect(slices.length).toBeGreaterThan(0);
-  // The heading's seven characters also sit in shorter texts, which take their slices first.
-  expect(slices.length).toBeLessThanOrEqual(5);
+  expect(slices.length).toBeLessThanOrEqual(4);
   expect(slices.reduce((sum, font) => sum + font.size, 0)).toBeLessThan(100_000);
 });
 

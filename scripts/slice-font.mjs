@@ -11,7 +11,7 @@
 import { Blob, Face } from 'harfbuzzjs';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 
@@ -22,10 +22,12 @@ export const stylesheetName = 'faces.css';
 export const publicPath = '/fonts/journal-hand';
 
 const family = 'JournalHand';
+// What a first visit shows: the sign-in and registration pages.
+const firstVisitSources = ['src/session/LoginScreen.tsx', 'src/session/RegisterScreen.tsx'];
 const appTextSliceSize = 16;
 const restSliceSize = 100;
 // Bump when the slicing itself changes, so old slices are not taken for new ones.
-const sliceFormat = 'v1';
+const sliceFormat = 'v2';
 
 function sourceFiles(folder) {
   const files = [];
@@ -38,24 +40,57 @@ function sourceFiles(folder) {
 }
 
 /**
- * The font's characters beyond Latin-1 that the app's sources hold. Phrases (runs of such
- * characters) are taken shortest first, so the characters of a heading or a label, the texts
- * most often set in the brush font, sit together rather than scattered by the long sentences
- * that used them first.
+ * The font's characters beyond Latin-1 that the app's sources hold, grouped by the phrase (run
+ * of such characters) that brought each in first. Phrases are taken shortest first, so the
+ * characters of a heading or a label, the texts most often set in the brush font, sit together
+ * rather than scattered by the long sentences that used them first. The sign-in pages' phrases
+ * go before all others: a first visit then fetches the same few slices however the rest of the
+ * app's texts grow.
  */
-function appTextCodePoints(inFont) {
+function appTextGroups(inFont) {
   const phrases = [];
   for (const file of sourceFiles(join(repoRoot, 'src'))) {
-    for (const phrase of readFileSync(file, 'utf8').match(/[^\u0000-\u00ff]+/gu) ?? []) phrases.push(phrase);
+    const tier = firstVisitSources.includes(relative(repoRoot, file).split(sep).join('/')) ? 0 : 1;
+    for (const text of readFileSync(file, 'utf8').match(/[^\u0000-\u00ff]+/gu) ?? []) phrases.push({ text, tier, index: phrases.length });
   }
   const seen = new Set();
-  for (const phrase of phrases.map((text, index) => ({ text, index })).sort((a, b) => a.text.length - b.text.length || a.index - b.index)) {
+  const groups = [];
+  for (const phrase of phrases.sort((a, b) => a.tier - b.tier || a.text.length - b.text.length || a.index - b.index)) {
+    const group = [];
     for (const char of phrase.text) {
       const codePoint = char.codePointAt(0);
-      if (inFont.has(codePoint)) seen.add(codePoint);
+      if (inFont.has(codePoint) && !seen.has(codePoint)) {
+        seen.add(codePoint);
+        group.push(codePoint);
+      }
+    }
+    if (group.length) groups.push(group);
+  }
+  return groups;
+}
+
+/**
+ * Packs the phrase groups into slices of at most `size`; a group that fits in a slice of its own
+ * but not in the room left starts the next one, so a short phrase never straddles two slices.
+ */
+function packGroups(groups, size) {
+  const slices = [];
+  let current = [];
+  for (const group of groups) {
+    if (current.length + group.length > size && group.length <= size) {
+      slices.push(current);
+      current = [];
+    }
+    for (const codePoint of group) {
+      if (current.length === size) {
+        slices.push(current);
+        current = [];
+      }
+      current.push(codePoint);
     }
   }
-  return [...seen];
+  slices.push(current);
+  return slices;
 }
 
 function chunk(list, size) {
@@ -64,12 +99,12 @@ function chunk(list, size) {
   return chunks;
 }
 
-/** The slices: Latin-1 first, then the app's texts, then the rest of the font. */
-export function planSlices(fontCodePoints, appText) {
+/** The slices: Latin-1 first, then the app's texts by phrase, then the rest of the font. */
+export function planSlices(fontCodePoints, appTextPhrases) {
   const latin = fontCodePoints.filter((codePoint) => codePoint <= 0xff);
-  const taken = new Set(appText);
+  const taken = new Set(appTextPhrases.flat());
   const rest = fontCodePoints.filter((codePoint) => codePoint > 0xff && !taken.has(codePoint));
-  return [latin, ...chunk(appText, appTextSliceSize), ...chunk(rest, restSliceSize)].filter((slice) => slice.length);
+  return [latin, ...packGroups(appTextPhrases, appTextSliceSize), ...chunk(rest, restSliceSize)].filter((slice) => slice.length);
 }
 
 const hex = (codePoint) => codePoint.toString(16).toUpperCase();
@@ -100,7 +135,7 @@ export async function sliceJournalHand(outDir = defaultSliceDir) {
   const fontHash = createHash('sha256').update(font).digest('hex');
   const fontCodePoints = [...new Face(new Blob(font)).collectUnicodes()];
   const inFont = new Set(fontCodePoints);
-  const slices = planSlices(fontCodePoints, appTextCodePoints(inFont));
+  const slices = planSlices(fontCodePoints, appTextGroups(inFont));
 
   mkdirSync(outDir, { recursive: true });
   const wanted = new Set([stylesheetName]);

@@ -155,15 +155,15 @@ describe('tab switches', () => {
   it('keeps visited screens mounted and hidden, with their state', async () => {
     await renderShell();
     await advance(16);
-    fireEvent.press(screen.getByText('进入督学班'));
+    fireEvent.press(screen.getByRole('button', { name: '预约自习场' }));
     await advance(240);
-    expect(screen.getByText('当前：教室')).toBeVisible();
+    expect(screen.getByText('当前：自习室预约')).toBeVisible();
     pressTab('今日');
     await advance(240);
-    expect(screen.getByText('当前：教室', { includeHiddenElements: true })).not.toBeVisible();
-    expect(screen.getByText('进入督学班')).toBeVisible();
+    expect(screen.getByText('当前：自习室预约', { includeHiddenElements: true })).not.toBeVisible();
+    expect(screen.getByRole('button', { name: '预约自习场' })).toBeVisible();
     pressTab('教室');
-    expect(screen.getByText('当前：教室')).toBeVisible();
+    expect(screen.getByText('当前：自习室预约')).toBeVisible();
     expect(probes.mounts.filter((name) => name === 'supervision')).toHaveLength(1);
     expect(probes.unmounts).toEqual([]);
   });
@@ -205,7 +205,7 @@ describe('sections of the hubs', () => {
   it('hands the study tools a mistakes road that changes the section but not the tab', async () => {
     await renderShell();
     await advance(16);
-    fireEvent.press(screen.getByText('灵感与 AI'));
+    fireEvent.press(screen.getByRole('button', { name: '记灵感，留住想法' }));
     await advance(240);
     expect(probes.last('tools')?.active).toBe(true);
     fireEvent.press(screen.getByText('AI 错题复习'));
@@ -232,7 +232,7 @@ describe('failures stay inside their slot', () => {
     expect(probes.loads.filter((name) => name === 'mistakes')).toHaveLength(attempts);
 
     pressTab('今日');
-    expect(screen.getByText('进入督学班')).toBeVisible();
+    expect(screen.getByRole('button', { name: '预约自习场' })).toBeVisible();
     pressTab('学习');
     probes.brokenModules.delete('mistakes');
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
@@ -264,7 +264,7 @@ describe('counters and requests reach screens mounted after them', () => {
   it('opens the account settings from Today, hiding the navigation while the sub-page is open', async () => {
     await renderShell();
     await advance(16);
-    fireEvent.press(screen.getByText('考试目标'));
+    fireEvent.press(screen.getByRole('button', { name: '设置考试目标' }));
     expect(screen.getByText('个人中心正在准备…')).toBeVisible();
     await advance(240);
     expect(probes.last('classicProfile')).toMatchObject({ openSettingsRevision: 1, requestedSettingsPage: 'profile' });
@@ -286,7 +286,7 @@ describe('counters and requests reach screens mounted after them', () => {
   it('brings the navigation back on other tabs while the profile keeps its sub-page open', async () => {
     await renderShell();
     await advance(16);
-    fireEvent.press(screen.getByText('考试目标'));
+    fireEvent.press(screen.getByRole('button', { name: '设置考试目标' }));
     await advance(240);
     expect(screen.queryByRole('tab', { name: '今日' })).toBeNull();
     act(() => (probes.last('classicProfile')?.onOpenFocus as () => void)());
@@ -299,13 +299,13 @@ describe('counters and requests reach screens mounted after them', () => {
     await renderShell();
     await advance(16);
     const todayProps = probes.last('classicToday');
-    fireEvent.press(screen.getByText('进入督学班'));
+    fireEvent.press(screen.getByRole('button', { name: '预约自习场' }));
     await advance(240);
-    expect(probes.last('supervision')?.viewRequest).toEqual({ id: 1, view: 'classroom' });
+    expect(probes.last('supervision')?.viewRequest).toEqual({ id: 1, view: 'reservation' });
     pressTab('今日');
     await advance(240);
-    fireEvent.press(screen.getByText('进入督学班'));
-    expect(probes.last('supervision')?.viewRequest).toEqual({ id: 2, view: 'classroom' });
+    fireEvent.press(screen.getByRole('button', { name: '预约自习场' }));
+    expect(probes.last('supervision')?.viewRequest).toEqual({ id: 2, view: 'reservation' });
     const later = probes.last('classicToday');
     for (const road of ['onOpenSupervision', 'onOpenFocus', 'onOpenInsights', 'onOpenMistakes', 'onOpenSettings']) {
       expect(later?.[road]).toBe(todayProps?.[road]);

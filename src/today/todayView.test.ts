@@ -47,8 +47,8 @@ describe('what the layouts read', () => {
   it.each<[string, Parameters<typeof coachLabel>[0], string | null]>([
     ['no card', null, null],
     ['a rollover', { kind: 'day_rollover', taskTitle: '套题', paused: false, remainingMs: 0 }, '套题 · 待处理昨日记录'],
-    ['a paused session', { kind: 'session', taskTitle: '套题', paused: true }, '休息中，点击继续'],
-    ['a running session', { kind: 'session', taskTitle: '套题', paused: false }, '专注监测中'],
+    ['a paused session', { kind: 'session', taskTitle: '套题', paused: true }, '套题 · 休息中，点击继续'],
+    ['a running session', { kind: 'session', taskTitle: '套题', paused: false }, '套题 · 专注监测中'],
   ])('the classic coach label: %s', (_case, card, label) => {
     expect(coachLabel(card)).toBe(label);
   });

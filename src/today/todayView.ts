@@ -43,10 +43,11 @@ function finiteOrZero(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
+/** The classic coach card's line: its task, then what the coach waits for. */
 export function coachLabel(card: CoachResumePreview | null): string | null {
   if (!card) return null;
-  if (card.kind === 'day_rollover') return `${card.taskTitle} · 待处理昨日记录`;
-  return card.paused ? '休息中，点击继续' : '专注监测中';
+  const waiting = card.kind === 'day_rollover' ? '待处理昨日记录' : card.paused ? '休息中，点击继续' : '专注监测中';
+  return `${card.taskTitle} · ${waiting}`;
 }
 
 /** `todoDay` is the shown day; the exam countdown counts from the local day in both variants. */

@@ -192,7 +192,8 @@ export function useTodoActions(core: TodayCore) {
       patch({ editorVisible: false, editor: null });
       return;
     }
-    if (sameForm(form, openedForm)) {
+    // The form as shown: a module moved onto the learner's first one counts as a change.
+    if (sameForm(shownForm, openedForm)) {
       resetForm();
       return;
     }

@@ -1,6 +1,6 @@
-import { type Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { nextAuthorization, registerThroughPage, setStudyModules, settled } from './standIn';
+import { registerWithModules, settled } from './standIn';
 
 const viewports = [
   ['phone', { width: 412, height: 860 }],
@@ -8,23 +8,11 @@ const viewports = [
   ['tablet-portrait', { width: 800, height: 1280 }],
 ] as const;
 
-/** A new learner in `mode`, with two study modules, on a freshly loaded Today tab. */
-async function learnerOnToday(page: Page, mode: 'classic' | 'garden', tag: string): Promise<void> {
-  await page.addInitScript((value) => localStorage.setItem('tarvelo-mobile:theme-mode:v5', value), mode);
-  await page.goto('/');
-  const authorization = nextAuthorization(page);
-  await registerThroughPage(page, `today-${mode}-${tag}-${Date.now()}@example.test`);
-  await setStudyModules(page, await authorization, ['言语理解', '资料分析']);
-  // The modules are read when the app starts; a reload keeps the tab's session.
-  await page.reload();
-  await expect(page.getByRole('tab', { name: '今日', exact: true })).toHaveAttribute('aria-selected', 'true');
-}
-
 for (const [device, viewport] of viewports) {
   test(`garden Today: plan a todo and tick it (${device})`, async ({ page }, testInfo) => {
     await page.setViewportSize(viewport);
     const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`today-garden-${device}-${name}.png`) });
-    await learnerOnToday(page, 'garden', device);
+    await registerWithModules(page, 'garden', `today-${device}`, ['言语理解', '资料分析']);
 
     await expect(page.getByText('这一天还没有安排任务')).toBeVisible();
     await expect(page.getByRole('button', { name: '回今天' })).toBeDisabled();

@@ -1,0 +1,109 @@
+import { expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+import { registerWithModules, settled } from './standIn';
+
+/** The width and height a PNG's header gives. */
+function pngSize(png: Buffer): { width: number; height: number } {
+  expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
+}
+
+for (const [device, viewport] of [
+  ['phone', { width: 412, height: 860 }],
+  ['tablet', { width: 1280, height: 800 }],
+  ['tall tablet', { width: 800, height: 1280 }],
+] as const) {
+  test(`classic Today on a ${device}: add a todo in the editor, tick it, keep the receipt, read the day's detail`, async ({ page }, testInfo) => {
+    await page.setViewportSize(viewport);
+    const shot = async (name: string) => {
+      await settled(page);
+      await page.screenshot({ path: testInfo.outputPath(`classic-today-${device.replace(' ', '-')}-${name}.png`) });
+    };
+    await registerWithModules(page, 'classic', 'classic-today', ['资料分析', '判断推理']);
+    await page.evaluate(() => document.fonts.ready);
+
+    await page.getByRole('button', { name: '写一件待办' }).click();
+    await expect(page.getByText('今日一件事')).toBeVisible();
+    await page.getByLabel('任务名称').fill('资料分析 20 题限时训练');
+    await page.getByRole('radio', { name: '判断推理' }).click();
+    await page.getByRole('button', { name: '增加五分钟' }).click();
+    await expect(page.getByText('30 分钟', { exact: true })).toBeVisible();
+    await shot('editor');
+    await page.getByRole('button', { name: '添加到今天' }).click();
+    await expect(page.getByText('今日一件事')).toBeHidden();
+
+    await page.getByRole('checkbox', { name: '完成：资料分析 20 题限时训练' }).click();
+    await expect(page.getByText('全部打卡完成')).toBeVisible();
+    await expect(page.getByText('1/1', { exact: true })).toBeVisible();
+    // The reward card lies over the receipt and closes by itself.
+    await expect(page.getByText('任务已完成')).toBeVisible();
+    await shot('reward');
+    await expect(page.getByText('任务已完成')).toBeHidden({ timeout: 10_000 });
+    await shot('receipt');
+    await page.getByRole('button', { name: '收下' }).click();
+    await expect(page.getByText('全部打卡完成')).toBeHidden();
+
+    await page.getByRole('button', { name: '查看专注记录' }).click();
+    await expect(page.getByText('每日专注详情')).toBeVisible();
+    await expect(page.getByText('0 分钟专注 · 1/1 项完成')).toBeVisible();
+    await page.getByLabel('专注笔记').fill('公式复盘完，明天接着做增长率。');
+    await shot('detail');
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByText('每日专注详情')).toBeHidden();
+
+    await page.getByRole('button', { name: 'AI 规划，理清安排' }).click();
+    await expect(page.getByText('AI 规划今日任务')).toBeVisible();
+    await page.getByLabel('写下今天的安排').fill('  上午做一套资料分析，下午背 30 个成语  ');
+    await expect(page.getByText('20/1600')).toBeVisible();
+    await page.getByRole('button', { name: '生成待办' }).click();
+    await expect(page.getByRole('button', { name: '添加选中的 2 条' })).toBeVisible();
+    await shot('plan');
+    await page.getByRole('button', { name: '添加选中的 2 条' }).click();
+    await expect(page.getByText('AI 规划今日任务')).toBeHidden();
+    await expect(page.getByRole('checkbox', { name: '完成：下午背 30 个成语' })).toBeVisible();
+  });
+}
+
+test('a fully ticked day of eight todos downloads a receipt picture holding every row', async ({ page }, testInfo) => {
+  const authorization = await registerWithModules(page, 'classic', 'classic-today', ['资料分析', '判断推理']);
+  const day = await page.evaluate(() => {
+    const now = new Date();
+    return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  });
+  const titles = Array.from({ length: 8 }, (_, index) => `第 ${index + 1} 件：资料分析限时训练`);
+  const created = await page.request.post('/api/mobile/todos', {
+    headers: { Authorization: authorization },
+    data: { action: 'create_many', taskDate: day, items: titles.map((title) => ({ title, notes: '', estimateMinutes: 25, focusModule: '资料分析' })) },
+  });
+  expect(created.ok()).toBe(true);
+  const listed = ((await created.json()) as { todos: { id: string; title: string }[] }).todos;
+  for (const todo of listed.filter((entry) => entry.title !== titles[7])) {
+    const ticked = await page.request.post('/api/mobile/todos', {
+      headers: { Authorization: authorization },
+      data: { action: 'toggle', id: todo.id, completed: true, date: day },
+    });
+    expect(ticked.ok()).toBe(true);
+  }
+  await page.reload();
+
+  await page.getByRole('checkbox', { name: `完成：${titles[7]}` }).click();
+  await expect(page.getByText('全部打卡完成')).toBeVisible();
+  await expect(page.getByText('8/8', { exact: true })).toBeVisible();
+  await expect(page.getByText('任务已完成')).toBeHidden({ timeout: 10_000 });
+  await page.screenshot({ path: testInfo.outputPath('classic-receipt-eight.png') });
+
+  const paper = page.getByTestId('receipt-paper');
+  const paperHeight = await paper.evaluate((element) => element.getBoundingClientRect().height);
+  const ratio = await page.evaluate(() => window.devicePixelRatio);
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: '保存小票' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe('芸渡打卡小票.png');
+  const file = testInfo.outputPath('receipt-download.png');
+  await download.saveAs(file);
+  await expect(page.getByText('保存成功')).toBeVisible();
+  // The picture is of the whole paper, rows scrolled out of the receipt's view included.
+  const { height } = pngSize(readFileSync(file));
+  expect(height).toBeGreaterThanOrEqual(Math.floor(paperHeight * ratio) - 2);
+});

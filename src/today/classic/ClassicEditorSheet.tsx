@@ -1,0 +1,162 @@
+import { Feather } from '../../ui/Icon';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { PocketPress } from '../../ui/pocket/PocketPress';
+import { PocketPrimaryButton } from '../../ui/pocket/PocketPrimaryButton';
+import { PocketSheet } from '../../ui/pocket/PocketSheet';
+import type { ManualForm } from '../useTodoActions';
+import { ClassicSheetScroll } from './ClassicSheetScroll';
+import { classicSheetPalette as palette } from './classicTodayValues';
+
+export type ClassicEditorSheetProps = {
+  visible: boolean;
+  editing: boolean;
+  form: ManualForm;
+  modules: readonly string[];
+  /** A save runs: the texts are read-only and the button spins. */
+  saving: boolean;
+  onChange: (change: Partial<ManualForm>) => void;
+  onStep: (delta: 5 | -5) => void;
+  onPickTime: () => void;
+  onSave: () => void;
+  onClose: () => void;
+};
+
+/** The manual todo editor, full screen over the notebook page. */
+export function ClassicEditorSheet({
+  visible,
+  editing,
+  form,
+  modules,
+  saving,
+  onChange,
+  onStep,
+  onPickTime,
+  onSave,
+  onClose,
+}: ClassicEditorSheetProps) {
+  const timed = form.scheduledTime !== '';
+  return (
+    <PocketSheet visible={visible} title={editing ? '编辑这件事' : '今日一件事'} onClose={onClose} fullScreen>
+      <ClassicSheetScroll>
+        <Text style={styles.label}>任务名称</Text>
+        <TextInput
+          value={form.title}
+          onChangeText={(title) => onChange({ title })}
+          maxLength={200}
+          editable={!saving}
+          placeholder="例如：资料分析 20 题限时训练"
+          placeholderTextColor={palette.textMuted}
+          accessibilityLabel="任务名称"
+          style={styles.input}
+        />
+        <Text style={styles.label}>备注</Text>
+        <TextInput
+          value={form.notes}
+          onChangeText={(notes) => onChange({ notes })}
+          maxLength={2000}
+          editable={!saving}
+          multiline
+          placeholder="例如：结束后复盘公式和估算路径"
+          placeholderTextColor={palette.textMuted}
+          accessibilityLabel="备注"
+          style={[styles.input, styles.notes]}
+        />
+        <Text style={styles.label}>学习模块</Text>
+        <ChipRow modules={modules} chosen={form.focusModule} onChoose={(focusModule) => onChange({ focusModule })} />
+        <View style={styles.line}>
+          <Text style={styles.label}>计划专注</Text>
+          <View style={styles.stepper}>
+            <PocketPress accessibilityLabel="减少五分钟" onPress={() => onStep(-5)} style={styles.step}>
+              <Feather name="minus" size={16} color={palette.text} />
+            </PocketPress>
+            <Text style={styles.value}>{`${form.estimateMinutes} 分钟`}</Text>
+            <PocketPress accessibilityLabel="增加五分钟" onPress={() => onStep(5)} style={styles.step}>
+              <Feather name="plus" size={16} color={palette.text} />
+            </PocketPress>
+          </View>
+        </View>
+        <View style={styles.line}>
+          <Text style={styles.label}>提醒时间</Text>
+          <PocketPress accessibilityLabel={form.scheduledTime || '不提醒'} onPress={onPickTime} style={[styles.time, timed && styles.timeSet]}>
+            <Feather name="bell" size={15} color={timed ? palette.blue : palette.textMuted} />
+            <Text style={{ color: timed ? palette.blue : palette.text }}>{form.scheduledTime || '不提醒'}</Text>
+          </PocketPress>
+        </View>
+        <Text style={styles.note}>计时结束后，由你决定是否完成。</Text>
+        <PocketPrimaryButton
+          label={editing ? '保存修改' : '添加到今天'}
+          loading={saving}
+          disabled={form.title.trim() === ''}
+          onPress={onSave}
+        />
+      </ClassicSheetScroll>
+    </PocketSheet>
+  );
+}
+
+function ChipRow({ modules, chosen, onChoose }: { modules: readonly string[]; chosen: string; onChoose: (name: string) => void }) {
+  return (
+    <View style={styles.chipsFrame}>
+      {/* A sideways row: long module lists scroll instead of wrapping. */}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.chips}>
+        {modules.map((name) => {
+          const checked = name === chosen;
+          return (
+            <Pressable
+              key={name}
+              accessibilityRole="radio"
+              aria-checked={checked}
+              onPress={() => onChoose(name)}
+              style={({ pressed }) => [styles.chip, checked && styles.chipChosen, pressed && styles.pressed]}
+            >
+              <Text style={{ color: checked ? palette.primary : palette.text }}>{name}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 13, fontWeight: '600', color: palette.textSecondary, marginTop: 14, marginBottom: 6 },
+  input: {
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 12,
+    backgroundColor: palette.surface,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: palette.text,
+  },
+  notes: { minHeight: 84, textAlignVertical: 'top' },
+  chipsFrame: { marginHorizontal: -2 },
+  chips: { gap: 8, paddingVertical: 2, paddingHorizontal: 2 },
+  chip: { borderWidth: 1, borderColor: palette.border, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
+  chipChosen: { borderColor: palette.primary, backgroundColor: palette.primarySoft },
+  pressed: { opacity: 0.72 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  step: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.surface,
+  },
+  value: { fontSize: 15, fontWeight: '600', color: palette.text, minWidth: 64, textAlign: 'center', fontVariant: ['tabular-nums'] },
+  time: {
+    flexDirection: 'row',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  timeSet: { borderColor: palette.blue, backgroundColor: palette.blueSoft },
+  note: { fontSize: 12, color: palette.textMuted, marginTop: 14, marginBottom: 14 },
+});

@@ -1,0 +1,198 @@
+import { Feather } from '../../ui/Icon';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { Todo } from '../../data/todosClient';
+import type { ImageSource } from '../../platform/imagePicker';
+import { PocketSheet } from '../../ui/pocket/PocketSheet';
+import type { DailyFocusDetail, DailyFocusImage } from '../dailyFocusDetail';
+import { ClassicSheetScroll } from './ClassicSheetScroll';
+import { detailSummary, classicSheetPalette as palette } from './classicTodayValues';
+
+export type ClassicFocusDetailSheetProps = {
+  visible: boolean;
+  /** Today in the day-heading form. */
+  dayTitle: string;
+  focusMinutes: number;
+  completedTodos: readonly Todo[];
+  todoCount: number;
+  detail: DailyFocusDetail;
+  addingImage: boolean;
+  onChangeNote: (note: string) => void;
+  onAddImage: (source: ImageSource) => void;
+  onRemoveImage: (image: DailyFocusImage) => void;
+  onClose: () => void;
+};
+
+const pressedOpacity = ({ pressed }: { pressed: boolean }) => (pressed ? styles.pressed : null);
+
+/** The day's note with its photos, beside what was ticked today. */
+export function ClassicFocusDetailSheet({
+  visible,
+  dayTitle,
+  focusMinutes,
+  completedTodos,
+  todoCount,
+  detail,
+  addingImage,
+  onChangeNote,
+  onAddImage,
+  onRemoveImage,
+  onClose,
+}: ClassicFocusDetailSheetProps) {
+  return (
+    <PocketSheet visible={visible} title="每日专注详情" onClose={() => !addingImage && onClose()} fullScreen>
+      <ClassicSheetScroll>
+        <View style={styles.header}>
+          <Text style={styles.day}>{dayTitle}</Text>
+          <Text style={styles.summary}>{detailSummary(focusMinutes, completedTodos.length, todoCount)}</Text>
+        </View>
+        <Text style={styles.label}>完成的待办</Text>
+        {completedTodos.length === 0 ? (
+          <Text style={styles.empty}>今天还没有勾选完成的待办。</Text>
+        ) : (
+          completedTodos.map((todo) => (
+            <View key={todo.id} style={styles.done}>
+              <Feather name="check" size={16} color={palette.primary} />
+              <View style={styles.doneTexts}>
+                <Text style={styles.doneTitle} numberOfLines={2}>
+                  {todo.title}
+                </Text>
+                <Text style={styles.doneModule}>{todo.focusModule || '综合'}</Text>
+              </View>
+            </View>
+          ))
+        )}
+        <Text style={styles.label}>专注笔记</Text>
+        <TextInput
+          value={detail.note}
+          onChangeText={onChangeNote}
+          maxLength={3000}
+          multiline
+          placeholder="像笔记一样写下今天做了什么、哪里卡住、明天怎么接上。"
+          placeholderTextColor={palette.textMuted}
+          accessibilityLabel="专注笔记"
+          style={styles.note}
+        />
+        <View style={styles.photoHeading}>
+          <Text style={styles.label}>配图</Text>
+          <Text style={styles.hint}>本地压缩保存</Text>
+        </View>
+        <View style={styles.photoButtons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="相册"
+            aria-disabled={addingImage}
+            aria-busy={addingImage}
+            disabled={addingImage}
+            onPress={() => onAddImage('library')}
+            style={(state) => [styles.photoButton, addingImage && styles.dimmed, pressedOpacity(state)]}
+          >
+            {addingImage ? (
+              <ActivityIndicator size="small" color={palette.primary} />
+            ) : (
+              <>
+                <Feather name="image" size={16} color={palette.primary} />
+                <Text style={styles.photoText}>相册</Text>
+              </>
+            )}
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="拍照"
+            aria-disabled={addingImage}
+            disabled={addingImage}
+            onPress={() => onAddImage('camera')}
+            style={(state) => [styles.photoButton, addingImage && styles.dimmed, pressedOpacity(state)]}
+          >
+            <Feather name="camera" size={16} color={palette.primary} />
+            <Text style={styles.photoText}>拍照</Text>
+          </Pressable>
+        </View>
+        {detail.images.length === 0 ? (
+          <Text style={styles.empty}>可以放草稿、书页、白板或复盘截图，先存在本机。</Text>
+        ) : (
+          <View style={styles.grid}>
+            {detail.images.map((image) => (
+              <View key={image.id} style={styles.tile}>
+                <Image source={{ uri: image.uri }} style={styles.photo} />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="删除专注配图"
+                  hitSlop={6}
+                  onPress={() => onRemoveImage(image)}
+                  style={styles.remove}
+                >
+                  <Feather name="x" size={13} color={palette.white} />
+                </Pressable>
+              </View>
+            ))}
+          </View>
+        )}
+      </ClassicSheetScroll>
+    </PocketSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { borderRadius: 16, backgroundColor: palette.primarySoft, padding: 14, gap: 4, marginTop: 4 },
+  day: { fontSize: 18, fontWeight: '700', color: palette.text },
+  summary: { fontSize: 13, color: palette.textSecondary, fontVariant: ['tabular-nums'] },
+  label: { fontSize: 13, fontWeight: '600', color: palette.textSecondary, marginTop: 14, marginBottom: 6 },
+  empty: { fontSize: 13, color: palette.textMuted, lineHeight: 19 },
+  done: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.divider,
+  },
+  doneTexts: { flex: 1, gap: 2 },
+  doneTitle: { fontSize: 15, color: palette.text },
+  doneModule: { fontSize: 12, color: palette.textMuted },
+  note: {
+    minHeight: 140,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 12,
+    backgroundColor: palette.surface,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    lineHeight: 22,
+    color: palette.text,
+    textAlignVertical: 'top',
+  },
+  photoHeading: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
+  hint: { fontSize: 12, color: palette.textMuted },
+  photoButtons: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  photoButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    minHeight: 42,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 12,
+    backgroundColor: palette.surface,
+  },
+  photoText: { fontSize: 14, fontWeight: '600', color: palette.primary },
+  dimmed: { opacity: 0.45 },
+  pressed: { opacity: 0.72 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: '-1%' },
+  tile: { width: '31.33%', aspectRatio: 1, margin: '1%', borderRadius: 10, overflow: 'hidden', backgroundColor: palette.surfaceMuted },
+  photo: { width: '100%', height: '100%' },
+  remove: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
+});
