@@ -55,6 +55,8 @@ export default defineConfig({
       YUNDU_DATA_DIR: dataDir,
       YUNDU_MAILBOX_FILE: mailbox,
       YUNDU_WEB_DIR: process.env.E2E_WEB_DIR || 'dist',
+      // Every learner of the suite signs up from this one address.
+      YUNDU_CODES_PER_ADDRESS_HOUR: '500',
     },
   },
 });
