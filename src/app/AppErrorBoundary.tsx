@@ -1,8 +1,8 @@
-import { Feather } from '../ui/Icon';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Feather } from '../ui/Icon';
 import { colors, radii } from '../ui/tokens';
 
 interface Props {

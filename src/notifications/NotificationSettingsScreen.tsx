@@ -1,10 +1,10 @@
-import { Feather } from '../ui/Icon';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openAppSystemSettings } from '../platform/systemSettings';
 import { useAuth } from '../session/AuthProvider';
 import { BrimleSubpageHeader } from '../ui/BrimleSubpageHeader';
+import { Feather } from '../ui/Icon';
 import { InlineError } from '../ui/kit/InlineError';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
 import { AppSwitch } from '../ui/widgets/AppSwitch';

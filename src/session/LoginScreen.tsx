@@ -1,7 +1,7 @@
-import { Feather } from '../ui/Icon';
 import { useEffect, useId, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Feather } from '../ui/Icon';
 import { InlineError } from '../ui/kit/InlineError';
 import { PrimaryButton } from '../ui/kit/PrimaryButton';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';

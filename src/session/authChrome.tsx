@@ -1,9 +1,9 @@
 // Pieces shared by the sign-in and registration screens.
-import { Feather } from '../ui/Icon';
 import { type ComponentProps, type ReactNode, createContext, useContext, useId } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Feather } from '../ui/Icon';
 import { KeyboardAvoidingArea } from '../ui/kit/KeyboardAvoidingArea';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
 

@@ -1,7 +1,7 @@
-import { Feather } from './Icon';
 import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import { BrimleLogo } from './BrimleLogo';
+import { Feather } from './Icon';
 import { useAppTheme } from './theme/AppThemeProvider';
 import { fontFamilies } from './tokens';
 

@@ -1,10 +1,10 @@
-import { Feather } from '../../ui/Icon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { fetchAnnouncements, type Announcement } from '../../data/announcementsClient';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { useAuth } from '../../session/AuthProvider';
+import { Feather } from '../../ui/Icon';
 import { AnimatedRootOverlaySurface } from '../../ui/kit/AnimatedRootOverlaySurface';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
 import { colors, radii, spacing } from '../../ui/tokens';

@@ -1,5 +1,4 @@
 import { Feather } from '../../ui/Icon';
-
 import type { SectionItem } from '../../ui/navigation/WorkspaceSectionTabs';
 import type { NavigationIconProps, NavigationTab, NavigationTabKey } from '../navigation/BottomNavigation';
 

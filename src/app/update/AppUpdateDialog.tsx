@@ -1,4 +1,3 @@
-import { Feather } from '../../ui/Icon';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import { getUpdateClient, type UpdateClient } from '../../platform/updates';
 import { BrimleLogo } from '../../ui/BrimleLogo';
 import { appAlert } from '../../ui/alerts/appAlert';
+import { Feather } from '../../ui/Icon';
 import { AnimatedRootOverlaySurface } from '../../ui/kit/AnimatedRootOverlaySurface';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import type { AppTheme } from '../../ui/theme/themes';

@@ -1,6 +1,6 @@
-import { Feather } from '../../ui/Icon';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Feather } from '../../ui/Icon';
 import { PocketPress } from '../../ui/pocket/PocketPress';
 import { PocketPrimaryButton } from '../../ui/pocket/PocketPrimaryButton';
 import { PocketSheet } from '../../ui/pocket/PocketSheet';

@@ -1,8 +1,8 @@
-import { Feather } from '../../ui/Icon';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Todo } from '../../data/todosClient';
 import type { ImageSource } from '../../platform/imagePicker';
+import { Feather } from '../../ui/Icon';
 import { PocketSheet } from '../../ui/pocket/PocketSheet';
 import type { DailyFocusDetail, DailyFocusImage } from '../dailyFocusDetail';
 import { ClassicSheetScroll } from './ClassicSheetScroll';

@@ -1,8 +1,8 @@
-import { Feather } from '../../ui/Icon';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Todo } from '../../data/todosClient';
+import { Feather } from '../../ui/Icon';
 import { PocketPress } from '../../ui/pocket/PocketPress';
 import { PocketPrimaryButton } from '../../ui/pocket/PocketPrimaryButton';
 import { PocketSheet } from '../../ui/pocket/PocketSheet';

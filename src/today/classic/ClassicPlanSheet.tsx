@@ -1,7 +1,7 @@
-import { Feather } from '../../ui/Icon';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { AiAccessStatus } from '../../data/aiPreferences';
+import { Feather } from '../../ui/Icon';
 import { PocketSheet } from '../../ui/pocket/PocketSheet';
 import type { PlanDraft } from '../todayState';
 import { ClassicSheetScroll } from './ClassicSheetScroll';

@@ -1,4 +1,3 @@
-import { Feather } from '../../ui/Icon';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 
 import type { Todo } from '../../data/todosClient';
+import { Feather } from '../../ui/Icon';
 import { canUseNativeDriver } from '../../ui/nativeDriver';
 import { PocketPress } from '../../ui/pocket/PocketPress';
 import { PocketPrimaryButton } from '../../ui/pocket/PocketPrimaryButton';

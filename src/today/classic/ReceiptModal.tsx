@@ -1,4 +1,3 @@
-import { Feather } from '../../ui/Icon';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -7,6 +6,7 @@ import { getViewCapture } from '../../platform/viewCapture';
 import { appAlert } from '../../ui/alerts/appAlert';
 import { AnimatedModalSurface } from '../../ui/classic/AnimatedModalSurface';
 import { colors } from '../../ui/classic/tokens';
+import { Feather } from '../../ui/Icon';
 import { displayMessage } from '../../ui/kit/displayMessage';
 import { isReceiptAllDone, receiptNumber, receiptRowDetail, receiptTime, type TodayReceipt } from './receiptModel';
 

@@ -1,7 +1,7 @@
-import { Feather } from '../../ui/Icon';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AiAccessStatus } from '../../data/aiPreferences';
+import { Feather } from '../../ui/Icon';
 import { Sheet } from '../../ui/kit/Sheet';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
 import { colors } from '../../ui/tokens';

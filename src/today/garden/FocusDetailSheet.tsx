@@ -1,8 +1,8 @@
-import { Feather } from '../../ui/Icon';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Todo } from '../../data/todosClient';
 import type { ImageSource } from '../../platform/imagePicker';
+import { Feather } from '../../ui/Icon';
 import { Sheet } from '../../ui/kit/Sheet';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
 import { colors } from '../../ui/tokens';

@@ -1,8 +1,8 @@
-import { Feather } from '../../ui/Icon';
 import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Todo } from '../../data/todosClient';
+import { Feather } from '../../ui/Icon';
 import { colors, fontFamilies } from '../../ui/tokens';
 import { TaskCompletionPulse } from '../TaskCompletionPulse';
 import { todoTone } from './ledgerPalette';

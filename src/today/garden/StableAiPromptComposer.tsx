@@ -1,7 +1,7 @@
-import { Feather } from '../../ui/Icon';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Feather } from '../../ui/Icon';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
 import { colors } from '../../ui/tokens';
 

@@ -1,4 +1,3 @@
-import { Feather } from '../../ui/Icon';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -14,6 +13,7 @@ import {
 import { useStudyModules } from '../../data/StudyModulesProvider';
 import { BrimleLogo } from '../../ui/BrimleLogo';
 import { AppDateTimePicker } from '../../ui/dateTimePicker/AppDateTimePicker';
+import { Feather } from '../../ui/Icon';
 import { EmptyState } from '../../ui/kit/EmptyState';
 import { InlineError } from '../../ui/kit/InlineError';
 import { RankRewardCelebration } from '../../ui/rank/RankRewardCelebration';

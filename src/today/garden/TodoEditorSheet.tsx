@@ -1,9 +1,9 @@
-import { Feather } from '../../ui/Icon';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Todo } from '../../data/todosClient';
 import { AppDateTimePicker } from '../../ui/dateTimePicker/AppDateTimePicker';
+import { Feather } from '../../ui/Icon';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { Sheet } from '../../ui/kit/Sheet';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';

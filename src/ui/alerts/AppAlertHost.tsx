@@ -1,8 +1,8 @@
-import { Feather } from '../Icon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { vibrate } from '../../platform/vibration';
+import { Feather } from '../Icon';
 import { AnimatedModalSurface } from '../kit/AnimatedModalSurface';
 import { playUiSound } from '../sound/playUiSound';
 import type { AppTheme } from '../theme/themes';

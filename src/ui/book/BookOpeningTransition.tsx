@@ -1,7 +1,7 @@
-import { Feather } from '../Icon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { Feather } from '../Icon';
 import { canUseNativeDriver } from '../nativeDriver';
 import { colors, fontFamilies } from '../tokens';
 import { useReducedMotion } from '../useReducedMotion';

@@ -1,6 +1,6 @@
-import { Feather } from '../Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Feather } from '../Icon';
 import { defaultNetworkMessage, isNetworkFailureMessage } from '../kit/networkFailure';
 import type { InlineErrorProps } from '../kit/InlineError';
 import { colors, radii } from './tokens';

@@ -1,8 +1,8 @@
-import { Feather } from '../Icon';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Feather } from '../Icon';
 import { AnimatedModalSurface } from '../kit/AnimatedModalSurface';
 import { PrimaryButton } from '../kit/PrimaryButton';
 import { useAppTheme } from '../theme/AppThemeProvider';

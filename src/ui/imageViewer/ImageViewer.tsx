@@ -1,9 +1,9 @@
-import { Feather } from '../Icon';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getBuildSettings } from '../../config/appConfiguration';
+import { Feather } from '../Icon';
 import { AnimatedModalSurface } from '../kit/AnimatedModalSurface';
 import { colors } from '../tokens';
 import { authorizationValue, imageRequestHeaders, imageViewerBox, type ImageHeaders } from './imageRequest';

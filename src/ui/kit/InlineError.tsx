@@ -1,7 +1,7 @@
-import { Feather } from '../Icon';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text } from 'react-native';
 
+import { Feather } from '../Icon';
 import { canUseNativeDriver } from '../nativeDriver';
 import { colors, radii } from '../tokens';
 import { useReducedMotion } from '../useReducedMotion';

@@ -1,8 +1,8 @@
-import { Feather } from '../Icon';
 import type { ReactNode } from 'react';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Feather } from '../Icon';
 import { JournalPaper } from '../JournalPaper';
 import { useAppTheme } from '../theme/AppThemeProvider';
 import { colors, fontFamilies } from '../tokens';

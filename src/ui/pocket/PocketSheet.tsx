@@ -1,9 +1,9 @@
-import { Feather } from '../Icon';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnimatedModalSurface } from '../classic/AnimatedModalSurface';
+import { Feather } from '../Icon';
 import { JournalPaper } from '../JournalPaper';
 import { pocketTheme } from '../theme/themes';
 import { fontFamilies } from '../tokens';

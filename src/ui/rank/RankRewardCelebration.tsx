@@ -1,8 +1,8 @@
-import { Feather } from '../Icon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Feather } from '../Icon';
 import { canUseNativeDriver } from '../nativeDriver';
 import { useAppTheme } from '../theme/AppThemeProvider';
 import { fontFamilies } from '../tokens';

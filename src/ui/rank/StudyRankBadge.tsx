@@ -1,7 +1,7 @@
-import { Feather } from '../Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StudyRank } from '../../data/studyRankLadder';
+import { Feather } from '../Icon';
 
 type TierColors = { ink: string; background: string; border: string };
 
