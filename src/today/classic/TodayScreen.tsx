@@ -10,6 +10,7 @@ import { pocketTheme } from '../../ui/theme/themes';
 import { localDateFromKey } from '../../util/localDay';
 import { useLocalDayKey } from '../../util/useLocalDayKey';
 import { reminderPickerValue } from '../garden/todoEditorForm';
+import { JoinDeadlinePicker } from '../JoinDeadlinePicker';
 import { dateTitle } from '../todayModel';
 import type { TodayScreenProps } from '../todayScreenProps';
 import { useTodayData } from '../useTodayData';
@@ -111,12 +112,9 @@ export function TodayScreen(props: TodayScreenProps) {
         onClear={() => data.changeTaskTime(null)}
         onClose={() => data.setTimePickerVisible(false)}
       />
-      <AppDateTimePicker
-        visible={data.duePickerMode !== null}
-        mode={data.duePickerMode ?? 'date'}
-        title={data.duePickerMode === 'date' ? '选择反馈日期' : '选择反馈时间'}
-        value={data.joinDueAt}
-        minimumDate={new Date()}
+      <JoinDeadlinePicker
+        mode={data.duePickerMode}
+        dueAt={data.joinDueAt}
         onConfirm={data.changeDueAt}
         onClose={() => data.setDuePickerMode(null)}
       />

@@ -20,6 +20,7 @@ import { RankRewardCelebration } from '../../ui/rank/RankRewardCelebration';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
 import { colors } from '../../ui/tokens';
 import { localDateFromKey, localDateKey } from '../../util/localDay';
+import { JoinDeadlinePicker } from '../JoinDeadlinePicker';
 import { NotebookCover } from '../NotebookCover';
 import { notebookPalette } from '../notebookPalette';
 import type { TodayScreenProps } from '../todayScreenProps';
@@ -29,7 +30,7 @@ import { CompletionRing } from './CompletionRing';
 import { FocusDetailSheet } from './FocusDetailSheet';
 import { GardenAvatar } from './GardenAvatar';
 import { HomeAnimatedSection } from './HomeAnimatedSection';
-import { JoinDeadlinePicker, JoinSheet } from './JoinSheet';
+import { JoinSheet } from './JoinSheet';
 import { LedgerTodoRow } from './LedgerTodoRow';
 import { TodoEditorSheet } from './TodoEditorSheet';
 
