@@ -95,15 +95,11 @@ export async function settled(page: Page): Promise<void> {
         .join(';'),
     );
   let last = await pose();
-  await expect
-    .poll(
-      async () => {
-        const now = await pose();
-        const still = now === last;
-        last = now;
-        return still;
-      },
-      { intervals: [200] },
-    )
-    .toBe(true);
+  for (let waited = 0; waited < 5_000; waited += 200) {
+    await page.waitForTimeout(200);
+    const now = await pose();
+    if (now === last) return;
+    last = now;
+  }
+  throw new Error('the page kept moving for 5 s');
 }
