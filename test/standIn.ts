@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { publishAnnouncement, type AnnouncementInput } from '../server/announcements';
 import { openDatabase, type Db } from '../server/db';
 import { type RunningServer, startServer } from '../server/main';
+import type { AuthContextValue } from '../src/session/AuthProvider';
 import type { AuthorizedFetch } from '../src/session/authSession';
 import { fakeAppConfig } from './fakes';
 
@@ -136,4 +137,18 @@ export async function signUpLearner(handle: StandInHandle, name = 'learner'): Pr
     return fetch(`${handle.url}${path}`, { ...init, headers });
   };
   return { userId: tokens.sub, accessToken: tokens.access_token, fetch: learnerFetch, requests };
+}
+
+/**
+ * What a screen's mocked `useAuth` answers for `learner`: a session under the display name
+ * "小林", and the learner's own fetch unless a test routes it through something else.
+ */
+export function learnerAuth(
+  learner: StandInLearner,
+  authorizedFetch: AuthorizedFetch = learner.fetch,
+): Pick<AuthContextValue, 'session' | 'authorizedFetch'> {
+  return {
+    session: { user: { id: learner.userId, email: 'x@example.com', name: '小林' } } as AuthContextValue['session'],
+    authorizedFetch,
+  };
 }

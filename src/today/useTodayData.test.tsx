@@ -4,7 +4,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { driveAppState } from '../../test/appState';
 import { notificationRecorder, realTicks } from '../../test/fakes';
 import { advance } from '../../test/renderTimers';
-import { signUpLearner, withStandInServer, type StandInLearner } from '../../test/standIn';
+import { learnerAuth, signUpLearner, type StandInLearner, withStandInServer } from '../../test/standIn';
 import { settle, switchboard } from '../../test/switchboard';
 import { loadAiCoachSnapshot, saveAiCoachSnapshot } from '../data/aiCoachSnapshot';
 import { createTodo, type Todo } from '../data/todosClient';
@@ -61,7 +61,7 @@ async function startAt(time: Date) {
   jest.setSystemTime(time);
   learner = await signUpLearner(standIn, 'today');
   board = switchboard(learner);
-  mockAuth = { session: { user: { id: learner.userId, email: 'x@example.com', name: '小林' } } as AuthContextValue['session'], authorizedFetch: board.fetch };
+  mockAuth = learnerAuth(learner, board.fetch);
 }
 
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { fakeFiles, fakeImagePicker, realTicks } from '../../test/fakes';
-import { signUpLearner, withStandInServer, type StandInLearner } from '../../test/standIn';
+import { learnerAuth, signUpLearner, type StandInLearner, withStandInServer } from '../../test/standIn';
 import { settle, switchboard } from '../../test/switchboard';
 import { createTodo, type Todo } from '../data/todosClient';
 import type { AuthContextValue } from '../session/AuthProvider';
@@ -36,10 +36,7 @@ beforeEach(async () => {
   jest.setSystemTime(new Date(2026, 4, 14, 10, 0));
   learner = await signUpLearner(standIn, 'actions');
   board = switchboard(learner);
-  mockAuth = {
-    session: { user: { id: learner.userId, email: 'x@example.com', name: '小林' } } as AuthContextValue['session'],
-    authorizedFetch: board.fetch,
-  };
+  mockAuth = learnerAuth(learner, board.fetch);
   mockModules = { modules: ['资料分析', '判断推理'], ready: true };
   alerts = [];
   jest.spyOn(appAlert, 'alert').mockImplementation((title, message, buttons = []) => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeImagePicker, realTicks } from '../../../test/fakes';
 import { advance } from '../../../test/renderTimers';
-import { signUpLearner, withStandInServer, type StandInLearner } from '../../../test/standIn';
+import { learnerAuth, signUpLearner, type StandInLearner, withStandInServer } from '../../../test/standIn';
 import { settle, switchboard } from '../../../test/switchboard';
 import { setCustomDeepSeekKey } from '../../data/aiPreferences';
 import { fetchMobileSettings, saveMobileProfile } from '../../data/settingsClient';
@@ -34,10 +34,7 @@ beforeEach(async () => {
   jest.setSystemTime(new Date(2026, 4, 14, 10, 0));
   learner = await signUpLearner(standIn, 'classic');
   board = switchboard(learner);
-  mockAuth = {
-    session: { user: { id: learner.userId, email: 'x@example.com', name: '小林' } } as AuthContextValue['session'],
-    authorizedFetch: board.fetch,
-  };
+  mockAuth = learnerAuth(learner, board.fetch);
   props = {
     onOpenSupervision: jest.fn(),
     onOpenAiCoach: jest.fn(),

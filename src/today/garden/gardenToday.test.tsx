@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { signUpLearner, withStandInServer } from '../../../test/standIn';
+import { learnerAuth, signUpLearner, withStandInServer } from '../../../test/standIn';
 import { createTodo, type Todo } from '../../data/todosClient';
 import type { AuthContextValue } from '../../session/AuthProvider';
 import { AppThemeProvider } from '../../ui/theme/AppThemeProvider';
@@ -140,10 +140,7 @@ describe('todo card', () => {
 describe('the garden Today page against the stand-in server', () => {
   beforeEach(async () => {
     const learner = await signUpLearner(standIn, 'garden');
-    mockAuth = {
-      session: { user: { id: learner.userId, email: 'x@example.com', name: '小林' } } as AuthContextValue['session'],
-      authorizedFetch: learner.fetch,
-    };
+    mockAuth = learnerAuth(learner);
   });
 
   it('an empty day: the empty card, 0/0 and the quick card’s fallback; a learner adds a todo and ticks it', async () => {
