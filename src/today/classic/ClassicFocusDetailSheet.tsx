@@ -1,10 +1,11 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Todo } from '../../data/todosClient';
 import type { ImageSource } from '../../platform/imagePicker';
 import { Feather } from '../../ui/Icon';
 import { PocketSheet } from '../../ui/pocket/PocketSheet';
 import type { DailyFocusDetail, DailyFocusImage } from '../dailyFocusDetail';
+import { FocusPhotoGrid } from '../FocusPhotoGrid';
 import { ClassicSheetScroll } from './ClassicSheetScroll';
 import { detailSummary, classicSheetPalette as palette } from './classicTodayValues';
 
@@ -111,22 +112,7 @@ export function ClassicFocusDetailSheet({
         {detail.images.length === 0 ? (
           <Text style={styles.empty}>可以放草稿、书页、白板或复盘截图，先存在本机。</Text>
         ) : (
-          <View style={styles.grid}>
-            {detail.images.map((image) => (
-              <View key={image.id} style={styles.tile}>
-                <Image source={{ uri: image.uri }} style={styles.photo} />
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="删除专注配图"
-                  hitSlop={6}
-                  onPress={() => onRemoveImage(image)}
-                  style={styles.remove}
-                >
-                  <Feather name="x" size={13} color={palette.white} />
-                </Pressable>
-              </View>
-            ))}
-          </View>
+          <FocusPhotoGrid images={detail.images} tileColor={palette.surfaceMuted} onRemove={onRemoveImage} />
         )}
       </ClassicSheetScroll>
     </PocketSheet>
@@ -181,18 +167,4 @@ const styles = StyleSheet.create({
   photoText: { fontSize: 14, fontWeight: '600', color: palette.primary },
   dimmed: { opacity: 0.45 },
   pressed: { opacity: 0.72 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: '-1%' },
-  tile: { width: '31.33%', aspectRatio: 1, margin: '1%', borderRadius: 10, overflow: 'hidden', backgroundColor: palette.surfaceMuted },
-  photo: { width: '100%', height: '100%' },
-  remove: {
-    position: 'absolute',
-    top: 6,
-    right: 6,
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.55)',
-  },
 });

@@ -1,13 +1,13 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Todo } from '../../data/todosClient';
 import type { ImageSource } from '../../platform/imagePicker';
 import { Feather } from '../../ui/Icon';
 import { Sheet } from '../../ui/kit/Sheet';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
-import { colors } from '../../ui/tokens';
 import { localDateFromKey } from '../../util/localDay';
 import type { DailyFocusDetail, DailyFocusImage } from '../dailyFocusDetail';
+import { FocusPhotoGrid } from '../FocusPhotoGrid';
 import { StableFocusNoteInput } from './StableFocusNoteInput';
 
 export type FocusDetailSheetProps = {
@@ -121,23 +121,8 @@ export function FocusDetailSheet({
       </View>
 
       {detail.images.length > 0 ? (
-        <View style={styles.grid}>
-          {detail.images.map((image) => (
-            <View key={image.id} style={styles.cell}>
-              <View style={[styles.tile, { backgroundColor: theme.surfaceMuted }]}>
-                <Image source={{ uri: image.uri }} style={styles.photo} />
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="删除专注配图"
-                  hitSlop={6}
-                  onPress={() => onRemoveImage(image)}
-                  style={styles.remove}
-                >
-                  <Feather name="x" size={13} color={colors.white} />
-                </Pressable>
-              </View>
-            </View>
-          ))}
+        <View style={styles.gridGap}>
+          <FocusPhotoGrid images={detail.images} tileColor={theme.surfaceMuted} onRemove={onRemoveImage} />
         </View>
       ) : (
         <Text style={[styles.small, styles.hint, { color: theme.textMuted }]}>可以放草稿、书页、白板或复盘截图，先存在本机。</Text>
@@ -162,20 +147,6 @@ const styles = StyleSheet.create({
   photoText: { fontSize: 14, fontWeight: '600' },
   inactive: { opacity: 0.45 },
   pressed: { opacity: 0.72 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10, marginHorizontal: -4 },
-  cell: { width: '33.333%', padding: 4 },
-  tile: { width: '100%', aspectRatio: 1, borderRadius: 10, overflow: 'hidden' },
-  photo: { width: '100%', height: '100%' },
-  remove: {
-    position: 'absolute',
-    top: 6,
-    right: 6,
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    backgroundColor: 'rgba(25,28,28,0.62)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  gridGap: { marginTop: 10 },
   hint: { marginTop: 10 },
 });
