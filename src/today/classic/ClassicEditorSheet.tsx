@@ -6,6 +6,7 @@ import { PocketPrimaryButton } from '../../ui/pocket/PocketPrimaryButton';
 import { PocketSheet } from '../../ui/pocket/PocketSheet';
 import type { ManualForm } from '../useTodoActions';
 import { ClassicSheetScroll } from './ClassicSheetScroll';
+import { sheetStyles } from './classicSheetStyles';
 import { classicSheetPalette as palette } from './classicTodayValues';
 
 export type ClassicEditorSheetProps = {
@@ -39,7 +40,7 @@ export function ClassicEditorSheet({
   return (
     <PocketSheet visible={visible} title={editing ? '编辑这件事' : '今日一件事'} onClose={onClose} fullScreen>
       <ClassicSheetScroll>
-        <Text style={styles.label}>任务名称</Text>
+        <Text style={sheetStyles.label}>任务名称</Text>
         <TextInput
           value={form.title}
           onChangeText={(title) => onChange({ title })}
@@ -48,9 +49,9 @@ export function ClassicEditorSheet({
           placeholder="例如：资料分析 20 题限时训练"
           placeholderTextColor={palette.textMuted}
           accessibilityLabel="任务名称"
-          style={styles.input}
+          style={sheetStyles.field}
         />
-        <Text style={styles.label}>备注</Text>
+        <Text style={sheetStyles.label}>备注</Text>
         <TextInput
           value={form.notes}
           onChangeText={(notes) => onChange({ notes })}
@@ -60,12 +61,12 @@ export function ClassicEditorSheet({
           placeholder="例如：结束后复盘公式和估算路径"
           placeholderTextColor={palette.textMuted}
           accessibilityLabel="备注"
-          style={[styles.input, styles.notes]}
+          style={[sheetStyles.field, styles.notes]}
         />
-        <Text style={styles.label}>学习模块</Text>
+        <Text style={sheetStyles.label}>学习模块</Text>
         <ChipRow modules={modules} chosen={form.focusModule} onChoose={(focusModule) => onChange({ focusModule })} />
         <View style={styles.line}>
-          <Text style={styles.label}>计划专注</Text>
+          <Text style={sheetStyles.label}>计划专注</Text>
           <View style={styles.stepper}>
             <PocketPress accessibilityLabel="减少五分钟" onPress={() => onStep(-5)} style={styles.step}>
               <Feather name="minus" size={16} color={palette.text} />
@@ -77,7 +78,7 @@ export function ClassicEditorSheet({
           </View>
         </View>
         <View style={styles.line}>
-          <Text style={styles.label}>提醒时间</Text>
+          <Text style={sheetStyles.label}>提醒时间</Text>
           <PocketPress accessibilityLabel={form.scheduledTime || '不提醒'} onPress={onPickTime} style={[styles.time, timed && styles.timeSet]}>
             <Feather name="bell" size={15} color={timed ? palette.blue : palette.textMuted} />
             <Text style={{ color: timed ? palette.blue : palette.text }}>{form.scheduledTime || '不提醒'}</Text>
@@ -108,7 +109,7 @@ function ChipRow({ modules, chosen, onChoose }: { modules: readonly string[]; ch
               accessibilityRole="radio"
               aria-checked={checked}
               onPress={() => onChoose(name)}
-              style={({ pressed }) => [styles.chip, checked && styles.chipChosen, pressed && styles.pressed]}
+              style={({ pressed }) => [styles.chip, checked && styles.chipChosen, pressed && sheetStyles.pressed]}
             >
               <Text style={{ color: checked ? palette.primary : palette.text }}>{name}</Text>
             </Pressable>
@@ -120,23 +121,11 @@ function ChipRow({ modules, chosen, onChoose }: { modules: readonly string[]; ch
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 13, fontWeight: '600', color: palette.textSecondary, marginTop: 14, marginBottom: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: palette.border,
-    borderRadius: 12,
-    backgroundColor: palette.surface,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: palette.text,
-  },
   notes: { minHeight: 84, textAlignVertical: 'top' },
   chipsFrame: { marginHorizontal: -2 },
   chips: { gap: 8, paddingVertical: 2, paddingHorizontal: 2 },
   chip: { borderWidth: 1, borderColor: palette.border, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   chipChosen: { borderColor: palette.primary, backgroundColor: palette.primarySoft },
-  pressed: { opacity: 0.72 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   step: {

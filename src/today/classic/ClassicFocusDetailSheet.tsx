@@ -7,6 +7,7 @@ import { PocketSheet } from '../../ui/pocket/PocketSheet';
 import type { DailyFocusDetail, DailyFocusImage } from '../dailyFocusDetail';
 import { FocusPhotoGrid } from '../FocusPhotoGrid';
 import { ClassicSheetScroll } from './ClassicSheetScroll';
+import { sheetStyles } from './classicSheetStyles';
 import { detailSummary, classicSheetPalette as palette } from './classicTodayValues';
 
 export type ClassicFocusDetailSheetProps = {
@@ -24,7 +25,7 @@ export type ClassicFocusDetailSheetProps = {
   onClose: () => void;
 };
 
-const pressedOpacity = ({ pressed }: { pressed: boolean }) => (pressed ? styles.pressed : null);
+const pressedOpacity = ({ pressed }: { pressed: boolean }) => (pressed ? sheetStyles.pressed : null);
 
 /** The day's note with its photos, beside what was ticked today. */
 export function ClassicFocusDetailSheet({
@@ -47,7 +48,7 @@ export function ClassicFocusDetailSheet({
           <Text style={styles.day}>{dayTitle}</Text>
           <Text style={styles.summary}>{detailSummary(focusMinutes, completedTodos.length, todoCount)}</Text>
         </View>
-        <Text style={styles.label}>完成的待办</Text>
+        <Text style={sheetStyles.label}>完成的待办</Text>
         {completedTodos.length === 0 ? (
           <Text style={styles.empty}>今天还没有勾选完成的待办。</Text>
         ) : (
@@ -63,7 +64,7 @@ export function ClassicFocusDetailSheet({
             </View>
           ))
         )}
-        <Text style={styles.label}>专注笔记</Text>
+        <Text style={sheetStyles.label}>专注笔记</Text>
         <TextInput
           value={detail.note}
           onChangeText={onChangeNote}
@@ -72,10 +73,10 @@ export function ClassicFocusDetailSheet({
           placeholder="像笔记一样写下今天做了什么、哪里卡住、明天怎么接上。"
           placeholderTextColor={palette.textMuted}
           accessibilityLabel="专注笔记"
-          style={styles.note}
+          style={[sheetStyles.field, styles.note]}
         />
         <View style={styles.photoHeading}>
-          <Text style={styles.label}>配图</Text>
+          <Text style={sheetStyles.label}>配图</Text>
           <Text style={styles.hint}>本地压缩保存</Text>
         </View>
         <View style={styles.photoButtons}>
@@ -123,7 +124,6 @@ const styles = StyleSheet.create({
   header: { borderRadius: 16, backgroundColor: palette.primarySoft, padding: 14, gap: 4, marginTop: 4 },
   day: { fontSize: 18, fontWeight: '700', color: palette.text },
   summary: { fontSize: 13, color: palette.textSecondary, fontVariant: ['tabular-nums'] },
-  label: { fontSize: 13, fontWeight: '600', color: palette.textSecondary, marginTop: 14, marginBottom: 6 },
   empty: { fontSize: 13, color: palette.textMuted, lineHeight: 19 },
   done: {
     flexDirection: 'row',
@@ -136,19 +136,7 @@ const styles = StyleSheet.create({
   doneTexts: { flex: 1, gap: 2 },
   doneTitle: { fontSize: 15, color: palette.text },
   doneModule: { fontSize: 12, color: palette.textMuted },
-  note: {
-    minHeight: 140,
-    borderWidth: 1,
-    borderColor: palette.border,
-    borderRadius: 12,
-    backgroundColor: palette.surface,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    lineHeight: 22,
-    color: palette.text,
-    textAlignVertical: 'top',
-  },
+  note: { minHeight: 140, lineHeight: 22, textAlignVertical: 'top' },
   photoHeading: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
   hint: { fontSize: 12, color: palette.textMuted },
   photoButtons: { flexDirection: 'row', gap: 10, marginBottom: 10 },
@@ -166,5 +154,4 @@ const styles = StyleSheet.create({
   },
   photoText: { fontSize: 14, fontWeight: '600', color: palette.primary },
   dimmed: { opacity: 0.45 },
-  pressed: { opacity: 0.72 },
 });

@@ -6,6 +6,7 @@ import { Feather } from '../../ui/Icon';
 import { PocketPress } from '../../ui/pocket/PocketPress';
 import { PocketPrimaryButton } from '../../ui/pocket/PocketPrimaryButton';
 import { PocketSheet } from '../../ui/pocket/PocketSheet';
+import { sheetStyles } from './classicSheetStyles';
 import { clockText, classicSheetPalette as palette, joinSummary, monthDayText, nameInitial } from './classicTodayValues';
 
 export type ClassicJoinSheetProps = {
@@ -51,7 +52,7 @@ export function ClassicJoinSheet({ todo, dueAt, joining, shownName, avatarUrl, o
         </View>
       </View>
       <Text style={styles.task}>{(todo ?? kept)?.title ?? ''}</Text>
-      <Text style={styles.label}>反馈截止时间</Text>
+      <Text style={sheetStyles.label}>反馈截止时间</Text>
       <View style={styles.pickers}>
         <PocketPress accessibilityLabel={monthDayText(dueAt)} onPress={onPickDate} style={styles.picker}>
           <Feather name="calendar" size={15} color={palette.primary} />
@@ -87,7 +88,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: '700', color: palette.text },
   hint: { fontSize: 12, color: palette.textMuted },
   task: { fontSize: 17, fontWeight: '700', color: palette.text, marginTop: 16 },
-  label: { fontSize: 13, fontWeight: '600', color: palette.textSecondary, marginTop: 14, marginBottom: 6 },
   pickers: { flexDirection: 'row', gap: 10 },
   picker: {
     flex: 1,

@@ -5,6 +5,7 @@ import { Feather } from '../../ui/Icon';
 import { PocketSheet } from '../../ui/pocket/PocketSheet';
 import type { PlanDraft } from '../todayState';
 import { ClassicSheetScroll } from './ClassicSheetScroll';
+import { sheetStyles } from './classicSheetStyles';
 import { draftMeta, classicSheetPalette as palette, planCounter } from './classicTodayValues';
 
 export type ClassicPlanSheetProps = {
@@ -22,7 +23,7 @@ export type ClassicPlanSheetProps = {
   onClose: () => void;
 };
 
-const pressedOpacity = ({ pressed }: { pressed: boolean }) => (pressed ? styles.pressed : null);
+const pressedOpacity = ({ pressed }: { pressed: boolean }) => (pressed ? sheetStyles.pressed : null);
 
 /** Free text in, todo drafts out; the learner picks which drafts become todos. */
 export function ClassicPlanSheet({
@@ -56,7 +57,7 @@ export function ClassicPlanSheet({
             <Text style={styles.statusText}>{custom ? 'AI 请求将优先使用本机保存的 Key。' : '配置 DeepSeek 后可使用 AI 任务规划。'}</Text>
           </View>
         </View>
-        <Text style={styles.label}>写下今天的安排</Text>
+        <Text style={sheetStyles.label}>写下今天的安排</Text>
         <TextInput
           value={text}
           onChangeText={onChangeText}
@@ -66,7 +67,7 @@ export function ClassicPlanSheet({
           placeholder="例如：上午做一套资料分析并复盘，下午背 30 个成语，晚上八点参加模考。"
           placeholderTextColor={palette.textMuted}
           accessibilityLabel="写下今天的安排"
-          style={styles.input}
+          style={[sheetStyles.field, styles.input]}
         />
         <Text style={styles.counter}>{planCounter(text)}</Text>
         <Pressable
@@ -126,19 +127,7 @@ const styles = StyleSheet.create({
   statusTexts: { flex: 1, gap: 2 },
   statusTitle: { fontSize: 14, fontWeight: '700', color: palette.text },
   statusText: { fontSize: 12, color: palette.textSecondary },
-  label: { fontSize: 13, fontWeight: '600', color: palette.textSecondary, marginTop: 14, marginBottom: 6 },
-  input: {
-    minHeight: 110,
-    borderWidth: 1,
-    borderColor: palette.border,
-    borderRadius: 12,
-    backgroundColor: palette.background,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: palette.text,
-    textAlignVertical: 'top',
-  },
+  input: { minHeight: 110, backgroundColor: palette.background, textAlignVertical: 'top' },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: palette.textMuted, marginTop: 4, fontVariant: ['tabular-nums'] },
   action: {
     flexDirection: 'row',
@@ -152,7 +141,6 @@ const styles = StyleSheet.create({
   },
   actionText: { color: palette.white, fontSize: 15, fontWeight: '700' },
   dimmed: { opacity: 0.45 },
-  pressed: { opacity: 0.72 },
   notice: { fontSize: 13, color: palette.textSecondary, marginTop: 10 },
   draft: {
     flexDirection: 'row',
