@@ -1,9 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Easing,
-  PanResponder,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -15,7 +13,6 @@ import {
 
 import type { Todo } from '../../data/todosClient';
 import { Feather } from '../../ui/Icon';
-import { canUseNativeDriver } from '../../ui/nativeDriver';
 import { PocketPress } from '../../ui/pocket/PocketPress';
 import { PocketPrimaryButton } from '../../ui/pocket/PocketPrimaryButton';
 import { PocketSheet } from '../../ui/pocket/PocketSheet';
@@ -32,13 +29,11 @@ import {
   errorLineText,
   isPocketWide,
   mistakesNote,
-  shouldClaimSwipe,
-  swipeFollowOffset,
-  swipeReleaseTarget,
   todoMetaLine,
   visibleTodos,
-  type PocketPage,
 } from './pocketTodayRules';
+import { usePocketEntry } from './usePocketEntry';
+import { usePocketPages } from './usePocketPages';
 
 // The classic sheets are built from the same kit as this page.
 export { PocketPress, PocketPrimaryButton, PocketSheet };
@@ -191,39 +186,17 @@ export function PocketToday(props: PocketTodayProps) {
   const { width, height } = useWindowDimensions();
   const wide = isPocketWide(width, height);
 
-  const [page, setPage] = useState<PocketPage>('todo');
   const [sheetTodoId, setSheetTodoId] = useState<string | null>(null);
   // What the sheet keeps showing while it fades out after its todo was let go.
   const [heldTodo, setHeldTodo] = useState<Todo | null>(null);
   const [tabsWidth, setTabsWidth] = useState(0);
-  const [pageOffset] = useState(() => new Animated.Value(0));
-  const [underline] = useState(() => new Animated.Value(0));
-  const [entry] = useState(() => new Animated.Value(1));
   const pendingAction = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const wasActive = useRef(false);
+  const { page, switchPage, pageOffset, underline, swipeHandlers } = usePocketPages(reducedMotion);
+  const entry = usePocketEntry(active, reducedMotion);
 
   const completedCount = todos.filter((todo) => todo.completed).length;
   const shown = visibleTodos(todos, page, celebratingTodoId);
   const sheetTodo = sheetTodoId === null ? undefined : todos.find((todo) => todo.id === sheetTodoId);
-
-  useEffect(() => {
-    const becameActive = active && !wasActive.current;
-    wasActive.current = active;
-    entry.stopAnimation();
-    if (!becameActive || reducedMotion) {
-      entry.setValue(1);
-      return;
-    }
-    entry.setValue(0);
-    const run = Animated.timing(entry, {
-      toValue: 1,
-      duration: 380,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: canUseNativeDriver,
-    });
-    run.start();
-    return () => run.stop();
-  }, [active, reducedMotion, entry]);
 
   // A todo that left the list must not bring its sheet back if a later list holds it again.
   if (sheetTodoId !== null && sheetTodo === undefined) setSheetTodoId(null);
@@ -234,58 +207,6 @@ export function PocketToday(props: PocketTodayProps) {
     },
     [],
   );
-
-  const switchPage = useCallback(
-    (target: PocketPage) => {
-      if (target === page) return;
-      setPage(target);
-      pageOffset.stopAnimation();
-      underline.stopAnimation();
-      const end = target === 'done' ? 1 : 0;
-      if (reducedMotion) {
-        pageOffset.setValue(0);
-        underline.setValue(end);
-        return;
-      }
-      pageOffset.setValue(target === 'done' ? 14 : -14);
-      Animated.parallel([
-        Animated.spring(pageOffset, { toValue: 0, speed: 24, bounciness: 0, useNativeDriver: canUseNativeDriver }),
-        Animated.spring(underline, { toValue: end, speed: 26, bounciness: 0, useNativeDriver: canUseNativeDriver }),
-      ]).start();
-    },
-    [page, reducedMotion, pageOffset, underline],
-  );
-
-  // The responder restarts its travel at the grant, so the travel that won the claim is added back.
-  const claimedDx = useRef(0);
-  const swipe = useMemo(() => {
-    // eslint-disable-next-line react-hooks/refs -- the ref is read and written in the responder's callbacks only, never while drawing
-    return PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, gesture) => {
-        const claim = shouldClaimSwipe(gesture.dx, gesture.dy);
-        if (claim) claimedDx.current = gesture.dx;
-        return claim;
-      },
-      onPanResponderMove: (_event, gesture) => {
-        if (!reducedMotion) pageOffset.setValue(swipeFollowOffset(claimedDx.current + gesture.dx));
-      },
-      onPanResponderRelease: (_event, gesture) => {
-        const target = swipeReleaseTarget(claimedDx.current + gesture.dx, page);
-        if (target !== page) {
-          switchPage(target);
-          return;
-        }
-        pageOffset.stopAnimation();
-        if (reducedMotion) pageOffset.setValue(0);
-        else Animated.spring(pageOffset, { toValue: 0, speed: 25, bounciness: 0, useNativeDriver: canUseNativeDriver }).start();
-      },
-      onPanResponderTerminationRequest: () => true,
-      onPanResponderTerminate: () => {
-        pageOffset.stopAnimation();
-        pageOffset.setValue(0);
-      },
-    });
-  }, [page, reducedMotion, pageOffset, switchPage]);
 
   const openSheet = useCallback((todo: Todo) => {
     setSheetTodoId(todo.id);
@@ -364,7 +285,7 @@ export function PocketToday(props: PocketTodayProps) {
             ]}
           />
         </View>
-        <Animated.View {...swipe.panHandlers} style={[styles.pages, { transform: [{ translateX: pageOffset }] }]} testID="pocket-pages">
+        <Animated.View {...swipeHandlers} style={[styles.pages, { transform: [{ translateX: pageOffset }] }]} testID="pocket-pages">
           {props.loading ? (
             <View style={styles.loading}>
               <ActivityIndicator color={pocketTheme.primary} />
