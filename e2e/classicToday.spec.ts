@@ -32,6 +32,9 @@ for (const [device, viewport] of [
     await shot('editor');
     await page.getByRole('button', { name: '添加到今天' }).click();
     await expect(page.getByText('今日一件事')).toBeHidden();
+    await expect(page.getByText('0/1 件已完成')).toBeVisible();
+    await expect(page.getByRole('tab', { name: '待办 1' })).toHaveAttribute('aria-selected', 'true');
+    await shot('planned');
 
     await page.getByRole('checkbox', { name: '完成：资料分析 20 题限时训练' }).click();
     await expect(page.getByText('全部打卡完成')).toBeVisible();
