@@ -97,7 +97,14 @@ test('a fully ticked day of eight todos downloads a receipt picture holding ever
   await page.screenshot({ path: testInfo.outputPath('classic-receipt-eight.png') });
 
   const paper = page.getByTestId('receipt-paper');
-  const paperHeight = await paper.evaluate((element) => element.getBoundingClientRect().height);
+  const { paperHeight, shownHeight } = await paper.evaluate((element) => {
+    let scroller = element.parentElement;
+    while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+    return { paperHeight: element.getBoundingClientRect().height, shownHeight: scroller?.clientHeight ?? 0 };
+  });
+  // Eight rows are more than the receipt shows at once.
+  expect(shownHeight).toBeGreaterThan(0);
+  expect(shownHeight).toBeLessThan(paperHeight * 0.9);
   const ratio = await page.evaluate(() => window.devicePixelRatio);
   const downloading = page.waitForEvent('download');
   await page.getByRole('button', { name: '保存小票' }).click();
@@ -108,5 +115,6 @@ test('a fully ticked day of eight todos downloads a receipt picture holding ever
   await expect(page.getByText('保存成功')).toBeVisible();
   // The picture is of the whole paper, rows scrolled out of the receipt's view included.
   const { height } = pngSize(readFileSync(file));
-  expect(height).toBeGreaterThanOrEqual(Math.floor(paperHeight * ratio) - 2);
+  // The copy that is drawn carries a neutral language tag, whose fonts set the lines a little tighter.
+  expect(height).toBeGreaterThan(paperHeight * ratio * 0.95);
 });

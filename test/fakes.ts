@@ -493,6 +493,29 @@ export const fakeViewShot = {
   },
 };
 
+/**
+ * html2canvas, the browser's capture: records each drawing with the language the copied element
+ * was given, and answers a canvas whose PNG is a fixed data address.
+ */
+export const fakeHtml2canvas = {
+  drawings: [] as { element: unknown; options: Record<string, unknown>; cloneLang: string | null }[],
+  reset() {
+    this.drawings = [];
+  },
+  draw: async (element: unknown, options: { onclone?: (doc: unknown, clone: { setAttribute(name: string, value: string): void }) => void }) => {
+    const drawing = { element, options: options as Record<string, unknown>, cloneLang: null as string | null };
+    fakeHtml2canvas.drawings.push(drawing);
+    options.onclone?.({}, {
+      setAttribute(name, value) {
+        if (name === 'lang') drawing.cloneLang = value;
+      },
+    });
+    return {
+      toDataURL: (type: string, quality: number) => `data:${type};base64,iVBORw0KGgo=#${quality}`,
+    };
+  },
+};
+
 /** expo-media-library: a photo permission that can be refused and a library that records its assets. */
 export const fakeMediaLibrary = {
   granted: true,
@@ -523,6 +546,7 @@ export const fakeMediaLibrary = {
 
 export function resetFakes(): void {
   fakeViewShot.reset();
+  fakeHtml2canvas.reset();
   fakeMediaLibrary.reset();
   fakeImagePicker.reset();
   fakeImageManipulator.reset();

@@ -1,4 +1,4 @@
-import { fakeMediaLibrary, fakeViewShot } from '../../test/fakes';
+import { fakeHtml2canvas, fakeMediaLibrary } from '../../test/fakes';
 import { getMediaLibrary } from './mediaLibrary.web';
 import { getViewCapture } from './viewCapture.web';
 
@@ -51,8 +51,13 @@ describe('the web doors of the receipt save', () => {
     expect(getMediaLibrary()).toBeNull();
   });
 
-  it('captures into a data address, a browser having no temporary files', async () => {
+  it('captures into a PNG data address at full quality, a browser having no temporary files', async () => {
+    await expect(getViewCapture()!.capturePng('paper')).resolves.toBe('data:image/png;base64,iVBORw0KGgo=#1');
+    expect(fakeHtml2canvas.drawings).toEqual([expect.objectContaining({ element: 'paper' })]);
+  });
+
+  it('draws the copy under a neutral language tag, so the blanks between words stay in the picture', async () => {
     await getViewCapture()!.capturePng('paper');
-    expect(fakeViewShot.captures).toEqual([{ view: 'paper', options: { format: 'png', quality: 1, result: 'data-uri' } }]);
+    expect(fakeHtml2canvas.drawings[0].cloneLang).toBe('und');
   });
 });

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeMediaLibrary, fakeViewShot } from '../../../test/fakes';
+import { fakeHtml2canvas, fakeMediaLibrary } from '../../../test/fakes';
 import { appAlert } from '../../ui/alerts/appAlert';
 import { ReceiptModal } from './ReceiptModal';
 
@@ -42,7 +42,7 @@ describe('saving the receipt on web', () => {
     expect(message).toContain('下载');
     expect(message).not.toContain('相册');
     expect(fakeMediaLibrary.permissionRequests).toHaveLength(0);
-    expect(fakeViewShot.captures[0].options).toMatchObject({ format: 'png', quality: 1 });
-    expect(clicks).toEqual([{ href: 'file:///data/user/0/app.yundu/cache/ReactNative-snapshot-image1.png', download: '芸渡打卡小票.png' }]);
+    expect(fakeHtml2canvas.drawings).toHaveLength(1);
+    expect(clicks).toEqual([{ href: 'data:image/png;base64,iVBORw0KGgo=#1', download: '芸渡打卡小票.png' }]);
   });
 });
