@@ -1,7 +1,7 @@
 import { signUpLearner, withStandInServer } from '../../test/standIn';
 import { setCustomDeepSeekKey } from '../data/aiPreferences';
 import type { AuthorizedFetch } from '../session/authSession';
-import { generateAiTodos, localPlanTodos, normalizeTodo, studyModules } from './todoPlanner';
+import { draftMetaLine, generateAiTodos, localPlanTodos, normalizeTodo, studyModules } from './todoPlanner';
 
 const standIn = withStandInServer();
 
@@ -193,4 +193,9 @@ describe('generateAiTodos', () => {
     const failure = new Error('网络请求超时，请检查连接后重试。');
     await expect(generateAiTodos(async () => Promise.reject(failure), '刷题', '5月14日 星期四')).rejects.toBe(failure);
   });
+});
+
+it('a draft without a time says "时间待定" in its second line', () => {
+  expect(draftMetaLine({ scheduledTime: '', focusModule: '判断推理', estimateMinutes: 40 })).toBe('时间待定 · 判断推理 · 40 分钟');
+  expect(draftMetaLine({ scheduledTime: '08:05', focusModule: '资料分析', estimateMinutes: 25 })).toBe('08:05 · 资料分析 · 25 分钟');
 });

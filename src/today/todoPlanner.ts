@@ -14,6 +14,11 @@ export type TodoDraft = {
   focusModule: string;
 };
 
+/** A draft's second line in both plan sheets: its time or "时间待定", its module and its estimate. */
+export function draftMetaLine(draft: Pick<TodoDraft, 'scheduledTime' | 'focusModule' | 'estimateMinutes'>): string {
+  return `${draft.scheduledTime || '时间待定'} · ${draft.focusModule} · ${draft.estimateMinutes} 分钟`;
+}
+
 export const studyModules: readonly string[] = [
   '资料分析',
   '判断推理',

@@ -4,9 +4,10 @@ import type { AiAccessStatus } from '../../data/aiPreferences';
 import { Feather } from '../../ui/Icon';
 import { PocketSheet } from '../../ui/pocket/PocketSheet';
 import type { PlanDraft } from '../todayState';
+import { draftMetaLine } from '../todoPlanner';
 import { ClassicSheetScroll } from './ClassicSheetScroll';
 import { sheetStyles } from './classicSheetStyles';
-import { draftMeta, classicSheetPalette as palette, planCounter } from './classicTodayValues';
+import { classicSheetPalette as palette, planCounter } from './classicTodayValues';
 
 export type ClassicPlanSheetProps = {
   visible: boolean;
@@ -89,7 +90,7 @@ export function ClassicPlanSheet({
               <Pressable
                 key={`${index}:${draft.title}`}
                 accessibilityRole="checkbox"
-                accessibilityLabel={`${draft.title}，${draftMeta(draft)}`}
+                accessibilityLabel={`${draft.title}，${draftMetaLine(draft)}`}
                 aria-checked={draft.selected}
                 onPress={() => onToggleDraft(index)}
                 style={(state) => [styles.draft, !draft.selected && styles.unselected, pressedOpacity(state)]}
@@ -99,7 +100,7 @@ export function ClassicPlanSheet({
                 </View>
                 <View style={styles.draftTexts}>
                   <Text style={styles.draftTitle}>{draft.title}</Text>
-                  <Text style={styles.draftMeta}>{draftMeta(draft)}</Text>
+                  <Text style={styles.draftMeta}>{draftMetaLine(draft)}</Text>
                 </View>
               </Pressable>
             ))}

@@ -3,7 +3,7 @@ import type { StudyOverview } from '../../data/studyOverviewClient';
 import type { CoachResumePreview } from '../todayModel';
 import { initialState, type TodayState } from '../todayState';
 import { deriveTodayView } from '../todayView';
-import { classicSheetPalette, classicTodayValues, draftMeta, joinSummary, planCounter } from './classicTodayValues';
+import { classicSheetPalette, classicTodayValues, joinSummary, planCounter } from './classicTodayValues';
 
 const today = '2026-05-14';
 
@@ -86,10 +86,6 @@ describe('the sheets’ texts', () => {
     expect(planCounter(text)).toBe(counter);
   });
 
-  it('a draft without a time says "时间待定"', () => {
-    expect(draftMeta({ scheduledTime: '', focusModule: '判断推理', estimateMinutes: 40 })).toBe('时间待定 · 判断推理 · 40 分钟');
-    expect(draftMeta({ scheduledTime: '08:05', focusModule: '资料分析', estimateMinutes: 25 })).toBe('08:05 · 资料分析 · 25 分钟');
-  });
 
   it('the join summary pads the time but not the date', () => {
     expect(joinSummary(new Date(2026, 4, 7, 9, 5))).toBe('5月7日 09:05 前反馈，之后保留 15 分钟宽限。');

@@ -61,10 +61,6 @@ export function planCounter(text: string): string {
   return `${text.trim().length}/1600`;
 }
 
-export function draftMeta(draft: { scheduledTime: string; focusModule: string; estimateMinutes: number }): string {
-  return `${draft.scheduledTime || '时间待定'} · ${draft.focusModule} · ${draft.estimateMinutes} 分钟`;
-}
-
 export function detailSummary(focusMinutes: number, completed: number, total: number): string {
   return `${focusMinutes} 分钟专注 · ${completed}/${total} 项完成`;
 }

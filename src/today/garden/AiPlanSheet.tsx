@@ -6,6 +6,7 @@ import { Sheet } from '../../ui/kit/Sheet';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
 import { colors } from '../../ui/tokens';
 import type { PlanDraft } from '../todayState';
+import { draftMetaLine } from '../todoPlanner';
 import { planGenerateIcon, StableAiPromptComposer } from './StableAiPromptComposer';
 
 export type AiPlanSheetProps = {
@@ -35,10 +36,6 @@ export function aiAccessTexts(access: AiAccessStatus | null): { title: string; t
       ? 'DeepSeek 对话与 Qwen3.7-Flash 视觉增强均已就绪。'
       : 'DeepSeek 已可用；千问视觉为可选增强，未配置时自动使用本地 OCR。',
   };
-}
-
-export function draftMetaLine(draft: PlanDraft): string {
-  return `${draft.scheduledTime || '时间待定'} · ${draft.focusModule} · ${draft.estimateMinutes} 分钟`;
 }
 
 /** Free text in, todo drafts out: the learner picks which of them join the day. */
