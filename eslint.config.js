@@ -13,8 +13,8 @@ module.exports = defineConfig([
   },
   {
     // Device capabilities are reached through their door in src/platform/ only, so the web build,
-    // the tests and the phone share every other line. The safe-area context is layout and svg is
-    // drawing, not device capabilities: screens use them directly.
+    // the tests and the phone share every other line. The safe-area context is layout, not a
+    // device capability: screens read their insets from it directly.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
@@ -23,7 +23,7 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['expo-*', 'expo-*/**', 'react-native-*', 'react-native-*/**', '@react-native-*/**', '!react-native-safe-area-context', '!react-native-svg'],
+              group: ['expo-*', 'expo-*/**', 'react-native-*', 'react-native-*/**', '@react-native-*/**', '!react-native-safe-area-context'],
               message: 'Reach native modules through their door in src/platform/.',
             },
             {
@@ -45,7 +45,7 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['expo-*', 'expo-*/**', 'react-native-*', 'react-native-*/**', '@react-native-*/**', '!react-native-safe-area-context', '!react-native-svg'],
+              group: ['expo-*', 'expo-*/**', 'react-native-*', 'react-native-*/**', '@react-native-*/**', '!react-native-safe-area-context'],
               message: 'Reach native modules through their door in src/platform/.',
             },
             {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, G } from 'react-native-svg';
 
+import { Circle, G, Svg } from '../../platform/svg';
 import { colors } from '../../ui/tokens';
 import { ringDash } from './ledgerPalette';
 
