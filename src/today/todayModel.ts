@@ -64,6 +64,18 @@ export function overviewRange(day: Date): OverviewRange {
   };
 }
 
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** "5月14日", as the day buttons and titles write it. */
+export function monthDayText(date: Date): string {
+  return `${date.getMonth() + 1}月${date.getDate()}日`;
+}
+
+/** "09:05": a time of day in two-digit hours and minutes, as reminders are stored. */
+export function clockText(date: Date): string {
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
 /** "5月14日 星期四": the heading of a day, also the planner's date text. */
 export function dateTitle(date: Date): string {
   return `${date.getMonth() + 1}月${date.getDate()}日 星期${'日一二三四五六'[date.getDay()]}`;

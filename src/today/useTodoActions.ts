@@ -34,7 +34,7 @@ import {
   type DailyFocusDetail,
   type DailyFocusImage,
 } from './dailyFocusDetail';
-import { coachResumePreview, dateTitle, proposedJoinDueAt } from './todayModel';
+import { clockText, coachResumePreview, dateTitle, proposedJoinDueAt } from './todayModel';
 import {
   aiPlanNotice,
   failureMessage,
@@ -534,7 +534,7 @@ export function useTodoActions(core: TodayCore) {
       setForm((current) => ({ ...current, estimateMinutes: clampEstimate(current.estimateMinutes + delta) })),
     setTimePickerVisible: (timePickerVisible: boolean) => patch({ timePickerVisible }),
     changeTaskTime: (date: Date | null) => {
-      const time = date ? `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}` : '';
+      const time = date ? clockText(date) : '';
       setForm((current) => ({ ...current, scheduledTime: time }));
       patch({ timePickerVisible: false });
     },

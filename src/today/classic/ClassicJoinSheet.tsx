@@ -6,8 +6,9 @@ import { Feather } from '../../ui/Icon';
 import { PocketPress } from '../../ui/pocket/PocketPress';
 import { PocketPrimaryButton } from '../../ui/pocket/PocketPrimaryButton';
 import { PocketSheet } from '../../ui/pocket/PocketSheet';
+import { clockText, monthDayText } from '../todayModel';
 import { sheetStyles } from './classicSheetStyles';
-import { clockText, classicSheetPalette as palette, joinSummary, monthDayText, nameInitial } from './classicTodayValues';
+import { classicSheetPalette as palette, joinSummary, nameInitial } from './classicTodayValues';
 
 export type ClassicJoinSheetProps = {
   todo: Todo | null;

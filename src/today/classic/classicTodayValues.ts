@@ -2,6 +2,7 @@
 import type { Todo } from '../../data/todosClient';
 import { colors } from '../../ui/classic/tokens';
 import { pocketTheme } from '../../ui/theme/themes';
+import { clockText, monthDayText } from '../todayModel';
 import type { TodayView } from '../todayView';
 
 /** The classic kit's colours with the pocket palette winning every role both define. */
@@ -39,16 +40,6 @@ export function classicTodayValues(view: TodayView): ClassicTodayValues {
 /** The first character of the shown name, whole even outside the BMP. */
 export function nameInitial(name: string): string {
   return Array.from(name)[0] ?? '';
-}
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-export function monthDayText(date: Date): string {
-  return `${date.getMonth() + 1}月${date.getDate()}日`;
-}
-
-export function clockText(date: Date): string {
-  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
 /** "5月14日 20:30 前反馈，之后保留 15 分钟宽限。" */

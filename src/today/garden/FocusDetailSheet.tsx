@@ -8,6 +8,7 @@ import { useAppTheme } from '../../ui/theme/AppThemeProvider';
 import { localDateFromKey } from '../../util/localDay';
 import type { DailyFocusDetail, DailyFocusImage } from '../dailyFocusDetail';
 import { FocusPhotoGrid } from '../FocusPhotoGrid';
+import { dateTitle } from '../todayModel';
 import { StableFocusNoteInput } from './StableFocusNoteInput';
 
 export type FocusDetailSheetProps = {
@@ -23,13 +24,6 @@ export type FocusDetailSheetProps = {
   onAddImage: (source: ImageSource) => void;
   onRemoveImage: (image: DailyFocusImage) => void;
 };
-
-const weekdayCharacters = '日一二三四五六';
-
-export function focusDateLine(taskDate: string): string {
-  const date = localDateFromKey(taskDate);
-  return `${date.getMonth() + 1}月${date.getDate()}日 星期${weekdayCharacters[date.getDay()]}`;
-}
 
 /** The shown day's completed todos, its note and up to nine photos, saved as they change. */
 export function FocusDetailSheet({
@@ -61,7 +55,7 @@ export function FocusDetailSheet({
       }}
     >
       <View style={[styles.panel, { backgroundColor: theme.primarySoft }]}>
-        <Text style={[styles.dateLine, { color: theme.textSecondary }]}>{focusDateLine(taskDate)}</Text>
+        <Text style={[styles.dateLine, { color: theme.textSecondary }]}>{dateTitle(localDateFromKey(taskDate))}</Text>
         <Text style={[styles.panelTitle, { color: theme.primary }]}>
           {`${focusMinutes} 分钟专注 · ${completedTodos.length}/${total} 项完成`}
         </Text>

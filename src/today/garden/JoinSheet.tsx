@@ -7,6 +7,7 @@ import { Sheet } from '../../ui/kit/Sheet';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
 import { colors } from '../../ui/tokens';
 import type { DuePickerMode } from '../JoinDeadlinePicker';
+import { clockText, monthDayText } from '../todayModel';
 import { GardenAvatar } from './GardenAvatar';
 
 
@@ -24,19 +25,9 @@ export type JoinSheetProps = {
   onJoin: () => void;
 };
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-export function dueDayText(date: Date): string {
-  return `${date.getMonth() + 1}月${date.getDate()}日`;
-}
-
-export function dueClockText(date: Date): string {
-  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
-}
-
 /** The line under the deadline buttons, always repeating the chosen deadline. */
 export function dueSummary(date: Date): string {
-  return `${dueDayText(date)} ${dueClockText(date)} 前反馈，之后保留 15 分钟宽限。请提交正向、完整、清晰的完成截图。`;
+  return `${monthDayText(date)} ${clockText(date)} 前反馈，之后保留 15 分钟宽限。请提交正向、完整、清晰的完成截图。`;
 }
 
 /** Puts one todo into the day's supervision classroom with a feedback deadline. */
@@ -116,11 +107,11 @@ export function JoinSheet({
       <View style={styles.dueRow}>
         <Pressable accessibilityRole="button" onPress={() => onPickDue('date')} style={(state) => [...dueButton, pressed(state)]}>
           <Feather name="calendar" size={15} color={theme.primary} />
-          <Text style={[styles.dueText, { color: theme.text }]}>{dueDayText(dueAt)}</Text>
+          <Text style={[styles.dueText, { color: theme.text }]}>{monthDayText(dueAt)}</Text>
         </Pressable>
         <Pressable accessibilityRole="button" onPress={() => onPickDue('time')} style={(state) => [...dueButton, pressed(state)]}>
           <Feather name="clock" size={15} color={theme.primary} />
-          <Text style={[styles.dueText, { color: theme.text }]}>{dueClockText(dueAt)}</Text>
+          <Text style={[styles.dueText, { color: theme.text }]}>{clockText(dueAt)}</Text>
         </Pressable>
       </View>
 

@@ -22,6 +22,7 @@ import { colors } from '../../ui/tokens';
 import { localDateFromKey, localDateKey } from '../../util/localDay';
 import { JoinDeadlinePicker } from '../JoinDeadlinePicker';
 import { NotebookCover } from '../NotebookCover';
+import { monthDayText } from '../todayModel';
 import { notebookPalette } from '../notebookPalette';
 import type { TodayScreenProps } from '../todayScreenProps';
 import { useTodayData } from '../useTodayData';
@@ -36,11 +37,6 @@ import { TodoEditorSheet } from './TodoEditorSheet';
 
 const weekdayCharacters = ['一', '二', '三', '四', '五', '六', '日'];
 const pressedOpacity = ({ pressed }: { pressed: boolean }) => (pressed ? { opacity: 0.72 } : null);
-
-function monthDay(key: string): string {
-  const date = localDateFromKey(key);
-  return `${date.getMonth() + 1}月${date.getDate()}日`;
-}
 
 /** The shell's rule for its side rail. */
 function isWide(width: number, height: number): boolean {
@@ -127,7 +123,7 @@ export function TodayScreen(props: TodayScreenProps) {
                 onPress={() => data.setDatePickerVisible(true)}
                 style={pressedOpacity}
               >
-                <Text style={[styles.date, { color: theme.text }]}>{monthDay(data.taskDate)}</Text>
+                <Text style={[styles.date, { color: theme.text }]}>{monthDayText(localDateFromKey(data.taskDate))}</Text>
               </Pressable>
               <Pressable
                 accessibilityRole="button"
@@ -144,7 +140,7 @@ export function TodayScreen(props: TodayScreenProps) {
                 <Pressable
                   key={day.key}
                   accessibilityRole="button"
-                  accessibilityLabel={monthDay(day.key)}
+                  accessibilityLabel={monthDayText(localDateFromKey(day.key))}
                   aria-selected={day.active}
                   onPress={() => data.chooseDay(day.key)}
                   style={(state) => [styles.dayCell, day.active && { backgroundColor: theme.primary }, pressedOpacity(state)]}
@@ -256,7 +252,7 @@ export function TodayScreen(props: TodayScreenProps) {
             <View style={styles.spread}>
               <View style={styles.flex}>
                 <Text style={[styles.sectionTitle, { color: theme.text }]}>
-                  {view.isToday ? '今日安排' : `${monthDay(data.taskDate)}安排`}
+                  {view.isToday ? '今日安排' : `${monthDayText(localDateFromKey(data.taskDate))}安排`}
                 </Text>
                 <Text style={{ color: theme.textMuted, fontSize: 12 }}>
                   {data.todos.length > 0 ? `还有 ${view.openCount} 项待完成` : '这一天还没有安排任务'}

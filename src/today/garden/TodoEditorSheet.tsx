@@ -7,12 +7,12 @@ import { Feather } from '../../ui/Icon';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { Sheet } from '../../ui/kit/Sheet';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
+import { clockText } from '../todayModel';
 import {
   clampMinutes,
   editorFormFor,
   moduleChoices,
   reminderPickerValue,
-  timeOfDay,
   type TodoEditorForm,
 } from './todoEditorForm';
 
@@ -157,7 +157,7 @@ export function TodoEditorSheet({ visible, editor, modules, defaultModule, busy,
         allowClear
         value={reminderPickerValue(form.scheduledTime)}
         onClose={() => setPickerOpen(false)}
-        onConfirm={(date) => change({ scheduledTime: timeOfDay(date) })}
+        onConfirm={(date) => change({ scheduledTime: clockText(date) })}
         onClear={() => change({ scheduledTime: '' })}
       />
     </>

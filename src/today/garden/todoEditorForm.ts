@@ -40,7 +40,3 @@ export function reminderPickerValue(scheduledTime: string, now: Date = new Date(
   else value.setHours(now.getHours() + 1, 0);
   return value;
 }
-
-export function timeOfDay(date: Date): string {
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
-}
