@@ -1,7 +1,7 @@
 import { lazyDoor } from './door';
-import type { ViewCaptureService } from './viewCapture.shared';
+import type { ViewCaptureService } from './viewCapture';
 
-export type { ViewCaptureService } from './viewCapture.shared';
+export type { ViewCaptureService } from './viewCapture';
 
 type Draw = (
   element: HTMLElement,
