@@ -90,6 +90,7 @@ test('an announcement shows after sign-in and, once acknowledged, stays away aft
     await expect(page.getByRole('button', { name: '查看安排' })).toBeInViewport({ ratio: 1 });
     await expect(page.getByRole('button', { name: '我已知悉' })).toBeInViewport({ ratio: 1 });
     await page.evaluate(() => document.fonts.ready);
+    await settled(page);
     await page.screenshot({ path: testInfo.outputPath('announcement.png') });
 
     await page.getByRole('button', { name: '我已知悉' }).click();
@@ -108,6 +109,7 @@ test('an announcement shows after sign-in and, once acknowledged, stays away aft
     await expect(page.getByRole('button', { name: '预约自习场' })).toBeVisible();
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     await expect(page.getByText('芸渡公告')).toHaveCount(0);
+    await settled(page);
     await page.screenshot({ path: testInfo.outputPath('announcement-after-reload.png') });
   } finally {
     withdraw();
