@@ -4,6 +4,7 @@ import { configure } from '@testing-library/react-native';
 
 import { resetPlatformDoors } from '../src/platform/door';
 import { resetFakes } from './fakes';
+import { preloadKitForComponentSuites } from './preload';
 
 // Node's fetch, kept aside by test/environment.js, so clients reach the stand-in server.
 Object.assign(globalThis, (globalThis as unknown as { __nodeNetwork: object }).__nodeNetwork);
@@ -30,6 +31,8 @@ jest.mock('expo-constants', () => {
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 configure({ asyncUtilTimeout: 5_000 });
+
+preloadKitForComponentSuites(expect.getState().testPath);
 
 beforeEach(async () => {
   resetFakes();

@@ -2,6 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { driveAppState } from '../../test/appState';
 import { signUpLearner, withStandInServer } from '../../test/standIn';
+import { preloadScreenModules } from '../../test/preloadScreens';
 import { fetchAiCoachSession, startAiCoachSession } from '../data/aiCoachClient';
 import { enqueueAiCoachFocusCompletion, loadPendingAiCoachFocusCompletions } from '../data/aiCoachOutbox';
 import { setCustomDeepSeekKey } from '../data/aiPreferences';
@@ -10,6 +11,10 @@ import { requestEmailOtp, verifyEmailOtp } from '../session/cloudBaseAuth';
 import { persistStoredSession } from '../session/sessionStorage';
 import { AppThemeProvider } from '../ui/theme/AppThemeProvider';
 import { SignedInApp } from './SignedInApp';
+
+// The whole shell renders in these tests: a cold start on a busy machine needs more than the default budget.
+jest.setTimeout(60_000);
+preloadScreenModules();
 
 const standIn = withStandInServer();
 const key = 'sk-own-deepseek-key-0123456789';

@@ -3,11 +3,16 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { audioRecorder, notificationRecorder, realTicks } from '../../test/fakes';
 import { advance } from '../../test/renderTimers';
+import { preloadScreenModules } from '../../test/preloadScreens';
 import { AuthProvider } from '../session/AuthProvider';
 import { subscribeAppAlerts, type AppAlert } from '../ui/alerts/appAlert';
 import { AppThemeProvider } from '../ui/theme/AppThemeProvider';
 import { probes } from './shell/screenProbe.testing';
 import { SignedInApp } from './SignedInApp';
+
+// The whole shell renders in these tests: a cold start on a busy machine needs more than the default budget.
+jest.setTimeout(60_000);
+preloadScreenModules();
 
 const probe = (path: string, key: string, exportName: string) =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest factories cannot import

@@ -5,6 +5,7 @@ import { Dimensions } from 'react-native';
 
 import { audioRecorder, realTicks } from '../../test/fakes';
 import { advance } from '../../test/renderTimers';
+import { preloadScreenModules } from '../../test/preloadScreens';
 import { AuthProvider } from '../session/AuthProvider';
 import { AppThemeProvider, useAppTheme } from '../ui/theme/AppThemeProvider';
 import { probes } from './shell/screenProbe.testing';
@@ -12,6 +13,10 @@ import { NavigationMotionOverlay } from './shell/NavigationMotionOverlay';
 import { BottomNavigation } from './navigation/BottomNavigation';
 import { shellBackground } from './shell/shellLayout';
 import { SignedInApp } from './SignedInApp';
+
+// The whole shell renders in these tests: a cold start on a busy machine needs more than the default budget.
+jest.setTimeout(60_000);
+preloadScreenModules();
 
 // Each screen module is wrapped so the tests see what it receives; the real screen still renders.
 const probe = (path: string, key: string, exportName: string) =>
