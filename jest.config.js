@@ -27,4 +27,6 @@ const server = {
 
 // Generous limits: the suites run in parallel with real loopback servers, and a busy machine
 // must not turn a slow first render into a failure.
-module.exports = { projects: [app, ...zoned, server], testTimeout: 20_000 };
+// Half the cores: the suites start real loopback servers and render whole screens, and on a busy
+// machine more workers than that starve each other into timeouts.
+module.exports = { projects: [app, ...zoned, server], testTimeout: 20_000, maxWorkers: '50%' };
