@@ -1,6 +1,7 @@
 // Drives the Today hook against the stand-in: a learner's fetch that can hold, fail or answer a
 // path, and a settle step for real HTTP under jest's fake timers.
-import { advance } from './renderTimers';
+import { act } from '@testing-library/react-native';
+
 import type { StandInLearner } from './standIn';
 import type { AuthorizedFetch } from '../src/session/authSession';
 
@@ -43,7 +44,13 @@ export function switchboard(learner: StandInLearner) {
 }
 
 export async function settle(rounds = 30) {
-  // The hook speaks real HTTP: let it finish on real ticks without moving the fake clock.
-  for (let round = 0; round < rounds; round += 1) await advance(0).then(() => new Promise((resolve) => setImmediate(resolve)));
+  // The hook speaks real HTTP: let it finish on real ticks without moving the fake clock, inside
+  // act so the answers that land meanwhile render before the test looks.
+  await act(async () => {
+    for (let round = 0; round < rounds; round += 1) {
+      await jest.advanceTimersByTimeAsync(0);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  });
 }
 
