@@ -154,7 +154,8 @@ describe('the garden Today page against the stand-in server', () => {
     expect(screen.getByText('从一件小事开始')).toBeTruthy();
     expect(screen.getAllByText('0/0').length).toBeGreaterThan(0);
     expect(arcDash()[0]).toBeCloseTo(4.9, 6);
-    expect(screen.getByText('Hi, 小林 👋')).toBeTruthy();
+    // The name comes with the profile, which may answer after the day's list.
+    expect(await screen.findByText('Hi, 小林 👋')).toBeTruthy();
 
     fireEvent.press(screen.getByText('新建任务'));
     fireEvent.changeText(await screen.findByLabelText('任务名称'), '言语理解 30 题');
