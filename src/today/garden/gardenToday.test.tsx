@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { learnerAuth, signUpLearner, withStandInServer } from '../../../test/standIn';
+import { fetchMobileSettings, saveMobileProfile } from '../../data/settingsClient';
 import { createTodo, type Todo } from '../../data/todosClient';
 import type { AuthContextValue } from '../../session/AuthProvider';
 import { AppThemeProvider } from '../../ui/theme/AppThemeProvider';
@@ -144,6 +145,9 @@ describe('the garden Today page against the stand-in server', () => {
   });
 
   it('an empty day: the empty card, 0/0 and the quick card’s fallback; a learner adds a todo and ticks it', async () => {
+    // The greeting shows the profile's name once it is read (the stand-in's default is "备考人").
+    const settings = await fetchMobileSettings(mockAuth.authorizedFetch);
+    await saveMobileProfile(mockAuth.authorizedFetch, { ...settings.profile, displayName: '小林' });
     render(
       <AppThemeProvider>
         <TodayScreen {...screenProps} />
@@ -154,7 +158,6 @@ describe('the garden Today page against the stand-in server', () => {
     expect(screen.getByText('从一件小事开始')).toBeTruthy();
     expect(screen.getAllByText('0/0').length).toBeGreaterThan(0);
     expect(arcDash()[0]).toBeCloseTo(4.9, 6);
-    // The name comes with the profile, which may answer after the day's list.
     expect(await screen.findByText('Hi, 小林 👋')).toBeTruthy();
 
     fireEvent.press(screen.getByText('新建任务'));
