@@ -252,10 +252,12 @@ describe('the coach client’s own timers and failure texts', () => {
     expect(signals.count).toBe(0);
   });
 
-  it('reads a 2xx answer that is not JSON as an empty payload', async () => {
-    const payload = await resumeAiCoachSession(answering(200, '<html>'), { sessionId: 's' });
-    expect(payload).toMatchObject({ session: null, messages: [], events: [], next: null });
-    expect(Date.parse(payload.serverTime)).not.toBeNaN();
+  it('fails on a 2xx answer that is no JSON object instead of reading as "no session", raising no signal', async () => {
+    const signals = countSignals();
+    await expect(resumeAiCoachSession(answering(200, '<html>'), { sessionId: 's' })).rejects.toThrow('AI 督学会话恢复失败，请稍后重试。');
+    await expect(fetchAiCoachSession(answering(200, '[]'))).rejects.toThrow('AI 督学会话读取失败。');
+    signals.stop();
+    expect(signals.count).toBe(0);
     await expect(fetchAiCoachSession(answering(500, ''))).rejects.toMatchObject({ message: 'AI 督学会话读取失败。', status: 500 });
   });
 });

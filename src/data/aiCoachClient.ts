@@ -1,7 +1,7 @@
 // The AI coach's one endpoint: a GET of the learner's session and six POSTs, each answering the
 // whole session. The coach's own timers are shorter than the transport's, so their texts show.
 import type { AuthorizedFetch } from '../session/authSession';
-import { isPlainObject, type JsonObject } from '../util/responseBody';
+import { readJsonObjectOrNull, type JsonObject } from '../util/responseBody';
 import { requestIdOrNew } from '../util/requestId';
 import { cutToUnits } from '../util/text';
 import { normalizeAiCoachPayload, type AiCoachPayload, type AiCoachPersonality } from './aiCoachRecords';
@@ -80,13 +80,15 @@ function failureText(body: JsonObject, fallback: string): string {
   return fallback;
 }
 
-async function readBody(response: Response): Promise<JsonObject> {
-  try {
-    const value: unknown = JSON.parse(await response.text());
-    return isPlainObject(value) ? value : {};
-  } catch {
-    return {};
-  }
+/**
+ * A refused answer fails with its status; a 2xx body that is no JSON object (a Wi-Fi login page)
+ * fails too, since every answer replaces the session the overlay and the Today card hold.
+ */
+async function readCoachAnswer(response: Response, fallback: string): Promise<JsonObject> {
+  const answer = await readJsonObjectOrNull(response);
+  if (!response.ok) throw new AiCoachApiError(failureText(answer ?? {}, fallback), response.status);
+  if (!answer) throw new Error(fallback);
+  return answer;
 }
 
 /** Sends under our own timer; its abort becomes `timeoutText`, any other failure passes unchanged. */
@@ -116,9 +118,7 @@ async function post(authorizedFetch: AuthorizedFetch, body: Fields, fallback: st
     postTimeoutMs,
     aiCoachTexts.postTimeout,
   );
-  const answer = await readBody(response);
-  if (response.status < 200 || response.status > 299) throw new AiCoachApiError(failureText(answer, fallback), response.status);
-  const payload = normalizeAiCoachPayload(answer);
+  const payload = normalizeAiCoachPayload(await readCoachAnswer(response, fallback));
   requestNotificationSync();
   return payload;
 }
@@ -138,9 +138,7 @@ export async function fetchAiCoachSession(
     aiCoachTexts.readTimeout,
   );
   if (response.status === 404) return null;
-  const answer = await readBody(response);
-  if (!response.ok) throw new AiCoachApiError(failureText(answer, aiCoachTexts.readFailed), response.status);
-  return normalizeAiCoachPayload(answer);
+  return normalizeAiCoachPayload(await readCoachAnswer(response, aiCoachTexts.readFailed));
 }
 
 export function startAiCoachSession(authorizedFetch: AuthorizedFetch, input: StartAiCoachInput): Promise<AiCoachPayload> {

@@ -152,6 +152,27 @@ describe('the coach snapshot', () => {
     expect((await loadAiCoachSnapshot('u1'))!.messages[0].content).toBe('第二次');
   });
 
+  it('a save made while a load of a stale value is reading stays stored and is what the next load gives', async () => {
+    await AsyncStorage.setItem(storedKey, JSON.stringify(snapshot({ session: session({ status: 'archived' }) })));
+    // A slow store: the read takes its value at once and answers later.
+    const read = AsyncStorage.getItem;
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(async (key) => {
+      const value = await read(key);
+      await answered;
+      return value;
+    });
+    const loading = loadAiCoachSnapshot('u1');
+    const saving = saveAiCoachSnapshot('u1', snapshot({ messages: [message('新的一轮')] }));
+    for (let tick = 0; tick < 5; tick += 1) await new Promise((resolve) => setImmediate(resolve));
+    answer();
+    expect(await loading).toBeNull();
+    const saved = await saving;
+    expect(JSON.parse((await AsyncStorage.getItem(storedKey))!)).toEqual(saved);
+    expect(await loadAiCoachSnapshot('u1')).toEqual(saved);
+  });
+
   it('fails a save whose storage write fails, and ignores a failed transcript write', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
     await expect(saveAiCoachSnapshot('u1', snapshot())).rejects.toThrow('full');

@@ -44,9 +44,8 @@ function isLive(snapshot: Pick<AiCoachSnapshot, 'session' | 'next'>): boolean {
 
 const removeStored = (userId: string) => queueSnapshotWrite(userId, () => keyValueStore.removeItem(snapshotKey(userId)));
 
-export async function loadAiCoachSnapshot(userId: string): Promise<AiCoachSnapshot | null> {
-  await writes.settled(userId);
-  const stored = await keyValueStore.getItem(snapshotKey(userId));
+/** The stored value as a snapshot, or null when it is missing, unreadable or incomplete. */
+function parseStoredSnapshot(stored: string | null): AiCoachSnapshot | null {
   if (!stored) return null;
   let value: unknown;
   try {
@@ -57,19 +56,30 @@ export async function loadAiCoachSnapshot(userId: string): Promise<AiCoachSnapsh
   if (!isPlainObject(value) || !isPlainObject(value.session) || !Array.isArray(value.messages)) return null;
   const session = value.session as unknown as AiCoachSnapshot['session'];
   if (typeof session.id !== 'string' || !session.id) return null;
-  const snapshot: AiCoachSnapshot = {
+  return {
     ...(value as unknown as AiCoachSnapshot),
     events: Array.isArray(value.events) ? (value.events as AiCoachSnapshot['events']) : [],
     next: isPlainObject(value.next) ? (value.next as unknown as AiCoachSnapshot['next']) : null,
     savedAt: typeof value.savedAt === 'string' ? value.savedAt : new Date().toISOString(),
   };
-  if (isLive(snapshot)) return snapshot;
-  try {
-    await removeStored(userId);
-  } catch {
-    // still stale: null all the same, and the next load tries again
-  }
-  return null;
+}
+
+/**
+ * The read and the removal of a stale value are one step on the user's chain, so a save asked
+ * for meanwhile lands after it and is never the value removed.
+ */
+export function loadAiCoachSnapshot(userId: string): Promise<AiCoachSnapshot | null> {
+  return queueSnapshotWrite(userId, async () => {
+    const snapshot = parseStoredSnapshot(await keyValueStore.getItem(snapshotKey(userId)));
+    if (!snapshot) return null;
+    if (isLive(snapshot)) return snapshot;
+    try {
+      await keyValueStore.removeItem(snapshotKey(userId));
+    } catch {
+      // still stale: null all the same, and the next load tries again
+    }
+    return null;
+  });
 }
 
 export async function saveAiCoachSnapshot(

@@ -18,6 +18,6 @@ export const announcementsPath = '/api/announcements';
 export const announcementsFailedText = '公告读取失败。';
 
 export async function fetchAnnouncements(authorizedFetch: AuthorizedFetch): Promise<Announcement[]> {
-  const answer = await requestAnswer(authorizedFetch, announcementsPath, undefined, announcementsFailedText);
+  const answer = await requestAnswer(authorizedFetch, announcementsPath, undefined, announcementsFailedText, 'displayOnly');
   return listUnder(answer, 'announcements') as Announcement[];
 }

@@ -225,7 +225,7 @@ export function subscribeClassroomPresenceChanged(listener: Listener): () => voi
 }
 
 function readClassroomAnswer(response: Response, fallback: string): Promise<JsonObject> {
-  return readAnswer(response, fallback, { requireObject: true });
+  return readAnswer(response, fallback, 'replacesHeld');
 }
 
 export async function fetchSupervisionClassroom(authorizedFetch: AuthorizedFetch): Promise<SupervisionClassroomState> {

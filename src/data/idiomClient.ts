@@ -100,6 +100,6 @@ export async function lookupIdiom(
     ? jsonInit('POST', { term, clientApiKey }, { signal })
     : { signal };
   const path = clientApiKey ? idiomsPath : `${idiomsPath}?term=${encodeURIComponent(term)}`;
-  const answer = await requestAnswer(authorizedFetch, path, init, idiomLookupFailedText);
+  const answer = await requestAnswer(authorizedFetch, path, init, idiomLookupFailedText, 'displayOnly');
   return normalizeIdiomLookup(answer.idiom);
 }

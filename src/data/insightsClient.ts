@@ -28,7 +28,7 @@ export interface InsightCategory {
 export type InsightDraft = Pick<Insight, 'title' | 'content' | 'category' | 'customTag'> & { id?: string };
 
 export async function fetchInsights(authorizedFetch: AuthorizedFetch): Promise<Insight[]> {
-  const answer = await requestAnswer(authorizedFetch, insightsPath, undefined, insightTexts.readFailed);
+  const answer = await requestAnswer(authorizedFetch, insightsPath, undefined, insightTexts.readFailed, 'replacesHeld');
   return normalizeInsights(answer.insights);
 }
 
@@ -41,25 +41,25 @@ export async function saveInsight(authorizedFetch: AuthorizedFetch, insight: Ins
     category: insight.category,
     customTag: insight.customTag,
   });
-  const answer = await requestAnswer(authorizedFetch, insightsPath, init, insightTexts.saveFailed);
+  const answer = await requestAnswer(authorizedFetch, insightsPath, init, insightTexts.saveFailed, 'replacesHeld');
   return normalizeInsights(answer.insights);
 }
 
 export async function deleteInsight(authorizedFetch: AuthorizedFetch, id: string): Promise<Insight[]> {
-  const answer = await requestAnswer(authorizedFetch, insightsPath, actionInit('delete', { id }), insightTexts.deleteFailed);
+  const answer = await requestAnswer(authorizedFetch, insightsPath, actionInit('delete', { id }), insightTexts.deleteFailed, 'replacesHeld');
   return normalizeInsights(answer.insights);
 }
 
 /** The one reviewed record, with the schedule the backend gave it. */
 export async function reviewInsight(authorizedFetch: AuthorizedFetch, id: string, rating: ReviewRating): Promise<Insight> {
   const init = actionInit('review', { compact: true, id, rating });
-  const answer = await requestAnswer(authorizedFetch, insightsPath, init, insightTexts.reviewFailed);
+  const answer = await requestAnswer(authorizedFetch, insightsPath, init, insightTexts.reviewFailed, 'replacesHeld');
   if (!isPlainObject(answer.insight)) throw new Error(insightTexts.reviewMissing);
   return normalizeInsight(answer.insight);
 }
 
 export async function fetchInsightCategories(authorizedFetch: AuthorizedFetch): Promise<InsightCategory[]> {
-  const answer = await requestAnswer(authorizedFetch, insightCategoriesPath, undefined, insightTexts.categoriesReadFailed);
+  const answer = await requestAnswer(authorizedFetch, insightCategoriesPath, undefined, insightTexts.categoriesReadFailed, 'replacesHeld');
   return listUnder(answer, 'categories') as InsightCategory[];
 }
 
@@ -73,6 +73,6 @@ export async function saveInsightCategory(
     name: category.name,
     color: category.color,
   });
-  const answer = await requestAnswer(authorizedFetch, insightCategoriesPath, init, insightTexts.categorySaveFailed);
+  const answer = await requestAnswer(authorizedFetch, insightCategoriesPath, init, insightTexts.categorySaveFailed, 'replacesHeld');
   return listUnder(answer, 'categories') as InsightCategory[];
 }

@@ -53,7 +53,7 @@ export async function fetchAllMobilePages<T = unknown>(
     if (pages >= maxPages) throw new Error(`${fallback} ${pageLimitText}`);
     pages += 1;
     const response = await authorizedFetch(pagePath(path, offset, limit), init);
-    const answer = await readAnswer(response, fallback);
+    const answer = await readAnswer(response, fallback, 'displayOnly');
     const page = listUnder(answer, key);
     received += page.length;
     if (received > maxItems) throw new Error(`${fallback} ${itemLimitText}`);

@@ -62,7 +62,7 @@ async function mutate(
   list: readonly PracticeRecord[],
 ): Promise<PracticeRecord[]> {
   const response = await authorizedFetch(practicePath, actionInit(action, { compact: true, ...fields }));
-  return parsePracticeMutation(await readAnswer(response, practiceTexts.saveFailed), list, action);
+  return parsePracticeMutation(await readAnswer(response, practiceTexts.saveFailed, 'replacesHeld'), list, action);
 }
 
 export function savePracticeRecord(

@@ -42,7 +42,7 @@ export const rankingsPath = '/api/mobile/rankings';
 export const rankingsFailedText = '专注排行加载失败，请稍后重试。';
 
 async function readSnapshot(response: Response): Promise<StudyRankingsSnapshot> {
-  return (await readAnswer(response, rankingsFailedText)) as unknown as StudyRankingsSnapshot;
+  return (await readAnswer(response, rankingsFailedText, 'displayOnly')) as unknown as StudyRankingsSnapshot;
 }
 
 export async function fetchStudyRankings(

@@ -26,7 +26,7 @@ export const recurringTexts = {
 } as const;
 
 export async function fetchRecurringTodos(authorizedFetch: AuthorizedFetch): Promise<RecurringTodoTemplate[]> {
-  const answer = await requestAnswer(authorizedFetch, recurringPath, undefined, recurringTexts.readFailed);
+  const answer = await requestAnswer(authorizedFetch, recurringPath, undefined, recurringTexts.readFailed, 'replacesHeld');
   return listUnder(answer, 'templates') as RecurringTodoTemplate[];
 }
 
@@ -45,11 +45,11 @@ export async function saveRecurringTodo(
     weekdays: template.weekdays,
     active: template.active,
   });
-  const answer = await requestAnswer(authorizedFetch, recurringPath, init, recurringTexts.saveFailed);
+  const answer = await requestAnswer(authorizedFetch, recurringPath, init, recurringTexts.saveFailed, 'replacesHeld');
   return listUnder(answer, 'templates') as RecurringTodoTemplate[];
 }
 
 export async function deleteRecurringTodo(authorizedFetch: AuthorizedFetch, id: string): Promise<RecurringTodoTemplate[]> {
-  const answer = await requestAnswer(authorizedFetch, recurringPath, actionInit('delete', { id }), recurringTexts.deleteFailed);
+  const answer = await requestAnswer(authorizedFetch, recurringPath, actionInit('delete', { id }), recurringTexts.deleteFailed, 'replacesHeld');
   return listUnder(answer, 'templates') as RecurringTodoTemplate[];
 }

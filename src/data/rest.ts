@@ -25,20 +25,23 @@ export function actionInit(action: string, fields: JsonObject = {}): RequestInit
   return jsonInit('POST', { action, ...fields });
 }
 
-export interface AnswerOptions {
-  /** A 2xx body that is not a JSON object fails too, instead of reading as `{}`. */
-  requireObject?: boolean;
-}
+/**
+ * What a 2xx body that is no JSON object (a Wi-Fi login page, a proxy's page) means for a call.
+ * `replacesHeld`: the answer replaces something the device holds (a list it shows and caches,
+ * reminders it keeps or cancels), so that body fails with the fallback instead of reading as
+ * "nothing". `displayOnly`: the answer is only shown, and that body reads as `{}`.
+ */
+export type AnswerKind = 'replacesHeld' | 'displayOnly';
 
 /**
  * The answer rule: a status outside 2xx fails with the answer's `error` or the fallback;
- * otherwise the body as a JSON object.
+ * otherwise the body as a JSON object, by the call's answer kind when it is none.
  */
-export async function readAnswer(response: Response, fallback: string, options: AnswerOptions = {}): Promise<JsonObject> {
+export async function readAnswer(response: Response, fallback: string, kind: AnswerKind): Promise<JsonObject> {
   const body = await readJsonObjectOrNull(response);
   if (!response.ok) throw new Error(errorSentence(body, fallback));
   if (body) return body;
-  if (options.requireObject) throw new Error(fallback);
+  if (kind === 'replacesHeld') throw new Error(fallback);
   return {};
 }
 
@@ -48,10 +51,10 @@ export async function requestAnswer(
   path: string,
   init: RequestInit | undefined,
   fallback: string,
-  options?: AnswerOptions,
+  kind: AnswerKind,
 ): Promise<JsonObject> {
   const response = await authorizedFetch(path, init);
-  return readAnswer(response, fallback, options);
+  return readAnswer(response, fallback, kind);
 }
 
 /** The list under `key`; anything that is not a list reads as empty. */

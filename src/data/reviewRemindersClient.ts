@@ -1,6 +1,7 @@
 // The counts of mistakes, inspirations and idiom cards due for review today.
 import type { AuthorizedFetch } from '../session/authSession';
-import { errorSentence, isPlainObject, readJsonObject } from '../util/responseBody';
+import { isPlainObject } from '../util/responseBody';
+import { requestAnswer } from './rest';
 
 export interface ReviewReminderCounts {
   mistake: number;
@@ -17,9 +18,8 @@ function readCount(value: unknown): number {
 }
 
 export async function fetchReviewReminderCounts(authorizedFetch: AuthorizedFetch): Promise<ReviewReminderCounts> {
-  const response = await authorizedFetch(reviewRemindersPath);
-  const answer = await readJsonObject(response);
-  if (!response.ok) throw new Error(errorSentence(answer, reviewRemindersFailedText));
+  // The counts decide which review reminders stay scheduled: a login page must not read as 0/0/0.
+  const answer = await requestAnswer(authorizedFetch, reviewRemindersPath, undefined, reviewRemindersFailedText, 'replacesHeld');
   const counts = isPlainObject(answer.counts) ? answer.counts : {};
   return { mistake: readCount(counts.mistake), inspiration: readCount(counts.inspiration), idiom: readCount(counts.idiom) };
 }

@@ -100,8 +100,9 @@ describe('the settings client against the stand-in', () => {
     await expect(fetchMobileSettings(answering(200, body))).rejects.toThrow('个人设置读取失败。');
   });
 
-  it('saves keep the answer rule: a 200 that is no object reads as defaults, a refusal as its text', async () => {
-    expect((await saveStudyModules(answering(200, '<html>'), [])).profile).toEqual(defaults);
+  it('a save answered 200 with no object fails instead of reading as default settings; a refusal as its text', async () => {
+    await expect(saveStudyModules(answering(200, '<html>'), ['申论'])).rejects.toThrow('学习模块保存失败。');
+    await expect(saveMobileProfile(answering(200, '[]'), defaults)).rejects.toThrow('个人设置保存失败。');
     await expect(saveStudyModules(answering(500, '{"error":" "}'), [])).rejects.toThrow('学习模块保存失败。');
     await expect(saveMobileProfile(answering(502, 'Bad gateway'), defaults)).rejects.toThrow('个人设置保存失败。');
   });

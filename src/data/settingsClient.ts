@@ -71,11 +71,10 @@ export function normalizeMobileSettings(value: unknown): MobileSettings {
   };
 }
 
-/** A 2xx body that is no JSON object fails, so a captive portal never reads as default settings. */
+// Every settings answer replaces the profile and modules the device shows and caches, so a
+// captive portal's page fails instead of reading as the default settings.
 export async function fetchMobileSettings(authorizedFetch: AuthorizedFetch): Promise<MobileSettings> {
-  const answer = await requestAnswer(authorizedFetch, settingsPath, undefined, settingsReadFailedText, {
-    requireObject: true,
-  });
+  const answer = await requestAnswer(authorizedFetch, settingsPath, undefined, settingsReadFailedText, 'replacesHeld');
   return normalizeMobileSettings(answer);
 }
 
@@ -101,7 +100,7 @@ export async function saveMobileProfile(
     studyModules: profile.studyModules,
   };
   if (Object.prototype.hasOwnProperty.call(options, 'avatarUrl')) fields.avatarUrl = options.avatarUrl;
-  const answer = await requestAnswer(authorizedFetch, settingsPath, actionInit('profile', fields), profileSaveFailedText);
+  const answer = await requestAnswer(authorizedFetch, settingsPath, actionInit('profile', fields), profileSaveFailedText, 'replacesHeld');
   return normalizeMobileSettings(answer);
 }
 
@@ -111,12 +110,12 @@ export async function saveStudyModules(
   studyModules: readonly StudyModule[],
 ): Promise<MobileSettings> {
   const init = actionInit('studyModules', { studyModules: [...studyModules] });
-  const answer = await requestAnswer(authorizedFetch, settingsPath, init, studyModulesSaveFailedText);
+  const answer = await requestAnswer(authorizedFetch, settingsPath, init, studyModulesSaveFailedText, 'replacesHeld');
   return normalizeMobileSettings(answer);
 }
 
 export async function deleteMobileAccountData(authorizedFetch: AuthorizedFetch): Promise<void> {
   const init = jsonInit('DELETE', { confirmation: accountDeletionConfirmation });
-  const answer = await requestAnswer(authorizedFetch, accountPath, init, accountDeletionFailedText);
+  const answer = await requestAnswer(authorizedFetch, accountPath, init, accountDeletionFailedText, 'replacesHeld');
   if (answer.deleted !== true) throw new Error(errorSentence(answer, accountDeletionFailedText));
 }

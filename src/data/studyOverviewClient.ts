@@ -104,7 +104,7 @@ function formQuery(params: StudyOverviewParams): string {
 
 export async function fetchOverview(authorizedFetch: AuthorizedFetch, params: StudyOverviewParams): Promise<StudyOverview> {
   const response = await authorizedFetch(`${overviewPath}?${formQuery(params)}`);
-  const answer = await readAnswer(response, overviewFailedText);
+  const answer = await readAnswer(response, overviewFailedText, 'displayOnly');
   if (answer.overview === undefined || answer.overview === null) throw new Error(overviewFailedText);
   return normalizeStudyOverview(answer.overview);
 }

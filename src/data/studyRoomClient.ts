@@ -134,7 +134,7 @@ export function normalizeMobileRoomState(value: unknown): RoomState {
 
 /** The room's answer rule: a body that is no JSON object fails, whatever the status. */
 function readRoomAnswer(response: Response, fallback: string): Promise<JsonObject> {
-  return readAnswer(response, fallback, { requireObject: true });
+  return readAnswer(response, fallback, 'replacesHeld');
 }
 
 function post(authorizedFetch: AuthorizedFetch, body: JsonObject, init: RequestInit = {}): Promise<Response> {

@@ -219,9 +219,19 @@ describe('the channel timer', () => {
     await expect(postSupervisionAction(async () => Promise.reject(new Error('请先登录账号。')), { action: 'join_task' })).rejects.toThrow('请先登录账号。');
   });
 
-  it('reads an unreadable 2xx body as an empty state', async () => {
-    const state = await postSupervisionAction(async () => new Response('<html>', { status: 200 }), { action: 'join_task' });
-    expect(state).toMatchObject({ members: [], messages: [], aiMessages: [], tasks: [] });
+  it('fails on a 2xx body that is no JSON object, raising no signal, instead of reading as an empty state', async () => {
+    let signals = 0;
+    const unsubscribe = subscribeNotificationSync(() => {
+      signals += 1;
+    });
+    await expect(postSupervisionAction(async () => new Response('<html>', { status: 200 }), { action: 'join_task' })).rejects.toThrow(
+      '督学广场连接失败，请稍后重试。',
+    );
+    await expect(fetchOwnSupervisionTasks(async () => new Response('null', { status: 200 }))).rejects.toThrow(
+      '个人督学提醒读取失败，请稍后重试。',
+    );
+    unsubscribe();
+    expect(signals).toBe(0);
     await expect(postSupervisionAction(async () => new Response('<html>', { status: 502 }), { action: 'join_task' })).rejects.toThrow(
       '督学广场连接失败，请稍后重试。',
     );

@@ -3,11 +3,11 @@
 // from those keys only; the own-task answer is camelCase only.
 import type { AuthSession, AuthorizedFetch } from '../session/authSession';
 import type { ImageTools } from '../platform/imageTools';
-import { errorSentence, readJsonObject, type JsonObject } from '../util/responseBody';
+import type { JsonObject } from '../util/responseBody';
 import { requestNotificationSync } from './notificationSync';
 import { type PrivateImagePath, randomImageName, uploadPrivateImage } from './privateImageUpload';
 import { clamp, convertedNumber, plainObject, readList, roundHalfUp } from './readFields';
-import { jsonInit } from './rest';
+import { jsonInit, readAnswer } from './rest';
 
 export interface SupervisionTask {
   id: string;
@@ -231,11 +231,12 @@ export function normalizeSupervisionState(value: unknown): SupervisionState {
   };
 }
 
-/** The answer rule of the channel: an unreadable 2xx body reads as an empty record. */
-async function readChannelAnswer(response: Response, fallback: string): Promise<JsonObject> {
-  const body = await readJsonObject(response);
-  if (!response.ok) throw new Error(errorSentence(body, fallback));
-  return body;
+/**
+ * Every channel answer replaces what the device holds (the channel it shows, the own tasks whose
+ * deadlines keep reminders), so a 2xx body that is no JSON object fails instead of reading empty.
+ */
+function readChannelAnswer(response: Response, fallback: string): Promise<JsonObject> {
+  return readAnswer(response, fallback, 'replacesHeld');
 }
 
 function isAbort(error: unknown): boolean {

@@ -104,12 +104,32 @@ describe('the todos client against the stand-in', () => {
     const { signals, unsubscribe } = countSignals();
     try {
       expect(await deleteTodo(answering(200, '{}'), 'x', '2026-03-05')).toEqual([]);
-      expect(await deleteTodo(answering(200, 'not json'), 'x', '2026-03-05')).toEqual([]);
-      expect(signals.count).toBe(2);
+      expect(signals.count).toBe(1);
       await expect(deleteTodo(answering(503, '{"error":"服务维护中。"}'), 'x', '2026-03-05')).rejects.toThrow('服务维护中。');
-      expect(signals.count).toBe(2);
+      expect(signals.count).toBe(1);
     } finally {
       unsubscribe();
     }
+  });
+
+  it.each([
+    ['a captive portal page', '<html>请登录 Wi-Fi</html>'],
+    ['a JSON list', '[]'],
+    ['JSON null', 'null'],
+    ['an empty body', ''],
+  ])('a change answered 200 with %s fails with the fallback and raises no signal', async (_case, body) => {
+    const { signals, unsubscribe } = countSignals();
+    try {
+      await expect(toggleTodo(answering(200, body), 'x', true, '2026-03-05')).rejects.toThrow('待办同步失败，请稍后重试。');
+      expect(signals.count).toBe(0);
+    } finally {
+      unsubscribe();
+    }
+  });
+
+  it('drops the items of a list that are no record, so one bad entry never breaks a reader', async () => {
+    const body = JSON.stringify({ todos: [null, { id: 'a', title: '申论' }, 3, 'b', [], { id: 'c', title: '行测' }] });
+    expect((await fetchTodos(answering(200, body), '2026-03-05')).map((todo) => todo.id)).toEqual(['a', 'c']);
+    expect((await deleteTodo(answering(200, body), 'x', '2026-03-05')).map((todo) => todo.id)).toEqual(['a', 'c']);
   });
 });

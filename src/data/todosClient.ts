@@ -1,7 +1,8 @@
 // The day's todos on the backend. Every answer carries the whole list of a day, passed on as
-// the backend sent it; every successful change raises the data-change signal.
+// the backend sent it (items that are no record dropped); every successful change raises the
+// data-change signal.
 import type { AuthorizedFetch } from '../session/authSession';
-import type { JsonObject } from '../util/responseBody';
+import { isPlainObject, type JsonObject } from '../util/responseBody';
 import { requestNotificationSync } from './notificationSync';
 import { actionInit, listUnder, readAnswer } from './rest';
 
@@ -32,10 +33,13 @@ export type TodoBatchItem = Omit<TodoFields, 'taskDate'>;
 export const todosPath = '/api/mobile/todos';
 export const todosFailedText = '待办同步失败，请稍后重试。';
 
-/** The day's list of an answer; a read whose body is no JSON object fails instead of reading as "no todos". */
-export async function parseTodoResponse(response: Response, options: { requireObject?: boolean } = {}): Promise<Todo[]> {
-  const answer = await readAnswer(response, todosFailedText, options);
-  return listUnder(answer, 'todos') as Todo[];
+/**
+ * The day's list of an answer. It replaces the day the caller shows, caches and sets reminders
+ * for, so a body that is no JSON object fails instead of reading as "no todos".
+ */
+export async function parseTodoResponse(response: Response): Promise<Todo[]> {
+  const answer = await readAnswer(response, todosFailedText, 'replacesHeld');
+  return listUnder(answer, 'todos').filter(isPlainObject) as unknown as Todo[];
 }
 
 async function parseTodoMutation(response: Response): Promise<Todo[]> {
@@ -71,7 +75,7 @@ function mutate(authorizedFetch: AuthorizedFetch, action: string, fields: JsonOb
 
 export async function fetchTodos(authorizedFetch: AuthorizedFetch, date: string): Promise<Todo[]> {
   const response = await authorizedFetch(`${todosPath}?date=${encodeURIComponent(date)}`);
-  return parseTodoResponse(response, { requireObject: true });
+  return parseTodoResponse(response);
 }
 
 export function createTodo(authorizedFetch: AuthorizedFetch, todo: TodoFields): Promise<Todo[]> {

@@ -1,6 +1,7 @@
 // The three per-account reminder switches and the settings record the settings page shows.
 import { requestNotificationSync } from '../data/notificationSync';
 import { keyValueStore } from '../platform/keyValueStore';
+import { ignoringFailure } from '../util/ignoringFailure';
 import { accountKey, accountKeyPrefixes } from '../util/storageKeys';
 import { ensureLocalNotificationPermission, getNotificationsModule } from './notificationService';
 import {
@@ -89,7 +90,11 @@ async function clearKind(userId: string, kind: ReminderKind): Promise<void> {
   }
 }
 
-/** Stores one switch; fails only when that write fails, before anything is cleared. */
+/**
+ * Stores one switch; fails only when that write fails, before anything is cleared. A clean-up
+ * that fails after it is left to the sync it asks for: with the switch off, the kind's rebuild
+ * cancels what is left of it.
+ */
 export async function setReminderPreference(
   userId: string,
   kind: ReminderKind,
@@ -99,7 +104,7 @@ export async function setReminderPreference(
   await keyValueStore.setItem(preferencesKey(userId), JSON.stringify(next));
   emitSettingsChanged();
   if (enabled) await ensureLocalNotificationPermission().catch(() => false);
-  else await clearKind(userId, kind);
+  else await ignoringFailure(() => clearKind(userId, kind));
   requestNotificationSync();
   return getLocalNotificationSettings(userId);
 }

@@ -1,3 +1,4 @@
+import { subscribeNotificationSync } from '../data/notificationSync';
 import { keyValueStore } from '../platform/keyValueStore';
 import { clock, notificationRecorder } from '../../test/fakes';
 import { readReminderMap, withReminderLock } from './reminderBookkeeping';
@@ -145,6 +146,25 @@ describe('the reminder switches', () => {
     setItem.mockRestore();
     expect(notificationRecorder.cancelled).toEqual([]);
     expect((await getLocalNotificationSettings(userId)).todoScheduled).toBe(1);
+  });
+
+  it('a clean-up that fails after the switch was stored still saves it and asks for the sync that finishes it', async () => {
+    await reconcileTodoReminders(userId, [todo('a', '08:00'), todo('b', '09:00')]);
+    const removeItem = jest.spyOn(keyValueStore, 'removeItem').mockRejectedValueOnce(new Error('disk full'));
+    let signals = 0;
+    const unsubscribe = subscribeNotificationSync(() => {
+      signals += 1;
+    });
+    const saved = await setReminderPreference(userId, 'todo', false);
+    unsubscribe();
+    removeItem.mockRestore();
+    expect(saved.todoEnabled).toBe(false);
+    expect(signals).toBe(1);
+    // What the sync then does for the kind: with the switch off, nothing of it is left.
+    await reconcileTodoReminders(userId, [todo('a', '08:00'), todo('c', '10:00')]);
+    expect(notificationRecorder.pending()).toEqual([]);
+    expect(await readReminderMap(todoMapKey)).toEqual({});
+    expect((await getLocalNotificationSettings(userId)).todoScheduled).toBe(0);
   });
 
   it('review off removes the review map and the delivered record at once', async () => {

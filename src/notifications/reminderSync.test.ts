@@ -225,18 +225,22 @@ describe('what a run reconciles', () => {
     expect(h.deps.reconcilers.todo).toHaveBeenCalled();
   });
 
-  it('a failing reconciler ends the run and drops the rerun asked for during it', async () => {
+  it('a reconciler that fails, even at once, stops neither the other kinds nor the rerun asked for during the run', async () => {
     const h = harness();
     const held = deferred<typeof todos>();
     (h.deps.sources.fetchTodos as jest.Mock).mockImplementationOnce(() => held.promise);
-    (h.deps.reconcilers.review as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+    (h.deps.reconcilers.todo as jest.Mock).mockImplementationOnce(() => {
+      throw new TypeError("Cannot read properties of null (reading 'scheduledTime')");
+    });
+    (h.deps.reconcilers.supervision as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
     startFor(h.sync);
     const run = h.sync.request(true);
     requestNotificationSync();
     held.resolve(todos);
-    await expect(run).rejects.toThrow('disk full');
-    expect(h.runs()).toBe(1);
-    await h.sync.request(true);
+    await expect(run).resolves.toBeUndefined();
+    expect(h.deps.reconcilers.room).toHaveBeenCalledTimes(2);
+    expect(h.deps.reconcilers.review).toHaveBeenCalledTimes(2);
+    expect(h.deps.reconcilers.todo).toHaveBeenCalledTimes(2);
     expect(h.runs()).toBe(2);
   });
 
@@ -253,6 +257,25 @@ describe('what a run reconciles', () => {
     expect(h.deps.reconcilers.todo).not.toHaveBeenCalled();
     expect(h.deps.reconcilers.review).not.toHaveBeenCalled();
     expect(h.deps.clearAccountReminders).not.toHaveBeenCalled();
+  });
+
+  it("runs the new account's first sync asked for while the old account's run is in flight", async () => {
+    const h = harness();
+    const held = deferred<typeof todos>();
+    (h.deps.sources.fetchTodos as jest.Mock).mockImplementationOnce(() => held.promise);
+    let stop = startFor(h.sync, 'u-1');
+    await step(1_800);
+    expect(h.runs()).toBe(1);
+    stop();
+    stop = startFor(h.sync, 'u-2');
+    // The new account's first sync comes while u-1's run still waits for its todos.
+    await step(1_800);
+    held.resolve(todos);
+    await step(0);
+    expect(h.runs()).toBe(2);
+    expect((h.deps.reconcilers.todo as jest.Mock).mock.calls).toEqual([['u-2', todos]]);
+    expect((h.deps.reconcilers.review as jest.Mock).mock.calls.map((call) => call[0])).toEqual(['u-2']);
+    stop();
   });
 
   it("clears the replaced account's reminders on a direct switch, and sets up again for the new one", async () => {

@@ -63,6 +63,11 @@ export interface ReminderSync {
 
 const ignore = () => undefined;
 
+/** The work's promise; a synchronous throw becomes its rejection, so it fails alone. */
+async function attempt<T>(work: () => Promise<T>): Promise<T> {
+  return work();
+}
+
 function settledValue<T>(result: PromiseSettledResult<T>): T | undefined {
   return result.status === 'fulfilled' ? result.value : undefined;
 }
@@ -82,45 +87,53 @@ export function createReminderSync(deps: ReminderSyncDeps): ReminderSync {
     lastRunStart = deps.now();
     const day = deps.localDay();
     const { sources, reconcilers } = deps;
+    const { fetchOwnSupervisionTasks, fetchSupervisionRoom } = sources;
     const unavailable = Promise.reject(new Error('unavailable'));
     unavailable.catch(ignore);
 
     const [, todos, own, room, counts] = await Promise.allSettled([
-      sources.registerPush(fetch, runUserId, pushForce),
-      sources.fetchTodos(fetch, day),
-      sources.fetchOwnSupervisionTasks ? sources.fetchOwnSupervisionTasks(fetch) : unavailable,
-      sources.fetchSupervisionRoom ? sources.fetchSupervisionRoom(fetch) : unavailable,
-      sources.fetchReviewReminderCounts(fetch),
+      attempt(() => sources.registerPush(fetch, runUserId, pushForce)),
+      attempt(() => sources.fetchTodos(fetch, day)),
+      fetchOwnSupervisionTasks ? attempt(() => fetchOwnSupervisionTasks(fetch)) : unavailable,
+      fetchSupervisionRoom ? attempt(() => fetchSupervisionRoom(fetch)) : unavailable,
+      attempt(() => sources.fetchReviewReminderCounts(fetch)),
     ]);
-    // Signed out, switched account or unmounted meanwhile: nothing of this run may land.
-    if (!active || userId !== runUserId) return false;
+    // Signed out, switched account or unmounted meanwhile: nothing of this run may land. A
+    // request made meanwhile for the account now signed in still gets its own run.
+    if (!active) return false;
+    if (userId !== runUserId) return rerunRequested;
 
     const todoList = settledValue(todos);
     const ownTasks = settledValue(own);
     const roomState = settledValue(room);
     const dueCounts = settledValue(counts);
-    await Promise.all([
-      todoList ? reconcilers.todo(runUserId, todoList) : undefined,
-      ownTasks ? reconcilers.supervision(runUserId, ownTasks.tasks) : undefined,
+    // Each kind on its own: one reconciler that fails leaves the others and the rerun alone.
+    await Promise.allSettled([
+      todoList ? attempt(() => reconcilers.todo(runUserId, todoList)) : undefined,
+      ownTasks ? attempt(() => reconcilers.supervision(runUserId, ownTasks.tasks)) : undefined,
       roomState
-        ? reconcilers.room(
-            runUserId,
-            [roomState.reservation, ...(roomState.upcoming ?? [])].filter((entry): entry is RoomReservation => Boolean(entry)),
+        ? attempt(() =>
+            reconcilers.room(
+              runUserId,
+              [roomState.reservation, ...(roomState.upcoming ?? [])].filter((entry): entry is RoomReservation => Boolean(entry)),
+            ),
           )
         : undefined,
-      dueCounts ? reconcilers.review(runUserId, dueCounts) : undefined,
+      dueCounts ? attempt(() => reconcilers.review(runUserId, dueCounts)) : undefined,
     ]);
     return rerunRequested;
   }
 
+  /** Runs for the account signed in at the start of each round, until no round asks for another. */
   async function run(pushForce: boolean): Promise<void> {
-    const runUserId = userId;
-    const fetch = authorizedFetch;
-    if (!fetch) return;
     running = true;
     try {
       let push = pushForce;
-      while (await runOnce(runUserId, fetch, push)) push = pushForceRequested;
+      let again = true;
+      while (again && active && userId && authorizedFetch) {
+        again = await runOnce(userId, authorizedFetch, push);
+        push = pushForceRequested;
+      }
     } finally {
       running = false;
     }

@@ -19,9 +19,5 @@ export function createKeyedChain() {
       });
       return result;
     },
-    /** Settles once every operation queued for the key so far has finished. */
-    settled(key: string): Promise<void> {
-      return tails.get(key) ?? Promise.resolve();
-    },
   };
 }
