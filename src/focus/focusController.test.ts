@@ -1,10 +1,13 @@
 import { fetchFocusSessions, recordFocusSession } from '../data/focusSessionsClient';
+import { createTodo } from '../data/todosClient';
 import type { AuthorizedFetch } from '../session/authSession';
 import { memoryKeyValueStore } from '../../test/fakes';
 import { signUpLearner, withStandInServer, type StandInLearner } from '../../test/standIn';
 import { localDateKey } from '../util/localDay';
 import { FocusController, focusWindow } from './focusController';
 import { noFocusNotifications, type FocusAlertButton, type FocusPorts, type FocusStore } from './focusPorts';
+import { idleFocusRun } from './focusRun';
+import { focusTimerStorageKey, storedFocusTimerOf } from './storedFocusTimer';
 
 const standIn = withStandInServer();
 
@@ -261,5 +264,116 @@ describe('an id conflict', () => {
     await settle(controller);
     expect(controller.getView().engine).toMatchObject({ completionNotice: '已记录 25 分钟专注。', run: { pendingSave: null, focusSessionToken: ids[2] } });
     expect(controller.getView().sessions[0]).toMatchObject({ id: ids[1], minutes: 25 });
+  });
+});
+
+/** A countdown of 25 minutes that ran out at `endAt` while the app was closed, as stored. */
+function endedCountdown(token: string, endAt: number, patch: Record<string, unknown> = {}): string {
+  const run = { ...idleFocusRun(token), focusModule: '数学', subject: '阅读', running: true, endAt, remainingSeconds: 0 };
+  return JSON.stringify({ ...storedFocusTimerOf(run), ...patch });
+}
+
+describe('the stored record and the store itself', () => {
+  it('ends the restore ready when a held record has fields of the wrong type', async () => {
+    const learner = await signUpLearner(standIn, 'malformed');
+    const store = memoryKeyValueStore();
+    const key = focusTimerStorageKey(learner.userId);
+    const held = { minutes: 12, reachedTarget: false, sessionId: 'held-1', subject: 7, focusModule: '数学', pauseSeconds: 0, rewardTheme: 'garden', todoId: '', sessionStartedAt: null, sessionEndedAt: new Date(clock.now).toISOString() };
+    store.items.set(key, JSON.stringify({ ...storedFocusTimerOf({ ...idleFocusRun('held-1'), subject: '阅读' }), pendingSave: held }));
+    const { controller } = device(learner, store);
+    await boot(controller);
+    expect(controller.getView().engine).toMatchObject({ timerReady: true, run: { pendingSave: { subject: '阅读', minutes: 12 } } });
+
+    store.items.set(key, JSON.stringify({ ...storedFocusTimerOf(idleFocusRun('held-2')), pendingSave: { ...held, minutes: 'twelve' } }));
+    const again = device(learner, store).controller;
+    await boot(again);
+    expect(again.getView().engine).toMatchObject({ timerReady: true, completionNotice: '本机保存的待重试专注记录无法读取，已丢弃。', run: { pendingSave: null } });
+  });
+
+  it('sends nothing while the frozen record cannot be stored, and sends it on the retry once it can', async () => {
+    const learner = await signUpLearner(standIn, 'store-fails');
+    const memory = memoryKeyValueStore();
+    let failing = false;
+    const store: FocusStore = {
+      ...memory,
+      compareAndSetItem: async (key, expected, next) => {
+        if (failing) throw new Error('QuotaExceededError');
+        return memory.compareAndSetItem(key, expected, next);
+      },
+    };
+    const { controller } = device(learner, store);
+    await boot(controller);
+    controller.dispatch({ type: 'startOrPause', now: clock.now });
+    await settle(controller);
+    failing = true;
+    clock.now += 25 * 60_000;
+    const posts = focusPosts(learner);
+    controller.dispatch({ type: 'tick', now: clock.now });
+    await settle(controller);
+    expect(focusPosts(learner)).toBe(posts);
+    expect(controller.getView().engine).toMatchObject({ recording: false, error: '专注记录未能存入本机，尚未上传。 记录已保留，可点击重试保存。', run: { pendingSave: { minutes: 25 } } });
+    // Still failing: the retry tells the same and still sends nothing.
+    controller.dispatch({ type: 'startOrPause', now: clock.now });
+    await settle(controller);
+    expect(focusPosts(learner)).toBe(posts);
+    failing = false;
+    controller.dispatch({ type: 'startOrPause', now: clock.now });
+    await settle(controller);
+    expect(controller.getView().engine).toMatchObject({ completionNotice: '已记录 25 分钟专注。', run: { pendingSave: null } });
+    expect((await sessionsOn(learner)).map((session) => session.minutes)).toEqual([25]);
+  });
+
+  it('settles a restored run whose id the backend already holds as recorded, not a second time', async () => {
+    const learner = await signUpLearner(standIn, 'already-held');
+    const token = '30000000-0000-4000-8000-000000000001';
+    // An earlier life of this run was finished early and recorded; the store never learnt of it.
+    await recordFocusSession(learner.fetch, {
+      subject: '阅读', focusModule: '数学', minutes: 10, pauseSeconds: 0, reachedTarget: false, rewardTheme: 'garden', clientSessionId: token,
+      sessionStartedAt: new Date(clock.now - 600_000).toISOString(), sessionEndedAt: new Date(clock.now).toISOString(), ...focusWindow(localDateKey(new Date(clock.now))),
+    });
+    const store = memoryKeyValueStore();
+    store.items.set(focusTimerStorageKey(learner.userId), endedCountdown(token, clock.now + 15 * 60_000));
+    clock.now += 40 * 60_000;
+    const { controller } = device(learner, store);
+    await boot(controller);
+    await settle(controller);
+    expect(controller.getView().engine).toMatchObject({ recording: false, error: '', completionNotice: '这次专注此前已经记录，不会重复保存。', run: { pendingSave: null, running: false } });
+    expect(controller.getView().engine.run.focusSessionToken).not.toBe(token);
+    expect((await sessionsOn(learner)).map((session) => session.minutes)).toEqual([10]);
+    expect(controller.getView().sessions.map((session) => session.id)).toEqual([token]);
+    expect(JSON.parse(store.items.get(focusTimerStorageKey(learner.userId)) ?? '{}')).toMatchObject({ pendingSave: null, running: false });
+  });
+});
+
+describe('a new local day while a save is on its way', () => {
+  it("empties the day's lists at once and loads the new day when the save has ended", async () => {
+    const learner = await signUpLearner(standIn, 'new-day');
+    const today = localDateKey(new Date(clock.now));
+    await createTodo(learner.fetch, { title: '昨天的题', notes: '', taskDate: today, estimateMinutes: 25, focusModule: '数学' });
+    let release: () => void = () => undefined;
+    const slowFetch: AuthorizedFetch = async (path, init) => {
+      if (init?.method === 'POST' && path === '/api/mobile/focus') await new Promise<void>((resolve) => (release = resolve));
+      return learner.fetch(path, init);
+    };
+    const { controller } = device({ ...learner, fetch: slowFetch }, memoryKeyValueStore());
+    await boot(controller);
+    expect(controller.getView().todos.map((todo) => todo.title)).toEqual(['昨天的题']);
+    controller.dispatch({ type: 'startOrPause', now: clock.now });
+    await settle(controller);
+    clock.now += 25 * 60_000;
+    controller.dispatch({ type: 'tick', now: clock.now });
+    await sleep(storeWriteMs * 4);
+    expect(controller.getView().engine.recording).toBe(true);
+
+    clock.now += 24 * 3_600_000;
+    await controller.loadFocusData();
+    expect(controller.getView()).toMatchObject({ todos: [], sessions: [], growth: null, engine: { growthReady: false, recording: true } });
+    const gets = learner.requests.filter((request) => request.method === 'GET').length;
+    release();
+    await settle(controller);
+    await sleep(50);
+    expect(learner.requests.filter((request) => request.method === 'GET').length).toBeGreaterThan(gets);
+    expect(controller.getView()).toMatchObject({ todos: [], engine: { growthReady: true, completionNotice: '已记录 25 分钟专注。' } });
+    expect(controller.getView().sessions.map((session) => session.minutes)).toEqual([25]);
   });
 });
