@@ -557,3 +557,21 @@ export function resetFakes(): void {
   notificationRecorder.reset();
   deterministicCrypto.reset();
 }
+
+/** A key-value store of strings in memory, compare-and-set included; each call lands at once. */
+export function memoryKeyValueStore() {
+  const items = new Map<string, string>();
+  return {
+    items,
+    getItem: async (key: string) => items.get(key) ?? null,
+    setItem: async (key: string, value: string) => void items.set(key, value),
+    removeItem: async (key: string) => void items.delete(key),
+    // Read and write in one turn of the loop, so nothing can come in between.
+    compareAndSetItem: async (key: string, expected: string | null, next: string | null) => {
+      if ((items.get(key) ?? null) !== expected) return false;
+      if (next === null) items.delete(key);
+      else items.set(key, next);
+      return true;
+    },
+  };
+}

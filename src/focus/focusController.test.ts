@@ -1,45 +1,69 @@
 import { fetchFocusSessions, recordFocusSession } from '../data/focusSessionsClient';
+import { createTodo } from '../data/todosClient';
 import type { AuthorizedFetch } from '../session/authSession';
+import { memoryKeyValueStore } from '../../test/fakes';
 import { signUpLearner, withStandInServer, type StandInLearner } from '../../test/standIn';
 import { localDateKey } from '../util/localDay';
 import { FocusController, focusWindow } from './focusController';
 import { noFocusNotifications, type FocusAlertButton, type FocusPorts, type FocusStore } from './focusPorts';
+import { idleFocusRun } from './focusRun';
+import { focusTimerStorageKey, storedFocusTimerOf } from './storedFocusTimer';
 
 const standIn = withStandInServer();
 
 const never = <T,>() => new Promise<T>(() => undefined);
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Counts store writes and requests; after the chosen one has ended, nothing more gets through. */
-class Power {
+/** A store write takes longer than a request to the stand-in over loopback, as a phone's disk can. */
+const storeWriteMs = 25;
+
+/**
+ * One life of the app on the device. Store writes and answers are counted as they land; after
+ * the chosen one the app is dead: a write on its way never lands, a request on its way may
+ * still reach the backend but its answer is never seen, and nothing new leaves.
+ */
+class Life {
   count = 0;
-  cut = false;
-  /** Operations count from the learner's start press on. */
+  writes = 0;
+  dead = false;
+  /** Operations count once the run's start is in the store. */
   armed = false;
-  /** Operations that had passed when the learner finished early. */
+  /** Operations that had landed when the learner finished early. */
   atFinish = 0;
-  constructor(private readonly killAfter = Number.POSITIVE_INFINITY, private readonly onCut: () => void = () => undefined) {}
-  async pass<T>(operation: () => Promise<T>): Promise<T> {
-    if (this.cut) return never<T>();
-    const result = await operation();
-    if (!this.armed) return result;
+  constructor(
+    private dieAfter = Number.POSITIVE_INFINITY,
+    /** This write (counted like the operations) fails, and the app dies after the next landing. */
+    private readonly failWrite = 0,
+    private readonly onDeath: () => void = () => undefined,
+  ) {}
+  private landed(): void {
+    if (!this.armed) return;
     this.count += 1;
-    if (this.count >= this.killAfter) {
-      this.cut = true;
-      this.onCut();
-      return never<T>();
+    if (this.count >= this.dieAfter && !this.dead) {
+      this.dead = true;
+      this.onDeath();
     }
-    return result;
   }
-}
-
-function memoryStore(): FocusStore & { items: Map<string, string> } {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => void items.set(key, value),
-    removeItem: async (key) => void items.delete(key),
-  };
+  async request<T>(operation: () => Promise<T>): Promise<T> {
+    if (this.dead) return never<T>();
+    const result = await operation();
+    this.landed();
+    return this.dead ? never<T>() : result;
+  }
+  async write<T>(operation: () => Promise<T>): Promise<T> {
+    if (this.dead) return never<T>();
+    const failing = this.armed && (this.writes += 1) === this.failWrite;
+    await sleep(storeWriteMs);
+    if (this.dead) return never<T>();
+    if (failing) {
+      this.landed();
+      this.dieAfter = this.count + 1;
+      throw new Error('存储空间不足');
+    }
+    const result = await operation();
+    this.landed();
+    return this.dead ? never<T>() : result;
+  }
 }
 
 interface Device {
@@ -52,18 +76,19 @@ let idsMade = 0;
 const controllers: FocusController[] = [];
 afterEach(() => controllers.splice(0).forEach((controller) => controller.dispose()));
 
-function device(learner: StandInLearner, store: FocusStore, power = new Power(), ids?: () => string): Device {
+function device(learner: StandInLearner, store: FocusStore, life = new Life(), ids?: () => string): Device {
   const alerts: Device['alerts'] = [];
-  const gatedStore: FocusStore = {
+  const lifeStore: FocusStore = {
     getItem: (key) => store.getItem(key),
-    setItem: (key, value) => power.pass(() => store.setItem(key, value)),
-    removeItem: (key) => power.pass(() => store.removeItem(key)),
+    setItem: (key, value) => life.write(() => store.setItem(key, value)),
+    removeItem: (key) => life.write(() => store.removeItem(key)),
+    compareAndSetItem: (key, expected, next) => life.write(() => store.compareAndSetItem(key, expected, next)),
   };
-  const gatedFetch: AuthorizedFetch = (path, init) => power.pass(() => learner.fetch(path, init));
+  const lifeFetch: AuthorizedFetch = (path, init) => life.request(() => learner.fetch(path, init));
   const ports: FocusPorts = {
     userId: learner.userId,
-    authorizedFetch: gatedFetch,
-    store: gatedStore,
+    authorizedFetch: lifeFetch,
+    store: lifeStore,
     notifications: noFocusNotifications,
     coach: { onAiCoachEvent: async () => undefined, onAiCoachFocusFinished: () => undefined, onReturnToAiCoach: () => undefined },
     alert: (title, message, buttons) => void alerts.push({ title, message, buttons }),
@@ -78,12 +103,15 @@ function device(learner: StandInLearner, store: FocusStore, power = new Power(),
   return { controller, alerts };
 }
 
-async function settle(controller: FocusController): Promise<void> {
+/** Waits until nothing is being saved and no write is on its way, or the life has ended. */
+async function settle(controller: FocusController, life?: Life): Promise<void> {
   for (let i = 0; i < 400; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await sleep(5);
+    if (life?.dead) return;
     const { engine } = controller.getView();
-    if (!engine.recording && engine.timerReady) return;
+    if (!engine.recording && engine.timerReady) break;
   }
+  await sleep(storeWriteMs * 4);
 }
 
 async function boot(controller: FocusController): Promise<void> {
@@ -97,32 +125,51 @@ async function sessionsOn(learner: StandInLearner) {
   return (await fetchFocusSessions(learner.fetch, '2000-01-01T00:00:00.000Z', '2100-01-01T00:00:00.000Z')).sessions;
 }
 
-type Finish = 'countdown' | 'early';
+const focusPosts = (learner: StandInLearner) => learner.requests.filter((request) => request.method === 'POST' && request.path === '/api/mobile/focus').length;
 
-/** Runs one 25-minute countdown (or a 10-minute early finish), cut off after `killAfter` operations. */
-async function runUntilCut(learner: StandInLearner, store: FocusStore, finish: Finish, killAfter: number): Promise<Power> {
-  let cutDevice: FocusController | null = null;
-  const power = new Power(killAfter, () => cutDevice?.dispose());
-  const { controller, alerts } = device(learner, store, power);
-  cutDevice = controller;
+type Finish = 'countdown' | 'early';
+/** A plain death; a store write that fails first; a second instance that restored the same run. */
+type Round = 'kill' | 'failing write' | 'two instances';
+
+/**
+ * Runs one 25-minute countdown (or a 10-minute early finish); `point` is the operation after
+ * which the app dies, or for a failing write the write that fails.
+ */
+async function runUntilCut(learner: StandInLearner, store: FocusStore, finish: Finish, round: Round, point: number): Promise<Life> {
+  let lived: FocusController | null = null;
+  const life = round === 'failing write' ? new Life(Number.POSITIVE_INFINITY, point, () => lived?.dispose()) : new Life(point, 0, () => lived?.dispose());
+  const { controller, alerts } = device(learner, store, life);
+  lived = controller;
   await boot(controller);
   clock.now += 1000;
-  power.armed = true;
   controller.dispatch({ type: 'startOrPause', now: clock.now });
   // Minutes pass: what the start wrote and sent has landed.
-  await new Promise((resolve) => setTimeout(resolve, 30));
+  await sleep(storeWriteMs * 3);
+  life.armed = true;
+  // The same account open a second time: it restores the run that is going.
+  const twin = round === 'two instances' ? device(learner, store).controller : null;
+  if (twin) {
+    await boot(twin);
+    await sleep(storeWriteMs * 3);
+  }
   if (finish === 'countdown') {
     clock.now += 25 * 60_000;
     controller.dispatch({ type: 'tick', now: clock.now });
+    twin?.dispatch({ type: 'tick', now: clock.now });
   } else {
     clock.now += 10 * 60_000;
-    power.atFinish = power.count;
+    life.atFinish = life.count;
     controller.dispatch({ type: 'finishEarly', now: clock.now });
     alerts.at(-1)?.buttons.find((button) => button.text === '保存记录')?.onPress?.();
+    // The other instance's countdown runs out while this save is on its way.
+    clock.now += 15 * 60_000;
+    twin?.dispatch({ type: 'tick', now: clock.now });
   }
-  await settle(controller);
+  await settle(controller, life);
+  if (twin) await settle(twin);
+  twin?.dispose();
   controller.dispose();
-  return power;
+  return life;
 }
 
 /** A later start of the app on the same device: restore, then finish what is left. */
@@ -149,21 +196,27 @@ beforeEach(() => {
 describe.each([
   ['countdown', 25],
   ['early', 10],
-] as const)('a %s run killed at any point', (finish, minutes) => {
-  it(`is recorded once with ${minutes} minutes`, async () => {
+] as const)('a %s run', (finish, minutes) => {
+  it.each(['kill', 'failing write', 'two instances'] as const)('is recorded once whatever the point of a %s', async (round) => {
     // One learner throughout (sign-ups are rate limited); each round must add exactly one session.
-    const learner = await signUpLearner(standIn, finish);
-    const whole = await runUntilCut(learner, memoryStore(), finish, Number.POSITIVE_INFINITY);
+    const learner = await signUpLearner(standIn, `${finish}-${round.replace(' ', '-')}`);
+    const posts = focusPosts(learner);
+    const whole = await runUntilCut(learner, memoryKeyValueStore(), finish, round, Number.POSITIVE_INFINITY);
     expect(whole.count).toBeGreaterThan(4);
-    for (let killAfter = 1; killAfter <= whole.count; killAfter += 1) {
+    // Left alone, one instance records the run and the other takes its record over.
+    expect(focusPosts(learner) - posts).toBe(1);
+    const points = round === 'failing write' ? whole.writes : whole.count;
+    for (let point = 1; point <= points; point += 1) {
       const known = new Set((await sessionsOn(learner)).map((session) => session.id));
-      const store = memoryStore();
-      const power = await runUntilCut(learner, store, finish, killAfter);
+      const store = memoryKeyValueStore();
+      const life = await runUntilCut(learner, store, finish, round, point);
       const after = await restartAndFinish(learner, store);
       const sessions = (await sessionsOn(learner)).filter((session) => !known.has(session.id));
-      // Killed before the early finish was pressed, the countdown ran out meanwhile.
-      const expected = finish === 'early' && killAfter <= power.atFinish ? 25 : minutes;
-      expect({ killAfter, minutes: sessions.map((session) => session.minutes) }).toEqual({ killAfter, minutes: [expected] });
+      // Killed before the early finish was pressed, the countdown ran out meanwhile; an early
+      // finish that reached neither the store nor the backend ends the same way.
+      const expected = finish === 'early' && (round === 'failing write' || point > life.atFinish) ? [minutes, 25] : [25];
+      expect({ round, point, count: sessions.length }).toEqual({ round, point, count: 1 });
+      expect(expected).toContain(sessions[0]?.minutes);
       expect(after.getView().engine.run.pendingSave).toBeNull();
     }
   });
@@ -180,7 +233,7 @@ describe('an id conflict', () => {
       });
     }
     const queue = [...taken];
-    const { controller } = device(learner, memoryStore(), new Power(), () => queue.shift() ?? 'unused');
+    const { controller } = device(learner, memoryKeyValueStore(), new Life(), () => queue.shift() ?? 'unused');
     await boot(controller);
     expect(controller.getView().engine.run.focusSessionToken).toBe(taken[0]);
     controller.dispatch({ type: 'startOrPause', now: clock.now });
@@ -203,7 +256,7 @@ describe('an id conflict', () => {
       sessionStartedAt: new Date(clock.now - 180_000).toISOString(), sessionEndedAt: new Date(clock.now).toISOString(), ...focusWindow(localDateKey(new Date(clock.now))),
     });
     const queue = [...ids];
-    const { controller } = device(learner, memoryStore(), new Power(), () => queue.shift() ?? 'unused');
+    const { controller } = device(learner, memoryKeyValueStore(), new Life(), () => queue.shift() ?? 'unused');
     await boot(controller);
     controller.dispatch({ type: 'startOrPause', now: clock.now });
     clock.now += 25 * 60_000;
@@ -211,5 +264,116 @@ describe('an id conflict', () => {
     await settle(controller);
     expect(controller.getView().engine).toMatchObject({ completionNotice: '已记录 25 分钟专注。', run: { pendingSave: null, focusSessionToken: ids[2] } });
     expect(controller.getView().sessions[0]).toMatchObject({ id: ids[1], minutes: 25 });
+  });
+});
+
+/** A countdown of 25 minutes that ran out at `endAt` while the app was closed, as stored. */
+function endedCountdown(token: string, endAt: number, patch: Record<string, unknown> = {}): string {
+  const run = { ...idleFocusRun(token), focusModule: '数学', subject: '阅读', running: true, endAt, remainingSeconds: 0 };
+  return JSON.stringify({ ...storedFocusTimerOf(run), ...patch });
+}
+
+describe('the stored record and the store itself', () => {
+  it('ends the restore ready when a held record has fields of the wrong type', async () => {
+    const learner = await signUpLearner(standIn, 'malformed');
+    const store = memoryKeyValueStore();
+    const key = focusTimerStorageKey(learner.userId);
+    const held = { minutes: 12, reachedTarget: false, sessionId: 'held-1', subject: 7, focusModule: '数学', pauseSeconds: 0, rewardTheme: 'garden', todoId: '', sessionStartedAt: null, sessionEndedAt: new Date(clock.now).toISOString() };
+    store.items.set(key, JSON.stringify({ ...storedFocusTimerOf({ ...idleFocusRun('held-1'), subject: '阅读' }), pendingSave: held }));
+    const { controller } = device(learner, store);
+    await boot(controller);
+    expect(controller.getView().engine).toMatchObject({ timerReady: true, run: { pendingSave: { subject: '阅读', minutes: 12 } } });
+
+    store.items.set(key, JSON.stringify({ ...storedFocusTimerOf(idleFocusRun('held-2')), pendingSave: { ...held, minutes: 'twelve' } }));
+    const again = device(learner, store).controller;
+    await boot(again);
+    expect(again.getView().engine).toMatchObject({ timerReady: true, completionNotice: '本机保存的待重试专注记录无法读取，已丢弃。', run: { pendingSave: null } });
+  });
+
+  it('sends nothing while the frozen record cannot be stored, and sends it on the retry once it can', async () => {
+    const learner = await signUpLearner(standIn, 'store-fails');
+    const memory = memoryKeyValueStore();
+    let failing = false;
+    const store: FocusStore = {
+      ...memory,
+      compareAndSetItem: async (key, expected, next) => {
+        if (failing) throw new Error('QuotaExceededError');
+        return memory.compareAndSetItem(key, expected, next);
+      },
+    };
+    const { controller } = device(learner, store);
+    await boot(controller);
+    controller.dispatch({ type: 'startOrPause', now: clock.now });
+    await settle(controller);
+    failing = true;
+    clock.now += 25 * 60_000;
+    const posts = focusPosts(learner);
+    controller.dispatch({ type: 'tick', now: clock.now });
+    await settle(controller);
+    expect(focusPosts(learner)).toBe(posts);
+    expect(controller.getView().engine).toMatchObject({ recording: false, error: '专注记录未能存入本机，尚未上传。 记录已保留，可点击重试保存。', run: { pendingSave: { minutes: 25 } } });
+    // Still failing: the retry tells the same and still sends nothing.
+    controller.dispatch({ type: 'startOrPause', now: clock.now });
+    await settle(controller);
+    expect(focusPosts(learner)).toBe(posts);
+    failing = false;
+    controller.dispatch({ type: 'startOrPause', now: clock.now });
+    await settle(controller);
+    expect(controller.getView().engine).toMatchObject({ completionNotice: '已记录 25 分钟专注。', run: { pendingSave: null } });
+    expect((await sessionsOn(learner)).map((session) => session.minutes)).toEqual([25]);
+  });
+
+  it('settles a restored run whose id the backend already holds as recorded, not a second time', async () => {
+    const learner = await signUpLearner(standIn, 'already-held');
+    const token = '30000000-0000-4000-8000-000000000001';
+    // An earlier life of this run was finished early and recorded; the store never learnt of it.
+    await recordFocusSession(learner.fetch, {
+      subject: '阅读', focusModule: '数学', minutes: 10, pauseSeconds: 0, reachedTarget: false, rewardTheme: 'garden', clientSessionId: token,
+      sessionStartedAt: new Date(clock.now - 600_000).toISOString(), sessionEndedAt: new Date(clock.now).toISOString(), ...focusWindow(localDateKey(new Date(clock.now))),
+    });
+    const store = memoryKeyValueStore();
+    store.items.set(focusTimerStorageKey(learner.userId), endedCountdown(token, clock.now + 15 * 60_000));
+    clock.now += 40 * 60_000;
+    const { controller } = device(learner, store);
+    await boot(controller);
+    await settle(controller);
+    expect(controller.getView().engine).toMatchObject({ recording: false, error: '', completionNotice: '这次专注此前已经记录，不会重复保存。', run: { pendingSave: null, running: false } });
+    expect(controller.getView().engine.run.focusSessionToken).not.toBe(token);
+    expect((await sessionsOn(learner)).map((session) => session.minutes)).toEqual([10]);
+    expect(controller.getView().sessions.map((session) => session.id)).toEqual([token]);
+    expect(JSON.parse(store.items.get(focusTimerStorageKey(learner.userId)) ?? '{}')).toMatchObject({ pendingSave: null, running: false });
+  });
+});
+
+describe('a new local day while a save is on its way', () => {
+  it("empties the day's lists at once and loads the new day when the save has ended", async () => {
+    const learner = await signUpLearner(standIn, 'new-day');
+    const today = localDateKey(new Date(clock.now));
+    await createTodo(learner.fetch, { title: '昨天的题', notes: '', taskDate: today, estimateMinutes: 25, focusModule: '数学' });
+    let release: () => void = () => undefined;
+    const slowFetch: AuthorizedFetch = async (path, init) => {
+      if (init?.method === 'POST' && path === '/api/mobile/focus') await new Promise<void>((resolve) => (release = resolve));
+      return learner.fetch(path, init);
+    };
+    const { controller } = device({ ...learner, fetch: slowFetch }, memoryKeyValueStore());
+    await boot(controller);
+    expect(controller.getView().todos.map((todo) => todo.title)).toEqual(['昨天的题']);
+    controller.dispatch({ type: 'startOrPause', now: clock.now });
+    await settle(controller);
+    clock.now += 25 * 60_000;
+    controller.dispatch({ type: 'tick', now: clock.now });
+    await sleep(storeWriteMs * 4);
+    expect(controller.getView().engine.recording).toBe(true);
+
+    clock.now += 24 * 3_600_000;
+    await controller.loadFocusData();
+    expect(controller.getView()).toMatchObject({ todos: [], sessions: [], growth: null, engine: { growthReady: false, recording: true } });
+    const gets = learner.requests.filter((request) => request.method === 'GET').length;
+    release();
+    await settle(controller);
+    await sleep(50);
+    expect(learner.requests.filter((request) => request.method === 'GET').length).toBeGreaterThan(gets);
+    expect(controller.getView()).toMatchObject({ todos: [], engine: { growthReady: true, completionNotice: '已记录 25 分钟专注。' } });
+    expect(controller.getView().sessions.map((session) => session.minutes)).toEqual([25]);
   });
 });

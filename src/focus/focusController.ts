@@ -18,9 +18,9 @@ import type { RankReward } from '../ui/rank/rankReward';
 import { cacheKey } from '../util/jsonCache';
 import { addDaysToLocalDateKey, localDateFromKey } from '../util/localDay';
 import { deviceKeys } from '../util/storageKeys';
-import { focusEngineReducer, initialFocusEngineState, type FocusEffect, type FocusEngineState, type FocusEvent } from './focusEngine';
+import { focusEngineReducer, focusTexts, initialFocusEngineState, type FocusEffect, type FocusEngineState, type FocusEvent } from './focusEngine';
 import type { FocusPorts } from './focusPorts';
-import { hasProgress, type PendingFocusSave } from './focusRun';
+import { hasProgress, idleFocusRun, type FocusRun, type PendingFocusSave } from './focusRun';
 import {
   focusTimerStorageKey,
   legacyFocusTimerKeys,
@@ -28,6 +28,9 @@ import {
   preferredFocusThemeOf,
   restoreFocusTimer,
   storedFocusTimerOf,
+  storedRunVersion,
+  type FocusRestore,
+  type RestorePreferences,
 } from './storedFocusTimer';
 
 export const classroomHeartbeatMs = 480_000;
@@ -58,11 +61,26 @@ function holdsSeat(presence: ClassroomPresence | null | undefined, token: string
 
 const swallow = () => undefined;
 
+/**
+ * How a write of the stored timer ended: in the store, refused by the store, or given up
+ * because another app instance had moved the shared record on (its record is taken over).
+ */
+type StoreOutcome = 'written' | 'failed' | 'adopted';
+
 export class FocusController {
   private view: FocusView;
   private readonly listeners = new Set<() => void>();
-  private writes: Promise<void> = Promise.resolve();
-  private lastWrite: Promise<void> = Promise.resolve();
+  private writes: Promise<unknown> = Promise.resolve();
+  private lastWrite: Promise<StoreOutcome> = Promise.resolve('written');
+  /** `storedRunVersion` of the stored timer as this instance last wrote or read it. */
+  private storedVersion = '';
+  /** Moves when another instance's record is taken over: writes queued before it are stale. */
+  private storeGeneration = 0;
+  private preferences: RestorePreferences = { preferredTheme: 'garden', practiceSwitch: null };
+  /** Ids of runs that came from the store with progress; the backend may hold them already. */
+  private readonly restoredIds = new Set<string>();
+  private dataKey = '';
+  private loadAfterSave = false;
   private seatChain: Promise<void> = Promise.resolve();
   private restoreFinished = false;
   private switchRead = false;
@@ -101,9 +119,47 @@ export class FocusController {
     return focusTimerStorageKey(this.ports.userId);
   }
 
-  private chainWrite(step: () => Promise<void>): Promise<void> {
-    this.writes = this.writes.then(step).catch(swallow);
-    return this.writes;
+  /** Queues a step of the timer write chain; each starts when the one before has ended. */
+  private chainWrite(step: () => Promise<StoreOutcome>): Promise<StoreOutcome> {
+    const outcome = this.writes.then(step).catch((): StoreOutcome => 'failed');
+    this.writes = outcome;
+    return outcome;
+  }
+
+  private persistRun(run: FocusRun): Promise<StoreOutcome> {
+    const text = JSON.stringify(storedFocusTimerOf(run));
+    const generation = this.storeGeneration;
+    return this.chainWrite(() => this.writeStoredTimer(text, generation));
+  }
+
+  /**
+   * A compare-and-set on the run: the write goes in only while the stored record still holds
+   * the run (token and frozen record) this instance last saw. Otherwise another instance has
+   * frozen, recorded or replaced it, and this one takes the stored record over.
+   */
+  private async writeStoredTimer(text: string, generation: number): Promise<StoreOutcome> {
+    const { store } = this.ports;
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      if (generation !== this.storeGeneration) return 'adopted';
+      const current = await store.getItem(this.storageKey);
+      if (storedRunVersion(current) !== this.storedVersion) {
+        this.adopt(current);
+        return 'adopted';
+      }
+      if (await store.compareAndSetItem(this.storageKey, current, text)) {
+        this.storedVersion = storedRunVersion(text);
+        return 'written';
+      }
+    }
+    return 'failed';
+  }
+
+  private removeStoredTimer(): void {
+    void this.chainWrite(async () => {
+      await this.ports.store.removeItem(this.storageKey);
+      this.storedVersion = '';
+      return 'written';
+    });
   }
 
   dispatch(event: FocusEvent): void {
@@ -113,8 +169,7 @@ export class FocusController {
     if (state === before && effects.length === 0) return;
     this.setView({ engine: state });
     if (state.run !== before.run && state.timerReady && this.restoreFinished && !state.halted) {
-      const text = JSON.stringify(storedFocusTimerOf(state.run));
-      this.lastWrite = this.chainWrite(() => this.ports.store.setItem(this.storageKey, text));
+      this.lastWrite = this.persistRun(state.run);
     }
     if (this.switchRead && state.run.practiceRemindersEnabled !== before.run.practiceRemindersEnabled) {
       const value = state.run.practiceRemindersEnabled ? 'true' : 'false';
@@ -135,24 +190,71 @@ export class FocusController {
     ]);
     if (this.disposed) return;
     this.switchRead = true;
-    const outcome = restoreFocusTimer(text, this.ports.now(), { preferredTheme: preferredFocusThemeOf(theme), practiceSwitch: switchText }, this.ports.newId);
+    this.preferences = { preferredTheme: preferredFocusThemeOf(theme), practiceSwitch: switchText };
+    this.storedVersion = storedRunVersion(text);
+    this.restoreFinished = true;
+    this.applyStored(text);
+    void Promise.all(legacyFocusTimerKeys(userId).map((key) => store.removeItem(key).catch(swallow)));
+  }
+
+  /** Another instance moved the shared record on: this one goes on from what is stored now. */
+  private adopt(text: string | null): void {
+    if (this.disposed) return;
+    this.storeGeneration += 1;
+    this.storedVersion = storedRunVersion(text);
+    // An answer of this instance's own save no longer belongs to the run shown.
+    this.dataEpoch += 1;
+    this.saveInFlight = false;
+    const { run } = this.view.engine;
+    this.applyStored(text);
+    const kept = this.view.engine.run;
+    if (run.notificationId && run.notificationId !== kept.notificationId) this.carryOut({ type: 'cancel', notificationId: run.notificationId, practiceIds: [] });
+    const practiceIds = run.practiceReminderNotificationIds.filter((id) => !kept.practiceReminderNotificationIds.includes(id));
+    if (practiceIds.length > 0) this.carryOut({ type: 'cancel', notificationId: '', practiceIds });
+  }
+
+  /** Goes on from a stored text; a record that does not read is removed and the run starts idle. */
+  private applyStored(text: string | null): void {
+    const { now, newId } = this.ports;
+    const unreadable = (): FocusRestore => ({
+      kind: 'unreadable',
+      run: idleFocusRun(newId(), this.preferences.preferredTheme, this.preferences.practiceSwitch !== 'false'),
+    });
+    let outcome: FocusRestore;
+    try {
+      outcome = restoreFocusTimer(text, now(), this.preferences, newId);
+    } catch {
+      outcome = unreadable();
+    }
+    try {
+      this.applyRestore(outcome);
+    } catch {
+      this.applyRestore(unreadable());
+    }
+  }
+
+  private applyRestore(outcome: FocusRestore): void {
     const firstModule = this.view.engine.firstModule;
     const run = !outcome.run.focusModule && firstModule ? { ...outcome.run, focusModule: firstModule } : outcome.run;
-    this.restoreFinished = true;
+    if (run.running || hasProgress(run) || run.pendingSave) {
+      this.restoredIds.add(run.focusSessionToken);
+      if (run.pendingSave) this.restoredIds.add(run.pendingSave.sessionId);
+    }
     if (outcome.kind === 'unreadable') {
-      void this.chainWrite(() => store.removeItem(this.storageKey));
+      this.removeStoredTimer();
       this.dispatch({ type: 'restored', run, halted: true, sendOnce: false });
     } else if (outcome.kind === 'coachExpired') {
       this.dispatch({ type: 'restored', run: { ...run, coach: outcome.coach }, halted: false, sendOnce: false });
       this.carryOut({ type: 'cancel', notificationId: outcome.notificationId, practiceIds: outcome.practiceIds });
       this.carryOut({ type: 'seat', step: 'leave' });
-      void this.chainWrite(() => store.removeItem(this.storageKey));
-      this.setView({ engine: { ...this.view.engine, halted: true, completionNotice: outcome.droppedRun ? '已到北京时间 00:00，昨天的 AI 专注已停止且不会保存。请先决定今天是否继续。' : '' } });
+      this.removeStoredTimer();
+      this.setView({ engine: { ...this.view.engine, halted: true, completionNotice: outcome.droppedRun ? focusTexts.coachStopped : '' } });
       this.dispatch({ type: 'coachLinkEnded' });
       this.ports.coach.onAiCoachFocusFinished({ completed: false, ...(outcome.coach.focusPhase ? { focusPhase: outcome.coach.focusPhase } : {}) });
       this.ports.coach.onReturnToAiCoach();
     } else {
-      this.dispatch({ type: 'restored', run, halted: false, sendOnce: outcome.sendOnce });
+      const notice = outcome.kind === 'run' && outcome.droppedSave ? focusTexts.droppedSave : undefined;
+      this.dispatch({ type: 'restored', run, halted: false, sendOnce: outcome.sendOnce, notice });
       if (outcome.kind === 'coachEnded') {
         this.ports.coach.onAiCoachFocusFinished({ completed: false, ...(outcome.coach.focusPhase ? { focusPhase: outcome.coach.focusPhase } : {}) });
         this.ports.coach.onReturnToAiCoach();
@@ -160,7 +262,6 @@ export class FocusController {
       if (run.running) this.carryOut({ type: 'seat', step: 'sync' });
       if (outcome.sendOnce) this.dispatch({ type: 'sendPending', now: this.ports.now() });
     }
-    void Promise.all(legacyFocusTimerKeys(userId).map((key) => store.removeItem(key).catch(swallow)));
   }
 
   // ---- effects
@@ -195,7 +296,7 @@ export class FocusController {
       case 'removeStoredTimer':
         this.dataEpoch += 1;
         this.saveInFlight = false;
-        void this.chainWrite(() => ports.store.removeItem(this.storageKey));
+        this.removeStoredTimer();
         return;
       case 'askFinishEarly':
         ports.alert(effect.title, effect.message, [
@@ -232,42 +333,54 @@ export class FocusController {
     this.dispatch({ type: 'scheduled', epoch: plan.epoch, notificationId, practiceIds, now: this.ports.now() });
   }
 
-  /** Save before send: the frozen record's write has ended before the request leaves. */
+  /**
+   * Save before send: the request leaves only once the frozen record is in the store. A record
+   * another instance froze first is left to it; one the backend already holds from an earlier
+   * life of this run counts as recorded.
+   */
   private async record(frozen: PendingFocusSave, notificationId: string, practiceIds: string[]): Promise<void> {
     if (this.saveInFlight) return;
     this.saveInFlight = true;
     this.dataEpoch += 1;
     const epoch = this.dataEpoch;
     const { ports } = this;
-    await this.lastWrite;
-    await ports.notifications.cancelFocusCompletion(notificationId, ports.userId).catch(swallow);
-    await ports.notifications.cancelFocusNotifications(practiceIds, ports.userId).catch(swallow);
-    const { start, end } = focusWindow(ports.dayKey());
-    let save = frozen;
-    const send = (record: PendingFocusSave) =>
-      recordFocusSession(ports.authorizedFetch, {
-        subject: record.subject,
-        focusModule: record.focusModule,
-        minutes: record.minutes,
-        pauseSeconds: record.pauseSeconds,
-        reachedTarget: record.reachedTarget,
-        rewardTheme: record.rewardTheme,
-        clientSessionId: record.sessionId,
-        todoId: record.todoId || undefined,
-        sessionStartedAt: record.sessionStartedAt,
-        sessionEndedAt: record.sessionEndedAt,
-        start,
-        end,
-      });
+    const stored = this.lastWrite;
     try {
+      await ports.notifications.cancelFocusCompletion(notificationId, ports.userId).catch(swallow);
+      await ports.notifications.cancelFocusNotifications(practiceIds, ports.userId).catch(swallow);
+      let save = frozen;
+      if (!(await this.storedBeforeSend(stored, epoch))) return;
+      const { start, end } = focusWindow(ports.dayKey());
+      const send = (record: PendingFocusSave) =>
+        recordFocusSession(ports.authorizedFetch, {
+          subject: record.subject,
+          focusModule: record.focusModule,
+          minutes: record.minutes,
+          pauseSeconds: record.pauseSeconds,
+          reachedTarget: record.reachedTarget,
+          rewardTheme: record.rewardTheme,
+          clientSessionId: record.sessionId,
+          todoId: record.todoId || undefined,
+          sessionStartedAt: record.sessionStartedAt,
+          sessionEndedAt: record.sessionEndedAt,
+          start,
+          end,
+        });
       let result;
       try {
         result = await send(save);
       } catch (error) {
         if (!isFocusSessionIdConflict(error) || this.disposed) throw error;
+        if (this.restoredIds.has(save.sessionId)) {
+          if (epoch === this.dataEpoch) {
+            this.dispatch({ type: 'settled' });
+            this.loadAfterSave = true;
+          }
+          return;
+        }
         save = { ...save, sessionId: ports.newId() };
         this.dispatch({ type: 'idConflict', sessionId: save.sessionId });
-        await this.lastWrite;
+        if (!(await this.storedBeforeSend(this.lastWrite, epoch))) return;
         result = await send(save);
       }
       if (epoch !== this.dataEpoch || this.disposed) return;
@@ -278,9 +391,21 @@ export class FocusController {
       if (epoch === this.dataEpoch) this.dispatch({ type: 'recordFailed', message: error instanceof Error ? error.message : '' });
     } finally {
       if (epoch === this.dataEpoch) this.saveInFlight = false;
-      // The save superseded the first load: finish it with a fresh one.
-      if (epoch === this.dataEpoch && !this.view.engine.growthReady && !this.disposed) void this.loadFocusData();
+      // A load skipped for the save, or a first load the save superseded, runs now.
+      const load = this.loadAfterSave || (epoch === this.dataEpoch && !this.view.engine.growthReady);
+      if (load && !this.saveInFlight && !this.disposed) {
+        this.loadAfterSave = false;
+        void this.loadFocusData();
+      }
     }
+  }
+
+  /** Waits for the write of the frozen record; answers whether the record may be sent. */
+  private async storedBeforeSend(write: Promise<StoreOutcome>, epoch: number): Promise<boolean> {
+    const outcome = await write;
+    if (outcome === 'written') return true;
+    if (outcome === 'failed' && epoch === this.dataEpoch) this.dispatch({ type: 'recordFailed', message: focusTexts.storeFailed });
+    return false;
   }
 
   private async rewards(reward: FocusReward | null, minutes: number): Promise<void> {
@@ -459,14 +584,24 @@ export class FocusController {
   // ---- focus data
 
   async loadFocusData(): Promise<void> {
-    if (this.saveInFlight || this.disposed) return;
+    if (this.disposed) return;
     const { ports } = this;
-    this.dataEpoch += 1;
-    const epoch = this.dataEpoch;
     const dayKey = ports.dayKey();
     const { start, end } = focusWindow(dayKey);
     const key = cacheKey('focus', ports.userId || 'anonymous', dayKey, start, end);
+    if (this.dataKey && this.dataKey !== key) {
+      // Yesterday's lists go at once, even while a save keeps its own answer coming.
+      this.setView({ sessions: [], todos: [], growth: null });
+      this.dispatch({ type: 'dataSetChanged' });
+    }
+    this.dataKey = key;
     this.setView({ loading: true });
+    if (this.saveInFlight) {
+      this.loadAfterSave = true;
+      return;
+    }
+    this.dataEpoch += 1;
+    const epoch = this.dataEpoch;
     if (this.loadedKey !== key) {
       this.loadedKey = key;
       const cached = await ports.readCache<{ sessions: FocusSession[]; todos: Todo[]; growth: GrowthRecord | null }>(key, cacheMaxAgeMs).catch(() => null);

@@ -83,7 +83,11 @@ export type FocusEvent =
   | { type: 'recorded'; save: PendingFocusSave; result: FocusRecordResult; todo: { id: string; completed: boolean } | null }
   | { type: 'recordFailed'; message: string }
   | { type: 'seatHeld'; token: string }
-  | { type: 'restored'; run: FocusRun; halted: boolean; sendOnce: boolean }
+  | { type: 'restored'; run: FocusRun; halted: boolean; sendOnce: boolean; notice?: string }
+  /** The backend already holds the frozen run under its id: it counts as recorded, not again. */
+  | { type: 'settled' }
+  /** Another local day (or account): its lists are loaded afresh. */
+  | { type: 'dataSetChanged' }
   | { type: 'todoContinued'; todoId: string; subject: string; focusModule: string }
   | { type: 'autoStarted' }
   /** The single send of a record frozen by the restore. */
@@ -129,6 +133,9 @@ export const focusTexts = {
   kept: ' 记录已保留，可点击重试保存。',
   continued: '继续这项任务，新一轮专注开始。',
   underAMinute: '不足 1 分钟不会保存记录。',
+  storeFailed: '专注记录未能存入本机，尚未上传。',
+  alreadyRecorded: '这次专注此前已经记录，不会重复保存。',
+  droppedSave: '本机保存的待重试专注记录无法读取，已丢弃。',
 } as const;
 
 const thresholdLabels: Record<number, string> = { 600: '10 分钟', 300: '5 分钟', 60: '1 分钟' };
@@ -564,9 +571,34 @@ export function focusEngineReducer(state: FocusEngineState, event: FocusEvent, n
       return { state: { ...state, run: { ...run, classroomPresenceSessionId: event.token } }, effects: [] };
     case 'restored':
       return {
-        state: { ...state, run: event.run, halted: event.halted, timerReady: true, coachFocusFinished: false, recording: false },
+        state: {
+          ...state,
+          run: event.run,
+          halted: event.halted,
+          timerReady: true,
+          coachFocusFinished: false,
+          recording: false,
+          completionNotice: event.notice ?? state.completionNotice,
+        },
         effects: [],
       };
+    case 'settled': {
+      if (!state.recording) return same;
+      const link = run.coach;
+      return {
+        state: {
+          ...state,
+          recording: false,
+          coachFocusFinished: Boolean(link) || state.coachFocusFinished,
+          completionNotice: focusTexts.alreadyRecorded,
+          error: '',
+          run: { ...cleared(run, newId), selectedTodoId: '', coach: null },
+        },
+        effects: link ? [{ type: 'coachFinished', completed: true, ...(link.focusPhase ? { focusPhase: link.focusPhase } : {}) }] : [],
+      };
+    }
+    case 'dataSetChanged':
+      return { state: { ...state, growthReady: false, bloomCount: null, error: '' }, effects: [] };
     case 'todoContinued':
       return {
         state: {

@@ -32,6 +32,8 @@ export interface FocusStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Writes `next` (null removes) only while the key still holds `expected`; answers whether it did. */
+  compareAndSetItem(key: string, expected: string | null, next: string | null): Promise<boolean>;
 }
 
 export interface FocusAlertButton {

@@ -1,3 +1,4 @@
+import { memoryKeyValueStore } from '../../test/fakes';
 import type { AuthorizedFetch } from '../session/authSession';
 import { FocusController } from './focusController';
 import type { FocusNotificationPort, FocusPorts } from './focusPorts';
@@ -42,11 +43,10 @@ const quietNotifications: FocusNotificationPort = {
 
 async function focusPage(fetch: AuthorizedFetch, notifications = quietNotifications) {
   let n = 0;
-  const items = new Map<string, string>();
   const ports: FocusPorts = {
     userId: 'u1',
     authorizedFetch: fetch,
-    store: { getItem: async (key) => items.get(key) ?? null, setItem: async (key, value) => void items.set(key, value), removeItem: async (key) => void items.delete(key) },
+    store: memoryKeyValueStore(),
     notifications,
     coach: { onAiCoachEvent: async () => undefined, onAiCoachFocusFinished: () => undefined, onReturnToAiCoach: () => undefined },
     alert: () => undefined,

@@ -13,6 +13,7 @@ import {
   type FocusRun,
   type PendingFocusSave,
   type TimerMode,
+  validTimestamp,
 } from './focusRun';
 import { classifyStoredCoachFocus, type CoachFocusLink } from './storedCoachFocus';
 
@@ -93,8 +94,11 @@ export function storedFocusTimerOf(run: FocusRun): StoredFocusTimer {
 }
 
 export type FocusRestore =
-  /** The run to go on with; `sendOnce` marks a record frozen here, sent a single time. */
-  | { kind: 'run'; run: FocusRun; sendOnce: boolean }
+  /**
+   * The run to go on with; `sendOnce` marks a record frozen here, sent a single time;
+   * `droppedSave` a stored frozen record that could not be read and was let go.
+   */
+  | { kind: 'run'; run: FocusRun; sendOnce: boolean; droppedSave?: boolean }
   /** A coach link of a passed Beijing day: the run is stopped unsaved. */
   | { kind: 'coachExpired'; run: FocusRun; coach: CoachFocusLink; notificationId: string; practiceIds: string[]; droppedRun: boolean }
   /** A coach run that had already ended (or was frozen) before its day passed: kept as an ordinary record. */
@@ -109,9 +113,54 @@ export interface RestorePreferences {
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-function storedPendingSave(value: unknown): PendingFocusSave | null {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
-  return value as PendingFocusSave;
+const finite = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+const optionalText = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/**
+ * A stored frozen record, field by field: a field of the wrong type falls back to the run's
+ * value when frozen again. Without its minutes or its end the run cannot be told apart from
+ * another, so such a record is dropped (`dropped`) rather than sent under made-up values.
+ */
+export function storedPendingSave(value: unknown): { save: FinishRequest | null; dropped: boolean } {
+  if (value === null || value === undefined) return { save: null, dropped: false };
+  if (typeof value !== 'object' || Array.isArray(value)) return { save: null, dropped: true };
+  const held = value as Record<string, unknown>;
+  const minutes = finite(held.minutes);
+  const sessionEndedAt = optionalText(held.sessionEndedAt);
+  if (minutes === undefined || minutes < 1 || !sessionEndedAt || !Number.isFinite(Date.parse(sessionEndedAt))) return { save: null, dropped: true };
+  const theme = held.rewardTheme === 'garden' || held.rewardTheme === 'travel' ? held.rewardTheme : undefined;
+  return {
+    save: {
+      minutes,
+      reachedTarget: held.reachedTarget === true,
+      sessionId: optionalText(held.sessionId),
+      sessionEndedAt,
+      sessionStartedAt: optionalText(held.sessionStartedAt),
+      subject: optionalText(held.subject),
+      focusModule: optionalText(held.focusModule),
+      pauseSeconds: finite(held.pauseSeconds),
+      rewardTheme: theme,
+      todoId: optionalText(held.todoId),
+    },
+    dropped: false,
+  };
+}
+
+/**
+ * Which run a stored text holds: its token and the id of its frozen record. Two app instances
+ * share the record; a write only goes in while this is what the writer last saw there.
+ */
+export function storedRunVersion(storedText: string | null): string {
+  if (storedText === null) return '';
+  try {
+    const stored: unknown = JSON.parse(storedText);
+    if (!stored || typeof stored !== 'object') return '';
+    const { currentSessionId, pendingSave } = stored as Record<string, unknown>;
+    const pendingId = pendingSave && typeof pendingSave === 'object' ? (pendingSave as Record<string, unknown>).sessionId : '';
+    return `${typeof currentSessionId === 'string' ? currentSessionId : ''}|${typeof pendingId === 'string' ? pendingId : ''}`;
+  } catch {
+    return '';
+  }
 }
 
 /** The instant the Beijing day after `chinaDay` begins. */
@@ -153,15 +202,15 @@ export function restoreFocusTimer(storedText: string | null, now: number, prefer
         ? practiceReminderThresholds.filter((t) => storedThresholds.includes(t))
         : practiceReminderThresholds.filter((t) => t >= remaining)
       : [];
-  const held = storedPendingSave(stored.pendingSave);
-  const token = text(stored.currentSessionId) || text(held?.sessionId) || newId();
+  const { save: held, dropped: droppedSave } = storedPendingSave(stored.pendingSave);
+  const token = text(stored.currentSessionId) || held?.sessionId || newId();
   const rewardTheme: RewardTheme = stored.rewardTheme === 'travel' ? 'travel' : 'garden';
 
   let request: FinishRequest | null = null;
   let endedAt = now;
   if (held) {
     request = { ...held, sessionId: held.sessionId || token };
-    endedAt = Date.parse(held.sessionEndedAt) || now;
+    endedAt = validTimestamp(held.sessionEndedAt) || now;
   } else if (mode === 'free' && wasRunning && free >= freeLimitSeconds) {
     endedAt = (freeStartedAt || now) + freeLimitSeconds * 1000;
     request = { minutes: 480, reachedTarget: true, sessionId: token };
@@ -234,5 +283,5 @@ export function restoreFocusTimer(storedText: string | null, now: number, prefer
       droppedRun: wasRunning || elapsed > 0,
     };
   }
-  return { kind: 'run', run, sendOnce };
+  return { kind: 'run', run, sendOnce, droppedSave };
 }

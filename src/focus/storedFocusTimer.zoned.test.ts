@@ -14,6 +14,9 @@ function stored(patch: Partial<StoredFocusTimer> & Record<string, unknown>): str
   return JSON.stringify({ ...storedFocusTimerOf({ ...idleFocusRun('run-1'), focusModule: '数学', subject: '阅读' }), ...patch });
 }
 
+/** A stored record with fields of any type, as a damaged or foreign store may hold. */
+const storedWith = (patch: Record<string, unknown>) => JSON.stringify({ ...JSON.parse(stored({})), ...patch });
+
 const restore = (text: string | null, now: string, preferences: RestorePreferences = prefs) => restoreFocusTimer(text, at(now), preferences, ids());
 
 describe('restoring the stored timer', () => {
@@ -60,6 +63,40 @@ describe('restoring the stored timer', () => {
     const outcome = restore(stored({ pendingSave: held, currentSessionId: 'held-1' }), '2026-12-28T10:00:00Z');
     expect(outcome).toMatchObject({ kind: 'run', sendOnce: false });
     expect(outcome.run.pendingSave).toEqual(held);
+  });
+
+  describe('a held record with fields of the wrong type', () => {
+    const held = { minutes: 12, reachedTarget: false, sessionId: 'held-1', subject: '阅读', focusModule: '数学', pauseSeconds: 30, rewardTheme: 'travel', todoId: 't1', sessionStartedAt: '2026-12-27T09:47:30.000Z', sessionEndedAt: '2026-12-27T10:00:00.000Z' };
+    const restoreHeld = (patch: Record<string, unknown>) =>
+      restore(storedWith({ pendingSave: { ...held, ...patch }, currentSessionId: 'held-1', subject: '英语', selectedTodoId: 't2', pauseSeconds: 60, rewardTheme: 'garden' }), '2026-12-28T10:00:00Z');
+
+    it.each([
+      ['a subject that is a number', { subject: 7 }, { subject: '英语' }],
+      ['a module that is a list', { focusModule: ['语文'] }, { focusModule: '数学' }],
+      ['a todo that is a number', { todoId: 3 }, { todoId: 't2' }],
+      ['a pause given as text', { pauseSeconds: '30' }, { pauseSeconds: 60 }],
+      ['an unknown theme', { rewardTheme: 'space' }, { rewardTheme: 'garden' }],
+      ['a target given as text', { reachedTarget: 'true' }, { reachedTarget: false }],
+      ['an id that is a number', { sessionId: 5 }, { sessionId: 'held-1' }],
+      ['an unreadable start', { sessionStartedAt: 'soon' }, { sessionStartedAt: '2026-12-27T09:47:30.000Z' }],
+    ])('repairs %s from the run', (_case, patch, repaired) => {
+      const outcome = restoreHeld(patch);
+      expect(outcome).toMatchObject({ kind: 'run', sendOnce: false, droppedSave: false });
+      expect(outcome.run.pendingSave).toEqual({ ...held, ...repaired });
+    });
+
+    it.each([
+      ['minutes given as text', { minutes: '12' }],
+      ['no minutes', { minutes: undefined }],
+      ['an unreadable end', { sessionEndedAt: 'later' }],
+      ['an end that is a number', { sessionEndedAt: 1_766_829_600_000 }],
+    ])('drops one with %s, and says so', (_case, patch) => {
+      expect(restoreHeld(patch)).toMatchObject({ kind: 'run', droppedSave: true, sendOnce: false, run: { pendingSave: null, subject: '英语' } });
+    });
+
+    it('drops a held record that is no object', () => {
+      expect(restore(storedWith({ pendingSave: 'saved' }), '2026-12-28T10:00:00Z')).toMatchObject({ droppedSave: true, run: { pendingSave: null } });
+    });
   });
 
   it('caps a pause of 30 hours and stops it growing', () => {
