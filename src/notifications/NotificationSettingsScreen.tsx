@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { notificationAbilities } from '../platform/notifications';
 import { openAppSystemSettings } from '../platform/systemSettings';
@@ -9,6 +9,7 @@ import { Feather } from '../ui/Icon';
 import { InlineError } from '../ui/kit/InlineError';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
 import { AppSwitch } from '../ui/widgets/AppSwitch';
+import { useBackLayer } from '../util/useBackLayer';
 import { ensureLocalNotificationPermission } from './notificationService';
 import { registerDevicePushNotifications } from './pushRegistration';
 import { getPushRegistrationStatus, type PushRegistrationStatus } from './pushRegistrationStatus';
@@ -149,13 +150,7 @@ export function NotificationSettingsScreen({ onBack, onChanged }: NotificationSe
     void load();
   }, [load]);
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onBack]);
+  useBackLayer(true, onBack);
 
   /** Runs one action at a time; one started meanwhile returns at once. */
   const runAction = async (action: Exclude<BusyAction, ''>, work: () => Promise<void>, fallback: string) => {
