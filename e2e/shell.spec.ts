@@ -191,3 +191,16 @@ test("the browser's back button follows the app's back rule, and leaves the app 
   await page.goBack();
   await expect.poll(() => page.url()).toBe('about:blank');
 });
+
+test('after a reload on another tab the app starts on Today, and back leaves it', async ({ page }) => {
+  await registerLearner(page, 'classic');
+  const appUrl = page.url();
+  await navTab(page, '学习').click();
+  await expectSelected(page, '错题本');
+  await page.reload();
+  await expectSelected(page, '今日');
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+  await page.goForward();
+  await expect.poll(() => page.url()).toBe(appUrl);
+});
