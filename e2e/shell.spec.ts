@@ -115,3 +115,92 @@ test('an announcement shows after sign-in and, once acknowledged, stays away aft
     withdraw();
   }
 });
+
+test('the notification page in a browser says nothing is pushed or scheduled and offers no system settings', async ({ page }, testInfo) => {
+  await registerLearner(page, 'garden');
+  await navTab(page, '专注').click();
+  await page.getByRole('button', { name: '打开通知设置' }).click();
+  await expect(page.getByText('留一点提醒')).toBeVisible();
+  await expect(page.getByLabel('正在读取通知状态')).toHaveCount(0);
+
+  await expect(page.getByText('网页版收不到远程推送，也不会按时发出提醒；到点提醒请使用安卓应用。')).toBeVisible();
+  await expect(page.getByText(/本地定时提醒仍会正常工作/)).toHaveCount(0);
+  for (const dead of ['去系统设置', '系统通知权限', '任务提醒', '学习完成提醒']) {
+    await expect(page.getByText(dead, { exact: true })).toHaveCount(0);
+  }
+  await expect(page.getByRole('button', { name: '重新检查远程推送' })).toHaveCount(0);
+  await expect(page.getByRole('switch')).toHaveCount(0);
+  await page.evaluate(() => document.fonts.ready);
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('notification-settings-web.png') });
+});
+
+test("the browser's back button follows the app's back rule, and leaves the app only from Today", async ({ page }, testInfo) => {
+  const email = await registerLearner(page, 'garden');
+  const appUrl = page.url();
+  const shot = async (name: string) => {
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath(`browser-back-${name}.png`) });
+  };
+  await expectSelected(page, '今日');
+  await page.evaluate(() => document.fonts.ready);
+
+  // A tab away from Today: back returns to Today, and through no tab passed on the way.
+  await navTab(page, '专注').click();
+  await navTab(page, '教室').click();
+  await expect(page.getByText('当前：教室')).toBeVisible();
+  await page.goBack();
+  await expectSelected(page, '今日');
+  await shot('today-after-tabs');
+
+  // A sheet on Today: back closes it and stays on Today.
+  await page.getByText('任务完成度').click();
+  await expect(page.getByText('每日专注详情')).toBeVisible();
+  await shot('sheet-open');
+  await page.goBack();
+  await expect(page.getByText('每日专注详情')).toBeHidden();
+  await expectSelected(page, '今日');
+
+  // The coach overlay closes on back.
+  await page.getByRole('button', { name: '开启 AI 强力督学' }).click();
+  await expect(page.getByRole('button', { name: '打开 AI 设置' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: '打开 AI 设置' })).toBeHidden();
+  await expectSelected(page, '今日');
+
+  // A sub-page reached from another tab: back closes the sub-page, then leaves the tab.
+  await navTab(page, '专注').click();
+  await page.getByRole('button', { name: '打开通知设置' }).click();
+  await expect(page.getByText('留一点提醒')).toBeVisible();
+  await shot('subpage-open');
+  await page.goBack();
+  await expect(page.getByText('留一点提醒')).toBeHidden();
+  await expect(page.getByText(email)).toBeVisible();
+  await expectSelected(page, '我的');
+  await page.goBack();
+  await expectSelected(page, '今日');
+  await shot('today-after-subpage');
+  expect(page.url()).toBe(appUrl);
+
+  // The forward button undoes nothing and the app stays where it is.
+  await page.goForward();
+  await expectSelected(page, '今日');
+  await expect(page.getByText('留一点提醒')).toBeHidden();
+
+  // On Today with nothing open, back leaves the app, past the entries the app still holds.
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});
+
+test('after a reload on another tab the app starts on Today, and back leaves it', async ({ page }) => {
+  await registerLearner(page, 'classic');
+  const appUrl = page.url();
+  await navTab(page, '学习').click();
+  await expectSelected(page, '错题本');
+  await page.reload();
+  await expectSelected(page, '今日');
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+  await page.goForward();
+  await expect.poll(() => page.url()).toBe(appUrl);
+});

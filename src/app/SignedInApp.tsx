@@ -126,7 +126,7 @@ function SignedInShell({ focusActivityActive, onFocusActivityChange }: SignedInA
     };
   }, [dispatch]);
 
-  const bridge = useShellBridge(actions, onFocusActivityChange);
+  const bridge = useShellBridge(actions, nav.currentTab, onFocusActivityChange);
 
   const visited = (tab: NavigationTabKey) => nav.visitedTabs.includes(tab);
   const slots = {

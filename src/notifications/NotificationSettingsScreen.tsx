@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { notificationAbilities } from '../platform/notifications';
 import { openAppSystemSettings } from '../platform/systemSettings';
 import { useAuth } from '../session/AuthProvider';
 import { BrimleSubpageHeader } from '../ui/BrimleSubpageHeader';
@@ -8,6 +9,7 @@ import { Feather } from '../ui/Icon';
 import { InlineError } from '../ui/kit/InlineError';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
 import { AppSwitch } from '../ui/widgets/AppSwitch';
+import { useBackLayer } from '../util/useBackLayer';
 import { ensureLocalNotificationPermission } from './notificationService';
 import { registerDevicePushNotifications } from './pushRegistration';
 import { getPushRegistrationStatus, type PushRegistrationStatus } from './pushRegistrationStatus';
@@ -35,6 +37,8 @@ const texts = {
   permissionFailed: '通知权限设置失败。',
   pushRegistered: '已连接，退出应用后仍能接收服务器催促',
   pushChecking: '正在检查设备推送连接',
+  // Said instead of the push status where nothing is pushed or scheduled (the browser).
+  noDelivery: '网页版收不到远程推送，也不会按时发出提醒；到点提醒请使用安卓应用。',
 } as const;
 
 function failureText(error: unknown, fallback: string): string {
@@ -97,6 +101,8 @@ function NotificationRow({ icon, iconBackground, title, description, control, la
 export function NotificationSettingsScreen({ onBack, onChanged }: NotificationSettingsScreenProps) {
   const { session, authorizedFetch } = useAuth();
   const { theme } = useAppTheme();
+  // Only what this install can do is offered: a browser schedules nothing and has no permission to change.
+  const { deliversReminders, hasSystemPermission } = notificationAbilities;
   const userId = session?.user?.id ?? '';
   const [settings, setSettings] = useState<LocalNotificationSettings | null>(null);
   const [pushStatus, setPushStatus] = useState<PushRegistrationStatus | null>(null);
@@ -144,13 +150,7 @@ export function NotificationSettingsScreen({ onBack, onChanged }: NotificationSe
     void load();
   }, [load]);
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onBack]);
+  useBackLayer(true, onBack);
 
   /** Runs one action at a time; one started meanwhile returns at once. */
   const runAction = async (action: Exclude<BusyAction, ''>, work: () => Promise<void>, fallback: string) => {
@@ -216,8 +216,14 @@ export function NotificationSettingsScreen({ onBack, onChanged }: NotificationSe
 
   const loading = readFor !== userId || rereading;
   const registered = pushStatus?.status === 'registered';
-  const pushDescription = registered ? texts.pushRegistered : pushStatus?.message || texts.pushChecking;
+  const pushDescription = !deliversReminders
+    ? texts.noDelivery
+    : registered
+      ? texts.pushRegistered
+      : pushStatus?.message || texts.pushChecking;
   const granted = settings?.permission === 'granted';
+
+  const cardStyle = [styles.card, { backgroundColor: theme.card, borderColor: theme.border, borderWidth: theme.cardBorderWidth, borderRadius: theme.radius }];
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
@@ -226,99 +232,115 @@ export function NotificationSettingsScreen({ onBack, onChanged }: NotificationSe
         <View style={styles.column}>
           <Text style={[styles.section, { color: theme.textSecondary }]}>{texts.section}</Text>
 
-          <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border, borderWidth: theme.cardBorderWidth, borderRadius: theme.radius }]}>
+          <View style={cardStyle}>
             <NotificationRow
               icon="radio"
               iconBackground={theme.primarySoft}
               title="后台远程推送"
               description={pushDescription}
+              last={!deliversReminders && !hasSystemPermission}
               control={
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="重新检查远程推送"
-                  aria-disabled={busy === 'push'}
-                  aria-busy={busy === 'push'}
-                  disabled={busy === 'push'}
-                  onPress={refreshPush}
-                  style={[styles.roundButton, { backgroundColor: theme.surfaceMuted }]}
-                >
-                  {busy === 'push' ? (
-                    <ActivityIndicator size="small" color={theme.primary} />
-                  ) : (
-                    <Feather name="refresh-cw" size={17} color={registered ? theme.primary : theme.textMuted} />
-                  )}
-                </Pressable>
+                deliversReminders ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="重新检查远程推送"
+                    aria-disabled={busy === 'push'}
+                    aria-busy={busy === 'push'}
+                    disabled={busy === 'push'}
+                    onPress={refreshPush}
+                    style={[styles.roundButton, { backgroundColor: theme.surfaceMuted }]}
+                  >
+                    {busy === 'push' ? (
+                      <ActivityIndicator size="small" color={theme.primary} />
+                    ) : (
+                      <Feather name="refresh-cw" size={17} color={registered ? theme.primary : theme.textMuted} />
+                    )}
+                  </Pressable>
+                ) : null
               }
             />
-            {reminderRows.map((row) => (
+            {deliversReminders
+              ? reminderRows.map((row) => (
+                  <NotificationRow
+                    key={row.kind}
+                    icon={row.icon}
+                    iconBackground={theme.primarySoft}
+                    title={row.title}
+                    description={settings ? `${row.description} · 已安排 ${scheduledCount(settings, row.kind)} 条` : row.description}
+                    control={
+                      !settings ? null : busy === row.kind ? (
+                        <ActivityIndicator accessibilityLabel={`${row.title}保存中`} size="small" color={theme.primary} />
+                      ) : (
+                        <AppSwitch
+                          accessibilityLabel={row.title}
+                          value={switchValue(settings, row.kind)}
+                          disabled={busy !== ''}
+                          onValueChange={(value) => updatePreference(row.kind, value)}
+                        />
+                      )
+                    }
+                  />
+                ))
+              : null}
+            {hasSystemPermission ? (
               <NotificationRow
-                key={row.kind}
-                icon={row.icon}
-                iconBackground={theme.primarySoft}
-                title={row.title}
-                description={settings ? `${row.description} · 已安排 ${scheduledCount(settings, row.kind)} 条` : row.description}
+                icon="bell"
+                iconBackground={theme.warmSoft}
+                title="学习完成提醒"
+                description="专注结束与后台处理结果跟随系统通知权限"
+                last
                 control={
-                  !settings ? null : busy === row.kind ? (
-                    <ActivityIndicator accessibilityLabel={`${row.title}保存中`} size="small" color={theme.primary} />
-                  ) : (
-                    <AppSwitch
-                      accessibilityLabel={row.title}
-                      value={switchValue(settings, row.kind)}
-                      disabled={busy !== ''}
-                      onValueChange={(value) => updatePreference(row.kind, value)}
-                    />
-                  )
+                  <AppSwitch
+                    accessibilityLabel="学习完成提醒跟随系统权限"
+                    value={granted}
+                    disabled={busy !== ''}
+                    onValueChange={openSystemSettings}
+                  />
                 }
               />
-            ))}
-            <NotificationRow
-              icon="bell"
-              iconBackground={theme.warmSoft}
-              title="学习完成提醒"
-              description="专注结束与后台处理结果跟随系统通知权限"
-              last
-              control={
-                <AppSwitch
-                  accessibilityLabel="学习完成提醒跟随系统权限"
-                  value={granted}
-                  disabled={busy !== ''}
-                  onValueChange={openSystemSettings}
-                />
-              }
-            />
+            ) : null}
           </View>
 
-          <View style={[styles.card, styles.permissionCard, { backgroundColor: theme.card, borderColor: theme.border, borderWidth: theme.cardBorderWidth, borderRadius: theme.radius }]}>
-            <View style={styles.permissionHead}>
-              <View style={[styles.rowIcon, { backgroundColor: granted ? theme.primarySoft : theme.attentionSoft }]}>
-                <Feather name="shield" size={18} color={granted ? theme.primary : theme.attention} />
-              </View>
-              <Text style={[styles.permissionTitle, { color: theme.text }]}>系统通知权限</Text>
-              <View style={[styles.badge, { backgroundColor: granted ? theme.primarySoft : theme.attentionSoft }]}>
-                <View style={[styles.badgeDot, { backgroundColor: granted ? theme.primary : theme.attention }]} />
-                <Text style={[styles.badgeText, { color: granted ? theme.primary : theme.attention }]}>{granted ? '已开启' : '未开启'}</Text>
-              </View>
-            </View>
-            <Text style={[styles.permissionText, { color: theme.textSecondary }]}>允许芸渡发送推送通知，确保不会错过重要的学习提醒。</Text>
-            <Text style={[styles.permissionHint, { color: theme.textMuted }]}>督学、任务到点和刷题倒计时会使用高优先级提醒、声音与震动。</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={granted ? '前往系统通知设置' : '开启系统通知权限'}
-              aria-disabled={busy === 'permission'}
-              aria-busy={busy === 'permission'}
-              disabled={busy === 'permission'}
-              onPress={openSystemSettings}
-              style={[styles.settingsButton, { backgroundColor: theme.primary, borderRadius: theme.fieldRadius }]}
-            >
-              {busy === 'permission' ? <ActivityIndicator size="small" color={theme.surface} /> : null}
-              <Text style={[styles.settingsButtonText, { color: theme.surface }]}>去系统设置</Text>
-            </Pressable>
-          </View>
+          {hasSystemPermission ? (
+            <PermissionCard granted={granted} busy={busy === 'permission'} onPress={openSystemSettings} />
+          ) : null}
 
           {loading ? <ActivityIndicator accessibilityLabel="正在读取通知状态" color={theme.primary} style={styles.loading} /> : null}
           <InlineError message={message} />
         </View>
       </ScrollView>
+    </View>
+  );
+}
+
+function PermissionCard({ granted, busy, onPress }: { granted: boolean; busy: boolean; onPress: () => void }) {
+  const { theme } = useAppTheme();
+  return (
+    <View style={[styles.card, styles.permissionCard, { backgroundColor: theme.card, borderColor: theme.border, borderWidth: theme.cardBorderWidth, borderRadius: theme.radius }]}>
+      <View style={styles.permissionHead}>
+        <View style={[styles.rowIcon, { backgroundColor: granted ? theme.primarySoft : theme.attentionSoft }]}>
+          <Feather name="shield" size={18} color={granted ? theme.primary : theme.attention} />
+        </View>
+        <Text style={[styles.permissionTitle, { color: theme.text }]}>系统通知权限</Text>
+        <View style={[styles.badge, { backgroundColor: granted ? theme.primarySoft : theme.attentionSoft }]}>
+          <View style={[styles.badgeDot, { backgroundColor: granted ? theme.primary : theme.attention }]} />
+          <Text style={[styles.badgeText, { color: granted ? theme.primary : theme.attention }]}>{granted ? '已开启' : '未开启'}</Text>
+        </View>
+      </View>
+      <Text style={[styles.permissionText, { color: theme.textSecondary }]}>允许芸渡发送推送通知，确保不会错过重要的学习提醒。</Text>
+      <Text style={[styles.permissionHint, { color: theme.textMuted }]}>督学、任务到点和刷题倒计时会使用高优先级提醒、声音与震动。</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={granted ? '前往系统通知设置' : '开启系统通知权限'}
+        aria-disabled={busy}
+        aria-busy={busy}
+        disabled={busy}
+        onPress={onPress}
+        style={[styles.settingsButton, { backgroundColor: theme.primary, borderRadius: theme.fieldRadius }]}
+      >
+        {busy ? <ActivityIndicator size="small" color={theme.surface} /> : null}
+        <Text style={[styles.settingsButtonText, { color: theme.surface }]}>去系统设置</Text>
+      </Pressable>
     </View>
   );
 }

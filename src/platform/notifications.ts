@@ -17,3 +17,13 @@ export const getNotificationsService = lazyDoor<NotificationsService | null>(() 
     return null;
   }
 });
+
+/** What the system does with the app's notifications, beyond the service's own operations. */
+export interface NotificationAbilities {
+  /** The system shows scheduled reminders at their time, also while the app is closed. */
+  deliversReminders: boolean;
+  /** The system keeps a notification permission for the app, with a settings page of its own. */
+  hasSystemPermission: boolean;
+}
+
+export const notificationAbilities: NotificationAbilities = { deliversReminders: true, hasSystemPermission: true };

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { BackHandler, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { NotificationSettingsScreen } from '../notifications/NotificationSettingsScreen';
 import { useAuth } from '../session/AuthProvider';
@@ -7,6 +7,7 @@ import { PrimaryButton } from '../ui/kit/PrimaryButton';
 import { ScreenComingSoon, type ComingSoonLink } from '../ui/ScreenComingSoon';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
 import { useCounterRise } from '../util/useCounterRise';
+import { useBackLayer } from '../util/useBackLayer';
 import type { ProfileScreenProps, ProfileSettingsPage } from './profileScreenProps';
 
 type Subpage = { kind: 'settings'; page: ProfileSettingsPage } | { kind: 'notifications' };
@@ -41,14 +42,7 @@ export function ProfileComingSoon({
   }, [open]);
   useEffect(() => () => report(false), []);
 
-  useEffect(() => {
-    if (!active || !open) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      setSubpage(null);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [active, open]);
+  useBackLayer(active && open, () => setSubpage(null));
 
   if (subpage?.kind === 'notifications') {
     return <NotificationSettingsScreen onBack={() => setSubpage(null)} onChanged={onNotificationPreferencesChanged} />;

@@ -10,6 +10,7 @@ import { accountKey, accountKeyPrefixes, deviceKeys, secureStoreKeys } from '../
 import { AuthProvider, defaultSessionDeps, useAuth } from './AuthProvider';
 import type { AuthSession } from './authSession';
 import * as cloudBase from './cloudBaseAuth';
+import { unregisterDevicePushNotifications } from '../notifications/pushRegistration';
 import { type SessionDeps, accountSwitchedText, createSessionCore } from './sessionCore';
 import { persistStoredSession, readPasswordCredentials, readStoredSession } from './sessionStorage';
 
@@ -30,9 +31,9 @@ async function registered(email: string, password = 'longpass1'): Promise<AuthSe
   return cloudBase.verifyEmailOtp(challenge, server.lastCode(email), password);
 }
 
-async function signedInCore(email: string, password = 'longpass1') {
+async function signedInCore(email: string, password = 'longpass1', overrides: Partial<SessionDeps['auth']> = {}) {
   await registered(email, password);
-  const made = coreWith();
+  const made = coreWith(overrides);
   await made.core.restore();
   await made.core.signIn(email, password);
   made.signIn.mockClear();
@@ -217,8 +218,9 @@ describe('signing out', () => {
     hanging.answer = neverAnswering;
   });
 
-  it('leaves nothing that signs back in while the push removal hangs', async () => {
-    const { core } = await signedInCore('hang@example.test');
+  it('leaves nothing that signs back in while the push removal hangs, and revokes at its bound', async () => {
+    const revoke = jest.fn(async (_session: AuthSession) => undefined);
+    const { core } = await signedInCore('hang@example.test', 'longpass1', { revokeCloudBaseSession: revoke });
     const userId = core.getSession()!.user.id;
     const reminderKey = accountKey(accountKeyPrefixes.todoReminders, userId);
     const pushKey = accountKey(accountKeyPrefixes.pushRegistration, userId);
@@ -238,8 +240,10 @@ describe('signing out', () => {
       // The push removal is given 10 seconds from its start.
       await jest.advanceTimersByTimeAsync(9_949);
       expect(done.settled).toBe(false);
+      expect(revoke).not.toHaveBeenCalled();
       await jest.advanceTimersByTimeAsync(1);
       await done.outcome;
+      expect(revoke).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
     }
@@ -253,7 +257,7 @@ describe('signing out', () => {
 });
 
 describe('revoking the token at sign-out', () => {
-  it('asks CloudBase to revoke the ended session beside the push removal and ignores its failure', async () => {
+  it('asks CloudBase to revoke the ended session after the push removal and ignores its failure', async () => {
     const revoke = jest.fn(async (_session: AuthSession) => {
       throw new Error('revoke refused');
     });
@@ -271,6 +275,30 @@ describe('revoking the token at sign-out', () => {
     expect(revoke).toHaveBeenCalledWith(session);
     expect(unregister).toHaveBeenCalledWith(session);
     await expect(readStoredSession()).resolves.toBeNull();
+  });
+
+  it('removes the push registration with a token that is still good, and only then revokes it', async () => {
+    const heard: string[] = [];
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const response = await realFetch(input, init);
+      const path = new URL(String(input)).pathname;
+      if (path.endsWith('/push-token') || path.endsWith('/revoke')) heard.push(`${init?.method ?? 'GET'} ${path} ${response.status}`);
+      return response;
+    });
+    await registered('order@example.test');
+    const core = createSessionCore({
+      ...defaultSessionDeps,
+      // The installation id comes from a store that takes its time on a phone.
+      unregisterDevicePushNotifications: async (session) => {
+        await new Promise((resolve) => setTimeout(resolve, 40));
+        await unregisterDevicePushNotifications(session);
+      },
+    });
+    await core.restore();
+    await core.signIn('order@example.test', 'longpass1');
+    await core.signOut();
+    expect(heard).toEqual(['DELETE /api/mobile/push-token 200', 'POST /auth/v1/revoke 200']);
   });
 
   it('deletes the stored session before a revoke that never ends, and sends none without a session', async () => {

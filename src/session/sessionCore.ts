@@ -174,11 +174,11 @@ export function createSessionCore(deps: SessionDeps) {
       ignoringFailure(() => runPersist(signOutEpoch, () => deps.storage.clearPasswordCredentials())),
     ]);
     if (session) {
-      // Both are bounded and best effort: the device forgets the account whatever the network does.
-      await Promise.all([
-        ignoringFailure(() => deps.unregisterDevicePushNotifications(session)),
-        ignoringFailure(() => deps.auth.revokeCloudBaseSession(session)),
-      ]);
+      // The push removal is sent with this session's token, so the token is revoked only once
+      // the removal has ended or reached its bound. Both are best effort: the device forgets
+      // the account whatever the network does.
+      await ignoringFailure(() => deps.unregisterDevicePushNotifications(session));
+      await ignoringFailure(() => deps.auth.revokeCloudBaseSession(session));
     }
     if (userId) await ignoringFailure(() => deps.clearAccountReminders(userId));
     await deletion;

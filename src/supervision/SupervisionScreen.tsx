@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler } from 'react-native';
 
 import { ScreenComingSoon } from '../ui/ScreenComingSoon';
 import type { SupervisionView, SupervisionViewRequest } from '../util/supervisionViewRequest';
+import { useBackLayer } from '../util/useBackLayer';
 
 export type SupervisionScreenProps = {
   active?: boolean;
@@ -30,14 +30,7 @@ export function SupervisionScreen({ active = true, viewRequest = null, onOpenFoc
     setView(viewRequest.view);
   }, [active, viewRequest]);
 
-  useEffect(() => {
-    if (!active || view === 'classroom') return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      setView('classroom');
-      return true;
-    });
-    return () => subscription.remove();
-  }, [active, view]);
+  useBackLayer(active && view !== 'classroom', () => setView('classroom'));
 
   return (
     <ScreenComingSoon

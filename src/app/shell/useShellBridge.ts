@@ -34,7 +34,11 @@ export type FocusCoachProps = Pick<
  * What reaches the shell from outside its screens: notification taps and reminders, the back
  * button, the AI coach overlay and its event chain, and the focus scene's orientation.
  */
-export function useShellBridge(navigation: ShellNavigation, onFocusActivityChange: (active: boolean) => void) {
+export function useShellBridge(
+  navigation: ShellNavigation,
+  shownTab: NavigationTabKey,
+  onFocusActivityChange: (active: boolean) => void,
+) {
   const { session, authorizedFetch } = useAuth();
   const [coach, setCoach] = useState<CoachState>({ mounted: false, visible: false, revision: 0 });
   const [immersive, setImmersive] = useState(false);
@@ -58,7 +62,7 @@ export function useShellBridge(navigation: ShellNavigation, onFocusActivityChang
     }
   };
   useNotificationRouting(route, () => navigation.openSupervisionView('classroom'));
-  useShellBackHandler(coach.visible, navigation.currentTab, closeAiCoach, navigation.selectTab);
+  useShellBackHandler(coach.visible, shownTab, navigation.currentTab, closeAiCoach, navigation.selectTab);
 
   const onAiCoachEvent = useCoachEventChain(session?.user.id ?? null, authorizedFetch);
 

@@ -4,6 +4,7 @@ import { Modal, type ModalProps, type StyleProp, type ViewStyle } from 'react-na
 import { colors } from '../tokens';
 import { SurfaceLayers, type SurfaceEntry, type SurfacePresentation } from './SurfaceLayers';
 import { useModalMotion, type ModalMotion } from './useModalMotion';
+import { useBackLayer } from '../../util/useBackLayer';
 
 export type AnimatedModalSurfaceProps = {
   visible: boolean;
@@ -45,6 +46,7 @@ export function ModalSurfaceFrame({
   entry,
 }: ModalSurfaceFrameProps) {
   const { rendered, progress, onShow } = motion;
+  useBackLayer(visible, onClose, { systemModal: true });
   if (!rendered) return null;
 
   return (

@@ -1,5 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useBackLayer } from '../../util/useBackLayer';
 
 import { colors } from '../tokens';
 import { SurfaceLayers, type SurfacePresentation } from './SurfaceLayers';
@@ -32,20 +34,7 @@ export function AnimatedRootOverlaySurface({
   contentStyle,
 }: AnimatedRootOverlaySurfaceProps) {
   const { rendered, progress } = useModalMotion(visible);
-  const onCloseRef = useRef(onClose);
-  useEffect(() => {
-    onCloseRef.current = onClose;
-  }, [onClose]);
-
-  const holdsBackButton = rendered && visible;
-  useEffect(() => {
-    if (!holdsBackButton) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onCloseRef.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [holdsBackButton]);
+  useBackLayer(rendered && visible, onClose);
 
   if (!rendered) return null;
 

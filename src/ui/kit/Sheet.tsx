@@ -8,6 +8,7 @@ import { useAppTheme } from '../theme/AppThemeProvider';
 import { colors, fontFamilies } from '../tokens';
 import { KeyboardAvoidingArea } from './KeyboardAvoidingArea';
 import { useModalMotion } from './useModalMotion';
+import { useBackLayer } from '../../util/useBackLayer';
 
 export type SheetProps = {
   visible: boolean;
@@ -26,6 +27,7 @@ export function Sheet({ visible, title, onClose, children, footer, fullScreen = 
   const { theme } = useAppTheme();
   const insets = useSafeAreaInsets();
   const { rendered, progress, onShow } = useModalMotion(visible, sheetMotion);
+  useBackLayer(visible, onClose, { systemModal: true });
   if (!rendered) return null;
 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [32, 0] });

@@ -6,6 +6,7 @@ import { Feather } from '../Icon';
 import { canUseNativeDriver } from '../nativeDriver';
 import { useAppTheme } from '../theme/AppThemeProvider';
 import { fontFamilies } from '../tokens';
+import { useBackLayer } from '../../util/useBackLayer';
 import { useReducedMotion } from '../useReducedMotion';
 import { rankRewardHeading, rankRewardMessage, rewardPercent, type RankReward } from './rankReward';
 import { StudyRankBadge } from './StudyRankBadge';
@@ -90,6 +91,8 @@ export function RankRewardCelebration({ reward, onClose }: RankRewardCelebration
     timer.current = setTimeout(close, autoCloseAfter);
     return stopAll;
   }, [reward, close, presence, progress, stopAll]);
+
+  useBackLayer(!!reward, close, { systemModal: true });
 
   if (!reward) return null;
 
