@@ -142,11 +142,11 @@ describe('the storage gateway', () => {
     const backend = createTestBackend({ limits: { storageObjects: 2, storageBytes: 3 * webp.length } });
     const ada = await backend.register('ada@example.com');
     const bob = await backend.register('bob@example.com');
-    const put = (token: string, sub: string, name: string, body: Buffer = webp, upsert = false) =>
+    const put = (token: string, sub: string, name: string, body: Uint8Array = webp, upsert = false) =>
       backend.app.request(`/v1/storages/object/mistake-images/${sub}/${name}`, {
         method: 'POST',
         headers: { 'Content-Type': 'image/webp', 'x-upsert': String(upsert), Authorization: `Bearer ${token}` },
-        body,
+        body: new Uint8Array(body),
       });
     const count = (sub: string) => (backend.db.prepare('SELECT COUNT(*) AS n FROM storage_objects WHERE user_id = ?').get(sub) as { n: number }).n;
     expect((await put(ada.access_token, ada.sub, 'a.webp')).status).toBe(200);
