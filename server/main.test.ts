@@ -102,13 +102,14 @@ describe('refusals over HTTP', () => {
       body: JSON.stringify({ action: 'create', title: 't', taskDate: '2026-03-05', notes: 'x'.repeat(70 * 1024) }),
     });
     expect([huge.status, await huge.json()]).toEqual([413, { error: '请求内容过大。' }]);
-    const upload = await fetch(`${running.url}/v1/storages/object/avatars/someone/avatar.webp`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'image/webp' },
-      body: new Uint8Array(64 * 1024),
-    });
-    expect(upload.status).toBe(401);
-    for (let n = 0; n < 3; n += 1) {
+    // Refused by its path before a byte of the body is read: the upload's own answer must arrive.
+    for (const [size, status] of [[64 * 1024, 403], [2 * 1024 * 1024, 403], [11 * 1024 * 1024, 413]]) {
+      const upload = await fetch(`${running.url}/v1/storages/object/avatars/someone-else/avatar.webp`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'image/webp' },
+        body: new Uint8Array(size),
+      });
+      expect([size, upload.status]).toEqual([size, status]);
       const next = await fetch(`${running.url}/api/mobile/todos?date=2026-03-05`, { headers });
       expect([next.status, await next.json()]).toEqual([200, { todos: [] }]);
     }
