@@ -1,6 +1,6 @@
 import { type BrowserContext, type Page, expect, test } from '@playwright/test';
 
-import { registerThroughPage } from './standIn';
+import { nextAuthorization, registerThroughPage } from './standIn';
 
 async function registerLearner(page: Page, email: string): Promise<void> {
   await page.goto('/');
@@ -65,3 +65,65 @@ for (const mode of ['classic', 'garden'] as const) {
     });
   }
 }
+
+// The server counts a run whose end lies ahead of its clock at the time it arrived; the page's
+// clock is set against the real one, so the run ends ahead of the server by the fast-forward (and
+// by an hour more on the fast phone).
+test.describe('a run from a clock set against the server’s', () => {
+  test.use({ timezoneId: 'Asia/Shanghai' });
+  const beijingDay = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10);
+
+  for (const [name, aheadMs] of [
+    ['a clock on time', 0],
+    ['a clock an hour fast', 3_600_000],
+  ] as const) {
+    test(`a 15-minute focus from ${name} is recorded and counted once`, async ({ context }, testInfo) => {
+      await withThemeMode(context, 'classic');
+      await context.clock.install({ time: new Date(Date.now() + aheadMs) });
+      const email = `focus-ahead-${aheadMs}-${Date.now()}@example.test`;
+      const page = await context.newPage();
+      await registerLearner(page, email);
+      await openFocus(page);
+      await page.getByRole('radio', { name: '15′' }).click();
+      await page.getByLabel('学习模块').fill('行测');
+      await page.getByLabel('专注内容').fill('言语理解');
+      await page.getByRole('button', { name: '开始专注' }).click();
+      await expect(page.getByText('专注中')).toBeVisible();
+      await page.close();
+      await context.clock.fastForward('16:00');
+
+      const later = await context.newPage();
+      await later.goto('/');
+      const signedIn = nextAuthorization(later);
+      await later.getByPlaceholder('邮箱地址').fill(email);
+      await later.getByPlaceholder('密码').fill('notebook42');
+      await later.getByText('翻开手帐 →').click();
+      const authorization = await signedIn;
+      await openFocus(later);
+      await expect(later.getByText('已记录 15 分钟专注。')).toHaveCount(1);
+      const history = later.getByText('15 分钟', { exact: true });
+      // The page lists its own day; near midnight the server's day may already be another.
+      const arrived = Date.now();
+      const sameDay = beijingDay(arrived) === beijingDay(arrived + aheadMs + 16 * 60_000);
+      if (sameDay) await expect(history).toHaveCount(1);
+      await later.getByRole('button', { name: '刷新专注记录' }).click();
+      if (sameDay) await expect(history).toHaveCount(1);
+      await later.screenshot({ path: testInfo.outputPath(`focus-ahead-${aheadMs}-recorded.png`) });
+
+      // Counted once, on the server's own day and week.
+      const read = async (path: string) => {
+        const answer = await later.request.get(path, { headers: { authorization } });
+        expect(answer.status()).toBe(200);
+        return answer.json();
+      };
+      const today = beijingDay(Date.now());
+      const window = `start=${new Date(Date.now() - 86_400_000).toISOString()}&end=${new Date(Date.now() + 2 * 86_400_000).toISOString()}`;
+      expect((await read(`/api/mobile/focus?${window}`)).sessions.map((session: { minutes: number }) => session.minutes)).toEqual([15]);
+      expect((await read('/api/mobile/rankings?period=week')).viewer.periodMinutes).toBe(15);
+      const overview = await read(
+        `/api/mobile/overview?date=${today}&startDate=${today}&endDate=${today}&start=${new Date(Date.now() - 86_400_000).toISOString()}&end=${new Date().toISOString()}`,
+      );
+      expect([overview.overview.focusSessions, overview.overview.rangeFocusMinutes]).toEqual([1, 15]);
+    });
+  }
+});

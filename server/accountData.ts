@@ -26,5 +26,7 @@ const learnerTables = [
 export function deleteAccountData(db: Db, userId: string): void {
   db.transaction(() => {
     for (const table of learnerTables) db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
+    // A study-buddy pair (or invitation) ends with the account's data, on both sides.
+    db.prepare('DELETE FROM buddy_links WHERE from_user_id = ? OR to_user_id = ?').run(userId, userId);
   })();
 }

@@ -2,6 +2,7 @@
 // the task request through commitment, focus, progress check and proof to the celebration.
 // The learner's own AI key is checked for presence only and never stored.
 import type { Db } from './db';
+import { isShallowJson } from './http';
 import { newId } from './tokens';
 
 export const aiCoachGoneTexts = {
@@ -376,6 +377,16 @@ interface MessageRow {
   created_at: number;
 }
 
+/** A stored payload as it goes out; one written before payloads were bounded reads as empty. */
+function storedPayload(text: string): unknown {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isShallowJson(value) ? value : {};
+  } catch {
+    return {};
+  }
+}
+
 interface EventRow {
   id: string;
   request_id: string;
@@ -411,7 +422,7 @@ export function sessionPayload(db: Db, session: CoachSession, nowMs: number, mut
       requestId: row.request_id,
       type: row.type,
       status: 'completed',
-      payload: JSON.parse(row.payload) as unknown,
+      payload: storedPayload(row.payload),
       createdAt: iso(row.created_at),
     })),
     next: nextAction(session),

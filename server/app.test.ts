@@ -85,8 +85,18 @@ describe('answers outside the routes', () => {
         },
       },
     });
-    const answer = await backend.requestCode('ada@example.com');
-    expect(answer.status).toBe(500);
-    expect(answer.json).toEqual({ error: '服务器内部错误，请稍后重试。' });
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const answer = await backend.requestCode('ada@example.com');
+      expect(answer.status).toBe(500);
+      expect(answer.json).toEqual({ error: '服务器内部错误，请稍后重试。' });
+      // Logged once, by its route and a request id, without what the failure said or the body.
+      expect(logged).toHaveBeenCalledTimes(1);
+      const line = String(logged.mock.calls[0][0]);
+      expect(line).toMatch(/^500 POST \/auth\S* request [\w-]+: Error /);
+      expect(line).not.toMatch(/hunter2|ada@example\.com/);
+    } finally {
+      logged.mockRestore();
+    }
   });
 });

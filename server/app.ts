@@ -1,12 +1,13 @@
 // The stand-in backend as a Hono app: the CloudBase authentication shapes under /auth, the
 // app's REST protocol under /api (bearer required), and optionally the web build at /.
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 
 import { requireBearer } from './bearer';
 import type { AuthEnv, Clock, ServerDeps } from './context';
 import { defaultCodesPerAddressPerHour } from './codeLimits';
 import type { Db } from './db';
 import { ApiFailure, internalErrorText, notFoundText } from './http';
+import { defaultLearnerLimits, type LearnerLimits } from './learnerLimits';
 import type { Mailer } from './mailer';
 import { createAuthRoutes } from './routes/auth';
 import { createAccountRoutes } from './routes/account';
@@ -29,7 +30,7 @@ import { createStorageRoutes } from './routes/storage';
 import { createStudyRoomRoutes } from './routes/studyRoom';
 import { createSupervisionRoutes } from './routes/supervision';
 import { createTodoRoutes } from './routes/todos';
-import type { Secret } from './tokens';
+import { newId, type Secret } from './tokens';
 import { serveWebBuild } from './webBuild';
 
 export const defaultEnvId = 'yundu-local';
@@ -47,7 +48,32 @@ export interface CreateServerOptions {
   codesPerAddressPerHour?: number;
   /** The exported web build to serve at /; none when omitted. */
   webDir?: string;
+  /** Caps of one learner's records, stored bytes and message rates; unset ones take the defaults. */
+  limits?: Partial<LearnerLimits>;
+  /**
+   * The addresses learners reach this server at (the first builds the addresses it hands out);
+   * never read from a request. Defaults to the loopback addresses of port 8787.
+   */
+  origins?: readonly string[];
 }
+
+export function loopbackOrigins(port: number): string[] {
+  return [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
+}
+
+/** Answers are built for one learner: no cache along the way may keep them. */
+const noStore: MiddlewareHandler = async (c, next) => {
+  await next();
+  c.res.headers.set('Cache-Control', 'no-store');
+};
+
+// A refusal may come before the body is read; the rest of it would then be taken for the next
+// request on the connection, so the connection ends with the answer.
+const closeAfterRefusedBody: MiddlewareHandler = async (c, next) => {
+  await next();
+  const carriesBody = Number(c.req.header('Content-Length') ?? 0) > 0 || c.req.header('Transfer-Encoding') !== undefined;
+  if (c.res.status >= 400 && carriesBody) c.res.headers.set('Connection', 'close');
+};
 
 export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
   if (!options.secret || options.secret.length === 0) throw new Error('createServer needs a token secret');
@@ -59,8 +85,14 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
     envId: options.envId ?? defaultEnvId,
     accessTokenSeconds: options.accessTokenSeconds ?? defaultAccessTokenSeconds,
     codesPerAddressPerHour: options.codesPerAddressPerHour ?? defaultCodesPerAddressPerHour,
+    limits: { ...defaultLearnerLimits, ...options.limits },
+    origins: options.origins ?? loopbackOrigins(8787),
   };
   const app = new Hono<AuthEnv>();
+
+  app.use('*', closeAfterRefusedBody);
+  app.use('/api/*', noStore);
+  app.use('/auth/*', noStore);
 
   app.route('/auth', createAuthRoutes(deps));
   app.route('/v1/storages/object', createStorageRoutes(deps));
@@ -89,9 +121,15 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
   if (options.webDir) serveWebBuild(app, options.webDir);
 
   app.notFound((c) => c.json({ error: notFoundText }, 404));
-  // Nothing is logged: messages and stacks can carry what the learner sent.
-  app.onError((error, c) =>
-    error instanceof ApiFailure ? c.json(error.body, error.status) : c.json({ error: internalErrorText }, 500),
-  );
+  // A failure is logged by its route, a request id and where it was thrown, never by its message:
+  // messages can carry what the learner sent.
+  app.onError((error, c) => {
+    if (error instanceof ApiFailure) return c.json(error.body, error.status);
+    const requestId = newId();
+    const thrownAt = (error.stack ?? '').split('\n').find((line) => line.trim().startsWith('at ')) ?? '';
+    console.error(`500 ${c.req.method} ${c.req.routePath} request ${requestId}: ${error.name} ${thrownAt.trim()}`);
+    c.header('X-Request-Id', requestId);
+    return c.json({ error: internalErrorText }, 500);
+  });
   return app;
 }

@@ -1,5 +1,6 @@
 // What every route module is built from.
 import type { Db } from './db';
+import type { LearnerLimits } from './learnerLimits';
 import type { Mailer } from './mailer';
 import type { Secret } from './tokens';
 
@@ -13,6 +14,9 @@ export interface ServerDeps {
   envId: string;
   accessTokenSeconds: number;
   codesPerAddressPerHour: number;
+  limits: LearnerLimits;
+  /** The addresses this server is reached at; the first one builds the addresses it hands out. */
+  origins: readonly string[];
 }
 
 /** The Hono environment of routes behind the bearer check. */

@@ -352,6 +352,18 @@ export const migrations: readonly string[] = [
   CREATE UNIQUE INDEX focus_records_by_client_id ON focus_records(user_id, client_session_id) WHERE client_session_id != '';
   CREATE INDEX focus_records_by_end ON focus_records(user_id, ended_at);
   `,
+  // A run is kept as sent, but counts at the time it reached the server when its end lies ahead
+  // of the server's clock. Object sizes and per-learner message times serve the learner caps.
+  `
+  ALTER TABLE focus_records ADD COLUMN counted_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE focus_records SET counted_at = ended_at;
+  CREATE INDEX focus_records_by_count ON focus_records(user_id, counted_at);
+  CREATE INDEX focus_records_by_week ON focus_records(day_key);
+  ALTER TABLE storage_objects ADD COLUMN size INTEGER NOT NULL DEFAULT 0;
+  UPDATE storage_objects SET size = LENGTH(bytes);
+  CREATE INDEX supervision_messages_by_user ON supervision_messages(user_id, created_at);
+  CREATE INDEX room_messages_by_user ON room_messages(user_id, created_at);
+  `,
 ];
 
 export function migrateDatabase(db: Db): void {

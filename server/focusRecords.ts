@@ -15,12 +15,13 @@ export function insertFocusRecord(
   userId: string,
   record: { dayKey: string; minutes: number; module: string; endedAt: number },
 ): void {
-  db.prepare('INSERT INTO focus_records (id, user_id, day_key, minutes, module, ended_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+  db.prepare('INSERT INTO focus_records (id, user_id, day_key, minutes, module, ended_at, counted_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
     newId(),
     userId,
     record.dayKey,
     record.minutes,
     record.module,
+    record.endedAt,
     record.endedAt,
   );
 }
@@ -67,7 +68,10 @@ export interface FocusSessionInput {
   rewardTheme: RewardTheme;
   todoId: string;
   startedAt: number;
+  /** As the device sent it: a resend must match it. */
   endedAt: number;
+  /** When the run counts on the boards and in the windows: its end, or its arrival when that is earlier. */
+  countedAt: number;
 }
 
 export interface StoredFocusSession {
@@ -111,7 +115,7 @@ export function focusSessionByClientId(db: Db, userId: string, clientSessionId: 
   return row && sessionOf(row);
 }
 
-/** Sessions recorded by the app that ended within [start, end), newest first. */
+/** Sessions recorded by the app that count within [start, end), newest first. */
 export function focusSessionsPage(
   db: Db,
   userId: string,
@@ -122,8 +126,8 @@ export function focusSessionsPage(
   const rows = db
     .prepare(
       `SELECT ${sessionColumns} FROM focus_records
-       WHERE user_id = ? AND client_session_id != '' AND ended_at >= ? AND ended_at < ?
-       ORDER BY ended_at DESC, rowid DESC LIMIT ? OFFSET ?`,
+       WHERE user_id = ? AND client_session_id != '' AND counted_at >= ? AND counted_at < ?
+       ORDER BY counted_at DESC, rowid DESC LIMIT ? OFFSET ?`,
     )
     .all(userId, window.start, window.end, limit + 1, offset) as SessionRow[];
   return { sessions: rows.slice(0, limit).map(sessionOf), hasMore: rows.length > limit };
@@ -159,16 +163,17 @@ export function rewardFor(theme: RewardTheme, minutes: number, bloomsBefore: num
 export function recordFocusSession(db: Db, userId: string, input: FocusSessionInput): StoredFocusSession {
   const reward = rewardFor(input.rewardTheme, input.minutes, gardenCount(db, userId), input.clientSessionId);
   db.prepare(
-    `INSERT INTO focus_records (id, user_id, day_key, minutes, module, ended_at, client_session_id, subject,
+    `INSERT INTO focus_records (id, user_id, day_key, minutes, module, ended_at, counted_at, client_session_id, subject,
        pause_seconds, reached_target, reward_theme, todo_id, started_at, reward)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     newId(),
     userId,
-    beijingDayKey(input.endedAt),
+    beijingDayKey(input.countedAt),
     input.minutes,
     input.focusModule,
     input.endedAt,
+    input.countedAt,
     input.clientSessionId,
     input.subject,
     input.pauseSeconds,

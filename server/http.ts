@@ -23,12 +23,29 @@ export function limitBody(maxBytes: number): MiddlewareHandler {
   return bodyLimit({ maxSize: maxBytes, onError: (c) => c.json({ error: bodyTooLargeText }, 413) });
 }
 
-/** The body as a JSON object, or null when it is empty, not JSON or not an object. */
+/** No answer of the app nests deeper; a deeper value could not be written out again. */
+export const maxJsonDepth = 32;
+
+/** Whether no object or list in the value lies more than `maxDepth` levels deep. */
+export function isShallowJson(value: unknown, maxDepth = maxJsonDepth): boolean {
+  // Walked with a list instead of recursion, so a deep value cannot exhaust the stack.
+  const pending: [unknown, number][] = [[value, 1]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (!item || typeof item !== 'object') continue;
+    if (depth > maxDepth) return false;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return true;
+}
+
+/** The body as a JSON object, or null when it is empty, not JSON, not an object or nested too deep. */
 export async function readJsonObject(c: Context): Promise<JsonRecord | null> {
   const text = await c.req.text();
   try {
     const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as JsonRecord) : null;
+    const isObject = !!value && typeof value === 'object' && !Array.isArray(value);
+    return isObject && isShallowJson(value) ? (value as JsonRecord) : null;
   } catch {
     return null;
   }

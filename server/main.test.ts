@@ -1,4 +1,5 @@
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -74,6 +75,80 @@ describe('startServer', () => {
   });
 });
 
+/** Signs a learner up over HTTP and answers their access token. */
+async function signedUpOver(url: string, mailbox: SentCode[]): Promise<string> {
+  const post = async (path: string, body: object) =>
+    (await fetch(`${url}/auth/v1${path}?client_id=yundu-local`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    })).json();
+  const challenge = await post('/verification', { email: 'ada@example.com' });
+  const verified = await post('/verification/verify', { verification_id: challenge.verification_id, verification_code: mailbox.at(-1)!.code });
+  return (await post('/signup', { email: 'ada@example.com', verification_token: verified.verification_token })).access_token;
+}
+
+describe('refusals over HTTP', () => {
+  const mailbox: SentCode[] = [];
+  const mailer = { sendVerificationCode: (email: string, code: string) => void mailbox.push({ email, code }) };
+
+  it('lets the next call on a kept-alive connection through after a body refused as too large', async () => {
+    running = await startServer({ port: 0, mailer });
+    const token = await signedUpOver(running.url, mailbox);
+    const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+    const huge = await fetch(`${running.url}/api/mobile/todos`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ action: 'create', title: 't', taskDate: '2026-03-05', notes: 'x'.repeat(70 * 1024) }),
+    });
+    expect([huge.status, await huge.json()]).toEqual([413, { error: '请求内容过大。' }]);
+    // Refused by its path before a byte of the body is read: the upload's own answer must arrive.
+    for (const [size, status] of [[64 * 1024, 403], [2 * 1024 * 1024, 403], [11 * 1024 * 1024, 413]]) {
+      const upload = await fetch(`${running.url}/v1/storages/object/avatars/someone-else/avatar.webp`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'image/webp' },
+        body: new Uint8Array(size),
+      });
+      expect([size, upload.status]).toEqual([size, status]);
+      const next = await fetch(`${running.url}/api/mobile/todos?date=2026-03-05`, { headers });
+      expect([next.status, await next.json()]).toEqual([200, { todos: [] }]);
+    }
+  });
+
+  it('answers a raw encoded climb in the path with a JSON refusal', async () => {
+    running = await startServer({ port: 0, mailer });
+    const { port } = new URL(running.url);
+    const raw = (path: string) =>
+      new Promise<[number, string, string]>((resolve, reject) => {
+        const sent = httpRequest({ host: '127.0.0.1', port, path }, (answer) => {
+          let text = '';
+          answer.on('data', (chunk) => (text += chunk));
+          answer.on('end', () => resolve([answer.statusCode ?? 0, String(answer.headers['content-type']), text]));
+        });
+        sent.on('error', reject);
+        sent.end();
+      });
+    for (const path of ['/v1/storages/object/public/avatars/%2e%2e/x.webp', '/api/%2E%2E/mobile/todos', '/api/mobile\\todos']) {
+      const [status, type, text] = await raw(path);
+      expect([path, status, type, JSON.parse(text)]).toEqual([path, 400, expect.stringContaining('application/json'), { error: '请求地址无效。' }]);
+    }
+  });
+
+  it('marks every /api and /auth answer as not to be stored, also a refusal', async () => {
+    running = await startServer({ port: 0, mailer });
+    const token = await signedUpOver(running.url, mailbox);
+    for (const [path, auth] of [
+      ['/api/mobile/settings', true],
+      ['/api/mobile/todos?date=2026-02-30', true],
+      ['/api/mobile/settings', false],
+      ['/auth/v1/user/me?client_id=yundu-local', true],
+    ] as const) {
+      const answer = await fetch(`${running.url}${path}`, { headers: auth ? { Authorization: `Bearer ${token}` } : {} });
+      expect([path, auth, answer.headers.get('cache-control')]).toEqual([path, auth, 'no-store']);
+    }
+  });
+});
+
 describe('the data folder', () => {
   it('keeps the database files private, also one made by an older version, and purges stale rows at start', async () => {
     const dataDir = join(folder, 'data');
@@ -119,5 +194,15 @@ describe('readStartOptions', () => {
     for (const bad of ['0', '2.5', 'many']) {
       expect(() => readStartOptions({ YUNDU_CODES_PER_ADDRESS_HOUR: bad })).toThrow('YUNDU_CODES_PER_ADDRESS_HOUR');
     }
+  });
+
+  it('reads the public origin and the learner caps', () => {
+    expect(readStartOptions({}).origins).toBeUndefined();
+    expect(readStartOptions({ YUNDU_PUBLIC_ORIGIN: 'https://study.example.com' }).origins).toEqual(['https://study.example.com']);
+    for (const bad of ['study.example.com', 'https://study.example.com/', 'https://study.example.com/app', 'ftp://x']) {
+      expect(() => readStartOptions({ YUNDU_PUBLIC_ORIGIN: bad })).toThrow('YUNDU_PUBLIC_ORIGIN');
+    }
+    expect(readStartOptions({ YUNDU_LEARNER_LIMITS: 'insights=10' }).limits).toMatchObject({ insights: 10, todos: 20_000 });
+    expect(() => readStartOptions({ YUNDU_LEARNER_LIMITS: 'insights=none' })).toThrow('YUNDU_LEARNER_LIMITS');
   });
 });

@@ -1,17 +1,22 @@
 // Starts the stand-in backend: `tsx server/main.ts`. Settings come from the environment:
 // PORT (8787), YUNDU_DATA_DIR (.data), YUNDU_TOKEN_SECRET (else generated into the data
 // folder), YUNDU_MAILBOX_FILE (codes go to this file instead of the console), YUNDU_WEB_DIR (dist),
-// YUNDU_CODES_PER_ADDRESS_HOUR (20; more for learners who share one address, as a classroom does).
+// YUNDU_CODES_PER_ADDRESS_HOUR (20; more for learners who share one address, as a classroom does),
+// YUNDU_PUBLIC_ORIGIN (the address learners reach the server at; else its loopback addresses) and
+// YUNDU_LEARNER_LIMITS (per-learner caps over the defaults, "name=number,...").
 // Relative paths are taken from the repo root, so the server finds its files from any folder.
-import { serve } from '@hono/node-server';
+import { getRequestListener } from '@hono/node-server';
 import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
-import { createServer } from './app';
+import { createServer, loopbackOrigins } from './app';
 import type { Clock } from './context';
 import { openDatabase } from './db';
 import { startHousekeeping } from './housekeeping';
+import { internalErrorText } from './http';
+import { parseLearnerLimits, type LearnerLimits } from './learnerLimits';
 import { consoleMailer, fileMailer, type Mailer } from './mailer';
 import { newRandomToken, type Secret } from './tokens';
 
@@ -31,7 +36,12 @@ export interface StartServerOptions {
   envId?: string;
   accessTokenSeconds?: number;
   codesPerAddressPerHour?: number;
+  limits?: Partial<LearnerLimits>;
+  /** Omitted: the loopback addresses of the port it listens on. */
+  origins?: readonly string[];
 }
+
+export const badRequestText = '请求地址无效。';
 
 export interface RunningServer {
   url: string;
@@ -58,6 +68,8 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   if (dataDir) mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const db = openDatabase(dataDir ? join(dataDir, 'yundu.sqlite') : ':memory:');
   const clock = options.clock ?? Date.now;
+  // Filled in once the port is known when no origin is configured.
+  const origins: string[] = options.origins ? [...options.origins] : [];
   const app = createServer({
     db,
     mailer: options.mailer ?? consoleMailer,
@@ -67,8 +79,20 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     accessTokenSeconds: options.accessTokenSeconds,
     codesPerAddressPerHour: options.codesPerAddressPerHour,
     webDir: options.webDir,
+    limits: options.limits,
+    origins,
   });
-  const server = serve({ fetch: app.fetch, port: options.port ?? 8787, hostname: '127.0.0.1' });
+  // A request the adapter cannot even read (an encoded dot segment, a bad host) is refused in
+  // JSON like every other refusal.
+  const listener = getRequestListener(app.fetch, {
+    hostname: '127.0.0.1',
+    errorHandler: (error) =>
+      error instanceof Error && error.name === 'RequestError'
+        ? Response.json({ error: badRequestText }, { status: 400, headers: { Connection: 'close' } })
+        : Response.json({ error: internalErrorText }, { status: 500 }),
+  });
+  const server = createHttpServer(listener);
+  server.listen(options.port ?? 8787, '127.0.0.1');
   const port = await new Promise<number>((resolvePort, reject) => {
     server.once('listening', () => resolvePort((server.address() as AddressInfo).port));
     server.once('error', reject);
@@ -76,6 +100,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     db.close();
     throw error;
   });
+  if (!options.origins) origins.push(...loopbackOrigins(port));
   const stopHousekeeping = startHousekeeping(db, clock);
   return {
     url: `http://127.0.0.1:${port}`,
@@ -86,7 +111,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
           db.close();
           resolveClose();
         });
-        if ('closeAllConnections' in server) server.closeAllConnections();
+        server.closeAllConnections();
       }),
   };
 }
@@ -108,8 +133,14 @@ export function readStartOptions(env: NodeJS.ProcessEnv): StartServerOptions {
   if (!Number.isInteger(codesPerAddress) || codesPerAddress < 1) {
     throw new Error('YUNDU_CODES_PER_ADDRESS_HOUR must be a whole number of at least 1.');
   }
+  const origin = setting(env, 'YUNDU_PUBLIC_ORIGIN');
+  if (origin && !/^https?:\/\/[^/\s?#]+$/.test(origin)) {
+    throw new Error('YUNDU_PUBLIC_ORIGIN must be an origin such as https://study.example.com, without a path.');
+  }
   return {
     port,
+    ...(origin ? { origins: [origin] } : {}),
+    limits: parseLearnerLimits(setting(env, 'YUNDU_LEARNER_LIMITS')),
     dataDir: resolve(repoRoot, setting(env, 'YUNDU_DATA_DIR') ?? '.data'),
     secret,
     mailer: mailbox ? fileMailer(resolve(repoRoot, mailbox)) : consoleMailer,

@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto';
 
 import { studyRankBadge } from '../src/data/studyRankLadder';
 import type { Db } from './db';
-import { beijingWeekStart } from './days';
+import { addDays, beijingWeekStart } from './days';
 import { totalFocusMinutes } from './focusRecords';
 import { readSettings } from './settings';
 import { newId } from './tokens';
@@ -89,14 +89,16 @@ export function deleteLink(db: Db, id: string): void {
   db.prepare('DELETE FROM buddy_links WHERE id = ?').run(id);
 }
 
+// The week is bounded on both sides: a run counted after this week belongs to no board yet.
 function periodTotals(db: Db, period: Period, nowMs: number) {
   const firstDay = period === 'week' ? beijingWeekStart(nowMs) : '0000-00-00';
+  const lastDay = period === 'week' ? addDays(firstDay, 6) : '9999-12-31';
   return db
     .prepare(
       `SELECT user_id, SUM(minutes) AS minutes, COUNT(DISTINCT day_key) AS days FROM focus_records
-       WHERE day_key >= ? GROUP BY user_id`,
+       WHERE day_key BETWEEN ? AND ? GROUP BY user_id`,
     )
-    .all(firstDay) as { user_id: string; minutes: number; days: number }[];
+    .all(firstDay, lastDay) as { user_id: string; minutes: number; days: number }[];
 }
 
 export function rankingsSnapshot(db: Db, userId: string, period: Period, nowMs: number) {

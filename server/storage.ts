@@ -11,6 +11,19 @@ export interface StoredObject {
   bytes: Buffer;
 }
 
+const imageSignatures: Record<string, (bytes: Buffer) => boolean> = {
+  'image/png': (bytes) => bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  'image/jpeg': (bytes) => bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff,
+  'image/webp': (bytes) => bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP',
+};
+
+export const imageTypes = Object.keys(imageSignatures);
+
+/** Whether the bytes begin as a picture of the declared type does. */
+export function bytesMatchType(bytes: Buffer, contentType: string): boolean {
+  return imageSignatures[contentType]?.(bytes) ?? false;
+}
+
 export function isKnownBucket(bucket: string): boolean {
   return (publicBuckets as readonly string[]).includes(bucket) || (privateBuckets as readonly string[]).includes(bucket);
 }
@@ -51,11 +64,11 @@ export function objectExists(db: Db, userId: string, bucket: string, path: strin
   return !!db.prepare('SELECT 1 FROM storage_objects WHERE bucket = ? AND path = ? AND user_id = ?').get(bucket, path, userId);
 }
 
-const insertObjectSql = `INSERT INTO storage_objects (bucket, path, user_id, content_type, cache_control, bytes, updated_at)
-  VALUES (?, ?, ?, ?, ?, ?, ?)`;
+const insertObjectSql = `INSERT INTO storage_objects (bucket, path, user_id, content_type, cache_control, bytes, size, updated_at)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?)`;
 const upsertObjectSql = `${insertObjectSql}
   ON CONFLICT (bucket, path) DO UPDATE SET content_type = excluded.content_type, cache_control = excluded.cache_control,
-    bytes = excluded.bytes, updated_at = excluded.updated_at
+    bytes = excluded.bytes, size = excluded.size, updated_at = excluded.updated_at
   WHERE storage_objects.user_id = excluded.user_id`;
 
 /** Stores the object; without `upsert` an existing one is kept and false answered. */
@@ -70,7 +83,7 @@ export function writeObject(
 ): boolean {
   try {
     const insert = db.prepare(upsert ? upsertObjectSql : insertObjectSql);
-    return insert.run(bucket, path, userId, object.contentType, object.cacheControl, object.bytes, nowMs).changes > 0;
+    return insert.run(bucket, path, userId, object.contentType, object.cacheControl, object.bytes, object.bytes.length, nowMs).changes > 0;
   } catch (error) {
     if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY') return false;
     throw error;

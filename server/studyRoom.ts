@@ -127,6 +127,10 @@ export function complete(db: Db, userId: string, id: string, nowMs: number): voi
   ).run(nowMs, id, userId);
 }
 
+export function hasMessage(db: Db, userId: string, requestId: string): boolean {
+  return !!db.prepare('SELECT 1 FROM room_messages WHERE user_id = ? AND request_id = ?').get(userId, requestId);
+}
+
 /** Stores the message once per request id; a repeated send answers the first one. */
 export function addMessage(db: Db, userId: string, requestId: string, content: string, nowMs: number) {
   db.prepare(

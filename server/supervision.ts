@@ -76,6 +76,13 @@ export function openTaskOfTodo(db: Db, userId: string, todoId: string): TaskRow 
     .get(userId, todoId) as TaskRow | undefined;
 }
 
+export function openTaskCount(db: Db, userId: string): number {
+  const row = db
+    .prepare(`SELECT COUNT(*) AS n FROM supervision_tasks WHERE user_id = ? AND status IN ('pending', 'submitted')`)
+    .get(userId) as { n: number };
+  return row.n;
+}
+
 export interface NewTask {
   todoId: string;
   memberName: string;
@@ -212,12 +219,18 @@ export function channelState(db: Db, userId: string, nowMs: number, proofUrl: Pr
       return { userId: row.user_id, displayName: profile.displayName, memberName: row.member_name, avatarUrl: profile.avatarUrl };
     },
   );
-  // Other learners' proofs stay private: their tasks go out without the proof's address.
-  const tasks = (
-    db
-      .prepare('SELECT * FROM supervision_tasks WHERE created_at > ? ORDER BY due_at, rowid LIMIT 200')
-      .all(nowMs - 7 * 86_400_000) as TaskRow[]
-  ).map((row) => taskItem(row.user_id === userId ? row : { ...row, proof_path: '', feedback_text: '' }, proofUrl));
+  // The learner's own tasks are always in the answer, however many others have; other learners'
+  // proofs stay private: their tasks go out without the proof's address.
+  const since = nowMs - 7 * 86_400_000;
+  const own = db
+    .prepare('SELECT * FROM supervision_tasks WHERE created_at > ? AND user_id = ? ORDER BY due_at, rowid LIMIT 200')
+    .all(since, userId) as TaskRow[];
+  const others = db
+    .prepare('SELECT * FROM supervision_tasks WHERE created_at > ? AND user_id != ? ORDER BY due_at, rowid LIMIT ?')
+    .all(since, userId, 200 - own.length) as TaskRow[];
+  const tasks = [...own, ...others.map((row) => ({ ...row, proof_path: '', feedback_text: '' }))]
+    .sort((a, b) => a.due_at - b.due_at)
+    .map((row) => taskItem(row, proofUrl));
   const aiMessages = (
     db
       .prepare(

@@ -1,6 +1,7 @@
 // Accounts: one row per e-mail (trimmed, lower case). A user signed up by code has no password.
 import type { Db } from './db';
 import { newId } from './tokens';
+import { hasHiddenCharacters } from './visibleText';
 
 export interface UserRow {
   id: string;
@@ -11,16 +12,13 @@ export interface UserRow {
 }
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-// Control characters would reach the console raw, format characters (bidi overrides, zero
-// widths) let an address show as another, and a lone surrogate is no text at all.
-const hiddenCharacters = /[\p{Cc}\p{Cf}\p{Cs}]/u;
 
 export function normalizeEmail(value: string): string {
   return value.trim().toLowerCase();
 }
 
 export function isEmail(value: string): boolean {
-  return value.length <= 254 && emailPattern.test(value) && !hiddenCharacters.test(value);
+  return value.length <= 254 && emailPattern.test(value) && !/\u200D/.test(value) && !hasHiddenCharacters(value);
 }
 
 export function getUserById(db: Db, id: string): UserRow | undefined {

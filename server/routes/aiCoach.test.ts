@@ -19,6 +19,9 @@ function storedText(backend: ReturnType<typeof createTestBackend>): string {
   return tables.map(({ name }) => JSON.stringify(backend.db.prepare(`SELECT * FROM "${name}"`).all())).join('\n');
 }
 
+/** A value `levels` objects deep, as JSON.parse would build it. */
+const nested = (levels: number): Record<string, unknown> => JSON.parse(`${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`);
+
 const counts = (backend: ReturnType<typeof createTestBackend>) =>
   ['ai_coach_sessions', 'ai_coach_messages', 'ai_coach_events', 'ai_coach_requests'].map(
     (table) => (backend.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
@@ -40,6 +43,8 @@ describe('/api/ai-coach/session', () => {
     ['a message of 801 units', { action: 'message', content: '字'.repeat(801), clientApiKey: key }, '消息不能超过 800 个字。'],
     ['an unknown event type', { action: 'event', eventType: 'Focus Started', clientApiKey: '' }, '事件类型不正确。'],
     ['a payload that is a list', { action: 'event', eventType: 'focus_started', payload: [1], clientApiKey: '' }, '事件内容格式不正确。'],
+    ['a payload one level too deep', { action: 'event', eventType: 'focus_started', payload: nested(32), clientApiKey: '' }, '请求内容无效。'],
+    ['a payload of 4,097 characters', { action: 'event', eventType: 'focus_started', payload: { note: 'x'.repeat(4086) }, clientApiKey: '' }, '事件内容过长。'],
     ['a short request id', { action: 'message', content: '背单词', clientApiKey: key, requestId: 'short' }, '请求编号不正确。'],
     ['an unknown action', { action: 'explode' }, '不支持的操作。'],
   ])('refuses %s with its sentence and writes nothing', async (_name, body, error) => {
@@ -47,6 +52,36 @@ describe('/api/ai-coach/session', () => {
     const before = counts(backend);
     expect(await post({ sessionId, ...body })).toEqual({ status: 400, json: { error } });
     expect(counts(backend)).toEqual(before);
+  });
+
+  // Sent as text: a value this deep cannot even be written out by the test's own JSON.stringify.
+  it.each([4100, 5300])('refuses a payload %i levels deep (under the body limit) and writes nothing', async (levels) => {
+    const { backend, ada, sessionId } = await learner();
+    const before = counts(backend);
+    const deep = `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`;
+    const body = `{"requestId":"${requestId()}","action":"event","sessionId":"${sessionId}","eventType":"focus_started","clientApiKey":"","payload":${deep}}`;
+    expect(body.length).toBeLessThan(32 * 1024);
+    expect(await backend.call('POST', '/api/ai-coach/session', { token: ada.access_token, body })).toEqual({ status: 400, json: { error: '请求内容无效。' } });
+    expect(counts(backend)).toEqual(before);
+    expect((await backend.call('GET', '/api/ai-coach/session', { token: ada.access_token })).status).toBe(200);
+  });
+
+  it('takes a payload 31 levels deep, and reads a round whose stored payload is deeper', async () => {
+    const { backend, ada, post, sessionId } = await learner();
+    expect((await post({ action: 'event', sessionId, eventType: 'focus_started', payload: nested(31), clientApiKey: '' })).status).toBe(200);
+    // Written before payloads were bounded: the round must still read.
+    backend.db
+      .prepare(`INSERT INTO ai_coach_events (id, session_id, user_id, request_id, type, payload, created_at) VALUES ('old', ?, ?, 'old-request', 'focus_paused', ?, ?)`)
+      .run(sessionId, ada.sub, `${'{"a":'.repeat(4100)}1${'}'.repeat(4100)}`, backend.now());
+    const read = await backend.call('GET', '/api/ai-coach/session', { token: ada.access_token });
+    expect(read.status).toBe(200);
+    expect(read.json.events.map((event: { type: string; payload: unknown }) => [event.type, event.payload === null ? null : typeof event.payload])).toEqual([
+      ['focus_started', 'object'],
+      ['focus_paused', 'object'],
+    ]);
+    expect(read.json.events[1].payload).toEqual({});
+    expect((await post({ action: 'archive', sessionId, reason: 'user_archived' })).status).toBe(200);
+    expect((await backend.call('GET', '/api/ai-coach/session', { token: ada.access_token })).status).toBe(200);
   });
 
   it('keeps each learner to their own rounds', async () => {

@@ -21,7 +21,11 @@ export const aiCoachTexts = {
   contentTooLong: '消息不能超过 800 个字。',
   eventType: '事件类型不正确。',
   payload: '事件内容格式不正确。',
+  payloadTooLong: '事件内容过长。',
 } as const;
+
+// An event says what happened in a few fields; its payload is stored and sent back in every answer.
+const maxPayloadLength = 4096;
 
 function requestIdOf(body: JsonRecord): string {
   const value = body.requestId;
@@ -48,6 +52,7 @@ function readStart(body: JsonRecord): coach.StartInput {
       maxLength: 40,
       missing: aiCoachTexts.memberName,
       tooLong: aiCoachTexts.memberNameTooLong,
+      shown: 'line',
     }),
   };
 }
@@ -108,6 +113,7 @@ export function createAiCoachRoutes(deps: ServerDeps): Hono<AuthEnv> {
         const type = typeof body.eventType === 'string' && /^[a-z_]{1,48}$/.test(body.eventType) ? body.eventType : refuse(aiCoachTexts.eventType);
         const payload = body.payload ?? {};
         if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) refuse(aiCoachTexts.payload);
+        if (JSON.stringify(payload).length > maxPayloadLength) refuse(aiCoachTexts.payloadTooLong);
         coach.recordEvent(db, session, requestId, type, payload as JsonRecord, now);
       } else if (action === 'archive') {
         coach.archiveSession(db, session, now);

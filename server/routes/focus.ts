@@ -3,7 +3,8 @@
 import { Hono } from 'hono';
 
 import type { AuthEnv, ServerDeps } from '../context';
-import { refuse, requireJsonBody, wholeNumber } from '../fields';
+import { dayMs } from '../days';
+import { isoInstant, refuse, requireJsonBody, wholeNumber } from '../fields';
 import * as focus from '../focusRecords';
 import { ApiFailure, limitBody, type JsonRecord } from '../http';
 import { studyModuleName } from '../studyModuleNames';
@@ -18,6 +19,9 @@ export const focusTexts = {
   theme: '奖励主题不正确。',
   clientId: '专注标识格式不正确。',
   times: '专注开始或结束时间不正确。',
+  order: '专注开始时间不能晚于结束时间。',
+  future: '专注结束时间晚于当前时间，请检查设备时间。',
+  length: '专注分钟数超过了这次专注的时长。',
   conflict: '该专注标识已被另一条专注记录使用，记录冲突。',
 } as const;
 
@@ -25,8 +29,17 @@ const pageLimit = 200;
 const subjectUnits = 80;
 
 function instant(value: unknown, text: string): number {
-  const ms = typeof value === 'string' ? Date.parse(value) : Number.NaN;
-  return Number.isFinite(ms) ? ms : refuse(text);
+  return isoInstant(value) ?? refuse(text);
+}
+
+/**
+ * Refuses what no honest run sends: the app starts a run at its end less the minutes and the
+ * pause, unless it knows an earlier start, and a phone's clock may run ahead by hours, not days.
+ */
+function checkRun(run: { minutes: number; startedAt: number; endedAt: number }, nowMs: number): void {
+  if (run.startedAt > run.endedAt) refuse(focusTexts.order);
+  if (run.endedAt > nowMs + dayMs) refuse(focusTexts.future);
+  if (run.minutes * 60_000 > run.endedAt - run.startedAt + 60_000) refuse(focusTexts.length);
 }
 
 function windowOf(start: unknown, end: unknown): { start: number; end: number } {
@@ -46,7 +59,7 @@ function sessionAnswer(session: focus.StoredFocusSession): JsonRecord {
 }
 
 export function createFocusRoutes(deps: ServerDeps): Hono<AuthEnv> {
-  const { db } = deps;
+  const { db, clock } = deps;
   const routes = new Hono<AuthEnv>();
   routes.use('/mobile/focus', limitBody(8 * 1024));
 
@@ -76,7 +89,8 @@ export function createFocusRoutes(deps: ServerDeps): Hono<AuthEnv> {
     if (typeof body.reachedTarget !== 'boolean') refuse(focusTexts.reached);
     const rewardTheme = body.rewardTheme === 'garden' || body.rewardTheme === 'travel' ? body.rewardTheme : refuse(focusTexts.theme);
     const endedAt = instant(body.sessionEndedAt, focusTexts.times);
-    const startedAt = Math.min(endedAt, instant(body.sessionStartedAt, focusTexts.times));
+    const startedAt = instant(body.sessionStartedAt, focusTexts.times);
+    const now = clock();
     const window = body.start === undefined && body.end === undefined ? null : windowOf(body.start, body.end);
 
     const stored = focus.focusSessionByClientId(db, userId, clientSessionId);
@@ -86,6 +100,7 @@ export function createFocusRoutes(deps: ServerDeps): Hono<AuthEnv> {
       if (stored.minutes !== minutes || stored.endedAt !== endedAt) throw new ApiFailure(409, { error: focusTexts.conflict });
       session = stored;
     } else {
+      checkRun({ minutes, startedAt, endedAt }, now);
       const todoId = typeof body.todoId === 'string' ? body.todoId : '';
       session = focus.recordFocusSession(db, userId, {
         clientSessionId,
@@ -98,6 +113,7 @@ export function createFocusRoutes(deps: ServerDeps): Hono<AuthEnv> {
         todoId: todoId && getTodo(db, userId, todoId) ? todoId : '',
         startedAt,
         endedAt,
+        countedAt: Math.min(endedAt, now),
       });
     }
     const answer: JsonRecord = { reward: session.reward, rewardError: '', recordWarning: '' };

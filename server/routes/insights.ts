@@ -6,6 +6,7 @@ import type { AuthEnv, ServerDeps } from '../context';
 import { actionOf, boundedText, recordId, refuse, requireJsonBody } from '../fields';
 import { limitBody, type JsonRecord } from '../http';
 import * as insights from '../insights';
+import { requireRecordRoom } from '../learnerLimits';
 import { reviewRatings, scheduleReview, type ReviewRating } from '../reviewScheduler';
 
 export const insightTexts = {
@@ -33,7 +34,7 @@ function readInsight(body: JsonRecord): insights.InsightInput {
 }
 
 export function createInsightRoutes(deps: ServerDeps): Hono<AuthEnv> {
-  const { db, clock } = deps;
+  const { db, clock, limits } = deps;
   const routes = new Hono<AuthEnv>();
   routes.use('/mobile/insights', limitBody(64 * 1024));
 
@@ -44,7 +45,9 @@ export function createInsightRoutes(deps: ServerDeps): Hono<AuthEnv> {
     const body = await requireJsonBody(c);
     const action = actionOf(body, ['create', 'update', 'delete', 'review']);
     if (action === 'create') {
-      insights.insertInsight(db, userId, readInsight(body), clock());
+      const input = readInsight(body);
+      requireRecordRoom(db, limits, userId, 'insights');
+      insights.insertInsight(db, userId, input, clock());
       return c.json({ insights: insights.listInsights(db, userId) });
     }
     const id = recordId(body.id, insightTexts.missing);

@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 
 import type { AuthEnv, ServerDeps } from '../context';
 import { dayMs } from '../days';
-import { dayKey, refuse } from '../fields';
+import { dayKey, isoInstant, refuse } from '../fields';
 import { studyOverview } from '../overview';
 
 export const overviewTexts = {
@@ -22,9 +22,9 @@ export function createOverviewRoutes(deps: ServerDeps): Hono<AuthEnv> {
     const endDate = dayKey(c.req.query('endDate'));
     const span = (Date.parse(endDate) - Date.parse(startDate)) / dayMs + 1;
     if (span < 1 || span > maxWindowDays) refuse(overviewTexts.window);
-    const start = Date.parse(c.req.query('start') ?? '');
-    const end = Date.parse(c.req.query('end') ?? '');
-    if (!Number.isFinite(start) || !Number.isFinite(end) || end <= start) refuse(overviewTexts.instant);
+    const start = isoInstant(c.req.query('start'));
+    const end = isoInstant(c.req.query('end'));
+    if (start === null || end === null || end <= start) refuse(overviewTexts.instant);
     return c.json({ overview: studyOverview(deps.db, c.get('userId'), { date, startDate, endDate }) });
   });
 

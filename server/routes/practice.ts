@@ -5,6 +5,7 @@ import { Hono } from 'hono';
 import type { AuthEnv, ServerDeps } from '../context';
 import { actionOf, boundedText, recordId, refuse, requireJsonBody, wholeNumber } from '../fields';
 import { limitBody, type JsonRecord } from '../http';
+import { requireRecordRoom } from '../learnerLimits';
 import * as practice from '../practice';
 
 export const practiceTexts = {
@@ -39,7 +40,7 @@ function readPractice(body: JsonRecord): practice.PracticeInput {
 }
 
 export function createPracticeRoutes(deps: ServerDeps): Hono<AuthEnv> {
-  const { db, clock } = deps;
+  const { db, clock, limits } = deps;
   const routes = new Hono<AuthEnv>();
   routes.use('/mobile/practice', limitBody(16 * 1024));
 
@@ -60,7 +61,9 @@ export function createPracticeRoutes(deps: ServerDeps): Hono<AuthEnv> {
     const compact = body.compact === true;
     let id: string;
     if (action === 'create') {
-      id = practice.insertPractice(db, userId, readPractice(body), clock());
+      const input = readPractice(body);
+      requireRecordRoom(db, limits, userId, 'practiceRecords');
+      id = practice.insertPractice(db, userId, input, clock());
     } else {
       id = recordId(body.id, practiceTexts.missing);
       if (!practice.getPractice(db, userId, id)) refuse(practiceTexts.missing, 404);

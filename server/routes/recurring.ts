@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import type { AuthEnv, ServerDeps } from '../context';
 import { actionOf, recordId, refuse, requireJsonBody } from '../fields';
 import { limitBody, type JsonRecord } from '../http';
+import { requireRecordRoom } from '../learnerLimits';
 import * as recurring from '../recurring';
 import { readTodoFields } from './todos';
 
@@ -35,7 +36,7 @@ function readTemplate(body: JsonRecord): recurring.RecurringInput {
 }
 
 export function createRecurringRoutes(deps: ServerDeps): Hono<AuthEnv> {
-  const { db, clock } = deps;
+  const { db, clock, limits } = deps;
   const routes = new Hono<AuthEnv>();
   routes.use('/mobile/recurring', limitBody(64 * 1024));
 
@@ -46,7 +47,9 @@ export function createRecurringRoutes(deps: ServerDeps): Hono<AuthEnv> {
     const body = await requireJsonBody(c);
     const action = actionOf(body, ['create', 'update', 'delete']);
     if (action === 'create') {
-      recurring.insertTemplate(db, userId, readTemplate(body), clock());
+      const template = readTemplate(body);
+      requireRecordRoom(db, limits, userId, 'recurringTemplates');
+      recurring.insertTemplate(db, userId, template, clock());
     } else {
       const id = recordId(body.id, recurringTexts.missing);
       if (!recurring.hasTemplate(db, userId, id)) refuse(recurringTexts.missing, 404);

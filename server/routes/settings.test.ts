@@ -39,11 +39,47 @@ describe('/api/mobile/settings', () => {
     ['another focus theme', { action: 'profile', preferredFocusTheme: 'ocean' }, '专注场景不正确。'],
     ['an exam date that is no day', { action: 'profile', examDate: '2026/11/29' }, '日期格式不正确。'],
     ['an avatar that is no web address', { action: 'profile', avatarUrl: 'file:///etc/passwd' }, '头像地址不正确。'],
+    ['a name that turns the text around', { action: 'profile', displayName: '\u202eevil\u0000x\ud800' }, '内容不能包含控制字符或不可见字符。'],
+    ['a name with a zero-width joiner between letters', { action: 'profile', displayName: '小\u200d艾' }, '内容不能包含控制字符或不可见字符。'],
+    ['a status with a line break', { action: 'profile', status: '加油\n冲' }, '内容不能包含控制字符或不可见字符。'],
   ])('refuses %s and keeps the profile', async (_case, body, error) => {
     const { settings, post } = await learner();
     const before = (await settings()).json;
     expect(await post(body)).toEqual({ status: 400, json: { error } });
     expect((await settings()).json).toEqual(before);
+  });
+
+  const own = (userId: string) => `http://127.0.0.1:8787/v1/storages/object/public/avatars/${userId}/avatar.webp`;
+  it.each([
+    ['a tracker elsewhere', () => 'https://tracker.example/pixel.png?u=ada'],
+    ['another learner’s avatar', () => own('someone-else') + '?v=1'],
+    ['the own avatar without its version', (userId: string) => own(userId)],
+    ['a version that is no number', (userId: string) => `${own(userId)}?v=1&x=2`],
+    ['another object of the own folder', (userId: string) => own(userId).replace('avatar.webp', 'other.webp') + '?v=1'],
+    ['a private bucket', (userId: string) => own(userId).replace('public/avatars', 'supervision-proofs') + '?v=1'],
+    ['this path on another host', (userId: string) => own(userId).replace('127.0.0.1:8787', 'evil.example') + '?v=1'],
+    ['a user-info prefix', (userId: string) => own(userId).replace('http://', 'http://127.0.0.1:8787@evil.example/') + '?v=1'],
+  ])('refuses %s as the avatar, and others still see the old one', async (_case, urlOf) => {
+    const { backend, token, userId, post, settings } = await learner();
+    const kept = `${own(userId)}?v=1772438400000`;
+    expect((await post({ action: 'profile', avatarUrl: kept })).status).toBe(200);
+    // Bob sees Ada's avatar beside what she says in the study room.
+    const message = { action: 'message', content: '早', requestId: '00000000-0000-4000-8000-000000000001' };
+    await backend.call('POST', '/api/supervision/room', { token, body: message });
+    const bob = await backend.register('bob@example.com');
+    const seenByBob = async () => (await backend.call('GET', '/api/supervision/room', { token: bob.access_token })).json.messages;
+    expect((await seenByBob())[0].avatarUrl).toBe(kept);
+
+    expect(await post({ action: 'profile', avatarUrl: urlOf(userId) })).toEqual({ status: 400, json: { error: '头像地址不正确。' } });
+    expect((await settings()).json.profile.avatarUrl).toBe(kept);
+    expect((await seenByBob())[0].avatarUrl).toBe(kept);
+  });
+
+  it('takes the own avatar at either loopback address, and an empty one to remove it', async () => {
+    const { userId, post } = await learner();
+    for (const avatarUrl of [`${own(userId)}?v=1`, `${own(userId).replace('127.0.0.1', 'localhost')}?v=1772438400000`, '']) {
+      expect((await post({ action: 'profile', avatarUrl })).json.profile.avatarUrl).toBe(avatarUrl);
+    }
   });
 });
 
@@ -78,5 +114,25 @@ describe('DELETE /api/mobile/account', () => {
       expect([table, backend.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(userId)]).toEqual([table, { n: 0 }]);
     }
     expect((await settings()).json.account).toMatchObject({ userId, displayId: 'YD100001' });
+  });
+
+  it('ends a study-buddy pair with the account data, for the partner too', async () => {
+    const { backend, token } = await learner();
+    const bob = await backend.register('bob@example.com');
+    const rankings = (who: string) => backend.call('GET', '/api/mobile/rankings?period=all', { token: who });
+    const code = (await rankings(bob.access_token)).json.buddy.inviteCode;
+    await backend.call('POST', '/api/mobile/rankings', { token, body: { action: 'request_buddy', inviteCode: code } });
+    await backend.call('POST', '/api/mobile/rankings', { token: bob.access_token, body: { action: 'respond_buddy', accept: true } });
+    expect((await rankings(bob.access_token)).json.buddy.status).toBe('active');
+
+    await backend.call('DELETE', '/api/mobile/account', { token, body: { confirmation: '注销账号' } });
+    const seenByBob = (await rankings(bob.access_token)).json;
+    expect(seenByBob.buddy).toEqual({ status: 'none', inviteCode: code });
+    expect(seenByBob.duo).toEqual([]);
+    expect(backend.db.prepare('SELECT COUNT(*) AS n FROM buddy_links').get()).toEqual({ n: 0 });
+    // Bob can pair again.
+    const carol = await backend.register('carol@example.com');
+    const carolCode = (await rankings(carol.access_token)).json.buddy.inviteCode;
+    expect((await backend.call('POST', '/api/mobile/rankings', { token: bob.access_token, body: { action: 'request_buddy', inviteCode: carolCode } })).status).toBe(200);
   });
 });

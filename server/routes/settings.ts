@@ -35,24 +35,32 @@ function readModules(value: unknown): string[] {
   return studyModuleList(value);
 }
 
-function readAvatarUrl(value: unknown): string {
+/**
+ * Other learners' apps load the avatar wherever it shows, so it can only be the learner's own
+ * object in this server's avatars bucket, with the version the app adds to each upload.
+ */
+function readAvatarUrl(value: unknown, origins: readonly string[], userId: string): string {
   if (value === '') return '';
-  if (typeof value !== 'string' || value.length > 1024 || !/^https?:\/\/[^\s]+$/i.test(value)) refuse(settingsTexts.avatar);
-  return value;
+  const path = `/v1/storages/object/public/avatars/${encodeURIComponent(userId)}/avatar.webp?v=`;
+  const own =
+    typeof value === 'string' &&
+    origins.some((origin) => value.startsWith(`${origin}${path}`) && /^\d{1,16}$/.test(value.slice(origin.length + path.length)));
+  return own ? value : refuse(settingsTexts.avatar);
 }
 
 /** The stored profile with the body's fields over it; a field left out keeps its value. */
-function mergeProfile(current: Profile, body: JsonRecord): Profile {
+function mergeProfile(current: Profile, body: JsonRecord, readAvatar: (value: unknown) => string): Profile {
+  // The name and the status show beside the learner on the boards, the square and the room.
   const text = (key: keyof Profile, maxLength: number, missing: string, tooLong: string, required = false) =>
     body[key] === undefined
       ? (current[key] as string)
-      : boundedText(body[key], { maxLength, missing, tooLong, required });
+      : boundedText(body[key], { maxLength, missing, tooLong, required, shown: key === 'displayName' || key === 'status' ? 'line' : undefined });
   const theme = body.preferredFocusTheme;
   if (theme !== undefined && theme !== 'garden' && theme !== 'travel') refuse(settingsTexts.theme);
   return {
     displayName: text('displayName', 24, settingsTexts.displayName, settingsTexts.displayNameTooLong, true),
     status: text('status', 60, settingsTexts.status, settingsTexts.statusTooLong),
-    avatarUrl: body.avatarUrl === undefined ? current.avatarUrl : readAvatarUrl(body.avatarUrl),
+    avatarUrl: body.avatarUrl === undefined ? current.avatarUrl : readAvatar(body.avatarUrl),
     preferredFocusTheme: theme === undefined ? current.preferredFocusTheme : theme,
     examType: text('examType', 24, settingsTexts.examType, settingsTexts.examTypeTooLong),
     examName: text('examName', 40, settingsTexts.examName, settingsTexts.examNameTooLong),
@@ -78,7 +86,9 @@ export function createSettingsRoutes(deps: ServerDeps): Hono<AuthEnv> {
     const action = actionOf(body, ['profile', 'studyModules']);
     const current = readProfile(db, userId);
     const next =
-      action === 'profile' ? mergeProfile(current, body) : { ...current, studyModules: readModules(body.studyModules) };
+      action === 'profile'
+        ? mergeProfile(current, body, (value) => readAvatarUrl(value, deps.origins, userId))
+        : { ...current, studyModules: readModules(body.studyModules) };
     writeProfile(db, userId, next, clock());
     return c.json(readSettings(db, userId));
   });

@@ -74,7 +74,10 @@ describe('the storage gateway', () => {
 
     const avatar = await read(`public/avatars/${ada.sub}/avatar.webp`);
     expect(avatar.status).toBe(200);
-    expect(avatar.headers.get('cache-control')).toBe('max-age=31536000');
+    // The server, not the uploader, says how long the avatar may be kept.
+    expect(avatar.headers.get('cache-control')).toBe('public, max-age=86400');
+    expect(avatar.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(avatar.headers.get('content-disposition')).toBeNull();
     expect(Buffer.from(await avatar.arrayBuffer())).toEqual(webp);
     // Only the public bucket has a public address.
     expect((await read(`public/supervision-proofs/${ada.sub}/task/1.webp`)).status).toBe(404);
@@ -82,6 +85,81 @@ describe('the storage gateway', () => {
     expect((await read(`supervision-proofs/${ada.sub}/task/1.webp`, ada.access_token)).status).toBe(200);
     expect((await read(`supervision-proofs/${ada.sub}/task/1.webp`, bob.access_token)).status).toBe(404);
     expect((await read(`supervision-proofs/${ada.sub}/task/1.webp`)).status).toBe(401);
+  });
+
+  const html = Buffer.from('<html><script>steal()</script></html>');
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+  const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
+  it.each([
+    ['HTML declared as PNG', 'image/png', html],
+    ['HTML declared as WebP', 'image/webp', html],
+    ['a PNG declared as JPEG', 'image/jpeg', png],
+    ['a RIFF file that is no WebP', 'image/webp', Buffer.from('RIFF\x10\x00\x00\x00WAVEfmt ', 'latin1')],
+    ['a JPEG cut after two bytes', 'image/jpeg', jpeg.subarray(0, 2)],
+  ])('refuses %s and writes nothing', async (_case, contentType, bytes) => {
+    const { backend, ada, objects, read } = await twoLearners();
+    const response = await backend.app.request(`/v1/storages/object/avatars/${ada.sub}/avatar.webp`, {
+      method: 'POST',
+      headers: { 'Content-Type': contentType, Authorization: `Bearer ${ada.access_token}` },
+      body: bytes,
+    });
+    expect([response.status, await response.json()]).toEqual([400, { error: '图片内容与类型不符。' }]);
+    expect(objects()).toEqual([]);
+    expect((await read(`public/avatars/${ada.sub}/avatar.webp`)).status).toBe(404);
+  });
+
+  it('takes a PNG and a JPEG by their bytes', async () => {
+    const { backend, ada, objects } = await twoLearners();
+    for (const [contentType, bytes] of [['image/png', png], ['image/jpeg', jpeg]] as const) {
+      const response = await backend.app.request(`/v1/storages/object/mistake-images/${ada.sub}/${contentType.slice(6)}`, {
+        method: 'POST',
+        headers: { 'Content-Type': contentType, Authorization: `Bearer ${ada.access_token}` },
+        body: bytes,
+      });
+      expect(response.status).toBe(200);
+    }
+    expect(objects()).toHaveLength(2);
+  });
+
+  it('serves an object whose bytes are no picture as a download', async () => {
+    const { backend, ada, read } = await twoLearners();
+    // Written before uploads were checked.
+    backend.db
+      .prepare(`INSERT INTO storage_objects (bucket, path, user_id, content_type, cache_control, bytes, size, updated_at)
+                VALUES ('avatars', ?, ?, 'image/png', 'max-age=999999999', ?, ?, 0)`)
+      .run(`${ada.sub}/avatar.webp`, ada.sub, html, html.length);
+    const served = await read(`public/avatars/${ada.sub}/avatar.webp`);
+    expect(served.status).toBe(200);
+    expect(Object.fromEntries(['content-type', 'content-disposition', 'x-content-type-options', 'cache-control'].map((name) => [name, served.headers.get(name)]))).toEqual({
+      'content-type': 'application/octet-stream',
+      'content-disposition': 'attachment',
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'public, max-age=86400',
+    });
+  });
+
+  it("refuses uploads past the learner's object count or bytes, and leaves others' room alone", async () => {
+    const backend = createTestBackend({ limits: { storageObjects: 2, storageBytes: 3 * webp.length } });
+    const ada = await backend.register('ada@example.com');
+    const bob = await backend.register('bob@example.com');
+    const put = (token: string, sub: string, name: string, body: Uint8Array = webp, upsert = false) =>
+      backend.app.request(`/v1/storages/object/mistake-images/${sub}/${name}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'image/webp', 'x-upsert': String(upsert), Authorization: `Bearer ${token}` },
+        body: new Uint8Array(body),
+      });
+    const count = (sub: string) => (backend.db.prepare('SELECT COUNT(*) AS n FROM storage_objects WHERE user_id = ?').get(sub) as { n: number }).n;
+    expect((await put(ada.access_token, ada.sub, 'a.webp')).status).toBe(200);
+    expect((await put(ada.access_token, ada.sub, 'b.webp')).status).toBe(200);
+    const third = await put(ada.access_token, ada.sub, 'c.webp');
+    expect([third.status, await third.json()]).toEqual([413, { error: '存储空间已用完，请先删除一些图片。' }]);
+    // Replacing an object takes no new room, unless it grows past the bytes.
+    expect((await put(ada.access_token, ada.sub, 'a.webp', webp, true)).status).toBe(200);
+    const grown = Buffer.concat([webp, Buffer.alloc(2 * webp.length)]);
+    expect((await put(ada.access_token, ada.sub, 'a.webp', grown, true)).status).toBe(413);
+    expect(count(ada.sub)).toBe(2);
+    expect((await put(bob.access_token, bob.sub, 'a.webp')).status).toBe(200);
+    expect(count(bob.sub)).toBe(1);
   });
 
   it('deletes by prefix inside the own folder only', async () => {

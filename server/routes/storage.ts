@@ -6,6 +6,7 @@ import { Hono, type Context } from 'hono';
 import { requireBearer } from '../bearer';
 import type { AuthEnv, ServerDeps } from '../context';
 import { ApiFailure, limitBody, readJsonObject } from '../http';
+import { requireStorageRoom } from '../learnerLimits';
 import * as storage from '../storage';
 
 export const storageTexts = {
@@ -13,6 +14,7 @@ export const storageTexts = {
   path: '对象路径不正确。',
   folder: '只能访问自己的文件夹。',
   type: '只支持 WebP、JPEG 或 PNG 图片。',
+  bytes: '图片内容与类型不符。',
   empty: '上传内容为空。',
   exists: '对象已存在。',
   missing: '对象不存在。',
@@ -20,7 +22,9 @@ export const storageTexts = {
 } as const;
 
 const objectBase = '/v1/storages/object/';
-const imageTypes = ['image/webp', 'image/jpeg', 'image/png'];
+// The server chooses how long an object may be kept: avatar addresses change with every upload.
+const publicCacheControl = 'public, max-age=86400';
+const privateCacheControl = 'private, max-age=3600';
 
 function fail(status: 400 | 403 | 404 | 409, error: string): never {
   throw new ApiFailure(status, { error });
@@ -49,15 +53,22 @@ function ownPath(segments: string[] | null, userId: string): string {
   return segments.join('/');
 }
 
+/** The object as served: never sniffed, and anything that is not a checked picture is a download. */
 function objectAnswer(object: storage.StoredObject, cacheControl: string): Response {
+  const image = storage.bytesMatchType(object.bytes, object.contentType);
   return new Response(new Uint8Array(object.bytes), {
     status: 200,
-    headers: { 'Content-Type': object.contentType, 'Cache-Control': cacheControl },
+    headers: {
+      'Content-Type': image ? object.contentType : 'application/octet-stream',
+      'Cache-Control': cacheControl,
+      'X-Content-Type-Options': 'nosniff',
+      ...(image ? {} : { 'Content-Disposition': 'attachment' }),
+    },
   });
 }
 
 export function createStorageRoutes(deps: ServerDeps): Hono<AuthEnv> {
-  const { db, clock } = deps;
+  const { db, clock, limits } = deps;
   const routes = new Hono<AuthEnv>();
 
   routes.get('/public/*', (c) => {
@@ -66,7 +77,7 @@ export function createStorageRoutes(deps: ServerDeps): Hono<AuthEnv> {
     const segments = storage.decodeObjectPath(rest);
     const object = segments && storage.readObject(db, bucket, segments.join('/'));
     if (!object) fail(404, storageTexts.missing);
-    return objectAnswer(object, object.cacheControl);
+    return objectAnswer(object, publicCacheControl);
   });
 
   routes.use('*', requireBearer(deps));
@@ -78,13 +89,13 @@ export function createStorageRoutes(deps: ServerDeps): Hono<AuthEnv> {
     const bucket = knownBucket(rawBucket, storage.isKnownBucket);
     const path = ownPath(storage.decodeObjectPath(rest), userId);
     const contentType = (c.req.header('Content-Type') ?? '').split(';')[0].trim().toLowerCase();
-    if (!imageTypes.includes(contentType)) fail(400, storageTexts.type);
+    if (!storage.imageTypes.includes(contentType)) fail(400, storageTexts.type);
     const bytes = Buffer.from(await c.req.arrayBuffer());
     if (bytes.length === 0) fail(400, storageTexts.empty);
-    const cacheControl = /^max-age=\d{1,9}$/.test(c.req.header('Cache-Control') ?? '')
-      ? (c.req.header('Cache-Control') as string)
-      : 'no-cache';
+    if (!storage.bytesMatchType(bytes, contentType)) fail(400, storageTexts.bytes);
+    const cacheControl = storage.isPublicBucket(bucket) ? publicCacheControl : privateCacheControl;
     const upsert = c.req.header('x-upsert') === 'true';
+    requireStorageRoom(db, limits, userId, bucket, path, bytes.length);
     if (!storage.writeObject(db, userId, bucket, path, { contentType, cacheControl, bytes }, upsert, clock())) {
       fail(409, storageTexts.exists);
     }
@@ -99,7 +110,7 @@ export function createStorageRoutes(deps: ServerDeps): Hono<AuthEnv> {
     // Another learner's object answers as missing, so its existence is not given away.
     const object = segments && segments[0] === userId ? storage.readObject(db, bucket, segments.join('/')) : undefined;
     if (!object) fail(404, storageTexts.missing);
-    return objectAnswer(object, 'private, max-age=3600');
+    return objectAnswer(object, privateCacheControl);
   });
 
   routes.delete('/:bucket', async (c) => {

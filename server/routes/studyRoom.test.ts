@@ -44,11 +44,79 @@ describe('the study-room check-in window', () => {
     ['an end before the start', { startTime: '22:00', endTime: '08:00' }, '结束时间需晚于开始时间。'],
     ['a bad time', { startTime: '8:00' }, '自习时间格式不正确。'],
     ['an overlong name', { memberName: '名'.repeat(41) }, '自习场昵称不能超过 40 个字。'],
+    ['a name with a right-to-left override', { memberName: '\u202e阿达' }, '内容不能包含控制字符或不可见字符。'],
+    ['a start a year and two days ahead', { date: '2027-03-04', repeatDates: ['2027-03-04'] }, '只能预约一年内的日期。'],
+    [
+      'a month of days running past the year 9999',
+      { date: '9999-12-25', repeatDates: Array.from({ length: 31 }, (_, n) => new Date(Date.UTC(9999, 11, 25 + n)).toISOString().slice(0, 10)) },
+      '只能预约一年内的日期。',
+    ],
   ])('refuses a reservation with %s', async (_case, change, error) => {
     const backend = createTestBackend();
     const ada = await backend.register('ada@example.com');
     const body = { action: 'reserve', date: today, repeatDates: [today], startTime: '08:00', endTime: '22:00', memberName: '阿达', ...change };
     expect(await backend.call('POST', '/api/supervision/room', { token: ada.access_token, body })).toEqual({ status: 400, json: { error } });
     expect(backend.db.prepare('SELECT * FROM room_reservations').all()).toEqual([]);
+  });
+
+  it('takes a start a year and a day ahead', async () => {
+    const backend = createTestBackend();
+    const ada = await backend.register('ada@example.com');
+    const body = { action: 'reserve', date: '2027-03-03', repeatDates: ['2027-03-03'], startTime: '08:00', endTime: '22:00', memberName: '阿达' };
+    expect((await backend.call('POST', '/api/supervision/room', { token: ada.access_token, body })).status).toBe(200);
+  });
+});
+
+describe('the study-room chat', () => {
+  async function room() {
+    const backend = createTestBackend({ limits: { messagesPerSecond: 3, messagesPerMinute: 5 } });
+    const ada = await backend.register('ada@example.com');
+    const flooder = await backend.register('flooder@example.com');
+    let sent = 0;
+    const say = (token: string, content: string, requestId = `00000000-0000-4000-8000-${String((sent += 1)).padStart(12, '0')}`) =>
+      backend.call('POST', '/api/supervision/room', { token, body: { action: 'message', content, requestId } });
+    const messages = async () => (await backend.call('GET', '/api/supervision/room', { token: ada.access_token })).json.messages;
+    const rows = () => (backend.db.prepare('SELECT COUNT(*) AS n FROM room_messages').get() as { n: number }).n;
+    return { backend, ada, flooder, say, messages, rows };
+  }
+
+  it('holds one learner to a few messages a second and a budget a minute; a resend costs nothing', async () => {
+    const { backend, ada, flooder, say, messages, rows } = await room();
+    expect((await say(ada.access_token, '大家好')).status).toBe(200);
+    const before = await messages();
+    const statuses = [];
+    for (let n = 0; n < 5; n += 1) statuses.push((await say(flooder.access_token, `刷屏${n}`)).status);
+    expect(statuses).toEqual([200, 200, 200, 429, 429]);
+    expect(await say(flooder.access_token, '再来')).toEqual({ status: 429, json: { error: '消息发送太频繁，请稍后再试。' } });
+    // A repeat of a message already stored answers it, even now.
+    expect((await say(flooder.access_token, '刷屏0', '00000000-0000-4000-8000-000000000002')).status).toBe(200);
+    expect(rows()).toBe(4);
+    backend.advance(1_000);
+    expect((await say(flooder.access_token, '刷屏5')).status).toBe(200);
+    expect((await say(flooder.access_token, '刷屏6')).status).toBe(200);
+    backend.advance(1_000);
+    expect((await say(flooder.access_token, '刷屏7')).status).toBe(429);
+    // Others still speak, and what they said is still shown.
+    expect((await say(ada.access_token, '继续学习')).status).toBe(200);
+    const after = await messages();
+    expect(after.slice(0, before.length)).toEqual(before);
+    expect(after.at(-1).content).toBe('继续学习');
+  });
+
+  it.each([
+    ['a bidi override', '\u202eevil'],
+    ['a NUL', 'a\u0000b'],
+    ['a lone surrogate', '好\ud800'],
+    ['a zero-width space', '好\u200b'],
+  ])('refuses a message with %s and stores nothing', async (_case, content) => {
+    const { ada, say, rows } = await room();
+    expect(await say(ada.access_token, content)).toEqual({ status: 400, json: { error: '内容不能包含控制字符或不可见字符。' } });
+    expect(rows()).toBe(0);
+  });
+
+  it('takes line breaks and emoji sequences in a message', async () => {
+    const { ada, say, messages } = await room();
+    expect((await say(ada.access_token, '第一行\n第二行 👩‍💻')).status).toBe(200);
+    expect((await messages())[0].content).toBe('第一行\n第二行 👩‍💻');
   });
 });

@@ -7,6 +7,7 @@ import type { AuthEnv, ServerDeps } from '../context';
 import { addDays, beijingDayKey, beijingTime } from '../days';
 import { actionOf, boundedText, dayKey, isClockTime, recordId, refuse, requireJsonBody } from '../fields';
 import { limitBody } from '../http';
+import { requireMessageBudget } from '../learnerLimits';
 import * as room from '../studyRoom';
 
 export const roomTexts = {
@@ -25,14 +26,16 @@ export const roomTexts = {
   content: '请填写消息内容。',
   contentTooLong: '消息不能超过 500 个字。',
   requestId: '消息请求编号不正确。',
+  farDate: '只能预约一年内的日期。',
 } as const;
 
 const actions = ['reserve', 'check_in', 'message', 'rest', 'resume', 'complete'] as const;
 const repeatLengths = [1, 3, 7, 14, 31];
+const reserveAheadDays = 366;
 const requestIdPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 
 export function createStudyRoomRoutes(deps: ServerDeps): Hono<AuthEnv> {
-  const { db, clock } = deps;
+  const { db, clock, limits } = deps;
   const routes = new Hono<AuthEnv>();
   routes.use('/supervision/room', limitBody(16 * 1024));
 
@@ -53,6 +56,7 @@ export function createStudyRoomRoutes(deps: ServerDeps): Hono<AuthEnv> {
       case 'reserve': {
         const date = dayKey(body.date);
         if (date < today) refuse(roomTexts.pastDate);
+        if (date > addDays(today, reserveAheadDays)) refuse(roomTexts.farDate);
         const repeatDates = Array.isArray(body.repeatDates) ? body.repeatDates : [];
         if (!repeatLengths.includes(repeatDates.length) || repeatDates.some((day, index) => day !== addDays(date, index))) {
           refuse(roomTexts.repeatDates);
@@ -65,6 +69,7 @@ export function createStudyRoomRoutes(deps: ServerDeps): Hono<AuthEnv> {
           missing: roomTexts.memberName,
           tooLong: roomTexts.memberNameTooLong,
           required: true,
+          shown: 'line',
         });
         const slots = (repeatDates as string[]).map((day) => ({ day, startAt: beijingTime(day, startTime), endAt: beijingTime(day, endTime) }));
         const outcome = room.reserveSlots(db, userId, memberName, slots);
@@ -87,9 +92,13 @@ export function createStudyRoomRoutes(deps: ServerDeps): Hono<AuthEnv> {
           missing: roomTexts.content,
           tooLong: roomTexts.contentTooLong,
           required: true,
+          shown: 'lines',
         });
         if (typeof body.requestId !== 'string' || !requestIdPattern.test(body.requestId)) refuse(roomTexts.requestId);
-        const message = room.addMessage(db, userId, body.requestId.toLowerCase(), content, now);
+        const requestId = body.requestId.toLowerCase();
+        // A repeated send is answered with the first one and costs nothing.
+        if (!room.hasMessage(db, userId, requestId)) requireMessageBudget(db, limits, userId, 'room', now);
+        const message = room.addMessage(db, userId, requestId, content, now);
         return c.json({ message, serverTime: new Date(now).toISOString() });
       }
       default: {

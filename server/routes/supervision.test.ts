@@ -69,11 +69,81 @@ describe('the supervision channel', () => {
     ['a deadline past a week', { dueAt: '2026-03-09T08:00:00.001Z' }, '反馈截止时间不正确。'],
     ['a blank name', { memberName: '  ' }, '请填写督学昵称。'],
     ['a name of 41 characters', { memberName: '名'.repeat(41) }, '督学昵称不能超过 40 个字。'],
+    ['a deadline on 30 February', { dueAt: '2026-02-30T09:00:00.000Z' }, '反馈截止时间不正确。'],
+    ['a deadline without a time', { dueAt: '2026-03-03' }, '反馈截止时间不正确。'],
+    ['a name that turns the line around', { memberName: '\u202e阿达' }, '内容不能包含控制字符或不可见字符。'],
+    ['a name with a zero width', { memberName: '阿\u200b达' }, '内容不能包含控制字符或不可见字符。'],
+    ['a name with a lone surrogate', { memberName: '阿达\ud800' }, '内容不能包含控制字符或不可见字符。'],
+    ['a name with a line break', { memberName: '阿\n达' }, '内容不能包含控制字符或不可见字符。'],
   ])('refuses a join with %s and adds no task', async (_case, change, error) => {
     const { backend, ada, channel, todoId } = await joinedTask();
     backend.db.prepare('DELETE FROM supervision_tasks').run();
     const body = { action: 'join_task', todoId, memberName: '阿达', dueAt: '2026-03-02T09:00:00.000Z', ...change };
     expect(await channel(ada.access_token, body)).toEqual({ status: 400, json: { error } });
     expect(backend.db.prepare('SELECT * FROM supervision_tasks').all()).toEqual([]);
+  });
+
+  async function squareOf(limits: Record<string, number>) {
+    const backend = createTestBackend({ limits });
+    const victim = await backend.register('victim@example.com');
+    const flooder = await backend.register('flooder@example.com');
+    const join = async (token: string, title: string, dueInMinutes: number) => {
+      const todo = await backend.call('POST', '/api/mobile/todos', { token, body: { action: 'create', title, taskDate: '2026-03-02' } });
+      const made = todo.json.todos.find((item: { title: string }) => item.title === title);
+      const dueAt = new Date(backend.now() + dueInMinutes * 60_000).toISOString();
+      return backend.call('POST', '/api/supervision/channel', { token, body: { action: 'join_task', todoId: made.id, memberName: title, dueAt } });
+    };
+    expect((await join(victim.access_token, '我的任务', 600)).status).toBe(200);
+    const view = async () => (await backend.call('GET', '/api/supervision/channel', { token: victim.access_token })).json;
+    const flooderRows = () => (backend.db.prepare('SELECT COUNT(*) AS n FROM supervision_tasks WHERE user_id = ?').get(flooder.sub) as { n: number }).n;
+    return { backend, victim, flooder, join, view, flooderRows };
+  }
+
+  it("keeps the viewer's own task in the answer when 200 of others fall due before it", async () => {
+    const { victim, flooder, join, view } = await squareOf({ openTasks: 500, messagesPerSecond: 500, messagesPerMinute: 500 });
+    const before = await view();
+    for (let n = 0; n < 200; n += 1) expect((await join(flooder.access_token, `刷屏${n}`, 1 + n)).status).toBe(200);
+    const after = await view();
+    expect(after.tasks).toHaveLength(200);
+    const own = (answer: Record<string, any>) => answer.tasks.filter((task: { user_id: string }) => task.user_id === victim.sub);
+    expect(own(after)).toEqual(own(before));
+    expect(own(after)).toHaveLength(1);
+  });
+
+  it('holds one learner to a few messages a second, a budget a minute and a few open tasks', async () => {
+    const { backend, flooder, join, view, flooderRows } = await squareOf({ openTasks: 5, messagesPerSecond: 3, messagesPerMinute: 4 });
+    const before = await view();
+    const statuses: number[] = [];
+    for (let n = 0; n < 4; n += 1) statuses.push((await join(flooder.access_token, `刷屏${n}`, 1)).status);
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    expect(await join(flooder.access_token, '刷屏x', 1)).toEqual({ status: 429, json: { error: '消息发送太频繁，请稍后再试。' } });
+    expect(flooderRows()).toBe(3);
+    backend.advance(1_000);
+    expect((await join(flooder.access_token, '刷屏4', 1)).status).toBe(200);
+    backend.advance(1_000);
+    expect((await join(flooder.access_token, '刷屏5', 1)).status).toBe(429);
+    backend.advance(60_000);
+    expect((await join(flooder.access_token, '刷屏6', 1)).status).toBe(200);
+    backend.advance(60_000);
+    expect(await join(flooder.access_token, '刷屏7', 60)).toEqual({
+      status: 429,
+      json: { error: '公开中的督学任务已达上限，请先完成或等待已有任务结束。' },
+    });
+    expect(flooderRows()).toBe(5);
+    // The victim's own task and the messages before the flood are still there.
+    const after = await view();
+    expect(after.tasks.filter((task: { user_id: string }) => task.user_id !== flooder.sub)).toEqual(before.tasks);
+    expect(after.messages.slice(0, before.messages.length)).toEqual(before.messages);
+  });
+
+  it('builds proof addresses from its own origin, whatever Host the request names', async () => {
+    const { backend, ada, task, upload, channel } = await joinedTask();
+    await upload(ada.access_token, `${ada.sub}/${task.id}/1.webp`);
+    await channel(ada.access_token, { action: 'submit_feedback', supervisionId: task.id, content: '', proofPath: `${ada.sub}/${task.id}/1.webp` });
+    const forged = await backend.app.request('http://evil.example/api/supervision/channel', {
+      headers: { Authorization: `Bearer ${ada.access_token}`, Host: 'evil.example' },
+    });
+    const proofUrl = (await forged.json()).tasks[0].proof_url;
+    expect(proofUrl).toBe(`http://127.0.0.1:8787/v1/storages/object/supervision-proofs/${ada.sub}/${task.id}/1.webp`);
   });
 });

@@ -1,10 +1,11 @@
 // /api/supervision/channel (the channel state, its messages and the task actions) and
 // /api/supervision/mine (the learner's open tasks for the reminders).
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 
 import type { AuthEnv, ServerDeps } from '../context';
-import { actionOf, boundedText, recordId, refuse, requireJsonBody } from '../fields';
-import { limitBody, type JsonRecord } from '../http';
+import { actionOf, boundedText, isoInstant, recordId, refuse, requireJsonBody } from '../fields';
+import { ApiFailure, limitBody, type JsonRecord } from '../http';
+import { limitTexts, requireMessageBudget } from '../learnerLimits';
 import { readProfile } from '../settings';
 import { objectExists } from '../storage';
 import * as supervision from '../supervision';
@@ -28,9 +29,9 @@ export const supervisionTexts = {
 const actions = ['join_task', 'submit_feedback', 'review_feedback', 'start_ai_coach'] as const;
 const weekMs = 7 * 86_400_000;
 
-function proofUrlFor(c: Context): supervision.ProofUrl {
-  const origin = new URL(c.req.url).origin;
-  return (path) => `${origin}/v1/storages/object/supervision-proofs/${path.split('/').map(encodeURIComponent).join('/')}`;
+// Built from the server's own address, never from a request header: the client reads it with its bearer.
+function proofUrlFor(deps: ServerDeps): supervision.ProofUrl {
+  return (path) => `${deps.origins[0]}/v1/storages/object/supervision-proofs/${path.split('/').map(encodeURIComponent).join('/')}`;
 }
 
 function memberNameOf(body: JsonRecord): string {
@@ -39,6 +40,7 @@ function memberNameOf(body: JsonRecord): string {
     missing: supervisionTexts.memberName,
     tooLong: supervisionTexts.memberNameTooLong,
     required: true,
+    shown: 'line',
   });
 }
 
@@ -63,7 +65,7 @@ function reviewOf(task: supervision.TaskRow): supervision.Review {
 }
 
 export function createSupervisionRoutes(deps: ServerDeps): Hono<AuthEnv> {
-  const { db, clock } = deps;
+  const { db, clock, limits } = deps;
   const routes = new Hono<AuthEnv>();
   routes.use('/supervision/channel', limitBody(32 * 1024));
 
@@ -72,15 +74,14 @@ export function createSupervisionRoutes(deps: ServerDeps): Hono<AuthEnv> {
     const now = clock();
     if (c.req.query('mode') === 'messages') {
       const after = c.req.query('after');
-      const afterMs = after === undefined || after === '' ? null : Date.parse(after);
-      if (afterMs !== null && !Number.isFinite(afterMs)) refuse(supervisionTexts.after);
+      const afterMs = after === undefined || after === '' ? null : (isoInstant(after) ?? refuse(supervisionTexts.after));
       return c.json({
         membership: supervision.getMembership(db, userId),
         messages: supervision.listMessages(db, afterMs),
         serverTime: new Date(now).toISOString(),
       });
     }
-    return c.json(supervision.channelState(db, userId, now, proofUrlFor(c)));
+    return c.json(supervision.channelState(db, userId, now, proofUrlFor(deps)));
   });
 
   routes.get('/supervision/mine', (c) => {
@@ -100,16 +101,20 @@ export function createSupervisionRoutes(deps: ServerDeps): Hono<AuthEnv> {
     const ownTask = () =>
       supervision.getTask(db, userId, recordId(body.supervisionId, supervisionTexts.task)) ?? refuse(supervisionTexts.task, 404);
     const ownTodo = () => getTodo(db, userId, recordId(body.todoId, supervisionTexts.todo)) ?? refuse(supervisionTexts.todo, 404);
-    const answer = (extra: JsonRecord = {}) => c.json({ ...supervision.channelState(db, userId, now, proofUrlFor(c)), ...extra });
+    const answer = (extra: JsonRecord = {}) => c.json({ ...supervision.channelState(db, userId, now, proofUrlFor(deps)), ...extra });
 
     switch (action) {
       case 'join_task': {
         const todo = ownTodo();
         const memberName = memberNameOf(body);
-        const dueAt = typeof body.dueAt === 'string' ? Date.parse(body.dueAt) : NaN;
-        if (!Number.isFinite(dueAt) || dueAt <= now || dueAt > now + weekMs) refuse(supervisionTexts.dueAt);
-        supervision.joinChannel(db, userId, memberName, now);
+        const dueAt = isoInstant(body.dueAt) ?? refuse(supervisionTexts.dueAt);
+        if (dueAt <= now || dueAt > now + weekMs) refuse(supervisionTexts.dueAt);
         const open = supervision.openTaskOfTodo(db, userId, todo.id);
+        if (!open) {
+          if (supervision.openTaskCount(db, userId) >= limits.openTasks) throw new ApiFailure(429, { error: limitTexts.openTasks });
+          requireMessageBudget(db, limits, userId, 'channel', now);
+        }
+        supervision.joinChannel(db, userId, memberName, now);
         if (open) supervision.moveTaskDeadline(db, userId, open.id, memberName, dueAt);
         else {
           const mode = body.mode === 'ai' ? 'ai' : 'channel';
@@ -128,6 +133,7 @@ export function createSupervisionRoutes(deps: ServerDeps): Hono<AuthEnv> {
         });
         const proofPath = proofPathOf(deps, userId, body.proofPath);
         if (!content && !proofPath) refuse(supervisionTexts.emptyFeedback);
+        requireMessageBudget(db, limits, userId, 'channel', now);
         supervision.submitFeedback(db, userId, task.id, content, proofPath, now);
         supervision.addMessage(db, userId, { memberName: task.member_name, kind: 'feedback', content: '提交了任务反馈', supervisionId: task.id }, now);
         return answer();

@@ -26,6 +26,10 @@ describe('/api/mobile/todos', () => {
     ['an empty batch', { action: 'create_many', taskDate: '2026-03-05', items: [] }, '批量待办需为 1 到 50 条。'],
     ['a batch of 51', { action: 'create_many', taskDate: '2026-03-05', items: Array(51).fill(todo) }, '批量待办需为 1 到 50 条。'],
     ['a batch with one bad item', { action: 'create_many', taskDate: '2026-03-05', items: [todo, { ...todo, title: '' }] }, '请填写待办标题。'],
+    ['a title with a bidi override', { action: 'create', ...todo, title: '\u202e题' }, '内容不能包含控制字符或不可见字符。'],
+    ['a title with a NUL', { action: 'create', ...todo, title: '刷\u0000题' }, '内容不能包含控制字符或不可见字符。'],
+    ['a title with a lone surrogate', { action: 'create', ...todo, title: '刷题\udc00' }, '内容不能包含控制字符或不可见字符。'],
+    ['a day of the year 10000', { action: 'create', ...todo, taskDate: '+10000-01-01' }, '日期格式不正确。'],
   ])('refuses %s and writes nothing', async (_case, body, error) => {
     const { ada, post, count } = await twoLearners();
     expect(await post(ada, body)).toEqual({ status: 400, json: { error } });
@@ -38,6 +42,12 @@ describe('/api/mobile/todos', () => {
     expect((await post(ada, { action: 'create', ...edge })).status).toBe(200);
     expect((await post(ada, { action: 'create_many', taskDate: '2026-03-05', items: Array(50).fill(todo) })).status).toBe(200);
     expect(count()).toBe(51);
+  });
+
+  it('keeps hidden characters in the private notes', async () => {
+    const { ada, post } = await twoLearners();
+    const [made] = (await post(ada, { action: 'create', ...todo, notes: '第一行\n\u200b第二行' })).json.todos;
+    expect(made.notes).toBe('第一行\n\u200b第二行');
   });
 
   it("refuses every change of another learner's todo and leaves it as it was", async () => {

@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import type { AuthEnv, ServerDeps } from '../context';
 import { actionOf, boundedText, dayKey, isClockTime, recordId, refuse, requireJsonBody, wholeNumber } from '../fields';
 import { limitBody, type JsonRecord } from '../http';
+import { requireRecordRoom } from '../learnerLimits';
 import { spawnRecurringTodos } from '../recurring';
 import * as todos from '../todos';
 
@@ -30,7 +31,8 @@ export function readTodoFields(body: JsonRecord): TodoFields {
   const time = body.scheduledTime;
   if (time !== undefined && time !== null && time !== '' && !isClockTime(time)) refuse(todoTexts.time);
   return {
-    title: boundedText(body.title, { maxLength: 80, missing: todoTexts.title, tooLong: todoTexts.titleTooLong, required: true }),
+    // A title goes out with the todo's public supervision task.
+    title: boundedText(body.title, { maxLength: 80, missing: todoTexts.title, tooLong: todoTexts.titleTooLong, required: true, shown: 'line' }),
     notes: boundedText(body.notes ?? '', { maxLength: 1000, missing: todoTexts.notes, tooLong: todoTexts.notesTooLong }),
     scheduledTime: isClockTime(time) ? time : null,
     estimateMinutes: wholeNumber(body.estimateMinutes ?? 0, 0, 1440, todoTexts.minutes),
@@ -39,7 +41,7 @@ export function readTodoFields(body: JsonRecord): TodoFields {
 }
 
 export function createTodoRoutes(deps: ServerDeps): Hono<AuthEnv> {
-  const { db, clock } = deps;
+  const { db, clock, limits } = deps;
   const routes = new Hono<AuthEnv>();
   routes.use('/mobile/todos', limitBody(64 * 1024));
 
@@ -64,7 +66,9 @@ export function createTodoRoutes(deps: ServerDeps): Hono<AuthEnv> {
     switch (action) {
       case 'create': {
         const taskDate = dayKey(body.taskDate);
-        todos.insertTodo(db, userId, { ...readTodoFields(body), taskDate }, now);
+        const fields = readTodoFields(body);
+        requireRecordRoom(db, limits, userId, 'todos');
+        todos.insertTodo(db, userId, { ...fields, taskDate }, now);
         return answer(taskDate);
       }
       case 'create_many': {
@@ -75,6 +79,7 @@ export function createTodoRoutes(deps: ServerDeps): Hono<AuthEnv> {
           ...readTodoFields(item && typeof item === 'object' && !Array.isArray(item) ? (item as JsonRecord) : {}),
           taskDate,
         }));
+        requireRecordRoom(db, limits, userId, 'todos', inputs.length);
         todos.insertTodos(db, userId, inputs, now);
         return answer(taskDate);
       }

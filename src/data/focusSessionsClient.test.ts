@@ -97,7 +97,8 @@ describe('recording a focus run on the stand-in', () => {
   it('walks 450 sessions in pages of 200, newest first, only those of the window', async () => {
     const base = Date.parse('2026-12-22T00:00:00.000Z');
     for (let n = 0; n < 450; n += 1) {
-      await recordFocusSession(ada.fetch, request({ clientSessionId: id(n), minutes: 1, sessionEndedAt: new Date(base + n * 60_000).toISOString() }));
+      const sessionEndedAt = new Date(base + n * 60_000).toISOString();
+      await recordFocusSession(ada.fetch, request({ clientSessionId: id(n), minutes: 1, sessionStartedAt: new Date(base + n * 60_000 - 60_000).toISOString(), sessionEndedAt }));
     }
     await recordFocusSession(ada.fetch, request({ clientSessionId: id(999), sessionEndedAt: windowEnd }));
     ada.requests.length = 0;

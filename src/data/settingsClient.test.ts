@@ -33,7 +33,7 @@ describe('the settings client against the stand-in', () => {
     expect(first.account).toEqual({ userId: ada.userId, displayId: expect.stringMatching(/^YD\d+$/), email: expect.stringMatching(/^ada-\d+@example\.com$/) });
     expect(first.profile).toEqual(defaults);
 
-    const avatarUrl = `${standIn.url}/v1/storages/object/avatars/${ada.userId}.webp`;
+    const avatarUrl = `${standIn.url}/v1/storages/object/public/avatars/${ada.userId}/avatar.webp?v=1`;
     await saveMobileProfile(ada.fetch, defaults, { avatarUrl });
     const edited = { ...defaults, displayName: '小艾', preferredFocusTheme: 'garden' as const, examDate: '2026-11-29', avatarUrl: 'https://elsewhere.example/a.png', studyModules: ['行测 / 数量', '申论'] };
     const saved = await saveMobileProfile(ada.fetch, edited);

@@ -183,14 +183,15 @@ describe('join sheet', () => {
   });
 
   it('one failed avatar shows the initial in the header and the sheet alike', async () => {
+    const avatarUrl = `${standIn.url}/v1/storages/object/public/avatars/${learner.userId}/avatar.webp?v=1`;
     const saved = await learner.fetch('/api/mobile/settings', {
       method: 'POST',
-      body: JSON.stringify({ action: 'profile', displayName: '小林', avatarUrl: 'https://example.test/avatar.png' }),
+      body: JSON.stringify({ action: 'profile', displayName: '小林', avatarUrl }),
     });
     expect(saved.ok).toBe(true);
     await openJoin();
     const avatars = () => screen.getAllByLabelText('小林的头像');
-    expect(avatars().map((avatar) => avatar.props.source?.uri)).toEqual(['https://example.test/avatar.png', 'https://example.test/avatar.png']);
+    expect(avatars().map((avatar) => avatar.props.source?.uri)).toEqual([avatarUrl, avatarUrl]);
     expect(screen.queryAllByText('小')).toHaveLength(0);
 
     fireEvent(avatars()[1], 'error');
