@@ -25,6 +25,12 @@ export type ParkedTodos = { resourceKey: string; data: Todo[]; error: string };
 
 export type PlanDraft = TodoDraft & { selected: boolean };
 
+/**
+ * The read behind `focusDetail`: the storage key it was read from and how the read went. Until it
+ * has ended well for the key a change would go to, nothing may be saved over the stored record.
+ */
+export type FocusDetailRead = { key: string; status: 'loading' | 'ready' | 'failed'; error: string };
+
 export type TodayState = {
   taskDate: string;
   todos: Todo[];
@@ -41,6 +47,7 @@ export type TodayState = {
   coachPreview: CoachResumePreview | null;
   aiAccess: AiAccessStatus | null;
   focusDetail: DailyFocusDetail;
+  focusDetailRead: FocusDetailRead;
   imageBusy: boolean;
   detailVisible: boolean;
   editorVisible: boolean;
@@ -83,6 +90,8 @@ export type TodayCore = {
   loadCoachPreview(): Promise<void>;
   loadDashboard(): Promise<void>;
   lastTodos(): Todo[];
+  /** Reads the day's note and photos again after a failed read. */
+  retryFocusDetail(): void;
   props: TodayScreenProps;
 };
 
@@ -103,6 +112,7 @@ export function initialState(localDay: string): TodayState {
     coachPreview: null,
     aiAccess: null,
     focusDetail: emptyDailyFocusDetail(),
+    focusDetailRead: { key: '', status: 'loading', error: '' },
     imageBusy: false,
     detailVisible: false,
     editorVisible: false,
@@ -132,4 +142,9 @@ export function isSheetOpen(state: TodayState): boolean {
     state.datePickerVisible ||
     state.detailVisible
   );
+}
+
+/** Whether a change of the shown note and photos may be saved under `key`. */
+export function canSaveFocusDetail(read: FocusDetailRead, key: string): boolean {
+  return read.status === 'ready' && read.key === key;
 }

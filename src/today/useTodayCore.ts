@@ -17,7 +17,7 @@ import { localDateFromKey } from '../util/localDay';
 import { useRequestEpoch } from '../util/requestEpoch';
 import { useLocalDayKey } from '../util/useLocalDayKey';
 import { useRefreshOnActivation } from '../util/useRefreshOnActivation';
-import { emptyDailyFocusDetail, loadDailyFocusDetail } from './dailyFocusDetail';
+import { dailyFocusDetailKey, dailyFocusReadFailedText, emptyDailyFocusDetail, loadDailyFocusDetail } from './dailyFocusDetail';
 import { coachResumePreview, overviewRange } from './todayModel';
 import type { TodayIdentity } from './todayRecords';
 import { failureMessage } from './todayRecords';
@@ -283,20 +283,31 @@ export function useTodayCore(variant: TodayVariant, props: TodayScreenProps): { 
     void latest.current.loadCoachPreview();
   }, [aiCoachRevision, patch]);
 
+  // Saves wait for this read: a failed one keeps the stored record untouched until a later read.
+  const [focusDetailAttempt, setFocusDetailAttempt] = useState(0);
   useEffect(() => {
     let cancelled = false;
-    if (!signedIn) patch({ focusDetail: emptyDailyFocusDetail() });
+    const key = signedIn ? dailyFocusDetailKey(userId, todoDay) : '';
+    if (!signedIn) patch({ focusDetail: emptyDailyFocusDetail(), focusDetailRead: { key, status: 'ready', error: '' } });
     else {
-      loadDailyFocusDetail(userId, todoDay)
-        .catch(() => emptyDailyFocusDetail())
-        .then((detail) => {
-          if (!cancelled) patch({ focusDetail: detail });
-        });
+      patch({ focusDetail: emptyDailyFocusDetail(), focusDetailRead: { key, status: 'loading', error: '' } });
+      loadDailyFocusDetail(userId, todoDay).then(
+        (detail) => {
+          if (!cancelled) patch({ focusDetail: detail, focusDetailRead: { key, status: 'ready', error: '' } });
+        },
+        (error: unknown) => {
+          const message = failureMessage(error, dailyFocusReadFailedText);
+          if (!cancelled) patch({ focusDetailRead: { key, status: 'failed', error: message } });
+        },
+      );
     }
     return () => {
       cancelled = true;
     };
-  }, [signedIn, userId, todoDay, patch]);
+  }, [signedIn, userId, todoDay, patch, focusDetailAttempt]);
+  const retryFocusDetail = () => {
+    if (stateRef.current.focusDetailRead.status === 'failed') setFocusDetailAttempt((attempt) => attempt + 1);
+  };
 
   const sheetOpen = isSheetOpen(state);
   useEffect(() => {
@@ -360,6 +371,7 @@ export function useTodayCore(variant: TodayVariant, props: TodayScreenProps): { 
     loadCoachPreview,
     loadDashboard,
     lastTodos: () => lastTodos.current,
+    retryFocusDetail,
     props,
   };
   return { state, core };

@@ -27,6 +27,7 @@ import { appAlert } from '../ui/alerts/appAlert';
 import { addDaysToLocalDateKey, localDateFromKey } from '../util/localDay';
 import type { RequestEpochToken } from '../util/requestEpoch';
 import {
+  dailyFocusDetailKey,
   deleteDailyFocusImage,
   persistDailyFocusImage,
   saveDailyFocusDetail,
@@ -48,7 +49,7 @@ import {
   todayReceipt,
 } from './todayRecords';
 import { generateAiTodos, localPlanTodos } from './todoPlanner';
-import type { TodayCore, TodayState } from './todayState';
+import { canSaveFocusDetail, type TodayCore, type TodayState } from './todayState';
 
 export const todoActionTexts = {
   toggleFailed: '任务更新失败。',
@@ -448,11 +449,17 @@ export function useTodoActions(core: TodayCore) {
     });
   };
 
+  // Only a record read well for this very day and learner is changed: anything else would be
+  // written over a stored note and photos nobody has seen.
+  const detailSavable = () =>
+    canSaveFocusDetail(stateRef.current.focusDetailRead, core.signedIn ? dailyFocusDetailKey(core.userId, core.todoDay) : '');
+
   const saveDetail = (detail: DailyFocusDetail) => {
     if (core.signedIn) void saveDailyFocusDetail(core.userId, core.todoDay, detail).catch(() => undefined);
   };
 
   const changeDetail = (change: (detail: DailyFocusDetail) => DailyFocusDetail) => {
+    if (!detailSavable()) return;
     const detail = change(stateRef.current.focusDetail);
     patch({ focusDetail: detail });
     saveDetail(detail);
@@ -468,7 +475,7 @@ export function useTodoActions(core: TodayCore) {
   };
 
   const appendFocusImage = async (source: ImageSource) => {
-    if (stateRef.current.imageBusy) return;
+    if (stateRef.current.imageBusy || !detailSavable()) return;
     patch({ imageBusy: true });
     try {
       const picker = getImagePicker();
@@ -476,6 +483,11 @@ export function useTodoActions(core: TodayCore) {
       const picked = await picker.pickImage(source, pickQuality);
       if (!picked) return;
       const image = await persistDailyFocusImage(picked);
+      if (!detailSavable()) {
+        // The day moved on while the photo was stored: no record will name it.
+        void deleteDailyFocusImage(image.uri).catch(() => undefined);
+        return;
+      }
       const { detail, dropped } = withDailyFocusImage(stateRef.current.focusDetail, image);
       patch({ focusDetail: detail });
       saveDetail(detail);
@@ -489,6 +501,7 @@ export function useTodoActions(core: TodayCore) {
   };
 
   const removeFocusImage = (image: DailyFocusImage) => {
+    if (!detailSavable()) return;
     changeDetail((detail) => ({
       ...detail,
       images: detail.images.filter((entry) => entry.id !== image.id),
@@ -556,7 +569,10 @@ export function useTodoActions(core: TodayCore) {
     updateFocusNote,
     appendFocusImage,
     removeFocusImage,
-    openDetail: () => patch({ detailVisible: true }),
+    openDetail: () => {
+      core.retryFocusDetail();
+      patch({ detailVisible: true });
+    },
     closeDetail,
     closeReward: () => patch({ reward: null }),
     closeReceipt: () => patch({ receipt: null }),

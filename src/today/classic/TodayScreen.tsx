@@ -125,6 +125,8 @@ export function TodayScreen(props: TodayScreenProps) {
         completedTodos={values.completedTodos}
         todoCount={data.todos.length}
         detail={data.focusDetail}
+        ready={data.focusDetailRead.status === 'ready'}
+        readError={data.focusDetailRead.error}
         addingImage={data.imageBusy}
         onChangeNote={data.updateFocusNote}
         onAddImage={(source) => void data.appendFocusImage(source)}

@@ -7,12 +7,13 @@ import { settle, switchboard } from '../../../test/switchboard';
 import { setCustomDeepSeekKey } from '../../data/aiPreferences';
 import { fetchMobileSettings, saveMobileProfile } from '../../data/settingsClient';
 import { createTodo, fetchTodos, type Todo } from '../../data/todosClient';
+import { keyValueStore } from '../../platform/keyValueStore';
 import type { AuthContextValue } from '../../session/AuthProvider';
 import { AppAlertHost } from '../../ui/alerts/AppAlertHost';
 import { clearPendingAlert, getPendingAlert } from '../../ui/alerts/appAlert';
 import { AppThemeProvider } from '../../ui/theme/AppThemeProvider';
 import { localDateKey } from '../../util/localDay';
-import { loadDailyFocusDetail } from '../dailyFocusDetail';
+import { dailyFocusDetailKey, loadDailyFocusDetail } from '../dailyFocusDetail';
 import type { TodayScreenProps } from '../todayScreenProps';
 import { TodayScreen } from './TodayScreen';
 
@@ -272,6 +273,38 @@ describe('the daily focus detail sheet', () => {
       expect((await loadDailyFocusDetail(learner.userId, localDateKey())).note).toBe(typed);
     }
     expect(screen.getByLabelText('专注笔记').props.value).toBe('今天复盘');
+  });
+
+  it('after failed reads the first keystroke writes nothing over the stored note; a read that works brings it back', async () => {
+    const key = dailyFocusDetailKey(learner.userId, localDateKey());
+    const stored = JSON.stringify({ note: '早读两篇', images: [], updatedAt: '2026-05-14T01:00:00.000Z' });
+    await keyValueStore.setItem(key, stored);
+    // The read at mount and the one when the sheet opens both fail.
+    let failures = 2;
+    const read = keyValueStore.getItem.bind(keyValueStore);
+    jest.spyOn(keyValueStore, 'getItem').mockImplementation((name) => {
+      if (name !== key || failures === 0) return read(name);
+      failures -= 1;
+      return Promise.reject(new Error('store busy'));
+    });
+    const write = jest.spyOn(keyValueStore, 'setItem');
+    await renderToday();
+    await press('查看专注记录');
+    expect(shown('专注笔记暂时读不出来，本机记录保持原样，请稍后再打开。')).toBe(true);
+    expect(screen.getByLabelText('专注笔记').props.editable).toBe(false);
+    expect(screen.getByRole('button', { name: '相册' })).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('专注笔记'), '今');
+    await settle(5);
+    expect(write.mock.calls.filter(([name]) => name === key)).toEqual([]);
+    expect(await read(key)).toBe(stored);
+
+    await press('关闭');
+    await press('查看专注记录');
+    expect(shown('专注笔记暂时读不出来，本机记录保持原样，请稍后再打开。')).toBe(false);
+    expect(screen.getByLabelText('专注笔记').props.value).toBe('早读两篇');
+    fireEvent.changeText(screen.getByLabelText('专注笔记'), '早读两篇，午后');
+    await settle(5);
+    expect((await loadDailyFocusDetail(learner.userId, localDateKey())).note).toBe('早读两篇，午后');
   });
 
   it('while a photo is added both photo buttons and the close button wait; a tile’s remove button takes it out again', async () => {

@@ -422,6 +422,8 @@ export function TodayScreen(props: TodayScreenProps) {
         completedTodos={view.completedTodos}
         total={data.todos.length}
         detail={data.focusDetail}
+        ready={data.focusDetailRead.status === 'ready'}
+        readError={data.focusDetailRead.error}
         imageBusy={data.imageBusy}
         onClose={data.closeDetail}
         onCommitNote={data.commitFocusNote}
