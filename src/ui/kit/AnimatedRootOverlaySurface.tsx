@@ -9,6 +9,8 @@ export type AnimatedRootOverlaySurfaceProps = {
   visible: boolean;
   /** Called by the back button, the accessibility escape and, when allowed, a tap on the backdrop. */
   onClose: () => void;
+  /** Called once a closing has run to its end and nothing of the surface is drawn any more. */
+  onClosed?: () => void;
   children?: ReactNode;
   presentation?: SurfacePresentation;
   backdropColor?: string;
@@ -24,6 +26,7 @@ export type AnimatedRootOverlaySurfaceProps = {
 export function AnimatedRootOverlaySurface({
   visible,
   onClose,
+  onClosed,
   children,
   presentation = 'center',
   backdropColor = colors.overlay,
@@ -33,9 +36,17 @@ export function AnimatedRootOverlaySurface({
 }: AnimatedRootOverlaySurfaceProps) {
   const { rendered, progress } = useModalMotion(visible);
   const onCloseRef = useRef(onClose);
+  const onClosedRef = useRef(onClosed);
   useEffect(() => {
     onCloseRef.current = onClose;
-  }, [onClose]);
+    onClosedRef.current = onClosed;
+  }, [onClose, onClosed]);
+
+  const wasRendered = useRef(rendered);
+  useEffect(() => {
+    if (wasRendered.current && !rendered) onClosedRef.current?.();
+    wasRendered.current = rendered;
+  }, [rendered]);
 
   const holdsBackButton = rendered && visible;
   useEffect(() => {
