@@ -63,7 +63,16 @@ function arcDash(): [number, number] {
 
 describe('completion ring', () => {
   it.each([
-    ['an empty day still draws a short arc', 0, 4.9, 245],
+    ['an empty day', 0, 0],
+    ['a day of three open todos', 0, 3],
+    ['a ratio that is not a number', Number.NaN, 0],
+  ])('draws only the track for %s, not a dot of a round cap', (_, ratio, total) => {
+    render(<CompletionRing ratio={ratio} done={0} total={total} track="#EDE7DA" text="#191C1C" />);
+    expect(screen.queryByTestId('completion-ring-arc')).toBeNull();
+    expect(screen.getByText(`0/${total}`)).toBeTruthy();
+  });
+
+  it.each([
     ['below the floor the arc keeps its shortest length', 0.01, 4.9, 242.55],
     ['above the floor the arc follows the ratio', 0.03, 7.35, 237.65],
     ['half a day', 0.5, 122.5, 122.5],
