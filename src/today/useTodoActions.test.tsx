@@ -25,6 +25,7 @@ const props: TodayScreenProps = {
   onOpenInsights: jest.fn(),
   onOpenMistakes: jest.fn(),
   onOpenSettings: jest.fn(),
+  onOpenNotifications: jest.fn(),
 };
 
 let learner: StandInLearner;

@@ -43,6 +43,7 @@ beforeEach(async () => {
     onOpenInsights: jest.fn(),
     onOpenMistakes: jest.fn(),
     onOpenSettings: jest.fn(),
+    onOpenNotifications: jest.fn(),
   };
   const left = getPendingAlert();
   if (left) clearPendingAlert(left.id);

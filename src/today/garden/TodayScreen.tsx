@@ -94,7 +94,7 @@ export function TodayScreen(props: TodayScreenProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="打开通知设置"
-              onPress={props.onOpenSettings}
+              onPress={props.onOpenNotifications}
               style={(state) => [styles.round, { backgroundColor: theme.headerAction, borderColor: theme.border }, pressedOpacity(state)]}
             >
               <Feather name="bell" size={18} color={theme.headerText} />

@@ -31,6 +31,7 @@ const props = {
   onOpenInsights: jest.fn(),
   onOpenMistakes: jest.fn(),
   onOpenSettings: jest.fn(),
+  onOpenNotifications: jest.fn(),
 };
 
 let learner: StandInLearner;
