@@ -37,12 +37,14 @@ for (const [device, viewport] of [
     await shot('planned');
 
     await page.getByRole('checkbox', { name: '完成：资料分析 20 题限时训练' }).click();
-    await expect(page.getByText('全部打卡完成')).toBeVisible();
-    await expect(page.getByText('1/1', { exact: true })).toBeVisible();
-    // The reward card lies over the receipt and closes by itself.
+    // The reward card comes first, alone, and closes by itself; then the receipt drops in.
     await expect(page.getByText('任务已完成')).toBeVisible();
+    await expect(page.getByText('全部打卡完成')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '收下' })).toHaveCount(0);
     await shot('reward');
     await expect(page.getByText('任务已完成')).toBeHidden({ timeout: 10_000 });
+    await expect(page.getByText('全部打卡完成')).toBeVisible();
+    await expect(page.getByText('1/1', { exact: true })).toBeVisible();
     await shot('receipt');
     await page.getByRole('button', { name: '收下' }).click();
     await expect(page.getByText('全部打卡完成')).toBeHidden();
@@ -91,9 +93,10 @@ test('a fully ticked day of eight todos downloads a receipt picture holding ever
   await page.reload();
 
   await page.getByRole('checkbox', { name: `完成：${titles[7]}` }).click();
+  await expect(page.getByText('任务已完成')).toBeVisible();
+  await expect(page.getByText('任务已完成')).toBeHidden({ timeout: 10_000 });
   await expect(page.getByText('全部打卡完成')).toBeVisible();
   await expect(page.getByText('8/8', { exact: true })).toBeVisible();
-  await expect(page.getByText('任务已完成')).toBeHidden({ timeout: 10_000 });
   await page.screenshot({ path: testInfo.outputPath('classic-receipt-eight.png') });
 
   const paper = page.getByTestId('receipt-paper');

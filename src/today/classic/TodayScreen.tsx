@@ -1,5 +1,6 @@
 // The classic Today tab: the notebook page over the one data hook, with its four sheets, the two
-// pickers, the completion receipt and the reward card stacked above it in that order.
+// pickers, the completion receipt and the reward card stacked above it in that order; the
+// receipt waits while the reward card is open, so the two never lie one over the other.
 import { StyleSheet, View } from 'react-native';
 
 import { useStudyModules } from '../../data/StudyModulesProvider';
@@ -133,7 +134,8 @@ export function TodayScreen(props: TodayScreenProps) {
         onRemoveImage={data.removeFocusImage}
         onClose={data.closeDetail}
       />
-      <ReceiptModal receipt={data.receipt} onClose={data.closeReceipt} />
+      {/* A tick brings both: the reward card first, the receipt once the card has closed. */}
+      <ReceiptModal receipt={data.reward ? null : data.receipt} onClose={data.closeReceipt} />
       <RankRewardCelebration reward={data.reward} onClose={data.closeReward} />
     </View>
   );

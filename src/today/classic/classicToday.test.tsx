@@ -257,6 +257,7 @@ describe('the daily focus detail sheet', () => {
     await settle();
     fireEvent.press(screen.getByRole('checkbox', { name: '完成：背成语' }));
     await settle();
+    await press('关闭奖励提示');
     await press('收下');
     await press('查看专注记录');
     expect(shown('0 分钟专注 · 2/2 项完成')).toBe(true);
@@ -380,14 +381,31 @@ describe('the page’s doors', () => {
     expect(props.onOpenSupervision).toHaveBeenCalledWith('reservation');
   });
 
-  it('a tick opens the receipt of the day', async () => {
+  it('a tick opens the reward card, and the receipt of the day only once the card has closed', async () => {
     await createTodo(learner.fetch, todoFields('言语理解 30 题'));
+    await createTodo(learner.fetch, todoFields('背成语'));
     await renderToday();
     fireEvent.press(screen.getByRole('checkbox', { name: '完成：言语理解 30 题' }));
     await settle();
     await advance(500);
+    expect(shown('任务已完成')).toBe(true);
+    expect(shown('今日完成')).toBe(false);
+    expect(screen.queryByRole('button', { name: '收下' })).toBeNull();
+    await press('关闭奖励提示');
+    expect(shown('任务已完成')).toBe(false);
+    expect(shown('今日完成')).toBe(true);
+    expect(shown('1/2')).toBe(true);
+    await press('收下');
+
+    // The card closing by itself lets the receipt through as well.
+    fireEvent.press(screen.getByRole('checkbox', { name: '完成：背成语' }));
+    await settle();
+    await advance(500);
+    expect(shown('全部打卡完成')).toBe(false);
+    await advance(4_800);
+    expect(shown('任务已完成')).toBe(false);
     expect(shown('全部打卡完成')).toBe(true);
-    expect(shown('1/1')).toBe(true);
+    expect(shown('2/2')).toBe(true);
     await act(async () => undefined);
   });
 });
