@@ -29,6 +29,10 @@ export type PlanDraft = TodoDraft & { selected: boolean };
  * The read behind `focusDetail`: the storage key it was read from and how the read went. Until it
  * has ended well for the key a change would go to, nothing may be saved over the stored record.
  */
+/** The sheets whose own action can fail: its failure shows inside it, not on the page behind. */
+export type TodaySheet = 'editor' | 'plan' | 'join';
+export type SheetError = { sheet: TodaySheet; message: string };
+
 export type FocusDetailRead = { key: string; status: 'loading' | 'ready' | 'failed'; error: string };
 
 export type TodayState = {
@@ -37,6 +41,9 @@ export type TodayState = {
   loading: boolean;
   refreshing: boolean;
   error: string;
+  /** The last list load failed: the list's empty state says so, whatever the actions did since. */
+  listFailed: boolean;
+  sheetError: SheetError | null;
   actionId: string;
   celebratingTodoId: string;
   reward: RankReward | null;
@@ -102,6 +109,8 @@ export function initialState(localDay: string): TodayState {
     loading: true,
     refreshing: false,
     error: '',
+    listFailed: false,
+    sheetError: null,
     actionId: '',
     celebratingTodoId: '',
     reward: null,
@@ -147,4 +156,9 @@ export function isSheetOpen(state: TodayState): boolean {
 /** Whether a change of the shown note and photos may be saved under `key`. */
 export function canSaveFocusDetail(read: FocusDetailRead, key: string): boolean {
   return read.status === 'ready' && read.key === key;
+}
+
+/** The message of `sheet`'s own failed action, "" when it has none. */
+export function sheetErrorText(state: Pick<TodayState, 'sheetError'>, sheet: TodaySheet): string {
+  return state.sheetError?.sheet === sheet ? state.sheetError.message : '';
 }

@@ -81,7 +81,7 @@ export function useTodayCore(variant: TodayVariant, props: TodayScreenProps): { 
   const applyTodos = (list: Todo[]) => {
     lastTodos.current = list;
     todosLoaded.current = true;
-    patch({ todos: list });
+    patch({ todos: list, listFailed: false });
     if (!signedIn) return;
     quietly(writeCache(cacheKey('todos', userId, todoDay), list));
     if (!rules.browsesDays || todoDay === localDay) quietly(reconcileTodoReminders(userId, list));
@@ -122,7 +122,7 @@ export function useTodayCore(variant: TodayVariant, props: TodayScreenProps): { 
       if (!token.isCurrent() || servedFromCache) return;
       const message = failureMessage(error, todosLoadFailedText);
       if (parkUnderSheet()) parked.current = { resourceKey, data: lastTodos.current, error: message };
-      else patch({ error: message });
+      else patch({ error: message, listFailed: true });
     } finally {
       // A todo change that overtook this load leaves no newer load to end the spinner.
       if (token.isCurrent() || lastLoadId.current === loadId) patch({ loading: false, refreshing: false });
@@ -226,6 +226,8 @@ export function useTodayCore(variant: TodayVariant, props: TodayScreenProps): { 
       editor: null,
       joinTodo: null,
       duePickerMode: null,
+      sheetError: null,
+      listFailed: false,
       focusDetail: emptyDailyFocusDetail(),
     };
     if (rules.browsesDays) patch({ ...cleared, saving: false, joining: false });
@@ -315,7 +317,7 @@ export function useTodayCore(variant: TodayVariant, props: TodayScreenProps): { 
     if (sheetOpen || !held || held.resourceKey !== resourceKey) return;
     parked.current = null;
     latest.current.applyTodos(held.data);
-    patch({ error: held.error });
+    patch({ error: held.error, listFailed: held.error !== '' });
   }, [sheetOpen, resourceKey, localDay, patch]);
 
   useEffect(() => {

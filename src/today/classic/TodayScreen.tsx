@@ -13,6 +13,7 @@ import { useLocalDayKey } from '../../util/useLocalDayKey';
 import { reminderPickerValue } from '../garden/todoEditorForm';
 import { JoinDeadlinePicker } from '../JoinDeadlinePicker';
 import { dateTitle } from '../todayModel';
+import { sheetErrorText } from '../todayState';
 import type { TodayScreenProps } from '../todayScreenProps';
 import { useTodayData } from '../useTodayData';
 import { ClassicEditorSheet } from './ClassicEditorSheet';
@@ -42,6 +43,7 @@ export function TodayScreen(props: TodayScreenProps) {
         loading={data.loading}
         refreshing={data.refreshing}
         error={data.error}
+        listFailed={data.listFailed}
         actionId={data.actionId}
         celebratingTodoId={data.celebratingTodoId}
         examTitle={values.examTitle}
@@ -72,6 +74,7 @@ export function TodayScreen(props: TodayScreenProps) {
         text={data.planText}
         drafts={data.planDrafts}
         notice={data.planNotice}
+        error={sheetErrorText(data, 'plan')}
         generating={data.planning}
         adding={data.saving}
         onChangeText={data.setPlanText}
@@ -86,6 +89,7 @@ export function TodayScreen(props: TodayScreenProps) {
         form={data.form}
         modules={modules}
         saving={editorSaving}
+        error={sheetErrorText(data, 'editor')}
         onChange={data.setForm}
         onStep={data.stepEstimate}
         onPickTime={() => data.setTimePickerVisible(true)}
@@ -96,6 +100,7 @@ export function TodayScreen(props: TodayScreenProps) {
         todo={data.joinTodo}
         dueAt={data.joinDueAt}
         joining={data.joining}
+        error={sheetErrorText(data, 'join')}
         shownName={values.shownName}
         avatarUrl={values.avatarUrl}
         onPickDate={() => data.setDuePickerMode('date')}

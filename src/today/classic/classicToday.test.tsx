@@ -21,9 +21,8 @@ const standIn = withStandInServer();
 
 let mockAuth: Pick<AuthContextValue, 'session' | 'authorizedFetch'>;
 jest.mock('../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
-jest.mock('../../data/StudyModulesProvider', () => ({
-  useStudyModules: () => ({ modules: ['资料分析', '判断推理'], ready: true }),
-}));
+let mockModules = { modules: ['资料分析', '判断推理'], ready: true };
+jest.mock('../../data/StudyModulesProvider', () => ({ useStudyModules: () => mockModules }));
 
 let learner: StandInLearner;
 let board: ReturnType<typeof switchboard>;
@@ -33,6 +32,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: realTicks });
   // Thursday 14 May 2026, ten in the morning.
   jest.setSystemTime(new Date(2026, 4, 14, 10, 0));
+  mockModules = { modules: ['资料分析', '判断推理'], ready: true };
   learner = await signUpLearner(standIn, 'classic');
   board = switchboard(learner);
   mockAuth = learnerAuth(learner, board.fetch);
@@ -105,6 +105,22 @@ describe('the manual editor', () => {
     expect(shown('今日一件事')).toBe(false);
     await press('写一件待办');
     expect(screen.getByLabelText('任务名称').props.value).toBe('');
+  });
+
+  it('a new learner without modules is told inside the editor; the empty list still invites a first todo', async () => {
+    mockModules = { modules: [], ready: true };
+    await renderToday();
+    expect(shown('先写一件想做的小事')).toBe(true);
+    await press('写一件待办');
+    fireEvent.changeText(screen.getByLabelText('任务名称'), '言语理解 30 题');
+    await press('添加到今天');
+    expect(shown('今日一件事')).toBe(true);
+    expect(screen.getAllByText('请先在个人设置中添加学习模块。')).toHaveLength(1);
+    await press('关闭');
+    await press('放弃修改');
+    expect(shown('请先在个人设置中添加学习模块。')).toBe(false);
+    expect(shown('先写一件想做的小事')).toBe(true);
+    expect(shown('等记录同步，再接着写')).toBe(false);
   });
 
   it('the stepper stops at 5 and at 240', async () => {

@@ -20,9 +20,8 @@ const standIn = withStandInServer();
 
 let mockAuth: Pick<AuthContextValue, 'session' | 'authorizedFetch'>;
 jest.mock('../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
-jest.mock('../../data/StudyModulesProvider', () => ({
-  useStudyModules: () => ({ modules: ['资料分析', '判断推理'], ready: true }),
-}));
+let mockModules = { modules: ['资料分析', '判断推理'], ready: true };
+jest.mock('../../data/StudyModulesProvider', () => ({ useStudyModules: () => mockModules }));
 
 const props = {
   onOpenSupervision: jest.fn(),
@@ -42,6 +41,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: realTicks });
   // A Thursday, ten in the morning.
   jest.setSystemTime(new Date(2026, 4, 14, 10, 0));
+  mockModules = { modules: ['资料分析', '判断推理'], ready: true };
   learner = await signUpLearner(standIn, 'sheets');
   board = switchboard(learner);
   mockAuth = learnerAuth(learner, board.fetch);
@@ -75,6 +75,40 @@ const button = (name: string) => screen.getByRole('button', { name });
 /** The page's week row names its days too: the sheet's and the picker's are drawn after it. */
 const lastButton = (name: string) => screen.getAllByRole('button', { name }).at(-1)!;
 const disabled = (element: { props: { accessibilityState?: { disabled?: boolean } } }) => !!element.props.accessibilityState?.disabled;
+
+describe('todo editor', () => {
+  it.each([
+    ['has no modules yet', true, '请先在个人设置中添加学习模块。'],
+    ['is still waiting for them', false, '学习模块正在同步，请稍候。'],
+  ])('a learner who %s is told why "添加到今天" stays disabled, inside the sheet', async (_case, ready, sentence) => {
+    mockModules = { modules: [], ready };
+    await renderPage();
+    await tap(button('新建任务'));
+    fireEvent.changeText(screen.getByLabelText('任务名称'), '言语理解 30 题');
+    expect(screen.getByText(sentence)).toBeTruthy();
+    expect(disabled(button('添加到今天'))).toBe(true);
+    await tap(button('关闭'));
+    expect(screen.getByText('先安排一件最重要的事')).toBeTruthy();
+  });
+
+  it('a failed save shows its sentence inside the editor, not on the page behind it; reopening starts clean', async () => {
+    await renderPage();
+    await tap(button('新建任务'));
+    fireEvent.changeText(screen.getByLabelText('任务名称'), '言语理解 30 题');
+    board.answer(/^\/api\/mobile\/todos/, { error: '服务器开小差了，请稍后重试。' }, 500);
+    await tap(button('添加到今天'));
+    await settle();
+    expect(screen.getByText('添加待办')).toBeTruthy();
+    expect(screen.getAllByText('服务器开小差了，请稍后重试。')).toHaveLength(1);
+    expect(screen.getByLabelText('任务名称').props.value).toBe('言语理解 30 题');
+
+    await tap(button('关闭'));
+    expect(screen.queryByText('服务器开小差了，请稍后重试。')).toBeNull();
+    expect(screen.getByText('先安排一件最重要的事')).toBeTruthy();
+    await tap(button('新建任务'));
+    expect(screen.queryByText('服务器开小差了，请稍后重试。')).toBeNull();
+  });
+});
 
 describe('AI plan sheet', () => {
   it.each([
