@@ -121,3 +121,26 @@ test('a fully ticked day of eight todos downloads a receipt picture holding ever
   // The copy that is drawn carries a neutral language tag, whose fonts set the lines a little tighter.
   expect(height).toBeGreaterThan(paperHeight * ratio * 0.95);
 });
+
+test('a new learner without study modules is told inside the editor why the first todo waits', async ({ page }, testInfo) => {
+  await page.setViewportSize({ width: 412, height: 860 });
+  await registerWithModules(page, 'classic', 'classic-first-todo', []);
+  await expect(page.getByText('先写一件想做的小事')).toBeVisible();
+
+  await page.getByRole('button', { name: '写一件待办' }).click();
+  await page.getByLabel('任务名称').fill('言语理解 30 题');
+  await page.getByRole('button', { name: '添加到今天' }).click();
+  const reason = page.getByText('请先在个人设置中添加学习模块。');
+  await expect(reason).toBeInViewport();
+  await expect(page.getByText('今日一件事')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('classic-first-todo-without-modules.png') });
+
+  await page.getByRole('button', { name: '关闭' }).click();
+  await page.getByRole('button', { name: '放弃修改' }).click();
+  await expect(page.getByText('今日一件事')).toBeHidden();
+  // The list itself is fine: its empty state still invites the first todo.
+  await expect(page.getByText('先写一件想做的小事')).toBeVisible();
+  await expect(page.getByText('等记录同步，再接着写')).toHaveCount(0);
+  await expect(reason).toHaveCount(0);
+});

@@ -65,3 +65,15 @@ for (const mode of ['classic', 'garden'] as const) {
     });
   }
 }
+
+test('without study modules, "开始专注" says why right where it was pressed', async ({ page }, testInfo) => {
+  await page.setViewportSize({ width: 412, height: 860 });
+  await registerLearner(page, `focus-no-modules-${Date.now()}@example.test`);
+  await openFocus(page);
+  const start = page.getByRole('button', { name: '开始专注' });
+  await start.scrollIntoViewIfNeeded();
+  await start.click();
+  await expect(page.getByText('请先在个人设置中添加学习模块。')).toBeInViewport();
+  await expect(page.getByText('准备开始')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('focus-start-without-modules.png') });
+});
