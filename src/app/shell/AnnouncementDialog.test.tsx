@@ -201,7 +201,7 @@ describe('the call-to-action', () => {
     expect(screen.queryByTestId('announcement-action')).toBeNull();
   });
 
-  it('stores the acknowledgement first, then opens the web address', async () => {
+  it('stores the acknowledgement first, then opens the web address once, however often it is pressed', async () => {
     const { userId } = await signedInAs();
     const id = publish({ title: '新功能上线', ctaLabel: '查看详情', ctaUrl: 'https://example.test/news' });
     const opened: unknown[] = [];
@@ -211,8 +211,10 @@ describe('the call-to-action', () => {
     });
     renderDialog();
     fireEvent.press(await screen.findByRole('button', { name: '查看详情' }));
+    fireEvent.press(screen.getByRole('button', { name: '查看详情' }));
     await waitFor(() => expect(opened).toEqual([['https://example.test/news', [id]]]));
     await waitFor(() => expect(screen.queryByText('新功能上线')).toBeNull());
+    expect(opened).toHaveLength(1);
   });
 });
 
