@@ -1,6 +1,6 @@
 import { type BrowserContext, type Page, expect, test } from '@playwright/test';
 
-import { registerThroughPage } from './standIn';
+import { registerThroughPage, settled } from './standIn';
 
 async function registerLearner(page: Page, email: string): Promise<void> {
   await page.goto('/');
@@ -75,5 +75,6 @@ test('without study modules, "开始专注" says why right where it was pressed'
   await start.click();
   await expect(page.getByText('请先在个人设置中添加学习模块。')).toBeInViewport();
   await expect(page.getByText('准备开始')).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('focus-start-without-modules.png') });
 });
