@@ -37,12 +37,14 @@ for (const [device, viewport] of [
     await shot('planned');
 
     await page.getByRole('checkbox', { name: '完成：资料分析 20 题限时训练' }).click();
-    await expect(page.getByText('全部打卡完成')).toBeVisible();
-    await expect(page.getByText('1/1', { exact: true })).toBeVisible();
-    // The reward card lies over the receipt and closes by itself.
+    // The reward card comes first, alone, and closes by itself; then the receipt drops in.
     await expect(page.getByText('任务已完成')).toBeVisible();
+    await expect(page.getByText('全部打卡完成')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '收下' })).toHaveCount(0);
     await shot('reward');
     await expect(page.getByText('任务已完成')).toBeHidden({ timeout: 10_000 });
+    await expect(page.getByText('全部打卡完成')).toBeVisible();
+    await expect(page.getByText('1/1', { exact: true })).toBeVisible();
     await shot('receipt');
     await page.getByRole('button', { name: '收下' }).click();
     await expect(page.getByText('全部打卡完成')).toBeHidden();
@@ -91,9 +93,10 @@ test('a fully ticked day of eight todos downloads a receipt picture holding ever
   await page.reload();
 
   await page.getByRole('checkbox', { name: `完成：${titles[7]}` }).click();
+  await expect(page.getByText('任务已完成')).toBeVisible();
+  await expect(page.getByText('任务已完成')).toBeHidden({ timeout: 10_000 });
   await expect(page.getByText('全部打卡完成')).toBeVisible();
   await expect(page.getByText('8/8', { exact: true })).toBeVisible();
-  await expect(page.getByText('任务已完成')).toBeHidden({ timeout: 10_000 });
   await page.screenshot({ path: testInfo.outputPath('classic-receipt-eight.png') });
 
   const paper = page.getByTestId('receipt-paper');
@@ -117,4 +120,27 @@ test('a fully ticked day of eight todos downloads a receipt picture holding ever
   const { height } = pngSize(readFileSync(file));
   // The copy that is drawn carries a neutral language tag, whose fonts set the lines a little tighter.
   expect(height).toBeGreaterThan(paperHeight * ratio * 0.95);
+});
+
+test('a new learner without study modules is told inside the editor why the first todo waits', async ({ page }, testInfo) => {
+  await page.setViewportSize({ width: 412, height: 860 });
+  await registerWithModules(page, 'classic', 'classic-first-todo', []);
+  await expect(page.getByText('先写一件想做的小事')).toBeVisible();
+
+  await page.getByRole('button', { name: '写一件待办' }).click();
+  await page.getByLabel('任务名称').fill('言语理解 30 题');
+  await page.getByRole('button', { name: '添加到今天' }).click();
+  const reason = page.getByText('请先在个人设置中添加学习模块。');
+  await expect(reason).toBeInViewport();
+  await expect(page.getByText('今日一件事')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('classic-first-todo-without-modules.png') });
+
+  await page.getByRole('button', { name: '关闭' }).click();
+  await page.getByRole('button', { name: '放弃修改' }).click();
+  await expect(page.getByText('今日一件事')).toBeHidden();
+  // The list itself is fine: its empty state still invites the first todo.
+  await expect(page.getByText('先写一件想做的小事')).toBeVisible();
+  await expect(page.getByText('等记录同步，再接着写')).toHaveCount(0);
+  await expect(reason).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 import { type BrowserContext, type Page, expect, test } from '@playwright/test';
 
-import { nextAuthorization, registerThroughPage } from './standIn';
+import { nextAuthorization, registerThroughPage, settled } from './standIn';
 
 async function registerLearner(page: Page, email: string): Promise<void> {
   await page.goto('/');
@@ -126,4 +126,17 @@ test.describe('a run from a clock set against the server’s', () => {
       expect([overview.overview.focusSessions, overview.overview.rangeFocusMinutes]).toEqual([1, 15]);
     });
   }
+});
+
+test('without study modules, "开始专注" says why right where it was pressed', async ({ page }, testInfo) => {
+  await page.setViewportSize({ width: 412, height: 860 });
+  await registerLearner(page, `focus-no-modules-${Date.now()}@example.test`);
+  await openFocus(page);
+  const start = page.getByRole('button', { name: '开始专注' });
+  await start.scrollIntoViewIfNeeded();
+  await start.click();
+  await expect(page.getByText('请先在个人设置中添加学习模块。')).toBeInViewport();
+  await expect(page.getByText('准备开始')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('focus-start-without-modules.png') });
 });

@@ -2,9 +2,12 @@ import { type Page, expect, test } from '@playwright/test';
 
 import { registerWithModules, settled } from './standIn';
 
+/** The circles the completion ring labelled `count` draws: the track, then the arc when there is one. */
+const ringCircles = (page: Page, count: string) => page.getByLabel(count, { exact: true }).locator('svg circle');
+
 /** The arc's dash as the browser draws it: drawn and left lengths. */
-async function arcDash(page: Page): Promise<number[]> {
-  const dash = await page.locator('svg circle').nth(1).getAttribute('stroke-dasharray');
+async function arcDash(page: Page, count: string): Promise<number[]> {
+  const dash = await ringCircles(page, count).nth(1).getAttribute('stroke-dasharray');
   return (dash ?? '').split(/[ ,]+/).filter(Boolean).map(Number);
 }
 
@@ -23,9 +26,9 @@ for (const [device, viewport] of [
     };
     await page.evaluate(() => document.fonts.ready);
 
-    // An empty day: the ring still shows a short arc at the top.
+    // An empty day: the ring draws its track only, no dot of a round cap.
     await expect(page.getByText('先安排一件最重要的事')).toBeVisible();
-    expect((await arcDash(page))[0]).toBeCloseTo(4.9, 3);
+    await expect(ringCircles(page, '0/0')).toHaveCount(1);
     await page.getByText('任务完成度').scrollIntoViewIfNeeded();
     await shot('empty-ring');
 
@@ -46,7 +49,7 @@ for (const [device, viewport] of [
     await expect(page.getByText('还有 1 项待完成')).toBeVisible();
     // The reward card closes by itself.
     await expect(page.getByText('1/2', { exact: true })).toBeVisible();
-    await expect.poll(async () => (await arcDash(page))[0]).toBeCloseTo(122.5, 3);
+    await expect.poll(async () => (await arcDash(page, '1/2'))[0]).toBeCloseTo(122.5, 3);
     await expect(page.getByText('芸渡 · 今日收获')).toBeHidden({ timeout: 10_000 });
     await page.getByText('任务完成度').scrollIntoViewIfNeeded();
     await shot('half-ring');

@@ -48,3 +48,21 @@ for (const [device, viewport] of viewports) {
     await shot('done');
   });
 }
+
+test('garden Today: a new learner without study modules reads in the editor why the first todo waits', async ({ page }, testInfo) => {
+  await page.setViewportSize({ width: 412, height: 860 });
+  await registerWithModules(page, 'garden', 'today-first-todo', []);
+  await expect(page.getByText('这一天还没有安排任务')).toBeVisible();
+
+  await page.getByRole('button', { name: '新建任务' }).click();
+  await expect(page.getByText('添加待办')).toBeVisible();
+  await page.getByPlaceholder('例如：资料分析 20 题限时训练').fill('言语理解 30 题');
+  await expect(page.getByText('请先在个人设置中添加学习模块。')).toBeInViewport();
+  await expect(page.getByRole('button', { name: '添加到今天' })).toBeDisabled();
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('today-garden-first-todo-without-modules.png') });
+
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByText('添加待办')).toBeHidden();
+  await expect(page.getByText('先安排一件最重要的事')).toBeVisible();
+});

@@ -279,6 +279,15 @@ describe('counters and requests reach screens mounted after them', () => {
     expect(screen.getByRole('tab', { name: '我的', selected: true })).toBeTruthy();
   });
 
+  it('opens the notification settings from the garden Today bell', async () => {
+    await renderShell({ mode: 'garden' });
+    await advance(300);
+    act(() => (probes.last('gardenToday')?.onOpenNotifications as () => void)());
+    await advance(240);
+    expect(screen.getByText('留一点提醒')).toBeVisible();
+    expect(screen.queryByText('账号设置')).toBeNull();
+  });
+
   it('opens the notification settings from the focus timer', async () => {
     await renderShell();
     await advance(300);
@@ -312,7 +321,7 @@ describe('counters and requests reach screens mounted after them', () => {
     fireEvent.press(screen.getByRole('button', { name: '预约自习场' }));
     expect(probes.last('supervision')?.viewRequest).toEqual({ id: 2, view: 'reservation' });
     const later = probes.last('classicToday');
-    for (const road of ['onOpenSupervision', 'onOpenFocus', 'onOpenInsights', 'onOpenMistakes', 'onOpenSettings']) {
+    for (const road of ['onOpenSupervision', 'onOpenFocus', 'onOpenInsights', 'onOpenMistakes', 'onOpenSettings', 'onOpenNotifications']) {
       expect(later?.[road]).toBe(todayProps?.[road]);
     }
   });

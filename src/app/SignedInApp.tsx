@@ -186,6 +186,7 @@ function SignedInShell({ focusActivityActive, onFocusActivityChange }: SignedInA
             onOpenInsights={actions.openStudyTools}
             onOpenMistakes={actions.openMistakes}
             onOpenSettings={actions.openAccountSettings}
+            onOpenNotifications={actions.openNotificationSettings}
           />
         )}
       </Slot>

@@ -210,6 +210,8 @@ export function FocusScreen(props: FocusScreenProps) {
               onPress={() => controller.dispatch({ type: 'finishEarly', now: now() })}
             />
           </View>
+          {/* Right under the buttons that raise it, so it is in view when it appears. */}
+          <InlineError message={engine.error} />
           <View style={styles.row}>
             <Text style={{ color: theme.textSecondary }}>{`暂停 ${Math.floor(pause / 60)}:${String(pause % 60).padStart(2, '0')}`}</Text>
             <Text style={{ color: theme.textSecondary }}>
@@ -270,7 +272,6 @@ export function FocusScreen(props: FocusScreenProps) {
         ) : null}
         {rewardNote ? <Text style={[styles.muted, { color: theme.textSecondary }]}>{rewardNote}</Text> : null}
         {engine.coachFocusFinished ? <PrimaryButton label="返回 AI 督学继续下一步" tone="neutral" onPress={props.onReturnToAiCoach} /> : null}
-        <InlineError message={engine.error} />
 
         <View style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
           <View style={styles.switchRow}>

@@ -45,11 +45,11 @@ describe('the daily focus record', () => {
     expect(await mockAsyncStorage.getItem(key)).toBeNull();
   });
 
-  it('keeps the record when the read itself fails', async () => {
+  it('fails with a sentence and keeps the record when the read itself fails', async () => {
     await mockAsyncStorage.setItem(key, '{"note":"早读"}');
     const read = jest.spyOn(keyValueStore, 'getItem').mockRejectedValueOnce(new Error('store busy'));
     try {
-      expect(await loadDailyFocusDetail('u1', '2026-05-14')).toEqual(empty);
+      await expect(loadDailyFocusDetail('u1', '2026-05-14')).rejects.toThrow('专注笔记暂时读不出来，本机记录保持原样，请稍后再打开。');
     } finally {
       read.mockRestore();
     }

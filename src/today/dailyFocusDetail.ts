@@ -11,6 +11,7 @@ export type DailyFocusImage = { id: string; uri: string; createdAt: string };
 export type DailyFocusDetail = { note: string; images: DailyFocusImage[]; updatedAt: string };
 
 export const dailyFocusImagesFolder = 'daily-focus-images';
+export const dailyFocusReadFailedText = '专注笔记暂时读不出来，本机记录保持原样，请稍后再打开。';
 export const maxDailyFocusImages = 9;
 const storedWidth = 1440;
 const storedQuality = 0.74;
@@ -28,15 +29,18 @@ function isImageEntry(value: unknown): value is DailyFocusImage {
   return isPlainObject(value) && typeof value.id === 'string' && typeof value.uri === 'string';
 }
 
-/** The day's record, or an empty one; never fails. */
+/**
+ * The day's record, or an empty one when there is none or it is damaged. A read that fails
+ * says nothing about the record, so it fails with a sentence to show instead of answering
+ * empty: a save made on an empty answer would wipe the stored note and photos.
+ */
 export async function loadDailyFocusDetail(userId: string, dayKey: string): Promise<DailyFocusDetail> {
   const key = dailyFocusDetailKey(userId, dayKey);
   let stored: string | null;
   try {
     stored = await keyValueStore.getItem(key);
   } catch {
-    // A read that fails says nothing about the record: keep it for the next read.
-    return emptyDailyFocusDetail();
+    throw new Error(dailyFocusReadFailedText);
   }
   if (stored === null) return emptyDailyFocusDetail();
 

@@ -11,4 +11,6 @@ export type TodayScreenProps = {
   onOpenInsights: () => void;
   onOpenMistakes: () => void;
   onOpenSettings: () => void;
+  /** The garden header's bell: the profile tab's notification settings page. */
+  onOpenNotifications: () => void;
 };

@@ -25,12 +25,25 @@ export type ParkedTodos = { resourceKey: string; data: Todo[]; error: string };
 
 export type PlanDraft = TodoDraft & { selected: boolean };
 
+/**
+ * The read behind `focusDetail`: the storage key it was read from and how the read went. Until it
+ * has ended well for the key a change would go to, nothing may be saved over the stored record.
+ */
+/** The sheets whose own action can fail: its failure shows inside it, not on the page behind. */
+export type TodaySheet = 'editor' | 'plan' | 'join';
+export type SheetError = { sheet: TodaySheet; message: string };
+
+export type FocusDetailRead = { key: string; status: 'loading' | 'ready' | 'failed'; error: string };
+
 export type TodayState = {
   taskDate: string;
   todos: Todo[];
   loading: boolean;
   refreshing: boolean;
   error: string;
+  /** The last list load failed: the list's empty state says so, whatever the actions did since. */
+  listFailed: boolean;
+  sheetError: SheetError | null;
   actionId: string;
   celebratingTodoId: string;
   reward: RankReward | null;
@@ -41,6 +54,7 @@ export type TodayState = {
   coachPreview: CoachResumePreview | null;
   aiAccess: AiAccessStatus | null;
   focusDetail: DailyFocusDetail;
+  focusDetailRead: FocusDetailRead;
   imageBusy: boolean;
   detailVisible: boolean;
   editorVisible: boolean;
@@ -83,6 +97,8 @@ export type TodayCore = {
   loadCoachPreview(): Promise<void>;
   loadDashboard(): Promise<void>;
   lastTodos(): Todo[];
+  /** Reads the day's note and photos again after a failed read. */
+  retryFocusDetail(): void;
   props: TodayScreenProps;
 };
 
@@ -93,6 +109,8 @@ export function initialState(localDay: string): TodayState {
     loading: true,
     refreshing: false,
     error: '',
+    listFailed: false,
+    sheetError: null,
     actionId: '',
     celebratingTodoId: '',
     reward: null,
@@ -103,6 +121,7 @@ export function initialState(localDay: string): TodayState {
     coachPreview: null,
     aiAccess: null,
     focusDetail: emptyDailyFocusDetail(),
+    focusDetailRead: { key: '', status: 'loading', error: '' },
     imageBusy: false,
     detailVisible: false,
     editorVisible: false,
@@ -132,4 +151,14 @@ export function isSheetOpen(state: TodayState): boolean {
     state.datePickerVisible ||
     state.detailVisible
   );
+}
+
+/** Whether a change of the shown note and photos may be saved under `key`. */
+export function canSaveFocusDetail(read: FocusDetailRead, key: string): boolean {
+  return read.status === 'ready' && read.key === key;
+}
+
+/** The message of `sheet`'s own failed action, "" when it has none. */
+export function sheetErrorText(state: Pick<TodayState, 'sheetError'>, sheet: TodaySheet): string {
+  return state.sheetError?.sheet === sheet ? state.sheetError.message : '';
 }

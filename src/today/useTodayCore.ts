@@ -17,7 +17,7 @@ import { localDateFromKey } from '../util/localDay';
 import { useRequestEpoch } from '../util/requestEpoch';
 import { useLocalDayKey } from '../util/useLocalDayKey';
 import { useRefreshOnActivation } from '../util/useRefreshOnActivation';
-import { emptyDailyFocusDetail, loadDailyFocusDetail } from './dailyFocusDetail';
+import { dailyFocusDetailKey, dailyFocusReadFailedText, emptyDailyFocusDetail, loadDailyFocusDetail } from './dailyFocusDetail';
 import { coachResumePreview, overviewRange } from './todayModel';
 import type { TodayIdentity } from './todayRecords';
 import { failureMessage } from './todayRecords';
@@ -81,7 +81,7 @@ export function useTodayCore(variant: TodayVariant, props: TodayScreenProps): { 
   const applyTodos = (list: Todo[]) => {
     lastTodos.current = list;
     todosLoaded.current = true;
-    patch({ todos: list });
+    patch({ todos: list, listFailed: false });
     if (!signedIn) return;
     quietly(writeCache(cacheKey('todos', userId, todoDay), list));
     if (!rules.browsesDays || todoDay === localDay) quietly(reconcileTodoReminders(userId, list));
@@ -122,7 +122,7 @@ export function useTodayCore(variant: TodayVariant, props: TodayScreenProps): { 
       if (!token.isCurrent() || servedFromCache) return;
       const message = failureMessage(error, todosLoadFailedText);
       if (parkUnderSheet()) parked.current = { resourceKey, data: lastTodos.current, error: message };
-      else patch({ error: message });
+      else patch({ error: message, listFailed: true });
     } finally {
       // A todo change that overtook this load leaves no newer load to end the spinner.
       if (token.isCurrent() || lastLoadId.current === loadId) patch({ loading: false, refreshing: false });
@@ -226,6 +226,8 @@ export function useTodayCore(variant: TodayVariant, props: TodayScreenProps): { 
       editor: null,
       joinTodo: null,
       duePickerMode: null,
+      sheetError: null,
+      listFailed: false,
       focusDetail: emptyDailyFocusDetail(),
     };
     if (rules.browsesDays) patch({ ...cleared, saving: false, joining: false });
@@ -283,20 +285,31 @@ export function useTodayCore(variant: TodayVariant, props: TodayScreenProps): { 
     void latest.current.loadCoachPreview();
   }, [aiCoachRevision, patch]);
 
+  // Saves wait for this read: a failed one keeps the stored record untouched until a later read.
+  const [focusDetailAttempt, setFocusDetailAttempt] = useState(0);
   useEffect(() => {
     let cancelled = false;
-    if (!signedIn) patch({ focusDetail: emptyDailyFocusDetail() });
+    const key = signedIn ? dailyFocusDetailKey(userId, todoDay) : '';
+    if (!signedIn) patch({ focusDetail: emptyDailyFocusDetail(), focusDetailRead: { key, status: 'ready', error: '' } });
     else {
-      loadDailyFocusDetail(userId, todoDay)
-        .catch(() => emptyDailyFocusDetail())
-        .then((detail) => {
-          if (!cancelled) patch({ focusDetail: detail });
-        });
+      patch({ focusDetail: emptyDailyFocusDetail(), focusDetailRead: { key, status: 'loading', error: '' } });
+      loadDailyFocusDetail(userId, todoDay).then(
+        (detail) => {
+          if (!cancelled) patch({ focusDetail: detail, focusDetailRead: { key, status: 'ready', error: '' } });
+        },
+        (error: unknown) => {
+          const message = failureMessage(error, dailyFocusReadFailedText);
+          if (!cancelled) patch({ focusDetailRead: { key, status: 'failed', error: message } });
+        },
+      );
     }
     return () => {
       cancelled = true;
     };
-  }, [signedIn, userId, todoDay, patch]);
+  }, [signedIn, userId, todoDay, patch, focusDetailAttempt]);
+  const retryFocusDetail = () => {
+    if (stateRef.current.focusDetailRead.status === 'failed') setFocusDetailAttempt((attempt) => attempt + 1);
+  };
 
   const sheetOpen = isSheetOpen(state);
   useEffect(() => {
@@ -304,7 +317,7 @@ export function useTodayCore(variant: TodayVariant, props: TodayScreenProps): { 
     if (sheetOpen || !held || held.resourceKey !== resourceKey) return;
     parked.current = null;
     latest.current.applyTodos(held.data);
-    patch({ error: held.error });
+    patch({ error: held.error, listFailed: held.error !== '' });
   }, [sheetOpen, resourceKey, localDay, patch]);
 
   useEffect(() => {
@@ -360,6 +373,7 @@ export function useTodayCore(variant: TodayVariant, props: TodayScreenProps): { 
     loadCoachPreview,
     loadDashboard,
     lastTodos: () => lastTodos.current,
+    retryFocusDetail,
     props,
   };
   return { state, core };

@@ -29,6 +29,7 @@ const baseProps: TodayScreenProps = {
   onOpenInsights: noop,
   onOpenMistakes: noop,
   onOpenSettings: noop,
+  onOpenNotifications: noop,
 };
 
 let learner: StandInLearner;

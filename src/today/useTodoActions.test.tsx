@@ -25,6 +25,7 @@ const props: TodayScreenProps = {
   onOpenInsights: jest.fn(),
   onOpenMistakes: jest.fn(),
   onOpenSettings: jest.fn(),
+  onOpenNotifications: jest.fn(),
 };
 
 let learner: StandInLearner;
@@ -190,15 +191,18 @@ describe('joining supervision', () => {
     expect(alerts.pop()?.title).toBe(title);
   });
 
-  it.each<TodayVariant>(['garden', 'classic'])('%s: a failed join shows its sentence and keeps the sheet open', async (variant) => {
+  it.each<TodayVariant>(['garden', 'classic'])('%s: a failed join shows its sentence inside the sheet, which stays open', async (variant) => {
     await createTodo(learner.fetch, todoFields('晚间申论'));
     const { result } = await renderToday(variant);
     board.answer(/^\/api\/supervision\/channel/, { error: '今日名额已满' }, 409);
     act(() => result.current.onJoin(result.current.todos[0]));
     await act(() => result.current.join());
-    expect(result.current.error).toBe('今日名额已满');
+    expect(result.current.sheetError).toEqual({ sheet: 'join', message: '今日名额已满' });
+    expect(result.current.error).toBe('');
     expect(result.current.joining).toBe(false);
     expect(result.current.joinTodo).not.toBeNull();
+    act(() => result.current.closeJoin());
+    expect(result.current.sheetError).toBeNull();
   });
 });
 
@@ -309,7 +313,7 @@ describe('the classic editor', () => {
     expect(result.current.form.estimateMinutes).toBe(25);
   });
 
-  it('a module outside the learner’s snaps to the first one, and saving waits for the modules', async () => {
+  it('a module outside the learner’s snaps to the first one, and saving without modules says why inside the editor', async () => {
     await createTodo(learner.fetch, todoFields('旧任务', { focusModule: '综合' }));
     const { result } = await renderToday('classic');
     act(() => result.current.openEditor(result.current.todos[0]));
@@ -321,6 +325,10 @@ describe('the classic editor', () => {
     act(() => without.current.openEditor(null));
     act(() => without.current.setForm({ title: '新任务' }));
     await act(() => without.current.add());
-    expect(without.current.error).toBe('请先在个人设置中添加学习模块。');
+    expect(without.current.sheetError).toEqual({ sheet: 'editor', message: '请先在个人设置中添加学习模块。' });
+    // Not the page's line, nor the list's state: the list under the editor is fine.
+    expect(without.current.error).toBe('');
+    expect(without.current.listFailed).toBe(false);
+    expect(without.current.editorVisible).toBe(true);
   });
 });

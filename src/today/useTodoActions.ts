@@ -27,6 +27,7 @@ import { appAlert } from '../ui/alerts/appAlert';
 import { addDaysToLocalDateKey, localDateFromKey } from '../util/localDay';
 import type { RequestEpochToken } from '../util/requestEpoch';
 import {
+  dailyFocusDetailKey,
   deleteDailyFocusImage,
   persistDailyFocusImage,
   saveDailyFocusDetail,
@@ -48,7 +49,7 @@ import {
   todayReceipt,
 } from './todayRecords';
 import { generateAiTodos, localPlanTodos } from './todoPlanner';
-import type { TodayCore, TodayState } from './todayState';
+import { canSaveFocusDetail, type TodayCore, type TodaySheet, type TodayState } from './todayState';
 
 export const todoActionTexts = {
   toggleFailed: '任务更新失败。',
@@ -100,6 +101,8 @@ type ChangeRun = {
   idle: Partial<TodayState>;
   clearsError: boolean;
   fallback: string;
+  /** The open sheet the change was started from: its failure shows there. */
+  sheet?: TodaySheet;
   send(token: RequestEpochToken): Promise<void>;
 };
 
@@ -126,11 +129,13 @@ export function useTodoActions(core: TodayCore) {
     core.dropParked();
     if (rules.oneChangeAtATime) core.mutations.add(run.key);
     const token = core.beginTodoToken();
-    patch(run.clearsError ? { ...run.busy, error: '' } : run.busy);
+    patch({ ...run.busy, ...(run.clearsError ? { error: '' } : {}), ...(run.sheet ? { sheetError: null } : {}) });
     try {
       await run.send(token);
     } catch (error) {
-      if (token.isCurrent()) patch({ error: failureMessage(error, run.fallback) });
+      if (!token.isCurrent()) return;
+      const message = failureMessage(error, run.fallback);
+      patch(run.sheet ? { sheetError: { sheet: run.sheet, message } } : { error: message });
     } finally {
       core.mutations.delete(run.key);
       if (token.isCurrent()) patch(run.idle);
@@ -163,7 +168,7 @@ export function useTodoActions(core: TodayCore) {
 
   const openEditor = (todo?: Todo | null) => {
     if (!rules.editorNeedsModules) {
-      patch({ editor: todo ?? null, editorVisible: true });
+      patch({ editor: todo ?? null, editorVisible: true, sheetError: null });
       return;
     }
     const opened: ManualForm = todo
@@ -177,19 +182,19 @@ export function useTodoActions(core: TodayCore) {
       : blankForm();
     setForm(opened);
     setOpenedForm(opened);
-    patch({ editor: todo ?? null, editorVisible: true, timePickerVisible: false });
+    patch({ editor: todo ?? null, editorVisible: true, timePickerVisible: false, sheetError: null });
   };
 
   const resetForm = () => {
     setForm(blankForm());
-    patch({ editorVisible: false, editor: null, timePickerVisible: false });
+    patch({ editorVisible: false, editor: null, timePickerVisible: false, sheetError: null });
   };
 
   const closeEditor = () => {
     const { actionId } = stateRef.current;
     if (actionId === 'create' || actionId === 'update') return;
     if (!rules.editorNeedsModules) {
-      patch({ editorVisible: false, editor: null });
+      patch({ editorVisible: false, editor: null, sheetError: null });
       return;
     }
     // The form as shown: a module moved onto the learner's first one counts as a change.
@@ -215,7 +220,8 @@ export function useTodoActions(core: TodayCore) {
     const title = source.title.trim();
     if (!title) return;
     if (rules.editorNeedsModules && (!modulesReady || modules.length === 0)) {
-      patch({ error: modulesReady ? planTexts.noModules : planTexts.modulesSyncing });
+      const message = modulesReady ? planTexts.noModules : planTexts.modulesSyncing;
+      patch({ sheetError: { sheet: 'editor', message } });
       return;
     }
     const mode = editing ? 'update' : 'create';
@@ -233,6 +239,7 @@ export function useTodoActions(core: TodayCore) {
       idle: { actionId: '' },
       clearsError: true,
       fallback: editing ? todoActionTexts.editFailed : todoActionTexts.createFailed,
+      sheet: 'editor',
       async send(token) {
         const list = editing
           ? await updateTodo(core.authorizedFetch, editing.id, body)
@@ -240,7 +247,7 @@ export function useTodoActions(core: TodayCore) {
         if (!token.isCurrent()) return;
         core.applyTodos(list);
         if (rules.editorNeedsModules) resetForm();
-        else patch({ editorVisible: false, editor: null });
+        else patch({ editorVisible: false, editor: null, sheetError: null });
       },
     });
   };
@@ -307,12 +314,12 @@ export function useTodoActions(core: TodayCore) {
   };
 
   const openJoin = (todo: Todo) => {
-    patch({ joinTodo: todo, duePickerMode: null, joinDueAt: proposedJoinDueAt(todo.scheduledTime, new Date()) });
+    patch({ joinTodo: todo, duePickerMode: null, joinDueAt: proposedJoinDueAt(todo.scheduledTime, new Date()), sheetError: null });
   };
 
   const closeJoin = () => {
     if (stateRef.current.joining) return;
-    patch({ joinTodo: null, duePickerMode: null });
+    patch({ joinTodo: null, duePickerMode: null, sheetError: null });
   };
 
   const changeDueAt = (date: Date) => {
@@ -322,14 +329,14 @@ export function useTodoActions(core: TodayCore) {
 
   const handJoinToCoach = () => {
     if (stateRef.current.joining) return;
-    patch({ joinTodo: null, duePickerMode: null });
+    patch({ joinTodo: null, duePickerMode: null, sheetError: null });
     core.props.onOpenAiCoach();
   };
 
   const join = async () => {
     const { joinTodo, joinDueAt, joining, identity } = stateRef.current;
     if (!joinTodo || !core.signedIn || joining) return;
-    patch({ joining: true, error: '' });
+    patch({ joining: true, error: '', sheetError: null });
     try {
       const settings = await fetchMobileSettings(core.authorizedFetch).catch(() => null);
       const read = settings
@@ -357,7 +364,7 @@ export function useTodoActions(core: TodayCore) {
         { text: rules.join.openButton, onPress: () => (view ? core.props.onOpenSupervision(view) : core.props.onOpenSupervision()) },
       ]);
     } catch (error) {
-      patch({ error: failureMessage(error, rules.join.failed) });
+      patch({ sheetError: { sheet: 'join', message: failureMessage(error, rules.join.failed) } });
     } finally {
       patch({ joining: false });
     }
@@ -404,10 +411,10 @@ export function useTodoActions(core: TodayCore) {
     }));
   };
 
-  const openPlan = () => patch({ planVisible: true });
+  const openPlan = () => patch({ planVisible: true, sheetError: null });
   const closePlan = () => {
     const { planning, saving } = stateRef.current;
-    if (!planning && !saving) patch({ planVisible: false });
+    if (!planning && !saving) patch({ planVisible: false, sheetError: null });
   };
 
   const saveAiPlan = async (onSaved?: () => void) => {
@@ -433,6 +440,7 @@ export function useTodoActions(core: TodayCore) {
       idle: { saving: false },
       clearsError: true,
       fallback: planTexts.saveFailed,
+      sheet: 'plan',
       async send(token) {
         const list = await createTodos(core.authorizedFetch, core.todoDay, items);
         if (!token.isCurrent()) return;
@@ -448,11 +456,17 @@ export function useTodoActions(core: TodayCore) {
     });
   };
 
+  // Only a record read well for this very day and learner is changed: anything else would be
+  // written over a stored note and photos nobody has seen.
+  const detailSavable = () =>
+    canSaveFocusDetail(stateRef.current.focusDetailRead, core.signedIn ? dailyFocusDetailKey(core.userId, core.todoDay) : '');
+
   const saveDetail = (detail: DailyFocusDetail) => {
     if (core.signedIn) void saveDailyFocusDetail(core.userId, core.todoDay, detail).catch(() => undefined);
   };
 
   const changeDetail = (change: (detail: DailyFocusDetail) => DailyFocusDetail) => {
+    if (!detailSavable()) return;
     const detail = change(stateRef.current.focusDetail);
     patch({ focusDetail: detail });
     saveDetail(detail);
@@ -468,7 +482,7 @@ export function useTodoActions(core: TodayCore) {
   };
 
   const appendFocusImage = async (source: ImageSource) => {
-    if (stateRef.current.imageBusy) return;
+    if (stateRef.current.imageBusy || !detailSavable()) return;
     patch({ imageBusy: true });
     try {
       const picker = getImagePicker();
@@ -476,6 +490,11 @@ export function useTodoActions(core: TodayCore) {
       const picked = await picker.pickImage(source, pickQuality);
       if (!picked) return;
       const image = await persistDailyFocusImage(picked);
+      if (!detailSavable()) {
+        // The day moved on while the photo was stored: no record will name it.
+        void deleteDailyFocusImage(image.uri).catch(() => undefined);
+        return;
+      }
       const { detail, dropped } = withDailyFocusImage(stateRef.current.focusDetail, image);
       patch({ focusDetail: detail });
       saveDetail(detail);
@@ -489,6 +508,7 @@ export function useTodoActions(core: TodayCore) {
   };
 
   const removeFocusImage = (image: DailyFocusImage) => {
+    if (!detailSavable()) return;
     changeDetail((detail) => ({
       ...detail,
       images: detail.images.filter((entry) => entry.id !== image.id),
@@ -556,7 +576,10 @@ export function useTodoActions(core: TodayCore) {
     updateFocusNote,
     appendFocusImage,
     removeFocusImage,
-    openDetail: () => patch({ detailVisible: true }),
+    openDetail: () => {
+      core.retryFocusDetail();
+      patch({ detailVisible: true });
+    },
     closeDetail,
     closeReward: () => patch({ reward: null }),
     closeReceipt: () => patch({ receipt: null }),

@@ -88,6 +88,32 @@ it('shows two announcements in turn, in the order sent, and keeps them acknowled
   expect(screen.queryByText('芸渡公告')).toBeNull();
 });
 
+let doubleTapLearner: Awaited<ReturnType<typeof createAccount>> | undefined;
+it.each([
+  ['"我已知悉" twice', () => [acknowledge, acknowledge]],
+  ['the backdrop, then "我已知悉"', () => [() => fireEvent.press(screen.getByTestId('modal-backdrop')), acknowledge]],
+  ['"关闭公告", then the backdrop', () => [() => fireEvent.press(screen.getByRole('button', { name: '关闭公告' })), () => fireEvent.press(screen.getByTestId('modal-backdrop'))]],
+])('a double tap (%s) acknowledges only the announcement that was read; the next opens after the dialog closed', async (_case, taps) => {
+  // One learner for the whole table: each case publishes announcements of its own.
+  doubleTapLearner ??= await createAccount();
+  const { userId } = doubleTapLearner;
+  await persistStoredSession(doubleTapLearner.session);
+  publish({ title: '第二条公告' });
+  const first = publish({ title: '先读这条' });
+  renderDialog();
+  await screen.findByText('先读这条');
+
+  const [tapOne, tapTwo] = taps();
+  tapOne();
+  tapTwo();
+  // While it closes the dialog still shows what was acknowledged, never the next one.
+  expect(screen.getByText('先读这条')).toBeTruthy();
+  expect(screen.queryByText('第二条公告')).toBeNull();
+  expect(await screen.findByText('第二条公告')).toBeTruthy();
+  await waitFor(async () => expect(await storedIds(userId)).toEqual([first]));
+  expect(screen.queryByText('先读这条')).toBeNull();
+});
+
 it('shows an announcement again to another learner signing in on the same device', async () => {
   const first = await signedInAs();
   const second = await createAccount();
@@ -175,7 +201,7 @@ describe('the call-to-action', () => {
     expect(screen.queryByTestId('announcement-action')).toBeNull();
   });
 
-  it('stores the acknowledgement first, then opens the web address', async () => {
+  it('stores the acknowledgement first, then opens the web address once, however often it is pressed', async () => {
     const { userId } = await signedInAs();
     const id = publish({ title: '新功能上线', ctaLabel: '查看详情', ctaUrl: 'https://example.test/news' });
     const opened: unknown[] = [];
@@ -185,8 +211,10 @@ describe('the call-to-action', () => {
     });
     renderDialog();
     fireEvent.press(await screen.findByRole('button', { name: '查看详情' }));
+    fireEvent.press(screen.getByRole('button', { name: '查看详情' }));
     await waitFor(() => expect(opened).toEqual([['https://example.test/news', [id]]]));
     await waitFor(() => expect(screen.queryByText('新功能上线')).toBeNull());
+    expect(opened).toHaveLength(1);
   });
 });
 

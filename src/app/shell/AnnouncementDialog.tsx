@@ -76,25 +76,38 @@ export function AnnouncementDialog() {
 
   // What was loaded for an earlier learner is never shown to this one.
   const current = loaded && loaded.userId === userId ? currentAnnouncement(loaded.list, loaded.dismissed) : null;
+  // After an acknowledgement the dialog closes before the next one opens, and presses meanwhile
+  // are ignored: a double tap must not acknowledge an announcement nobody has read. The mark is
+  // kept with its learner, so another learner's dialog never waits on it.
+  const [closingFor, setClosingFor] = useState('');
+  const closingRef = useRef('');
+  const closing = closingFor !== '' && closingFor === userId;
+  const endClosing = useCallback(() => {
+    closingRef.current = '';
+    setClosingFor('');
+  }, []);
   // The closing dialog keeps its content while it fades out.
   const [lastShown, setLastShown] = useState<Announcement | null>(null);
-  if (current && current !== lastShown) setLastShown(current);
+  if (current && !closing && current !== lastShown) setLastShown(current);
 
-  const dismiss = useCallback(async () => {
+  /** Acknowledges the announcement on screen; false when a press came while the dialog closes. */
+  const dismiss = useCallback(async (): Promise<boolean> => {
     const state = loadedRef.current;
     const shown = state && currentAnnouncement(state.list, state.dismissed);
-    if (!state || !shown) return;
+    if (!state || !shown || closingRef.current === state.userId) return false;
+    closingRef.current = state.userId;
+    setClosingFor(state.userId);
     const dismissed = withDismissedId(state.dismissed, shown.id);
     apply({ ...state, dismissed });
     // Not stored means acknowledged for this run only; nothing to tell the learner.
     await ignoringFailure(() => keyValueStore.setItem(dismissedAnnouncementsKey(state.userId), JSON.stringify(dismissed)));
+    return true;
   }, [apply]);
 
-  const shown = current ?? lastShown;
+  const shown = closing ? lastShown : (current ?? lastShown);
   const action = shown ? announcementAction(shown) : null;
   const openAction = useCallback(async () => {
-    if (!action) return;
-    await dismiss();
+    if (!action || !(await dismiss())) return;
     await ignoringFailure(() => Linking.openURL(action.url));
   }, [action, dismiss]);
 
@@ -107,8 +120,9 @@ export function AnnouncementDialog() {
 
   return (
     <AnimatedRootOverlaySurface
-      visible={current !== null}
+      visible={current !== null && !closing}
       onClose={onDismiss}
+      onClosed={endClosing}
       overlayStyle={styles.overlay}
       contentStyle={[styles.content, { maxHeight: height * 0.92 }]}
     >

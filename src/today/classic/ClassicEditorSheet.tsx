@@ -4,6 +4,7 @@ import { Feather } from '../../ui/Icon';
 import { PocketPress } from '../../ui/pocket/PocketPress';
 import { PocketPrimaryButton } from '../../ui/pocket/PocketPrimaryButton';
 import { PocketSheet } from '../../ui/pocket/PocketSheet';
+import { SheetActionError } from '../SheetActionError';
 import type { ManualForm } from '../useTodoActions';
 import { ClassicSheetScroll } from './ClassicSheetScroll';
 import { sheetStyles } from './classicSheetStyles';
@@ -16,6 +17,8 @@ export type ClassicEditorSheetProps = {
   modules: readonly string[];
   /** A save runs: the texts are read-only and the button spins. */
   saving: boolean;
+  /** The failure of the last save, modules missing included; "" when none. */
+  error: string;
   onChange: (change: Partial<ManualForm>) => void;
   onStep: (delta: 5 | -5) => void;
   onPickTime: () => void;
@@ -30,6 +33,7 @@ export function ClassicEditorSheet({
   form,
   modules,
   saving,
+  error,
   onChange,
   onStep,
   onPickTime,
@@ -85,6 +89,7 @@ export function ClassicEditorSheet({
           </PocketPress>
         </View>
         <Text style={styles.note}>计时结束后，由你决定是否完成。</Text>
+        <SheetActionError message={error} />
         <PocketPrimaryButton
           label={editing ? '保存修改' : '添加到今天'}
           loading={saving}

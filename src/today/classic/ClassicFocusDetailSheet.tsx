@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import type { Todo } from '../../data/todosClient';
 import type { ImageSource } from '../../platform/imagePicker';
 import { Feather } from '../../ui/Icon';
+import { InlineError } from '../../ui/kit/InlineError';
 import { PocketSheet } from '../../ui/pocket/PocketSheet';
 import type { DailyFocusDetail, DailyFocusImage } from '../dailyFocusDetail';
 import { FocusPhotoGrid } from '../FocusPhotoGrid';
@@ -18,6 +19,10 @@ export type ClassicFocusDetailSheetProps = {
   completedTodos: readonly Todo[];
   todoCount: number;
   detail: DailyFocusDetail;
+  /** The day's record has been read: until then the note and the photos cannot change. */
+  ready: boolean;
+  /** Why the record could not be read, "" when it could. */
+  readError: string;
   addingImage: boolean;
   onChangeNote: (note: string) => void;
   onAddImage: (source: ImageSource) => void;
@@ -35,12 +40,15 @@ export function ClassicFocusDetailSheet({
   completedTodos,
   todoCount,
   detail,
+  ready,
+  readError,
   addingImage,
   onChangeNote,
   onAddImage,
   onRemoveImage,
   onClose,
 }: ClassicFocusDetailSheetProps) {
+  const photosLocked = addingImage || !ready;
   return (
     <PocketSheet visible={visible} title="每日专注详情" onClose={() => !addingImage && onClose()} fullScreen>
       <ClassicSheetScroll>
@@ -65,9 +73,15 @@ export function ClassicFocusDetailSheet({
           ))
         )}
         <Text style={sheetStyles.label}>专注笔记</Text>
+        {readError ? (
+          <View style={styles.readError}>
+            <InlineError message={readError} />
+          </View>
+        ) : null}
         <TextInput
           value={detail.note}
           onChangeText={onChangeNote}
+          editable={ready}
           maxLength={3000}
           multiline
           placeholder="像笔记一样写下今天做了什么、哪里卡住、明天怎么接上。"
@@ -83,11 +97,11 @@ export function ClassicFocusDetailSheet({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="相册"
-            aria-disabled={addingImage}
+            aria-disabled={photosLocked}
             aria-busy={addingImage}
-            disabled={addingImage}
+            disabled={photosLocked}
             onPress={() => onAddImage('library')}
-            style={(state) => [styles.photoButton, addingImage && styles.dimmed, pressedOpacity(state)]}
+            style={(state) => [styles.photoButton, photosLocked && styles.dimmed, pressedOpacity(state)]}
           >
             {addingImage ? (
               <ActivityIndicator size="small" color={palette.primary} />
@@ -101,10 +115,10 @@ export function ClassicFocusDetailSheet({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="拍照"
-            aria-disabled={addingImage}
-            disabled={addingImage}
+            aria-disabled={photosLocked}
+            disabled={photosLocked}
             onPress={() => onAddImage('camera')}
-            style={(state) => [styles.photoButton, addingImage && styles.dimmed, pressedOpacity(state)]}
+            style={(state) => [styles.photoButton, photosLocked && styles.dimmed, pressedOpacity(state)]}
           >
             <Feather name="camera" size={16} color={palette.primary} />
             <Text style={styles.photoText}>拍照</Text>
@@ -136,6 +150,7 @@ const styles = StyleSheet.create({
   doneTexts: { flex: 1, gap: 2 },
   doneTitle: { fontSize: 15, color: palette.text },
   doneModule: { fontSize: 12, color: palette.textMuted },
+  readError: { marginBottom: 8 },
   note: { minHeight: 140, lineHeight: 22, textAlignVertical: 'top' },
   photoHeading: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
   hint: { fontSize: 12, color: palette.textMuted },

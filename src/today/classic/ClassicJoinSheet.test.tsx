@@ -9,6 +9,7 @@ const props = (change: Partial<ClassicJoinSheetProps> = {}): ClassicJoinSheetPro
   todo,
   dueAt: new Date(2026, 4, 14, 20, 30),
   joining: false,
+  error: '',
   shownName: '😀阿青',
   avatarUrl: 'https://cdn.example/a.png',
   onPickDate: jest.fn(),

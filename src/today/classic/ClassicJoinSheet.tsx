@@ -6,6 +6,7 @@ import { Feather } from '../../ui/Icon';
 import { PocketPress } from '../../ui/pocket/PocketPress';
 import { PocketPrimaryButton } from '../../ui/pocket/PocketPrimaryButton';
 import { PocketSheet } from '../../ui/pocket/PocketSheet';
+import { SheetActionError } from '../SheetActionError';
 import { clockText, monthDayText } from '../todayModel';
 import { sheetStyles } from './classicSheetStyles';
 import { classicSheetPalette as palette, joinSummary, nameInitial } from './classicTodayValues';
@@ -14,6 +15,8 @@ export type ClassicJoinSheetProps = {
   todo: Todo | null;
   dueAt: Date;
   joining: boolean;
+  /** The failure of the last join, "" when none. */
+  error: string;
   shownName: string;
   avatarUrl: string;
   onPickDate: () => void;
@@ -23,7 +26,18 @@ export type ClassicJoinSheetProps = {
 };
 
 /** Puts one todo into public supervision with a feedback deadline. */
-export function ClassicJoinSheet({ todo, dueAt, joining, shownName, avatarUrl, onPickDate, onPickTime, onJoin, onClose }: ClassicJoinSheetProps) {
+export function ClassicJoinSheet({
+  todo,
+  dueAt,
+  joining,
+  error,
+  shownName,
+  avatarUrl,
+  onPickDate,
+  onPickTime,
+  onJoin,
+  onClose,
+}: ClassicJoinSheetProps) {
   // A picture that failed stays replaced by the initial until the address changes.
   const [failed, setFailed] = useState(false);
   const [shownUrl, setShownUrl] = useState(avatarUrl);
@@ -65,6 +79,7 @@ export function ClassicJoinSheet({ todo, dueAt, joining, shownName, avatarUrl, o
         </PocketPress>
       </View>
       <Text style={styles.summary}>{joinSummary(dueAt)}</Text>
+      <SheetActionError message={error} />
       <PocketPrimaryButton label="确认加入" loading={joining} onPress={onJoin} />
     </PocketSheet>
   );

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import type { AiAccessStatus } from '../../data/aiPreferences';
 import { Feather } from '../../ui/Icon';
 import { PocketSheet } from '../../ui/pocket/PocketSheet';
+import { SheetActionError } from '../SheetActionError';
 import type { PlanDraft } from '../todayState';
 import { draftMetaLine } from '../todoPlanner';
 import { ClassicSheetScroll } from './ClassicSheetScroll';
@@ -15,6 +16,8 @@ export type ClassicPlanSheetProps = {
   text: string;
   drafts: readonly PlanDraft[];
   notice: string;
+  /** The failure of the last add, "" when none. */
+  error: string;
   generating: boolean;
   adding: boolean;
   onChangeText: (text: string) => void;
@@ -33,6 +36,7 @@ export function ClassicPlanSheet({
   text,
   drafts,
   notice,
+  error,
   generating,
   adding,
   onChangeText,
@@ -104,6 +108,7 @@ export function ClassicPlanSheet({
                 </View>
               </Pressable>
             ))}
+            <SheetActionError message={error} />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={adding ? '正在添加' : `添加选中的 ${selectedCount} 条`}

@@ -41,6 +41,7 @@ function pageProps(extra: Partial<PocketTodayProps> = {}): PocketTodayProps {
     loading: false,
     refreshing: false,
     error: '',
+    listFailed: false,
     examTitle: '国考',
     examDays: 12,
     focusMinutes: 0,
@@ -217,11 +218,13 @@ describe('the list on the paper', () => {
 
 describe('the empty pages', () => {
   it.each([
-    ['todo', '', '先写一件想做的小事', 'onAdd'],
-    ['todo', '待办加载失败。', '等记录同步，再接着写', 'onRefresh'],
-    ['done', '待办加载失败。', '完成的努力，会留在这里', 'onRefresh'],
-  ] as const)('on the %s page with error "%s" the empty state reads %s and a press calls %s', async (page, error, title, callback) => {
-    const props = pageProps({ todos: [todo('a', { completed: page === 'todo' })], error });
+    ['todo', '', false, '先写一件想做的小事', 'onAdd'],
+    ['todo', '待办加载失败。', true, '等记录同步，再接着写', 'onRefresh'],
+    ['done', '待办加载失败。', true, '完成的努力，会留在这里', 'onRefresh'],
+    // A failed action leaves the list's own state alone.
+    ['todo', '任务删除失败。', false, '先写一件想做的小事', 'onAdd'],
+  ] as const)('on the %s page with error "%s" (list failed: %p) the empty state reads %s and a press calls %s', async (page, error, listFailed, title, callback) => {
+    const props = pageProps({ todos: [todo('a', { completed: page === 'todo' })], error, listFailed });
     await renderPage(props);
     if (page === 'done') fireEvent.press(tab(/^已完成/));
     expect(screen.getByText(title)).toBeTruthy();

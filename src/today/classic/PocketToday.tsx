@@ -229,7 +229,7 @@ export function PocketToday(props: PocketTodayProps) {
     );
   };
 
-  const empty = emptyState(page, error);
+  const empty = emptyState(page, props.listFailed);
   const pressEmpty = () => {
     if (empty.press === 'refresh') props.onRefresh();
     else if (empty.press === 'showTodo') switchPage('todo');

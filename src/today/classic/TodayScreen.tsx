@@ -1,5 +1,6 @@
 // The classic Today tab: the notebook page over the one data hook, with its four sheets, the two
-// pickers, the completion receipt and the reward card stacked above it in that order.
+// pickers, the completion receipt and the reward card stacked above it in that order; the
+// receipt waits while the reward card is open, so the two never lie one over the other.
 import { StyleSheet, View } from 'react-native';
 
 import { useStudyModules } from '../../data/StudyModulesProvider';
@@ -12,6 +13,7 @@ import { useLocalDayKey } from '../../util/useLocalDayKey';
 import { reminderPickerValue } from '../garden/todoEditorForm';
 import { JoinDeadlinePicker } from '../JoinDeadlinePicker';
 import { dateTitle } from '../todayModel';
+import { sheetErrorText } from '../todayState';
 import type { TodayScreenProps } from '../todayScreenProps';
 import { useTodayData } from '../useTodayData';
 import { ClassicEditorSheet } from './ClassicEditorSheet';
@@ -41,6 +43,7 @@ export function TodayScreen(props: TodayScreenProps) {
         loading={data.loading}
         refreshing={data.refreshing}
         error={data.error}
+        listFailed={data.listFailed}
         actionId={data.actionId}
         celebratingTodoId={data.celebratingTodoId}
         examTitle={values.examTitle}
@@ -71,6 +74,7 @@ export function TodayScreen(props: TodayScreenProps) {
         text={data.planText}
         drafts={data.planDrafts}
         notice={data.planNotice}
+        error={sheetErrorText(data, 'plan')}
         generating={data.planning}
         adding={data.saving}
         onChangeText={data.setPlanText}
@@ -85,6 +89,7 @@ export function TodayScreen(props: TodayScreenProps) {
         form={data.form}
         modules={modules}
         saving={editorSaving}
+        error={sheetErrorText(data, 'editor')}
         onChange={data.setForm}
         onStep={data.stepEstimate}
         onPickTime={() => data.setTimePickerVisible(true)}
@@ -95,6 +100,7 @@ export function TodayScreen(props: TodayScreenProps) {
         todo={data.joinTodo}
         dueAt={data.joinDueAt}
         joining={data.joining}
+        error={sheetErrorText(data, 'join')}
         shownName={values.shownName}
         avatarUrl={values.avatarUrl}
         onPickDate={() => data.setDuePickerMode('date')}
@@ -125,13 +131,16 @@ export function TodayScreen(props: TodayScreenProps) {
         completedTodos={values.completedTodos}
         todoCount={data.todos.length}
         detail={data.focusDetail}
+        ready={data.focusDetailRead.status === 'ready'}
+        readError={data.focusDetailRead.error}
         addingImage={data.imageBusy}
         onChangeNote={data.updateFocusNote}
         onAddImage={(source) => void data.appendFocusImage(source)}
         onRemoveImage={data.removeFocusImage}
         onClose={data.closeDetail}
       />
-      <ReceiptModal receipt={data.receipt} onClose={data.closeReceipt} />
+      {/* A tick brings both: the reward card first, the receipt once the card has closed. */}
+      <ReceiptModal receipt={data.reward ? null : data.receipt} onClose={data.closeReceipt} />
       <RankRewardCelebration reward={data.reward} onClose={data.closeReward} />
     </View>
   );

@@ -7,12 +7,13 @@ import { settle, switchboard } from '../../../test/switchboard';
 import { setCustomDeepSeekKey } from '../../data/aiPreferences';
 import { fetchMobileSettings, saveMobileProfile } from '../../data/settingsClient';
 import { createTodo, fetchTodos, type Todo } from '../../data/todosClient';
+import { keyValueStore } from '../../platform/keyValueStore';
 import type { AuthContextValue } from '../../session/AuthProvider';
 import { AppAlertHost } from '../../ui/alerts/AppAlertHost';
 import { clearPendingAlert, getPendingAlert } from '../../ui/alerts/appAlert';
 import { AppThemeProvider } from '../../ui/theme/AppThemeProvider';
 import { localDateKey } from '../../util/localDay';
-import { loadDailyFocusDetail } from '../dailyFocusDetail';
+import { dailyFocusDetailKey, loadDailyFocusDetail } from '../dailyFocusDetail';
 import type { TodayScreenProps } from '../todayScreenProps';
 import { TodayScreen } from './TodayScreen';
 
@@ -20,9 +21,8 @@ const standIn = withStandInServer();
 
 let mockAuth: Pick<AuthContextValue, 'session' | 'authorizedFetch'>;
 jest.mock('../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
-jest.mock('../../data/StudyModulesProvider', () => ({
-  useStudyModules: () => ({ modules: ['资料分析', '判断推理'], ready: true }),
-}));
+let mockModules = { modules: ['资料分析', '判断推理'], ready: true };
+jest.mock('../../data/StudyModulesProvider', () => ({ useStudyModules: () => mockModules }));
 
 let learner: StandInLearner;
 let board: ReturnType<typeof switchboard>;
@@ -32,6 +32,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: realTicks });
   // Thursday 14 May 2026, ten in the morning.
   jest.setSystemTime(new Date(2026, 4, 14, 10, 0));
+  mockModules = { modules: ['资料分析', '判断推理'], ready: true };
   learner = await signUpLearner(standIn, 'classic');
   board = switchboard(learner);
   mockAuth = learnerAuth(learner, board.fetch);
@@ -42,6 +43,7 @@ beforeEach(async () => {
     onOpenInsights: jest.fn(),
     onOpenMistakes: jest.fn(),
     onOpenSettings: jest.fn(),
+    onOpenNotifications: jest.fn(),
   };
   const left = getPendingAlert();
   if (left) clearPendingAlert(left.id);
@@ -103,6 +105,22 @@ describe('the manual editor', () => {
     expect(shown('今日一件事')).toBe(false);
     await press('写一件待办');
     expect(screen.getByLabelText('任务名称').props.value).toBe('');
+  });
+
+  it('a new learner without modules is told inside the editor; the empty list still invites a first todo', async () => {
+    mockModules = { modules: [], ready: true };
+    await renderToday();
+    expect(shown('先写一件想做的小事')).toBe(true);
+    await press('写一件待办');
+    fireEvent.changeText(screen.getByLabelText('任务名称'), '言语理解 30 题');
+    await press('添加到今天');
+    expect(shown('今日一件事')).toBe(true);
+    expect(screen.getAllByText('请先在个人设置中添加学习模块。')).toHaveLength(1);
+    await press('关闭');
+    await press('放弃修改');
+    expect(shown('请先在个人设置中添加学习模块。')).toBe(false);
+    expect(shown('先写一件想做的小事')).toBe(true);
+    expect(shown('等记录同步，再接着写')).toBe(false);
   });
 
   it('the stepper stops at 5 and at 240', async () => {
@@ -255,6 +273,7 @@ describe('the daily focus detail sheet', () => {
     await settle();
     fireEvent.press(screen.getByRole('checkbox', { name: '完成：背成语' }));
     await settle();
+    await press('关闭奖励提示');
     await press('收下');
     await press('查看专注记录');
     expect(shown('0 分钟专注 · 2/2 项完成')).toBe(true);
@@ -272,6 +291,38 @@ describe('the daily focus detail sheet', () => {
       expect((await loadDailyFocusDetail(learner.userId, localDateKey())).note).toBe(typed);
     }
     expect(screen.getByLabelText('专注笔记').props.value).toBe('今天复盘');
+  });
+
+  it('after failed reads the first keystroke writes nothing over the stored note; a read that works brings it back', async () => {
+    const key = dailyFocusDetailKey(learner.userId, localDateKey());
+    const stored = JSON.stringify({ note: '早读两篇', images: [], updatedAt: '2026-05-14T01:00:00.000Z' });
+    await keyValueStore.setItem(key, stored);
+    // The read at mount and the one when the sheet opens both fail.
+    let failures = 2;
+    const read = keyValueStore.getItem.bind(keyValueStore);
+    jest.spyOn(keyValueStore, 'getItem').mockImplementation((name) => {
+      if (name !== key || failures === 0) return read(name);
+      failures -= 1;
+      return Promise.reject(new Error('store busy'));
+    });
+    const write = jest.spyOn(keyValueStore, 'setItem');
+    await renderToday();
+    await press('查看专注记录');
+    expect(shown('专注笔记暂时读不出来，本机记录保持原样，请稍后再打开。')).toBe(true);
+    expect(screen.getByLabelText('专注笔记').props.editable).toBe(false);
+    expect(screen.getByRole('button', { name: '相册' })).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('专注笔记'), '今');
+    await settle(5);
+    expect(write.mock.calls.filter(([name]) => name === key)).toEqual([]);
+    expect(await read(key)).toBe(stored);
+
+    await press('关闭');
+    await press('查看专注记录');
+    expect(shown('专注笔记暂时读不出来，本机记录保持原样，请稍后再打开。')).toBe(false);
+    expect(screen.getByLabelText('专注笔记').props.value).toBe('早读两篇');
+    fireEvent.changeText(screen.getByLabelText('专注笔记'), '早读两篇，午后');
+    await settle(5);
+    expect((await loadDailyFocusDetail(learner.userId, localDateKey())).note).toBe('早读两篇，午后');
   });
 
   it('while a photo is added both photo buttons and the close button wait; a tile’s remove button takes it out again', async () => {
@@ -346,14 +397,31 @@ describe('the page’s doors', () => {
     expect(props.onOpenSupervision).toHaveBeenCalledWith('reservation');
   });
 
-  it('a tick opens the receipt of the day', async () => {
+  it('a tick opens the reward card, and the receipt of the day only once the card has closed', async () => {
     await createTodo(learner.fetch, todoFields('言语理解 30 题'));
+    await createTodo(learner.fetch, todoFields('背成语'));
     await renderToday();
     fireEvent.press(screen.getByRole('checkbox', { name: '完成：言语理解 30 题' }));
     await settle();
     await advance(500);
+    expect(shown('任务已完成')).toBe(true);
+    expect(shown('今日完成')).toBe(false);
+    expect(screen.queryByRole('button', { name: '收下' })).toBeNull();
+    await press('关闭奖励提示');
+    expect(shown('任务已完成')).toBe(false);
+    expect(shown('今日完成')).toBe(true);
+    expect(shown('1/2')).toBe(true);
+    await press('收下');
+
+    // The card closing by itself lets the receipt through as well.
+    fireEvent.press(screen.getByRole('checkbox', { name: '完成：背成语' }));
+    await settle();
+    await advance(500);
+    expect(shown('全部打卡完成')).toBe(false);
+    await advance(4_800);
+    expect(shown('任务已完成')).toBe(false);
     expect(shown('全部打卡完成')).toBe(true);
-    expect(shown('1/1')).toBe(true);
+    expect(shown('2/2')).toBe(true);
     await act(async () => undefined);
   });
 });

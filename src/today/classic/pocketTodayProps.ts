@@ -11,6 +11,8 @@ export type PocketTodayProps = {
   refreshing: boolean;
   /** The last load or action failure, "" for none. */
   error: string;
+  /** The last list load failed: the empty state offers a refresh instead of a first todo. */
+  listFailed: boolean;
   examTitle: string;
   /** Days to the exam date, null without one. */
   examDays: number | null;

@@ -79,12 +79,12 @@ describe('the error line', () => {
 
 describe('the empty state', () => {
   it.each([
-    ['todo', '', '先写一件想做的小事', '不必填满一整天，开始就很好。', 'add'],
-    ['todo', '待办加载失败。', '等记录同步，再接着写', '可以下拉刷新，或稍后再来看看。', 'refresh'],
-    ['done', '', '完成的努力，会留在这里', '做完一件，就给自己打一个勾。', 'showTodo'],
-    ['done', '待办加载失败。', '完成的努力，会留在这里', '做完一件，就给自己打一个勾。', 'refresh'],
-  ] as const)('the %s page with error "%s" reads "%s" / "%s" and a press does %s', (page, error, title, line, press) => {
-    expect(emptyState(page, error)).toEqual({ title, line, press });
+    ['todo', false, '先写一件想做的小事', '不必填满一整天，开始就很好。', 'add'],
+    ['todo', true, '等记录同步，再接着写', '可以下拉刷新，或稍后再来看看。', 'refresh'],
+    ['done', false, '完成的努力，会留在这里', '做完一件，就给自己打一个勾。', 'showTodo'],
+    ['done', true, '完成的努力，会留在这里', '做完一件，就给自己打一个勾。', 'refresh'],
+  ] as const)('the %s page with a failed list load %p reads "%s" / "%s" and a press does %s', (page, listFailed, title, line, press) => {
+    expect(emptyState(page, listFailed)).toEqual({ title, line, press });
   });
 });
 

@@ -37,11 +37,14 @@ export function errorLineText(error: string): string {
 
 export type EmptyState = { title: string; line: string; press: 'refresh' | 'showTodo' | 'add' };
 
-/** Texts follow the page first; the press follows the error first, so a failed load is always one tap from a retry. */
-export function emptyState(page: PocketPage, error: string): EmptyState {
-  const press = error ? 'refresh' : page === 'done' ? 'showTodo' : 'add';
+/**
+ * Texts follow the page first; the press follows a failed list load first, so it is always one
+ * tap from a retry. An action that failed says nothing about the list and changes neither.
+ */
+export function emptyState(page: PocketPage, listFailed: boolean): EmptyState {
+  const press = listFailed ? 'refresh' : page === 'done' ? 'showTodo' : 'add';
   if (page === 'done') return { title: '完成的努力，会留在这里', line: '做完一件，就给自己打一个勾。', press };
-  if (error) return { title: '等记录同步，再接着写', line: '可以下拉刷新，或稍后再来看看。', press };
+  if (listFailed) return { title: '等记录同步，再接着写', line: '可以下拉刷新，或稍后再来看看。', press };
   return { title: '先写一件想做的小事', line: '不必填满一整天，开始就很好。', press };
 }
 

@@ -5,6 +5,7 @@ import { Feather } from '../../ui/Icon';
 import { Sheet } from '../../ui/kit/Sheet';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
 import { colors } from '../../ui/tokens';
+import { SheetActionError } from '../SheetActionError';
 import type { PlanDraft } from '../todayState';
 import { draftMetaLine } from '../todoPlanner';
 import { planGenerateIcon, StableAiPromptComposer } from './StableAiPromptComposer';
@@ -14,6 +15,8 @@ export type AiPlanSheetProps = {
   planning: boolean;
   saving: boolean;
   notice: string;
+  /** The failure of the last add, "" when none. */
+  error: string;
   drafts: readonly PlanDraft[];
   aiAccess: AiAccessStatus | null;
   onClose: () => void;
@@ -44,6 +47,7 @@ export function AiPlanSheet({
   planning,
   saving,
   notice,
+  error,
   drafts,
   aiAccess,
   onClose,
@@ -109,6 +113,7 @@ export function AiPlanSheet({
               </View>
             </Pressable>
           ))}
+          <SheetActionError message={error} />
           <Pressable
             accessibilityRole="button"
             disabled={addInactive}

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { Todo } from '../../data/todosClient';
 import type { ImageSource } from '../../platform/imagePicker';
 import { Feather } from '../../ui/Icon';
+import { InlineError } from '../../ui/kit/InlineError';
 import { Sheet } from '../../ui/kit/Sheet';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
 import { localDateFromKey } from '../../util/localDay';
@@ -18,6 +19,10 @@ export type FocusDetailSheetProps = {
   completedTodos: readonly Todo[];
   total: number;
   detail: DailyFocusDetail;
+  /** The day's record has been read: until then the note and the photos cannot change. */
+  ready: boolean;
+  /** Why the record could not be read, "" when it could. */
+  readError: string;
   imageBusy: boolean;
   onClose: () => void;
   onCommitNote: (note: string) => void;
@@ -33,6 +38,8 @@ export function FocusDetailSheet({
   completedTodos,
   total,
   detail,
+  ready,
+  readError,
   imageBusy,
   onClose,
   onCommitNote,
@@ -40,10 +47,11 @@ export function FocusDetailSheet({
   onRemoveImage,
 }: FocusDetailSheetProps) {
   const { theme } = useAppTheme();
+  const photosLocked = imageBusy || !ready;
   const photoButton = ({ pressed }: { pressed: boolean }) => [
     styles.photoButton,
     { borderColor: theme.border, backgroundColor: theme.surface },
-    imageBusy ? styles.inactive : pressed ? styles.pressed : null,
+    photosLocked ? styles.inactive : pressed ? styles.pressed : null,
   ];
 
   return (
@@ -79,7 +87,12 @@ export function FocusDetailSheet({
       </View>
 
       <Text style={[styles.label, { color: theme.textSecondary }]}>专注笔记</Text>
-      <StableFocusNoteInput value={detail.note} onCommit={onCommitNote} />
+      {readError ? (
+        <View style={styles.readError}>
+          <InlineError message={readError} />
+        </View>
+      ) : null}
+      <StableFocusNoteInput value={detail.note} editable={ready} onCommit={onCommitNote} />
 
       <View style={styles.photoHead}>
         <Text style={[styles.photoLabel, { color: theme.textSecondary }]}>配图</Text>
@@ -89,8 +102,8 @@ export function FocusDetailSheet({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="相册"
-          disabled={imageBusy}
-          aria-disabled={imageBusy}
+          disabled={photosLocked}
+          aria-disabled={photosLocked}
           onPress={() => onAddImage('library')}
           style={photoButton}
         >
@@ -104,8 +117,8 @@ export function FocusDetailSheet({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="拍照"
-          disabled={imageBusy}
-          aria-disabled={imageBusy}
+          disabled={photosLocked}
+          aria-disabled={photosLocked}
           onPress={() => onAddImage('camera')}
           style={photoButton}
         >
@@ -142,5 +155,6 @@ const styles = StyleSheet.create({
   inactive: { opacity: 0.45 },
   pressed: { opacity: 0.72 },
   gridGap: { marginTop: 10 },
+  readError: { marginBottom: 8 },
   hint: { marginTop: 10 },
 });

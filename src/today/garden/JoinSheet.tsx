@@ -7,6 +7,7 @@ import { Sheet } from '../../ui/kit/Sheet';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
 import { colors } from '../../ui/tokens';
 import type { DuePickerMode } from '../JoinDeadlinePicker';
+import { SheetActionError } from '../SheetActionError';
 import { clockText, monthDayText } from '../todayModel';
 import { GardenAvatar } from './GardenAvatar';
 
@@ -15,6 +16,8 @@ export type JoinSheetProps = {
   todo: Todo | null;
   dueAt: Date;
   joining: boolean;
+  /** The failure of the last join, "" when none. */
+  error: string;
   shownName: string;
   avatarUrl: string;
   avatarFailed: boolean;
@@ -35,6 +38,7 @@ export function JoinSheet({
   todo,
   dueAt,
   joining,
+  error,
   shownName,
   avatarUrl,
   avatarFailed,
@@ -55,7 +59,12 @@ export function JoinSheet({
       onClose={() => {
         if (!joining) onClose();
       }}
-      footer={<PrimaryButton label="确认加入" loading={joining} onPress={onJoin} />}
+      footer={
+        <>
+          <SheetActionError message={error} />
+          <PrimaryButton label="确认加入" loading={joining} onPress={onJoin} />
+        </>
+      }
     >
       <View style={[styles.panel, { backgroundColor: theme.primarySoft }]}>
         <Feather name="users" size={20} color={theme.primary} />

@@ -5,6 +5,8 @@ import { useAppTheme } from '../../ui/theme/AppThemeProvider';
 
 export type StableFocusNoteInputProps = {
   value: string;
+  /** False until the day's record has been read, so nothing typed can replace it unseen. */
+  editable?: boolean;
   onCommit: (text: string) => void;
 };
 
@@ -14,7 +16,7 @@ const commitPauseMs = 600;
  * The day's note. It keeps its own text and hands it over after a pause in typing and on
  * leaving the field, so the screen is not redrawn on every keystroke.
  */
-export function StableFocusNoteInput({ value, onCommit }: StableFocusNoteInputProps) {
+export function StableFocusNoteInput({ value, editable = true, onCommit }: StableFocusNoteInputProps) {
   const { theme } = useAppTheme();
   const [text, setText] = useState(value);
   const [focused, setFocused] = useState(false);
@@ -48,6 +50,7 @@ export function StableFocusNoteInput({ value, onCommit }: StableFocusNoteInputPr
         setFocused(false);
         onCommit(text);
       }}
+      editable={editable}
       multiline
       maxLength={3000}
       placeholder="像笔记一样写下今天做了什么、哪里卡住、明天怎么接上。"

@@ -23,6 +23,8 @@ import { localDateFromKey, localDateKey } from '../../util/localDay';
 import { JoinDeadlinePicker } from '../JoinDeadlinePicker';
 import { NotebookCover } from '../NotebookCover';
 import { monthDayText } from '../todayModel';
+import { planTexts } from '../todayRecords';
+import { sheetErrorText } from '../todayState';
 import { notebookPalette } from '../notebookPalette';
 import type { TodayScreenProps } from '../todayScreenProps';
 import { useTodayData } from '../useTodayData';
@@ -55,7 +57,7 @@ export function TodayScreen(props: TodayScreenProps) {
   const data = useTodayData('garden', props);
   const { theme: base } = useAppTheme();
   const theme = { ...base, ...notebookPalette };
-  const { modules } = useStudyModules();
+  const { modules, ready: modulesReady } = useStudyModules();
   const { width, height } = useWindowDimensions();
   const [failedAvatar, setFailedAvatar] = useState('');
   const { view } = data;
@@ -94,7 +96,7 @@ export function TodayScreen(props: TodayScreenProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="打开通知设置"
-              onPress={props.onOpenSettings}
+              onPress={props.onOpenNotifications}
               style={(state) => [styles.round, { backgroundColor: theme.headerAction, borderColor: theme.border }, pressedOpacity(state)]}
             >
               <Feather name="bell" size={18} color={theme.headerText} />
@@ -372,6 +374,7 @@ export function TodayScreen(props: TodayScreenProps) {
         planning={data.planning}
         saving={data.saving}
         notice={data.planNotice}
+        error={sheetErrorText(data, 'plan')}
         drafts={data.planDrafts}
         aiAccess={data.aiAccess}
         onClose={data.closePlan}
@@ -385,6 +388,8 @@ export function TodayScreen(props: TodayScreenProps) {
         modules={modules}
         defaultModule={modules[0] ?? ''}
         busy={editorBusy}
+        modulesNotice={modules.length > 0 ? '' : modulesReady ? planTexts.noModules : planTexts.modulesSyncing}
+        error={sheetErrorText(data, 'editor')}
         onClose={data.closeEditor}
         onSave={(form) => void data.add(form)}
       />
@@ -400,6 +405,7 @@ export function TodayScreen(props: TodayScreenProps) {
         todo={data.joinTodo}
         dueAt={data.joinDueAt}
         joining={data.joining}
+        error={sheetErrorText(data, 'join')}
         shownName={view.shownName}
         avatarUrl={view.avatarUrl}
         avatarFailed={avatarFailed}
@@ -422,6 +428,8 @@ export function TodayScreen(props: TodayScreenProps) {
         completedTodos={view.completedTodos}
         total={data.todos.length}
         detail={data.focusDetail}
+        ready={data.focusDetailRead.status === 'ready'}
+        readError={data.focusDetailRead.error}
         imageBusy={data.imageBusy}
         onClose={data.closeDetail}
         onCommitNote={data.commitFocusNote}

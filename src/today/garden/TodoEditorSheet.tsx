@@ -7,6 +7,7 @@ import { Feather } from '../../ui/Icon';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { Sheet } from '../../ui/kit/Sheet';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
+import { SheetActionError } from '../SheetActionError';
 import { clockText } from '../todayModel';
 import {
   clampMinutes,
@@ -22,6 +23,10 @@ export type TodoEditorSheetProps = {
   modules: readonly string[];
   defaultModule: string;
   busy: boolean;
+  /** Why a new todo cannot have a module yet (the learner has none, or they are syncing), else "". */
+  modulesNotice: string;
+  /** The failure of the last save, "" when none. */
+  error: string;
   onClose: () => void;
   onSave: (form: TodoEditorForm) => void;
 };
@@ -29,7 +34,17 @@ export type TodoEditorSheetProps = {
 const pressedOpacity = ({ pressed }: { pressed: boolean }) => (pressed ? { opacity: 0.72 } : null);
 
 /** Adds a todo to the shown day or edits one; the form lives here, so typing does not redraw the page. */
-export function TodoEditorSheet({ visible, editor, modules, defaultModule, busy, onClose, onSave }: TodoEditorSheetProps) {
+export function TodoEditorSheet({
+  visible,
+  editor,
+  modules,
+  defaultModule,
+  busy,
+  modulesNotice,
+  error,
+  onClose,
+  onSave,
+}: TodoEditorSheetProps) {
   const { theme } = useAppTheme();
   const [form, setForm] = useState(() => editorFormFor(editor, defaultModule));
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -57,12 +72,15 @@ export function TodoEditorSheet({ visible, editor, modules, defaultModule, busy,
           if (!busy) onClose();
         }}
         footer={
-          <PrimaryButton
-            label={editor ? '保存修改' : '添加到今天'}
-            loading={busy}
-            disabled={!canSave}
-            onPress={() => onSave(form)}
-          />
+          <>
+            <SheetActionError message={error} />
+            <PrimaryButton
+              label={editor ? '保存修改' : '添加到今天'}
+              loading={busy}
+              disabled={!canSave}
+              onPress={() => onSave(form)}
+            />
+          </>
         }
       >
         <Text style={[styles.label, { color: theme.textSecondary }]}>任务名称</Text>
@@ -89,6 +107,10 @@ export function TodoEditorSheet({ visible, editor, modules, defaultModule, busy,
           style={[styles.input, styles.notes, { borderColor: theme.border, color: theme.text }]}
         />
         <Text style={[styles.label, { color: theme.textSecondary }]}>学习模块</Text>
+        {/* Without a chip the save button stays disabled: say why, where the chips would be. */}
+        {chips.length === 0 && modulesNotice ? (
+          <Text style={[styles.notice, { color: theme.textSecondary }]}>{modulesNotice}</Text>
+        ) : null}
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {chips.map((name) => {
             const chosen = name === form.module;
@@ -169,6 +191,7 @@ const styles = StyleSheet.create({
   input: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, fontSize: 15 },
   notes: { minHeight: 72, textAlignVertical: 'top' },
   chips: { gap: 8, paddingVertical: 2 },
+  notice: { fontSize: 13, lineHeight: 19 },
   chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   columns: { flexDirection: 'row', gap: 12 },
   column: { flex: 1 },

@@ -7,6 +7,7 @@ import { learnerAuth, signUpLearner, type StandInLearner, withStandInServer } fr
 import { settle, switchboard } from '../../../test/switchboard';
 import { createTodo, type Todo } from '../../data/todosClient';
 import type { AuthContextValue } from '../../session/AuthProvider';
+import { keyValueStore } from '../../platform/keyValueStore';
 import { appAlert } from '../../ui/alerts/appAlert';
 import { AppThemeProvider } from '../../ui/theme/AppThemeProvider';
 import { localDateKey } from '../../util/localDay';
@@ -19,9 +20,8 @@ const standIn = withStandInServer();
 
 let mockAuth: Pick<AuthContextValue, 'session' | 'authorizedFetch'>;
 jest.mock('../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
-jest.mock('../../data/StudyModulesProvider', () => ({
-  useStudyModules: () => ({ modules: ['资料分析', '判断推理'], ready: true }),
-}));
+let mockModules = { modules: ['资料分析', '判断推理'], ready: true };
+jest.mock('../../data/StudyModulesProvider', () => ({ useStudyModules: () => mockModules }));
 
 const props = {
   onOpenSupervision: jest.fn(),
@@ -30,6 +30,7 @@ const props = {
   onOpenInsights: jest.fn(),
   onOpenMistakes: jest.fn(),
   onOpenSettings: jest.fn(),
+  onOpenNotifications: jest.fn(),
 };
 
 let learner: StandInLearner;
@@ -40,6 +41,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: realTicks });
   // A Thursday, ten in the morning.
   jest.setSystemTime(new Date(2026, 4, 14, 10, 0));
+  mockModules = { modules: ['资料分析', '判断推理'], ready: true };
   learner = await signUpLearner(standIn, 'sheets');
   board = switchboard(learner);
   mockAuth = learnerAuth(learner, board.fetch);
@@ -73,6 +75,40 @@ const button = (name: string) => screen.getByRole('button', { name });
 /** The page's week row names its days too: the sheet's and the picker's are drawn after it. */
 const lastButton = (name: string) => screen.getAllByRole('button', { name }).at(-1)!;
 const disabled = (element: { props: { accessibilityState?: { disabled?: boolean } } }) => !!element.props.accessibilityState?.disabled;
+
+describe('todo editor', () => {
+  it.each([
+    ['has no modules yet', true, '请先在个人设置中添加学习模块。'],
+    ['is still waiting for them', false, '学习模块正在同步，请稍候。'],
+  ])('a learner who %s is told why "添加到今天" stays disabled, inside the sheet', async (_case, ready, sentence) => {
+    mockModules = { modules: [], ready };
+    await renderPage();
+    await tap(button('新建任务'));
+    fireEvent.changeText(screen.getByLabelText('任务名称'), '言语理解 30 题');
+    expect(screen.getByText(sentence)).toBeTruthy();
+    expect(disabled(button('添加到今天'))).toBe(true);
+    await tap(button('关闭'));
+    expect(screen.getByText('先安排一件最重要的事')).toBeTruthy();
+  });
+
+  it('a failed save shows its sentence inside the editor, not on the page behind it; reopening starts clean', async () => {
+    await renderPage();
+    await tap(button('新建任务'));
+    fireEvent.changeText(screen.getByLabelText('任务名称'), '言语理解 30 题');
+    board.answer(/^\/api\/mobile\/todos/, { error: '服务器开小差了，请稍后重试。' }, 500);
+    await tap(button('添加到今天'));
+    await settle();
+    expect(screen.getByText('添加待办')).toBeTruthy();
+    expect(screen.getAllByText('服务器开小差了，请稍后重试。')).toHaveLength(1);
+    expect(screen.getByLabelText('任务名称').props.value).toBe('言语理解 30 题');
+
+    await tap(button('关闭'));
+    expect(screen.queryByText('服务器开小差了，请稍后重试。')).toBeNull();
+    expect(screen.getByText('先安排一件最重要的事')).toBeTruthy();
+    await tap(button('新建任务'));
+    expect(screen.queryByText('服务器开小差了，请稍后重试。')).toBeNull();
+  });
+});
 
 describe('AI plan sheet', () => {
   it.each([
@@ -221,10 +257,10 @@ describe('join sheet', () => {
   });
 });
 
-describe('daily focus detail sheet', () => {
-  const detailWrites = () =>
-    jest.mocked(AsyncStorage.setItem).mock.calls.filter(([key]) => key === dailyFocusDetailKey(learner.userId, localDateKey()));
+const detailWrites = () =>
+  jest.mocked(AsyncStorage.setItem).mock.calls.filter(([key]) => key === dailyFocusDetailKey(learner.userId, localDateKey()));
 
+describe('daily focus detail sheet', () => {
   it('shows a day without ticks; a photo is added and removed without a question', async () => {
     await addTodo('资料分析限时训练');
     await addTodo('判断推理 40 题', { focusModule: '判断推理' });
@@ -301,6 +337,59 @@ describe('daily focus detail sheet', () => {
     await advance(600);
     expect(detailWrites()).toHaveLength(writesBefore + 2);
     expect(JSON.parse(detailWrites()[writesBefore + 1][1]).note).toBe('资料分析卡在增长率，明天先复盘');
+  });
+});
+
+describe('the stored note and photos behind the sheet', () => {
+  it('are not written over while their read is slow, nor after it failed; a later read brings them back', async () => {
+    const key = dailyFocusDetailKey(learner.userId, localDateKey());
+    const photo = { id: 'focus-1-abc', uri: `${fakeFiles.documentDirectory}daily-focus-images/focus-1-abc.webp`, createdAt: '' };
+    const stored = JSON.stringify({ note: '昨晚写的复盘', images: [photo], updatedAt: '2026-05-14T01:00:00.000Z' });
+    await AsyncStorage.setItem(key, stored);
+    jest.mocked(AsyncStorage.setItem).mockClear();
+    // The first read of the record hangs until the test lets it fail; later reads go through.
+    let failRead: () => void = () => undefined;
+    const read = keyValueStore.getItem.bind(keyValueStore);
+    let held = true;
+    const getItem = jest.spyOn(keyValueStore, 'getItem').mockImplementation((name) => {
+      if (name !== key || !held) return read(name);
+      held = false;
+      return new Promise((_resolve, reject) => (failRead = () => reject(new Error('store busy'))));
+    });
+    try {
+      await renderPage();
+      await tap(screen.getByText('任务完成度'));
+      const note = () => screen.getByLabelText('专注笔记');
+      expect(note().props.editable).toBe(false);
+      expect(disabled(button('相册'))).toBe(true);
+      fireEvent(note(), 'focus');
+      fireEvent.changeText(note(), '抢先写的');
+      fireEvent(note(), 'blur');
+      await advance(700);
+
+      failRead();
+      await settle();
+      expect(screen.getByText('专注笔记暂时读不出来，本机记录保持原样，请稍后再打开。')).toBeTruthy();
+      expect(note().props.editable).toBe(false);
+      fireEvent.changeText(note(), '失败后写的');
+      await advance(700);
+      expect(detailWrites()).toEqual([]);
+      expect(await AsyncStorage.getItem(key)).toBe(stored);
+
+      await tap(button('关闭'));
+      await tap(screen.getByText('任务完成度'));
+      await settle();
+      expect(screen.queryByText('专注笔记暂时读不出来，本机记录保持原样，请稍后再打开。')).toBeNull();
+      expect(note().props.value).toBe('昨晚写的复盘');
+      expect(screen.getAllByLabelText('删除专注配图')).toHaveLength(1);
+      fireEvent(note(), 'focus');
+      fireEvent.changeText(note(), '昨晚写的复盘，今早补上');
+      fireEvent(note(), 'blur');
+      await settle();
+      expect(JSON.parse(detailWrites().pop()?.[1] ?? '{}')).toMatchObject({ note: '昨晚写的复盘，今早补上', images: [photo] });
+    } finally {
+      getItem.mockRestore();
+    }
   });
 });
 

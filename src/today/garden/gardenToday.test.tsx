@@ -27,7 +27,8 @@ const screenProps = {
   onOpenFocus: noop,
   onOpenInsights: noop,
   onOpenMistakes: noop,
-  onOpenSettings: noop,
+  onOpenSettings: jest.fn(),
+  onOpenNotifications: jest.fn(),
 };
 
 const todo = (extra: Partial<Todo> = {}): Todo => ({
@@ -64,7 +65,16 @@ function arcDash(): [number, number] {
 
 describe('completion ring', () => {
   it.each([
-    ['an empty day still draws a short arc', 0, 4.9, 245],
+    ['an empty day', 0, 0],
+    ['a day of three open todos', 0, 3],
+    ['a ratio that is not a number', Number.NaN, 0],
+  ])('draws only the track for %s, not a dot of a round cap', (_, ratio, total) => {
+    render(<CompletionRing ratio={ratio} done={0} total={total} track="#EDE7DA" text="#191C1C" />);
+    expect(screen.queryByTestId('completion-ring-arc')).toBeNull();
+    expect(screen.getByText(`0/${total}`)).toBeTruthy();
+  });
+
+  it.each([
     ['below the floor the arc keeps its shortest length', 0.01, 4.9, 242.55],
     ['above the floor the arc follows the ratio', 0.03, 7.35, 237.65],
     ['half a day', 0.5, 122.5, 122.5],
@@ -157,7 +167,7 @@ describe('the garden Today page against the stand-in server', () => {
     expect(screen.getByText('这一天还没有安排任务')).toBeTruthy();
     expect(screen.getByText('从一件小事开始')).toBeTruthy();
     expect(screen.getAllByText('0/0').length).toBeGreaterThan(0);
-    expect(arcDash()[0]).toBeCloseTo(4.9, 6);
+    expect(screen.queryByTestId('completion-ring-arc')).toBeNull();
     expect(await screen.findByText('Hi, 小林 👋')).toBeTruthy();
 
     fireEvent.press(screen.getByText('新建任务'));
@@ -172,6 +182,20 @@ describe('the garden Today page against the stand-in server', () => {
     await waitFor(() => expect(screen.getByText('还有 0 项待完成')).toBeTruthy());
     expect(screen.getAllByText('1/1').length).toBeGreaterThan(0);
     expect(arcDash()).toEqual([245, 245 * 0.02]);
+  });
+
+  it('the bell opens the notification settings; the notebook cover the account settings', async () => {
+    render(
+      <AppThemeProvider>
+        <TodayScreen {...screenProps} />
+      </AppThemeProvider>,
+    );
+    fireEvent.press(await screen.findByRole('button', { name: '打开通知设置' }));
+    expect(screenProps.onOpenNotifications).toHaveBeenCalledTimes(1);
+    expect(screenProps.onOpenSettings).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: '设置考试目标' }));
+    expect(screenProps.onOpenSettings).toHaveBeenCalledTimes(1);
+    expect(screenProps.onOpenNotifications).toHaveBeenCalledTimes(1);
   });
 
   it('the study-room card opens the classroom; a listed todo shows in the schedule', async () => {

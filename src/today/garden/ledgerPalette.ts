@@ -21,8 +21,12 @@ export function todoTone(todo: Pick<Todo, 'focusModule' | 'title'>): LedgerTone 
 
 const ringCircumference = 245;
 
-/** The ring's drawn and left lengths; an empty day still shows a short arc. */
-export function ringDash(ratio: number): { drawn: number; left: number } {
+/**
+ * The ring's drawn and left lengths, or null when nothing is done: a round cap on an arc of
+ * length zero would still draw a dot. Any progress shows at least a short arc.
+ */
+export function ringDash(ratio: number): { drawn: number; left: number } | null {
+  if (!(ratio > 0)) return null;
   return {
     drawn: ringCircumference * Math.max(ratio, 0.02),
     left: ringCircumference * Math.max(1 - ratio, 0.02),

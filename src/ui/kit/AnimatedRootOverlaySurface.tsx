@@ -1,8 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useBackLayer } from '../../util/useBackLayer';
-
 import { colors } from '../tokens';
 import { SurfaceLayers, type SurfacePresentation } from './SurfaceLayers';
 import { useModalMotion } from './useModalMotion';
@@ -11,6 +10,8 @@ export type AnimatedRootOverlaySurfaceProps = {
   visible: boolean;
   /** Called by the back button, the accessibility escape and, when allowed, a tap on the backdrop. */
   onClose: () => void;
+  /** Called once a closing has run to its end and nothing of the surface is drawn any more. */
+  onClosed?: () => void;
   children?: ReactNode;
   presentation?: SurfacePresentation;
   backdropColor?: string;
@@ -26,6 +27,7 @@ export type AnimatedRootOverlaySurfaceProps = {
 export function AnimatedRootOverlaySurface({
   visible,
   onClose,
+  onClosed,
   children,
   presentation = 'center',
   backdropColor = colors.overlay,
@@ -34,6 +36,17 @@ export function AnimatedRootOverlaySurface({
   contentStyle,
 }: AnimatedRootOverlaySurfaceProps) {
   const { rendered, progress } = useModalMotion(visible);
+  const onClosedRef = useRef(onClosed);
+  useEffect(() => {
+    onClosedRef.current = onClosed;
+  }, [onClosed]);
+
+  const wasRendered = useRef(rendered);
+  useEffect(() => {
+    if (wasRendered.current && !rendered) onClosedRef.current?.();
+    wasRendered.current = rendered;
+  }, [rendered]);
+
   useBackLayer(rendered && visible, onClose);
 
   if (!rendered) return null;
