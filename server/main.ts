@@ -15,10 +15,10 @@ import { createServer, loopbackOrigins } from './app';
 import type { Clock } from './context';
 import { openDatabase } from './db';
 import { startHousekeeping } from './housekeeping';
-import { internalErrorText } from './http';
-import { parseLearnerLimits, type LearnerLimits } from './learnerLimits';
-import { consoleMailer, fileMailer, type Mailer } from './mailer';
-import { newRandomToken, type Secret } from './tokens';
+import { internalErrorText } from './shared/http';
+import { parseLearnerLimits, type LearnerLimits } from './rules/learnerLimits';
+import { consoleMailer, fileMailer, type Mailer } from './account/mailer';
+import { newRandomToken, type Secret } from './account/tokens';
 
 const repoRoot = resolve(__dirname, '..');
 const minSecretLength = 32;

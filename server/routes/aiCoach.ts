@@ -2,10 +2,10 @@
 // answering the whole round. A repeated requestId answers the round as it stands, applying nothing.
 import { Hono } from 'hono';
 
-import * as coach from '../aiCoach';
+import * as coach from '../stores/aiCoach';
 import type { AuthEnv, ServerDeps } from '../context';
-import { actionOf, boundedText, recordId, refuse, requireJsonBody, wholeNumber } from '../fields';
-import { ApiFailure, limitBody, type JsonRecord } from '../http';
+import { actionOf, boundedText, recordId, refuse, requireJsonBody, wholeNumber } from '../shared/fields';
+import { ApiFailure, limitBody, type JsonRecord } from '../shared/http';
 
 export const aiCoachTexts = {
   requestId: '请求编号不正确。',

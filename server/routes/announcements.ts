@@ -1,7 +1,7 @@
 // GET /api/announcements: what the shell's announcement dialog shows.
 import { Hono } from 'hono';
 
-import { listAnnouncements } from '../announcements';
+import { listAnnouncements } from '../stores/announcements';
 import type { AuthEnv, ServerDeps } from '../context';
 
 export function createAnnouncementRoutes(deps: ServerDeps): Hono<AuthEnv> {

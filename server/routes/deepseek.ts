@@ -3,9 +3,9 @@
 import { Hono } from 'hono';
 
 import type { AuthEnv, ServerDeps } from '../context';
-import { requireJsonBody } from '../fields';
-import { limitBody } from '../http';
-import { chatCompletion, planTodos, type ChatMessage } from '../todoPlan';
+import { requireJsonBody } from '../shared/fields';
+import { limitBody } from '../shared/http';
+import { chatCompletion, planTodos, type ChatMessage } from '../ai/todoPlan';
 
 export const deepSeekTexts = {
   feature: '暂不支持该 AI 功能。',

@@ -3,8 +3,8 @@
 import { Hono } from 'hono';
 
 import type { AuthEnv, ServerDeps } from '../context';
-import { actionOf, refuse, requireJsonBody } from '../fields';
-import { limitBody } from '../http';
+import { actionOf, refuse, requireJsonBody } from '../shared/fields';
+import { limitBody } from '../shared/http';
 import * as rankings from '../rankings';
 
 export const rankingTexts = {

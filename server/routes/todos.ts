@@ -2,11 +2,11 @@
 import { Hono } from 'hono';
 
 import type { AuthEnv, ServerDeps } from '../context';
-import { actionOf, boundedText, dayKey, isClockTime, recordId, refuse, requireJsonBody, wholeNumber } from '../fields';
-import { limitBody, type JsonRecord } from '../http';
-import { requireRecordRoom } from '../learnerLimits';
-import { spawnRecurringTodos } from '../recurring';
-import * as todos from '../todos';
+import { actionOf, boundedText, dayKey, isClockTime, recordId, refuse, requireJsonBody, wholeNumber } from '../shared/fields';
+import { limitBody, type JsonRecord } from '../shared/http';
+import { requireRecordRoom } from '../rules/learnerLimits';
+import { spawnRecurringTodos } from '../stores/recurring';
+import * as todos from '../stores/todos';
 
 export const todoTexts = {
   title: '请填写待办标题。',
