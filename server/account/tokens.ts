@@ -2,6 +2,8 @@
 // SHA-256 hashes are all the database keeps.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
+import { isJsonRecord, type JsonRecord } from '../shared/http';
+
 export type Secret = string | Buffer;
 
 export interface AccessClaims {
@@ -52,10 +54,10 @@ export function readSignedAccessToken(secret: Secret, token: string): AccessClai
   return { sub, sid, iat, exp };
 }
 
-function parseJsonRecord(part: string): Record<string, unknown> | null {
+function parseJsonRecord(part: string): JsonRecord | null {
   try {
     const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    return isJsonRecord(value) ? value : null;
   } catch {
     return null;
   }

@@ -5,7 +5,7 @@ import { Hono } from 'hono';
 import * as coach from '../stores/aiCoach';
 import type { AuthEnv, ServerDeps } from '../context';
 import { actionOf, boundedText, recordId, refuse, requireJsonBody, wholeNumber } from '../shared/fields';
-import { ApiFailure, limitBody, type JsonRecord } from '../shared/http';
+import { ApiFailure, isJsonRecord, limitBody, type JsonRecord } from '../shared/http';
 
 export const aiCoachTexts = {
   requestId: '请求编号不正确。',
@@ -112,9 +112,9 @@ export function createAiCoachRoutes(deps: ServerDeps): Hono<AuthEnv> {
       } else if (action === 'event') {
         const type = typeof body.eventType === 'string' && /^[a-z_]{1,48}$/.test(body.eventType) ? body.eventType : refuse(aiCoachTexts.eventType);
         const payload = body.payload ?? {};
-        if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) refuse(aiCoachTexts.payload);
+        if (!isJsonRecord(payload)) refuse(aiCoachTexts.payload);
         if (JSON.stringify(payload).length > maxPayloadLength) refuse(aiCoachTexts.payloadTooLong);
-        coach.recordEvent(db, session, requestId, type, payload as JsonRecord, now);
+        coach.recordEvent(db, session, requestId, type, payload, now);
       } else if (action === 'archive') {
         coach.archiveSession(db, session, now);
       } else {

@@ -9,6 +9,11 @@ export const bodyTooLargeText = '请求内容过大。';
 
 export type JsonRecord = Record<string, unknown>;
 
+/** A JSON object: not null, not a list. */
+export function isJsonRecord(value: unknown): value is JsonRecord {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
 /** Thrown by a handler to answer `body` with `status`; the app's error handler sends it. */
 export class ApiFailure extends Error {
   constructor(
@@ -44,8 +49,7 @@ export async function readJsonObject(c: Context): Promise<JsonRecord | null> {
   const text = await c.req.text();
   try {
     const value: unknown = JSON.parse(text);
-    const isObject = !!value && typeof value === 'object' && !Array.isArray(value);
-    return isObject && isShallowJson(value) ? (value as JsonRecord) : null;
+    return isJsonRecord(value) && isShallowJson(value) ? value : null;
   } catch {
     return null;
   }
