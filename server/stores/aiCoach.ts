@@ -2,6 +2,7 @@
 // the task request through commitment, focus, progress check and proof to the celebration.
 // The learner's own AI key is checked for presence only and never stored.
 import type { Db } from '../db';
+import { beijingDayKey } from '../shared/days';
 import { isShallowJson } from '../shared/http';
 import { newId } from '../account/tokens';
 
@@ -12,17 +13,6 @@ export const aiCoachGoneTexts = {
 
 /** How long the learner has to answer the day-rollover question. */
 export const rolloverAnswerMs = 15 * 60_000;
-
-const dayMs = 86_400_000;
-const beijingOffsetMs = 8 * 3_600_000;
-
-export function beijingDay(ms: number): number {
-  return Math.floor((ms + beijingOffsetMs) / dayMs);
-}
-
-function beijingDateKey(ms: number): string {
-  return new Date(ms + beijingOffsetMs).toISOString().slice(0, 10);
-}
 
 export type Stage =
   | 'request_task'
@@ -226,10 +216,11 @@ export function checkDayRollover(db: Db, session: CoachSession, nowMs: number): 
     saveSession(db, session);
     return 'day_rollover_timeout';
   }
-  if (beijingDay(session.startedAt) >= beijingDay(nowMs)) return undefined;
+  // Day keys are ISO dates, so they compare in calendar order.
+  if (beijingDayKey(session.startedAt) >= beijingDayKey(nowMs)) return undefined;
   session.rollover = {
     expiresAt: nowMs + rolloverAnswerMs,
-    previousTaskDate: beijingDateKey(session.startedAt),
+    previousTaskDate: beijingDayKey(session.startedAt),
     previousStage: session.stage,
   };
   session.stage = 'confirm_day_rollover';

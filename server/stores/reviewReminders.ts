@@ -2,9 +2,7 @@
 // Only inspirations carry review fields in the stand-in; mistakes and idiom cards count 0
 // until their records exist here.
 import type { Db } from '../db';
-
-const dayMs = 86_400_000;
-const beijingOffsetMs = 28_800_000;
+import { addDays, beijingDayKey, beijingMidnight } from '../shared/days';
 
 export interface ReviewReminderCounts {
   mistake: number;
@@ -14,8 +12,7 @@ export interface ReviewReminderCounts {
 
 /** The first moment of the next Beijing day after `nowMs`, as an ISO text. */
 export function nextBeijingMidnight(nowMs: number): string {
-  const intoDay = (((nowMs + beijingOffsetMs) % dayMs) + dayMs) % dayMs;
-  return new Date(nowMs - intoDay + dayMs).toISOString();
+  return new Date(beijingMidnight(addDays(beijingDayKey(nowMs), 1))).toISOString();
 }
 
 export function countDueReviews(db: Db, userId: string, nowMs: number): ReviewReminderCounts {
