@@ -1,8 +1,8 @@
 import { createHmac } from 'node:crypto';
 
 import { revokeSession } from './account/sessions';
-import { createTestBackend, testSecret } from './testKit';
 import { signAccessToken } from './account/tokens';
+import { createTestBackend, testSecret } from './testKit';
 
 const expiredText = { error: '登录状态已失效，请重新登录。' };
 

@@ -3,16 +3,15 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 
 import { requireBearer } from './account/bearer';
-import type { AuthEnv, Clock, ServerDeps } from './context';
 import { defaultCodesPerAddressPerHour } from './account/codeLimits';
-import type { Db } from './db';
-import { ApiFailure, internalErrorText, notFoundText } from './shared/http';
-import { defaultLearnerLimits, type LearnerLimits } from './rules/learnerLimits';
 import type { Mailer } from './account/mailer';
-import { createAuthRoutes } from './routes/auth';
+import { newId, type Secret } from './account/tokens';
+import type { AuthEnv, Clock, ServerDeps } from './context';
+import type { Db } from './db';
 import { createAccountRoutes } from './routes/accountData';
 import { createAiCoachRoutes } from './routes/aiCoach';
 import { createAnnouncementRoutes } from './routes/announcements';
+import { createAuthRoutes } from './routes/auth';
 import { createClassroomRoutes } from './routes/classroom';
 import { createDeepSeekRoutes } from './routes/deepseek';
 import { createFocusRoutes } from './routes/focusRecords';
@@ -30,7 +29,8 @@ import { createStorageRoutes } from './routes/storage';
 import { createStudyRoomRoutes } from './routes/studyRoom';
 import { createSupervisionRoutes } from './routes/supervision';
 import { createTodoRoutes } from './routes/todos';
-import { newId, type Secret } from './account/tokens';
+import { defaultLearnerLimits, type LearnerLimits } from './rules/learnerLimits';
+import { ApiFailure, internalErrorText, notFoundText } from './shared/http';
 import { serveWebBuild } from './web/webBuild';
 
 export const defaultEnvId = 'yundu-local';

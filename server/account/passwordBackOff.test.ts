@@ -1,5 +1,5 @@
-import * as passwords from './passwords';
 import { createTestBackend } from '../testKit';
+import * as passwords from './passwords';
 
 const minutes = (count: number) => count * 60 * 1000;
 

@@ -1,7 +1,7 @@
 // Accounts: one row per e-mail (trimmed, lower case). A user signed up by code has no password.
 import type { Db } from '../db';
-import { newId } from './tokens';
 import { hasHiddenCharacters } from '../shared/visibleText';
+import { newId } from './tokens';
 
 export interface UserRow {
   id: string;

@@ -1,7 +1,7 @@
 // The AI coach's script, followed instead of asking a model: one learner walks a round from the
 // task request through commitment, focus, progress check and proof to the celebration.
-import type { Db } from '../db';
 import { newId } from '../account/tokens';
+import type { Db } from '../db';
 import { beijingDayKey } from '../shared/days';
 import {
   addMessage,

@@ -1,10 +1,10 @@
 // DELETE /api/mobile/account: clears the account's learning data once the learner confirms.
 import { Hono } from 'hono';
 
-import { deleteAccountData } from '../stores/accountData';
 import type { AuthEnv, ServerDeps } from '../context';
 import { refuse, requireJsonBody } from '../shared/fields';
 import { limitBody } from '../shared/http';
+import { deleteAccountData } from '../stores/accountData';
 
 export const confirmationText = '请确认注销账号。';
 

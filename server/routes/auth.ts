@@ -5,13 +5,13 @@ import { Hono, type Context } from 'hono';
 import { requireBearer } from '../account/bearer';
 import { clientAddress } from '../account/clientAddress';
 import { codeRequestRefusal, type CodeRequestRefusal } from '../account/codeLimits';
-import type { AuthEnv, ServerDeps } from '../context';
-import { ApiFailure, limitBody, readJsonObject, textField, type JsonRecord } from '../shared/http';
 import { isPasswordMatchCounted, passwordLockEnd, recordPasswordMiss } from '../account/passwordBackOff';
 import { hashPassword } from '../account/passwords';
 import { createSession, revokeSessionOfAccessToken, rotateRefreshToken, type IssuedTokens } from '../account/sessions';
 import { consumeSudoToken, createSudoToken, sudoTokenLifetimeMs } from '../account/sudo';
 import { createUser, deleteUser, getUserByEmail, getUserById, isEmail, normalizeEmail } from '../account/users';
+import type { AuthEnv, ServerDeps } from '../context';
+import { ApiFailure, limitBody, readJsonObject, textField, type JsonRecord } from '../shared/http';
 import {
   codeLifetimeMs,
   consumeVerificationToken,

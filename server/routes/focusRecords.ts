@@ -3,11 +3,11 @@
 import { Hono } from 'hono';
 
 import type { AuthEnv, ServerDeps } from '../context';
+import { studyModuleName } from '../rules/studyModuleNames';
 import { dayMs } from '../shared/days';
 import { isoInstant, refuse, requireJsonBody, wholeNumber } from '../shared/fields';
-import * as focus from '../stores/focusRecords';
 import { ApiFailure, limitBody, type JsonRecord } from '../shared/http';
-import { studyModuleName } from '../rules/studyModuleNames';
+import * as focus from '../stores/focusRecords';
 import { getTodo } from '../stores/todos';
 
 export const focusTexts = {

@@ -3,9 +3,9 @@
 import { Hono } from 'hono';
 
 import type { AuthEnv, ServerDeps } from '../context';
+import { requireRecordRoom } from '../rules/learnerLimits';
 import { actionOf, boundedText, recordId, refuse, requireJsonBody, wholeNumber } from '../shared/fields';
 import { limitBody, type JsonRecord } from '../shared/http';
-import { requireRecordRoom } from '../rules/learnerLimits';
 import * as practice from '../stores/practice';
 
 export const practiceTexts = {

@@ -2,9 +2,9 @@
 import { Hono } from 'hono';
 
 import type { AuthEnv, ServerDeps } from '../context';
+import { requireRecordRoom } from '../rules/learnerLimits';
 import { actionOf, recordId, refuse, requireJsonBody } from '../shared/fields';
 import { limitBody, type JsonRecord } from '../shared/http';
-import { requireRecordRoom } from '../rules/learnerLimits';
 import * as recurring from '../stores/recurring';
 import { readTodoFields } from './todos';
 

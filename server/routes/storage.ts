@@ -5,8 +5,8 @@ import { Hono, type Context } from 'hono';
 
 import { requireBearer } from '../account/bearer';
 import type { AuthEnv, ServerDeps } from '../context';
-import { ApiFailure, limitBody, readJsonObject } from '../shared/http';
 import { requireStorageRoom } from '../rules/learnerLimits';
+import { ApiFailure, limitBody, readJsonObject } from '../shared/http';
 import * as storage from '../stores/storage';
 
 export const storageTexts = {

@@ -4,10 +4,10 @@ import { Hono } from 'hono';
 
 import { seatFromRoom, leaveRoomSeat } from '../classroom';
 import type { AuthEnv, ServerDeps } from '../context';
+import { requireMessageBudget } from '../rules/learnerLimits';
 import { addDays, beijingDayKey, beijingTime } from '../shared/days';
 import { actionOf, boundedText, dayKey, isClockTime, recordId, refuse, requireJsonBody } from '../shared/fields';
 import { limitBody } from '../shared/http';
-import { requireMessageBudget } from '../rules/learnerLimits';
 import * as room from '../stores/studyRoom';
 
 export const roomTexts = {

@@ -3,9 +3,9 @@
 import { Hono } from 'hono';
 
 import type { AuthEnv, ServerDeps } from '../context';
+import { limitTexts, requireMessageBudget } from '../rules/learnerLimits';
 import { actionOf, boundedText, isoInstant, recordId, refuse, requireJsonBody } from '../shared/fields';
 import { ApiFailure, limitBody, type JsonRecord } from '../shared/http';
-import { limitTexts, requireMessageBudget } from '../rules/learnerLimits';
 import { readProfile } from '../stores/settings';
 import { objectExists } from '../stores/storage';
 import * as supervision from '../stores/supervision';

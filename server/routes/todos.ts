@@ -2,9 +2,9 @@
 import { Hono } from 'hono';
 
 import type { AuthEnv, ServerDeps } from '../context';
+import { requireRecordRoom } from '../rules/learnerLimits';
 import { actionOf, boundedText, dayKey, isClockTime, recordId, refuse, requireJsonBody, wholeNumber } from '../shared/fields';
 import { isJsonRecord, limitBody, type JsonRecord } from '../shared/http';
-import { requireRecordRoom } from '../rules/learnerLimits';
 import { spawnRecurringTodos } from '../stores/recurring';
 import * as todos from '../stores/todos';
 

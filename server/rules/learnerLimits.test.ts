@@ -1,5 +1,5 @@
-import { parseLearnerLimits } from './learnerLimits';
 import { createTestBackend } from '../testKit';
+import { parseLearnerLimits } from './learnerLimits';
 
 const todo = { title: '刷题', notes: '', taskDate: '2026-03-05', estimateMinutes: 30, focusModule: '行测' };
 

@@ -1,7 +1,7 @@
 // The AI coach's rows: one per round, its messages and events, and the request ids already
 // answered. The learner's own AI key is checked for presence only and never stored.
-import type { Db } from '../db';
 import { newId } from '../account/tokens';
+import type { Db } from '../db';
 
 export type Stage =
   | 'request_task'

@@ -1,6 +1,6 @@
 // Announcements published to every learner, newest first.
-import type { Db } from '../db';
 import { newId } from '../account/tokens';
+import type { Db } from '../db';
 
 export type AnnouncementTone = 'info' | 'success' | 'warning' | 'error';
 

@@ -1,8 +1,8 @@
 // A learner's finished focus runs, by the local day they count for. The overview and the
 // rankings read them; the focus timer's records write them, each with the reward it earned.
+import { newId } from '../account/tokens';
 import type { Db } from '../db';
 import { beijingDayKey } from '../shared/days';
-import { newId } from '../account/tokens';
 
 export interface FocusRecordRow {
   day_key: string;

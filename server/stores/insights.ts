@@ -1,7 +1,7 @@
 // A learner's inspirations with the review fields the server keeps, and the colours of their books.
+import { newId } from '../account/tokens';
 import type { Db } from '../db';
 import type { ReviewRating, ScheduledReview } from '../rules/reviewScheduler';
-import { newId } from '../account/tokens';
 
 export interface InsightInput {
   title: string;

@@ -1,6 +1,6 @@
 // A learner's practice records, newest first, read in offset pages.
-import type { Db } from '../db';
 import { newId } from '../account/tokens';
+import type { Db } from '../db';
 
 export interface PracticeInput {
   module: string;

@@ -1,7 +1,7 @@
 // Weekly todo templates, and the todos they make: the first time a learner's day is listed,
 // each active template of that weekday adds its todo once (deleting it does not bring it back).
-import type { Db } from '../db';
 import { newId } from '../account/tokens';
+import type { Db } from '../db';
 import { insertTodo } from './todos';
 
 export interface RecurringInput {

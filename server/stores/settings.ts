@@ -1,6 +1,6 @@
 // A learner's profile: one row, made with the defaults on first read.
-import type { Db } from '../db';
 import { getUserById } from '../account/users';
+import type { Db } from '../db';
 
 export interface Profile {
   displayName: string;

@@ -1,9 +1,9 @@
 // The study room: one reservation per learner and day with a numbered seat, the check-in within
 // its window, and the room's chat, whose sends are recognised by their request id.
+import { newId } from '../account/tokens';
 import type { Db } from '../db';
 import { beijingDayKey, isoOrNull } from '../shared/days';
 import { readProfile } from './settings';
-import { newId } from '../account/tokens';
 
 export const roomSeatCount = 48;
 /** Check-in opens this long before the slot and closes this long after its start. */

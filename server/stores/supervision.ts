@@ -1,10 +1,10 @@
 // The supervision channel: members, their public tasks (todos with a feedback deadline), the
 // channel's chat and the AI reviewer's notes. Task and message items go out in snake_case, as
 // the channel speaks; the own-task list in camelCase.
+import { newId } from '../account/tokens';
 import type { Db } from '../db';
 import { isoOrNull } from '../shared/days';
 import { readProfile } from './settings';
-import { newId } from '../account/tokens';
 
 export const graceMs = 30 * 60_000;
 

@@ -1,6 +1,6 @@
 // A learner's todos, one row each, listed by day.
-import type { Db } from '../db';
 import { newId } from '../account/tokens';
+import type { Db } from '../db';
 
 export interface TodoInput {
   title: string;
