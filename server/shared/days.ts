@@ -1,9 +1,15 @@
-// Day keys of the stand-in: the learners' calendar is Beijing time (UTC+8, no daylight saving).
+// Day keys (YYYY-MM-DD) of the stand-in and their arithmetic, in one place. The learners'
+// calendar is Beijing time (UTC+8, no daylight saving).
 const beijingOffsetMs = 8 * 3_600_000;
 export const dayMs = 86_400_000;
 
+/** The day key of the instant on the UTC calendar. */
+export function utcDayKey(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 10);
+}
+
 export function beijingDayKey(ms: number): string {
-  return new Date(ms + beijingOffsetMs).toISOString().slice(0, 10);
+  return utcDayKey(ms + beijingOffsetMs);
 }
 
 /** The instant of Beijing midnight that starts the day. */
@@ -18,14 +24,18 @@ export function beijingTime(dayKey: string, clockTime: string): number {
 }
 
 export function addDays(dayKey: string, days: number): string {
-  return new Date(Date.parse(`${dayKey}T00:00:00.000Z`) + days * dayMs).toISOString().slice(0, 10);
+  return utcDayKey(Date.parse(`${dayKey}T00:00:00.000Z`) + days * dayMs);
+}
+
+/** The weekday of a day key, 0 for Sunday. */
+export function weekdayOf(dayKey: string): number {
+  return new Date(`${dayKey}T00:00:00.000Z`).getUTCDay();
 }
 
 /** The Monday that starts the Beijing week of the instant. */
 export function beijingWeekStart(ms: number): string {
   const key = beijingDayKey(ms);
-  const weekday = (new Date(`${key}T00:00:00.000Z`).getUTCDay() + 6) % 7;
-  return addDays(key, -weekday);
+  return addDays(key, -((weekdayOf(key) + 6) % 7));
 }
 
 export function isoOrNull(ms: number | null | undefined): string | null {

@@ -2,6 +2,7 @@
 // each active template of that weekday adds its todo once (deleting it does not bring it back).
 import { newId } from '../account/tokens';
 import type { Db } from '../db';
+import { utcDayKey, weekdayOf } from '../shared/days';
 import { insertTodo } from './todos';
 
 export interface RecurringInput {
@@ -48,15 +49,6 @@ function toRecord(row: TemplateRow): RecurringRecord {
 // Days are the learner's local calendar, which the server does not know: a template counts
 // from the day it was made in the earliest time zone, so "today" is included everywhere.
 const earliestZoneOffsetMs = 12 * 3_600_000;
-
-function utcDayKey(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10);
-}
-
-function weekdayOf(day: string): number {
-  const [year, month, date] = day.split('-').map(Number);
-  return new Date(Date.UTC(year, month - 1, date)).getUTCDay();
-}
 
 export function listTemplates(db: Db, userId: string): RecurringRecord[] {
   const rows = db
