@@ -3,7 +3,7 @@ import { type Page, expect } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { publishAnnouncement, type AnnouncementInput } from '../server/announcements';
+import { publishAnnouncement, type AnnouncementInput } from '../server/stores/announcements';
 import { openDatabase } from '../server/db';
 
 /** The latest code mailed to `email`: the stand-in writes one JSON line per code into this file. */

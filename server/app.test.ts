@@ -1,8 +1,8 @@
 import { createHmac } from 'node:crypto';
 
-import { revokeSession } from './sessions';
+import { revokeSession } from './account/sessions';
+import { signAccessToken } from './account/tokens';
 import { createTestBackend, testSecret } from './testKit';
-import { signAccessToken } from './tokens';
 
 const expiredText = { error: '登录状态已失效，请重新登录。' };
 

@@ -2,26 +2,25 @@
 // app's REST protocol under /api (bearer required), and optionally the web build at /.
 import { Hono, type MiddlewareHandler } from 'hono';
 
-import { requireBearer } from './bearer';
+import { requireBearer } from './account/bearer';
+import { defaultCodesPerAddressPerHour } from './account/codeLimits';
+import type { Mailer } from './account/mailer';
+import { newId, type Secret } from './account/tokens';
 import type { AuthEnv, Clock, ServerDeps } from './context';
-import { defaultCodesPerAddressPerHour } from './codeLimits';
 import type { Db } from './db';
-import { ApiFailure, internalErrorText, notFoundText } from './http';
-import { defaultLearnerLimits, type LearnerLimits } from './learnerLimits';
-import type { Mailer } from './mailer';
-import { createAuthRoutes } from './routes/auth';
-import { createAccountRoutes } from './routes/account';
+import { createAccountRoutes } from './routes/accountData';
 import { createAiCoachRoutes } from './routes/aiCoach';
 import { createAnnouncementRoutes } from './routes/announcements';
+import { createAuthRoutes } from './routes/auth';
 import { createClassroomRoutes } from './routes/classroom';
 import { createDeepSeekRoutes } from './routes/deepseek';
-import { createFocusRoutes } from './routes/focus';
+import { createFocusRoutes } from './routes/focusRecords';
 import { createIdiomRoutes } from './routes/idioms';
 import { createInsightCategoryRoutes } from './routes/insightCategories';
 import { createInsightRoutes } from './routes/insights';
 import { createOverviewRoutes } from './routes/overview';
 import { createPracticeRoutes } from './routes/practice';
-import { createPushTokenRoutes } from './routes/pushToken';
+import { createPushTokenRoutes } from './routes/pushTokens';
 import { createRankingRoutes } from './routes/rankings';
 import { createRecurringRoutes } from './routes/recurring';
 import { createReviewReminderRoutes } from './routes/reviewReminders';
@@ -30,8 +29,9 @@ import { createStorageRoutes } from './routes/storage';
 import { createStudyRoomRoutes } from './routes/studyRoom';
 import { createSupervisionRoutes } from './routes/supervision';
 import { createTodoRoutes } from './routes/todos';
-import { newId, type Secret } from './tokens';
-import { serveWebBuild } from './webBuild';
+import { defaultLearnerLimits, type LearnerLimits } from './rules/learnerLimits';
+import { ApiFailure, internalErrorText, notFoundText } from './shared/http';
+import { serveWebBuild } from './web/webBuild';
 
 export const defaultEnvId = 'yundu-local';
 export const defaultAccessTokenSeconds = 7200;

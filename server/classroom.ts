@@ -2,11 +2,11 @@
 // reservation or an older supervision seat, until it lapses without a heartbeat.
 import { studyRankBadge } from '../src/data/studyRankLadder';
 import type { Db } from './db';
-import { beijingDayKey, isoOrNull } from './days';
-import { totalFocusMinutes } from './focusRecords';
-import { readSettings } from './settings';
-import { getMembership } from './supervision';
-import { listTodos } from './todos';
+import { beijingDayKey, isoOrNull } from './shared/days';
+import { totalFocusMinutes } from './stores/focusRecords';
+import { readSettings } from './stores/settings';
+import { getMembership } from './stores/supervision';
+import { listTodos } from './stores/todos';
 
 export const classroomSeatCount = 48;
 /** A focus or supervision seat lapses this long after its last heartbeat. */

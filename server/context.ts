@@ -1,8 +1,8 @@
 // What every route module is built from.
+import type { Mailer } from './account/mailer';
+import type { Secret } from './account/tokens';
 import type { Db } from './db';
-import type { LearnerLimits } from './learnerLimits';
-import type { Mailer } from './mailer';
-import type { Secret } from './tokens';
+import type { LearnerLimits } from './rules/learnerLimits';
 
 export type Clock = () => number;
 

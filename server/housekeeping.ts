@@ -1,9 +1,9 @@
 // Removes rows that no longer matter. Codes can be asked for without signing in, so without
 // this anyone could grow the database for ever.
-import { codeRateWindowMs } from './codeLimits';
+import { codeRateWindowMs } from './account/codeLimits';
+import { failureMemoryMs } from './account/failureLocks';
 import type { Clock } from './context';
 import type { Db } from './db';
-import { failureMemoryMs } from './failureLocks';
 
 export const housekeepingIntervalMs = 60 * 60 * 1000;
 

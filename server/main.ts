@@ -11,14 +11,14 @@ import { createServer as createHttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
+import { consoleMailer, fileMailer, type Mailer } from './account/mailer';
+import { newRandomToken, type Secret } from './account/tokens';
 import { createServer, loopbackOrigins } from './app';
 import type { Clock } from './context';
 import { openDatabase } from './db';
 import { startHousekeeping } from './housekeeping';
-import { internalErrorText } from './http';
-import { parseLearnerLimits, type LearnerLimits } from './learnerLimits';
-import { consoleMailer, fileMailer, type Mailer } from './mailer';
-import { newRandomToken, type Secret } from './tokens';
+import { parseLearnerLimits, type LearnerLimits } from './rules/learnerLimits';
+import { internalErrorText } from './shared/http';
 
 const repoRoot = resolve(__dirname, '..');
 const minSecretLength = 32;

@@ -4,10 +4,10 @@ import { randomInt } from 'node:crypto';
 
 import { studyRankBadge } from '../src/data/studyRankLadder';
 import type { Db } from './db';
-import { addDays, beijingWeekStart } from './days';
-import { totalFocusMinutes } from './focusRecords';
-import { readSettings } from './settings';
-import { newId } from './tokens';
+import { addDays, beijingWeekStart } from './shared/days';
+import { totalFocusMinutes } from './stores/focusRecords';
+import { readSettings } from './stores/settings';
+import { newId } from './account/tokens';
 
 export type Period = 'week' | 'all';
 

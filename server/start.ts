@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 
 import { exportSettingsKey } from '../scripts/exportSettings';
 import { main } from './main';
-import { settingsStampName, webBuildIsCurrent } from './webExport';
+import { settingsStampName, webBuildIsCurrent } from './web/webExport';
 
 const repoRoot = resolve(__dirname, '..');
 const webDir = resolve(repoRoot, process.env.YUNDU_WEB_DIR?.trim() || 'dist');

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { publishAnnouncement, type AnnouncementInput } from '../server/announcements';
+import { publishAnnouncement, type AnnouncementInput } from '../server/stores/announcements';
 import { openDatabase, type Db } from '../server/db';
 import { type RunningServer, startServer } from '../server/main';
 import type { AuthContextValue } from '../src/session/AuthProvider';

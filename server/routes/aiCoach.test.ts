@@ -96,6 +96,46 @@ describe('/api/ai-coach/session', () => {
     expect((await backend.call('GET', '/api/ai-coach/session', {})).status).toBe(401);
   });
 
+  it('asks about a round that crosses Beijing midnight, and ends it when the question goes unanswered', async () => {
+    // The clock starts at 16:00 Beijing time; tokens outlive the night.
+    const backend = createTestBackend({ accessTokenSeconds: 86_400 });
+    const { access_token: token } = await backend.register('ada@example.com');
+    const post = (body: Record<string, unknown>) => backend.call('POST', '/api/ai-coach/session', { token, body: { requestId: requestId(), ...body } });
+    const read = async () => (await backend.call('GET', '/api/ai-coach/session', { token })).json;
+    const started = await post({ action: 'start', availableMinutes: 30, context: '', personality: 'gentle', clientApiKey: key });
+    const sessionId = started.json.session.id as string;
+
+    backend.advance(8 * 3_600_000 - 1);
+    expect((await read()).next.kind).toBe('request_task');
+    backend.advance(1);
+    const asked = await read();
+    expect(asked.next).toMatchObject({ kind: 'confirm_day_rollover', previousTaskDate: '2026-03-02', expiresAt: '2026-03-02T16:15:00.000Z' });
+    expect(asked.mutation).toBeUndefined();
+
+    backend.advance(15 * 60_000 - 1);
+    expect((await read()).next.kind).toBe('confirm_day_rollover');
+    backend.advance(1);
+    const ended = await read();
+    expect(ended).toMatchObject({ session: { id: sessionId, status: 'archived' }, next: null, mutation: { reason: 'day_rollover_timeout' } });
+  });
+
+  it('carries a round into the new day when the learner answers "继续"', async () => {
+    const backend = createTestBackend({ accessTokenSeconds: 86_400 });
+    const { access_token: token } = await backend.register('ada@example.com');
+    const post = (body: Record<string, unknown>) => backend.call('POST', '/api/ai-coach/session', { token, body: { requestId: requestId(), ...body } });
+    const started = await post({ action: 'start', availableMinutes: 30, context: '', personality: 'gentle', clientApiKey: key });
+    const sessionId = started.json.session.id as string;
+    await post({ action: 'message', sessionId, content: '背单词', clientApiKey: key });
+
+    backend.advance(8 * 3_600_000);
+    const answered = await post({ action: 'message', sessionId, content: '继续', clientApiKey: '' });
+    expect(answered.json).toMatchObject({
+      session: { status: 'guiding', startedAt: '2026-03-02T16:00:00.000Z' },
+      next: { kind: 'record_commitment', title: '背单词' },
+      mutation: { reason: 'day_rollover_continued' },
+    });
+  });
+
   it('archives a live round when a new one starts, one round at a time', async () => {
     const { backend, ada, post, sessionId } = await learner();
     const next = await post({ action: 'start', availableMinutes: 25, context: '', personality: 'strict', clientApiKey: key });

@@ -2,10 +2,27 @@
 // answering the whole round. A repeated requestId answers the round as it stands, applying nothing.
 import { Hono } from 'hono';
 
-import * as coach from '../aiCoach';
+import { sessionPayload } from '../ai/coachPayload';
+import {
+  answerDayRollover,
+  archiveSession,
+  checkDayRollover,
+  isTerminal,
+  recordEvent,
+  resumeSession,
+  sendMessage,
+  startSession,
+  type StartInput,
+} from '../ai/coachScript';
 import type { AuthEnv, ServerDeps } from '../context';
-import { actionOf, boundedText, recordId, refuse, requireJsonBody, wholeNumber } from '../fields';
-import { ApiFailure, limitBody, type JsonRecord } from '../http';
+import { actionOf, boundedText, recordId, refuse, requireJsonBody, wholeNumber } from '../shared/fields';
+import { ApiFailure, isJsonRecord, limitBody, type JsonRecord } from '../shared/http';
+import { getSession, latestSession, rememberRequest, sessionOfRequest } from '../stores/aiCoach';
+
+export const aiCoachGoneTexts = {
+  ended: '这轮 AI 督学已经结束，请重新开始一轮。',
+  missing: '没有找到这轮 AI 强力督学，请重新开始。',
+} as const;
 
 export const aiCoachTexts = {
   requestId: '请求编号不正确。',
@@ -41,7 +58,7 @@ function gone(text: string, status: 404 | 409): never {
   throw new ApiFailure(status, { error: text });
 }
 
-function readStart(body: JsonRecord): coach.StartInput {
+function readStart(body: JsonRecord): StartInput {
   if (!hasClientKey(body)) refuse(aiCoachTexts.startNeedsKey);
   if (body.taskDeadlineMinutes !== undefined) wholeNumber(body.taskDeadlineMinutes, 15, 180, aiCoachTexts.deadline);
   return {
@@ -65,12 +82,12 @@ export function createAiCoachRoutes(deps: ServerDeps): Hono<AuthEnv> {
   routes.get('/ai-coach/session', (c) => {
     const now = clock();
     const answer = db.transaction(() => {
-      const session = coach.latestSession(db, c.get('userId'));
+      const session = latestSession(db, c.get('userId'));
       if (!session) return null;
-      const reason = coach.checkDayRollover(db, session, now);
-      return coach.sessionPayload(db, session, now, reason);
+      const reason = checkDayRollover(db, session, now);
+      return sessionPayload(db, session, now, reason);
     })();
-    return answer ? c.json(answer) : c.json({ error: coach.aiCoachGoneTexts.missing }, 404);
+    return answer ? c.json(answer) : c.json({ error: aiCoachGoneTexts.missing }, 404);
   });
 
   routes.post('/ai-coach/session', async (c) => {
@@ -81,23 +98,23 @@ export function createAiCoachRoutes(deps: ServerDeps): Hono<AuthEnv> {
     const now = clock();
 
     const answer = db.transaction(() => {
-      const seen = coach.sessionOfRequest(db, userId, requestId);
+      const seen = sessionOfRequest(db, userId, requestId);
       if (seen) {
-        const session = coach.getSession(db, userId, seen) ?? gone(coach.aiCoachGoneTexts.missing, 404);
-        return coach.sessionPayload(db, session, now);
+        const session = getSession(db, userId, seen) ?? gone(aiCoachGoneTexts.missing, 404);
+        return sessionPayload(db, session, now);
       }
 
       if (action === 'start') {
-        const session = coach.startSession(db, userId, readStart(body), now);
-        coach.rememberRequest(db, userId, requestId, session.id, now);
-        return coach.sessionPayload(db, session, now);
+        const session = startSession(db, userId, readStart(body), now);
+        rememberRequest(db, userId, requestId, session.id, now);
+        return sessionPayload(db, session, now);
       }
 
-      const sessionId = recordId(body.sessionId, coach.aiCoachGoneTexts.missing);
-      const session = coach.getSession(db, userId, sessionId) ?? gone(coach.aiCoachGoneTexts.missing, 404);
-      let reason = coach.checkDayRollover(db, session, now);
-      if (coach.isTerminal(session)) {
-        if (action !== 'archive') gone(coach.aiCoachGoneTexts.ended, 409);
+      const sessionId = recordId(body.sessionId, aiCoachGoneTexts.missing);
+      const session = getSession(db, userId, sessionId) ?? gone(aiCoachGoneTexts.missing, 404);
+      let reason = checkDayRollover(db, session, now);
+      if (isTerminal(session)) {
+        if (action !== 'archive') gone(aiCoachGoneTexts.ended, 409);
       } else if (action === 'message') {
         const content = boundedText(body.content, {
           maxLength: 800,
@@ -106,22 +123,22 @@ export function createAiCoachRoutes(deps: ServerDeps): Hono<AuthEnv> {
           required: true,
         });
         // The rollover answer needs no AI, so it comes with an empty key.
-        if (session.stage === 'confirm_day_rollover') reason = coach.answerDayRollover(db, session, content, now);
+        if (session.stage === 'confirm_day_rollover') reason = answerDayRollover(db, session, content, now);
         else if (!hasClientKey(body)) refuse(aiCoachTexts.messageNeedsKey);
-        else coach.sendMessage(db, session, content, now);
+        else sendMessage(db, session, content, now);
       } else if (action === 'event') {
         const type = typeof body.eventType === 'string' && /^[a-z_]{1,48}$/.test(body.eventType) ? body.eventType : refuse(aiCoachTexts.eventType);
         const payload = body.payload ?? {};
-        if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) refuse(aiCoachTexts.payload);
+        if (!isJsonRecord(payload)) refuse(aiCoachTexts.payload);
         if (JSON.stringify(payload).length > maxPayloadLength) refuse(aiCoachTexts.payloadTooLong);
-        coach.recordEvent(db, session, requestId, type, payload as JsonRecord, now);
+        recordEvent(db, session, requestId, type, payload, now);
       } else if (action === 'archive') {
-        coach.archiveSession(db, session, now);
+        archiveSession(db, session, now);
       } else {
-        coach.resumeSession(db, session, now);
+        resumeSession(db, session, now);
       }
-      coach.rememberRequest(db, userId, requestId, session.id, now);
-      return coach.sessionPayload(db, session, now, reason);
+      rememberRequest(db, userId, requestId, session.id, now);
+      return sessionPayload(db, session, now, reason);
     })();
     return c.json(answer);
   });

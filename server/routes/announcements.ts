@@ -1,8 +1,8 @@
 // GET /api/announcements: what the shell's announcement dialog shows.
 import { Hono } from 'hono';
 
-import { listAnnouncements } from '../announcements';
 import type { AuthEnv, ServerDeps } from '../context';
+import { listAnnouncements } from '../stores/announcements';
 
 export function createAnnouncementRoutes(deps: ServerDeps): Hono<AuthEnv> {
   const routes = new Hono<AuthEnv>();

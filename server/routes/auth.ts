@@ -2,16 +2,16 @@
 // sign-up, token renewal, sign-out, the current user, sudo and account deletion.
 import { Hono, type Context } from 'hono';
 
-import { requireBearer } from '../bearer';
-import { clientAddress } from '../clientAddress';
-import { codeRequestRefusal, type CodeRequestRefusal } from '../codeLimits';
+import { requireBearer } from '../account/bearer';
+import { clientAddress } from '../account/clientAddress';
+import { codeRequestRefusal, type CodeRequestRefusal } from '../account/codeLimits';
+import { isPasswordMatchCounted, passwordLockEnd, recordPasswordMiss } from '../account/passwordBackOff';
+import { hashPassword } from '../account/passwords';
+import { createSession, revokeSessionOfAccessToken, rotateRefreshToken, type IssuedTokens } from '../account/sessions';
+import { consumeSudoToken, createSudoToken, sudoTokenLifetimeMs } from '../account/sudo';
+import { createUser, deleteUser, getUserByEmail, getUserById, isEmail, normalizeEmail } from '../account/users';
 import type { AuthEnv, ServerDeps } from '../context';
-import { ApiFailure, limitBody, readJsonObject, textField, type JsonRecord } from '../http';
-import { isPasswordMatchCounted, passwordLockEnd, recordPasswordMiss } from '../passwordBackOff';
-import { hashPassword } from '../passwords';
-import { createSession, revokeSessionOfAccessToken, rotateRefreshToken, type IssuedTokens } from '../sessions';
-import { consumeSudoToken, createSudoToken, sudoTokenLifetimeMs } from '../sudo';
-import { createUser, deleteUser, getUserByEmail, getUserById, isEmail, normalizeEmail } from '../users';
+import { ApiFailure, limitBody, readJsonObject, textField, type JsonRecord } from '../shared/http';
 import {
   codeLifetimeMs,
   consumeVerificationToken,
@@ -20,7 +20,7 @@ import {
   verificationTokenLifetimeMs,
   verifyEmailCode,
   type CodeRefusal,
-} from '../verification';
+} from '../account/verification';
 
 const authBodyMaxBytes = 64 * 1024;
 const minPasswordLength = 8;

@@ -4,8 +4,8 @@ import { Hono } from 'hono';
 
 import * as classroom from '../classroom';
 import type { AuthEnv, ServerDeps } from '../context';
-import { actionOf, requireJsonBody } from '../fields';
-import { ApiFailure, limitBody, type JsonRecord } from '../http';
+import { actionOf, requireJsonBody } from '../shared/fields';
+import { ApiFailure, limitBody, type JsonRecord } from '../shared/http';
 
 export const classroomTexts = {
   token: '专注编号不正确。',

@@ -2,10 +2,10 @@
 // from fixed local rules, and the learner's key is checked for presence only, never kept.
 import { Hono } from 'hono';
 
+import { chatCompletion, planTodos, type ChatMessage } from '../ai/todoPlan';
 import type { AuthEnv, ServerDeps } from '../context';
-import { requireJsonBody } from '../fields';
-import { limitBody } from '../http';
-import { chatCompletion, planTodos, type ChatMessage } from '../todoPlan';
+import { requireJsonBody } from '../shared/fields';
+import { limitBody } from '../shared/http';
 
 export const deepSeekTexts = {
   feature: '暂不支持该 AI 功能。',

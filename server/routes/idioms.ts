@@ -4,9 +4,9 @@
 import { Hono, type Context } from 'hono';
 
 import type { AuthEnv } from '../context';
-import { refuse, requireJsonBody } from '../fields';
-import { limitBody } from '../http';
-import { idiomQuery, lookupIdiom } from '../idioms';
+import { refuse, requireJsonBody } from '../shared/fields';
+import { limitBody } from '../shared/http';
+import { idiomQuery, lookupIdiom } from '../stores/idioms';
 
 export const idiomTexts = {
   term: '请输入要查询的成语。',

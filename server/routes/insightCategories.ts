@@ -2,10 +2,10 @@
 import { Hono } from 'hono';
 
 import type { AuthEnv, ServerDeps } from '../context';
-import { actionOf, boundedText, recordId, refuse, requireJsonBody } from '../fields';
-import { limitBody } from '../http';
-import * as insights from '../insights';
-import { studyModuleName } from '../studyModuleNames';
+import { studyModuleName } from '../rules/studyModuleNames';
+import { actionOf, boundedText, recordId, refuse, requireJsonBody } from '../shared/fields';
+import { limitBody } from '../shared/http';
+import * as insights from '../stores/insights';
 
 export const categoryTexts = {
   name: '请填写分类名称。',

@@ -1,4 +1,4 @@
-import { publishAnnouncement } from '../announcements';
+import { publishAnnouncement } from '../stores/announcements';
 import { createTestBackend } from '../testKit';
 
 describe('/api/mobile/insights', () => {

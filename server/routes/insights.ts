@@ -3,11 +3,11 @@
 import { Hono } from 'hono';
 
 import type { AuthEnv, ServerDeps } from '../context';
-import { actionOf, boundedText, recordId, refuse, requireJsonBody } from '../fields';
-import { limitBody, type JsonRecord } from '../http';
-import * as insights from '../insights';
-import { requireRecordRoom } from '../learnerLimits';
-import { reviewRatings, scheduleReview, type ReviewRating } from '../reviewScheduler';
+import { requireRecordRoom } from '../rules/learnerLimits';
+import { reviewRatings, scheduleReview, type ReviewRating } from '../rules/reviewScheduler';
+import { actionOf, boundedText, recordId, refuse, requireJsonBody } from '../shared/fields';
+import { limitBody, type JsonRecord } from '../shared/http';
+import * as insights from '../stores/insights';
 
 export const insightTexts = {
   empty: '请填写灵感标题或内容。',

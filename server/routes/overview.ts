@@ -2,9 +2,9 @@
 import { Hono } from 'hono';
 
 import type { AuthEnv, ServerDeps } from '../context';
-import { dayMs } from '../days';
-import { dayKey, isoInstant, refuse } from '../fields';
-import { studyOverview } from '../overview';
+import { dayMs } from '../shared/days';
+import { dayKey, isoInstant, refuse } from '../shared/fields';
+import { studyOverview } from '../stores/overview';
 
 export const overviewTexts = {
   window: '统计范围不正确。',

@@ -3,10 +3,10 @@
 import { Hono } from 'hono';
 
 import type { AuthEnv, ServerDeps } from '../context';
-import { actionOf, boundedText, recordId, refuse, requireJsonBody, wholeNumber } from '../fields';
-import { limitBody, type JsonRecord } from '../http';
-import { requireRecordRoom } from '../learnerLimits';
-import * as practice from '../practice';
+import { requireRecordRoom } from '../rules/learnerLimits';
+import { actionOf, boundedText, recordId, refuse, requireJsonBody, wholeNumber } from '../shared/fields';
+import { limitBody, type JsonRecord } from '../shared/http';
+import * as practice from '../stores/practice';
 
 export const practiceTexts = {
   paging: '分页参数不正确。',

@@ -3,9 +3,9 @@
 import { Hono } from 'hono';
 
 import type { AuthEnv, ServerDeps } from '../context';
-import { actionOf, refuse, requireJsonBody } from '../fields';
-import { limitBody } from '../http';
 import * as rankings from '../rankings';
+import { actionOf, refuse, requireJsonBody } from '../shared/fields';
+import { limitBody } from '../shared/http';
 
 export const rankingTexts = {
   period: '排行周期不正确。',

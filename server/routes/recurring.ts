@@ -2,10 +2,10 @@
 import { Hono } from 'hono';
 
 import type { AuthEnv, ServerDeps } from '../context';
-import { actionOf, recordId, refuse, requireJsonBody } from '../fields';
-import { limitBody, type JsonRecord } from '../http';
-import { requireRecordRoom } from '../learnerLimits';
-import * as recurring from '../recurring';
+import { requireRecordRoom } from '../rules/learnerLimits';
+import { actionOf, recordId, refuse, requireJsonBody } from '../shared/fields';
+import { limitBody, type JsonRecord } from '../shared/http';
+import * as recurring from '../stores/recurring';
 import { readTodoFields } from './todos';
 
 export const recurringTexts = {

@@ -2,7 +2,7 @@
 import { Hono } from 'hono';
 
 import type { AuthEnv, ServerDeps } from '../context';
-import { countDueReviews } from '../reviewReminders';
+import { countDueReviews } from '../stores/reviewReminders';
 
 export function createReviewReminderRoutes(deps: ServerDeps): Hono<AuthEnv> {
   const { db, clock } = deps;

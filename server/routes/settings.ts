@@ -2,10 +2,10 @@
 import { Hono } from 'hono';
 
 import type { AuthEnv, ServerDeps } from '../context';
-import { actionOf, boundedText, isDayKey, refuse, requireJsonBody } from '../fields';
-import { limitBody, type JsonRecord } from '../http';
-import { readProfile, readSettings, writeProfile, type Profile } from '../settings';
-import { studyModuleList } from '../studyModuleNames';
+import { studyModuleList } from '../rules/studyModuleNames';
+import { actionOf, boundedText, isDayKey, refuse, requireJsonBody } from '../shared/fields';
+import { limitBody, type JsonRecord } from '../shared/http';
+import { readProfile, readSettings, writeProfile, type Profile } from '../stores/settings';
 
 export const settingsTexts = {
   displayName: '请填写昵称。',

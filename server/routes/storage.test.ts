@@ -1,4 +1,4 @@
-import { decodeObjectPath } from '../storage';
+import { decodeObjectPath } from '../stores/storage';
 import { createTestBackend } from '../testKit';
 
 const webp = Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ', 'latin1');

@@ -3,11 +3,11 @@
 // buckets by their owner only.
 import { Hono, type Context } from 'hono';
 
-import { requireBearer } from '../bearer';
+import { requireBearer } from '../account/bearer';
 import type { AuthEnv, ServerDeps } from '../context';
-import { ApiFailure, limitBody, readJsonObject } from '../http';
-import { requireStorageRoom } from '../learnerLimits';
-import * as storage from '../storage';
+import { requireStorageRoom } from '../rules/learnerLimits';
+import { ApiFailure, limitBody, readJsonObject } from '../shared/http';
+import * as storage from '../stores/storage';
 
 export const storageTexts = {
   bucket: '存储桶不存在。',

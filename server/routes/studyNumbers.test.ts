@@ -1,4 +1,4 @@
-import { insertFocusRecord } from '../focusRecords';
+import { insertFocusRecord } from '../stores/focusRecords';
 import { createTestBackend } from '../testKit';
 
 async function learnerWithFocus(days: [string, number, string][]) {

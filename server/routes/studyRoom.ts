@@ -4,11 +4,11 @@ import { Hono } from 'hono';
 
 import { seatFromRoom, leaveRoomSeat } from '../classroom';
 import type { AuthEnv, ServerDeps } from '../context';
-import { addDays, beijingDayKey, beijingTime } from '../days';
-import { actionOf, boundedText, dayKey, isClockTime, recordId, refuse, requireJsonBody } from '../fields';
-import { limitBody } from '../http';
-import { requireMessageBudget } from '../learnerLimits';
-import * as room from '../studyRoom';
+import { requireMessageBudget } from '../rules/learnerLimits';
+import { addDays, beijingDayKey, beijingTime } from '../shared/days';
+import { actionOf, boundedText, dayKey, isClockTime, recordId, refuse, requireJsonBody } from '../shared/fields';
+import { limitBody } from '../shared/http';
+import * as room from '../stores/studyRoom';
 
 export const roomTexts = {
   pastDate: '不能预约已经过去的日期。',

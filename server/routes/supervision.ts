@@ -3,13 +3,13 @@
 import { Hono } from 'hono';
 
 import type { AuthEnv, ServerDeps } from '../context';
-import { actionOf, boundedText, isoInstant, recordId, refuse, requireJsonBody } from '../fields';
-import { ApiFailure, limitBody, type JsonRecord } from '../http';
-import { limitTexts, requireMessageBudget } from '../learnerLimits';
-import { readProfile } from '../settings';
-import { objectExists } from '../storage';
-import * as supervision from '../supervision';
-import { getTodo } from '../todos';
+import { limitTexts, requireMessageBudget } from '../rules/learnerLimits';
+import { actionOf, boundedText, isoInstant, recordId, refuse, requireJsonBody } from '../shared/fields';
+import { ApiFailure, limitBody, type JsonRecord } from '../shared/http';
+import { readProfile } from '../stores/settings';
+import { objectExists } from '../stores/storage';
+import * as supervision from '../stores/supervision';
+import { getTodo } from '../stores/todos';
 
 export const supervisionTexts = {
   memberName: '请填写督学昵称。',

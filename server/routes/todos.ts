@@ -2,11 +2,11 @@
 import { Hono } from 'hono';
 
 import type { AuthEnv, ServerDeps } from '../context';
-import { actionOf, boundedText, dayKey, isClockTime, recordId, refuse, requireJsonBody, wholeNumber } from '../fields';
-import { limitBody, type JsonRecord } from '../http';
-import { requireRecordRoom } from '../learnerLimits';
-import { spawnRecurringTodos } from '../recurring';
-import * as todos from '../todos';
+import { requireRecordRoom } from '../rules/learnerLimits';
+import { actionOf, boundedText, dayKey, isClockTime, recordId, refuse, requireJsonBody, wholeNumber } from '../shared/fields';
+import { isJsonRecord, limitBody, type JsonRecord } from '../shared/http';
+import { spawnRecurringTodos } from '../stores/recurring';
+import * as todos from '../stores/todos';
 
 export const todoTexts = {
   title: '请填写待办标题。',
@@ -76,7 +76,7 @@ export function createTodoRoutes(deps: ServerDeps): Hono<AuthEnv> {
         const items = Array.isArray(body.items) ? body.items : [];
         if (items.length < 1 || items.length > 50) refuse(todoTexts.items);
         const inputs = items.map((item) => ({
-          ...readTodoFields(item && typeof item === 'object' && !Array.isArray(item) ? (item as JsonRecord) : {}),
+          ...readTodoFields(isJsonRecord(item) ? item : {}),
           taskDate,
         }));
         requireRecordRoom(db, limits, userId, 'todos', inputs.length);

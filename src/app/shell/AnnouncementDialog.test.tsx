@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 
 import { withStandInServer } from '../../../test/standIn';
-import type { AnnouncementInput } from '../../../server/announcements';
+import type { AnnouncementInput } from '../../../server/stores/announcements';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { AuthProvider, useAuth, type AuthContextValue } from '../../session/AuthProvider';
 import { requestEmailOtp, verifyEmailOtp } from '../../session/cloudBaseAuth';

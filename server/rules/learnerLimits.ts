@@ -1,0 +1,89 @@
+// What one learner may keep and send: record counts, stored bytes and message rates, so a
+// single account cannot crowd out the others or fill the server's disk.
+import type { Db } from '../db';
+import { ApiFailure } from '../shared/http';
+
+export interface LearnerLimits {
+  todos: number;
+  recurringTemplates: number;
+  insights: number;
+  practiceRecords: number;
+  storageObjects: number;
+  storageBytes: number;
+  /** Public supervision tasks still waiting for their proof. */
+  openTasks: number;
+  messagesPerSecond: number;
+  messagesPerMinute: number;
+}
+
+export const defaultLearnerLimits: LearnerLimits = {
+  todos: 20_000,
+  recurringTemplates: 200,
+  insights: 2_000,
+  practiceRecords: 20_000,
+  storageObjects: 1_000,
+  storageBytes: 100 * 1024 * 1024,
+  openTasks: 20,
+  messagesPerSecond: 3,
+  messagesPerMinute: 30,
+};
+
+export const limitTexts = {
+  records: '记录数量已达上限，请先清理一些旧记录。',
+  storage: '存储空间已用完，请先删除一些图片。',
+  openTasks: '公开中的督学任务已达上限，请先完成或等待已有任务结束。',
+  messages: '消息发送太频繁，请稍后再试。',
+} as const;
+
+/** Reads "name=number,name=number" (YUNDU_LEARNER_LIMITS) over the defaults. */
+export function parseLearnerLimits(text: string | undefined): LearnerLimits {
+  const limits = { ...defaultLearnerLimits };
+  for (const pair of (text ?? '').split(',').map((part) => part.trim()).filter(Boolean)) {
+    const [name, value] = pair.split('=').map((part) => part.trim());
+    const number = Number(value);
+    if (!(name in defaultLearnerLimits) || !Number.isSafeInteger(number) || number < 1) {
+      throw new Error(`YUNDU_LEARNER_LIMITS: "${pair}" is not a known limit with a whole number of at least 1.`);
+    }
+    limits[name as keyof LearnerLimits] = number;
+  }
+  return limits;
+}
+
+// Table names are fixed here, never taken from a request.
+const countedTables = {
+  todos: 'todos',
+  recurringTemplates: 'recurring_templates',
+  insights: 'insights',
+  practiceRecords: 'practice_records',
+} as const;
+
+/** Refuses when `adding` more rows of the kind would take the learner past the cap. */
+export function requireRecordRoom(db: Db, limits: LearnerLimits, userId: string, kind: keyof typeof countedTables, adding = 1): void {
+  const row = db.prepare(`SELECT COUNT(*) AS n FROM ${countedTables[kind]} WHERE user_id = ?`).get(userId) as { n: number };
+  if (row.n + adding > limits[kind]) throw new ApiFailure(429, { error: limitTexts.records });
+}
+
+/** Refuses a write that would take the learner's objects past the count or byte cap. */
+export function requireStorageRoom(db: Db, limits: LearnerLimits, userId: string, bucket: string, path: string, bytes: number): void {
+  const row = db
+    .prepare(
+      `SELECT COUNT(*) AS n, COALESCE(SUM(size), 0) AS size FROM storage_objects
+       WHERE user_id = ? AND NOT (bucket = ? AND path = ?)`,
+    )
+    .get(userId, bucket, path) as { n: number; size: number };
+  if (row.n + 1 > limits.storageObjects || row.size + bytes > limits.storageBytes) {
+    throw new ApiFailure(413, { error: limitTexts.storage });
+  }
+}
+
+// Each chat table with its time column; names are fixed here.
+const messageTables = { channel: 'supervision_messages', room: 'room_messages' } as const;
+
+/** Refuses one more message of the learner when the last second or minute already holds its budget. */
+export function requireMessageBudget(db: Db, limits: LearnerLimits, userId: string, chat: keyof typeof messageTables, nowMs: number): void {
+  const count = (sinceMs: number) =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM ${messageTables[chat]} WHERE user_id = ? AND created_at > ?`).get(userId, sinceMs) as { n: number }).n;
+  if (count(nowMs - 1_000) >= limits.messagesPerSecond || count(nowMs - 60_000) >= limits.messagesPerMinute) {
+    throw new ApiFailure(429, { error: limitTexts.messages });
+  }
+}
