@@ -5,6 +5,7 @@ import type { JsonObject } from '../util/responseBody';
 import { requestNotificationSync } from './notificationSync';
 import { convertedNumber, plainObject, readList, readTwin, roundHalfUp } from './readFields';
 import { jsonInit, readAnswer } from './rest';
+import { TimeoutError, withTimeout } from '../util/withTimeout';
 
 export type RoomReservationStatus = 'reserved' | 'checked_in' | 'completed' | 'missed' | 'cancelled';
 
@@ -152,29 +153,9 @@ export async function reserveSupervisionRoom(authorizedFetch: AuthorizedFetch, f
   return state;
 }
 
-class OwnTimeout extends Error {}
-
-/** Awaits the response under an abort timer; the body is read after the timer has stopped. */
-async function withTimer(send: (signal: AbortSignal) => Promise<Response>, timeoutMs: number): Promise<Response> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
-  try {
-    return await send(controller.signal);
-  } catch (error) {
-    if (timedOut) throw new OwnTimeout('timeout');
-    throw error;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 /** Whether a failed check-in may still have gone through, so the room must be re-read. */
 export function isTimeoutLike(error: unknown): boolean {
-  if (error instanceof OwnTimeout) return true;
+  if (error instanceof TimeoutError) return true;
   if (typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError') return true;
   const message = error instanceof Error ? error.message : '';
   return /timeout|timed out/i.test(message) || message.includes('超时');
@@ -183,7 +164,8 @@ export function isTimeoutLike(error: unknown): boolean {
 export async function checkInSupervisionRoom(authorizedFetch: AuthorizedFetch, reservationId: string): Promise<RoomState> {
   const id = reservationId.trim();
   try {
-    const response = await withTimer((signal) => post(authorizedFetch, { action: 'check_in', reservationId: id }, { signal }), checkInTimeoutMs);
+    // The timer covers the answer's arrival; its body is read after the timer has stopped.
+    const response = await withTimeout(checkInTimeoutMs, (signal) => post(authorizedFetch, { action: 'check_in', reservationId: id }, { signal }));
     const state = normalizeMobileRoomState(await readRoomAnswer(response, roomTexts.checkInFailed));
     requestNotificationSync();
     return state;
@@ -192,7 +174,7 @@ export async function checkInSupervisionRoom(authorizedFetch: AuthorizedFetch, r
   }
   let confirmed: RoomState | null = null;
   try {
-    const response = await withTimer((signal) => authorizedFetch(roomPath, { signal }), checkInReReadTimeoutMs);
+    const response = await withTimeout(checkInReReadTimeoutMs, (signal) => authorizedFetch(roomPath, { signal }));
     confirmed = normalizeMobileRoomState(await readRoomAnswer(response, roomTexts.loadFailed));
   } catch {
     // Whatever kept the re-read from answering, the check-in stays unconfirmed.
