@@ -3,7 +3,7 @@
 import type { AuthorizedFetch } from '../session/authSession';
 import type { JsonObject } from '../util/responseBody';
 import { requestNotificationSync } from './notificationSync';
-import { convertedNumber, plainObject, readList, readTwin, roundHalfUp } from './readFields';
+import { convertedNumber, plainObject, readChoice, readList, readTwin, roundHalfUp } from './readFields';
 import { jsonInit, readAnswer } from './rest';
 import { TimeoutError, withTimeout } from '../util/withTimeout';
 
@@ -88,7 +88,6 @@ export function normalizeMobileRoomReservation(value: unknown): RoomReservation 
   const record = plainObject(value);
   const id = requiredId(record);
   if (!id) return null;
-  const status = text(record, 'status') as RoomReservationStatus;
   return {
     id,
     reservationDate: text(record, 'reservationDate', 'reservation_date'),
@@ -96,7 +95,7 @@ export function normalizeMobileRoomReservation(value: unknown): RoomReservation 
     endAt: text(record, 'endAt', 'end_at'),
     checkinDeadline: text(record, 'checkinDeadline', 'checkin_deadline'),
     seatNumber: count(readTwin(record, 'seatNumber', 'seat_number')),
-    status: statuses.includes(status) ? status : 'reserved',
+    status: readChoice(text(record, 'status'), statuses) ?? 'reserved',
     activityStatus: text(record, 'activityStatus', 'activity_status') === 'studying' ? 'studying' : 'resting',
     checkedInAt: textOrNull(record, 'checkedInAt', 'checked_in_at'),
     completedAt: textOrNull(record, 'completedAt', 'completed_at'),

@@ -7,7 +7,7 @@ import type { JsonObject } from '../util/responseBody';
 import { requestNotificationSync } from './notificationSync';
 import { type PrivateImagePath, randomImageName, uploadPrivateImage } from './privateImageUpload';
 import { clamp, convertedNumber, plainObject, readList, roundHalfUp } from './readFields';
-import { jsonInit, readAnswer } from './rest';
+import { jsonInit, passedOn, readAnswer } from './rest';
 import { TimeoutError, withTimeout } from '../util/withTimeout';
 
 export interface SupervisionTask {
@@ -224,7 +224,7 @@ export function normalizeSupervisionState(value: unknown): SupervisionState {
     channel: answer.channel,
     admin: answer.admin,
     membership: answer.membership,
-    members: readList(answer.members) as SupervisionMember[],
+    members: passedOn<SupervisionMember[]>(readList(answer.members)),
     messages: readList(answer.messages).map(normalizeMessage),
     aiMessages: readList(answer.aiMessages).map(normalizeAiMessage),
     tasks: readList(answer.tasks).map(normalizeChannelTask),
