@@ -4,6 +4,7 @@ import type { AuthorizedFetch } from '../session/authSession';
 import { readJsonObjectOrNull, type JsonObject } from '../util/responseBody';
 import { requestIdOrNew } from '../util/requestId';
 import { cutToUnits } from '../util/text';
+import { TimeoutError, withTimeout } from '../util/withTimeout';
 import { normalizeAiCoachPayload, type AiCoachPayload, type AiCoachPersonality } from './aiCoachRecords';
 import { requestNotificationSync } from './notificationSync';
 
@@ -98,15 +99,11 @@ async function sendTimed(
   timeoutMs: number,
   timeoutText: string,
 ): Promise<Response> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    return await authorizedFetch(sessionPath, { ...init, signal: controller.signal });
+    return await withTimeout(timeoutMs, (signal) => authorizedFetch(sessionPath, { ...init, signal }));
   } catch (error) {
-    if (controller.signal.aborted) throw new Error(timeoutText);
+    if (error instanceof TimeoutError) throw new Error(timeoutText);
     throw error;
-  } finally {
-    clearTimeout(timer);
   }
 }
 

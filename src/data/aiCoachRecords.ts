@@ -2,7 +2,7 @@
 // complete payload with fixed defaults, whatever the server leaves out. None of this throws.
 import { isPlainObject, type JsonObject } from '../util/responseBody';
 import { createRequestId } from '../util/requestId';
-import { clamp, plainObject, readTwin, roundHalfUp } from './readFields';
+import { clamp, plainObject, readChoice, readTwin, roundHalfUp } from './readFields';
 
 export type AiCoachSessionStatus =
   | 'starting'
@@ -91,7 +91,7 @@ export type AiCoachPayload = {
   mutationReason?: string;
 };
 
-const sessionStatuses: readonly string[] = [
+const sessionStatuses: readonly AiCoachSessionStatus[] = [
   'starting',
   'active',
   'intake',
@@ -183,7 +183,7 @@ export function normalizeAiCoachSession(value: unknown): AiCoachSession | null {
   else if (truthy(s.currentTaskTitle) || truthy(s.current_task_title)) mission = normalizeAiCoachMission(s);
   return {
     id,
-    status: (sessionStatuses.includes(status) ? status : 'guiding') as AiCoachSessionStatus,
+    status: readChoice(status, sessionStatuses) ?? 'guiding',
     personality: s.personality === 'strict' ? 'strict' : 'gentle',
     availableMinutes: wholeNumber(readTwin(s, 'availableMinutes', 'available_minutes'), 0, 0, Number.MAX_SAFE_INTEGER),
     context: text(s, 'context', 'resistance', 'intakeContext', 'intake_context', 'contextHint', 'context_hint'),

@@ -1,6 +1,6 @@
 // Announcements the backend publishes to every learner, passed on as sent.
 import type { AuthorizedFetch } from '../session/authSession';
-import { listUnder, requestAnswer } from './rest';
+import { passedOnListUnder, requestAnswer } from './rest';
 
 export type AnnouncementTone = 'info' | 'success' | 'warning' | 'error';
 
@@ -19,5 +19,5 @@ export const announcementsFailedText = '公告读取失败。';
 
 export async function fetchAnnouncements(authorizedFetch: AuthorizedFetch): Promise<Announcement[]> {
   const answer = await requestAnswer(authorizedFetch, announcementsPath, undefined, announcementsFailedText, 'displayOnly');
-  return listUnder(answer, 'announcements') as Announcement[];
+  return passedOnListUnder<Announcement>(answer, 'announcements');
 }

@@ -127,6 +127,9 @@ describe('classroom records', () => {
         { key: 'selection', days: '', label: ' ' },
         { key: 'provincial', days: 'x', label: '联考' },
         { key: 'other', days: 1 },
+        // Names every object inherits are no countdown either.
+        { key: 'toString', days: 1 },
+        { key: 'constructor', days: 1 },
       ],
       available_tasks: [{ id: 'a' }, { title: 'no id' }],
     });

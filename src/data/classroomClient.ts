@@ -2,7 +2,7 @@
 // runs and supervision seats, and the in-process signal that tells open classroom views to reload.
 import type { AuthorizedFetch } from '../session/authSession';
 import type { JsonObject } from '../util/responseBody';
-import { clamp, plainObject, readList, readTwin, roundHalfUp } from './readFields';
+import { clamp, plainObject, readChoice, readList, readTwin, roundHalfUp } from './readFields';
 import { jsonInit, readAnswer } from './rest';
 import type { StudyRank } from './studyRankLadder';
 
@@ -72,6 +72,7 @@ export const classroomTexts = {
 const tiers = ['iron', 'bronze', 'silver', 'gold', 'platinum', 'diamond', 'master'];
 const sources: readonly ClassroomSource[] = ['focus', 'supervision', 'room'];
 const countdownLabels: Record<ExamCountdownKey, string> = { selection: '选调', national: '国考', provincial: '省考' };
+const countdownKeys: readonly ExamCountdownKey[] = ['selection', 'national', 'provincial'];
 const eligibilities = ['admin', 'active', 'kicked', 'not_joined'] as const;
 
 function text(record: JsonObject, camel: string, snake?: string, fallback = ''): string {
@@ -122,14 +123,14 @@ function normalizeSeat(value: unknown, index: number): ClassroomSeat {
   const numeric = typeof raw === 'number' || typeof raw === 'string' ? Number(raw) : NaN;
   const rounded = Number.isFinite(numeric) && (typeof raw !== 'string' || raw.trim() !== '') ? roundHalfUp(numeric) : 0;
   const status = text(record, 'status');
-  const source = text(record, 'source') as ClassroomSource;
+  const source = readChoice(text(record, 'source'), sources);
   const member = plainObject(record.member);
   const task = normalizeTask(record.task);
   const gender = member.gender === 'male' || member.gender === 'female' ? member.gender : 'unspecified';
   return {
     number: rounded >= 1 ? rounded : index + 1,
     status: studyingOrResting(status) ?? 'empty',
-    ...(sources.includes(source) ? { source } : {}),
+    ...(source ? { source } : {}),
     ...(Object.keys(member).length > 0
       ? {
           member: {
@@ -152,8 +153,7 @@ export function normalizeClassroomPresence(value: unknown): ClassroomPresence | 
   if (!status) return null;
   const roomReservationId = text(record, 'roomReservationId', 'room_reservation_id');
   const focusSessionToken = text(record, 'focusSessionToken', 'focus_session_token');
-  const sent = text(record, 'source') as ClassroomSource;
-  const source: ClassroomSource = sources.includes(sent) ? sent : roomReservationId ? 'room' : focusSessionToken ? 'focus' : 'supervision';
+  const source = readChoice(text(record, 'source'), sources) ?? (roomReservationId ? 'room' : focusSessionToken ? 'focus' : 'supervision');
   return {
     seatNumber: count(readTwin(record, 'seatNumber', 'seat_number')),
     status,
@@ -167,8 +167,8 @@ export function normalizeClassroomPresence(value: unknown): ClassroomPresence | 
 
 function normalizeCountdown(value: unknown): ExamCountdown | null {
   const record = plainObject(value);
-  const key = text(record, 'key') as ExamCountdownKey;
-  if (!(key in countdownLabels)) return null;
+  const key = readChoice(text(record, 'key'), countdownKeys);
+  if (!key) return null;
   const days = record.days;
   return {
     key,

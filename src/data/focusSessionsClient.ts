@@ -3,7 +3,7 @@
 import type { AuthorizedFetch } from '../session/authSession';
 import { errorSentence, isPlainObject, readJsonObjectOrNull } from '../util/responseBody';
 import { fetchAllMobilePages } from './mobilePages';
-import { jsonInit } from './rest';
+import { jsonInit, passedOn } from './rest';
 
 export interface FocusSession {
   id: string;
@@ -88,8 +88,8 @@ export async function parseMutationResponse(response: Response, clientSessionId:
   }
   if (!isPlainObject(session)) throw new Error(missingSessionText);
   return {
-    session: session as unknown as FocusSession,
-    reward: isPlainObject(body.reward) ? (body.reward as unknown as FocusReward) : null,
+    session: passedOn<FocusSession>(session),
+    reward: isPlainObject(body.reward) ? passedOn<FocusReward>(body.reward) : null,
     rewardError: textOr(body.rewardError),
     recordWarning: textOr(body.recordWarning),
   };

@@ -1,6 +1,8 @@
 // The learner's growth record as the backend builds it from the rewards; kept whole.
 import type { AuthorizedFetch } from '../session/authSession';
 import { errorSentence, readJsonObjectOrNull } from '../util/responseBody';
+import { plainObject } from './readFields';
+import { passedOn } from './rest';
 
 export interface GrowthRecord {
   summary: { bloomCount: number; cultivation: number; totalDistance: number };
@@ -21,12 +23,12 @@ export const growthFailedText = '成长记录读取失败。';
 export async function fetchGrowth(authorizedFetch: AuthorizedFetch): Promise<GrowthRecord> {
   const response = await authorizedFetch(growthPath);
   const body = (await readJsonObjectOrNull(response)) ?? {};
-  if (response.ok && body.growth !== undefined && body.growth !== null) return body.growth as GrowthRecord;
+  if (response.ok && body.growth !== undefined && body.growth !== null) return passedOn<GrowthRecord>(body.growth);
   throw new Error(errorSentence(body, growthFailedText));
 }
 
 /** A summary number of the record, 0 when missing. */
 export function growthNumber(growth: GrowthRecord | null | undefined, key: keyof GrowthRecord['summary']): number {
-  const value = (growth?.summary as Record<string, unknown> | undefined)?.[key];
+  const value = plainObject(growth?.summary)[key];
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }

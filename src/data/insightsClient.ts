@@ -1,7 +1,7 @@
 // Inspirations with their review, and the colours of the inspiration books.
 import type { AuthorizedFetch } from '../session/authSession';
 import { isPlainObject } from '../util/responseBody';
-import { actionInit, listUnder, requestAnswer, saveActionFor } from './rest';
+import { actionInit, passedOnListUnder, requestAnswer, saveActionFor } from './rest';
 import { normalizeInsight, normalizeInsights, type Insight, type ReviewRating } from './reviewRecords';
 
 export const insightsPath = '/api/mobile/insights';
@@ -60,7 +60,7 @@ export async function reviewInsight(authorizedFetch: AuthorizedFetch, id: string
 
 export async function fetchInsightCategories(authorizedFetch: AuthorizedFetch): Promise<InsightCategory[]> {
   const answer = await requestAnswer(authorizedFetch, insightCategoriesPath, undefined, insightTexts.categoriesReadFailed, 'replacesHeld');
-  return listUnder(answer, 'categories') as InsightCategory[];
+  return passedOnListUnder<InsightCategory>(answer, 'categories');
 }
 
 export async function saveInsightCategory(
@@ -74,5 +74,5 @@ export async function saveInsightCategory(
     color: category.color,
   });
   const answer = await requestAnswer(authorizedFetch, insightCategoriesPath, init, insightTexts.categorySaveFailed, 'replacesHeld');
-  return listUnder(answer, 'categories') as InsightCategory[];
+  return passedOnListUnder<InsightCategory>(answer, 'categories');
 }

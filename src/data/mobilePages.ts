@@ -1,7 +1,7 @@
 // Walking an offset-paged list endpoint page by page, within fixed bounds.
 import type { AuthorizedFetch } from '../session/authSession';
 import { isPlainObject } from '../util/responseBody';
-import { listUnder, readAnswer } from './rest';
+import { listUnder, passedOn, readAnswer } from './rest';
 
 export interface MobilePageRequest {
   path: string;
@@ -66,7 +66,7 @@ export async function fetchAllMobilePages<T = unknown>(
       items.push(item);
     }
     const pageInfo = isPlainObject(answer.pageInfo) ? answer.pageInfo : {};
-    if (pageInfo.hasMore !== true) return items as T[];
+    if (pageInfo.hasMore !== true) return passedOn<T[]>(items);
     const next = pageInfo.nextOffset;
     if (typeof next !== 'number' || !Number.isSafeInteger(next) || next <= offset) {
       throw new Error(`${fallback} ${invalidPagingText}`);

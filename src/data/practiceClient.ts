@@ -2,7 +2,7 @@
 import type { AuthorizedFetch } from '../session/authSession';
 import type { JsonObject } from '../util/responseBody';
 import { fetchAllMobilePages } from './mobilePages';
-import { actionInit, mergeCompactAnswer, readAnswer, saveActionFor, type SaveAction } from './rest';
+import { actionInit, mergeCompactAnswer, passedOn, readAnswer, saveActionFor, type SaveAction } from './rest';
 
 export interface PracticeRecord {
   id: string;
@@ -49,7 +49,7 @@ export function parsePracticeMutation(
     pluralKey: 'records',
     singularKey: 'record',
     idOf: recordId,
-    normalize: (value) => value as PracticeRecord,
+    normalize: passedOn<PracticeRecord>,
     missingRecord: practiceTexts.recordMissing,
     missingDeletion: practiceTexts.deletionMissing,
   });

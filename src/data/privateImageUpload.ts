@@ -3,8 +3,8 @@
 import type { ImageAction, ImageTools } from '../platform/imageTools';
 import type { AuthSession } from '../session/authSession';
 import { cloudBaseStorageUploadUrl } from '../session/cloudBaseAuth';
+import { TimeoutError } from '../util/withTimeout';
 import {
-  GatewayTimeout,
   gatewayRequest,
   gatewaySentence,
   uploadHeaders,
@@ -80,7 +80,7 @@ export async function uploadPrivateImage(options: PrivateImageUpload, tools: Ima
       uploadTimeoutMs,
     );
   } catch (error) {
-    throw new Error(error instanceof GatewayTimeout ? privateImageTexts.timeout : privateImageTexts.connection);
+    throw new Error(error instanceof TimeoutError ? privateImageTexts.timeout : privateImageTexts.connection);
   }
   if (!answer.ok) throw new Error(gatewaySentence(answer.body, `图片上传失败（${answer.status}）。`));
   return options.path;

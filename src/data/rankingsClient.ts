@@ -2,7 +2,7 @@
 // actions. Snapshots pass through as the backend sends them; ranks follow the ladder beside.
 import type { AuthorizedFetch } from '../session/authSession';
 import type { JsonObject } from '../util/responseBody';
-import { jsonInit, readAnswer } from './rest';
+import { jsonInit, passedOn, readAnswer } from './rest';
 import type { StudyRank } from './studyRankLadder';
 
 export type StudyRankingsPeriod = 'week' | 'all';
@@ -42,7 +42,7 @@ export const rankingsPath = '/api/mobile/rankings';
 export const rankingsFailedText = '专注排行加载失败，请稍后重试。';
 
 async function readSnapshot(response: Response): Promise<StudyRankingsSnapshot> {
-  return (await readAnswer(response, rankingsFailedText, 'displayOnly')) as unknown as StudyRankingsSnapshot;
+  return passedOn<StudyRankingsSnapshot>(await readAnswer(response, rankingsFailedText, 'displayOnly'));
 }
 
 export async function fetchStudyRankings(

@@ -49,6 +49,11 @@ export function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
 
+/** The value when it is one of `choices`, else undefined, so the caller's rule gives the default. */
+export function readChoice<T extends string>(value: unknown, choices: readonly T[]): T | undefined {
+  return choices.find((choice) => choice === value);
+}
+
 export function readFlag(value: unknown): boolean {
   return value === true;
 }

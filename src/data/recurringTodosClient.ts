@@ -1,7 +1,7 @@
 // Weekly todo templates; the backend makes each day's todos from the active ones. Changes here
 // raise no data-change signal: the todos they make arrive with the day's list.
 import type { AuthorizedFetch } from '../session/authSession';
-import { actionInit, listUnder, requestAnswer, saveActionFor } from './rest';
+import { actionInit, passedOnListUnder, requestAnswer, saveActionFor } from './rest';
 
 export interface RecurringTodoTemplate {
   id: string;
@@ -27,7 +27,7 @@ export const recurringTexts = {
 
 export async function fetchRecurringTodos(authorizedFetch: AuthorizedFetch): Promise<RecurringTodoTemplate[]> {
   const answer = await requestAnswer(authorizedFetch, recurringPath, undefined, recurringTexts.readFailed, 'replacesHeld');
-  return listUnder(answer, 'templates') as RecurringTodoTemplate[];
+  return passedOnListUnder<RecurringTodoTemplate>(answer, 'templates');
 }
 
 export async function saveRecurringTodo(
@@ -46,10 +46,10 @@ export async function saveRecurringTodo(
     active: template.active,
   });
   const answer = await requestAnswer(authorizedFetch, recurringPath, init, recurringTexts.saveFailed, 'replacesHeld');
-  return listUnder(answer, 'templates') as RecurringTodoTemplate[];
+  return passedOnListUnder<RecurringTodoTemplate>(answer, 'templates');
 }
 
 export async function deleteRecurringTodo(authorizedFetch: AuthorizedFetch, id: string): Promise<RecurringTodoTemplate[]> {
   const answer = await requestAnswer(authorizedFetch, recurringPath, actionInit('delete', { id }), recurringTexts.deleteFailed, 'replacesHeld');
-  return listUnder(answer, 'templates') as RecurringTodoTemplate[];
+  return passedOnListUnder<RecurringTodoTemplate>(answer, 'templates');
 }

@@ -63,6 +63,19 @@ export function listUnder(answer: JsonObject, key: string): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
+/**
+ * A record that has no normaliser and is passed on as the backend sent it; its readers apply
+ * the defaults they need. The one place where the shape of such an answer is taken on trust.
+ */
+export function passedOn<T>(value: unknown): T {
+  return value as T;
+}
+
+/** The list under `key`, its items passed on as the backend sent them. */
+export function passedOnListUnder<T>(answer: JsonObject, key: string): T[] {
+  return passedOn<T[]>(listUnder(answer, key));
+}
+
 export interface CompactMerge<T> {
   pluralKey: string;
   singularKey: string;

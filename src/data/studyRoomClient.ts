@@ -3,8 +3,9 @@
 import type { AuthorizedFetch } from '../session/authSession';
 import type { JsonObject } from '../util/responseBody';
 import { requestNotificationSync } from './notificationSync';
-import { convertedNumber, plainObject, readList, readTwin, roundHalfUp } from './readFields';
+import { convertedNumber, plainObject, readChoice, readList, readTwin, roundHalfUp } from './readFields';
 import { jsonInit, readAnswer } from './rest';
+import { TimeoutError, withTimeout } from '../util/withTimeout';
 
 export type RoomReservationStatus = 'reserved' | 'checked_in' | 'completed' | 'missed' | 'cancelled';
 
@@ -87,7 +88,6 @@ export function normalizeMobileRoomReservation(value: unknown): RoomReservation 
   const record = plainObject(value);
   const id = requiredId(record);
   if (!id) return null;
-  const status = text(record, 'status') as RoomReservationStatus;
   return {
     id,
     reservationDate: text(record, 'reservationDate', 'reservation_date'),
@@ -95,7 +95,7 @@ export function normalizeMobileRoomReservation(value: unknown): RoomReservation 
     endAt: text(record, 'endAt', 'end_at'),
     checkinDeadline: text(record, 'checkinDeadline', 'checkin_deadline'),
     seatNumber: count(readTwin(record, 'seatNumber', 'seat_number')),
-    status: statuses.includes(status) ? status : 'reserved',
+    status: readChoice(text(record, 'status'), statuses) ?? 'reserved',
     activityStatus: text(record, 'activityStatus', 'activity_status') === 'studying' ? 'studying' : 'resting',
     checkedInAt: textOrNull(record, 'checkedInAt', 'checked_in_at'),
     completedAt: textOrNull(record, 'completedAt', 'completed_at'),
@@ -152,29 +152,9 @@ export async function reserveSupervisionRoom(authorizedFetch: AuthorizedFetch, f
   return state;
 }
 
-class OwnTimeout extends Error {}
-
-/** Awaits the response under an abort timer; the body is read after the timer has stopped. */
-async function withTimer(send: (signal: AbortSignal) => Promise<Response>, timeoutMs: number): Promise<Response> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
-  try {
-    return await send(controller.signal);
-  } catch (error) {
-    if (timedOut) throw new OwnTimeout('timeout');
-    throw error;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 /** Whether a failed check-in may still have gone through, so the room must be re-read. */
 export function isTimeoutLike(error: unknown): boolean {
-  if (error instanceof OwnTimeout) return true;
+  if (error instanceof TimeoutError) return true;
   if (typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError') return true;
   const message = error instanceof Error ? error.message : '';
   return /timeout|timed out/i.test(message) || message.includes('超时');
@@ -183,7 +163,8 @@ export function isTimeoutLike(error: unknown): boolean {
 export async function checkInSupervisionRoom(authorizedFetch: AuthorizedFetch, reservationId: string): Promise<RoomState> {
   const id = reservationId.trim();
   try {
-    const response = await withTimer((signal) => post(authorizedFetch, { action: 'check_in', reservationId: id }, { signal }), checkInTimeoutMs);
+    // The timer covers the answer's arrival; its body is read after the timer has stopped.
+    const response = await withTimeout(checkInTimeoutMs, (signal) => post(authorizedFetch, { action: 'check_in', reservationId: id }, { signal }));
     const state = normalizeMobileRoomState(await readRoomAnswer(response, roomTexts.checkInFailed));
     requestNotificationSync();
     return state;
@@ -192,7 +173,7 @@ export async function checkInSupervisionRoom(authorizedFetch: AuthorizedFetch, r
   }
   let confirmed: RoomState | null = null;
   try {
-    const response = await withTimer((signal) => authorizedFetch(roomPath, { signal }), checkInReReadTimeoutMs);
+    const response = await withTimeout(checkInReReadTimeoutMs, (signal) => authorizedFetch(roomPath, { signal }));
     confirmed = normalizeMobileRoomState(await readRoomAnswer(response, roomTexts.loadFailed));
   } catch {
     // Whatever kept the re-read from answering, the check-in stays unconfirmed.

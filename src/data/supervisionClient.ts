@@ -7,7 +7,8 @@ import type { JsonObject } from '../util/responseBody';
 import { requestNotificationSync } from './notificationSync';
 import { type PrivateImagePath, randomImageName, uploadPrivateImage } from './privateImageUpload';
 import { clamp, convertedNumber, plainObject, readList, roundHalfUp } from './readFields';
-import { jsonInit, readAnswer } from './rest';
+import { jsonInit, passedOn, readAnswer } from './rest';
+import { TimeoutError, withTimeout } from '../util/withTimeout';
 
 export interface SupervisionTask {
   id: string;
@@ -223,7 +224,7 @@ export function normalizeSupervisionState(value: unknown): SupervisionState {
     channel: answer.channel,
     admin: answer.admin,
     membership: answer.membership,
-    members: readList(answer.members) as SupervisionMember[],
+    members: passedOn<SupervisionMember[]>(readList(answer.members)),
     messages: readList(answer.messages).map(normalizeMessage),
     aiMessages: readList(answer.aiMessages).map(normalizeAiMessage),
     tasks: readList(answer.tasks).map(normalizeChannelTask),
@@ -251,22 +252,16 @@ async function postWithTimer<T>(
   read: (answer: JsonObject) => T,
   texts: { failed: string; timeout: string },
 ): Promise<T> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
   try {
-    const response = await authorizedFetch(channelPath, { ...jsonInit('POST', body), signal: controller.signal });
-    const result = read(await readChannelAnswer(response, texts.failed));
-    requestNotificationSync();
-    return result;
+    return await withTimeout(timeoutMs, async (signal) => {
+      const response = await authorizedFetch(channelPath, { ...jsonInit('POST', body), signal });
+      const result = read(await readChannelAnswer(response, texts.failed));
+      requestNotificationSync();
+      return result;
+    });
   } catch (error) {
-    if (timedOut || isAbort(error)) throw new Error(texts.timeout);
+    if (error instanceof TimeoutError || isAbort(error)) throw new Error(texts.timeout);
     throw error;
-  } finally {
-    clearTimeout(timer);
   }
 }
 

@@ -4,7 +4,7 @@
 import type { AuthorizedFetch } from '../session/authSession';
 import { isPlainObject, type JsonObject } from '../util/responseBody';
 import { requestNotificationSync } from './notificationSync';
-import { actionInit, listUnder, readAnswer } from './rest';
+import { actionInit, listUnder, passedOn, readAnswer } from './rest';
 
 export interface Todo {
   id: string;
@@ -39,7 +39,7 @@ export const todosFailedText = '待办同步失败，请稍后重试。';
  */
 export async function parseTodoResponse(response: Response): Promise<Todo[]> {
   const answer = await readAnswer(response, todosFailedText, 'replacesHeld');
-  return listUnder(answer, 'todos').filter(isPlainObject) as unknown as Todo[];
+  return passedOn<Todo[]>(listUnder(answer, 'todos').filter(isPlainObject));
 }
 
 async function parseTodoMutation(response: Response): Promise<Todo[]> {

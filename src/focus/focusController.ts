@@ -15,6 +15,7 @@ import { fetchStudyRankings } from '../data/rankingsClient';
 import { studyRankBadge, studyRankProgressPercent } from '../data/studyRankLadder';
 import { fetchTodos, toggleTodo, type Todo } from '../data/todosClient';
 import type { RankReward } from '../ui/rank/rankReward';
+import { ignoringFailure } from '../util/ignoringFailure';
 import { cacheKey } from '../util/jsonCache';
 import { addDaysToLocalDateKey, localDateFromKey } from '../util/localDay';
 import { deviceKeys } from '../util/storageKeys';
@@ -58,8 +59,6 @@ export function focusWindow(dayKey: string): { start: string; end: string } {
 function holdsSeat(presence: ClassroomPresence | null | undefined, token: string): boolean {
   return Boolean(presence && token && (presence.source === 'focus' || presence.source === 'room') && presence.focusSessionToken === token);
 }
-
-const swallow = () => undefined;
 
 /**
  * How a write of the stored timer ended: in the store, refused by the store, or given up
@@ -173,7 +172,7 @@ export class FocusController {
     }
     if (this.switchRead && state.run.practiceRemindersEnabled !== before.run.practiceRemindersEnabled) {
       const value = state.run.practiceRemindersEnabled ? 'true' : 'false';
-      void this.ports.store.setItem(practiceRemindersKey(this.ports.userId), value).catch(swallow);
+      void ignoringFailure(() => this.ports.store.setItem(practiceRemindersKey(this.ports.userId), value));
     }
     for (const effect of effects) this.carryOut(effect);
     this.syncTimers(before);
@@ -194,7 +193,7 @@ export class FocusController {
     this.storedVersion = storedRunVersion(text);
     this.restoreFinished = true;
     this.applyStored(text);
-    void Promise.all(legacyFocusTimerKeys(userId).map((key) => store.removeItem(key).catch(swallow)));
+    void Promise.all(legacyFocusTimerKeys(userId).map((key) => ignoringFailure(() => store.removeItem(key))));
   }
 
   /** Another instance moved the shared record on: this one goes on from what is stored now. */
@@ -277,15 +276,15 @@ export class FocusController {
         return;
       case 'cancel':
         void (async () => {
-          await ports.notifications.cancelFocusCompletion(effect.notificationId, ports.userId).catch(swallow);
-          await ports.notifications.cancelFocusNotifications(effect.practiceIds, ports.userId).catch(swallow);
+          await ignoringFailure(() => ports.notifications.cancelFocusCompletion(effect.notificationId, ports.userId));
+          await ignoringFailure(() => ports.notifications.cancelFocusNotifications(effect.practiceIds, ports.userId));
         })();
         return;
       case 'record':
         void this.record(effect.save, effect.notificationId, effect.practiceIds);
         return;
       case 'coachEvent':
-        void ports.coach.onAiCoachEvent({ sessionId: effect.sessionId, eventType: effect.eventType, payload: effect.payload }).catch(swallow);
+        void ignoringFailure(() => ports.coach.onAiCoachEvent({ sessionId: effect.sessionId, eventType: effect.eventType, payload: effect.payload }));
         return;
       case 'coachFinished':
         ports.coach.onAiCoachFocusFinished(effect.focusPhase ? { completed: effect.completed, focusPhase: effect.focusPhase } : { completed: effect.completed });
@@ -346,8 +345,8 @@ export class FocusController {
     const { ports } = this;
     const stored = this.lastWrite;
     try {
-      await ports.notifications.cancelFocusCompletion(notificationId, ports.userId).catch(swallow);
-      await ports.notifications.cancelFocusNotifications(practiceIds, ports.userId).catch(swallow);
+      await ignoringFailure(() => ports.notifications.cancelFocusCompletion(notificationId, ports.userId));
+      await ignoringFailure(() => ports.notifications.cancelFocusNotifications(practiceIds, ports.userId));
       let save = frozen;
       if (!(await this.storedBeforeSend(stored, epoch))) return;
       const { start, end } = focusWindow(ports.dayKey());
@@ -414,13 +413,12 @@ export class FocusController {
       reward?.kind === 'garden' ? `花房收获「${reward.flowerName}」` : reward?.kind === 'travel' ? '游历日志已更新' : '本次专注已计入段位';
     this.setView({ focusReward: reward, rankReward: { kind: 'focus', rank: null, fromProgress: 0, toProgress: 0, points: minutes, rewardLabel } });
     const epoch = this.dataEpoch;
-    fetchGrowth(ports.authorizedFetch)
-      .then((growth) => {
-        if (epoch !== this.dataEpoch) return;
-        this.setView({ growth });
-        this.dispatch({ type: 'growth', bloomCount: growthNumber(growth, 'bloomCount'), ready: true });
-      })
-      .catch(swallow);
+    void ignoringFailure(async () => {
+      const growth = await fetchGrowth(ports.authorizedFetch);
+      if (epoch !== this.dataEpoch) return;
+      this.setView({ growth });
+      this.dispatch({ type: 'growth', bloomCount: growthNumber(growth, 'bloomCount'), ready: true });
+    });
     try {
       const rankings = await fetchStudyRankings(ports.authorizedFetch, 'all');
       if (epoch !== this.dataEpoch) return;
@@ -478,7 +476,7 @@ export class FocusController {
   // ---- classroom seat
 
   private queueSeat(step: 'sync' | 'rest' | 'heartbeat' | 'leave'): void {
-    this.seatChain = this.seatChain.then(() => this.seatStep(step)).catch(swallow);
+    this.seatChain = this.seatChain.then(() => ignoringFailure(() => this.seatStep(step)));
   }
 
   private async seatStep(step: 'sync' | 'rest' | 'heartbeat' | 'leave'): Promise<void> {
@@ -622,7 +620,7 @@ export class FocusController {
     if (growth.status === 'fulfilled') patch.growth = growth.value;
     this.setView(patch);
     if (sessions.status === 'fulfilled' && todos.status === 'fulfilled' && growth.status === 'fulfilled') {
-      void ports.writeCache(key, { sessions: sessions.value.sessions, todos: todos.value, growth: growth.value }).catch(swallow);
+      void ignoringFailure(() => ports.writeCache(key, { sessions: sessions.value.sessions, todos: todos.value, growth: growth.value }));
     }
     const message = (result: PromiseSettledResult<unknown>) => (result.status === 'rejected' && result.reason instanceof Error ? result.reason.message : '');
     let error = '';

@@ -11,38 +11,19 @@ import {
   practiceReminderThresholds,
   type FinishRequest,
   type FocusRun,
-  type PendingFocusSave,
   type TimerMode,
   validTimestamp,
 } from './focusRun';
 import { classifyStoredCoachFocus, type CoachFocusLink } from './storedCoachFocus';
 
-export interface StoredFocusTimer {
-  timerMode: TimerMode;
-  durationMinutes: number;
-  remainingSeconds: number;
-  freeElapsedSeconds: number;
-  freeStartedAt: number;
-  running: boolean;
-  endAt: number;
-  subject: string;
-  focusModule: string;
-  pauseSeconds: number;
-  pausedAt: number;
-  notificationId: string;
-  practiceReminderNotificationIds: string[];
+/**
+ * The run as kept on the device: the run's own fields, with the fired thresholds and the token
+ * under the names devices already hold, and the coach link spread out when there is one.
+ */
+export type StoredFocusTimer = Omit<FocusRun, 'firedPracticeThresholds' | 'focusSessionToken' | 'coach'> & {
   practiceReminderThresholds: number[];
-  practiceRemindersEnabled: boolean;
-  rewardTheme: RewardTheme;
-  selectedTodoId: string;
-  classroomPresenceSessionId: string;
   currentSessionId: string;
-  activeFlowerId: string;
-  pendingSave: PendingFocusSave | null;
-  coachSessionId?: string;
-  focusPhase?: string;
-  chinaDay?: string;
-}
+} & Partial<Record<keyof CoachFocusLink, string>>;
 
 const owner = (userId: string) => userId.trim() || 'anonymous';
 
@@ -66,27 +47,9 @@ export function preferredFocusThemeOf(text: string | null): RewardTheme {
 export function storedFocusTimerOf(run: FocusRun): StoredFocusTimer {
   const { coach, firedPracticeThresholds, focusSessionToken, ...fields } = run;
   return {
-    timerMode: fields.timerMode,
-    durationMinutes: fields.durationMinutes,
-    remainingSeconds: fields.remainingSeconds,
-    freeElapsedSeconds: fields.freeElapsedSeconds,
-    freeStartedAt: fields.freeStartedAt,
-    running: fields.running,
-    endAt: fields.endAt,
-    subject: fields.subject,
-    focusModule: fields.focusModule,
-    pauseSeconds: fields.pauseSeconds,
-    pausedAt: fields.pausedAt,
-    notificationId: fields.notificationId,
-    practiceReminderNotificationIds: fields.practiceReminderNotificationIds,
+    ...fields,
     practiceReminderThresholds: firedPracticeThresholds,
-    practiceRemindersEnabled: fields.practiceRemindersEnabled,
-    rewardTheme: fields.rewardTheme,
-    selectedTodoId: fields.selectedTodoId,
-    classroomPresenceSessionId: fields.classroomPresenceSessionId,
     currentSessionId: focusSessionToken,
-    activeFlowerId: fields.activeFlowerId,
-    pendingSave: fields.pendingSave,
     ...(coach?.coachSessionId ? { coachSessionId: coach.coachSessionId } : {}),
     ...(coach?.focusPhase ? { focusPhase: coach.focusPhase } : {}),
     ...(coach?.chinaDay ? { chinaDay: coach.chinaDay } : {}),

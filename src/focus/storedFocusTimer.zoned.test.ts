@@ -144,3 +144,53 @@ describe('restoring the stored timer', () => {
     });
   });
 });
+
+describe('the stored form', () => {
+  const run = {
+    ...idleFocusRun('token-7', 'travel', false),
+    timerMode: 'practice' as const,
+    running: true,
+    endAt: at('2026-12-27T10:25:00Z'),
+    remainingSeconds: 300,
+    notificationId: 'n1',
+    practiceReminderNotificationIds: ['p1'],
+    firedPracticeThresholds: [600],
+    classroomPresenceSessionId: 'token-7',
+  };
+  const written = {
+    timerMode: 'practice',
+    durationMinutes: 25,
+    remainingSeconds: 300,
+    freeElapsedSeconds: 0,
+    freeStartedAt: 0,
+    running: true,
+    endAt: at('2026-12-27T10:25:00Z'),
+    subject: '',
+    focusModule: '',
+    pauseSeconds: 0,
+    pausedAt: 0,
+    notificationId: 'n1',
+    practiceReminderNotificationIds: ['p1'],
+    practiceReminderThresholds: [600],
+    practiceRemindersEnabled: false,
+    rewardTheme: 'travel',
+    selectedTodoId: '',
+    classroomPresenceSessionId: 'token-7',
+    currentSessionId: 'token-7',
+    activeFlowerId: 'tulip',
+    pendingSave: null,
+  };
+
+  it('keeps the field names devices already hold, the coach link only when there is one', () => {
+    expect(JSON.parse(JSON.stringify(storedFocusTimerOf(run)))).toStrictEqual(written);
+    const coach = { coachSessionId: 'c1', focusPhase: 'micro' as const, chinaDay: '2026-12-27' };
+    expect(JSON.parse(JSON.stringify(storedFocusTimerOf({ ...run, coach })))).toStrictEqual({ ...written, ...coach });
+    expect(storedFocusTimerOf({ ...run, coach: { coachSessionId: 'c1', chinaDay: '' } })).not.toHaveProperty('chinaDay');
+  });
+
+  it('reads back what it wrote as the same run', () => {
+    const outcome = restore(JSON.stringify(written), '2026-12-27T10:20:00Z');
+    expect(outcome).toMatchObject({ kind: 'run', sendOnce: false });
+    expect(storedFocusTimerOf(outcome.run)).toStrictEqual(written);
+  });
+});

@@ -5,6 +5,7 @@ import type { NotificationsService } from '../platform/notifications';
 import { type AuthSession, type AuthorizedFetch, authorizationHeader } from '../session/authSession';
 import { loadStoredDeviceTag } from '../util/deviceTag';
 import { deviceKeys } from '../util/storageKeys';
+import { withTimeout } from '../util/withTimeout';
 import { getNotificationsModule, isPermissionGranted } from './notificationService';
 import {
   type PushRegistrationStatus,
@@ -150,22 +151,20 @@ export async function registerDevicePushNotifications(
  * status. Sent directly to the backend, never through the session's renewal; it never rejects.
  */
 export async function unregisterDevicePushNotifications(session: AuthSession): Promise<void> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), pushUnregisterTimeoutMs);
   try {
-    const deviceId = await loadNotificationInstallationId();
-    const response = await fetch(`${getBuildSettings().apiOrigin}${pushTokenPath}`, {
-      method: 'DELETE',
-      headers: { Authorization: authorizationHeader(session), 'Content-Type': 'application/json' },
-      body: JSON.stringify({ deviceId }),
-      signal: controller.signal,
+    await withTimeout(pushUnregisterTimeoutMs, async (signal) => {
+      const deviceId = await loadNotificationInstallationId();
+      const response = await fetch(`${getBuildSettings().apiOrigin}${pushTokenPath}`, {
+        method: 'DELETE',
+        headers: { Authorization: authorizationHeader(session), 'Content-Type': 'application/json' },
+        body: JSON.stringify({ deviceId }),
+        signal,
+      });
+      // Drained so the connection is released; the answer itself does not matter.
+      await response.text();
     });
-    // Drained so the connection is released; the answer itself does not matter.
-    await response.text();
   } catch {
     // Sign-out goes on whether or not the backend heard it.
-  } finally {
-    clearTimeout(timer);
   }
   await clearPushRegistrationStatus(session?.user?.id ?? '');
 }

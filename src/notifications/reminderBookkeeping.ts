@@ -4,6 +4,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { accountKey, accountKeyPrefixes } from '../util/storageKeys';
 import { cancelLocalNotifications } from './notificationService';
 import { isPlainObject } from '../util/responseBody';
+import { createKeyedChain } from '../util/keyedChain';
 
 /** From a reminder key to what is scheduled for it. */
 export type ReminderMap = Record<string, { identifier: string; signature: string }>;
@@ -13,21 +14,11 @@ export type DeliveredReviewWindows = Record<string, true | { identifier: string 
 
 // ---- per-key chains ----
 
-const chains = new Map<string, Promise<void>>();
+const chains = createKeyedChain();
 
 /** Runs the task after the last task queued on the same key has settled, whether it succeeded or failed. */
 export function withReminderLock<T>(key: string, task: () => Promise<T> | T): Promise<T> {
-  const previous = chains.get(key) ?? Promise.resolve();
-  const run = previous.then(task);
-  const settled = run.then(
-    () => undefined,
-    () => undefined,
-  );
-  chains.set(key, settled);
-  void settled.then(() => {
-    if (chains.get(key) === settled) chains.delete(key);
-  });
-  return run;
+  return chains.run(key, task);
 }
 
 // ---- settings listeners ----

@@ -1,6 +1,7 @@
 // The reminder sync behind the notification coordinator, apart from React: when to sync, how
 // triggers during a run collapse into one rerun, and which answers go to which reconciler.
 import type { AuthorizedFetch } from '../session/authSession';
+import { ignoringFailure } from '../util/ignoringFailure';
 import type { ReviewReminderCounts } from './reviewReminders';
 import type { RoomReservation } from './roomReservationReminders';
 import type { SupervisionTask } from './supervisionReminders';
@@ -61,8 +62,6 @@ export interface ReminderSync {
   request(force: boolean, pushForce?: boolean): Promise<void>;
 }
 
-const ignore = () => undefined;
-
 /** The work's promise; a synchronous throw becomes its rejection, so it fails alone. */
 async function attempt<T>(work: () => Promise<T>): Promise<T> {
   return work();
@@ -88,14 +87,14 @@ export function createReminderSync(deps: ReminderSyncDeps): ReminderSync {
     const day = deps.localDay();
     const { sources, reconcilers } = deps;
     const { fetchOwnSupervisionTasks, fetchSupervisionRoom } = sources;
-    const unavailable = Promise.reject(new Error('unavailable'));
-    unavailable.catch(ignore);
+    // Made where it is awaited, so a run that needs none leaves no unhandled rejection.
+    const unavailable = () => Promise.reject(new Error('unavailable'));
 
     const [, todos, own, room, counts] = await Promise.allSettled([
       attempt(() => sources.registerPush(fetch, runUserId, pushForce)),
       attempt(() => sources.fetchTodos(fetch, day)),
-      fetchOwnSupervisionTasks ? attempt(() => fetchOwnSupervisionTasks(fetch)) : unavailable,
-      fetchSupervisionRoom ? attempt(() => fetchSupervisionRoom(fetch)) : unavailable,
+      fetchOwnSupervisionTasks ? attempt(() => fetchOwnSupervisionTasks(fetch)) : unavailable(),
+      fetchSupervisionRoom ? attempt(() => fetchSupervisionRoom(fetch)) : unavailable(),
       attempt(() => sources.fetchReviewReminderCounts(fetch)),
     ]);
     // Signed out, switched account or unmounted meanwhile: nothing of this run may land. A
@@ -150,7 +149,7 @@ export function createReminderSync(deps: ReminderSyncDeps): ReminderSync {
     return run(pushForce);
   }
 
-  const trigger = (force: boolean, pushForce = false) => () => void request(force, pushForce).catch(ignore);
+  const trigger = (force: boolean, pushForce = false) => () => void ignoringFailure(() => request(force, pushForce));
 
   return {
     setAccount(nextUserId, fetch) {
@@ -158,7 +157,7 @@ export function createReminderSync(deps: ReminderSyncDeps): ReminderSync {
       if (nextUserId === userId) return;
       const replaced = userId;
       userId = nextUserId;
-      if (replaced && nextUserId) void deps.clearAccountReminders(replaced).catch(ignore);
+      if (replaced && nextUserId) void ignoringFailure(() => deps.clearAccountReminders(replaced));
     },
     start() {
       active = true;

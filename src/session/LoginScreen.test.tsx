@@ -253,6 +253,34 @@ describe('what a screen reader is told', () => {
   });
 });
 
+describe('the password eye button', () => {
+  const hidden = (label: string) => screen.getByLabelText(label).props.secureTextEntry;
+
+  it.each([
+    ['sign-in', '密码', async () => undefined],
+    ['registration', '设置密码', async () => void fireEvent.press(screen.getByText('立即注册'))],
+  ])('shows and hides the %s password', async (_page, label, open) => {
+    await renderApp();
+    await open();
+    fireEvent.changeText(await screen.findByLabelText(label), 'secret12');
+    expect(hidden(label)).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: '显示密码' }));
+    expect(hidden(label)).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: '隐藏密码' }));
+    expect(hidden(label)).toBe(true);
+    expect(screen.getByLabelText(label).props.value).toBe('secret12');
+  });
+
+  it('keeps the shown password shown across a visit to the code tab', async () => {
+    await renderApp();
+    fireEvent.press(screen.getByRole('button', { name: '显示密码' }));
+    fireEvent.press(screen.getByRole('tab', { name: '验证码登录' }));
+    expect(screen.queryByLabelText('密码')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: '密码登录' }));
+    expect(hidden('密码')).toBe(false);
+  });
+});
+
 it.each([
   ['abcdefg1', true],
   ['abcdefgh', false],

@@ -12,7 +12,7 @@ import {
   type AuthFieldName,
   AuthInput,
   AuthPage,
-  PasswordToggle,
+  PasswordField,
   authStyles,
   errorText,
   webKeyHandler,
@@ -188,19 +188,19 @@ export function LoginScreen() {
 
           {tab === 'password' ? (
             <>
-              <AuthField label="密码" icon="lock" focused={focused === 'password'}>
-                <AuthInput
-                  kind="password"
-                  value={password}
-                  onChangeText={setPassword}
-                  placeholder="密码"
-                  secureTextEntry={!passwordVisible}
-                  returnKeyType="done"
-                  onSubmitEditing={submitPassword}
-                  onFocusChange={focus('password')}
-                />
-                <PasswordToggle visible={passwordVisible} onToggle={() => setPasswordVisible((visible) => !visible)} />
-              </AuthField>
+              <PasswordField
+                kind="password"
+                label="密码"
+                focused={focused === 'password'}
+                visible={passwordVisible}
+                onVisibleChange={setPasswordVisible}
+                value={password}
+                onChangeText={setPassword}
+                placeholder="密码"
+                returnKeyType="done"
+                onSubmitEditing={submitPassword}
+                onFocusChange={focus('password')}
+              />
               <Pressable accessibilityRole="button" onPress={() => chooseTab('otp')} style={styles.forgot}>
                 <Text style={[authStyles.link, linkColor]}>忘记密码？</Text>
               </Pressable>

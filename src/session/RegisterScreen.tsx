@@ -12,7 +12,7 @@ import {
   type AuthFieldName,
   AuthInput,
   AuthPage,
-  PasswordToggle,
+  PasswordField,
   authStyles,
   errorText,
   webKeyHandler,
@@ -129,17 +129,17 @@ export function RegisterScreen({ onBack }: { onBack: () => void }) {
           </Pressable>
         </AuthField>
 
-        <AuthField label="设置密码" icon="lock" focused={focused === 'password'}>
-          <AuthInput
-            kind="newPassword"
-            value={password}
-            onChangeText={setPassword}
-            placeholder="8 位以上字母与数字"
-            secureTextEntry={!passwordVisible}
-            onFocusChange={focus('password')}
-          />
-          <PasswordToggle visible={passwordVisible} onToggle={() => setPasswordVisible((visible) => !visible)} />
-        </AuthField>
+        <PasswordField
+          kind="newPassword"
+          label="设置密码"
+          focused={focused === 'password'}
+          visible={passwordVisible}
+          onVisibleChange={setPasswordVisible}
+          value={password}
+          onChangeText={setPassword}
+          placeholder="8 位以上字母与数字"
+          onFocusChange={focus('password')}
+        />
 
         <Pressable
           accessibilityRole="checkbox"

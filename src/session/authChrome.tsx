@@ -110,13 +110,30 @@ export function AuthInput({ kind, onFocusChange, style, ...props }: AuthInputPro
   );
 }
 
-/** The eye button that shows or hides a password. */
-export function PasswordToggle({ visible, onToggle }: { visible: boolean; onToggle: () => void }) {
+interface PasswordFieldProps extends Omit<AuthInputProps, 'kind' | 'secureTextEntry'> {
+  kind: 'password' | 'newPassword';
+  label: string;
+  focused: boolean;
+  /** Held by the screen, so the choice outlives the field when a tab hides it. */
+  visible: boolean;
+  onVisibleChange: (toggle: (visible: boolean) => boolean) => void;
+}
+
+/** A password field with the eye button that shows or hides what was typed. */
+export function PasswordField({ label, focused, visible, onVisibleChange, ...input }: PasswordFieldProps) {
   const { theme } = useAppTheme();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={visible ? '隐藏密码' : '显示密码'} hitSlop={10} onPress={onToggle}>
-      <Feather name={visible ? 'eye-off' : 'eye'} size={18} color={theme.textMuted} />
-    </Pressable>
+    <AuthField label={label} icon="lock" focused={focused}>
+      <AuthInput {...input} secureTextEntry={!visible} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={visible ? '隐藏密码' : '显示密码'}
+        hitSlop={10}
+        onPress={() => onVisibleChange((shown) => !shown)}
+      >
+        <Feather name={visible ? 'eye-off' : 'eye'} size={18} color={theme.textMuted} />
+      </Pressable>
+    </AuthField>
   );
 }
 

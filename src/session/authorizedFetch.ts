@@ -3,6 +3,7 @@
 // refresh token itself is refused, by signing in again with the saved password.
 import { getAppVersion, getBuildSettings } from '../config/appConfiguration';
 import { type AuthSession, type AuthorizedFetch, authorizationHeader } from './authSession';
+import { TimeoutError, withTimeout } from '../util/withTimeout';
 
 export const signInFirstText = '请先登录账号。';
 export const accountSwitchedText = '当前账号已切换，请重新操作。';
@@ -96,25 +97,16 @@ function requestHeaders(init: RequestInit, session: AuthSession): Headers {
 }
 
 async function sendAttempt(path: string, init: RequestInit, session: AuthSession): Promise<Response> {
-  const callerSignal = init.signal ?? null;
-  const controller = new AbortController();
-  const abort = () => controller.abort();
-  const timer = setTimeout(abort, requestTimeoutMs(path));
-  if (callerSignal?.aborted) abort();
-  else callerSignal?.addEventListener('abort', abort, { once: true });
   try {
-    return await fetch(`${getBuildSettings().apiOrigin}${path}`, {
-      ...init,
-      headers: requestHeaders(init, session),
-      signal: controller.signal,
-    });
+    return await withTimeout(
+      requestTimeoutMs(path),
+      (signal) => fetch(`${getBuildSettings().apiOrigin}${path}`, { ...init, headers: requestHeaders(init, session), signal }),
+      init.signal,
+    );
   } catch (error) {
-    // Only our own timer's abort becomes the timeout text; the caller's keeps the client's failure.
-    if (controller.signal.aborted && !callerSignal?.aborted) throw new Error(requestTimeoutText);
+    // Only our own timer becomes the timeout text; the caller's abort keeps the client's failure.
+    if (error instanceof TimeoutError) throw new Error(requestTimeoutText);
     throw error;
-  } finally {
-    clearTimeout(timer);
-    callerSignal?.removeEventListener('abort', abort);
   }
 }
 

@@ -2,8 +2,8 @@
 import type { ImageTools } from '../platform/imageTools';
 import { type AuthSession, authorizationHeader } from './authSession';
 import { canonicalCloudBaseUserId, cloudBaseStorageUploadUrl } from './cloudBaseAuth';
+import { TimeoutError } from '../util/withTimeout';
 import {
-  GatewayTimeout,
   gatewayRequest,
   gatewaySentence,
   storageBucketUrl,
@@ -73,7 +73,7 @@ export async function uploadProfileAvatar({ session, sourceUri, width, height }:
     if (!answer.ok) throw new Error(gatewaySentence(answer.body, `头像上传失败（${answer.status}）。`));
     return `${publicUrl}?v=${Date.now()}`;
   } catch (error) {
-    if (error instanceof GatewayTimeout) throw new Error(avatarTexts.uploadTimeout);
+    if (error instanceof TimeoutError) throw new Error(avatarTexts.uploadTimeout);
     if (isConnectionFailure(error)) throw new Error(avatarTexts.uploadConnection);
     throw error;
   }
@@ -94,7 +94,7 @@ export async function removeProfileAvatar(session: AuthSession): Promise<void> {
     );
     if (!answer.ok && answer.status !== 404) throw new Error(gatewaySentence(answer.body, avatarTexts.removalFailed));
   } catch (error) {
-    if (error instanceof GatewayTimeout) throw new Error(avatarTexts.removalTimeout);
+    if (error instanceof TimeoutError) throw new Error(avatarTexts.removalTimeout);
     throw error;
   }
 }

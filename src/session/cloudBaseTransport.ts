@@ -5,6 +5,7 @@ import { loadStoredDeviceTag, makeDeviceTag } from '../util/deviceTag';
 import { deviceKeys } from '../util/storageKeys';
 import { readableAuthError } from './cloudBaseErrors';
 import { parseJsonObjectOrNull, type JsonObject } from '../util/responseBody';
+import { TimeoutError, withTimeout } from '../util/withTimeout';
 
 export const cloudBaseTimeoutMs = 15_000;
 
@@ -36,16 +37,7 @@ export async function authRequest(path: string, options: AuthRequestOptions = {}
   if (!envId) throw new Error(missingEnvironmentText);
   const url = `${getBuildSettings().cloudBaseGatewayOrigin}/auth${withClientId(path, envId)}`;
 
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new Error(timeoutText));
-    }, options.timeoutMs ?? cloudBaseTimeoutMs);
-  });
-
-  const call = async () => {
+  const call = async (signal: AbortSignal) => {
     const deviceId = await getDeviceId();
     const headers: Record<string, string> = {
       Accept: 'application/json',
@@ -58,7 +50,7 @@ export async function authRequest(path: string, options: AuthRequestOptions = {}
       method: options.method ?? 'POST',
       headers,
       body: options.body ? JSON.stringify(options.body) : undefined,
-      signal: controller.signal,
+      signal,
     });
     const text = await response.text();
     const body = parseJsonObjectOrNull(text) ?? {};
@@ -67,11 +59,9 @@ export async function authRequest(path: string, options: AuthRequestOptions = {}
   };
 
   try {
-    return await Promise.race([call(), timedOut]);
+    return await withTimeout(options.timeoutMs ?? cloudBaseTimeoutMs, call);
   } catch (error) {
-    if (controller.signal.aborted) throw new Error(timeoutText);
+    if (error instanceof TimeoutError) throw new Error(timeoutText);
     throw error;
-  } finally {
-    clearTimeout(timer);
   }
 }

@@ -2,6 +2,7 @@
 // directly. Every sign-in and sign-out begins a new account epoch; work that captured an
 // older epoch is dropped, so a late answer never lands in another account's session.
 import { ignoringFailure } from '../util/ignoringFailure';
+import { withTimeout } from '../util/withTimeout';
 import { type AuthSession, type EmailOtpChallenge, normalizeEmail } from './authSession';
 import { accountSwitchedText, createAuthorizedFetch } from './authorizedFetch';
 import type * as cloudBase from './cloudBaseAuth';
@@ -84,21 +85,18 @@ export function createSessionCore(deps: SessionDeps) {
 
   async function restore(isMounted: () => boolean = () => true): Promise<void> {
     const restoreEpoch = epoch;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       // A secure store that never answers must not hold the app on the loading screen; what
       // it holds stays stored, and a late answer is dropped.
-      const bound = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), restoreBoundMs)));
-      const stored = await Promise.race([deps.storage.readStoredSession(), bound]);
+      const stored = await withTimeout(restoreBoundMs, () => deps.storage.readStoredSession());
       if (stored && isMounted() && restoreEpoch === epoch) {
         setSession(stored);
         // Stored exactly as read; expiry is not looked at, the first 401 renews it.
-        deps.storage.persistStoredSession(stored).catch(() => undefined);
+        void ignoringFailure(() => deps.storage.persistStoredSession(stored));
       }
     } catch {
-      // unreadable storage starts signed out
+      // unreadable or silent storage starts signed out
     } finally {
-      clearTimeout(timer);
       if (isMounted()) update({ ready: true });
     }
   }

@@ -3,6 +3,7 @@
 // bearer. None of it goes through authorizedFetch, so a refused token is never renewed here.
 import { getBuildSettings } from '../config/appConfiguration';
 import { readJsonObject, type JsonObject } from '../util/responseBody';
+import { withTimeout } from '../util/withTimeout';
 import { type AuthSession, authorizationHeader } from './authSession';
 
 export const uploadTimeoutMs = 90_000;
@@ -30,29 +31,12 @@ export interface GatewayAnswer {
   body: JsonObject;
 }
 
-/** Marks the failure of a request that the call's own timer aborted. */
-export class GatewayTimeout extends Error {}
-
 /**
  * Sends one request with an abort timer of `timeoutMs`; the timer is stopped before the body is
  * read. An unreadable body reads as an empty object.
  */
 export async function gatewayRequest(url: string, init: RequestInit, timeoutMs: number): Promise<GatewayAnswer> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
-  let response: Response;
-  try {
-    response = await fetch(url, { ...init, signal: controller.signal });
-  } catch (error) {
-    if (timedOut) throw new GatewayTimeout('timeout');
-    throw error;
-  } finally {
-    clearTimeout(timer);
-  }
+  const response = await withTimeout(timeoutMs, (signal) => fetch(url, { ...init, signal }));
   return { status: response.status, ok: response.ok, body: await readJsonObject(response) };
 }
 

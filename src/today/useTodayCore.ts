@@ -12,6 +12,7 @@ import { fetchTodos, type Todo } from '../data/todosClient';
 import { useChinaDayKey } from '../data/useChinaDayKey';
 import { reconcileTodoReminders } from '../notifications/todoReminders';
 import { useAuth } from '../session/AuthProvider';
+import { ignoringFailure } from '../util/ignoringFailure';
 import { cacheKey, readCache, writeCache } from '../util/jsonCache';
 import { localDateFromKey } from '../util/localDay';
 import { useRequestEpoch } from '../util/requestEpoch';
@@ -40,8 +41,6 @@ const rolloverGraceMs = 250;
 function identityOf(settings: MobileSettings): TodayIdentity {
   return { displayName: settings.profile.displayName, avatarUrl: settings.profile.avatarUrl };
 }
-
-const quietly = (work: Promise<unknown>) => void work.catch(() => undefined);
 
 export function useTodayCore(variant: TodayVariant, props: TodayScreenProps): { state: TodayState; core: TodayCore } {
   const { active = true, notificationRevision = 0, aiCoachRevision = 0 } = props;
@@ -83,8 +82,8 @@ export function useTodayCore(variant: TodayVariant, props: TodayScreenProps): { 
     todosLoaded.current = true;
     patch({ todos: list, listFailed: false });
     if (!signedIn) return;
-    quietly(writeCache(cacheKey('todos', userId, todoDay), list));
-    if (!rules.browsesDays || todoDay === localDay) quietly(reconcileTodoReminders(userId, list));
+    void ignoringFailure(() => writeCache(cacheKey('todos', userId, todoDay), list));
+    if (!rules.browsesDays || todoDay === localDay) void ignoringFailure(() => reconcileTodoReminders(userId, list));
   };
 
   const loadTodos = async (refresh = false, spinner = refresh) => {
@@ -113,7 +112,7 @@ export function useTodayCore(variant: TodayVariant, props: TodayScreenProps): { 
       if (!token.isCurrent()) return;
       if (parkUnderSheet()) {
         parked.current = { resourceKey, data: answer, error: '' };
-        if (signedIn) quietly(writeCache(cacheKey('todos', userId, todoDay), answer));
+        if (signedIn) void ignoringFailure(() => writeCache(cacheKey('todos', userId, todoDay), answer));
       } else {
         parked.current = null;
         applyTodos(answer);
@@ -164,7 +163,7 @@ export function useTodayCore(variant: TodayVariant, props: TodayScreenProps): { 
         overview: overview.status === 'fulfilled' ? overview.value : (fallback?.overview ?? null),
         settings: settings.status === 'fulfilled' ? settings.value : (fallback?.settings ?? null),
       };
-      quietly(writeCache(entryKey, entry));
+      void ignoringFailure(() => writeCache(entryKey, entry));
     }
   };
 
@@ -233,7 +232,7 @@ export function useTodayCore(variant: TodayVariant, props: TodayScreenProps): { 
     if (rules.browsesDays) patch({ ...cleared, saving: false, joining: false });
     else {
       patch({ ...cleared, timePickerVisible: false, receipt: null });
-      if (signedIn) quietly(reconcileTodoReminders(userId, []));
+      if (signedIn) void ignoringFailure(() => reconcileTodoReminders(userId, []));
     }
   };
 
@@ -323,7 +322,7 @@ export function useTodayCore(variant: TodayVariant, props: TodayScreenProps): { 
   useEffect(() => {
     if (notificationRevision === 0 || !signedIn || !todosLoaded.current) return;
     if (rules.browsesDays && todoDay !== localDay) return;
-    quietly(reconcileTodoReminders(userId, lastTodos.current));
+    void ignoringFailure(() => reconcileTodoReminders(userId, lastTodos.current));
     // Only a new revision or another learner re-runs the reminders, not a new list.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [notificationRevision, userId]);
@@ -336,7 +335,7 @@ export function useTodayCore(variant: TodayVariant, props: TodayScreenProps): { 
     const timer = setTimeout(
       () => {
         patch({ coachPreview: null });
-        if (signedIn) quietly(clearAiCoachSnapshot(userId));
+        if (signedIn) void ignoringFailure(() => clearAiCoachSnapshot(userId));
         void latest.current.loadCoachPreview();
       },
       Math.max(0, rolloverRemainingMs ?? 0) + rolloverGraceMs,

@@ -6,7 +6,7 @@
 export function createKeyedChain() {
   const tails = new Map<string, Promise<void>>();
   return {
-    run<T>(key: string, operation: () => Promise<T>): Promise<T> {
+    run<T>(key: string, operation: () => Promise<T> | T): Promise<T> {
       const previous = tails.get(key) ?? Promise.resolve();
       const result = previous.then(operation);
       const tail = result.then(

@@ -1,6 +1,7 @@
 // Which announcement the dialog shows, the learner's list of acknowledged ones, and which links
 // the call-to-action may open.
 import type { Announcement } from '../../data/announcementsClient';
+import { passedOn } from '../../data/rest';
 import { isPlainObject } from '../../util/responseBody';
 import { accountKey, accountKeyPrefixes } from '../../util/storageKeys';
 import { colors } from '../../ui/tokens';
@@ -31,7 +32,7 @@ export function withDismissedId(dismissed: readonly string[], id: string): strin
 
 /** The fetched answer as a list of announcements; anything but a list is none. */
 export function announcementList(value: unknown): Announcement[] {
-  return Array.isArray(value) ? value.filter(isPlainObject).map((item) => item as unknown as Announcement) : [];
+  return Array.isArray(value) ? passedOn<Announcement[]>(value.filter(isPlainObject)) : [];
 }
 
 /** The first announcement, in the backend's order, that the learner has not acknowledged. */
