@@ -7,9 +7,9 @@ import { learnerAuth, signUpLearner, type StandInLearner, withStandInServer } fr
 import { settle, switchboard } from '../../../test/switchboard';
 import { createTodo, type Todo } from '../../data/todosClient';
 import type { AuthContextValue } from '../../session/AuthProvider';
+import { localDateKey } from '../../shared/calendar';
 import { appAlert } from '../../ui/alerts/appAlert';
 import { AppThemeProvider } from '../../ui/theme/AppThemeProvider';
-import { localDateKey } from '../../util/localDay';
 import { dailyFocusDetailKey } from '../dailyFocusDetail';
 import { aiAccessTexts } from './AiPlanSheet';
 import { StableFocusNoteInput } from './StableFocusNoteInput';
