@@ -25,8 +25,16 @@ const server = {
   transform: { '\\.[jt]sx?$': 'babel-jest' },
 };
 
+// The repo's own tools.
+const tools = {
+  displayName: 'tools',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/scripts'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+};
+
 // Generous limits: the suites run in parallel with real loopback servers, and a busy machine
 // must not turn a slow first render into a failure.
 // Half the cores: the suites start real loopback servers and render whole screens, and on a busy
 // machine more workers than that starve each other into timeouts.
-module.exports = { projects: [app, ...zoned, server], testTimeout: 20_000, maxWorkers: '50%' };
+module.exports = { projects: [app, ...zoned, server, tools], testTimeout: 20_000, maxWorkers: '50%' };
