@@ -25,11 +25,12 @@ const server = {
   transform: { '\\.[jt]sx?$': 'babel-jest' },
 };
 
-// The repo's own tools.
+// The repo's own tools: the scripts and the lint rules.
 const tools = {
   displayName: 'tools',
   testEnvironment: 'node',
-  roots: ['<rootDir>/scripts'],
+  roots: ['<rootDir>/scripts', '<rootDir>/test/lint'],
+  testPathIgnorePatterns: ['/node_modules/', '/test/lint/floors/'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
 };
 
