@@ -1,71 +1,109 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-module.exports = defineConfig([
-  expoConfig,
-  { ignores: ['dist/**', '.expo/**', '.data/**', 'node_modules/**', 'e2e/artifacts/**', 'test-results/**'] },
-  {
-    // The app logs in two places only: a screen module that failed to load and a render
-    // failure caught by the error boundary. Those lines carry their own disable comment.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-console': 'error' },
-  },
-  {
-    // Device capabilities are reached through their door in src/platform/ only, so the web build,
-    // the tests and the phone share every other line. The safe-area context is layout, not a
-    // device capability: screens read their insets from it directly.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['expo-*', 'expo-*/**', 'react-native-*', 'react-native-*/**', '@react-native-*/**', '!react-native-safe-area-context'],
-              message: 'Reach native modules through their door in src/platform/.',
-            },
-            {
-              group: ['@expo/vector-icons', '@expo/vector-icons/**'],
-              message: 'Draw line icons with Feather from src/ui/Icon.tsx: it hides the glyph from screen readers.',
-            },
-          ],
-        },
-      ],
+// The floors of src/, top to bottom. A module imports its own floor's room and the floors below
+// it, never one above; the rooms of one floor (features, util and config) share it. The stand-in
+// server takes from the app only the pure shared room at the bottom.
+const floors = [
+  ['app'],
+  ['today', 'focus', 'supervision', 'mistakes', 'inspirations', 'coach', 'review', 'profile'],
+  ['notifications'],
+  ['data'],
+  ['session'],
+  ['ui'],
+  ['util', 'config'],
+  ['platform'],
+  ['shared'],
+];
+const features = floors[1];
+
+const inSrc = (room) => `src/${room}`;
+
+function floorZones() {
+  const zones = floors.flatMap((rooms, level) => {
+    const above = floors.slice(0, level).flat().map(inSrc);
+    if (above.length === 0) return [];
+    return rooms.map((room) => ({
+      target: inSrc(room),
+      from: above,
+      message: `src/${room} imports only its own floor and those below: hand it what it needs from above, or move the shared part down.`,
+    }));
+  });
+  for (const feature of features) {
+    zones.push({
+      target: inSrc(feature),
+      from: features.filter((other) => other !== feature).map(inSrc),
+      message: 'Features do not import each other: move what both need to a lower floor.',
+    });
+  }
+  zones.push(
+    { target: 'server', from: 'src', except: ['./shared'], message: 'The stand-in takes only src/shared from the app.' },
+    { target: 'server', from: 'scripts', message: 'Scripts use the stand-in, not the other way round.' },
+  );
+  return zones;
+}
+
+/** The project's lint rules, with folder zones resolved against `root`. */
+function projectConfig(root) {
+  return defineConfig([
+    expoConfig,
+    {
+      ignores: ['dist/**', '.expo/**', '.data/**', 'node_modules/**', 'e2e/artifacts/**', 'test-results/**', 'test/lint/floors/**'],
     },
-  },
-  {
-    // Imports point down: only index.ts takes the app root.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/app/**', 'src/platform/**', 'src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['expo-*', 'expo-*/**', 'react-native-*', 'react-native-*/**', '@react-native-*/**', '!react-native-safe-area-context'],
-              message: 'Reach native modules through their door in src/platform/.',
-            },
-            {
-              group: ['@expo/vector-icons', '@expo/vector-icons/**'],
-              message: 'Draw line icons with Feather from src/ui/Icon.tsx: it hides the glyph from screen readers.',
-            },
-            { group: ['**/app', '**/app/**'], message: 'Lower rooms do not import the app root.' },
-          ],
-        },
-      ],
+    {
+      // The app logs in two places only: a screen module that failed to load and a render
+      // failure caught by the error boundary. Those lines carry their own disable comment.
+      files: ['src/**/*.{ts,tsx}'],
+      ignores: ['src/**/*.test.{ts,tsx}'],
+      rules: { 'no-console': 'error' },
     },
-  },
-  {
-    // A cycle between rooms is a seam in the wrong place.
-    files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import/no-cycle': 'error' },
-  },
-  {
-    // Platform doors load their optional libraries lazily; jest stubs are factories.
-    files: ['src/platform/**', 'test/**'],
-    rules: { '@typescript-eslint/no-require-imports': 'off' },
-  },
-]);
+    {
+      // Device capabilities are reached through their door in src/platform/ only, so the web build,
+      // the tests and the phone share every other line. The safe-area context is layout, not a
+      // device capability: screens read their insets from it directly.
+      files: ['src/**/*.{ts,tsx}'],
+      ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              {
+                group: ['expo-*', 'expo-*/**', 'react-native-*', 'react-native-*/**', '@react-native-*/**', '!react-native-safe-area-context'],
+                message: 'Reach native modules through their door in src/platform/.',
+              },
+              {
+                group: ['@expo/vector-icons', '@expo/vector-icons/**'],
+                message: 'Draw line icons with Feather from src/ui/Icon.tsx: it hides the glyph from screen readers.',
+              },
+            ],
+          },
+        ],
+      },
+    },
+    {
+      // Imports point down the floors. Tests may reach across to assemble what they exercise.
+      files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+      ignores: ['src/**/*.test.{ts,tsx}'],
+      rules: { 'import/no-restricted-paths': ['error', { basePath: root, zones: floorZones() }] },
+    },
+    {
+      // A cycle between rooms is a seam in the wrong place.
+      files: ['src/**/*.{ts,tsx}'],
+      rules: { 'import/no-cycle': 'error' },
+    },
+    {
+      // This file is read by Node.
+      files: ['eslint.config.js'],
+      languageOptions: { globals: { __dirname: 'readonly' } },
+    },
+    {
+      // Platform doors load their optional libraries lazily; jest stubs are factories.
+      files: ['src/platform/**', 'test/**'],
+      rules: { '@typescript-eslint/no-require-imports': 'off' },
+    },
+  ]);
+}
+
+module.exports = projectConfig(__dirname);
+module.exports.projectConfig = projectConfig;

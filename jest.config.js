@@ -25,8 +25,17 @@ const server = {
   transform: { '\\.[jt]sx?$': 'babel-jest' },
 };
 
+// The repo's own tools: the scripts and the lint rules.
+const tools = {
+  displayName: 'tools',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/scripts', '<rootDir>/test/lint'],
+  testPathIgnorePatterns: ['/node_modules/', '/test/lint/floors/'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+};
+
 // Generous limits: the suites run in parallel with real loopback servers, and a busy machine
 // must not turn a slow first render into a failure.
 // Half the cores: the suites start real loopback servers and render whole screens, and on a busy
 // machine more workers than that starve each other into timeouts.
-module.exports = { projects: [app, ...zoned, server], testTimeout: 20_000, maxWorkers: '50%' };
+module.exports = { projects: [app, ...zoned, server, tools], testTimeout: 20_000, maxWorkers: '50%' };

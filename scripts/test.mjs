@@ -43,6 +43,7 @@ function countJson(file, read) {
 
 stage('type-check (app)', 'npx', ['tsc', '-p', 'tsconfig.json']);
 stage('type-check (server)', 'npx', ['tsc', '-p', 'server/tsconfig.json']);
+stage('type-check (scripts)', 'npx', ['tsc', '-p', 'scripts/tsconfig.json']);
 stage('lint', 'npx', ['eslint', '--max-warnings', '0', '.']);
 
 const jestFile = join(scratch, 'jest.json');

@@ -1,6 +1,6 @@
 // The shared classroom: one seat per learner, held by a running focus, a checked-in study-room
 // reservation or an older supervision seat, until it lapses without a heartbeat.
-import { studyRankBadge } from '../src/data/studyRankLadder';
+import { studyRankBadge } from '../src/shared/studyRankLadder';
 import type { Db } from './db';
 import { beijingDayKey, isoOrNull } from './shared/days';
 import { totalFocusMinutes } from './stores/focusRecords';

@@ -2,7 +2,7 @@
 // the app's own 19-step ladder, so a rank worked out on the device matches these.
 import { randomInt } from 'node:crypto';
 
-import { studyRankBadge } from '../src/data/studyRankLadder';
+import { studyRankBadge } from '../src/shared/studyRankLadder';
 import type { Db } from './db';
 import { addDays, beijingWeekStart } from './shared/days';
 import { totalFocusMinutes } from './stores/focusRecords';

@@ -8,6 +8,7 @@ import { AppAlertHost } from '../ui/alerts/AppAlertHost';
 import { AppThemeProvider } from '../ui/theme/AppThemeProvider';
 import { AppContent } from './AppContent';
 import { AppErrorBoundary } from './AppErrorBoundary';
+import { sessionDeps } from './sessionDeps';
 import { AppUpdateDialog } from './update/AppUpdateDialog';
 
 export function App() {
@@ -20,7 +21,7 @@ export function App() {
       <DarkStatusBar />
       <AppErrorBoundary>
         <AppThemeProvider>
-          <AuthProvider>
+          <AuthProvider deps={sessionDeps}>
             <AppContent />
             <AppAlertHost />
             <AppUpdateDialog />

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { withStandInServer } from '../../test/standIn';
+import { sessionDeps } from './sessionDeps';
 import { AuthProvider, useAuth } from '../session/AuthProvider';
 import { requestEmailOtp, verifyEmailOtp } from '../session/cloudBaseAuth';
 import { persistStoredSession } from '../session/sessionStorage';
@@ -48,7 +49,7 @@ function renderGate() {
   };
   render(
     <AppThemeProvider>
-      <AuthProvider>
+      <AuthProvider deps={sessionDeps}>
         <Spy />
         <AppContent />
       </AuthProvider>

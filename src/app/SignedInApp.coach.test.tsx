@@ -6,6 +6,7 @@ import { preloadScreenModules } from '../../test/preloadScreens';
 import { fetchAiCoachSession, startAiCoachSession } from '../data/aiCoachClient';
 import { enqueueAiCoachFocusCompletion, loadPendingAiCoachFocusCompletions } from '../data/aiCoachOutbox';
 import { setCustomDeepSeekKey } from '../data/aiPreferences';
+import { sessionDeps } from './sessionDeps';
 import { AuthProvider, useAuth } from '../session/AuthProvider';
 import { requestEmailOtp, verifyEmailOtp } from '../session/cloudBaseAuth';
 import { persistStoredSession } from '../session/sessionStorage';
@@ -47,7 +48,7 @@ it('drains a completion kept while offline when the shell mounts and again on re
 
   render(
     <AppThemeProvider>
-      <AuthProvider>
+      <AuthProvider deps={sessionDeps}>
         <SignedInOnly />
       </AuthProvider>
     </AppThemeProvider>,

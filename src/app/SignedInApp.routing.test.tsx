@@ -4,6 +4,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { audioRecorder, notificationRecorder, realTicks } from '../../test/fakes';
 import { advance } from '../../test/renderTimers';
 import { preloadScreenModules } from '../../test/preloadScreens';
+import { sessionDeps } from './sessionDeps';
 import { AuthProvider } from '../session/AuthProvider';
 import { subscribeAppAlerts, type AppAlert } from '../ui/alerts/appAlert';
 import { AppThemeProvider } from '../ui/theme/AppThemeProvider';
@@ -42,7 +43,7 @@ async function renderShell() {
   const onFocusActivityChange = jest.fn();
   const view = render(
     <AppThemeProvider>
-      <AuthProvider>
+      <AuthProvider deps={sessionDeps}>
         <SignedInApp focusActivityActive={false} onFocusActivityChange={onFocusActivityChange} />
       </AuthProvider>
     </AppThemeProvider>,

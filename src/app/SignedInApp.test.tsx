@@ -6,6 +6,7 @@ import { Dimensions } from 'react-native';
 import { audioRecorder, realTicks } from '../../test/fakes';
 import { advance } from '../../test/renderTimers';
 import { preloadScreenModules } from '../../test/preloadScreens';
+import { sessionDeps } from './sessionDeps';
 import { AuthProvider } from '../session/AuthProvider';
 import { AppThemeProvider, useAppTheme } from '../ui/theme/AppThemeProvider';
 import { probes } from './shell/screenProbe.testing';
@@ -55,7 +56,7 @@ async function renderShell({ mode = 'classic' as 'classic' | 'garden', size = ph
   const onFocusActivityChange = jest.fn();
   const view = render(
     <AppThemeProvider>
-      <AuthProvider>
+      <AuthProvider deps={sessionDeps}>
         <SignedInApp focusActivityActive={focusActivityActive} onFocusActivityChange={onFocusActivityChange} />
         <ModeHandle />
       </AuthProvider>

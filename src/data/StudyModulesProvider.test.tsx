@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { driveAppState } from '../../test/appState';
 import { withStandInServer } from '../../test/standIn';
+import { sessionDeps } from '../app/sessionDeps';
 import { AuthProvider, useAuth, type AuthContextValue } from '../session/AuthProvider';
 import { authorizationHeader, type AuthSession } from '../session/authSession';
 import { requestEmailOtp, verifyEmailOtp } from '../session/cloudBaseAuth';
@@ -32,7 +33,7 @@ function Probe() {
 
 function renderProvider() {
   return render(
-    <AuthProvider>
+    <AuthProvider deps={sessionDeps}>
       <StudyModulesProvider>
         <Probe />
       </StudyModulesProvider>

@@ -9,7 +9,7 @@ import { isAiCoachSessionTerminal } from './aiCoachRecords';
 import { sanitizeSnapshot } from './aiCoachRedaction';
 import type { AiCoachSnapshot } from './aiCoachSnapshotTypes';
 import { aiCoachTranscriptMarkdown } from './aiCoachTranscript';
-import { isAiCoachPayloadLiveForChinaDay } from './chinaDay';
+import { isAiCoachPayloadLiveForChinaDay } from './aiCoachDay';
 
 export type { AiCoachSnapshot } from './aiCoachSnapshotTypes';
 export { aiCoachTranscriptMarkdown } from './aiCoachTranscript';

@@ -1,10 +1,10 @@
 // The shared classroom: its seats, the learner's own presence, the presence changes of focus
 // runs and supervision seats, and the in-process signal that tells open classroom views to reload.
 import type { AuthorizedFetch } from '../session/authSession';
+import type { StudyRank } from '../shared/studyRankLadder';
 import type { JsonObject } from '../util/responseBody';
 import { clamp, plainObject, readChoice, readList, readTwin, roundHalfUp } from './readFields';
 import { jsonInit, readAnswer } from './rest';
-import type { StudyRank } from './studyRankLadder';
 
 export type ClassroomSource = 'focus' | 'supervision' | 'room';
 

@@ -1,9 +1,9 @@
 // The focus rankings of a period with the solo and buddy-pair boards, and the study-buddy
 // actions. Snapshots pass through as the backend sends them; ranks follow the ladder beside.
 import type { AuthorizedFetch } from '../session/authSession';
+import type { StudyRank } from '../shared/studyRankLadder';
 import type { JsonObject } from '../util/responseBody';
 import { jsonInit, passedOn, readAnswer } from './rest';
-import type { StudyRank } from './studyRankLadder';
 
 export type StudyRankingsPeriod = 'week' | 'all';
 

@@ -1,5 +1,5 @@
+import { chinaDateKey, millisecondsUntilNextChinaDay } from '../shared/calendar';
 import { useRollingDayKey } from '../util/useRollingDayKey';
-import { chinaDateKey, millisecondsUntilNextChinaDay } from './chinaDay';
 
 const currentKey = () => chinaDateKey(new Date());
 const untilNextDay = () => millisecondsUntilNextChinaDay();

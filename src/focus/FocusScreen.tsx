@@ -1,12 +1,12 @@
 import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
+import { localDateKey } from '../shared/calendar';
 import { InlineError } from '../ui/kit/InlineError';
 import { PrimaryButton } from '../ui/kit/PrimaryButton';
 import { Sheet } from '../ui/kit/Sheet';
 import { RankRewardCelebration } from '../ui/rank/RankRewardCelebration';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
-import { localDateKey } from '../util/localDay';
 import type { FocusCoachEvent } from './focusCoachEvent';
 import { displayedPauseSeconds, focusMetadataLocked, timerLocked, timerStateLabel, type FocusEngineState } from './focusEngine';
 import { durationOptions, elapsedSeconds, hasProgress, type TimerMode } from './focusRun';

@@ -1,9 +1,9 @@
 import { fetchFocusSessions, recordFocusSession } from '../data/focusSessionsClient';
 import { createTodo } from '../data/todosClient';
 import type { AuthorizedFetch } from '../session/authSession';
+import { localDateKey } from '../shared/calendar';
 import { memoryKeyValueStore } from '../../test/fakes';
 import { signUpLearner, withStandInServer, type StandInLearner } from '../../test/standIn';
-import { localDateKey } from '../util/localDay';
 import { FocusController, focusWindow } from './focusController';
 import { noFocusNotifications, type FocusAlertButton, type FocusPorts, type FocusStore } from './focusPorts';
 import { idleFocusRun } from './focusRun';

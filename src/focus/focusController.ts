@@ -2,7 +2,6 @@
 // recording, the classroom seat chain, the notification plan, the coach events and the focus
 // data of the window. It holds no decisions of its own beyond ordering them.
 import { fetchOwnSupervisionClassroomPresence, postSupervisionClassroomPresence, type ClassroomPresence } from '../data/classroomClient';
-import { millisecondsUntilNextChinaDay } from '../data/chinaDay';
 import {
   fetchFocusSessions,
   isFocusSessionIdConflict,
@@ -12,12 +11,12 @@ import {
 } from '../data/focusSessionsClient';
 import { fetchGrowth, growthNumber, type GrowthRecord } from '../data/growthClient';
 import { fetchStudyRankings } from '../data/rankingsClient';
-import { studyRankBadge, studyRankProgressPercent } from '../data/studyRankLadder';
 import { fetchTodos, toggleTodo, type Todo } from '../data/todosClient';
+import { addDaysToLocalDateKey, localDateFromKey, millisecondsUntilNextChinaDay } from '../shared/calendar';
+import { studyRankBadge, studyRankProgressPercent } from '../shared/studyRankLadder';
 import type { RankReward } from '../ui/rank/rankReward';
 import { ignoringFailure } from '../util/ignoringFailure';
 import { cacheKey } from '../util/jsonCache';
-import { addDaysToLocalDateKey, localDateFromKey } from '../util/localDay';
 import { deviceKeys } from '../util/storageKeys';
 import { focusEngineReducer, focusTexts, initialFocusEngineState, type FocusEffect, type FocusEngineState, type FocusEvent } from './focusEngine';
 import type { FocusPorts } from './focusPorts';

@@ -1,7 +1,7 @@
 // The focus timer as a reducer: each event carries the clock's `now`, and the answer is the
 // next state with the side effects as data. The hook beside carries the effects out.
 import type { FocusRecordResult, RewardTheme } from '../data/focusSessionsClient';
-import { chinaDateKey, millisecondsUntilNextChinaDay } from '../data/chinaDay';
+import { chinaDateKey, millisecondsUntilNextChinaDay } from '../shared/calendar';
 import { flowerForSession } from './focusCatalog';
 import {
   clampFocusPauseSeconds,

@@ -1,6 +1,6 @@
 // Whether a stored focus timer belongs to an AI coach session, and whether that link still
 // holds: a coach focus never outlives the Beijing day it began on.
-import { chinaDateKey } from '../data/chinaDay';
+import { chinaDateKey } from '../shared/calendar';
 
 export type FocusPhase = 'micro' | 'normal';
 

@@ -5,7 +5,7 @@ import { fetchSupervisionRoom } from '../data/studyRoomClient';
 import { fetchOwnSupervisionTasks } from '../data/supervisionClient';
 import { fetchTodos } from '../data/todosClient';
 import { subscribeAppState } from '../platform/appState';
-import { localDateKey } from '../util/localDay';
+import { localDateKey } from '../shared/calendar';
 import { clearAccountReminders } from './accountReminders';
 import { getNotificationsModule } from './notificationService';
 import { registerDevicePushNotifications } from './pushRegistration';

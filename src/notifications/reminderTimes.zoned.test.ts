@@ -9,7 +9,6 @@ import {
   writeDeliveredReviewWindows,
 } from './reviewReminders';
 import { reconcileRoomReservationReminders, type RoomReservation } from './roomReservationReminders';
-import { parseShanghaiDateTime, shanghaiDateKey } from './shanghaiTime';
 import { reconcileSupervisionReminders, type SupervisionTask } from './supervisionReminders';
 import { createReminderSync } from './reminderSync';
 import { reminderSyncDeps } from './reminderSyncWiring';
@@ -27,27 +26,6 @@ function scheduledAt() {
     item.trigger.date instanceof Date ? item.trigger.date.toISOString() : `in ${String(item.trigger.seconds)} s`,
   ]);
 }
-
-describe('Beijing date functions', () => {
-  it.each([
-    ['2025-03-10', '08:00', '2025-03-10T00:00:00.000Z'],
-    ['2025-03-10', '00:00', '2025-03-09T16:00:00.000Z'],
-    ['2024-02-29', '23:59', '2024-02-29T15:59:00.000Z'],
-    ['2025-02-30', '08:00', null],
-    ['2025-3-10', '08:00', null],
-    ['2025-03-10', '9:30', null],
-    ['2025-03-10', '24:00', null],
-    ['2025-03-10', '12:60', null],
-    ['2025-13-01', '08:00', null],
-  ])('%s %s is %s', (day, time, iso) => {
-    expect(parseShanghaiDateTime(day, time)?.toISOString() ?? null).toBe(iso);
-  });
-
-  it('names the Beijing day of a moment', () => {
-    expect(shanghaiDateKey(Date.parse('2025-03-09T15:59:59.999Z'))).toBe('2025-03-09');
-    expect(shanghaiDateKey(Date.parse('2025-03-09T16:00:00.000Z'))).toBe('2025-03-10');
-  });
-});
 
 describe('todo reminders in this zone', () => {
   it('a todo of 2025-03-10 at 08:00 reminds at 2025-03-10 00:00 UTC', async () => {

@@ -2,6 +2,7 @@
 // latest one that has begun presented once.
 import type { ReviewReminderCounts } from '../data/reviewRemindersClient';
 import { keyValueStore } from '../platform/keyValueStore';
+import { chinaDateKey, parseChinaDateTime } from '../shared/calendar';
 import { presentLocalNotification, reviewChannelId, scheduleLocalNotification } from './notificationService';
 import {
   clearDeliveredReviewWindows,
@@ -12,7 +13,6 @@ import {
 } from './reminderBookkeeping';
 import { reconcileReminderFrame, type ReminderCandidates } from './reminderReconciler';
 import { reminderMapKeys } from './reminderPreferences';
-import { parseShanghaiDateTime, shanghaiDateKey } from './shanghaiTime';
 
 export type { ReviewReminderCounts };
 
@@ -81,7 +81,7 @@ export function createReminder(date: string, window: ReviewWindowKey, fireAt: nu
 }
 
 function windowMoment(dateKey: string, hour: number): number | null {
-  const moment = parseShanghaiDateTime(dateKey, `${String(hour).padStart(2, '0')}:00`);
+  const moment = parseChinaDateTime(dateKey, `${String(hour).padStart(2, '0')}:00`);
   return moment ? moment.getTime() : null;
 }
 
@@ -89,7 +89,7 @@ export function buildReviewReminderPlan({ counts, now = Date.now() }: { counts: 
   const normalized = normalizeCounts(counts);
   if (normalized.mistake + normalized.inspiration + normalized.idiom <= 0) return { missed: null, scheduled: [] };
 
-  const today = shanghaiDateKey(now);
+  const today = chinaDateKey(now);
   const windows = reviewWindows
     .map((window) => ({ window, moment: windowMoment(today, window.hour) }))
     .filter((entry): entry is { window: (typeof reviewWindows)[number]; moment: number } => entry.moment !== null);
@@ -99,8 +99,8 @@ export function buildReviewReminderPlan({ counts, now = Date.now() }: { counts: 
   const missed = passed ? createReminder(today, passed.window.key, now, normalized) : null;
   if (next) return { missed, scheduled: [createReminder(today, next.window.key, next.moment, normalized)] };
 
-  const midnight = parseShanghaiDateTime(today, '00:00');
-  const tomorrow = midnight ? shanghaiDateKey(midnight.getTime() + dayMs) : today;
+  const midnight = parseChinaDateTime(today, '00:00');
+  const tomorrow = midnight ? chinaDateKey(midnight.getTime() + dayMs) : today;
   const morning = windowMoment(tomorrow, 9);
   const scheduled = morning !== null && morning > now ? [createReminder(tomorrow, 'morning', morning, normalized)] : [];
   return { missed, scheduled };

@@ -1,6 +1,7 @@
 // Study-room reminders: five minutes before the start, and the check-in at the start (shown at
 // once when the start has passed but the check-in is still open).
 import type { RoomReservation as StudyRoomReservation } from '../data/studyRoomClient';
+import { momentOf } from '../shared/calendar';
 import {
   type LocalNotificationRequest,
   type NotificationChannelId,
@@ -10,7 +11,6 @@ import {
 } from './notificationService';
 import { reconcileReminderFrame, reminderProfileTag, type ReminderCandidates } from './reminderReconciler';
 import { reminderMapKeys } from './reminderPreferences';
-import { momentOf } from './shanghaiTime';
 
 /** What these reminders read of a reservation; the room client's record carries more. */
 export type RoomReservation = Pick<StudyRoomReservation, 'id' | 'status' | 'startAt' | 'checkinDeadline' | 'seatNumber'>;

@@ -2,11 +2,11 @@
 // minutes and the end of the feedback window, plus the AI-led task's progress checks and the
 // Beijing day-rollover question.
 import type { SupervisionTask as OwnSupervisionTask } from '../data/supervisionClient';
+import { momentOf, parseChinaDateTime } from '../shared/calendar';
 import { scheduleLocalNotification, supervisionChannelId } from './notificationService';
 import type { NotificationPayloadData } from './notificationPayload';
 import { reconcileReminderFrame, reminderProfileTag, type ReminderCandidates } from './reminderReconciler';
 import { reminderMapKeys } from './reminderPreferences';
-import { momentOf, parseShanghaiDateTime } from './shanghaiTime';
 
 /** What these reminders read of a task; the supervision client's record carries more. */
 export type SupervisionTask = Pick<
@@ -52,7 +52,7 @@ function addTaskCandidates(candidates: ReminderCandidates, task: SupervisionTask
 
   const due = momentOf(task.dueAt);
   const graceEnd = momentOf(task.graceEndsAt);
-  const dayStart = ai ? parseShanghaiDateTime(task.taskDate, '00:00') : null;
+  const dayStart = ai ? parseChinaDateTime(task.taskDate, '00:00') : null;
   const dayEnd = dayStart ? dayStart.getTime() + dayMs : null;
   const signature = [reminderProfileTag, task.dueAt, task.graceEndsAt, task.taskTitle, focusStartText || 'channel'].join('|');
 

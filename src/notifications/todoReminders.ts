@@ -1,9 +1,9 @@
 // A reminder at each open todo's time, for the day's list the caller holds.
 import type { Todo } from '../data/todosClient';
+import { parseChinaDateTime } from '../shared/calendar';
 import { scheduleLocalNotification, taskChannelId } from './notificationService';
 import { reconcileReminderFrame, reminderProfileTag, type ReminderCandidates } from './reminderReconciler';
 import { reminderMapKeys } from './reminderPreferences';
-import { parseShanghaiDateTime } from './shanghaiTime';
 
 const minimumLeadMs = 1_000;
 
@@ -14,7 +14,7 @@ function todoCandidates(todos: readonly TodoReminderInput[]): ReminderCandidates
   const now = Date.now();
   for (const todo of todos) {
     const time = typeof todo.scheduledTime === 'string' ? todo.scheduledTime : '';
-    const moment = parseShanghaiDateTime(todo.taskDate, time);
+    const moment = parseChinaDateTime(todo.taskDate, time);
     if (!moment || todo.completed === true || !(moment.getTime() > now + minimumLeadMs)) continue;
     const id = String(todo.id);
     const title = String(todo.title ?? '');

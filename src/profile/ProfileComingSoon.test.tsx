@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { sessionDeps } from '../app/sessionDeps';
 import { AuthProvider } from '../session/AuthProvider';
 import { AppThemeProvider } from '../ui/theme/AppThemeProvider';
 import { ProfileScreen as ClassicProfileScreen } from './classic/ProfileScreen';
@@ -18,7 +19,7 @@ async function renderProfile(props: Partial<ProfileScreenProps>, Screen = Classi
   };
   const tree = (next: Partial<ProfileScreenProps>) => (
     <AppThemeProvider>
-      <AuthProvider>
+      <AuthProvider deps={sessionDeps}>
         <Screen {...base} {...next} />
       </AuthProvider>
     </AppThemeProvider>

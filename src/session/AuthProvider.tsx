@@ -1,11 +1,7 @@
 import { type ReactNode, createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { clearAccountReminders } from '../notifications/accountReminders';
-import { unregisterDevicePushNotifications } from '../notifications/pushRegistration';
 import type { AuthSession, AuthorizedFetch, EmailOtpChallenge } from './authSession';
-import * as cloudBase from './cloudBaseAuth';
 import { type SessionDeps, createSessionCore } from './sessionCore';
-import * as storage from './sessionStorage';
 
 export interface AuthContextValue {
   ready: boolean;
@@ -22,16 +18,12 @@ export interface AuthContextValue {
 
 const AuthContext = createContext<AuthContextValue | null>(null);
 
-export const defaultSessionDeps: SessionDeps = {
-  auth: cloudBase,
-  storage,
-  unregisterDevicePushNotifications,
-  clearAccountReminders,
-};
-
-/** Owns the learner's session for the whole app run; it is mounted once and never remounted. */
-export function AuthProvider({ children }: { children: ReactNode }) {
-  const [core] = useState(() => createSessionCore(defaultSessionDeps));
+/**
+ * Owns the learner's session for the whole app run; it is mounted once and never remounted, so
+ * `deps` is read at mount only.
+ */
+export function AuthProvider({ deps, children }: { deps: SessionDeps; children: ReactNode }) {
+  const [core] = useState(() => createSessionCore(deps));
   const snapshot = useSyncExternalStore(core.subscribe, core.getSnapshot, core.getSnapshot);
 
   useEffect(() => {

@@ -6,6 +6,7 @@ import { withStandInServer } from '../../test/standIn';
 import { AppContent } from '../app/AppContent';
 import { AppThemeProvider } from '../ui/theme/AppThemeProvider';
 import { secureStoreKeys } from '../util/storageKeys';
+import { sessionDeps } from '../app/sessionDeps';
 import { AuthProvider } from './AuthProvider';
 import { requestEmailOtp, verifyEmailOtp } from './cloudBaseAuth';
 import { isAcceptablePassword } from './passwordRules';
@@ -20,7 +21,7 @@ async function registerAccount(email: string, password = '') {
 async function renderApp() {
   render(
     <AppThemeProvider>
-      <AuthProvider>
+      <AuthProvider deps={sessionDeps}>
         <AppContent />
       </AuthProvider>
     </AppThemeProvider>,
@@ -38,7 +39,7 @@ it('reaches the sign-in screen 5 seconds after a secure store that never answers
   try {
     render(
       <AppThemeProvider>
-        <AuthProvider>
+        <AuthProvider deps={sessionDeps}>
           <AppContent />
         </AuthProvider>
       </AppThemeProvider>,

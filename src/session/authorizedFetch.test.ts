@@ -1,7 +1,7 @@
 import { fakeAppConfig, realTicks } from '../../test/fakes';
 import { answering, neverAnswering, withRecordingServer } from '../../test/recordingServer';
 import { withStandInServer } from '../../test/standIn';
-import { defaultSessionDeps } from './AuthProvider';
+import { sessionDeps } from '../app/sessionDeps';
 import { createAuthorizedFetch, isInvalidRefreshTokenError, retryUnauthorizedRequest } from './authorizedFetch';
 import * as cloudBase from './cloudBaseAuth';
 import { type SessionDeps, createSessionCore } from './sessionCore';
@@ -22,7 +22,7 @@ function coreWith(overrides: Partial<SessionDeps['auth']> = {}) {
   const refresh = jest.fn(cloudBase.refreshCloudBaseSession);
   const signIn = jest.fn(cloudBase.signInWithPassword);
   const core = createSessionCore({
-    ...defaultSessionDeps,
+    ...sessionDeps,
     auth: { ...cloudBase, refreshCloudBaseSession: refresh, signInWithPassword: signIn, ...overrides },
   });
   return { core, refresh, signIn };
@@ -137,7 +137,7 @@ describe('requests through a recording backend', () => {
 
   it('sets the notice after a renewed token is refused when no password is saved', async () => {
     const { core, signIn } = await signedInCore('nopass@example.test');
-    await core.runPersist(null, () => defaultSessionDeps.storage.clearPasswordCredentials());
+    await core.runPersist(null, () => sessionDeps.storage.clearPasswordCredentials());
     gateway.answer = unauthorized;
     const answer = await core.authorizedFetch('/api/mobile/todos');
     expect(answer.status).toBe(401);

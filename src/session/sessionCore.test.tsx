@@ -7,7 +7,8 @@ import { neverAnswering, withRecordingServer } from '../../test/recordingServer'
 import { watchSettlement } from '../../test/renderTimers';
 import { withStandInServer } from '../../test/standIn';
 import { accountKey, accountKeyPrefixes, deviceKeys, secureStoreKeys } from '../util/storageKeys';
-import { AuthProvider, defaultSessionDeps, useAuth } from './AuthProvider';
+import { sessionDeps } from '../app/sessionDeps';
+import { AuthProvider, useAuth } from './AuthProvider';
 import type { AuthSession } from './authSession';
 import * as cloudBase from './cloudBaseAuth';
 import { unregisterDevicePushNotifications } from '../notifications/pushRegistration';
@@ -20,7 +21,7 @@ function coreWith(overrides: Partial<SessionDeps['auth']> = {}) {
   const refresh = jest.fn(cloudBase.refreshCloudBaseSession);
   const signIn = jest.fn(cloudBase.signInWithPassword);
   const core = createSessionCore({
-    ...defaultSessionDeps,
+    ...sessionDeps,
     auth: { ...cloudBase, refreshCloudBaseSession: refresh, signInWithPassword: signIn, ...overrides },
   });
   return { core, refresh, signIn };
@@ -69,8 +70,8 @@ describe('restore', () => {
     const session = await registered('stuck@example.test');
     await persistStoredSession(session);
     const core = createSessionCore({
-      ...defaultSessionDeps,
-      storage: { ...defaultSessionDeps.storage, readStoredSession: () => new Promise<never>(() => undefined) },
+      ...sessionDeps,
+      storage: { ...sessionDeps.storage, readStoredSession: () => new Promise<never>(() => undefined) },
     });
     jest.useFakeTimers({ doNotFake: realTicks });
     try {
@@ -264,7 +265,7 @@ describe('revoking the token at sign-out', () => {
     const unregister = jest.fn(async () => undefined);
     await registered('revoke@example.test');
     const core = createSessionCore({
-      ...defaultSessionDeps,
+      ...sessionDeps,
       auth: { ...cloudBase, revokeCloudBaseSession: revoke },
       unregisterDevicePushNotifications: unregister,
     });
@@ -288,7 +289,7 @@ describe('revoking the token at sign-out', () => {
     });
     await registered('order@example.test');
     const core = createSessionCore({
-      ...defaultSessionDeps,
+      ...sessionDeps,
       // The installation id comes from a store that takes its time on a phone.
       unregisterDevicePushNotifications: async (session) => {
         await new Promise((resolve) => setTimeout(resolve, 40));
@@ -305,7 +306,7 @@ describe('revoking the token at sign-out', () => {
     let endRevoke = () => undefined as void;
     const revoke = jest.fn(() => new Promise<void>((resolve) => (endRevoke = resolve)));
     await registered('slowrevoke@example.test');
-    const core = createSessionCore({ ...defaultSessionDeps, auth: { ...cloudBase, revokeCloudBaseSession: revoke } });
+    const core = createSessionCore({ ...sessionDeps, auth: { ...cloudBase, revokeCloudBaseSession: revoke } });
     await core.restore();
     await core.signIn('slowrevoke@example.test', 'longpass1');
     const done = core.signOut();
@@ -328,7 +329,7 @@ describe('useAuth', () => {
     (console.error as jest.Mock).mockRestore();
 
     render(
-      <AuthProvider>
+      <AuthProvider deps={sessionDeps}>
         <Probe />
       </AuthProvider>,
     );

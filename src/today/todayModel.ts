@@ -3,8 +3,8 @@
 // proposed supervision deadline. Both Today variants share them.
 import type { AiCoachMission, AiCoachNextAction, AiCoachPayload, AiCoachSession } from '../data/aiCoachRecords';
 import { isAiCoachSessionTerminal } from '../data/aiCoachRecords';
-import { aiCoachDayRolloverRemainingMs, isAiCoachDayRolloverConfirmation, isAiCoachPayloadLiveForChinaDay, type TimeValue } from '../data/chinaDay';
-import { addDaysToLocalDateKey, localDateFromKey, localDateKey } from '../util/localDay';
+import { aiCoachDayRolloverRemainingMs, isAiCoachDayRolloverConfirmation, isAiCoachPayloadLiveForChinaDay } from '../data/aiCoachDay';
+import { addDaysToLocalDateKey, localDateFromKey, localDateKey, type TimeValue } from '../shared/calendar';
 
 /** What the coach card reads of a coach payload (`AiCoachPayload` carries more). */
 export type CoachPreviewPayload = {

@@ -1,9 +1,9 @@
 // The records the Today actions make from an answer: the completion card and receipt, the
 // supervision member name and identity, and the plan sheet's notices.
-import type { StudyRank } from '../data/studyRankLadder';
-import { studyRankProgressPercent } from '../data/studyRankLadder';
-import type { SupervisionMember } from '../data/supervisionClient';
+import { studyRankProgressPercent } from '../shared/studyRankLadder';
 import type { Todo } from '../data/todosClient';
+import type { StudyRank } from '../shared/studyRankLadder';
+import type { SupervisionMember } from '../data/supervisionClient';
 import type { RankReward } from '../ui/rank/rankReward';
 import { cutToUnits } from '../util/text';
 

@@ -1,6 +1,6 @@
 // The values both Today layouts read, derived from what the screen holds.
 import type { Todo } from '../data/todosClient';
-import { addDaysToLocalDateKey } from '../util/localDay';
+import { addDaysToLocalDateKey } from '../shared/calendar';
 import {
   examCountdown,
   examDaysLeft,

@@ -9,7 +9,7 @@ import { settle, switchboard } from '../../test/switchboard';
 import { loadAiCoachSnapshot, saveAiCoachSnapshot } from '../data/aiCoachSnapshot';
 import { createTodo, type Todo } from '../data/todosClient';
 import type { AuthContextValue } from '../session/AuthProvider';
-import { localDateKey } from '../util/localDay';
+import { localDateKey } from '../shared/calendar';
 import type { TodayScreenProps } from './todayScreenProps';
 import type { TodayVariant } from './todayVariants';
 import { useTodayData } from './useTodayData';

@@ -5,8 +5,8 @@ import { learnerAuth, signUpLearner, type StandInLearner, withStandInServer } fr
 import { settle, switchboard } from '../../test/switchboard';
 import { createTodo, type Todo } from '../data/todosClient';
 import type { AuthContextValue } from '../session/AuthProvider';
+import { localDateKey } from '../shared/calendar';
 import { appAlert, type AppAlert } from '../ui/alerts/appAlert';
-import { localDateKey } from '../util/localDay';
 import type { TodayScreenProps } from './todayScreenProps';
 import type { TodayVariant } from './todayVariants';
 import { useTodayData } from './useTodayData';

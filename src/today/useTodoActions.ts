@@ -23,8 +23,8 @@ import {
 } from '../data/todosClient';
 import { reconcileSupervisionReminders } from '../notifications/supervisionReminders';
 import { getImagePicker, imagePickerMissingText, type ImageSource } from '../platform/imagePicker';
+import { addDaysToLocalDateKey, localDateFromKey } from '../shared/calendar';
 import { appAlert } from '../ui/alerts/appAlert';
-import { addDaysToLocalDateKey, localDateFromKey } from '../util/localDay';
 import type { RequestEpochToken } from '../util/requestEpoch';
 import {
   dailyFocusDetailKey,

@@ -1,4 +1,4 @@
-import { localDateKey, millisecondsUntilNextLocalDay } from './localDay';
+import { localDateKey, millisecondsUntilNextLocalDay } from '../shared/calendar';
 import { useRollingDayKey } from './useRollingDayKey';
 
 const currentKey = () => localDateKey();

@@ -6,6 +6,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { withStandInServer } from '../../../test/standIn';
 import type { AnnouncementInput } from '../../../server/stores/announcements';
 import { keyValueStore } from '../../platform/keyValueStore';
+import { sessionDeps } from '../sessionDeps';
 import { AuthProvider, useAuth, type AuthContextValue } from '../../session/AuthProvider';
 import { requestEmailOtp, verifyEmailOtp } from '../../session/cloudBaseAuth';
 import { persistStoredSession } from '../../session/sessionStorage';
@@ -42,7 +43,7 @@ async function signedInAs() {
 function renderDialog() {
   return render(
     <AppThemeProvider>
-      <AuthProvider>
+      <AuthProvider deps={sessionDeps}>
         <AuthHandle />
         <AnnouncementDialog />
       </AuthProvider>

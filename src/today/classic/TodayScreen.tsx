@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { useStudyModules } from '../../data/StudyModulesProvider';
 import { useAuth } from '../../session/AuthProvider';
+import { localDateFromKey } from '../../shared/calendar';
 import { AppDateTimePicker } from '../../ui/dateTimePicker/AppDateTimePicker';
 import { RankRewardCelebration } from '../../ui/rank/RankRewardCelebration';
 import { pocketTheme } from '../../ui/theme/themes';
-import { localDateFromKey } from '../../util/localDay';
 import { useLocalDayKey } from '../../util/useLocalDayKey';
 import { reminderPickerValue } from '../garden/todoEditorForm';
 import { JoinDeadlinePicker } from '../JoinDeadlinePicker';

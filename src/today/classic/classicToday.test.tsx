@@ -9,10 +9,10 @@ import { fetchMobileSettings, saveMobileProfile } from '../../data/settingsClien
 import { createTodo, fetchTodos, type Todo } from '../../data/todosClient';
 import { keyValueStore } from '../../platform/keyValueStore';
 import type { AuthContextValue } from '../../session/AuthProvider';
+import { localDateKey } from '../../shared/calendar';
 import { AppAlertHost } from '../../ui/alerts/AppAlertHost';
 import { clearPendingAlert, getPendingAlert } from '../../ui/alerts/appAlert';
 import { AppThemeProvider } from '../../ui/theme/AppThemeProvider';
-import { localDateKey } from '../../util/localDay';
 import { dailyFocusDetailKey, loadDailyFocusDetail } from '../dailyFocusDetail';
 import type { TodayScreenProps } from '../todayScreenProps';
 import { TodayScreen } from './TodayScreen';

@@ -1,7 +1,7 @@
 // The pocket Today page's decisions as plain functions: its own wide rule, the swipe between its
 // two list pages, the short form of a sync failure, the empty state and the cover's texts.
 import type { Todo } from '../../data/todosClient';
-import { localDateFromKey } from '../../util/localDay';
+import { localDateFromKey } from '../../shared/calendar';
 import { examCountdown, type Countdown } from '../todayModel';
 
 export type PocketPage = 'todo' | 'done';

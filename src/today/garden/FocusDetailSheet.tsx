@@ -2,11 +2,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { Todo } from '../../data/todosClient';
 import type { ImageSource } from '../../platform/imagePicker';
+import { localDateFromKey } from '../../shared/calendar';
 import { Feather } from '../../ui/Icon';
 import { InlineError } from '../../ui/kit/InlineError';
 import { Sheet } from '../../ui/kit/Sheet';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
-import { localDateFromKey } from '../../util/localDay';
 import type { DailyFocusDetail, DailyFocusImage } from '../dailyFocusDetail';
 import { FocusPhotoGrid } from '../FocusPhotoGrid';
 import { dateTitle } from '../todayModel';

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useStudyModules } from '../../data/StudyModulesProvider';
+import { localDateFromKey, localDateKey } from '../../shared/calendar';
 import { BrimleLogo } from '../../ui/BrimleLogo';
 import { AppDateTimePicker } from '../../ui/dateTimePicker/AppDateTimePicker';
 import { Feather } from '../../ui/Icon';
@@ -19,7 +20,6 @@ import { InlineError } from '../../ui/kit/InlineError';
 import { RankRewardCelebration } from '../../ui/rank/RankRewardCelebration';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
 import { colors } from '../../ui/tokens';
-import { localDateFromKey, localDateKey } from '../../util/localDay';
 import { JoinDeadlinePicker } from '../JoinDeadlinePicker';
 import { NotebookCover } from '../NotebookCover';
 import { monthDayText } from '../todayModel';

@@ -4,8 +4,8 @@ import { learnerAuth, signUpLearner, withStandInServer } from '../../../test/sta
 import { fetchMobileSettings, saveMobileProfile } from '../../data/settingsClient';
 import { createTodo, type Todo } from '../../data/todosClient';
 import type { AuthContextValue } from '../../session/AuthProvider';
+import { localDateKey } from '../../shared/calendar';
 import { AppThemeProvider } from '../../ui/theme/AppThemeProvider';
-import { localDateKey } from '../../util/localDay';
 import { CompletionRing } from './CompletionRing';
 import { ledgerPalette, todoTone } from './ledgerPalette';
 import { LedgerTodoRow } from './LedgerTodoRow';

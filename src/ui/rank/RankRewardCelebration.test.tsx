@@ -3,7 +3,7 @@ import { AccessibilityInfo, Modal, StyleSheet, type StyleProp, type TextStyle, t
 
 import { realTicks } from '../../../test/fakes';
 import { advance } from '../../../test/renderTimers';
-import { studyRankBadge } from '../../data/studyRankLadder';
+import { studyRankBadge } from '../../shared/studyRankLadder';
 import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { RankRewardCelebration } from './RankRewardCelebration';
 import type { RankReward } from './rankReward';

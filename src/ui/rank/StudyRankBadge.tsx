@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { StudyRank } from '../../data/studyRankLadder';
+import type { StudyRank } from '../../shared/studyRankLadder';
 import { Feather } from '../Icon';
 
 type TierColors = { ink: string; background: string; border: string };

@@ -1,4 +1,4 @@
-import type { StudyRank } from '../../data/studyRankLadder';
+import type { StudyRank } from '../../shared/studyRankLadder';
 
 /** What a screen hands the celebration after a completed todo or a recorded focus. */
 export type RankReward = {

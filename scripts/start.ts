@@ -6,9 +6,9 @@ import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { exportSettingsKey } from '../scripts/exportSettings';
-import { main } from './main';
-import { settingsStampName, webBuildIsCurrent } from './web/webExport';
+import { main } from '../server/main';
+import { settingsStampName, webBuildIsCurrent } from '../server/web/webExport';
+import { exportSettingsKey } from './exportSettings';
 
 const repoRoot = resolve(__dirname, '..');
 const webDir = resolve(repoRoot, process.env.YUNDU_WEB_DIR?.trim() || 'dist');

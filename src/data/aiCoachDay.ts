@@ -1,12 +1,7 @@
-// The AI coach lives on the Beijing calendar, whatever the device's own zone. Asia/Shanghai
-// keeps UTC+8 all year, so plain arithmetic on the epoch gives its day without time-zone data.
+// The coach's rules over the China day: a session belongs to the day it started on, today's
+// conversation is that day's, and a round left from yesterday waits for its rollover question.
+import { chinaDateKey, type TimeValue, toMilliseconds } from '../shared/calendar';
 import { isAiCoachSessionTerminal } from './aiCoachRecords';
-
-const dayMs = 86_400_000;
-const beijingOffsetMs = 28_800_000;
-
-/** A time point, milliseconds since the epoch, or an ISO 8601 text. */
-export type TimeValue = Date | number | string;
 
 /** What these functions read of the coach's records; the full records carry more. */
 export type ChinaDaySession = { status: string; startedAt: string };
@@ -25,35 +20,6 @@ export type ChinaDayPayload = {
   next?: ChinaDayNextAction | null;
   serverTime?: TimeValue | null;
 };
-
-/** Milliseconds since the epoch, or NaN when the value gives no valid time. */
-function toMilliseconds(value: TimeValue | null | undefined): number {
-  if (value instanceof Date) return value.getTime();
-  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
-  if (typeof value === 'string' && value.trim()) return Date.parse(value);
-  return NaN;
-}
-
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
-}
-
-/** YYYY-MM-DD of the Beijing civil date of that time; "" for no valid time. */
-export function chinaDateKey(value?: TimeValue | null): string {
-  const ms = toMilliseconds(value);
-  if (Number.isNaN(ms)) return '';
-  const shifted = new Date(ms + beijingOffsetMs);
-  if (Number.isNaN(shifted.getTime())) return '';
-  return `${pad(shifted.getUTCFullYear(), 4)}-${pad(shifted.getUTCMonth() + 1, 2)}-${pad(shifted.getUTCDate(), 2)}`;
-}
-
-/** Until 100 ms after the next Beijing midnight, at least a second. */
-export function millisecondsUntilNextChinaDay(now: TimeValue = new Date()): number {
-  let ms = toMilliseconds(now);
-  if (Number.isNaN(ms)) ms = Date.now();
-  const intoDay = (((ms + beijingOffsetMs) % dayMs) + dayMs) % dayMs;
-  return Math.max(1_000, dayMs - intoDay + 100);
-}
 
 export function isAiCoachMessageFromChinaToday(
   message: Pick<ChinaDayMessage, 'createdAt'>,

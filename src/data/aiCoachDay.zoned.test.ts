@@ -1,74 +1,12 @@
-import { deviceTimeZone } from '../../test/timeZone';
-import { localDateKey } from '../util/localDay';
 import {
   aiCoachDayRolloverRemainingMs,
-  chinaDateKey,
   type ChinaDayMessage,
   isAiCoachDayRolloverConfirmation,
   isAiCoachMessageFromChinaToday,
   isAiCoachPayloadLiveForChinaDay,
-  millisecondsUntilNextChinaDay,
   reconcileAiCoachMessages,
   selectTodayAiCoachConversation,
-} from './chinaDay';
-
-describe('Beijing day keys', () => {
-  it.each([
-    ['2026-03-05T00:00:00.000Z', '2026-03-05'],
-    ['2026-03-05T15:59:59.999Z', '2026-03-05'],
-    ['2026-03-05T16:00:00.000Z', '2026-03-06'],
-    ['2026-03-04T16:00:00.000Z', '2026-03-05'],
-    ['2026-12-31T16:00:00.000Z', '2027-01-01'],
-    ['2024-02-28T16:00:00.000Z', '2024-02-29'],
-    // Los Angeles changes its clocks on this night; Beijing does not.
-    ['2026-03-08T10:30:00.000Z', '2026-03-08'],
-    ['2026-03-06T08:00:00+08:00', '2026-03-06'],
-    ['2026-03-05T23:59:59-08:00', '2026-03-06'],
-  ])('%s falls on Beijing day %s', (iso, key) => {
-    expect(chinaDateKey(iso)).toBe(key);
-    expect(chinaDateKey(Date.parse(iso))).toBe(key);
-    expect(chinaDateKey(new Date(iso))).toBe(key);
-  });
-
-  it('is the same whatever the device zone says the local day is', () => {
-    // 20:00 UTC on 5 March is 6 March in Beijing and still 5 March in Los Angeles and UTC.
-    expect(chinaDateKey(new Date('2026-03-05T20:00:00Z'))).toBe('2026-03-06');
-    expect(chinaDateKey(0)).toBe('1970-01-01');
-    expect(chinaDateKey(-28_800_001)).toBe('1969-12-31');
-  });
-
-  it('keeps to Beijing around the device’s own midnight', () => {
-    // Beijing days either side of the device's midnight into 6 March, per device zone.
-    const expected: Record<string, [string, string]> = {
-      UTC: ['2026-03-06', '2026-03-06'],
-      'Asia/Shanghai': ['2026-03-05', '2026-03-06'],
-      'America/Los_Angeles': ['2026-03-06', '2026-03-06'],
-    };
-    const localMidnight = new Date(2026, 2, 6, 0, 0, 0, 0);
-    const justBefore = new Date(localMidnight.getTime() - 1);
-    expect([chinaDateKey(justBefore), chinaDateKey(localMidnight)]).toEqual(expected[deviceTimeZone()]);
-    expect([localDateKey(justBefore), localDateKey(localMidnight)]).toEqual(['2026-03-05', '2026-03-06']);
-  });
-
-  it.each([['not a time'], [''], [undefined], [null], [new Date(Number.NaN)], [Number.NaN], [Number.POSITIVE_INFINITY]])(
-    'gives "" for %p',
-    (value) => {
-      expect(chinaDateKey(value as never)).toBe('');
-    },
-  );
-
-  it.each([
-    ['2026-03-05T16:00:00.000Z', 86_400_100],
-    ['2026-03-05T15:59:59.000Z', 1_100],
-    ['2026-03-05T15:59:59.100Z', 1_000],
-    ['2026-03-05T15:59:59.950Z', 1_000],
-    ['2026-03-05T15:59:58.899Z', 1_201],
-    ['2026-03-05T04:00:00.000Z', 43_200_100],
-    ['1969-12-31T15:59:59.000Z', 1_100],
-  ])('waits from %s: %i ms', (iso, ms) => {
-    expect(millisecondsUntilNextChinaDay(new Date(iso))).toBe(ms);
-  });
-});
+} from './aiCoachDay';
 
 const message = (fields: Partial<ChinaDayMessage>): ChinaDayMessage => ({
   id: 'm',

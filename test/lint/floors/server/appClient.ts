@@ -1,0 +1,3 @@
+import { clientName } from '../src/data/client';
+
+export const probe = clientName;

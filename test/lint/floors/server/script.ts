@@ -1,0 +1,3 @@
+import { toolName } from '../scripts/tool';
+
+export const probe = toolName;

@@ -1,0 +1,3 @@
+import { ladderName } from '../src/shared/ladder';
+
+export const probe = ladderName;

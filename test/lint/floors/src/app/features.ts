@@ -1,0 +1,4 @@
+import { focusName } from '../focus/focus';
+import { todayName } from '../today/today';
+
+export const probe = [todayName, focusName];

@@ -1,0 +1,3 @@
+import { shellName } from '../app/shell';
+
+export const probe = shellName;

@@ -1,0 +1,2 @@
+export type ClientName = 'client';
+export const clientName: ClientName = 'client';

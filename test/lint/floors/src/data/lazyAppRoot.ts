@@ -1,0 +1,1 @@
+export const probe = () => import('../app/shell');

@@ -1,0 +1,3 @@
+import { reminderName } from '../notifications/reminder';
+
+export const probe = reminderName;

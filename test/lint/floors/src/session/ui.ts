@@ -1,0 +1,3 @@
+import { widgetName } from '../ui/widget';
+
+export const probe = widgetName;

@@ -1,0 +1,3 @@
+import { helperName } from '../util/helper';
+
+export const probe = helperName;

@@ -1,0 +1,3 @@
+import { focusName } from '../focus/focus';
+
+export const probe = focusName;

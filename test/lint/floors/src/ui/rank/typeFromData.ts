@@ -1,0 +1,3 @@
+import type { ClientName } from '../../data/client';
+
+export const probe: ClientName = 'client';

@@ -1,0 +1,3 @@
+import { settingName } from '../config/setting';
+
+export const probe = settingName;
