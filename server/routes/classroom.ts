@@ -2,7 +2,7 @@
 // changes of focus runs and supervision seats, each guarded by the seat the caller expects.
 import { Hono } from 'hono';
 
-import * as classroom from '../classroom';
+import * as classroom from '../stores/classroom';
 import type { AuthEnv, ServerDeps } from '../context';
 import { actionOf, requireJsonBody } from '../shared/fields';
 import { ApiFailure, limitBody, type JsonRecord } from '../shared/http';

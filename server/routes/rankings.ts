@@ -3,7 +3,7 @@
 import { Hono } from 'hono';
 
 import type { AuthEnv, ServerDeps } from '../context';
-import * as rankings from '../rankings';
+import * as rankings from '../stores/rankings';
 import { actionOf, refuse, requireJsonBody } from '../shared/fields';
 import { limitBody } from '../shared/http';
 

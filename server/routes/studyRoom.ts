@@ -2,7 +2,7 @@
 // activity.
 import { Hono } from 'hono';
 
-import { seatFromRoom, leaveRoomSeat } from '../classroom';
+import { seatFromRoom, leaveRoomSeat } from '../stores/classroom';
 import type { AuthEnv, ServerDeps } from '../context';
 import { requireMessageBudget } from '../rules/learnerLimits';
 import { addDays, beijingDayKey, beijingTime } from '../shared/days';

@@ -2,12 +2,12 @@
 // the app's own 19-step ladder, so a rank worked out on the device matches these.
 import { randomInt } from 'node:crypto';
 
-import { studyRankBadge } from '../src/shared/studyRankLadder';
-import type { Db } from './db';
-import { addDays, beijingWeekStart } from './shared/days';
-import { totalFocusMinutes } from './stores/focusRecords';
-import { readSettings } from './stores/settings';
-import { newId } from './account/tokens';
+import { studyRankBadge } from '../../src/shared/studyRankLadder';
+import type { Db } from '../db';
+import { addDays, beijingWeekStart } from '../shared/days';
+import { totalFocusMinutes } from './focusRecords';
+import { readSettings } from './settings';
+import { newId } from '../account/tokens';
 
 export type Period = 'week' | 'all';
 

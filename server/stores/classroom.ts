@@ -1,12 +1,12 @@
 // The shared classroom: one seat per learner, held by a running focus, a checked-in study-room
 // reservation or an older supervision seat, until it lapses without a heartbeat.
-import { studyRankBadge } from '../src/shared/studyRankLadder';
-import type { Db } from './db';
-import { beijingDayKey, isoOrNull } from './shared/days';
-import { totalFocusMinutes } from './stores/focusRecords';
-import { readSettings } from './stores/settings';
-import { getMembership } from './stores/supervision';
-import { listTodos } from './stores/todos';
+import { studyRankBadge } from '../../src/shared/studyRankLadder';
+import type { Db } from '../db';
+import { beijingDayKey, isoOrNull } from '../shared/days';
+import { totalFocusMinutes } from './focusRecords';
+import { readSettings } from './settings';
+import { getMembership } from './supervision';
+import { listTodos } from './todos';
 
 export const classroomSeatCount = 48;
 /** A focus or supervision seat lapses this long after its last heartbeat. */
