@@ -2,7 +2,7 @@
 // task request through commitment, focus, progress check and proof to the celebration.
 import { newId } from '../account/tokens';
 import type { Db } from '../db';
-import { beijingDayKey } from '../shared/days';
+import { chinaDateKey } from '../../src/shared/calendar';
 import {
   addMessage,
   archiveLiveSessions,
@@ -80,10 +80,10 @@ export function checkDayRollover(db: Db, session: CoachSession, nowMs: number): 
     return 'day_rollover_timeout';
   }
   // Day keys are ISO dates, so they compare in calendar order.
-  if (beijingDayKey(session.startedAt) >= beijingDayKey(nowMs)) return undefined;
+  if (chinaDateKey(session.startedAt) >= chinaDateKey(nowMs)) return undefined;
   session.rollover = {
     expiresAt: nowMs + rolloverAnswerMs,
-    previousTaskDate: beijingDayKey(session.startedAt),
+    previousTaskDate: chinaDateKey(session.startedAt),
     previousStage: session.stage,
   };
   session.stage = 'confirm_day_rollover';

@@ -4,7 +4,7 @@ import { Hono } from 'hono';
 
 import type { AuthEnv, ServerDeps } from '../context';
 import { studyModuleName } from '../rules/studyModuleNames';
-import { dayMs } from '../shared/days';
+import { dayMs } from '../../src/shared/calendar';
 import { isoInstant, refuse, requireJsonBody, wholeNumber } from '../shared/fields';
 import { ApiFailure, limitBody, type JsonRecord } from '../shared/http';
 import * as focus from '../stores/focusRecords';

@@ -2,7 +2,7 @@
 import { Hono } from 'hono';
 
 import type { AuthEnv, ServerDeps } from '../context';
-import { dayMs } from '../shared/days';
+import { dayMs } from '../../src/shared/calendar';
 import { dayKey, isoInstant, refuse } from '../shared/fields';
 import { studyOverview } from '../stores/overview';
 

@@ -5,7 +5,7 @@ import { Hono } from 'hono';
 import { seatFromRoom, leaveRoomSeat } from '../stores/classroom';
 import type { AuthEnv, ServerDeps } from '../context';
 import { requireMessageBudget } from '../rules/learnerLimits';
-import { addDays, beijingDayKey, beijingTime } from '../shared/days';
+import { addDaysToDateKey, chinaDateKey, chinaTime } from '../../src/shared/calendar';
 import { actionOf, boundedText, dayKey, isClockTime, recordId, refuse, requireJsonBody } from '../shared/fields';
 import { limitBody } from '../shared/http';
 import * as room from '../stores/studyRoom';
@@ -46,7 +46,7 @@ export function createStudyRoomRoutes(deps: ServerDeps): Hono<AuthEnv> {
     const body = await requireJsonBody(c);
     const action = actionOf(body, actions);
     const now = clock();
-    const today = beijingDayKey(now);
+    const today = chinaDateKey(now);
     const ownReservation = () =>
       room.getReservation(db, userId, recordId(typeof body.reservationId === 'string' ? body.reservationId.trim() : body.reservationId, roomTexts.reservation)) ??
       refuse(roomTexts.reservation, 404);
@@ -56,9 +56,9 @@ export function createStudyRoomRoutes(deps: ServerDeps): Hono<AuthEnv> {
       case 'reserve': {
         const date = dayKey(body.date);
         if (date < today) refuse(roomTexts.pastDate);
-        if (date > addDays(today, reserveAheadDays)) refuse(roomTexts.farDate);
+        if (date > addDaysToDateKey(today, reserveAheadDays)) refuse(roomTexts.farDate);
         const repeatDates = Array.isArray(body.repeatDates) ? body.repeatDates : [];
-        if (!repeatLengths.includes(repeatDates.length) || repeatDates.some((day, index) => day !== addDays(date, index))) {
+        if (!repeatLengths.includes(repeatDates.length) || repeatDates.some((day, index) => day !== addDaysToDateKey(date, index))) {
           refuse(roomTexts.repeatDates);
         }
         const { startTime, endTime } = body;
@@ -71,7 +71,7 @@ export function createStudyRoomRoutes(deps: ServerDeps): Hono<AuthEnv> {
           required: true,
           shown: 'line',
         });
-        const slots = (repeatDates as string[]).map((day) => ({ day, startAt: beijingTime(day, startTime), endAt: beijingTime(day, endTime) }));
+        const slots = (repeatDates as string[]).map((day) => ({ day, startAt: chinaTime(day, startTime), endAt: chinaTime(day, endTime) }));
         const outcome = room.reserveSlots(db, userId, memberName, slots);
         if (outcome === 'full') refuse(roomTexts.full);
         if (outcome === 'locked') refuse(roomTexts.locked);

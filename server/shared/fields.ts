@@ -82,3 +82,8 @@ export function actionOf(body: JsonRecord, actions: readonly string[]): string {
   const action = body.action;
   return typeof action === 'string' && actions.includes(action) ? action : refuse(unknownActionText);
 }
+
+/** The ISO text of a stored moment, or null for none. */
+export function isoOrNull(ms: number | null | undefined): string | null {
+  return typeof ms === 'number' ? new Date(ms).toISOString() : null;
+}

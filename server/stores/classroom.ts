@@ -2,7 +2,8 @@
 // reservation or an older supervision seat, until it lapses without a heartbeat.
 import { studyRankBadge } from '../../src/shared/studyRankLadder';
 import type { Db } from '../db';
-import { beijingDayKey, isoOrNull } from '../shared/days';
+import { chinaDateKey } from '../../src/shared/calendar';
+import { isoOrNull } from '../shared/fields';
 import { totalFocusMinutes } from './focusRecords';
 import { readSettings } from './settings';
 import { getMembership } from './supervision';
@@ -129,7 +130,7 @@ export function classroomState(db: Db, userId: string, nowMs: number) {
     seatCount: classroomSeatCount,
     seats,
     ownPresence: presenceRecord(ownPresence(db, userId, nowMs)),
-    availableTasks: listTodos(db, userId, beijingDayKey(nowMs))
+    availableTasks: listTodos(db, userId, chinaDateKey(nowMs))
       .filter((todo) => !todo.completed)
       .map((todo) => ({ id: todo.id, title: todo.title, focusModule: todo.focusModule || '综合' })),
     countdowns: [],

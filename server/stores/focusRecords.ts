@@ -2,7 +2,7 @@
 // rankings read them; the focus timer's records write them, each with the reward it earned.
 import { newId } from '../account/tokens';
 import type { Db } from '../db';
-import { beijingDayKey } from '../shared/days';
+import { chinaDateKey } from '../../src/shared/calendar';
 
 export interface FocusRecordRow {
   day_key: string;
@@ -169,7 +169,7 @@ export function recordFocusSession(db: Db, userId: string, input: FocusSessionIn
   ).run(
     newId(),
     userId,
-    beijingDayKey(input.countedAt),
+    chinaDateKey(input.countedAt),
     input.minutes,
     input.focusModule,
     input.endedAt,

@@ -1,7 +1,7 @@
 // The study overview of a window of days: todos, focus minutes and sessions, per-module minutes
 // and one record per day, from the learner's own rows.
 import type { Db } from '../db';
-import { addDays } from '../shared/days';
+import { addDaysToDateKey } from '../../src/shared/calendar';
 import { focusRecordsBetween } from './focusRecords';
 
 export interface OverviewWindow {
@@ -31,7 +31,7 @@ function addModule(modules: Map<string, number>, module: string, minutes: number
 
 export function studyOverview(db: Db, userId: string, window: OverviewWindow) {
   const days = new Map<string, DayTotals>();
-  for (let key = window.startDate; key <= window.endDate; key = addDays(key, 1)) {
+  for (let key = window.startDate; key <= window.endDate; key = addDaysToDateKey(key, 1)) {
     days.set(key, { key, focusMinutes: 0, focusSessions: 0, todos: 0, completedTodos: 0, mistakes: 0, modules: new Map() });
   }
   const rangeModules = new Map<string, number>();
@@ -54,14 +54,14 @@ export function studyOverview(db: Db, userId: string, window: OverviewWindow) {
   }
   const list = [...days.values()];
   const dayOf = (key: string) => days.get(key);
-  const weekStart = addDays(window.date, -6);
+  const weekStart = addDaysToDateKey(window.date, -6);
   // The streak counts back from the day (or from the day before, while the day has no focus yet);
   // it cannot be seen past the window's first day, which makes it capped.
-  let cursor = (dayOf(window.date)?.focusMinutes ?? 0) > 0 ? window.date : addDays(window.date, -1);
+  let cursor = (dayOf(window.date)?.focusMinutes ?? 0) > 0 ? window.date : addDaysToDateKey(window.date, -1);
   let streakDays = 0;
   while ((dayOf(cursor)?.focusMinutes ?? 0) > 0) {
     streakDays += 1;
-    cursor = addDays(cursor, -1);
+    cursor = addDaysToDateKey(cursor, -1);
   }
   const sum = (pick: (day: DayTotals) => number, keep: (day: DayTotals) => boolean = () => true) =>
     list.filter(keep).reduce((total, day) => total + pick(day), 0);

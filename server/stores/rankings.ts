@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto';
 
 import { studyRankBadge } from '../../src/shared/studyRankLadder';
 import type { Db } from '../db';
-import { addDays, beijingWeekStart } from '../shared/days';
+import { addDaysToDateKey, chinaWeekStart } from '../../src/shared/calendar';
 import { totalFocusMinutes } from './focusRecords';
 import { readSettings } from './settings';
 import { newId } from '../account/tokens';
@@ -91,8 +91,8 @@ export function deleteLink(db: Db, id: string): void {
 
 // The week is bounded on both sides: a run counted after this week belongs to no board yet.
 function periodTotals(db: Db, period: Period, nowMs: number) {
-  const firstDay = period === 'week' ? beijingWeekStart(nowMs) : '0000-00-00';
-  const lastDay = period === 'week' ? addDays(firstDay, 6) : '9999-12-31';
+  const firstDay = period === 'week' ? chinaWeekStart(nowMs) : '0000-00-00';
+  const lastDay = period === 'week' ? addDaysToDateKey(firstDay, 6) : '9999-12-31';
   return db
     .prepare(
       `SELECT user_id, SUM(minutes) AS minutes, COUNT(DISTINCT day_key) AS days FROM focus_records

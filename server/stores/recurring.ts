@@ -2,7 +2,7 @@
 // each active template of that weekday adds its todo once (deleting it does not bring it back).
 import { newId } from '../account/tokens';
 import type { Db } from '../db';
-import { utcDayKey, weekdayOf } from '../shared/days';
+import { utcDateKey, weekdayOf } from '../../src/shared/calendar';
 import { insertTodo } from './todos';
 
 export interface RecurringInput {
@@ -77,7 +77,7 @@ export function insertTemplate(db: Db, userId: string, input: RecurringInput, no
     input.focusModule,
     JSON.stringify(input.weekdays),
     input.active ? 1 : 0,
-    utcDayKey(nowMs - earliestZoneOffsetMs),
+    utcDateKey(nowMs - earliestZoneOffsetMs),
     nowMs,
   );
   return id;

@@ -2,7 +2,7 @@
 // Only inspirations carry review fields in the stand-in; mistakes and idiom cards count 0
 // until their records exist here.
 import type { Db } from '../db';
-import { addDays, beijingDayKey, beijingMidnight } from '../shared/days';
+import { addDaysToDateKey, chinaDateKey, chinaMidnight } from '../../src/shared/calendar';
 
 export interface ReviewReminderCounts {
   mistake: number;
@@ -12,7 +12,7 @@ export interface ReviewReminderCounts {
 
 /** The first moment of the next Beijing day after `nowMs`, as an ISO text. */
 export function nextBeijingMidnight(nowMs: number): string {
-  return new Date(beijingMidnight(addDays(beijingDayKey(nowMs), 1))).toISOString();
+  return new Date(chinaMidnight(addDaysToDateKey(chinaDateKey(nowMs), 1))).toISOString();
 }
 
 export function countDueReviews(db: Db, userId: string, nowMs: number): ReviewReminderCounts {

@@ -2,7 +2,8 @@
 // its window, and the room's chat, whose sends are recognised by their request id.
 import { newId } from '../account/tokens';
 import type { Db } from '../db';
-import { beijingDayKey, isoOrNull } from '../shared/days';
+import { chinaDateKey } from '../../src/shared/calendar';
+import { isoOrNull } from '../shared/fields';
 import { readProfile } from './settings';
 
 export const roomSeatCount = 48;
@@ -142,7 +143,7 @@ export function addMessage(db: Db, userId: string, requestId: string, content: s
 }
 
 export function roomState(db: Db, userId: string, nowMs: number) {
-  const today = beijingDayKey(nowMs);
+  const today = chinaDateKey(nowMs);
   const today_ = reservationOn(db, userId, today);
   const upcoming = db
     .prepare(

@@ -3,7 +3,7 @@
 // the channel speaks; the own-task list in camelCase.
 import { newId } from '../account/tokens';
 import type { Db } from '../db';
-import { isoOrNull } from '../shared/days';
+import { isoOrNull } from '../shared/fields';
 import { readProfile } from './settings';
 
 export const graceMs = 30 * 60_000;

@@ -4,7 +4,7 @@
 // reminder moments are written in, whatever zone the device is set to. No React, no platform:
 // the stand-in server reads this module too.
 
-const dayMs = 86_400_000;
+export const dayMs = 86_400_000;
 const chinaOffsetMs = 28_800_000;
 const dayKeyPattern = /^\d{4}-\d{2}-\d{2}$/;
 const timePattern = /^([01]\d|2[0-3]):[0-5]\d$/;
@@ -80,4 +80,36 @@ export function parseChinaDateTime(dateKey: string, time: string): Date | null {
   // A lenient reading rolls the 30th of February into March.
   if (chinaDateKey(moment) !== dateKey) return null;
   return moment;
+}
+
+/** YYYY-MM-DD of the instant on the UTC calendar. */
+export function utcDateKey(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 10);
+}
+
+/** The day key so many calendar days later (or earlier); a day key names no zone of its own. */
+export function addDaysToDateKey(dayKey: string, days: number): string {
+  return utcDateKey(Date.parse(`${dayKey}T00:00:00.000Z`) + days * dayMs);
+}
+
+/** The weekday of a day key, 0 for Sunday. */
+export function weekdayOf(dayKey: string): number {
+  return new Date(`${dayKey}T00:00:00.000Z`).getUTCDay();
+}
+
+/** The instant of the China midnight that starts the day. */
+export function chinaMidnight(dayKey: string): number {
+  return Date.parse(`${dayKey}T00:00:00.000Z`) - chinaOffsetMs;
+}
+
+/** The instant of "HH:MM" on the China day; the stand-in checks the clock text before. */
+export function chinaTime(dayKey: string, clockTime: string): number {
+  const [hours = 0, minutes = 0] = clockTime.split(':').map(Number);
+  return chinaMidnight(dayKey) + (hours * 60 + minutes) * 60_000;
+}
+
+/** The Monday that starts the China week of the instant. */
+export function chinaWeekStart(ms: number): string {
+  const key = chinaDateKey(ms);
+  return addDaysToDateKey(key, -((weekdayOf(key) + 6) % 7));
 }

@@ -1,12 +1,17 @@
 import { deviceTimeZone } from '../../test/timeZone';
 import {
+  addDaysToDateKey,
   addDaysToLocalDateKey,
   chinaDateKey,
+  chinaMidnight,
+  chinaTime,
+  chinaWeekStart,
   localDateFromKey,
   localDateKey,
   millisecondsUntilNextChinaDay,
   millisecondsUntilNextLocalDay,
   parseChinaDateTime,
+  weekdayOf,
 } from './calendar';
 
 describe('local day keys', () => {
@@ -147,5 +152,25 @@ describe('Beijing date functions', () => {
   it('names the Beijing day of a moment', () => {
     expect(chinaDateKey(Date.parse('2025-03-09T15:59:59.999Z'))).toBe('2025-03-09');
     expect(chinaDateKey(Date.parse('2025-03-09T16:00:00.000Z'))).toBe('2025-03-10');
+  });
+
+  it.each([
+    // The week starts on the Beijing Monday, also while it is still Sunday in UTC.
+    ['2025-03-09T15:59:59.999Z', '2025-03-03'],
+    ['2025-03-09T16:00:00.000Z', '2025-03-10'],
+    ['2025-03-16T15:59:59.999Z', '2025-03-10'],
+  ])('the Beijing week of %s starts on %s', (iso, monday) => {
+    expect(chinaWeekStart(Date.parse(iso))).toBe(monday);
+    expect(weekdayOf(monday)).toBe(1);
+  });
+
+  it('reads the clock of a Beijing day and counts days across months and leap days', () => {
+    expect(new Date(chinaMidnight('2025-03-10')).toISOString()).toBe('2025-03-09T16:00:00.000Z');
+    expect(new Date(chinaTime('2025-03-10', '07:30')).toISOString()).toBe('2025-03-09T23:30:00.000Z');
+    expect([addDaysToDateKey('2024-02-28', 1), addDaysToDateKey('2024-03-01', -1), addDaysToDateKey('2025-12-31', 1)]).toEqual([
+      '2024-02-29',
+      '2024-02-29',
+      '2026-01-01',
+    ]);
   });
 });
