@@ -68,7 +68,7 @@ export function startSession(db: Db, userId: string, input: StartInput, nowMs: n
   return session;
 }
 
-/** Asks the rollover question once a live round crosses Beijing midnight; ends it when unanswered in time. */
+/** Asks the rollover question once a live round crosses China midnight; ends it when unanswered in time. */
 export function checkDayRollover(db: Db, session: CoachSession, nowMs: number): string | undefined {
   if (isTerminal(session)) return undefined;
   if (session.rollover) {

@@ -96,7 +96,7 @@ describe('/api/ai-coach/session', () => {
     expect((await backend.call('GET', '/api/ai-coach/session', {})).status).toBe(401);
   });
 
-  it('asks about a round that crosses Beijing midnight, and ends it when the question goes unanswered', async () => {
+  it('asks about a round that crosses China midnight, and ends it when the question goes unanswered', async () => {
     // The clock starts at 16:00 Beijing time; tokens outlive the night.
     const backend = createTestBackend({ accessTokenSeconds: 86_400 });
     const { access_token: token } = await backend.register('ada@example.com');

@@ -1,4 +1,4 @@
-// How many of a learner's records are due for review by the end of the current Beijing day.
+// How many of a learner's records are due for review by the end of the current China day.
 // Only inspirations carry review fields in the stand-in; mistakes and idiom cards count 0
 // until their records exist here.
 import type { Db } from '../db';
@@ -10,8 +10,8 @@ export interface ReviewReminderCounts {
   idiom: number;
 }
 
-/** The first moment of the next Beijing day after `nowMs`, as an ISO text. */
-export function nextBeijingMidnight(nowMs: number): string {
+/** The first moment of the next China day after `nowMs`, as an ISO text. */
+export function nextChinaMidnight(nowMs: number): string {
   return new Date(chinaMidnight(addDaysToDateKey(chinaDateKey(nowMs), 1))).toISOString();
 }
 
@@ -19,6 +19,6 @@ export function countDueReviews(db: Db, userId: string, nowMs: number): ReviewRe
   // Review times are stored as ISO texts of one format, so they compare in time order.
   const row = db
     .prepare("SELECT COUNT(*) AS due FROM insights WHERE user_id = ? AND next_review_at <> '' AND next_review_at < ?")
-    .get(userId, nextBeijingMidnight(nowMs)) as { due: number };
+    .get(userId, nextChinaMidnight(nowMs)) as { due: number };
   return { mistake: 0, inspiration: row.due, idiom: 0 };
 }

@@ -154,7 +154,7 @@ describe('the coach client against the stand-in', () => {
     expect(isAiCoachSessionGoneError(new Error('这轮 AI 督学已经结束'))).toBe(false);
   });
 
-  describe('a round that crosses Beijing midnight', () => {
+  describe('a round that crosses China midnight', () => {
     // Moves the stand-in's clock to just after the next Beijing midnight.
     function crossMidnight(extraMs = 1_000) {
       const now = Date.now() + standIn.clockOffset;

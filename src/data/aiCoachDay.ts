@@ -54,7 +54,7 @@ export function aiCoachDayRolloverRemainingMs(
   return Math.max(0, deadline - reference);
 }
 
-/** Whether a coach payload (or snapshot) still belongs to the current Beijing day. */
+/** Whether a coach payload (or snapshot) still belongs to the current China day. */
 export function isAiCoachPayloadLiveForChinaDay(payload: ChinaDayPayload, now: TimeValue = new Date()): boolean {
   const { session } = payload;
   if (!session || isAiCoachSessionTerminal(session)) return false;
