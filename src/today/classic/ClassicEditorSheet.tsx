@@ -5,7 +5,7 @@ import { PocketPress } from '../../ui/pocket/PocketPress';
 import { PocketPrimaryButton } from '../../ui/pocket/PocketPrimaryButton';
 import { PocketSheet } from '../../ui/pocket/PocketSheet';
 import { SheetActionError } from '../SheetActionError';
-import type { ManualForm } from '../useTodoActions';
+import type { ManualForm } from '../todayVariants';
 import { ClassicSheetScroll } from './ClassicSheetScroll';
 import { sheetStyles } from './classicSheetStyles';
 import { classicSheetPalette as palette } from './classicTodayValues';
