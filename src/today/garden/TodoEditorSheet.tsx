@@ -7,15 +7,10 @@ import { Feather } from '../../ui/Icon';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { Sheet } from '../../ui/kit/Sheet';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
+import { reminderPickerValue } from '../reminderPickerValue';
 import { SheetActionError } from '../SheetActionError';
 import { clockText } from '../todayModel';
-import {
-  clampMinutes,
-  editorFormFor,
-  moduleChoices,
-  reminderPickerValue,
-  type TodoEditorForm,
-} from './todoEditorForm';
+import { clampMinutes, editorFormFor, moduleChoices, type TodoEditorForm } from './todoEditorForm';
 
 export type TodoEditorSheetProps = {
   visible: boolean;
