@@ -1,6 +1,15 @@
 // Where the garden and classic Today screens differ in their data logic. Both run the one hook;
-// this table is the only place that knows which variant does what.
+// the rule table and the two editors' forms here are the only place that knows which variant does what.
 export type TodayVariant = 'garden' | 'classic';
+
+/** What the garden editor sheet hands over on save. */
+export type EditorValues = { title: string; notes: string; module: string; minutes: number; scheduledTime: string };
+
+/** The classic editor form, kept by the screen. */
+export type ManualForm = { title: string; notes: string; scheduledTime: string; focusModule: string; estimateMinutes: number };
+
+/** The classic editor's module for a todo that names none, and before the learner's modules arrive. */
+export const classicDefaultModule = '综合';
 
 export type TodayVariantRules = {
   /** The shown day can be any day (`taskDate`); else it is always the local day. */

@@ -5,25 +5,20 @@ import { PocketPress } from '../../ui/pocket/PocketPress';
 import { PocketPrimaryButton } from '../../ui/pocket/PocketPrimaryButton';
 import { PocketSheet } from '../../ui/pocket/PocketSheet';
 import { SheetActionError } from '../SheetActionError';
-import type { ManualForm } from '../useTodoActions';
+import type { TodayEditorSheetProps } from '../todaySheetProps';
+import type { ManualForm } from '../todayVariants';
 import { ClassicSheetScroll } from './ClassicSheetScroll';
 import { sheetStyles } from './classicSheetStyles';
 import { classicSheetPalette as palette } from './classicTodayValues';
 
-export type ClassicEditorSheetProps = {
-  visible: boolean;
+/** The classic form is the screen's; the sheet's failure line also says when modules are missing. */
+export type ClassicEditorSheetProps = TodayEditorSheetProps & {
   editing: boolean;
   form: ManualForm;
-  modules: readonly string[];
-  /** A save runs: the texts are read-only and the button spins. */
-  saving: boolean;
-  /** The failure of the last save, modules missing included; "" when none. */
-  error: string;
   onChange: (change: Partial<ManualForm>) => void;
   onStep: (delta: 5 | -5) => void;
   onPickTime: () => void;
   onSave: () => void;
-  onClose: () => void;
 };
 
 /** The manual todo editor, full screen over the notebook page. */
@@ -32,7 +27,7 @@ export function ClassicEditorSheet({
   editing,
   form,
   modules,
-  saving,
+  busy,
   error,
   onChange,
   onStep,
@@ -49,7 +44,7 @@ export function ClassicEditorSheet({
           value={form.title}
           onChangeText={(title) => onChange({ title })}
           maxLength={200}
-          editable={!saving}
+          editable={!busy}
           placeholder="例如：资料分析 20 题限时训练"
           placeholderTextColor={palette.textMuted}
           accessibilityLabel="任务名称"
@@ -60,7 +55,7 @@ export function ClassicEditorSheet({
           value={form.notes}
           onChangeText={(notes) => onChange({ notes })}
           maxLength={2000}
-          editable={!saving}
+          editable={!busy}
           multiline
           placeholder="例如：结束后复盘公式和估算路径"
           placeholderTextColor={palette.textMuted}
@@ -92,7 +87,7 @@ export function ClassicEditorSheet({
         <SheetActionError message={error} />
         <PocketPrimaryButton
           label={editing ? '保存修改' : '添加到今天'}
-          loading={saving}
+          loading={busy}
           disabled={form.title.trim() === ''}
           onPress={onSave}
         />

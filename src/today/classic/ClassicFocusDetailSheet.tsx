@@ -1,33 +1,19 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { Todo } from '../../data/todosClient';
-import type { ImageSource } from '../../platform/imagePicker';
 import { Feather } from '../../ui/Icon';
 import { InlineError } from '../../ui/kit/InlineError';
 import { PocketSheet } from '../../ui/pocket/PocketSheet';
-import type { DailyFocusDetail, DailyFocusImage } from '../dailyFocusDetail';
 import { FocusPhotoGrid } from '../FocusPhotoGrid';
+import type { TodayFocusDetailSheetProps } from '../todaySheetProps';
 import { ClassicSheetScroll } from './ClassicSheetScroll';
 import { sheetStyles } from './classicSheetStyles';
 import { detailSummary, classicSheetPalette as palette } from './classicTodayValues';
 
-export type ClassicFocusDetailSheetProps = {
-  visible: boolean;
+/** The classic sheet shows today and saves the note with every change. */
+export type ClassicFocusDetailSheetProps = TodayFocusDetailSheetProps & {
   /** Today in the day-heading form. */
   dayTitle: string;
-  focusMinutes: number;
-  completedTodos: readonly Todo[];
-  todoCount: number;
-  detail: DailyFocusDetail;
-  /** The day's record has been read: until then the note and the photos cannot change. */
-  ready: boolean;
-  /** Why the record could not be read, "" when it could. */
-  readError: string;
-  addingImage: boolean;
   onChangeNote: (note: string) => void;
-  onAddImage: (source: ImageSource) => void;
-  onRemoveImage: (image: DailyFocusImage) => void;
-  onClose: () => void;
 };
 
 const pressedOpacity = ({ pressed }: { pressed: boolean }) => (pressed ? sheetStyles.pressed : null);
@@ -38,23 +24,23 @@ export function ClassicFocusDetailSheet({
   dayTitle,
   focusMinutes,
   completedTodos,
-  todoCount,
+  total,
   detail,
   ready,
   readError,
-  addingImage,
+  imageBusy,
   onChangeNote,
   onAddImage,
   onRemoveImage,
   onClose,
 }: ClassicFocusDetailSheetProps) {
-  const photosLocked = addingImage || !ready;
+  const photosLocked = imageBusy || !ready;
   return (
-    <PocketSheet visible={visible} title="每日专注详情" onClose={() => !addingImage && onClose()} fullScreen>
+    <PocketSheet visible={visible} title="每日专注详情" onClose={() => !imageBusy && onClose()} fullScreen>
       <ClassicSheetScroll>
         <View style={styles.header}>
           <Text style={styles.day}>{dayTitle}</Text>
-          <Text style={styles.summary}>{detailSummary(focusMinutes, completedTodos.length, todoCount)}</Text>
+          <Text style={styles.summary}>{detailSummary(focusMinutes, completedTodos.length, total)}</Text>
         </View>
         <Text style={sheetStyles.label}>完成的待办</Text>
         {completedTodos.length === 0 ? (
@@ -98,12 +84,12 @@ export function ClassicFocusDetailSheet({
             accessibilityRole="button"
             accessibilityLabel="相册"
             aria-disabled={photosLocked}
-            aria-busy={addingImage}
+            aria-busy={imageBusy}
             disabled={photosLocked}
             onPress={() => onAddImage('library')}
             style={(state) => [styles.photoButton, photosLocked && styles.dimmed, pressedOpacity(state)]}
           >
-            {addingImage ? (
+            {imageBusy ? (
               <ActivityIndicator size="small" color={palette.primary} />
             ) : (
               <>

@@ -1,28 +1,20 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { Todo } from '../../data/todosClient';
 import { Feather } from '../../ui/Icon';
 import { PocketPress } from '../../ui/pocket/PocketPress';
 import { PocketPrimaryButton } from '../../ui/pocket/PocketPrimaryButton';
 import { PocketSheet } from '../../ui/pocket/PocketSheet';
 import { SheetActionError } from '../SheetActionError';
 import { clockText, monthDayText } from '../todayModel';
+import type { TodayJoinSheetProps } from '../todaySheetProps';
 import { sheetStyles } from './classicSheetStyles';
 import { classicSheetPalette as palette, joinSummary, nameInitial } from './classicTodayValues';
 
-export type ClassicJoinSheetProps = {
-  todo: Todo | null;
-  dueAt: Date;
-  joining: boolean;
-  /** The failure of the last join, "" when none. */
-  error: string;
-  shownName: string;
-  avatarUrl: string;
+/** The classic sheet keeps its own avatar failure and has a button for each half of the deadline. */
+export type ClassicJoinSheetProps = TodayJoinSheetProps & {
   onPickDate: () => void;
   onPickTime: () => void;
-  onJoin: () => void;
-  onClose: () => void;
 };
 
 /** Puts one todo into public supervision with a feedback deadline. */

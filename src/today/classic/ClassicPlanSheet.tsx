@@ -1,30 +1,19 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { AiAccessStatus } from '../../data/aiPreferences';
 import { Feather } from '../../ui/Icon';
 import { PocketSheet } from '../../ui/pocket/PocketSheet';
 import { SheetActionError } from '../SheetActionError';
-import type { PlanDraft } from '../todayState';
+import type { TodayPlanSheetProps } from '../todaySheetProps';
 import { draftMetaLine } from '../todoPlanner';
 import { ClassicSheetScroll } from './ClassicSheetScroll';
 import { sheetStyles } from './classicSheetStyles';
 import { classicSheetPalette as palette, planCounter } from './classicTodayValues';
 
-export type ClassicPlanSheetProps = {
-  visible: boolean;
-  aiAccess: AiAccessStatus | null;
+/** The classic sheet shows the screen's text and makes drafts from it. */
+export type ClassicPlanSheetProps = TodayPlanSheetProps & {
   text: string;
-  drafts: readonly PlanDraft[];
-  notice: string;
-  /** The failure of the last add, "" when none. */
-  error: string;
-  generating: boolean;
-  adding: boolean;
   onChangeText: (text: string) => void;
   onGenerate: () => void;
-  onToggleDraft: (index: number) => void;
-  onAdd: () => void;
-  onClose: () => void;
 };
 
 const pressedOpacity = ({ pressed }: { pressed: boolean }) => (pressed ? sheetStyles.pressed : null);
@@ -37,19 +26,19 @@ export function ClassicPlanSheet({
   drafts,
   notice,
   error,
-  generating,
-  adding,
+  planning,
+  saving,
   onChangeText,
   onGenerate,
   onToggleDraft,
-  onAdd,
+  onSave,
   onClose,
 }: ClassicPlanSheetProps) {
   const custom = aiAccess?.mode === 'custom';
-  const busy = generating || adding;
+  const busy = planning || saving;
   const generateDisabled = busy || text.trim() === '';
   const selectedCount = drafts.filter((draft) => draft.selected).length;
-  const addDisabled = adding || selectedCount === 0;
+  const addDisabled = saving || selectedCount === 0;
   const tone = custom ? palette.primary : palette.blue;
 
   return (
@@ -77,15 +66,15 @@ export function ClassicPlanSheet({
         <Text style={styles.counter}>{planCounter(text)}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={generating ? '正在规划' : '生成待办'}
+          accessibilityLabel={planning ? '正在规划' : '生成待办'}
           aria-disabled={generateDisabled}
-          aria-busy={generating}
+          aria-busy={planning}
           disabled={generateDisabled}
           onPress={onGenerate}
           style={(state) => [styles.action, generateDisabled && styles.dimmed, pressedOpacity(state)]}
         >
-          {generating ? <ActivityIndicator size="small" color={palette.white} /> : <Feather name="zap" size={16} color={palette.white} />}
-          <Text style={styles.actionText}>{generating ? '正在规划' : '生成待办'}</Text>
+          {planning ? <ActivityIndicator size="small" color={palette.white} /> : <Feather name="zap" size={16} color={palette.white} />}
+          <Text style={styles.actionText}>{planning ? '正在规划' : '生成待办'}</Text>
         </Pressable>
         {notice ? <Text style={styles.notice}>{notice}</Text> : null}
         {drafts.length > 0 ? (
@@ -111,15 +100,15 @@ export function ClassicPlanSheet({
             <SheetActionError message={error} />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={adding ? '正在添加' : `添加选中的 ${selectedCount} 条`}
+              accessibilityLabel={saving ? '正在添加' : `添加选中的 ${selectedCount} 条`}
               aria-disabled={addDisabled}
-              aria-busy={adding}
+              aria-busy={saving}
               disabled={addDisabled}
-              onPress={onAdd}
+              onPress={onSave}
               style={(state) => [styles.action, addDisabled && styles.dimmed, pressedOpacity(state)]}
             >
-              {adding ? <ActivityIndicator size="small" color={palette.white} /> : <Feather name="plus" size={16} color={palette.white} />}
-              <Text style={styles.actionText}>{adding ? '正在添加' : `添加选中的 ${selectedCount} 条`}</Text>
+              {saving ? <ActivityIndicator size="small" color={palette.white} /> : <Feather name="plus" size={16} color={palette.white} />}
+              <Text style={styles.actionText}>{saving ? '正在添加' : `添加选中的 ${selectedCount} 条`}</Text>
             </Pressable>
           </>
         ) : null}

@@ -10,8 +10,8 @@ import { AppDateTimePicker } from '../../ui/dateTimePicker/AppDateTimePicker';
 import { RankRewardCelebration } from '../../ui/rank/RankRewardCelebration';
 import { pocketTheme } from '../../ui/theme/themes';
 import { useLocalDayKey } from '../../util/useLocalDayKey';
-import { reminderPickerValue } from '../garden/todoEditorForm';
 import { JoinDeadlinePicker } from '../JoinDeadlinePicker';
+import { reminderPickerValue } from '../reminderPickerValue';
 import { dateTitle } from '../todayModel';
 import { sheetErrorText } from '../todayState';
 import type { TodayScreenProps } from '../todayScreenProps';
@@ -75,12 +75,12 @@ export function TodayScreen(props: TodayScreenProps) {
         drafts={data.planDrafts}
         notice={data.planNotice}
         error={sheetErrorText(data, 'plan')}
-        generating={data.planning}
-        adding={data.saving}
+        planning={data.planning}
+        saving={data.saving}
         onChangeText={data.setPlanText}
         onGenerate={() => void data.generatePlan()}
         onToggleDraft={data.toggleDraft}
-        onAdd={() => void data.saveAiPlan()}
+        onSave={() => void data.saveAiPlan()}
         onClose={data.closePlan}
       />
       <ClassicEditorSheet
@@ -88,7 +88,7 @@ export function TodayScreen(props: TodayScreenProps) {
         editing={data.editor !== null}
         form={data.form}
         modules={modules}
-        saving={editorSaving}
+        busy={editorSaving}
         error={sheetErrorText(data, 'editor')}
         onChange={data.setForm}
         onStep={data.stepEstimate}
@@ -129,11 +129,11 @@ export function TodayScreen(props: TodayScreenProps) {
         dayTitle={dateTitle(localDateFromKey(localDay))}
         focusMinutes={values.focusMinutes}
         completedTodos={values.completedTodos}
-        todoCount={data.todos.length}
+        total={data.todos.length}
         detail={data.focusDetail}
         ready={data.focusDetailRead.status === 'ready'}
         readError={data.focusDetailRead.error}
-        addingImage={data.imageBusy}
+        imageBusy={data.imageBusy}
         onChangeNote={data.updateFocusNote}
         onAddImage={(source) => void data.appendFocusImage(source)}
         onRemoveImage={data.removeFocusImage}

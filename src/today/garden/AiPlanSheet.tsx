@@ -6,23 +6,13 @@ import { Sheet } from '../../ui/kit/Sheet';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
 import { colors } from '../../ui/tokens';
 import { SheetActionError } from '../SheetActionError';
-import type { PlanDraft } from '../todayState';
+import type { TodayPlanSheetProps } from '../todaySheetProps';
 import { draftMetaLine } from '../todoPlanner';
 import { planGenerateIcon, StableAiPromptComposer } from './StableAiPromptComposer';
 
-export type AiPlanSheetProps = {
-  visible: boolean;
-  planning: boolean;
-  saving: boolean;
-  notice: string;
-  /** The failure of the last add, "" when none. */
-  error: string;
-  drafts: readonly PlanDraft[];
-  aiAccess: AiAccessStatus | null;
-  onClose: () => void;
+/** The garden composer keeps its own text and hands it over to make drafts. */
+export type AiPlanSheetProps = TodayPlanSheetProps & {
   onGenerate: (text: string) => void;
-  onToggleDraft: (index: number) => void;
-  onSave: () => void;
 };
 
 /** What the status row says; an access status that failed to load reads as not configured. */

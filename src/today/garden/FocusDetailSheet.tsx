@@ -1,33 +1,19 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Todo } from '../../data/todosClient';
-import type { ImageSource } from '../../platform/imagePicker';
-import { localDateFromKey } from '../../shared/calendar';
 import { Feather } from '../../ui/Icon';
 import { InlineError } from '../../ui/kit/InlineError';
 import { Sheet } from '../../ui/kit/Sheet';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
-import type { DailyFocusDetail, DailyFocusImage } from '../dailyFocusDetail';
+import { localDateFromKey } from '../../shared/calendar';
 import { FocusPhotoGrid } from '../FocusPhotoGrid';
 import { dateTitle } from '../todayModel';
+import type { TodayFocusDetailSheetProps } from '../todaySheetProps';
 import { StableFocusNoteInput } from './StableFocusNoteInput';
 
-export type FocusDetailSheetProps = {
-  visible: boolean;
+/** The garden sheet shows the chosen day and saves the note when its input lets go. */
+export type FocusDetailSheetProps = TodayFocusDetailSheetProps & {
   taskDate: string;
-  focusMinutes: number;
-  completedTodos: readonly Todo[];
-  total: number;
-  detail: DailyFocusDetail;
-  /** The day's record has been read: until then the note and the photos cannot change. */
-  ready: boolean;
-  /** Why the record could not be read, "" when it could. */
-  readError: string;
-  imageBusy: boolean;
-  onClose: () => void;
   onCommitNote: (note: string) => void;
-  onAddImage: (source: ImageSource) => void;
-  onRemoveImage: (image: DailyFocusImage) => void;
 };
 
 /** The shown day's completed todos, its note and up to nine photos, saved as they change. */

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Todo } from '../../data/todosClient';
 import { Feather } from '../../ui/Icon';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { Sheet } from '../../ui/kit/Sheet';
@@ -9,23 +8,15 @@ import { colors } from '../../ui/tokens';
 import type { DuePickerMode } from '../JoinDeadlinePicker';
 import { SheetActionError } from '../SheetActionError';
 import { clockText, monthDayText } from '../todayModel';
+import type { TodayJoinSheetProps } from '../todaySheetProps';
 import { GardenAvatar } from './GardenAvatar';
 
-
-export type JoinSheetProps = {
-  todo: Todo | null;
-  dueAt: Date;
-  joining: boolean;
-  /** The failure of the last join, "" when none. */
-  error: string;
-  shownName: string;
-  avatarUrl: string;
+/** The garden sheet shares the page's avatar flag and can hand the todo to the coach. */
+export type JoinSheetProps = TodayJoinSheetProps & {
   avatarFailed: boolean;
   onAvatarError: () => void;
-  onClose: () => void;
   onOpenAiCoach: () => void;
   onPickDue: (mode: DuePickerMode) => void;
-  onJoin: () => void;
 };
 
 /** The line under the deadline buttons, always repeating the chosen deadline. */

@@ -7,27 +7,18 @@ import { Feather } from '../../ui/Icon';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { Sheet } from '../../ui/kit/Sheet';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
+import { reminderPickerValue } from '../reminderPickerValue';
 import { SheetActionError } from '../SheetActionError';
 import { clockText } from '../todayModel';
-import {
-  clampMinutes,
-  editorFormFor,
-  moduleChoices,
-  reminderPickerValue,
-  type TodoEditorForm,
-} from './todoEditorForm';
+import type { TodayEditorSheetProps } from '../todaySheetProps';
+import { clampMinutes, editorFormFor, moduleChoices, type TodoEditorForm } from './todoEditorForm';
 
-export type TodoEditorSheetProps = {
-  visible: boolean;
+/** The garden sheet keeps its own form and hands it over on save. */
+export type TodoEditorSheetProps = TodayEditorSheetProps & {
   editor: Todo | null;
-  modules: readonly string[];
   defaultModule: string;
-  busy: boolean;
   /** Why a new todo cannot have a module yet (the learner has none, or they are syncing), else "". */
   modulesNotice: string;
-  /** The failure of the last save, "" when none. */
-  error: string;
-  onClose: () => void;
   onSave: (form: TodoEditorForm) => void;
 };
 

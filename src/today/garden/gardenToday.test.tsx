@@ -9,7 +9,7 @@ import { AppThemeProvider } from '../../ui/theme/AppThemeProvider';
 import { CompletionRing } from './CompletionRing';
 import { ledgerPalette, todoTone } from './ledgerPalette';
 import { LedgerTodoRow } from './LedgerTodoRow';
-import { editorFormFor, moduleChoices, reminderPickerValue } from './todoEditorForm';
+import { editorFormFor, moduleChoices } from './todoEditorForm';
 import { TodayScreen } from './TodayScreen';
 
 const standIn = withStandInServer();
@@ -99,13 +99,6 @@ describe('editor form', () => {
   it('lists the learner’s modules then the todo’s own, each once and trimmed', () => {
     expect(moduleChoices(['资料分析', ' 判断推理 ', ''], '常识')).toEqual(['资料分析', '判断推理', '常识']);
     expect(moduleChoices(['资料分析'], ' 资料分析')).toEqual(['资料分析']);
-  });
-
-  it('the reminder picker opens at the set time, else the next full hour', () => {
-    const now = new Date(2026, 4, 7, 10, 41, 30);
-    expect(reminderPickerValue('09:07', now)).toEqual(new Date(2026, 4, 7, 9, 7, 0));
-    expect(reminderPickerValue('9:07', now)).toEqual(new Date(2026, 4, 7, 11, 0, 0));
-    expect(reminderPickerValue('', now)).toEqual(new Date(2026, 4, 7, 11, 0, 0));
   });
 });
 
