@@ -1,9 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Feather } from '../../ui/Icon';
-import { PocketPress } from '../../ui/pocket/PocketPress';
-import { PocketPrimaryButton } from '../../ui/pocket/PocketPrimaryButton';
-import { PocketSheet } from '../../ui/pocket/PocketSheet';
+import { PocketPress } from '../../ui/classic/PocketPress';
+import { PocketPrimaryButton } from '../../ui/classic/PocketPrimaryButton';
+import { PocketSheet } from '../../ui/classic/PocketSheet';
 import { SheetActionError } from '../SheetActionError';
 import type { TodayEditorSheetProps } from '../todaySheetProps';
 import type { ManualForm } from '../todayVariants';

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { Feather } from '../../ui/Icon';
 import { InlineError } from '../../ui/kit/InlineError';
-import { PocketSheet } from '../../ui/pocket/PocketSheet';
+import { PocketSheet } from '../../ui/classic/PocketSheet';
 import { FocusPhotoGrid } from '../FocusPhotoGrid';
 import type { TodayFocusDetailSheetProps } from '../todaySheetProps';
 import { ClassicSheetScroll } from './ClassicSheetScroll';

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Feather } from '../../ui/Icon';
-import { PocketPress } from '../../ui/pocket/PocketPress';
-import { PocketPrimaryButton } from '../../ui/pocket/PocketPrimaryButton';
-import { PocketSheet } from '../../ui/pocket/PocketSheet';
+import { PocketPress } from '../../ui/classic/PocketPress';
+import { PocketPrimaryButton } from '../../ui/classic/PocketPrimaryButton';
+import { PocketSheet } from '../../ui/classic/PocketSheet';
 import { SheetActionError } from '../SheetActionError';
 import { clockText, monthDayText } from '../todayModel';
 import type { TodayJoinSheetProps } from '../todaySheetProps';

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Feather } from '../../ui/Icon';
-import { PocketSheet } from '../../ui/pocket/PocketSheet';
+import { PocketSheet } from '../../ui/classic/PocketSheet';
 import { SheetActionError } from '../SheetActionError';
 import type { TodayPlanSheetProps } from '../todaySheetProps';
 import { draftMetaLine } from '../todoPlanner';

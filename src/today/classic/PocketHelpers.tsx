@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Feather } from '../../ui/Icon';
-import { PocketPress } from '../../ui/pocket/PocketPress';
+import { PocketPress } from '../../ui/classic/PocketPress';
 import { pocketTheme } from '../../ui/theme/themes';
 import { fontFamilies } from '../../ui/tokens';
 import { coachIcon, jotIcon, type IconName } from './pocketPageStyles';

@@ -3,7 +3,7 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from '
 
 import type { Todo } from '../../data/todosClient';
 import { Feather } from '../../ui/Icon';
-import { PocketPress } from '../../ui/pocket/PocketPress';
+import { PocketPress } from '../../ui/classic/PocketPress';
 import { pocketTheme } from '../../ui/theme/themes';
 import { fontFamilies } from '../../ui/tokens';
 import { hairline, pocketPageStyles, tabular } from './pocketPageStyles';

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Todo } from '../../data/todosClient';
-import { PocketPress } from '../../ui/pocket/PocketPress';
-import { PocketPrimaryButton } from '../../ui/pocket/PocketPrimaryButton';
-import { PocketSheet } from '../../ui/pocket/PocketSheet';
+import { PocketPress } from '../../ui/classic/PocketPress';
+import { PocketPrimaryButton } from '../../ui/classic/PocketPrimaryButton';
+import { PocketSheet } from '../../ui/classic/PocketSheet';
 import { pocketTheme } from '../../ui/theme/themes';
 import { useReducedMotion } from '../../ui/useReducedMotion';
 import { NotebookCover } from '../NotebookCover';

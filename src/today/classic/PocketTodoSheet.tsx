@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Todo } from '../../data/todosClient';
 import { Feather } from '../../ui/Icon';
-import { PocketSheet } from '../../ui/pocket/PocketSheet';
+import { PocketSheet } from '../../ui/classic/PocketSheet';
 import { pocketTheme } from '../../ui/theme/themes';
 import { arrowIcon, pocketPageStyles } from './pocketPageStyles';
 

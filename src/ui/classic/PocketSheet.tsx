@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AnimatedModalSurface } from '../classic/AnimatedModalSurface';
+import { AnimatedModalSurface } from './AnimatedModalSurface';
 import { Feather } from '../Icon';
 import { JournalPaper } from '../JournalPaper';
 import { pocketTheme } from '../theme/themes';
