@@ -114,6 +114,21 @@ async function settle(controller: FocusController, life?: Life): Promise<void> {
   await sleep(storeWriteMs * 4);
 }
 
+/** Polls until `condition` holds; a busy machine gets time, a condition that never comes fails. */
+async function until(condition: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`still waiting for ${what}`);
+    await sleep(5);
+  }
+}
+
+/** Whether the store holds this instance's run as running. */
+async function storesRunning(store: FocusStore, userId: string, controller: FocusController): Promise<boolean> {
+  const stored = JSON.parse((await store.getItem(focusTimerStorageKey(userId))) ?? 'null') as { running?: boolean; currentSessionId?: string } | null;
+  return stored?.running === true && stored.currentSessionId === controller.getView().engine.run.focusSessionToken;
+}
+
 async function boot(controller: FocusController): Promise<void> {
   controller.dispatch({ type: 'studyModules', ready: true, first: '数学' });
   await controller.restore();
@@ -143,14 +158,14 @@ async function runUntilCut(learner: StandInLearner, store: FocusStore, finish: F
   await boot(controller);
   clock.now += 1000;
   controller.dispatch({ type: 'startOrPause', now: clock.now });
-  // Minutes pass: what the start wrote and sent has landed.
-  await sleep(storeWriteMs * 3);
+  // Minutes pass: the start is in the store before anything counts.
+  await until(() => storesRunning(store, learner.userId, controller), 'the start in the store');
   life.armed = true;
   // The same account open a second time: it restores the run that is going.
   const twin = round === 'two instances' ? device(learner, store).controller : null;
   if (twin) {
     await boot(twin);
-    await sleep(storeWriteMs * 3);
+    expect(twin.getView().engine.run).toMatchObject({ running: true, focusSessionToken: controller.getView().engine.run.focusSessionToken });
   }
   if (finish === 'countdown') {
     clock.now += 25 * 60_000;
@@ -219,6 +234,56 @@ describe.each([
       expect(expected).toContain(sessions[0]?.minutes);
       expect(after.getView().engine.run.pendingSave).toBeNull();
     }
+  });
+});
+
+describe('a second instance that read the record before a step of the first', () => {
+  it.each([
+    ['the start', false, { running: true }],
+    ['a pause', true, { running: false }],
+  ] as const)('takes the run over after %s instead of writing its older state over it', async (step, startedBefore, after) => {
+    const learner = await signUpLearner(standIn, `stale-twin-${startedBefore ? 'pause' : 'start'}`);
+    const store = memoryKeyValueStore();
+    const key = focusTimerStorageKey(learner.userId);
+    const stored = () => JSON.parse(store.items.get(key) ?? '{}') as { running?: boolean; pausedAt?: number };
+    const life = new Life();
+    const first = device(learner, store, life).controller;
+    await boot(first);
+    if (startedBefore) first.dispatch({ type: 'startOrPause', now: clock.now });
+    await settle(first);
+    // The second instance has read the record; its writes wait until the first has taken its step.
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const held: FocusStore = {
+      ...store,
+      compareAndSetItem: async (name, expected, next) => {
+        await gate;
+        return store.compareAndSetItem(name, expected, next);
+      },
+    };
+    const second = device(learner, held).controller;
+    await boot(second);
+    expect(second.getView().engine.run.running).toBe(startedBefore);
+    clock.now += 60_000;
+    first.dispatch({ type: 'startOrPause', now: clock.now });
+    await until(() => stored().running === after.running, step);
+    // The first instance is gone: nothing more of it lands.
+    life.dead = true;
+    first.dispose();
+    open();
+    second.dispatch({ type: 'tick', now: clock.now });
+    await settle(second);
+    expect(stored()).toMatchObject(after);
+    expect(second.getView().engine.run).toMatchObject(after);
+
+    clock.now += 25 * 60_000;
+    if (!after.running) {
+      second.dispatch({ type: 'startOrPause', now: clock.now });
+      clock.now += 25 * 60_000;
+    }
+    second.dispatch({ type: 'tick', now: clock.now });
+    await settle(second);
+    expect((await sessionsOn(learner)).map((session) => session.minutes)).toEqual([25]);
   });
 });
 

@@ -132,8 +132,8 @@ export class FocusController {
 
   /**
    * A compare-and-set on the run: the write goes in only while the stored record still holds
-   * the run (token and frozen record) this instance last saw. Otherwise another instance has
-   * frozen, recorded or replaced it, and this one takes the stored record over.
+   * the run, as far as it had got, that this instance last saw. Otherwise another instance has
+   * started, paused, frozen, recorded or replaced it, and this one takes the stored record over.
    */
   private async writeStoredTimer(text: string, generation: number): Promise<StoreOutcome> {
     const { store } = this.ports;

@@ -110,17 +110,20 @@ export function storedPendingSave(value: unknown): { save: FinishRequest | null;
 }
 
 /**
- * Which run a stored text holds: its token and the id of its frozen record. Two app instances
- * share the record; a write only goes in while this is what the writer last saw there.
+ * Which run a stored text holds and how far it has got: its token, the id of its frozen record,
+ * and its clock times (a stopped run's counters too, a running one's change every second). Two
+ * app instances share the record; a write only goes in while this is what the writer last saw
+ * there, so a state read before a start, pause or freeze never lands over it.
  */
 export function storedRunVersion(storedText: string | null): string {
   if (storedText === null) return '';
   try {
     const stored: unknown = JSON.parse(storedText);
     if (!stored || typeof stored !== 'object') return '';
-    const { currentSessionId, pendingSave } = stored as Record<string, unknown>;
+    const { currentSessionId, pendingSave, running, endAt, freeStartedAt, pausedAt, pauseSeconds, remainingSeconds, freeElapsedSeconds } = stored as Record<string, unknown>;
     const pendingId = pendingSave && typeof pendingSave === 'object' ? (pendingSave as Record<string, unknown>).sessionId : '';
-    return `${typeof currentSessionId === 'string' ? currentSessionId : ''}|${typeof pendingId === 'string' ? pendingId : ''}`;
+    const progress = running === true ? ['running', endAt, freeStartedAt] : ['stopped', remainingSeconds, freeElapsedSeconds, pausedAt];
+    return JSON.stringify([typeof currentSessionId === 'string' ? currentSessionId : '', typeof pendingId === 'string' ? pendingId : '', pauseSeconds, ...progress]);
   } catch {
     return '';
   }
