@@ -1,5 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
+const a11y = require('eslint-plugin-react-native-a11y');
 
 // The floors of src/, top to bottom. A module imports its own floor's room and the floors below
 // it, never one above; the rooms of one floor (features, util and config) share it. The stand-in
@@ -102,6 +104,23 @@ function projectConfig(root) {
       files: ['src/platform/**', 'test/**'],
       rules: { '@typescript-eslint/no-require-imports': 'off' },
     },
+    {
+      // What a screen reader on Android is told must be something it understands. The iOS-only
+      // and retired props (traits, component types, invert colours) are not checked.
+      files: ['src/**/*.tsx'],
+      plugins: { 'react-native-a11y': a11y },
+      rules: {
+        'react-native-a11y/has-valid-accessibility-actions': 'error',
+        'react-native-a11y/has-valid-accessibility-role': 'error',
+        'react-native-a11y/has-valid-accessibility-value': 'error',
+        'react-native-a11y/has-valid-accessibility-live-region': 'error',
+        'react-native-a11y/has-valid-important-for-accessibility': 'error',
+        'react-native-a11y/has-valid-accessibility-descriptors': 'error',
+        'react-native-a11y/no-nested-touchables': 'error',
+      },
+    },
+    // Formatting is Prettier's (`npm run lint` checks it); no lint rule argues with it.
+    prettierConfig,
   ]);
 }
 

@@ -86,7 +86,7 @@ it('replaces a failed render by the failure page and reloads into a fresh tree',
     const [armed, setArmed] = useState(false);
     if (armed) throw new Error('boom');
     return (
-      <Pressable onPress={() => setArmed(true)}>
+      <Pressable accessibilityRole="button" onPress={() => setArmed(true)}>
         <Text>arm</Text>
       </Pressable>
     );
