@@ -10,7 +10,7 @@ import { InlineError } from '../ui/kit/InlineError';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
 import { AppSwitch } from '../ui/widgets/AppSwitch';
 import { useBackLayer } from '../util/useBackLayer';
-import { ensureLocalNotificationPermission } from './notificationService';
+import { ensureLocalNotificationPermission } from './notificationPermission';
 import { registerDevicePushNotifications } from './pushRegistration';
 import { getPushRegistrationStatus, type PushRegistrationStatus } from './pushRegistrationStatus';
 import {

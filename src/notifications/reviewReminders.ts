@@ -2,7 +2,8 @@
 // latest one that has begun presented once.
 import type { ReviewReminderCounts } from '../data/reviewRemindersClient';
 import { keyValueStore } from '../platform/keyValueStore';
-import { presentLocalNotification, reviewChannelId, scheduleLocalNotification } from './notificationService';
+import { reviewChannelId } from './notificationChannels';
+import { presentLocalNotification, scheduleLocalNotification } from './notificationService';
 import {
   clearDeliveredReviewWindows,
   type DeliveredReviewWindows,

@@ -1,13 +1,8 @@
 // Study-room reminders: five minutes before the start, and the check-in at the start (shown at
 // once when the start has passed but the check-in is still open).
 import type { RoomReservation as StudyRoomReservation } from '../data/studyRoomClient';
-import {
-  type LocalNotificationRequest,
-  type NotificationChannelId,
-  presentLocalNotification,
-  scheduleLocalNotification,
-  supervisionChannelId,
-} from './notificationService';
+import { type NotificationChannelId, supervisionChannelId } from './notificationChannels';
+import { type LocalNotificationRequest, presentLocalNotification, scheduleLocalNotification } from './notificationService';
 import { reconcileReminderFrame, reminderProfileTag, type ReminderCandidates } from './reminderReconciler';
 import { reminderMapKeys } from './reminderPreferences';
 import { momentOf } from './shanghaiTime';

@@ -2,7 +2,8 @@
 // minutes and the end of the feedback window, plus the AI-led task's progress checks and the
 // Beijing day-rollover question.
 import type { SupervisionTask as OwnSupervisionTask } from '../data/supervisionClient';
-import { scheduleLocalNotification, supervisionChannelId } from './notificationService';
+import { supervisionChannelId } from './notificationChannels';
+import { scheduleLocalNotification } from './notificationService';
 import type { NotificationPayloadData } from './notificationPayload';
 import { reconcileReminderFrame, reminderProfileTag, type ReminderCandidates } from './reminderReconciler';
 import { reminderMapKeys } from './reminderPreferences';

@@ -1,6 +1,7 @@
 // A reminder at each open todo's time, for the day's list the caller holds.
 import type { Todo } from '../data/todosClient';
-import { scheduleLocalNotification, taskChannelId } from './notificationService';
+import { taskChannelId } from './notificationChannels';
+import { scheduleLocalNotification } from './notificationService';
 import { reconcileReminderFrame, reminderProfileTag, type ReminderCandidates } from './reminderReconciler';
 import { reminderMapKeys } from './reminderPreferences';
 import { parseShanghaiDateTime } from './shanghaiTime';

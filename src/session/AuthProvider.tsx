@@ -1,7 +1,7 @@
 import { type ReactNode, createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { clearAccountReminders } from '../notifications/accountReminders';
-import { unregisterDevicePushNotifications } from '../notifications/pushRegistration';
+import { unregisterDevicePushNotifications } from '../notifications/pushUnregistration';
 import type { AuthSession, AuthorizedFetch, EmailOtpChallenge } from './authSession';
 import * as cloudBase from './cloudBaseAuth';
 import { type SessionDeps, createSessionCore } from './sessionCore';

@@ -10,7 +10,7 @@ import { accountKey, accountKeyPrefixes, deviceKeys, secureStoreKeys } from '../
 import { AuthProvider, defaultSessionDeps, useAuth } from './AuthProvider';
 import type { AuthSession } from './authSession';
 import * as cloudBase from './cloudBaseAuth';
-import { unregisterDevicePushNotifications } from '../notifications/pushRegistration';
+import { unregisterDevicePushNotifications } from '../notifications/pushUnregistration';
 import { type SessionDeps, accountSwitchedText, createSessionCore } from './sessionCore';
 import { persistStoredSession, readPasswordCredentials, readStoredSession } from './sessionStorage';
 
