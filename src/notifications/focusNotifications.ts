@@ -7,14 +7,10 @@ import {
   registerFocusNotificationIds,
 } from './focusNotificationRegistry';
 import type { NotificationPayloadData } from './notificationPayload';
-import {
-  cancelLocalNotifications,
-  ensureLocalNotificationPermission,
-  focusChannelId,
-  getAndroidNotificationPriority,
-  getNotificationTriggerType,
-  getNotificationsModule,
-} from './notificationService';
+import { focusChannelId } from './notificationChannels';
+import { ensureLocalNotificationPermission } from './notificationPermission';
+import { cancelLocalNotifications, getNotificationsModule } from './notificationService';
+import { getAndroidNotificationPriority, getNotificationTriggerType } from './notificationValueTables';
 
 export const practiceReminderThresholds: readonly number[] = [600, 300, 60];
 

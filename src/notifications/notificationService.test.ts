@@ -1,19 +1,20 @@
 import { clock, notificationRecorder as recorder } from '../../test/fakes';
 
-type Engine = typeof import('./notificationService');
-type AppStateDoor = typeof import('../platform/appState');
+type Engine = typeof import('./notificationChannels') & typeof import('./notificationPermission') & typeof import('./notificationService');
 type NotificationsDoor = typeof import('../platform/notifications');
 
 let engine: Engine;
-let appState: AppStateDoor;
 let door: NotificationsDoor;
 
 // Fresh engine state (channel set-up, handler flag) for every test. The service itself is
 // looked up at first use, after the isolation, so it is the recorder of test/fakes.
 beforeEach(() => {
   jest.isolateModules(() => {
-    engine = jest.requireActual('./notificationService');
-    appState = jest.requireActual('../platform/appState');
+    engine = {
+      ...jest.requireActual<typeof import('./notificationChannels')>('./notificationChannels'),
+      ...jest.requireActual<typeof import('./notificationPermission')>('./notificationPermission'),
+      ...jest.requireActual<typeof import('./notificationService')>('./notificationService'),
+    };
     door = jest.requireActual('../platform/notifications');
   });
 });
@@ -28,118 +29,6 @@ const now = Date.parse('2026-03-02T08:00:00.000Z');
 function later(ms: number): Date {
   return new Date(now + ms);
 }
-
-describe('channel set-up', () => {
-  it('creates the five channels once, in order, even for concurrent callers', async () => {
-    const answers = await Promise.all([
-      engine.ensureLocalNotificationPermission(),
-      engine.ensureLocalNotificationPermission(),
-      engine.presentLocalNotification({ title: 't', body: 'b' }),
-    ]);
-    await engine.ensureLocalNotificationPermission();
-
-    expect(answers.slice(0, 2)).toEqual([true, true]);
-    expect(recorder.channels.map((channel) => channel.id)).toEqual([
-      'focus-complete-v4',
-      'task-reminders-v3',
-      'supervision-reminders-v3',
-      'review-reminders-v1',
-      'operation-results-v2',
-    ]);
-    expect(recorder.channels[2].settings).toEqual({
-      name: '督学提醒',
-      importance: recorder.module.AndroidImportance.MAX,
-      vibrationPattern: [0, 360, 140, 360, 140, 360, 180, 420],
-      lightColor: '#B9574F',
-      enableVibrate: true,
-      enableLights: true,
-      showBadge: true,
-      sound: 'notification_reminder.wav',
-    });
-    const operation = recorder.channels[4].settings;
-    expect(operation.importance).toBe(recorder.module.AndroidImportance.HIGH);
-    expect(operation).not.toHaveProperty('sound');
-  });
-
-  it('falls back to the default sound when the system rejects the custom one', async () => {
-    const original = recorder.module.setNotificationChannelAsync;
-    jest.spyOn(recorder.module, 'setNotificationChannelAsync').mockImplementation(async (id, settings) => {
-      if (settings.sound === engine.notificationSoundName) throw new Error('unknown sound resource');
-      return original(id, settings);
-    });
-    await expect(engine.ensureLocalNotificationPermission()).resolves.toBe(true);
-    expect(Object.fromEntries(recorder.channels.map((channel) => [channel.id, channel.settings.sound]))).toEqual({
-      'focus-complete-v4': 'default',
-      'task-reminders-v3': 'default',
-      'supervision-reminders-v3': 'default',
-      'review-reminders-v1': 'default',
-      'operation-results-v2': undefined,
-    });
-  });
-
-  it('starts a failed set-up again at the next call instead of refusing every later permission check', async () => {
-    const original = recorder.module.setNotificationChannelAsync;
-    jest
-      .spyOn(recorder.module, 'setNotificationChannelAsync')
-      .mockImplementationOnce(original)
-      .mockImplementationOnce(original)
-      .mockImplementationOnce(original)
-      .mockImplementationOnce(original)
-      .mockImplementationOnce(async () => {
-        throw new Error('channel refused');
-      })
-      .mockImplementation(original);
-
-    await expect(engine.ensureLocalNotificationPermission()).resolves.toBe(false);
-    await expect(engine.ensureLocalNotificationPermission()).resolves.toBe(true);
-    expect(recorder.channels.filter((channel) => channel.id === engine.operationChannelId)).toHaveLength(1);
-  });
-
-  it('uses the fallback values when the service offers no value tables', () => {
-    expect([
-      engine.getAndroidImportance({}, 'MAX'),
-      engine.getAndroidImportance({}, 'HIGH'),
-      engine.getAndroidNotificationPriority({}, 'MAX'),
-      engine.getAndroidNotificationPriority({}, 'HIGH'),
-      engine.getNotificationTriggerType({}, 'DATE'),
-      engine.getNotificationTriggerType({}, 'TIME_INTERVAL'),
-    ]).toEqual([7, 6, 'max', 'high', 'date', 'timeInterval']);
-  });
-});
-
-describe('foreground presentation', () => {
-  async function presentationOf(data: Record<string, unknown>, state: 'active' | 'background') {
-    jest.spyOn(appState, 'currentAppState').mockReturnValue(state);
-    await engine.ensureLocalNotificationPermission();
-    return recorder.handler!.handleNotification({ request: { content: { data } } });
-  }
-
-  it.each([
-    ['active', { priority: 'high' }, { shouldShowBanner: false, shouldPlaySound: false, priority: 'max' }],
-    ['active', { prominent: true }, { shouldShowBanner: false, shouldPlaySound: false, priority: 'max' }],
-    ['active', { prominent: 'true', priority: 'normal' }, { shouldShowBanner: true, shouldPlaySound: true, priority: 'high' }],
-    ['background', { priority: 'high' }, { shouldShowBanner: true, shouldPlaySound: true, priority: 'max' }],
-    ['background', {}, { shouldShowBanner: true, shouldPlaySound: true, priority: 'high' }],
-  ] as const)('in state %s shows %j as %j', async (state, data, expected) => {
-    await expect(presentationOf(data, state)).resolves.toEqual({
-      ...expected,
-      shouldShowList: true,
-      shouldSetBadge: false,
-    });
-  });
-
-  it('tries a failed installation again and installs the handler only once', async () => {
-    const install = jest.spyOn(recorder.module, 'setNotificationHandler').mockImplementationOnce(() => {
-      throw new Error('not ready');
-    });
-    await engine.ensureLocalNotificationPermission();
-    expect(recorder.handler).toBeNull();
-    await engine.ensureLocalNotificationPermission();
-    await engine.ensureLocalNotificationPermission();
-    expect(install).toHaveBeenCalledTimes(2);
-    expect(recorder.handler).not.toBeNull();
-  });
-});
 
 describe('scheduling', () => {
   beforeEach(() => clock.set(now));

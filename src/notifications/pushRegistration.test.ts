@@ -9,11 +9,9 @@ import * as notificationsDoor from '../platform/notifications';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { AuthSession, AuthorizedFetch } from '../session/authSession';
 import { accountKey, accountKeyPrefixes, deviceKeys } from '../util/storageKeys';
-import {
-  registerDevicePushNotifications,
-  unregisterDevicePushNotifications,
-} from './pushRegistration';
+import { registerDevicePushNotifications } from './pushRegistration';
 import { type PushRegistrationStatus, getPushRegistrationStatus, subscribePushRegistrationStatus } from './pushRegistrationStatus';
+import { unregisterDevicePushNotifications } from './pushUnregistration';
 
 interface Account {
   userId: string;

@@ -1,15 +1,13 @@
-// Tells the backend which device push token belongs to the signed-in learner, and removes the
-// device's registration at sign-out. Local reminders work without any of this.
+// Tells the backend which device push token belongs to the signed-in learner. Local reminders
+// work without it.
 import { getBuildSettings } from '../config/appConfiguration';
 import type { NotificationsService } from '../platform/notifications';
-import { type AuthSession, type AuthorizedFetch, authorizationHeader } from '../session/authSession';
-import { loadStoredDeviceTag } from '../util/deviceTag';
-import { deviceKeys } from '../util/storageKeys';
-import { withTimeout } from '../util/withTimeout';
-import { getNotificationsModule, isPermissionGranted } from './notificationService';
+import type { AuthorizedFetch } from '../session/authSession';
+import { loadNotificationInstallationId } from './notificationInstallationId';
+import { isPermissionGranted } from './notificationPermission';
+import { getNotificationsModule } from './notificationService';
 import {
   type PushRegistrationStatus,
-  clearPushRegistrationStatus,
   getPushRegistrationStatus,
   persistPushRegistrationStatus,
   pushStatusMessages,
@@ -19,10 +17,8 @@ import { errorSentence, readJsonObject } from '../util/responseBody';
 /** A "registered" status younger than this is not sent again unless forced. */
 export const pushRegistrationFreshnessMs = 43_200_000;
 
-/** Sign-out waits for the device's removal at most this long. */
-export const pushUnregisterTimeoutMs = 10_000;
-
-const pushTokenPath = '/api/mobile/push-token';
+/** The backend's route for this device's token: POST registers it, DELETE removes it. */
+export const pushTokenPath = '/api/mobile/push-token';
 const platformTag = 'android';
 
 export interface PushRegistrationResult {
@@ -33,15 +29,6 @@ export interface PushRegistrationResult {
   /** Only when not registered: the status's message. */
   reason?: string;
 }
-
-// ---- installation id ----
-
-/** The device-wide installation id, made once and shared by every account on the device. */
-export function loadNotificationInstallationId(): Promise<string> {
-  return loadStoredDeviceTag(deviceKeys.notificationInstallationId);
-}
-
-// ---- registration ----
 
 function failureText(error: unknown): string {
   if (error instanceof Error) return error.message.trim();
@@ -142,29 +129,4 @@ export async function registerDevicePushNotifications(
       }),
     );
   }
-}
-
-// ---- unregistration ----
-
-/**
- * Removes the device's registration from the backend at sign-out, then forgets the account's
- * status. Sent directly to the backend, never through the session's renewal; it never rejects.
- */
-export async function unregisterDevicePushNotifications(session: AuthSession): Promise<void> {
-  try {
-    await withTimeout(pushUnregisterTimeoutMs, async (signal) => {
-      const deviceId = await loadNotificationInstallationId();
-      const response = await fetch(`${getBuildSettings().apiOrigin}${pushTokenPath}`, {
-        method: 'DELETE',
-        headers: { Authorization: authorizationHeader(session), 'Content-Type': 'application/json' },
-        body: JSON.stringify({ deviceId }),
-        signal,
-      });
-      // Drained so the connection is released; the answer itself does not matter.
-      await response.text();
-    });
-  } catch {
-    // Sign-out goes on whether or not the backend heard it.
-  }
-  await clearPushRegistrationStatus(session?.user?.id ?? '');
 }

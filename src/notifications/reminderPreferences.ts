@@ -3,7 +3,8 @@ import { requestNotificationSync } from '../data/notificationSync';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ignoringFailure } from '../util/ignoringFailure';
 import { accountKey, accountKeyPrefixes } from '../util/storageKeys';
-import { ensureLocalNotificationPermission, getNotificationsModule } from './notificationService';
+import { ensureLocalNotificationPermission } from './notificationPermission';
+import { getNotificationsModule } from './notificationService';
 import {
   clearDeliveredReviewWindows,
   clearReminderMap,

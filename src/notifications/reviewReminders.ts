@@ -3,7 +3,8 @@
 import type { ReviewReminderCounts } from '../data/reviewRemindersClient';
 import { keyValueStore } from '../platform/keyValueStore';
 import { chinaDateKey, parseChinaDateTime } from '../shared/calendar';
-import { presentLocalNotification, reviewChannelId, scheduleLocalNotification } from './notificationService';
+import { reviewChannelId } from './notificationChannels';
+import { presentLocalNotification, scheduleLocalNotification } from './notificationService';
 import {
   clearDeliveredReviewWindows,
   type DeliveredReviewWindows,

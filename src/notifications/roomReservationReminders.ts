@@ -2,13 +2,8 @@
 // once when the start has passed but the check-in is still open).
 import type { RoomReservation as StudyRoomReservation } from '../data/studyRoomClient';
 import { momentOf } from '../shared/calendar';
-import {
-  type LocalNotificationRequest,
-  type NotificationChannelId,
-  presentLocalNotification,
-  scheduleLocalNotification,
-  supervisionChannelId,
-} from './notificationService';
+import { type NotificationChannelId, supervisionChannelId } from './notificationChannels';
+import { type LocalNotificationRequest, presentLocalNotification, scheduleLocalNotification } from './notificationService';
 import { reconcileReminderFrame, reminderProfileTag, type ReminderCandidates } from './reminderReconciler';
 import { reminderMapKeys } from './reminderPreferences';
 

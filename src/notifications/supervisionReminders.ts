@@ -3,7 +3,8 @@
 // Beijing day-rollover question.
 import type { SupervisionTask as OwnSupervisionTask } from '../data/supervisionClient';
 import { momentOf, parseChinaDateTime } from '../shared/calendar';
-import { scheduleLocalNotification, supervisionChannelId } from './notificationService';
+import { supervisionChannelId } from './notificationChannels';
+import { scheduleLocalNotification } from './notificationService';
 import type { NotificationPayloadData } from './notificationPayload';
 import { reconcileReminderFrame, reminderProfileTag, type ReminderCandidates } from './reminderReconciler';
 import { reminderMapKeys } from './reminderPreferences';

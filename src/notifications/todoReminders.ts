@@ -1,7 +1,8 @@
 // A reminder at each open todo's time, for the day's list the caller holds.
 import type { Todo } from '../data/todosClient';
 import { parseChinaDateTime } from '../shared/calendar';
-import { scheduleLocalNotification, taskChannelId } from './notificationService';
+import { taskChannelId } from './notificationChannels';
+import { scheduleLocalNotification } from './notificationService';
 import { reconcileReminderFrame, reminderProfileTag, type ReminderCandidates } from './reminderReconciler';
 import { reminderMapKeys } from './reminderPreferences';
 

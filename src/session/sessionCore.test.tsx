@@ -11,7 +11,7 @@ import { sessionDeps } from '../app/sessionDeps';
 import { AuthProvider, useAuth } from './AuthProvider';
 import type { AuthSession } from './authSession';
 import * as cloudBase from './cloudBaseAuth';
-import { unregisterDevicePushNotifications } from '../notifications/pushRegistration';
+import { unregisterDevicePushNotifications } from '../notifications/pushUnregistration';
 import { type SessionDeps, accountSwitchedText, createSessionCore } from './sessionCore';
 import { persistStoredSession, readPasswordCredentials, readStoredSession } from './sessionStorage';
 
