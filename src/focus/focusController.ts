@@ -1,7 +1,6 @@
 // Carries out the focus engine's effects: the stored timer's write chain, the save-before-send
-// recording, the classroom seat chain, the notification plan, the coach events and the focus
+// recording, the classroom seat (focusSeat.ts), the notification plan, the coach events and the focus
 // data of the window. It holds no decisions of its own beyond ordering them.
-import { fetchOwnSupervisionClassroomPresence, postSupervisionClassroomPresence, type ClassroomPresence } from '../data/classroomClient';
 import {
   fetchFocusSessions,
   isFocusSessionIdConflict,
@@ -20,6 +19,7 @@ import { cacheKey } from '../util/jsonCache';
 import { deviceKeys } from '../util/storageKeys';
 import { focusEngineReducer, focusTexts, initialFocusEngineState, type FocusEffect, type FocusEngineState, type FocusEvent } from './focusEngine';
 import type { FocusPorts } from './focusPorts';
+import { createFocusSeat, type FocusSeat } from './focusSeat';
 import { hasProgress, idleFocusRun, type FocusRun, type PendingFocusSave } from './focusRun';
 import {
   focusTimerStorageKey,
@@ -55,9 +55,6 @@ export function focusWindow(dayKey: string): { start: string; end: string } {
   };
 }
 
-function holdsSeat(presence: ClassroomPresence | null | undefined, token: string): boolean {
-  return Boolean(presence && token && (presence.source === 'focus' || presence.source === 'room') && presence.focusSessionToken === token);
-}
 
 /**
  * How a write of the stored timer ended: in the store, refused by the store, or given up
@@ -79,7 +76,7 @@ export class FocusController {
   private readonly restoredIds = new Set<string>();
   private dataKey = '';
   private loadAfterSave = false;
-  private seatChain: Promise<void> = Promise.resolve();
+  private readonly seat: FocusSeat;
   private restoreFinished = false;
   private switchRead = false;
   private saveInFlight = false;
@@ -90,6 +87,12 @@ export class FocusController {
   private seatHeldSince = '';
 
   constructor(private readonly ports: FocusPorts) {
+    this.seat = createFocusSeat({
+      authorizedFetch: ports.authorizedFetch,
+      run: () => this.view.engine.run,
+      onSeatHeld: (token) => this.dispatch({ type: 'seatHeld', token }),
+      disposed: () => this.disposed,
+    });
     this.view = { engine: initialFocusEngineState(''), sessions: [], todos: [], growth: null, loading: true, focusReward: null, rankReward: null };
   }
 
@@ -268,7 +271,7 @@ export class FocusController {
     const { ports } = this;
     switch (effect.type) {
       case 'seat':
-        this.queueSeat(effect.step);
+        this.seat.queue(effect.step);
         return;
       case 'schedule':
         void this.schedule(effect.plan);
@@ -472,47 +475,6 @@ export class FocusController {
     ]);
   }
 
-  // ---- classroom seat
-
-  private queueSeat(step: 'sync' | 'rest' | 'heartbeat' | 'leave'): void {
-    this.seatChain = this.seatChain.then(() => ignoringFailure(() => this.seatStep(step)));
-  }
-
-  private async seatStep(step: 'sync' | 'rest' | 'heartbeat' | 'leave'): Promise<void> {
-    if (this.disposed) return;
-    const { authorizedFetch } = this.ports;
-    const { run } = this.view.engine;
-    const seat = run.classroomPresenceSessionId;
-    if (step === 'sync') {
-      const token = run.focusSessionToken;
-      if (!token) return;
-      const presence = await fetchOwnSupervisionClassroomPresence(authorizedFetch);
-      if (holdsSeat(presence, token)) {
-        this.dispatch({ type: 'seatHeld', token });
-        if (presence?.status === 'resting') {
-          await postSupervisionClassroomPresence(authorizedFetch, { action: 'resume', focusSessionToken: token, expectedFocusSessionToken: token });
-        }
-        return;
-      }
-      if (presence?.source === 'supervision') return;
-      const guard =
-        presence?.source === 'focus' && presence.focusSessionToken
-          ? { expectedFocusSessionToken: presence.focusSessionToken }
-          : !presence || presence.source === 'focus'
-            ? { expectedNoPresence: true }
-            : {};
-      const answer = await postSupervisionClassroomPresence(authorizedFetch, { action: 'study', focusSessionToken: token, ...guard });
-      if (holdsSeat(answer.presence, token) && this.view.engine.run.focusSessionToken === token) this.dispatch({ type: 'seatHeld', token });
-      return;
-    }
-    if (!seat) return;
-    if (step === 'heartbeat' && !run.running) return;
-    const answer = await postSupervisionClassroomPresence(authorizedFetch, { action: step, focusSessionToken: seat, expectedFocusSessionToken: seat });
-    if (step === 'leave' || !holdsSeat(answer.presence, seat)) {
-      if (this.view.engine.run.classroomPresenceSessionId === seat) this.dispatch({ type: 'seatHeld', token: '' });
-    }
-  }
-
   // ---- timers
 
   private every(name: string, ms: number, action: () => void, atOnce = false): void {
@@ -543,12 +505,12 @@ export class FocusController {
     if (!run.running && run.pausedAt > 0) this.every('pauseClock', 1000, () => this.dispatch({ type: 'pauseClock', now: this.ports.now() }));
     else this.stop('pauseClock');
     const seat = run.classroomPresenceSessionId;
-    if (running && !seat) this.every('seatRetry', classroomSeatRetryMs, () => this.queueSeat('sync'));
+    if (running && !seat) this.every('seatRetry', classroomSeatRetryMs, () => this.seat.queue('sync'));
     else this.stop('seatRetry');
     if (running && seat) {
       if (this.seatHeldSince !== seat) this.stop('heartbeat');
       this.seatHeldSince = seat;
-      this.every('heartbeat', classroomHeartbeatMs, () => this.queueSeat('heartbeat'), true);
+      this.every('heartbeat', classroomHeartbeatMs, () => this.seat.queue('heartbeat'), true);
     } else {
       this.seatHeldSince = '';
       this.stop('heartbeat');
@@ -574,7 +536,7 @@ export class FocusController {
     this.dispatch({ type: 'coachDayCheck', now: this.ports.now() });
     if (run.running) {
       this.dispatch({ type: 'tick', now: this.ports.now() });
-      this.queueSeat('heartbeat');
+      this.seat.queue('heartbeat');
     }
   }
 
