@@ -2,7 +2,7 @@ import { notificationRecorder as recorder } from '../../test/fakes';
 import { keyValueStore } from '../platform/keyValueStore';
 import { accountKey, accountKeyPrefixes as prefixes } from '../util/storageKeys';
 import { clearAccountReminders, readLegacyFocusNotificationIds } from './accountReminders';
-import { subscribeLocalNotificationSettings } from './reminderBookkeeping';
+import { subscribeLocalNotificationSettings } from './reminderSettingsEvents';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -3,7 +3,8 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { accountKey, accountKeyPrefixes } from '../util/storageKeys';
 import { clearFocusNotificationsForAccount } from './focusNotificationRegistry';
 import { cancelLocalNotifications } from './notificationService';
-import { clearDeliveredReviewWindows, clearReminderMap } from './reminderBookkeeping';
+import { clearDeliveredReviewWindows } from './deliveredReviewWindows';
+import { clearReminderMap } from './reminderMaps';
 
 const focusTimerPrefixes = [
   accountKeyPrefixes.focusTimerV3,

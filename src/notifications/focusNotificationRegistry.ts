@@ -3,7 +3,8 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { accountKey, accountKeyPrefixes } from '../util/storageKeys';
 import { cancelLocalNotifications } from './notificationService';
-import { readStoredJson, withReminderLock } from './reminderBookkeeping';
+import { readStoredJson } from './storedReminderRecords';
+import { withReminderLock } from './reminderMaps';
 import { isPlainObject } from '../util/responseBody';
 
 export const maxFocusNotificationIds = 32;

@@ -5,13 +5,10 @@ import { ignoringFailure } from '../util/ignoringFailure';
 import { accountKey, accountKeyPrefixes } from '../util/storageKeys';
 import { ensureLocalNotificationPermission } from './notificationPermission';
 import { getNotificationsModule } from './notificationService';
-import {
-  clearDeliveredReviewWindows,
-  clearReminderMap,
-  emitSettingsChanged,
-  readReminderMap,
-  readStoredJson,
-} from './reminderBookkeeping';
+import { clearDeliveredReviewWindows } from './deliveredReviewWindows';
+import { clearReminderMap, readReminderMap } from './reminderMaps';
+import { emitSettingsChanged } from './reminderSettingsEvents';
+import { readStoredJson } from './storedReminderRecords';
 
 export interface ReminderPreferences {
   todoEnabled: boolean;

@@ -2,7 +2,8 @@
 // and the switches, then keep what is unchanged, cancel what changed or left, schedule what is new.
 import { keyValueStore } from '../platform/keyValueStore';
 import { cancelLocalNotification } from './notificationService';
-import { emitSettingsChanged, readReminderMap, type ReminderMap, withReminderLock } from './reminderBookkeeping';
+import { emitSettingsChanged } from './reminderSettingsEvents';
+import { readReminderMap, type ReminderMap, withReminderLock } from './reminderMaps';
 import { type ReminderPreferences, readReminderPreferences } from './reminderPreferences';
 
 /** What should exist under one reminder key. `schedule` answers the identifier, or "" for nothing. */

@@ -1,7 +1,7 @@
 import { subscribeNotificationSync } from '../data/notificationSync';
 import { keyValueStore } from '../platform/keyValueStore';
 import { clock, notificationRecorder } from '../../test/fakes';
-import { readReminderMap, withReminderLock } from './reminderBookkeeping';
+import { readReminderMap, withReminderLock } from './reminderMaps';
 import { getLocalNotificationSettings, readReminderPreferences, setReminderPreference } from './reminderPreferences';
 import { reconcileReviewReminders } from './reviewReminders';
 import { reconcileRoomReservationReminders } from './roomReservationReminders';

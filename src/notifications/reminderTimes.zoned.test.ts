@@ -1,7 +1,7 @@
 // Reminder moments are Beijing wall-clock times in every device zone.
 import { clock, notificationRecorder } from '../../test/fakes';
 import { keyValueStore } from '../platform/keyValueStore';
-import { readDeliveredReviewWindows } from './reminderBookkeeping';
+import { readDeliveredReviewWindows } from './deliveredReviewWindows';
 import {
   buildReviewReminderPlan,
   createReminder,
