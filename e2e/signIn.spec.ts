@@ -133,14 +133,16 @@ test('the two modes look different to the learner', async ({ browser }) => {
     looks[mode].registerButton = await paintedBackground(page, '[role="button"]:has-text("创建我的手帐")');
     await page.close();
   }
-  expect(looks.classic.tabStrip).toBe('rgb(240, 236, 226)');
-  expect(looks.garden.tabStrip).toBe('rgb(237, 231, 218)');
-  expect(looks.classic.fieldRadius).toBe('12px');
-  expect(looks.garden.fieldRadius).toBe('14px');
-  expect(looks.classic.fieldIcons).toBe(0);
-  expect(looks.garden.fieldIcons).toBeGreaterThan(0);
-  expect(looks.classic.registerButton).toBe('rgb(40, 76, 62)');
-  expect(looks.garden.registerButton).toContain('linear-gradient');
+  const { classic, garden } = looks;
+  if (!classic || !garden) throw new Error('Both modes should have been measured.');
+  expect(classic.tabStrip).toBe('rgb(240, 236, 226)');
+  expect(garden.tabStrip).toBe('rgb(237, 231, 218)');
+  expect(classic.fieldRadius).toBe('12px');
+  expect(garden.fieldRadius).toBe('14px');
+  expect(classic.fieldIcons).toBe(0);
+  expect(garden.fieldIcons).toBeGreaterThan(0);
+  expect(classic.registerButton).toBe('rgb(40, 76, 62)');
+  expect(garden.registerButton).toContain('linear-gradient');
 });
 
 for (const mode of ['classic', 'garden'] as const) {

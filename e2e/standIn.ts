@@ -57,7 +57,7 @@ export async function registerThroughPage(page: Page, email: string, password = 
 export function nextAuthorization(page: Page): Promise<string> {
   return page
     .waitForRequest((request) => new URL(request.url()).pathname.startsWith('/api/') && !!request.headers().authorization)
-    .then((request) => request.headers().authorization);
+    .then((request) => request.headers().authorization ?? '');
 }
 
 /**

@@ -2,16 +2,13 @@ import { createHmac } from 'node:crypto';
 
 import { revokeSession } from './account/sessions';
 import { signAccessToken } from './account/tokens';
-import { createTestBackend, testSecret } from './testKit';
+import { at } from '../test/at';
+import { createTestBackend, testSecret, tokenClaims } from './testKit';
 
 const expiredText = { error: '登录状态已失效，请重新登录。' };
 
 function part(value: unknown): string {
   return Buffer.from(JSON.stringify(value)).toString('base64url');
-}
-
-function tokenClaims(accessToken: string) {
-  return JSON.parse(Buffer.from(accessToken.split('.')[1], 'base64url').toString());
 }
 
 describe('the bearer check', () => {
@@ -39,7 +36,7 @@ describe('the bearer check', () => {
         ['DELETE', '/api/mobile/push-token'],
         ['GET', '/api/nothing-here'],
         ['GET', '/auth/v1/user/me?client_id=yundu-local'],
-      ]) {
+      ] as const) {
         const response = await backend.app.request(path, {
           method,
           headers: authorization ? { Authorization: authorization } : {},
@@ -92,7 +89,7 @@ describe('answers outside the routes', () => {
       expect(answer.json).toEqual({ error: '服务器内部错误，请稍后重试。' });
       // Logged once, by its route and a request id, without what the failure said or the body.
       expect(logged).toHaveBeenCalledTimes(1);
-      const line = String(logged.mock.calls[0][0]);
+      const line = String(at(logged.mock.calls, 0)[0]);
       expect(line).toMatch(/^500 POST \/auth\S* request [\w-]+: Error /);
       expect(line).not.toMatch(/hunter2|ada@example\.com/);
     } finally {

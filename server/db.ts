@@ -368,9 +368,10 @@ export const migrations: readonly string[] = [
 
 export function migrateDatabase(db: Db): void {
   const applied = db.pragma('user_version', { simple: true }) as number;
-  for (let index = applied; index < migrations.length; index += 1) {
+  for (const [index, migration] of migrations.entries()) {
+    if (index < applied) continue;
     db.transaction(() => {
-      db.exec(migrations[index]);
+      db.exec(migration);
       db.pragma(`user_version = ${index + 1}`);
     })();
   }

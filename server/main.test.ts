@@ -3,6 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { at } from '../test/at';
 import { openDatabase } from './db';
 import { readStartOptions, startServer, type RunningServer } from './main';
 import type { SentCode } from './testKit';
@@ -61,7 +62,7 @@ describe('startServer', () => {
     const challenge = await post('/verification', { email: 'ada@example.com' });
     const verified = await post('/verification/verify', {
       verification_id: challenge.verification_id,
-      verification_code: mailbox[0].code,
+      verification_code: at(mailbox, 0).code,
     });
     const session = await post('/signup', { email: 'ada@example.com', verification_token: verified.verification_token });
     expect(statSync(join(folder, 'data', 'token-secret')).mode & 0o777).toBe(0o600);
@@ -103,7 +104,7 @@ describe('refusals over HTTP', () => {
     });
     expect([huge.status, await huge.json()]).toEqual([413, { error: '请求内容过大。' }]);
     // Refused by its path before a byte of the body is read: the upload's own answer must arrive.
-    for (const [size, status] of [[64 * 1024, 403], [2 * 1024 * 1024, 403], [11 * 1024 * 1024, 413]]) {
+    for (const [size, status] of [[64 * 1024, 403], [2 * 1024 * 1024, 403], [11 * 1024 * 1024, 413]] as const) {
       const upload = await fetch(`${running.url}/v1/storages/object/avatars/someone-else/avatar.webp`, {
         method: 'POST',
         headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'image/webp' },

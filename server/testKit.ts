@@ -27,6 +27,13 @@ interface CallOptions {
 
 export const testClientAddress = '203.0.113.7';
 
+/** The claims of an access token, read without checking its signature. */
+export function tokenClaims(accessToken: string) {
+  const [, payload] = accessToken.split('.');
+  if (payload === undefined) throw new Error('Expected an access token of three dot-separated parts.');
+  return JSON.parse(Buffer.from(payload, 'base64url').toString());
+}
+
 export function createTestBackend(overrides: Partial<CreateServerOptions> = {}) {
   const db = openDatabase(':memory:');
   const mailbox: SentCode[] = [];

@@ -347,10 +347,11 @@ export const fakeFiles = {
     this.failDirectories = false;
   },
   /** Creates files under the document folder from paths relative to it; answers their URIs. */
-  put(...paths: string[]): string[] {
+  /** The addresses of the paths put, one for each in the same order, so callers can destructure them. */
+  put<Paths extends string[]>(...paths: Paths): { [Index in keyof Paths]: string } {
     const uris = paths.map((path) => `${this.documentDirectory}${path}`);
     for (const uri of uris) this.files.add(uri);
-    return uris;
+    return uris as { [Index in keyof Paths]: string };
   },
   module: {
     Paths: {

@@ -136,7 +136,9 @@ export async function signUpLearner(handle: StandInHandle, name = 'learner'): Pr
     requests.push({ method: init.method ?? 'GET', path, headers: Object.fromEntries(headers.entries()), body });
     return fetch(`${handle.url}${path}`, { ...init, headers });
   };
-  return { userId: tokens.sub, accessToken: tokens.access_token, fetch: learnerFetch, requests };
+  const { sub: userId, access_token: accessToken } = tokens;
+  if (!userId || !accessToken) throw new Error('stand-in /signup answered no user id or access token');
+  return { userId, accessToken, fetch: learnerFetch, requests };
 }
 
 /**

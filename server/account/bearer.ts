@@ -12,8 +12,8 @@ const bearerPattern = /^Bearer +([^\s]+)$/i;
 
 export function requireBearer(deps: ServerDeps): MiddlewareHandler<AuthEnv> {
   return async (c, next) => {
-    const match = bearerPattern.exec(c.req.header('Authorization')?.trim() ?? '');
-    const claims = match ? verifyAccessToken(deps.secret, match[1], deps.clock()) : null;
+    const token = bearerPattern.exec(c.req.header('Authorization')?.trim() ?? '')?.[1];
+    const claims = token ? verifyAccessToken(deps.secret, token, deps.clock()) : null;
     if (!claims || !isSessionActive(deps.db, claims.sid, claims.sub)) {
       return c.json({ error: sessionExpiredText }, 401);
     }

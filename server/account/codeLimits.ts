@@ -22,7 +22,8 @@ const windowQueries = {
 /** When the window has room again if `count` requests already fill it, else null. */
 function windowFullUntil(db: Db, by: keyof typeof windowQueries, value: string, count: number, nowMs: number) {
   const rows = db.prepare(windowQueries[by]).all(value, nowMs - codeRateWindowMs, count) as { created_at: number }[];
-  return rows.length < count ? null : rows[rows.length - 1].created_at + codeRateWindowMs;
+  const oldest = rows.length < count ? undefined : rows.at(-1);
+  return oldest ? oldest.created_at + codeRateWindowMs : null;
 }
 
 /** Why a new code for `email` asked from `clientAddress` must not be sent now, or null. */

@@ -13,7 +13,7 @@ it('prints only checked addresses and codes to the console', () => {
       ['\u001b[2Jada@example.com', '012345'],
       ['ada\u202e@example.com', '012345'],
       ['ada@example.com', '\u001b[31m'],
-    ]) {
+    ] as const) {
       expect(() => consoleMailer.sendVerificationCode(email, code)).toThrow();
     }
     expect(print).toHaveBeenCalledTimes(1);

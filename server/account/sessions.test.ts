@@ -1,11 +1,11 @@
+import { at } from '../../test/at';
 import { startServer } from '../main';
-import { createTestBackend, testSecret, type SentCode, type TokenAnswer } from '../testKit';
+import { createTestBackend, testSecret, tokenClaims, type SentCode, type TokenAnswer } from '../testKit';
 import { signAccessToken } from './tokens';
 
 type Backend = ReturnType<typeof createTestBackend>;
 
-const sessionId = (answer: TokenAnswer) =>
-  JSON.parse(Buffer.from(answer.access_token.split('.')[1], 'base64url').toString()).sid as string;
+const sessionId = (answer: TokenAnswer) => tokenClaims(answer.access_token).sid as string;
 
 const renew = (backend: Backend, refresh_token: string) =>
   backend.auth('POST', '/v1/token', {
@@ -52,7 +52,7 @@ describe('sign-out', () => {
   it('answers the same for tokens it did not end, and ends nothing with them', async () => {
     const backend = createTestBackend();
     const ada = await backend.register('ada@example.com');
-    const claims = JSON.parse(Buffer.from(ada.access_token.split('.')[1], 'base64url').toString());
+    const claims = tokenClaims(ada.access_token);
     for (const token of [
       'made-up',
       ada.refresh_token,
@@ -116,7 +116,7 @@ describe('a refresh token presented again', () => {
       const challenge = await post('/verification', { email: 'ada@example.com' });
       const verified = await post('/verification/verify', {
         verification_id: challenge.json.verification_id,
-        verification_code: mailbox[0].code,
+        verification_code: at(mailbox, 0).code,
       });
       const signedUp = await post('/signup', { email: 'ada@example.com', verification_token: verified.json.verification_token });
 
@@ -124,7 +124,7 @@ describe('a refresh token presented again', () => {
       expect(burst.map((answer) => answer.status)).toEqual(Array(50).fill(200));
       // The client keeps whichever answer came last and renews with it later.
       now += 60_000;
-      const kept = burst[burst.length - 1].json;
+      const kept = at(burst, -1).json;
       const later = await renewal(kept.refresh_token);
       expect(later.status).toBe(200);
       const profile = await fetch(`${running.url}/auth/v1/user/me?client_id=yundu-local`, {

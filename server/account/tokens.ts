@@ -39,7 +39,7 @@ export function verifyAccessToken(secret: Secret, token: string, nowMs: number):
 export function readSignedAccessToken(secret: Secret, token: string): AccessClaims | null {
   const parts = token.split('.');
   if (parts.length !== 3 || !parts.every((part) => base64UrlPart.test(part))) return null;
-  const [headerPart, payloadPart, signaturePart] = parts;
+  const [headerPart = '', payloadPart = '', signaturePart = ''] = parts;
   const expected = signature(secret, `${headerPart}.${payloadPart}`);
   const given = Buffer.from(signaturePart, 'base64url');
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;

@@ -31,10 +31,11 @@ export function getUserByEmail(db: Db, email: string): UserRow | undefined {
 
 export function createUser(db: Db, email: string, passwordHash: string | null, nowMs: number): UserRow {
   const normalized = normalizeEmail(email);
+  const [localPart = normalized] = normalized.split('@');
   const user: UserRow = {
     id: newId(),
     email: normalized,
-    name: normalized.split('@')[0],
+    name: localPart,
     password_hash: passwordHash,
     created_at: nowMs,
   };

@@ -52,8 +52,8 @@ export function defaultTimesOf(messages: readonly ChatMessage[]): Map<string, st
     .split('\n')
     .find((text) => text.startsWith('scheduledTime'));
   if (!line) return times;
-  for (const match of line.matchAll(/([\u4e00-\u9fff]+)默认\s*([01]\d|2[0-3]):([0-5]\d)/g)) {
-    times.set(match[1], `${match[2]}:${match[3]}`);
+  for (const [, period = '', hour = '', minute = ''] of line.matchAll(/([\u4e00-\u9fff]+)默认\s*([01]\d|2[0-3]):([0-5]\d)/g)) {
+    times.set(period, `${hour}:${minute}`);
   }
   return times;
 }

@@ -1,4 +1,4 @@
-import { createTestBackend } from '../testKit';
+import { createTestBackend, tokenClaims } from '../testKit';
 
 const minutes = (count: number) => count * 60 * 1000;
 
@@ -95,7 +95,7 @@ describe('sign-up and sign-in', () => {
       expires_in: 7200,
       sub: expect.any(String),
     });
-    const payload = JSON.parse(Buffer.from(answer.access_token.split('.')[1], 'base64url').toString());
+    const payload = tokenClaims(answer.access_token);
     expect(payload).toEqual({ sub: answer.sub, sid: expect.any(String), iat: expect.any(Number), exp: payload.iat + 7200 });
 
     const profile = await backend.auth('GET', '/v1/user/me', { token: answer.access_token });

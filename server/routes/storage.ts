@@ -88,7 +88,8 @@ export function createStorageRoutes(deps: ServerDeps): Hono<AuthEnv> {
     const [rawBucket, ...rest] = rawSegments(c, 0);
     const bucket = knownBucket(rawBucket, storage.isKnownBucket);
     const path = ownPath(storage.decodeObjectPath(rest), userId);
-    const contentType = (c.req.header('Content-Type') ?? '').split(';')[0].trim().toLowerCase();
+    const [mediaType = ''] = (c.req.header('Content-Type') ?? '').split(';');
+    const contentType = mediaType.trim().toLowerCase();
     if (!storage.imageTypes.includes(contentType)) fail(400, storageTexts.type);
     const bytes = Buffer.from(await c.req.arrayBuffer());
     if (bytes.length === 0) fail(400, storageTexts.empty);

@@ -39,7 +39,7 @@ export const limitTexts = {
 export function parseLearnerLimits(text: string | undefined): LearnerLimits {
   const limits = { ...defaultLearnerLimits };
   for (const pair of (text ?? '').split(',').map((part) => part.trim()).filter(Boolean)) {
-    const [name, value] = pair.split('=').map((part) => part.trim());
+    const [name = '', value] = pair.split('=').map((part) => part.trim());
     const number = Number(value);
     if (!(name in defaultLearnerLimits) || !Number.isSafeInteger(number) || number < 1) {
       throw new Error(`YUNDU_LEARNER_LIMITS: "${pair}" is not a known limit with a whole number of at least 1.`);

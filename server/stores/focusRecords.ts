@@ -143,7 +143,7 @@ function gardenCount(db: Db, userId: string): number {
 /** The reward of a run: the next flower in turn, or a walk whose length follows the minutes. */
 export function rewardFor(theme: RewardTheme, minutes: number, bloomsBefore: number, seed: string): Record<string, unknown> {
   if (theme === 'garden') {
-    const [flowerId, flowerName] = flowers[bloomsBefore % flowers.length];
+    const [flowerId, flowerName] = flowers[bloomsBefore % flowers.length] ?? flowers[0];
     return { kind: 'garden', flowerId, flowerName, stage: Math.min(5, Math.floor(minutes / 5)), minutes };
   }
   const sceneId = scenes.filter(([, minute]) => minutes >= minute).at(-1)![0];

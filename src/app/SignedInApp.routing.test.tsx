@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
+import { at } from '../../test/at';
 import { audioRecorder, notificationRecorder, realTicks } from '../../test/fakes';
 import { advance } from '../../test/renderTimers';
 import { preloadScreenModules } from '../../test/preloadScreens';
@@ -178,13 +179,13 @@ describe('a notification that arrives while the app is open', () => {
   it('offers the classroom check-in for a study-room check-in', async () => {
     await renderShell();
     arrive({ title: '自习室签到', body: '该签到了', data: { prominent: true, event: 'room_checkin', tab: 'supervision' } });
-    const [alert] = alerts;
+    const alert = at(alerts, 0);
     expect(alert.variant).toBe('checkin');
     expect(alert.buttons.map((button) => [button.text, button.style])).toEqual([
       ['稍后', 'cancel'],
       ['进入教室签到', undefined],
     ]);
-    act(() => alert.buttons[1].onPress!());
+    act(() => at(alert.buttons, 1).onPress!());
     expect(selectedTab('教室')).toBeTruthy();
   });
 });

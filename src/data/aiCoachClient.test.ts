@@ -1,3 +1,4 @@
+import { at } from '../../test/at';
 import { realTicks } from '../../test/fakes';
 import { signUpLearner, withStandInServer, type StandInLearner } from '../../test/standIn';
 import type { AuthorizedFetch } from '../session/authSession';
@@ -39,7 +40,7 @@ describe('the coach client against the stand-in', () => {
     try {
       expect(await fetchAiCoachSession(ada.fetch)).toBeNull();
       expect(ada.requests[0]).toMatchObject({ method: 'GET', path: '/api/ai-coach/session' });
-      expect(ada.requests[0].headers['cache-control']).toBe('no-cache');
+      expect(at(ada.requests, 0).headers['cache-control']).toBe('no-cache');
 
       const started = await startAiCoachSession(ada.fetch, {
         availableMinutes: 0,

@@ -1,3 +1,4 @@
+import { at } from '../../test/at';
 import {
   aiCoachDayRolloverRemainingMs,
   type ChinaDayMessage,
@@ -29,8 +30,8 @@ describe("today's coach conversation", () => {
     ];
     const now = new Date('2026-03-05T10:00:00Z');
     expect(selectTodayAiCoachConversation(messages, { now }).map((item) => item.id)).toEqual(['b', 'a']);
-    expect(isAiCoachMessageFromChinaToday(messages[4], now)).toBe(false);
-    expect(isAiCoachMessageFromChinaToday(messages[0], 'not a time')).toBe(false);
+    expect(isAiCoachMessageFromChinaToday(at(messages, 4), now)).toBe(false);
+    expect(isAiCoachMessageFromChinaToday(at(messages, 0), 'not a time')).toBe(false);
   });
 });
 

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { at } from '../../test/at';
 import {
   enqueueAiCoachFocusCompletion,
   loadPendingAiCoachFocusCompletions,
@@ -85,7 +86,7 @@ describe('the coach focus-completion outbox', () => {
     const loaded = await loadPendingAiCoachFocusCompletions('bob');
     expect(loaded).toHaveLength(1);
     expect(loaded[0]).toMatchObject({ requestId: 'r-1', sessionId: 'coach-1' });
-    expect(Date.parse(loaded[0].createdAt)).not.toBeNaN();
+    expect(Date.parse(at(loaded, 0).createdAt)).not.toBeNaN();
     await removePendingAiCoachFocusCompletion('bob', 'none');
     expect(JSON.parse((await AsyncStorage.getItem(key('bob')))!).map((entry: { requestId: string }) => entry.requestId)).toEqual(['r-1']);
     await AsyncStorage.setItem(key('carl'), '{"requestId":"r"}');

@@ -1,3 +1,4 @@
+import { at } from '../../test/at';
 import {
   aiCoachRequestsTask,
   isAiCoachSessionTerminal,
@@ -116,7 +117,7 @@ describe('reading a coach answer', () => {
     const payload = normalizeAiCoachPayload({ messages: [{ content: '' }, { text: '第二条', role: 'robot', type: 'note' }, 'x'] });
     expect(payload.messages).toHaveLength(1);
     expect(payload.messages[0]).toMatchObject({ content: '第二条', role: 'assistant', kind: 'note' });
-    expect(payload.messages[0].id).toMatch(/^message-1-\d+$/);
+    expect(at(payload.messages, 0).id).toMatch(/^message-1-\d+$/);
   });
 
   it('reads the created todo and the mutation reason from the body or its mutation', () => {

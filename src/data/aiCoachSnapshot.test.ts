@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { at } from '../../test/at';
 import { fakeFiles, realTicks } from '../../test/fakes';
 import { resetPlatformDoors } from '../platform/door';
 import type { AiCoachMessage, AiCoachNextAction, AiCoachSession } from './aiCoachRecords';
@@ -149,7 +150,7 @@ describe('the coach snapshot', () => {
   it('loads the last of several saves asked at once', async () => {
     void saveAiCoachSnapshot('u1', snapshot({ messages: [message('第一次')] }));
     void saveAiCoachSnapshot('u1', snapshot({ messages: [message('第二次')] }));
-    expect((await loadAiCoachSnapshot('u1'))!.messages[0].content).toBe('第二次');
+    expect(at((await loadAiCoachSnapshot('u1'))!.messages, 0).content).toBe('第二次');
   });
 
   it('a save made while a load of a stale value is reading stays stored and is what the next load gives', async () => {

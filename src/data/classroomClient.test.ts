@@ -1,3 +1,4 @@
+import { at } from '../../test/at';
 import { signUpLearner, withStandInServer } from '../../test/standIn';
 import {
   fetchOwnSupervisionClassroomPresence,
@@ -105,7 +106,7 @@ describe('classroom records', () => {
     [{ next_minutes: '300' }, 300],
   ])('a rank %j reads next minutes %j', (rank, next) => {
     const state = normalizeSupervisionClassroomState({ seats: [{ member: { rank } }] });
-    expect(state.seats[0].member?.rank.nextMinutes).toBe(next);
+    expect(at(state.seats, 0).member?.rank.nextMinutes).toBe(next);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { at } from '../../test/at';
 import { signUpLearner, withStandInServer, type StandInLearner } from '../../test/standIn';
 import { fetchStudyRankings } from './rankingsClient';
 import {
@@ -44,7 +45,7 @@ describe('recording a focus run on the stand-in', () => {
 
   it('sends the fields in order without an empty todo id and reads the session and its reward', async () => {
     const result = await recordFocusSession(ada.fetch, request({ todoId: '' }));
-    const sent = ada.requests[0];
+    const sent = at(ada.requests, 0);
     expect(sent).toMatchObject({ method: 'POST', path: '/api/mobile/focus', headers: { 'content-type': 'application/json' } });
     expect(Object.keys(JSON.parse(sent.body!))).toEqual([
       'subject', 'focusModule', 'minutes', 'pauseSeconds', 'reachedTarget', 'rewardTheme', 'clientSessionId',
@@ -58,7 +59,7 @@ describe('recording a focus run on the stand-in', () => {
       recordWarning: '',
     });
     await recordFocusSession(ada.fetch, request({ todoId: 'abc', clientSessionId: id(2) }));
-    expect(Object.keys(JSON.parse(ada.requests[1].body!))).toContain('todoId');
+    expect(Object.keys(JSON.parse(at(ada.requests, 1).body!))).toContain('todoId');
   });
 
   it('answers a resend of the same run as recorded once, and refuses another run under its id', async () => {
@@ -107,7 +108,7 @@ describe('recording a focus run on the stand-in', () => {
       (offset) => `/api/mobile/focus?start=2026-12-20T16%3A00%3A00.000Z&end=2026-12-27T16%3A00%3A00.000Z&offset=${offset}&limit=200`,
     ));
     expect(listed.sessions).toHaveLength(450);
-    expect(listed.sessions[0].id).toBe(id(449));
+    expect(at(listed.sessions, 0).id).toBe(id(449));
     expect(listed.totalMinutes).toBe(450);
   });
 });

@@ -1,3 +1,4 @@
+import { at } from '../../test/at';
 import { signUpLearner, withStandInServer } from '../../test/standIn';
 import { lookupIdiom, normalizeIdiomLookup } from './idiomClient';
 
@@ -14,13 +15,13 @@ describe('the idiom lookup against the stand-in', () => {
     const byQuery = await lookupIdiom(ada.fetch, ' 守株待兔 ');
     expect(ada.requests[0]).toMatchObject({ method: 'GET', path: `/api/mobile/idioms?term=${encodeURIComponent(' 守株待兔 ')}` });
     expect(byQuery).toMatchObject({ query: '守株待兔', term: '守株待兔', readings: [{ pinyin: 'shǒu zhū dài tù' }] });
-    expect(byQuery.readings[0].definitions[0].text).not.toBe('');
+    expect(at(at(byQuery.readings, 0).definitions, 0).text).not.toBe('');
     expect(byQuery.card.title).toBe('守株待兔');
     expect(byQuery.related.antonyms.length).toBeGreaterThan(0);
 
     const withKey = await lookupIdiom(ada.fetch, '画蛇添足', undefined, 'sk-own-key');
     expect(ada.requests[1]).toMatchObject({ method: 'POST', path: '/api/mobile/idioms', body: '{"term":"画蛇添足","clientApiKey":"sk-own-key"}' });
-    expect(ada.requests[1].headers['content-type']).toBe('application/json');
+    expect(at(ada.requests, 1).headers['content-type']).toBe('application/json');
     expect(withKey.term).toBe('画蛇添足');
 
     await expect(lookupIdiom(ada.fetch, '不存在的词')).rejects.toThrow('本地词典暂未收录这个成语。');
@@ -57,8 +58,8 @@ describe('normalizeIdiomLookup', () => {
     ];
     const lookup = normalizeIdiomLookup({ card, readings });
     expect(lookup.readings.map((reading) => reading.pinyin)).toEqual(['r1', 'r2', 'r3', 'r4']);
-    expect(lookup.readings[0].definitions).toHaveLength(12);
-    expect(lookup.readings[0].definitions[0]).toEqual(definition('d0'));
+    expect(at(lookup.readings, 0).definitions).toHaveLength(12);
+    expect(at(at(lookup.readings, 0).definitions, 0)).toEqual(definition('d0'));
   });
 
   it('keeps 4 trimmed non-empty quotes, examples and notes and 16 synonyms and antonyms', () => {
@@ -69,7 +70,7 @@ describe('normalizeIdiomLookup', () => {
       readings: [{ pinyin: 'p', definitions: [{ text: 'd', quotes: nine, examples: nine, notes: 'not a list' }] }],
       related: { synonyms: seventeen, antonyms: [' a ', 1] },
     });
-    expect(lookup.readings[0].definitions[0]).toEqual({ text: 'd', quotes: ['q1', 'q2', 'q3', 'q4'], examples: ['q1', 'q2', 'q3', 'q4'], notes: [] });
+    expect(at(at(lookup.readings, 0).definitions, 0)).toEqual({ text: 'd', quotes: ['q1', 'q2', 'q3', 'q4'], examples: ['q1', 'q2', 'q3', 'q4'], notes: [] });
     expect(lookup.related).toEqual({ synonyms: seventeen.slice(0, 16), antonyms: ['a'] });
   });
 

@@ -1,3 +1,4 @@
+import { at } from '../../test/at';
 import { signUpLearner, withStandInServer } from '../../test/standIn';
 import {
   deleteInsight,
@@ -21,17 +22,17 @@ describe('the insights client against the stand-in', () => {
     const signals = jest.fn();
     const unsubscribe = subscribeNotificationSync(signals);
     try {
-      const [created] = await saveInsight(ada.fetch, note);
-      expect(ada.requests[0].body).toBe('{"action":"create","title":"题眼","content":"先找主旨句","category":"申论","customTag":"专注中"}');
+      const created = at(await saveInsight(ada.fetch, note), 0);
+      expect(at(ada.requests, 0).body).toBe('{"action":"create","title":"题眼","content":"先找主旨句","category":"申论","customTag":"专注中"}');
       expect(created).toMatchObject({ ...note, reviewStage: 0, easeFactor: 2.5, reviewCount: 0, lastReviewRating: '' });
       expect(created.id).not.toBe('');
 
       const updated = await saveInsight(ada.fetch, { ...created, content: '先找主旨句，再找对策' });
-      expect(JSON.parse(ada.requests[1].body!)).toEqual({ action: 'update', id: created.id, ...note, content: '先找主旨句，再找对策' });
+      expect(JSON.parse(at(ada.requests, 1).body!)).toEqual({ action: 'update', id: created.id, ...note, content: '先找主旨句，再找对策' });
       expect(updated).toHaveLength(1);
 
       const reviewed = await reviewInsight(ada.fetch, created.id, 'good');
-      expect(ada.requests[2].body).toBe(`{"action":"review","compact":true,"id":"${created.id}","rating":"good"}`);
+      expect(at(ada.requests, 2).body).toBe(`{"action":"review","compact":true,"id":"${created.id}","rating":"good"}`);
       expect(reviewed).toMatchObject({ id: created.id, reviewCount: 1, reviewStage: 1, intervalDays: 1, lastReviewRating: 'good' });
       expect(Date.parse(reviewed.nextReviewAt) - Date.parse(reviewed.lastReviewedAt)).toBe(86_400_000);
 
@@ -49,7 +50,7 @@ describe('the insights client against the stand-in', () => {
   it("keeps each learner's inspirations to themselves and passes the refusals on", async () => {
     const ada = await signUpLearner(standIn, 'ada');
     const bob = await signUpLearner(standIn, 'bob');
-    const [adas] = await saveInsight(ada.fetch, note);
+    const adas = at(await saveInsight(ada.fetch, note), 0);
     expect(await fetchInsights(bob.fetch)).toEqual([]);
     await expect(saveInsight(bob.fetch, { ...note, id: adas.id })).rejects.toThrow('灵感记录不存在。');
     await expect(deleteInsight(bob.fetch, adas.id)).rejects.toThrow('灵感记录不存在。');
@@ -76,13 +77,13 @@ describe('the insight categories client against the stand-in', () => {
   it('colours one book per study module and passes the list on as sent', async () => {
     const ada = await signUpLearner(standIn, 'ada');
     expect(await fetchInsightCategories(ada.fetch)).toEqual([]);
-    const [shenlun] = await saveInsightCategory(ada.fetch, { name: '申论', color: 'sage' });
-    expect(ada.requests[1].body).toBe('{"action":"create","name":"申论","color":"sage"}');
+    const shenlun = at(await saveInsightCategory(ada.fetch, { name: '申论', color: 'sage' }), 0);
+    expect(at(ada.requests, 1).body).toBe('{"action":"create","name":"申论","color":"sage"}');
     // A second create for the same module recolours its book.
     expect(await saveInsightCategory(ada.fetch, { name: '申论', color: '#A1B2C3' })).toEqual([{ ...shenlun, color: '#A1B2C3' }]);
     const both = await saveInsightCategory(ada.fetch, { name: '行测', color: 'amber' });
     expect(both.map((category) => category.name)).toEqual(['申论', '行测']);
-    await expect(saveInsightCategory(ada.fetch, { id: both[1].id, name: '申论', color: 'amber' })).rejects.toThrow('已有同名的灵感分类。');
+    await expect(saveInsightCategory(ada.fetch, { id: at(both, 1).id, name: '申论', color: 'amber' })).rejects.toThrow('已有同名的灵感分类。');
     await expect(saveInsightCategory(ada.fetch, { name: '常识', color: 'url(javascript:x)' })).rejects.toThrow('分类颜色不正确。');
 
     const bob = await signUpLearner(standIn, 'bob');

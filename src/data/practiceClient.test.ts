@@ -1,3 +1,4 @@
+import { at } from '../../test/at';
 import { signUpLearner, withStandInServer } from '../../test/standIn';
 import { deletePracticeRecord, fetchPracticeRecords, parsePracticeMutation, savePracticeRecord, type PracticeRecord } from './practiceClient';
 
@@ -13,22 +14,22 @@ describe('the practice client against the stand-in', () => {
     const ada = await signUpLearner(standIn, 'ada');
     const older = record('older');
     const afterCreate = await savePracticeRecord(ada.fetch, drill, [older]);
-    expect(ada.requests[0].body).toBe('{"action":"create","compact":true,"module":"行测","correctCount":16,"totalCount":20,"durationMinutes":25,"note":""}');
+    expect(at(ada.requests, 0).body).toBe('{"action":"create","compact":true,"module":"行测","correctCount":16,"totalCount":20,"durationMinutes":25,"note":""}');
     expect(afterCreate).toEqual([{ ...drill, id: expect.any(String), createdAt: expect.any(String) }, older]);
-    const created = afterCreate[0];
+    const created = at(afterCreate, 0);
 
     const afterUpdate = await savePracticeRecord(ada.fetch, { ...created, note: '提速' }, afterCreate);
-    expect(JSON.parse(ada.requests[1].body!)).toEqual({ action: 'update', compact: true, id: created.id, ...drill, note: '提速' });
+    expect(JSON.parse(at(ada.requests, 1).body!)).toEqual({ action: 'update', compact: true, id: created.id, ...drill, note: '提速' });
     expect(afterUpdate).toEqual([{ ...created, note: '提速' }, older]);
 
     const afterDelete = await deletePracticeRecord(ada.fetch, created.id, afterUpdate);
-    expect(ada.requests[2].body).toBe(`{"action":"delete","compact":true,"id":"${created.id}"}`);
+    expect(at(ada.requests, 2).body).toBe(`{"action":"delete","compact":true,"id":"${created.id}"}`);
     expect(afterDelete).toEqual([older]);
     expect(afterUpdate).toHaveLength(2);
 
     await expect(savePracticeRecord(ada.fetch, { ...drill, correctCount: 21 }, [])).rejects.toThrow('题目数量不正确。');
     const bob = await signUpLearner(standIn, 'bob');
-    const [adas] = await savePracticeRecord(ada.fetch, drill, []);
+    const adas = at(await savePracticeRecord(ada.fetch, drill, []), 0);
     await expect(deletePracticeRecord(bob.fetch, adas.id, [adas])).rejects.toThrow('练习记录不存在。');
     expect(await fetchPracticeRecords(bob.fetch)).toEqual([]);
   });
@@ -41,8 +42,8 @@ describe('the practice client against the stand-in', () => {
     const records = await fetchPracticeRecords(ada.fetch);
     expect(records).toHaveLength(201);
     expect(new Set(records.map((item) => item.id)).size).toBe(201);
-    expect(records[0].note).toBe('第201组');
-    expect(records[200].note).toBe('第1组');
+    expect(at(records, 0).note).toBe('第201组');
+    expect(at(records, 200).note).toBe('第1组');
     expect(ada.requests.slice(-2).map((request) => request.path)).toEqual([
       '/api/mobile/practice?offset=0&limit=200',
       '/api/mobile/practice?offset=200&limit=200',

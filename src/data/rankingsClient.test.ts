@@ -1,3 +1,4 @@
+import { at } from '../../test/at';
 import { signUpLearner, withStandInServer } from '../../test/standIn';
 import { fetchStudyRankings, postStudyBuddyAction } from './rankingsClient';
 
@@ -8,7 +9,7 @@ describe('the rankings client against the stand-in', () => {
     const ada = await signUpLearner(standIn, 'ada');
     const bob = await signUpLearner(standIn, 'bob');
     const week = await fetchStudyRankings(ada.fetch);
-    expect(ada.requests[0].path).toBe('/api/mobile/rankings?period=week');
+    expect(at(ada.requests, 0).path).toBe('/api/mobile/rankings?period=week');
     expect(week).toMatchObject({
       viewer: { position: 0, periodMinutes: 0, totalMinutes: 0, rank: { tier: 'iron', label: '黑铁 1', nextMinutes: 120 } },
       buddy: { status: 'none', inviteCode: expect.stringMatching(/^[A-Z0-9]{8}$/) },

@@ -1,3 +1,4 @@
+import { at } from '../../test/at';
 import { signUpLearner, withStandInServer } from '../../test/standIn';
 import { subscribeNotificationSync } from './notificationSync';
 import { deleteRecurringTodo, fetchRecurringTodos, saveRecurringTodo } from './recurringTodosClient';
@@ -23,8 +24,8 @@ describe('the recurring todos client against the stand-in', () => {
     const signals = jest.fn();
     const unsubscribe = subscribeNotificationSync(signals);
     try {
-      const [template] = await saveRecurringTodo(ada.fetch, words);
-      expect(ada.requests[0].body).toBe(
+      const template = at(await saveRecurringTodo(ada.fetch, words), 0);
+      expect(at(ada.requests, 0).body).toBe(
         '{"action":"create","title":"背单词","notes":"","scheduledTime":"07:30","estimateMinutes":20,"focusModule":"英语","weekdays":[1,3,5],"active":true}',
       );
       expect(template).toEqual({ ...words, id: expect.any(String) });
@@ -50,7 +51,7 @@ describe('the recurring todos client against the stand-in', () => {
   it('passes the refusals on and keeps templates to their owner', async () => {
     const ada = await signUpLearner(standIn, 'ada');
     const bob = await signUpLearner(standIn, 'bob');
-    const [template] = await saveRecurringTodo(ada.fetch, words);
+    const template = at(await saveRecurringTodo(ada.fetch, words), 0);
     await expect(saveRecurringTodo(ada.fetch, { ...words, weekdays: [] })).rejects.toThrow('请选择每周重复的日子。');
     await expect(saveRecurringTodo(ada.fetch, { ...words, weekdays: [7] })).rejects.toThrow('请选择每周重复的日子。');
     await expect(saveRecurringTodo(ada.fetch, { ...words, scheduledTime: '24:00' })).rejects.toThrow('待办时间格式不正确。');

@@ -44,8 +44,9 @@ export function splitStudyModuleName(name: string): { parent: string; child: str
     .split(/\s*\/\s*/)
     .map((part) => part.trim())
     .filter(Boolean);
-  if (parts.length === 0) return { parent: name.trim(), child: '' };
-  return { parent: parts[0], child: parts.slice(1).join(studyModuleSeparator) };
+  const [parent, ...children] = parts;
+  if (parent === undefined) return { parent: name.trim(), child: '' };
+  return { parent, child: children.join(studyModuleSeparator) };
 }
 
 export function composeStudyModuleName(parent: string, child = ''): StudyModule {

@@ -1,3 +1,4 @@
+import { at } from '../../test/at';
 import { signUpLearner, withStandInServer } from '../../test/standIn';
 import { fetchOverview, normalizeStudyOverview } from './studyOverviewClient';
 import { createTodo, toggleTodo } from './todosClient';
@@ -15,7 +16,7 @@ const window = {
 describe('the study overview against the stand-in', () => {
   it("sends the window as a form query and reads the day's todos", async () => {
     const ada = await signUpLearner(standIn, 'ada');
-    const [todo] = await createTodo(ada.fetch, { title: '常识', notes: '', taskDate: '2026-03-05', estimateMinutes: 20, focusModule: '行测' });
+    const todo = at(await createTodo(ada.fetch, { title: '常识', notes: '', taskDate: '2026-03-05', estimateMinutes: 20, focusModule: '行测' }), 0);
     await toggleTodo(ada.fetch, todo.id, true, '2026-03-05');
     await createTodo(ada.fetch, { title: '申论', notes: '', taskDate: '2026-03-05', estimateMinutes: 20, focusModule: '申论' });
 
@@ -54,7 +55,7 @@ describe('overview records', () => {
     [{ focusMinutes: null, focus_minutes: 7 }, 7],
     [{ focusMinutes: 'x', focus_minutes: 7 }, 0],
   ])('a day %j reads %j focus minutes', (day, minutes) => {
-    expect(normalizeStudyOverview({ daily: [day] }).daily[0].focusMinutes).toBe(minutes);
+    expect(at(normalizeStudyOverview({ daily: [day] }).daily, 0).focusMinutes).toBe(minutes);
   });
 
   it('keeps days without a key, drops nameless modules and reads the flag strictly', () => {

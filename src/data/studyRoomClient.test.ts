@@ -1,3 +1,4 @@
+import { at } from '../../test/at';
 import { signUpLearner, withStandInServer } from '../../test/standIn';
 import { createRequestId } from '../util/requestId';
 import { subscribeNotificationSync } from './notificationSync';
@@ -43,7 +44,7 @@ describe('the study room against the stand-in', () => {
       });
       expect(reserved).toMatchObject({ enabled: true, seatCount: 48, reservation: { reservationDate: today, status: 'reserved', activityStatus: 'resting', checkedInAt: null } });
       expect(reserved.upcoming.map((item) => item.reservationDate)).toEqual([next(1), next(2)]);
-      expect(JSON.parse(ada.requests[0].body!)).toEqual({
+      expect(JSON.parse(at(ada.requests, 0).body!)).toEqual({
         action: 'reserve', date: today, repeatDates: [today, next(1), next(2)], startTime: '09:50', endTime: '12:00', memberName: '芸渡同学',
       });
       await expect(
@@ -54,7 +55,7 @@ describe('the study room against the stand-in', () => {
       expect(JSON.parse(ada.requests.at(-1)!.body!)).toEqual({ action: 'check_in', reservationId: reserved.reservation!.id });
       expect(checkedIn.reservation).toMatchObject({ status: 'checked_in', activityStatus: 'studying', checkedInAt: expect.any(String) });
       expect(signals.count).toBe(2);
-      await expect(checkInSupervisionRoom(ada.fetch, reserved.upcoming[0].id)).rejects.toThrow('只能签到今天的预约。');
+      await expect(checkInSupervisionRoom(ada.fetch, at(reserved.upcoming, 0).id)).rejects.toThrow('只能签到今天的预约。');
 
       const requestId = createRequestId();
       const sent = await sendSupervisionRoomMessage(ada.fetch, '开始学习', requestId);

@@ -1,3 +1,4 @@
+import { at } from '../../test/at';
 import { fakeAppConfig, fakeImageManipulator } from '../../test/fakes';
 import { signUpLearner, withStandInServer } from '../../test/standIn';
 import type { AuthSession } from '../session/authSession';
@@ -58,7 +59,7 @@ describe('the supervision channel against the stand-in', () => {
   it('joins a todo, proves it with a photo only its owner can read, and has it reviewed', async () => {
     const ada = await signUpLearner(standIn, 'ada');
     const bob = await signUpLearner(standIn, 'bob');
-    const [todo] = await createTodo(ada.fetch, { title: '申论大作文', notes: '', taskDate: '2026-03-05', estimateMinutes: 60, focusModule: '申论' });
+    const todo = at(await createTodo(ada.fetch, { title: '申论大作文', notes: '', taskDate: '2026-03-05', estimateMinutes: 60, focusModule: '申论' }), 0);
     const { signals, unsubscribe } = countSignals();
     try {
       const joined = await postSupervisionAction(ada.fetch, { action: 'join_task', todoId: todo.id, memberName: '阿达', dueAt: inAnHour(), mode: 'channel' });
@@ -67,18 +68,19 @@ describe('the supervision channel against the stand-in', () => {
         expect.objectContaining({ todoId: todo.id, taskTitle: '申论大作文', status: 'pending', mode: 'channel', aiPersonality: 'gentle', feedbackAttempts: 0, aiReviewStatus: 'not_requested', proofUrl: '' }),
       ]);
       expect(joined.members).toContainEqual(expect.objectContaining({ userId: ada.userId, memberName: '阿达' }));
-      expect(joined.messages[joined.messages.length - 1]).toMatchObject({ userId: ada.userId, kind: 'task_joined', supervisionId: own[0].id });
+      const ownId = at(own, 0).id;
+      expect(joined.messages[joined.messages.length - 1]).toMatchObject({ userId: ada.userId, kind: 'task_joined', supervisionId: ownId });
 
       // The phone's own picture tools, over the manipulator and file system fakes.
       fakeImageManipulator.sizes.set('file:///photo.jpg', { width: 4000, height: 3000 });
-      const proofPath = await uploadSupervisionProof(sessionOf(ada), own[0].id, 'file:///photo.jpg', getImageTools()!);
-      expect(proofPath).toMatch(new RegExp(`^${ada.userId}/${own[0].id}/\\d+-[0-9a-z]{1,8}\\.webp$`));
+      const proofPath = await uploadSupervisionProof(sessionOf(ada), ownId, 'file:///photo.jpg', getImageTools()!);
+      expect(proofPath).toMatch(new RegExp(`^${ada.userId}/${ownId}/\\d+-[0-9a-z]{1,8}\\.webp$`));
       expect(fakeImageManipulator.renders).toEqual([
         { source: 'file:///photo.jpg', actions: [{ resize: { width: 1600 } }], format: 'webp', compress: 0.72 },
       ]);
 
-      const submitted = await postSupervisionAction(ada.fetch, { action: 'submit_feedback', supervisionId: own[0].id, content: ' ', proofPath });
-      const task = submitted.tasks.find((item) => item.id === own[0].id)!;
+      const submitted = await postSupervisionAction(ada.fetch, { action: 'submit_feedback', supervisionId: ownId, content: ' ', proofPath });
+      const task = submitted.tasks.find((item) => item.id === ownId)!;
       expect(task.status).toBe('submitted');
       const proof = await fetch(task.proofUrl, { headers: { Authorization: `Bearer ${ada.accessToken}` } });
       expect(proof.status).toBe(200);
@@ -87,10 +89,10 @@ describe('the supervision channel against the stand-in', () => {
 
       const reviewed = await postSupervisionAction(
         ada.fetch,
-        { action: 'review_feedback', supervisionId: own[0].id, clientApiKey: 'sk-own', clientOcrApiKey: '', clientOcrApiHost: '', retryExisting: false },
+        { action: 'review_feedback', supervisionId: ownId, clientApiKey: 'sk-own', clientOcrApiKey: '', clientOcrApiHost: '', retryExisting: false },
         reviewTimeoutMs,
       );
-      expect(reviewed.tasks.find((item) => item.id === own[0].id)).toMatchObject({ status: 'verified', aiReviewReason: expect.any(String) });
+      expect(reviewed.tasks.find((item) => item.id === ownId)).toMatchObject({ status: 'verified', aiReviewReason: expect.any(String) });
       expect(reviewed.aiMessages).toHaveLength(1);
       expect(signals.count).toBe(3);
 
@@ -104,7 +106,7 @@ describe('the supervision channel against the stand-in', () => {
 
   it("fails with the server's sentence, raises no signal, and lists own open tasks with fixed review fields", async () => {
     const ada = await signUpLearner(standIn, 'ada');
-    const [todo] = await createTodo(ada.fetch, { title: '数量关系', notes: '', taskDate: '2026-03-05', estimateMinutes: 30, focusModule: '行测' });
+    const todo = at(await createTodo(ada.fetch, { title: '数量关系', notes: '', taskDate: '2026-03-05', estimateMinutes: 30, focusModule: '行测' }), 0);
     const { signals, unsubscribe } = countSignals();
     try {
       await expect(postSupervisionAction(ada.fetch, { action: 'join_task', todoId: todo.id, memberName: '名'.repeat(41), dueAt: inAnHour() })).rejects.toThrow(
@@ -131,7 +133,7 @@ describe('the AI coach start and the channel reads', () => {
 
   it('starts a coached task once and resumes it after', async () => {
     const ada = await signUpLearner(standIn, 'ada');
-    const [todo] = await createTodo(ada.fetch, { title: '资料分析', notes: '', taskDate: '2026-03-05', estimateMinutes: 0, focusModule: '' });
+    const todo = at(await createTodo(ada.fetch, { title: '资料分析', notes: '', taskDate: '2026-03-05', estimateMinutes: 0, focusModule: '' }), 0);
     const { signals, unsubscribe } = countSignals();
     try {
       const first = await startAiCoach(ada.fetch, { todoId: todo.id });
@@ -256,7 +258,7 @@ describe('private image upload', () => {
     const { imageTools, saved } = tools(measured);
     const path = await uploadPrivateImage({ session, bucket: 'mistake-images', path: 'u1/a.webp', sourceUri: 'file:///p', ...options }, imageTools);
     expect(path).toBe('u1/a.webp');
-    expect(saved[0].actions).toEqual(actions);
+    expect(at(saved, 0).actions).toEqual(actions);
   });
 
   it('sends the headers, keeps quality 0, and fails with the gateway texts', async () => {
@@ -266,7 +268,7 @@ describe('private image upload', () => {
     await expect(
       uploadPrivateImage({ session, bucket: 'supervision-proofs', path: 'u1/s/1.webp', sourceUri: 'file:///p', compress: 0 }, imageTools),
     ).rejects.toThrow('图片上传失败（413）。');
-    expect(saved[0].quality).toBe(0);
+    expect(at(saved, 0).quality).toBe(0);
     const [url, init] = fetchFake.mock.calls[0] as unknown as [string, RequestInit];
     expect(url).toBe(`${standIn.url}/v1/storages/object/supervision-proofs/u1/s/1.webp`);
     expect(init.headers).toEqual({ Authorization: 'Bearer token', 'Content-Type': 'image/webp', 'Cache-Control': 'max-age=31536000', 'x-upsert': 'false' });

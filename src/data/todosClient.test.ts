@@ -1,3 +1,4 @@
+import { at } from '../../test/at';
 import { signUpLearner, withStandInServer } from '../../test/standIn';
 import { subscribeNotificationSync } from './notificationSync';
 import { createTodo, createTodos, deferTodo, deleteTodo, fetchTodos, toggleTodo, updateTodo } from './todosClient';
@@ -21,11 +22,11 @@ describe('the todos client against the stand-in', () => {
     const ada = await signUpLearner(standIn, 'ada');
     const { signals, unsubscribe } = countSignals();
     try {
-      const [created] = await createTodo(ada.fetch, essay);
+      const created = at(await createTodo(ada.fetch, essay), 0);
       expect(ada.requests[0]).toMatchObject({ method: 'POST', path: '/api/mobile/todos' });
-      expect(ada.requests[0].headers['content-type']).toBe('application/json');
+      expect(at(ada.requests, 0).headers['content-type']).toBe('application/json');
       // No time set: the key is left out, not sent empty.
-      expect(ada.requests[0].body).toBe(
+      expect(at(ada.requests, 0).body).toBe(
         '{"action":"create","title":"申论大作文","notes":"","taskDate":"2026-03-05","estimateMinutes":60,"focusModule":"申论"}',
       );
       expect(created).toEqual({ ...essay, id: expect.any(String), completed: false });
@@ -34,7 +35,7 @@ describe('the todos client against the stand-in', () => {
         { title: '数量关系', notes: '', scheduledTime: '08:30', estimateMinutes: 40, focusModule: '行测' },
         { title: '常识', notes: '看错题', estimateMinutes: 20, focusModule: '行测' },
       ]);
-      expect(JSON.parse(ada.requests[1].body!).items).toEqual([
+      expect(JSON.parse(at(ada.requests, 1).body!).items).toEqual([
         { title: '数量关系', notes: '', scheduledTime: '08:30', estimateMinutes: 40, focusModule: '行测' },
         { title: '常识', notes: '看错题', estimateMinutes: 20, focusModule: '行测' },
       ]);
@@ -45,14 +46,14 @@ describe('the todos client against the stand-in', () => {
       ]);
 
       const toggled = await toggleTodo(ada.fetch, created.id, true, '2026-03-05');
-      expect(ada.requests[2].body).toBe(`{"action":"toggle","id":"${created.id}","completed":true,"date":"2026-03-05"}`);
+      expect(at(ada.requests, 2).body).toBe(`{"action":"toggle","id":"${created.id}","completed":true,"date":"2026-03-05"}`);
       expect(toggled.find((todo) => todo.id === created.id)?.completed).toBe(true);
       // A done todo is switched back by sending the new state, false.
       await toggleTodo(ada.fetch, created.id, false, '2026-03-05');
-      expect(JSON.parse(ada.requests[3].body!).completed).toBe(false);
+      expect(JSON.parse(at(ada.requests, 3).body!).completed).toBe(false);
 
       const updated = await updateTodo(ada.fetch, created.id, { ...essay, title: '申论小题', scheduledTime: '19:00' });
-      expect(Object.keys(JSON.parse(ada.requests[4].body!))).toEqual([
+      expect(Object.keys(JSON.parse(at(ada.requests, 4).body!))).toEqual([
         'action', 'id', 'title', 'notes', 'taskDate', 'scheduledTime', 'estimateMinutes', 'focusModule',
       ]);
       expect(updated.find((todo) => todo.id === created.id)).toMatchObject({ title: '申论小题', scheduledTime: '19:00' });
@@ -74,7 +75,7 @@ describe('the todos client against the stand-in', () => {
   it("fails with the server's sentence or the fallback and raises no signal", async () => {
     const ada = await signUpLearner(standIn, 'ada');
     const bob = await signUpLearner(standIn, 'bob');
-    const [adasTodo] = await createTodo(ada.fetch, essay);
+    const adasTodo = at(await createTodo(ada.fetch, essay), 0);
     const { signals, unsubscribe } = countSignals();
     try {
       await expect(createTodo(ada.fetch, { ...essay, title: '  ' })).rejects.toThrow('请填写待办标题。');

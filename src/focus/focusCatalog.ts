@@ -15,7 +15,7 @@ export interface TravelSceneEntry {
 }
 
 /** Order matters: `flowerForSession` walks it, and the first entry is the fallback. */
-export const flowerCatalog: readonly FlowerCatalogEntry[] = [
+export const flowerCatalog: readonly [FlowerCatalogEntry, ...FlowerCatalogEntry[]] = [
   { id: 'tulip', name: '郁金香', accent: '#CF6D5B' },
   { id: 'gardenia', name: '栀子花', accent: '#B7A85C' },
   { id: 'rose', name: '玫瑰', accent: '#C45D6B' },
@@ -24,7 +24,7 @@ export const flowerCatalog: readonly FlowerCatalogEntry[] = [
   { id: 'cotton-rose', name: '木芙蓉', accent: '#C76E87' },
 ];
 
-export const travelScenes: readonly TravelSceneEntry[] = [
+export const travelScenes: readonly [TravelSceneEntry, ...TravelSceneEntry[]] = [
   { id: 'wheat', name: '云下麦田', minute: 0 },
   { id: 'bamboo', name: '竹影小径', minute: 5 },
   { id: 'village', name: '烟火村市', minute: 20 },
@@ -40,7 +40,7 @@ export function flowerById(id: unknown): FlowerCatalogEntry {
 /** The flower that grows after `bloomCount` blooms: the catalogue in turn. */
 export function flowerForSession(bloomCount: number): FlowerCatalogEntry {
   const count = Number.isFinite(bloomCount) ? Math.floor(Math.max(0, bloomCount)) : 0;
-  return flowerCatalog[count % flowerCatalog.length];
+  return flowerCatalog[count % flowerCatalog.length] ?? flowerCatalog[0];
 }
 
 export function sceneById(id: unknown): TravelSceneEntry {

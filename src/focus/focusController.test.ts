@@ -1,3 +1,4 @@
+import { at } from '../../test/at';
 import { fetchFocusSessions, recordFocusSession } from '../data/focusSessionsClient';
 import { createTodo } from '../data/todosClient';
 import type { AuthorizedFetch } from '../session/authSession';
@@ -317,7 +318,7 @@ describe('an id conflict', () => {
     const learner = await signUpLearner(standIn, 'conflict-once');
     const ids = ['20000000-0000-4000-8000-000000000001', '20000000-0000-4000-8000-000000000002', '20000000-0000-4000-8000-000000000003'];
     await recordFocusSession(learner.fetch, {
-      subject: '旧记录', focusModule: '数学', minutes: 3, pauseSeconds: 0, reachedTarget: false, rewardTheme: 'garden', clientSessionId: ids[0],
+      subject: '旧记录', focusModule: '数学', minutes: 3, pauseSeconds: 0, reachedTarget: false, rewardTheme: 'garden', clientSessionId: at(ids, 0),
       sessionStartedAt: new Date(clock.now - 180_000).toISOString(), sessionEndedAt: new Date(clock.now).toISOString(), ...focusWindow(localDateKey(new Date(clock.now))),
     });
     const queue = [...ids];

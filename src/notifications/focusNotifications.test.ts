@@ -1,3 +1,4 @@
+import { at } from '../../test/at';
 import { notificationRecorder as recorder } from '../../test/fakes';
 import { keyValueStore } from '../platform/keyValueStore';
 import { clearFocusNotificationsForAccount, readFocusNotificationIds } from './focusNotificationRegistry';
@@ -65,7 +66,7 @@ describe('focus completion notices', () => {
     ],
   ])('words %s', async (_case, schedule, title, body, data) => {
     await schedule();
-    expect(recorder.scheduled[0].content).toMatchObject({ title, body, data: { ...data, priority: 'high', prominent: true } });
+    expect(at(recorder.scheduled, 0).content).toMatchObject({ title, body, data: { ...data, priority: 'high', prominent: true } });
   });
 
   it('with permission refused schedules and records nothing', async () => {

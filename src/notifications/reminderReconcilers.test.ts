@@ -1,3 +1,4 @@
+import { at } from '../../test/at';
 import { subscribeNotificationSync } from '../data/notificationSync';
 import { keyValueStore } from '../platform/keyValueStore';
 import { clock, notificationRecorder } from '../../test/fakes';
@@ -47,7 +48,7 @@ describe('todo reminders', () => {
       ['任务时间到了', '任务 a', { type: 'date', date: new Date('2025-03-10T00:00:00.000Z'), channelId: 'task-reminders-v3' }],
       ['任务时间到了', '任务 b', { type: 'date', date: new Date('2025-03-10T01:30:00.000Z'), channelId: 'task-reminders-v3' }],
     ]);
-    expect(notificationRecorder.scheduled[0].content.data).toEqual({ tab: 'today', todoId: 'a', priority: 'high', prominent: true });
+    expect(at(notificationRecorder.scheduled, 0).content.data).toEqual({ tab: 'today', todoId: 'a', priority: 'high', prominent: true });
     const first = await readReminderMap(todoMapKey);
 
     await reconcileTodoReminders(userId, [todo('a', '08:00'), todo('b', '09:30')]);
@@ -61,7 +62,7 @@ describe('todo reminders', () => {
     await reconcileTodoReminders(userId, [todo('a', '08:15'), todo('b', '09:30'), todo('c', '10:00')]);
     expect(notificationRecorder.cancelled).toEqual(['notification-1']);
     expect(notificationRecorder.scheduled.map((item) => item.identifier)).toEqual(['notification-1', 'notification-2', 'notification-3', 'notification-4']);
-    expect(notificationRecorder.scheduled[3].trigger.date).toEqual(new Date('2025-03-10T00:15:00.000Z'));
+    expect(at(notificationRecorder.scheduled, 3).trigger.date).toEqual(new Date('2025-03-10T00:15:00.000Z'));
 
     await reconcileTodoReminders(userId, [todo('a', '08:15', { title: '改名' }), todo('b', '09:30', { completed: true })]);
     // In the stored order: kept entries first, then the rescheduled one.

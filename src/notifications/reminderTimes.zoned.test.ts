@@ -1,4 +1,5 @@
 // Reminder moments are Beijing wall-clock times in every device zone.
+import { at } from '../../test/at';
 import { clock, notificationRecorder } from '../../test/fakes';
 import { keyValueStore } from '../platform/keyValueStore';
 import { readDeliveredReviewWindows } from './deliveredReviewWindows';
@@ -31,7 +32,7 @@ describe('todo reminders in this zone', () => {
   it('a todo of 2025-03-10 at 08:00 reminds at 2025-03-10 00:00 UTC', async () => {
     clock.set(Date.parse('2025-03-09T12:00:00.000Z'));
     await reconcileTodoReminders(userId, [{ id: 'a', title: '晨读', taskDate: '2025-03-10', scheduledTime: '08:00', completed: false }]);
-    expect(notificationRecorder.scheduled[0].trigger.date).toEqual(new Date('2025-03-10T00:00:00.000Z'));
+    expect(at(notificationRecorder.scheduled, 0).trigger.date).toEqual(new Date('2025-03-10T00:00:00.000Z'));
   });
 });
 
@@ -86,7 +87,7 @@ describe('the review plan', () => {
   it('rounds counts and reads anything but a finite number as 0', () => {
     const now = beijing('2025-03-10T10:00:00');
     const plan = buildReviewReminderPlan({ counts: { mistake: 2.5, inspiration: -1, idiom: '4' as unknown as number }, now });
-    expect(plan.scheduled[0].signature).toBe('review-profile-v1|2025-03-10|afternoon|3|0|0');
+    expect(at(plan.scheduled, 0).signature).toBe('review-profile-v1|2025-03-10|afternoon|3|0|0');
     expect(buildReviewReminderPlan({ counts: { mistake: 0.4, inspiration: Number.NaN, idiom: -3 }, now })).toEqual({ missed: null, scheduled: [] });
   });
 });
@@ -104,7 +105,7 @@ describe('review reminders through a day', () => {
       ['下午复习提醒', 'date', '2025-03-10'],
       ['上午复习提醒', 'timeInterval', '2025-03-10'],
     ]);
-    expect(notificationRecorder.scheduled[1].content.data).toMatchObject({ tab: 'journal', reviewWindow: 'morning', prominent: true });
+    expect(at(notificationRecorder.scheduled, 1).content.data).toMatchObject({ tab: 'journal', reviewWindow: 'morning', prominent: true });
 
     // The system shows the afternoon reminder at 14:00; the next sync must not show it again.
     clock.set(beijing('2025-03-10T14:05:00'));
@@ -179,7 +180,7 @@ describe('supervision task reminders', () => {
       '立刻提交“申论一篇”的清晰截图，否则本次督学将判定失败。',
       '“申论一篇”仍未反馈，请进入督学教室查看结果。',
     ]);
-    expect(notificationRecorder.scheduled[0].content.data).toMatchObject({ tab: 'supervision', mode: 'channel', supervisionId: 't', event: 'due' });
+    expect(at(notificationRecorder.scheduled, 0).content.data).toMatchObject({ tab: 'supervision', mode: 'channel', supervisionId: 't', event: 'due' });
   });
 
   it('with grace end 10:08 leaves nudge-10 out and warns at 10:06', async () => {
@@ -199,8 +200,8 @@ describe('supervision task reminders', () => {
       ['ai-midpoint', iso('09:21:00')],
       ['ai-warning', iso('09:50:00')],
     ]);
-    expect(notificationRecorder.scheduled[0].content.data).toMatchObject({ tab: 'aiCoach', mode: 'ai' });
-    expect(notificationRecorder.scheduled[6].content.body).toBe('“申论一篇”仍未反馈，请立即回到强力督学处理。');
+    expect(at(notificationRecorder.scheduled, 0).content.data).toMatchObject({ tab: 'aiCoach', mode: 'ai' });
+    expect(at(notificationRecorder.scheduled, 6).content.body).toBe('“申论一篇”仍未反馈，请立即回到强力督学处理。');
 
     notificationRecorder.reset();
     await reconcileSupervisionReminders('user-2', [{ ...aiTask, aiFocusStartedAt: iso('10:00:00') }]);
@@ -227,7 +228,7 @@ describe('supervision task reminders', () => {
       ['due', iso('23:50:00')],
       ['nudge-5', iso('23:55:00')],
     ]);
-    expect(notificationRecorder.scheduled[0].content).toMatchObject({
+    expect(at(notificationRecorder.scheduled, 0).content).toMatchObject({
       title: '新的一天，还继续学习吗？',
       body: '请在 15 分钟内决定；未回答会结束昨天的 AI 督学。',
       data: { tab: 'aiCoach', mode: 'ai', supervisionId: 't', event: 'day_rollover_confirmation' },
@@ -276,7 +277,7 @@ describe('study-room reminders', () => {
     notificationRecorder.reset();
     await reconcileRoomReservationReminders('user-2', [reservation(3, 18, { seatNumber: 0 })]);
     expect(scheduledAt().map(([event]) => event)).toEqual(['room_checkin']);
-    expect(notificationRecorder.scheduled[0].content.body).toBe('预约座位已经为你留好，请在 15 分钟内进入教室签到。');
+    expect(notificationRecorder.scheduled.map((item) => item.content.body)).toEqual(['预约座位已经为你留好，请在 15 分钟内进入教室签到。']);
   });
 
   it('a start 2 minutes ago presents the check-in at once, and the next rebuild presents nothing', async () => {

@@ -29,7 +29,9 @@ export interface ReviewReminderPlan {
   scheduled: ReviewReminder[];
 }
 
-const reviewWindows: readonly { key: ReviewWindowKey; hour: number; label: string }[] = [
+type ReviewWindow = { key: ReviewWindowKey; hour: number; label: string };
+
+const reviewWindows: readonly [ReviewWindow, ...ReviewWindow[]] = [
   { key: 'morning', hour: 9, label: '上午' },
   { key: 'afternoon', hour: 14, label: '下午' },
   { key: 'evening', hour: 20, label: '晚上' },

@@ -24,7 +24,7 @@ function onPopState(event: PopStateEvent): void {
   // The forward button re-enters an entry: there is nothing to undo.
   if (forward) return;
   for (let index = handlers.length - 1; index >= 0; index -= 1) {
-    if (handlers[index]()) return;
+    if (handlers[index]?.()) return;
   }
   window.history.go(-(reached + 1));
 }

@@ -1,3 +1,4 @@
+import { at } from '../../test/at';
 import { getImageTools, webpUnavailableText } from './imageTools.web';
 
 // A browser's picture and canvas, reduced to what the tools use, recording every draw.
@@ -64,7 +65,7 @@ describe('the browser picture tools', () => {
   it('keeps the aspect ratio when only a width is given', async () => {
     const { draws } = installBrowser();
     await getImageTools()!.saveWebp('blob:source', [{ resize: { width: 1600 } }], 0.68);
-    expect(draws[1].to).toEqual([1600, 1200]);
+    expect(at(draws, 1).to).toEqual([1600, 1200]);
   });
 
   it('refuses a browser that hands back another format, and a picture it cannot read', async () => {

@@ -1,3 +1,4 @@
+import { at } from '../../test/at';
 import { fakeHtml2canvas, fakeMediaLibrary } from '../../test/fakes';
 import { getMediaLibrary } from './mediaLibrary.web';
 import { getViewCapture } from './viewCapture.web';
@@ -58,6 +59,6 @@ describe('the web doors of the receipt save', () => {
 
   it('draws the copy under a neutral language tag, so the blanks between words stay in the picture', async () => {
     await getViewCapture()!.capturePng('paper');
-    expect(fakeHtml2canvas.drawings[0].cloneLang).toBe('und');
+    expect(at(fakeHtml2canvas.drawings, 0).cloneLang).toBe('und');
   });
 });

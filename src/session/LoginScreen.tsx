@@ -33,7 +33,8 @@ function tabAfterKey(key: string, current: Tab): Tab | null {
   const step = key === 'ArrowRight' ? 1 : key === 'ArrowLeft' ? -1 : 0;
   if (step === 0) return null;
   const index = tabs.findIndex(([name]) => name === current);
-  return tabs[(index + step + tabs.length) % tabs.length][0];
+  const [name] = tabs[(index + step + tabs.length) % tabs.length] ?? tabs[0];
+  return name;
 }
 
 // The CloudBase client's sentence for an e-mail whose password cannot be used.

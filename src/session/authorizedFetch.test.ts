@@ -1,3 +1,4 @@
+import { at } from '../../test/at';
 import { fakeAppConfig, realTicks } from '../../test/fakes';
 import { answering, neverAnswering, withRecordingServer } from '../../test/recordingServer';
 import { withStandInServer } from '../../test/standIn';
@@ -105,7 +106,7 @@ describe('requests through a recording backend', () => {
       headers: { Authorization: 'Bearer forged', Accept: 'text/html', 'Content-Type': 'application/json' },
       body: '{"title":"背单词"}',
     });
-    const [sent] = gateway.requests;
+    const sent = at(gateway.requests, 0);
     expect(sent.url).toBe('/api/mobile/todos?date=2026-03-02');
     expect(sent.body).toBe('{"title":"背单词"}');
     expect(sent.headers).toMatchObject({
@@ -118,8 +119,8 @@ describe('requests through a recording backend', () => {
 
     fakeAppConfig.version = undefined;
     await core.authorizedFetch('/api/mobile/todos');
-    expect(gateway.requests[1].headers['x-client-version']).toBe('unknown');
-    expect(gateway.requests[1].headers['content-type']).toBeUndefined();
+    expect(at(gateway.requests, 1).headers['x-client-version']).toBe('unknown');
+    expect(at(gateway.requests, 1).headers['content-type']).toBeUndefined();
   });
 
   it('hands over the third 401 after renewal and re-login were both refused', async () => {
@@ -130,7 +131,7 @@ describe('requests through a recording backend', () => {
     expect(gateway.requests).toHaveLength(3);
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(signIn).toHaveBeenCalledTimes(1);
-    expect(gateway.requests[2].headers.authorization).toBe(`Bearer ${core.getSession()!.accessToken}`);
+    expect(at(gateway.requests, 2).headers.authorization).toBe(`Bearer ${core.getSession()!.accessToken}`);
     expect(core.getSnapshot().authNotice).toBe(notice);
     expect(core.getSession()).not.toBeNull();
   });
@@ -261,7 +262,7 @@ describe('retryUnauthorizedRequest', () => {
       initialSession: initial,
       run: async (used) => {
         seen.push(used);
-        return steps[seen.length - 1];
+        return at(steps, seen.length - 1);
       },
       isUnauthorized: (answer) => answer === 401,
       refresh: async () => {

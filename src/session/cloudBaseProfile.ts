@@ -10,9 +10,11 @@ function nestedProfileRecords(answer: unknown): JsonObject[] {
   if (!isPlainObject(answer)) return [];
   const records: JsonObject[] = [answer];
   const seen = new Set<unknown>([answer]);
-  for (let index = 0; index < records.length && records.length < 12; index += 1) {
+  // The list grows while it is walked: each record's children are visited after it.
+  for (const record of records) {
+    if (records.length >= 12) break;
     for (const key of ['user', 'data', 'profile']) {
-      const child = records[index][key];
+      const child = record[key];
       if (isPlainObject(child) && !seen.has(child)) {
         seen.add(child);
         records.push(child);

@@ -36,7 +36,7 @@ export function localDateKey(date: Date = new Date()): string {
 
 /** 00:00:00.000 local time on the key's day. Expects a well-formed key. */
 export function localDateFromKey(key: string): Date {
-  const [year, month, day] = key.split('-').map(Number);
+  const [year = NaN, month = NaN, day = NaN] = key.split('-').map(Number);
   return new Date(year, month - 1, day, 0, 0, 0, 0);
 }
 

@@ -36,10 +36,9 @@ export function studyRankBadge(minutes: unknown): StudyRank {
   const converted = Number(minutes);
   // Math.round rounds halves upward, as the ladder wants (59.5 counts as 60).
   const currentMinutes = Math.max(0, Number.isFinite(converted) ? Math.round(converted) : 0);
-  let stepIndex = 0;
-  while (stepIndex + 1 < ladder.length && ladder[stepIndex + 1].floor <= currentMinutes) stepIndex += 1;
-  const step = ladder[stepIndex];
-  const next = ladder[stepIndex + 1];
+  // The floors rise, so the step reached is the last one at or below the minutes.
+  const step = ladder.reduce((reached, candidate) => (candidate.floor <= currentMinutes ? candidate : reached));
+  const next = ladder.find((candidate) => candidate.floor > currentMinutes);
   return {
     tier: step.tier,
     division: step.division,

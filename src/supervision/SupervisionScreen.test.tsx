@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { at } from '../../test/at';
 import { AppThemeProvider } from '../ui/theme/AppThemeProvider';
 import type { SupervisionViewRequest } from '../util/supervisionViewRequest';
 import { SupervisionScreen } from './SupervisionScreen';
@@ -44,7 +45,7 @@ it('returns to the classroom on back while showing another view', () => {
   expect(listeners).toHaveLength(1);
   let handled = false;
   act(() => {
-    handled = listeners[0]();
+    handled = at(listeners, 0)();
   });
   expect(handled).toBe(true);
   expect(screen.getByText('当前：教室')).toBeTruthy();

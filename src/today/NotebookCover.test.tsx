@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 
+import { at } from '../../test/at';
 import { realTicks } from '../../test/fakes';
 import { advance } from '../../test/renderTimers';
 import { examCountdown, examDaysLeft } from './todayModel';
@@ -87,7 +88,7 @@ describe('NotebookCover press', () => {
 
   function coverScale(): number {
     const transform = StyleSheet.flatten(screen.getByTestId('notebook-cover').props.style).transform as { scale: number }[];
-    return transform[0].scale;
+    return at(transform, 0).scale;
   }
 
   it('shrinks the whole cover while the ticket is held and springs back', async () => {

@@ -1,3 +1,4 @@
+import { at } from '../../test/at';
 import { deviceTimeZone } from '../../test/timeZone';
 import {
   coachResumePreview,
@@ -94,7 +95,7 @@ describe('the week strip', () => {
     ]);
     expect(days.map((day) => day.active)).toEqual([false, false, false, false, false, false, true]);
     expect(days.map((day) => day.hasActivity)).toEqual([true, false, true, false, false, false, false]);
-    expect(days[0].date).toEqual(new Date(2026, 4, 11));
+    expect(at(days, 0).date).toEqual(new Date(2026, 4, 11));
   });
 
   it.each([
@@ -104,7 +105,7 @@ describe('the week strip', () => {
     ['2026-11-01', '2026-10-26'],
   ])('the week of %p begins %p', (day, monday) => {
     const days = weekDays(day, []);
-    expect(days[0].key).toBe(monday);
+    expect(at(days, 0).key).toBe(monday);
     expect(days.filter((item) => item.active).map((item) => item.key)).toEqual([day]);
   });
 });

@@ -1,3 +1,4 @@
+import { at } from '../../test/at';
 import { signUpLearner, withStandInServer } from '../../test/standIn';
 import { setCustomDeepSeekKey } from '../data/aiPreferences';
 import type { AuthorizedFetch } from '../session/authSession';
@@ -127,7 +128,7 @@ describe('generateAiTodos', () => {
     await setCustomDeepSeekKey('  sk-ada-own-key  ');
     const drafts = await generateAiTodos(ada.fetch, '上午资料分析45分钟，下午申论', '5月14日 星期四', '申论', ['资料分析', '', '申论', '资料分析']);
 
-    const [request] = ada.requests;
+    const request = at(ada.requests, 0);
     expect(request).toMatchObject({ method: 'POST', path: '/api/ai/deepseek' });
     expect(request.headers['content-type']).toBe('application/json');
     const body = JSON.parse(request.body!);
@@ -151,14 +152,14 @@ describe('generateAiTodos', () => {
       { title: '上午资料分析45分钟', notes: expect.any(String), scheduledTime: '09:00', estimateMinutes: 45, focusModule: '资料分析' },
       { title: '下午申论', notes: expect.any(String), scheduledTime: '14:30', estimateMinutes: 30, focusModule: '申论' },
     ]);
-    expect(drafts[0].notes).not.toBe('由本机规则整理');
+    expect(at(drafts, 0).notes).not.toBe('由本机规则整理');
   });
 
   it('sends an empty key when none is set and fails with the server sentence, not a session error', async () => {
     const bob = await signUpLearner(standIn, 'bob');
     await expect(generateAiTodos(bob.fetch, '上午资料', '5月14日 星期四')).rejects.toThrow('请先在设置中填写自己的 DeepSeek API Key。');
-    expect(JSON.parse(bob.requests[0].body!).clientApiKey).toBe('');
-    expect(JSON.parse(bob.requests[0].body!).messages[0].content).toContain(
+    expect(JSON.parse(at(bob.requests, 0).body!).clientApiKey).toBe('');
+    expect(JSON.parse(at(bob.requests, 0).body!).messages[0].content).toContain(
       'focusModule 只能使用：资料分析、判断推理、言语理解、数量关系、申论、常识判断、公安专业知识、面试、复盘整理、综合。',
     );
   });

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { driveAppState } from '../../test/appState';
+import { at } from '../../test/at';
 import { notificationRecorder, realTicks } from '../../test/fakes';
 import { advance } from '../../test/renderTimers';
 import { learnerAuth, signUpLearner, type StandInLearner, withStandInServer } from '../../test/standIn';
@@ -147,7 +148,8 @@ describe('changes in flight', () => {
     await createTodo(learner.fetch, todoFields('第二件', today()));
     const { result } = renderToday('garden');
     await settle();
-    const [first, second] = result.current.todos;
+    const first = at(result.current.todos, 0);
+    const second = at(result.current.todos, 1);
     const release = board.hold(/^\/api\/mobile\/todos$/);
     board.sent.length = 0;
     act(() => result.current.onToggle(first));
@@ -211,7 +213,7 @@ describe('day rollovers', () => {
     expect(titles(result.current.todos)).toEqual(['今晚']);
     // A tick still in flight at midnight must not leave the new day's check boxes disabled.
     board.hold(/^\/api\/mobile\/todos$/);
-    act(() => result.current.onToggle(result.current.todos[0]));
+    act(() => result.current.onToggle(at(result.current.todos, 0)));
     expect(result.current.actionId).not.toBe('');
     const release = board.hold(/^\/api\/mobile\/todos\?date=2026-05-15/);
     await advance(61_000);

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { at } from '../../test/at';
 import { fakeFiles, fakeImagePicker, realTicks } from '../../test/fakes';
 import { learnerAuth, signUpLearner, type StandInLearner, withStandInServer } from '../../test/standIn';
 import { settle, switchboard } from '../../test/switchboard';
@@ -101,7 +102,7 @@ describe('ticking a todo', () => {
   it('a card the learner closed before the rankings answer stays closed; unticking opens nothing', async () => {
     await createTodo(learner.fetch, todoFields('背单词'));
     const { result } = await renderToday('classic');
-    const [todo] = result.current.todos;
+    const todo = at(result.current.todos, 0);
     const release = board.hold(/^\/api\/mobile\/rankings/);
     await act(async () => void result.current.onToggle(todo));
     await settle();
@@ -111,9 +112,9 @@ describe('ticking a todo', () => {
     await settle();
     expect(result.current.reward).toBeNull();
 
-    await act(async () => void result.current.onToggle(result.current.todos[0]));
+    await act(async () => void result.current.onToggle(at(result.current.todos, 0)));
     await settle();
-    expect(result.current.todos[0].completed).toBe(false);
+    expect(at(result.current.todos, 0).completed).toBe(false);
     expect(result.current.reward).toBeNull();
     expect(result.current.receipt).toBeNull();
   });
@@ -122,10 +123,10 @@ describe('ticking a todo', () => {
     await createTodo(learner.fetch, todoFields('背单词'));
     const { result } = await renderToday('garden');
     board.fail(/^\/api\/mobile\/todos$/);
-    await act(async () => void result.current.onToggle(result.current.todos[0]));
+    await act(async () => void result.current.onToggle(at(result.current.todos, 0)));
     await settle();
     expect(result.current.error).not.toBe('');
-    expect(result.current.todos[0].completed).toBe(false);
+    expect(at(result.current.todos, 0).completed).toBe(false);
     expect(result.current.actionId).toBe('');
   });
 });
@@ -157,7 +158,7 @@ describe('deleting', () => {
     board.answer(/^\/api\/ai-coach\/session/, liveCoach);
     const { result } = await renderToday(variant);
     board.sent.length = 0;
-    act(() => result.current.onRemove(result.current.todos[0]));
+    act(() => result.current.onRemove(at(result.current.todos, 0)));
     expect(alerts[alerts.length - 1]).toMatchObject({ title: '删除任务', message: '确定删除“要删的”吗？' });
     press('删除任务', '删除');
     await settle();
@@ -177,13 +178,13 @@ describe('joining supervision', () => {
     await createTodo(learner.fetch, todoFields('晚间申论', { scheduledTime: '18:30' }));
     const { result } = await renderToday(variant);
     board.answer(/^\/api\/mobile\/settings/, { account: {}, profile: { displayName: longName, avatarUrl: '' } });
-    act(() => result.current.onJoin(result.current.todos[0]));
+    act(() => result.current.onJoin(at(result.current.todos, 0)));
     expect(result.current.joinDueAt).toEqual(new Date(2026, 4, 14, 18, 30));
     await act(() => result.current.join());
     await settle();
     const [body] = bodiesTo('/api/supervision/channel').map((text) => JSON.parse(text));
     expect(Object.keys(body)).toEqual(fields);
-    expect(body).toMatchObject({ action: 'join_task', todoId: result.current.todos[0].id, memberName: '名'.repeat(40) });
+    expect(body).toMatchObject({ action: 'join_task', todoId: at(result.current.todos, 0).id, memberName: '名'.repeat(40) });
     expect(body.dueAt).toBe(new Date(2026, 4, 14, 18, 30).toISOString());
     if (variant === 'garden') expect(body.mode).toBe('channel');
     expect(result.current.joinTodo).toBeNull();
@@ -195,7 +196,7 @@ describe('joining supervision', () => {
     await createTodo(learner.fetch, todoFields('晚间申论'));
     const { result } = await renderToday(variant);
     board.answer(/^\/api\/supervision\/channel/, { error: '今日名额已满' }, 409);
-    act(() => result.current.onJoin(result.current.todos[0]));
+    act(() => result.current.onJoin(at(result.current.todos, 0)));
     await act(() => result.current.join());
     expect(result.current.sheetError).toEqual({ sheet: 'join', message: '今日名额已满' });
     expect(result.current.error).toBe('');
@@ -282,7 +283,7 @@ describe('the focus photos', () => {
     expect(ids).toEqual([...ids].sort().reverse());
     const stored = [...fakeFiles.files].filter((uri) => uri.includes('/daily-focus-images/'));
     expect(stored.sort()).toEqual(images.map((image) => image.uri).sort());
-    expect(fakeImagePicker.launches[0].options).toMatchObject({ mediaTypes: ['images'], quality: 0.88 });
+    expect(at(fakeImagePicker.launches, 0).options).toMatchObject({ mediaTypes: ['images'], quality: 0.88 });
   });
 
   it('a picker this install lacks shows the photo dialog', async () => {

@@ -42,8 +42,9 @@ export function useTodoEditor(core: TodayCore, studyModules: Pick<StudyModulesCo
   const [form, setForm] = useState<ManualForm>(blankForm);
   const [openedForm, setOpenedForm] = useState<ManualForm>(blankForm);
   // The chips offer the learner's modules only: a module outside them moves to the first one.
+  const [firstModule] = modules;
   const shownForm: ManualForm =
-    modules.length > 0 && !modules.includes(form.focusModule) ? { ...form, focusModule: modules[0] } : form;
+    firstModule !== undefined && !modules.includes(form.focusModule) ? { ...form, focusModule: firstModule } : form;
 
   const openEditor = (todo?: Todo | null) => {
     if (!rules.editorNeedsModules) {

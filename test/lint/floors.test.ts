@@ -4,6 +4,8 @@ import { ESLint, type Linter } from 'eslint';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { at } from '../at';
+
 const { projectConfig } = require('../../eslint.config.js') as { projectConfig(root: string): Linter.Config[] };
 
 const root = join(__dirname, 'floors');
@@ -27,7 +29,7 @@ beforeAll(async () => {
   const paths = readdirSync(root, { recursive: true, encoding: 'utf8' }).filter((path) => path.endsWith('.ts'));
   findings = new Map();
   for (const path of paths) {
-    const [result] = await eslint.lintText(readFileSync(join(root, path), 'utf8'), { filePath: join(root, path) });
+    const result = at(await eslint.lintText(readFileSync(join(root, path), 'utf8'), { filePath: join(root, path) }), 0);
     findings.set(path, result.messages.map((m) => `${m.ruleId}: ${m.message}`));
   }
 });

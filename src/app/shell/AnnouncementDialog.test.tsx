@@ -90,7 +90,7 @@ it('shows two announcements in turn, in the order sent, and keeps them acknowled
 });
 
 let doubleTapLearner: Awaited<ReturnType<typeof createAccount>> | undefined;
-it.each([
+it.each<[string, () => [() => void, () => void]]>([
   ['"我已知悉" twice', () => [acknowledge, acknowledge]],
   ['the backdrop, then "我已知悉"', () => [() => fireEvent.press(screen.getByTestId('modal-backdrop')), acknowledge]],
   ['"关闭公告", then the backdrop', () => [() => fireEvent.press(screen.getByRole('button', { name: '关闭公告' })), () => fireEvent.press(screen.getByTestId('modal-backdrop'))]],

@@ -2,6 +2,7 @@
 // the call-to-action may open.
 import type { Announcement } from '../../data/announcementsClient';
 import { passedOn } from '../../data/rest';
+import { ownEntry } from '../../util/ownEntry';
 import { isPlainObject } from '../../util/responseBody';
 import { accountKey, accountKeyPrefixes } from '../../util/storageKeys';
 import { colors } from '../../ui/tokens';
@@ -48,7 +49,7 @@ const toneColors: Record<string, string> = {
 };
 
 export function announcementToneColor(tone: unknown): string {
-  return typeof tone === 'string' && Object.prototype.hasOwnProperty.call(toneColors, tone) ? toneColors[tone] : colors.primary;
+  return ownEntry(toneColors, tone) ?? colors.primary;
 }
 
 /**

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { at } from '../../../test/at';
 import { signUpLearner, withStandInServer, type StandInLearner } from '../../../test/standIn';
 import { loadPendingAiCoachFocusCompletions } from '../../data/aiCoachOutbox';
 import { fetchAiCoachSession, startAiCoachSession } from '../../data/aiCoachClient';
@@ -56,7 +57,7 @@ describe('the shell’s coach event chain', () => {
       ['focus_paused', key],
       ['focus_completed', key],
     ]);
-    const completion = posts(learner)[2];
+    const completion = at(posts(learner), 2);
     expect((await fetchAiCoachSession(learner.fetch))!.events.at(-1)).toMatchObject({ requestId: completion.requestId, type: 'focus_completed' });
     expect(await loadPendingAiCoachFocusCompletions(learner.userId)).toEqual([]);
   });
@@ -65,7 +66,7 @@ describe('the shell’s coach event chain', () => {
     const { learner, sessionId } = await learnerWithRound('ada');
     const chain = createCoachEventChain();
     await expect(chain.postFocusEvent(learner.userId, offline, completed(sessionId, 'f1'))).resolves.toBeUndefined();
-    const [kept] = await loadPendingAiCoachFocusCompletions(learner.userId);
+    const kept = at(await loadPendingAiCoachFocusCompletions(learner.userId), 0);
     expect(kept.payload.focusSessionId).toBe('f1');
 
     await chain.drainOutbox(learner.userId, learner.fetch);
@@ -103,7 +104,7 @@ describe('the shell’s coach event chain', () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('storage full'));
     await expect(chain.postFocusEvent(learner.userId, learner.fetch, completed(sessionId, 'f1'))).resolves.toBeUndefined();
     expect(posts(learner)).toHaveLength(1);
-    expect(posts(learner)[0].requestId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(at(posts(learner), 0).requestId).toMatch(/^[0-9a-f-]{36}$/);
 
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('storage full'));
     await expect(chain.postFocusEvent(learner.userId, offline, completed(sessionId, 'f2'))).rejects.toThrow('storage full');

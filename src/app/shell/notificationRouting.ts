@@ -2,6 +2,7 @@
 // decisions over the notification's data; the shell wires them to its navigation.
 import { isProminentNotificationData } from '../../notifications/notificationPayload';
 import type { AppAlertVariant } from '../../ui/alerts/appAlert';
+import { ownEntry } from '../../util/ownEntry';
 import { isPlainObject, type JsonObject } from '../../util/responseBody';
 import type { NavigationTabKey } from '../navigation/BottomNavigation';
 import type { FocusSectionKey, StudySectionKey } from './navigationTables';
@@ -39,7 +40,7 @@ export function responseNotification(response: unknown): unknown {
 export function routeForNotificationData(data: JsonObject): NotificationRoute | null {
   const mode = data.mode ?? data.supervisionMode;
   if (data.tab === 'aiCoach' || mode === 'ai') return { to: 'aiCoach' };
-  return typeof data.tab === 'string' && Object.prototype.hasOwnProperty.call(tabRoutes, data.tab) ? tabRoutes[data.tab] : null;
+  return ownEntry(tabRoutes, data.tab) ?? null;
 }
 
 export type ForegroundReminder = {

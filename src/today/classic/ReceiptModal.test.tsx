@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { at } from '../../../test/at';
 import { fakeMediaLibrary, fakeViewShot } from '../../../test/fakes';
 import type { Todo } from '../../data/todosClient';
 import { appAlert } from '../../ui/alerts/appAlert';
@@ -106,7 +107,7 @@ describe('saving the receipt', () => {
     await save();
     expect(fakeMediaLibrary.permissionRequests).toEqual([{ writeOnly: true, granular: ['photo'] }]);
     expect(fakeViewShot.captures).toHaveLength(1);
-    expect(fakeViewShot.captures[0].options).toEqual({ format: 'png', quality: 1, result: 'tmpfile' });
+    expect(at(fakeViewShot.captures, 0).options).toEqual({ format: 'png', quality: 1, result: 'tmpfile' });
     expect(fakeMediaLibrary.assets).toEqual(['file:///data/user/0/app.yundu/cache/ReactNative-snapshot-image1.png']);
     expect(alerts).toHaveBeenCalledWith('保存成功', '完整打卡小票已保存到系统相册。');
     expect(screen.getByRole('button', { name: '保存小票' })).toBeEnabled();
@@ -118,7 +119,7 @@ describe('saving the receipt', () => {
     expect(paper).toHaveTextContent(/芸渡打卡小票/);
     expect(paper).not.toHaveTextContent(/收下/);
     // The handle given to the capture is the paper's own view, inside the scroll.
-    const captured = fakeViewShot.captures[0].view as { props?: { testID?: string; collapsable?: boolean } };
+    const captured = at(fakeViewShot.captures, 0).view as { props?: { testID?: string; collapsable?: boolean } };
     expect(captured.props).toMatchObject({ testID: 'receipt-paper', collapsable: false });
   });
 

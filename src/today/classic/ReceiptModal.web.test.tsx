@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { at } from '../../../test/at';
 import { fakeHtml2canvas, fakeMediaLibrary } from '../../../test/fakes';
 import { appAlert } from '../../ui/alerts/appAlert';
 import { ReceiptModal } from './ReceiptModal';
@@ -37,7 +38,7 @@ describe('saving the receipt on web', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: '保存小票' }));
     await waitFor(() => expect(alerts).toHaveBeenCalledTimes(1));
-    const [title, message] = alerts.mock.calls[0];
+    const [title, message] = at(alerts.mock.calls, 0);
     expect(title).toBe('保存成功');
     expect(message).toContain('下载');
     expect(message).not.toContain('相册');

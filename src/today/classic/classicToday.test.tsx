@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { at } from '../../../test/at';
 import { fakeImagePicker, realTicks } from '../../../test/fakes';
 import { advance } from '../../../test/renderTimers';
 import { learnerAuth, signUpLearner, type StandInLearner, withStandInServer } from '../../../test/standIn';
@@ -182,7 +183,7 @@ describe('the manual editor', () => {
     fireEvent.press(screen.getByRole('button', { name: '增加五分钟' }));
     await press('保存修改');
     expect(shown('编辑这件事')).toBe(false);
-    expect((await fetchTodos(learner.fetch, localDateKey()))[0].estimateMinutes).toBe(45);
+    expect(at(await fetchTodos(learner.fetch, localDateKey()), 0).estimateMinutes).toBe(45);
   });
   it('a todo of a module the learner lacks opens on the first module, so leaving still asks', async () => {
     await createTodo(learner.fetch, todoFields('常识积累', { focusModule: '常识' }));

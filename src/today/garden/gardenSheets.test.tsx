@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { at } from '../../../test/at';
 import { fakeFiles, fakeImagePicker, realTicks } from '../../../test/fakes';
 import { advance } from '../../../test/renderTimers';
 import { learnerAuth, signUpLearner, type StandInLearner, withStandInServer } from '../../../test/standIn';
@@ -178,7 +179,7 @@ describe('AI plan sheet', () => {
     expect(screen.queryByText('AI 规划今日任务')).toBeNull();
     const added = learner.requests.filter((request) => request.method === 'POST' && request.path.startsWith('/api/mobile/todos'));
     expect(added).toHaveLength(1);
-    expect(JSON.parse(added[0].body ?? '{}').items).toHaveLength(1);
+    expect(JSON.parse(at(added, 0).body ?? '{}').items).toHaveLength(1);
     expect(screen.getByText('还有 1 项待完成')).toBeTruthy();
   });
 });
@@ -291,7 +292,7 @@ describe('daily focus detail sheet', () => {
     await settle();
     expect(alerts).toEqual([]);
     expect(screen.queryByLabelText('删除专注配图')).toBeNull();
-    expect(fakeFiles.files.has(stored[0])).toBe(false);
+    expect(fakeFiles.files.has(at(stored, 0))).toBe(false);
     expect(JSON.parse(detailWrites().pop()?.[1] ?? '{}').images).toEqual([]);
     await tap(button('关闭'));
     expect(screen.queryByText('每日专注详情')).toBeNull();
@@ -327,7 +328,7 @@ describe('daily focus detail sheet', () => {
     expect(detailWrites()).toHaveLength(writesBefore);
     await advance(1);
     expect(detailWrites()).toHaveLength(writesBefore + 1);
-    expect(JSON.parse(detailWrites()[writesBefore][1]).note).toBe('资料分析卡在增长率');
+    expect(JSON.parse(at(detailWrites(), writesBefore)[1]).note).toBe('资料分析卡在增长率');
 
     fireEvent.changeText(note, '资料分析卡在增长率，明天先复盘');
     await advance(300);
@@ -336,7 +337,7 @@ describe('daily focus detail sheet', () => {
     expect(detailWrites()).toHaveLength(writesBefore + 2);
     await advance(600);
     expect(detailWrites()).toHaveLength(writesBefore + 2);
-    expect(JSON.parse(detailWrites()[writesBefore + 1][1]).note).toBe('资料分析卡在增长率，明天先复盘');
+    expect(JSON.parse(at(detailWrites(), writesBefore + 1)[1]).note).toBe('资料分析卡在增长率，明天先复盘');
   });
 });
 

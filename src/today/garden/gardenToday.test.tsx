@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { at } from '../../../test/at';
 import { learnerAuth, signUpLearner, withStandInServer } from '../../../test/standIn';
 import { fetchMobileSettings, saveMobileProfile } from '../../data/settingsClient';
 import { createTodo, type Todo } from '../../data/todosClient';
@@ -59,8 +60,8 @@ describe('todo tone', () => {
 
 /** The arc's drawn and left lengths as the svg layer receives them. */
 function arcDash(): [number, number] {
-  const [drawn, left] = screen.getByTestId('completion-ring-arc').props.strokeDasharray as number[];
-  return [drawn, left];
+  const dash = screen.getByTestId('completion-ring-arc').props.strokeDasharray as number[];
+  return [at(dash, 0), at(dash, 1)];
 }
 
 describe('completion ring', () => {

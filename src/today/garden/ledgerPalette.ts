@@ -2,7 +2,7 @@ import type { Todo } from '../../data/todosClient';
 
 export type LedgerTone = { surface: string; accent: string };
 
-export const ledgerPalette: readonly LedgerTone[] = [
+export const ledgerPalette: readonly [LedgerTone, ...LedgerTone[]] = [
   { surface: '#EAF2F8', accent: '#6685A1' },
   { surface: '#F7ECEE', accent: '#A86F78' },
   { surface: '#F0EEF8', accent: '#7E75A9' },
@@ -16,7 +16,7 @@ export function todoTone(todo: Pick<Todo, 'focusModule' | 'title'>): LedgerTone 
   let sum = 0;
   // Whole code points, each counted by its first UTF-16 unit.
   for (const character of source) sum += character.charCodeAt(0);
-  return ledgerPalette[sum % ledgerPalette.length];
+  return ledgerPalette[sum % ledgerPalette.length] ?? ledgerPalette[0];
 }
 
 const ringCircumference = 245;

@@ -9,8 +9,9 @@ const defaultPorts: Record<string, string> = { http: '80', https: '443' };
 export function originOf(url: string): string | null {
   const match = /^(https?):\/\/([^/?#\\]*)/i.exec(url.trim());
   if (!match) return null;
-  const scheme = match[1].toLowerCase();
-  const authority = match[2].toLowerCase();
+  const [, rawScheme = '', rawAuthority = ''] = match;
+  const scheme = rawScheme.toLowerCase();
+  const authority = rawAuthority.toLowerCase();
   // Credentials in the address make the host hard to read; such an address is never trusted.
   if (!authority || authority.includes('@')) return null;
   const port = /:(\d+)$/.exec(authority);

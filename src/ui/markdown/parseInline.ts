@@ -17,16 +17,16 @@ type InlineForm = {
 const forms: InlineForm[] = [
   {
     pattern: /\[([^\]\n]+)\]\((https?:\/\/[^)\s]*)\)/g,
-    build: (match) => ({ kind: 'link', label: match[1], url: match[2] }),
+    build: ([, label = '', url = '']) => ({ kind: 'link', label, url }),
   },
-  { pattern: /\*\*([^*\n]+)\*\*/g, build: (match) => ({ kind: 'bold', children: parseInline(match[1]) }) },
-  { pattern: /__([^_\n]+)__/g, build: (match) => ({ kind: 'bold', children: parseInline(match[1]) }) },
-  { pattern: /~~([^~\n]+)~~/g, build: (match) => ({ kind: 'strike', children: parseInline(match[1]) }) },
-  { pattern: /`([^`\n]+)`/g, build: (match) => ({ kind: 'code', text: match[1] }) },
+  { pattern: /\*\*([^*\n]+)\*\*/g, build: ([, inner = '']) => ({ kind: 'bold', children: parseInline(inner) }) },
+  { pattern: /__([^_\n]+)__/g, build: ([, inner = '']) => ({ kind: 'bold', children: parseInline(inner) }) },
+  { pattern: /~~([^~\n]+)~~/g, build: ([, inner = '']) => ({ kind: 'strike', children: parseInline(inner) }) },
+  { pattern: /`([^`\n]+)`/g, build: ([, inner = '']) => ({ kind: 'code', text: inner }) },
   { pattern: /\\\(([^\n]*?)\\\)/g, build: (match) => ({ kind: 'math', text: mathText(match[0]) }) },
   { pattern: /\$([^$\n]+)\$/g, build: (match) => ({ kind: 'math', text: mathText(match[0]) }) },
-  { pattern: /\*([^*\n]+)\*/g, build: (match) => ({ kind: 'italic', children: parseInline(match[1]) }) },
-  { pattern: /_([^_\n]+)_/g, build: (match) => ({ kind: 'italic', children: parseInline(match[1]) }) },
+  { pattern: /\*([^*\n]+)\*/g, build: ([, inner = '']) => ({ kind: 'italic', children: parseInline(inner) }) },
+  { pattern: /_([^_\n]+)_/g, build: ([, inner = '']) => ({ kind: 'italic', children: parseInline(inner) }) },
 ];
 
 function earliestMatch(text: string, from: number): { form: InlineForm; match: RegExpExecArray } | null {

@@ -1,3 +1,4 @@
+import { at } from '../../../test/at';
 import { mathText } from './mathText';
 import { parseInline, type InlineNode } from './parseInline';
 import { markdownTableWidth, parseMarkdown } from './parseMarkdown';
@@ -185,8 +186,8 @@ describe('parseMarkdown', () => {
   });
 
   it('needs two separator cells of three dashes', () => {
-    expect(parseMarkdown('a | b\n-- | --')[0].kind).toBe('paragraph');
-    expect(parseMarkdown('| a |\n| --- |')[0].kind).toBe('paragraph');
+    expect(at(parseMarkdown('a | b\n-- | --'), 0).kind).toBe('paragraph');
+    expect(at(parseMarkdown('| a |\n| --- |'), 0).kind).toBe('paragraph');
   });
 });
 

@@ -48,14 +48,17 @@ function isTableSeparator(line: string): boolean {
 const hasBar = (line: string) => line.includes('|') || line.includes('｜');
 
 type Scan = { lines: string[]; index: number };
+
+// The rules read only while the index is inside the text; past the end reads as a blank line.
+const lineAt = (scan: Scan): string => scan.lines[scan.index] ?? '';
 type BlockRule = (line: string, scan: Scan) => MarkdownBlock | null;
 
 const readFence: BlockRule = (line, scan) => {
   if (!fence.test(line)) return null;
   const body: string[] = [];
   scan.index += 1;
-  while (scan.index < scan.lines.length && !fence.test(scan.lines[scan.index].trim())) {
-    body.push(scan.lines[scan.index]);
+  while (scan.index < scan.lines.length && !fence.test(lineAt(scan).trim())) {
+    body.push(lineAt(scan));
     scan.index += 1;
   }
   // The closing fence, when there is one.
@@ -69,7 +72,7 @@ const readDisplayMath: BlockRule = (line, scan) => {
   let collected = line.slice(2);
   scan.index += 1;
   while (!collected.trim().endsWith(closer) && scan.index < scan.lines.length) {
-    collected += ' ' + scan.lines[scan.index].trim();
+    collected += ' ' + lineAt(scan).trim();
     scan.index += 1;
   }
   const trimmed = collected.trim();
@@ -80,8 +83,9 @@ const readDisplayMath: BlockRule = (line, scan) => {
 const readHeading: BlockRule = (line, scan) => {
   const match = heading.exec(line);
   if (!match) return null;
+  const [, hashes = '', title = ''] = match;
   scan.index += 1;
-  return { kind: 'heading', level: match[1].length as 1 | 2 | 3, content: parseInline(match[2]) };
+  return { kind: 'heading', level: hashes.length as 1 | 2 | 3, content: parseInline(title) };
 };
 
 const readRule: BlockRule = (line, scan) => {
@@ -98,7 +102,7 @@ const readTable: BlockRule = (line, scan) => {
   const rows: InlineNode[][][] = [];
   scan.index += 2;
   while (scan.index < scan.lines.length) {
-    const row = scan.lines[scan.index].trim();
+    const row = lineAt(scan).trim();
     if (!row || !hasBar(row) || isTableSeparator(row)) break;
     const cells = splitTableRow(row);
     rows.push(Array.from({ length: columns }, (_, column) => parseInline(cells[column] ?? '')));
@@ -110,17 +114,19 @@ const readTable: BlockRule = (line, scan) => {
 const readQuote: BlockRule = (line, scan) => {
   const match = quote.exec(line);
   if (!match) return null;
+  const [, quoted = ''] = match;
   scan.index += 1;
-  return { kind: 'quote', content: parseInline(match[1]) };
+  return { kind: 'quote', content: parseInline(quoted) };
 };
 
 const readTasks: BlockRule = (line, scan) => {
   if (!task.test(line)) return null;
   const items: { checked: boolean; content: InlineNode[] }[] = [];
   while (scan.index < scan.lines.length) {
-    const match = task.exec(scan.lines[scan.index].trim());
+    const match = task.exec(lineAt(scan).trim());
     if (!match) break;
-    items.push({ checked: match[1] !== ' ', content: parseInline(match[2]) });
+    const [, box, content = ''] = match;
+    items.push({ checked: box !== ' ', content: parseInline(content) });
     scan.index += 1;
   }
   return { kind: 'tasks', items };
@@ -131,13 +137,15 @@ const readList: BlockRule = (line, scan) => {
   if (!ordered && !bullet.test(line)) return null;
   const items: { marker: string; content: InlineNode[] }[] = [];
   while (scan.index < scan.lines.length) {
-    const current = scan.lines[scan.index].trim();
+    const current = lineAt(scan).trim();
     const match = ordered ? numbered.exec(current) : bullet.exec(current);
     if (!match) break;
+    // A numbered item's groups are its number and text; a bullet's only its text.
+    const [, first = '', second = ''] = match;
     items.push(
       ordered
-        ? { marker: `${match[1]}.`, content: parseInline(match[2]) }
-        : { marker: '•', content: parseInline(match[1]) },
+        ? { marker: `${first}.`, content: parseInline(second) }
+        : { marker: '•', content: parseInline(first) },
     );
     scan.index += 1;
   }
@@ -147,15 +155,16 @@ const readList: BlockRule = (line, scan) => {
 const readOption: BlockRule = (line, scan) => {
   const match = option.exec(line);
   if (!match) return null;
+  const [, letter = '', content = ''] = match;
   scan.index += 1;
-  return { kind: 'option', letter: match[1].toUpperCase(), content: parseInline(match[2]) };
+  return { kind: 'option', letter: letter.toUpperCase(), content: parseInline(content) };
 };
 
 const readParagraph: BlockRule = (line, scan) => {
   const joined = [line];
   scan.index += 1;
   while (scan.index < scan.lines.length) {
-    const next = scan.lines[scan.index].trim();
+    const next = lineAt(scan).trim();
     if (!next || paragraphBreaks.some((start) => start.test(next))) break;
     joined.push(next);
     scan.index += 1;
@@ -184,7 +193,7 @@ export function parseMarkdown(text: string): MarkdownBlock[] {
   const scan: Scan = { lines: prepared.split('\n'), index: 0 };
   const blocks: MarkdownBlock[] = [];
   while (scan.index < scan.lines.length) {
-    const line = scan.lines[scan.index].trim();
+    const line = lineAt(scan).trim();
     if (!line) {
       scan.index += 1;
       continue;

@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { StudyRank } from '../../shared/studyRankLadder';
+import type { StudyRank, StudyRankTier } from '../../shared/studyRankLadder';
+import { ownEntry } from '../../util/ownEntry';
 import { Feather } from '../Icon';
 
 type TierColors = { ink: string; background: string; border: string };
 
-const tierColors: Record<string, TierColors> = {
+const tierColors: Record<StudyRankTier, TierColors> = {
   iron: { ink: '#5F655F', background: '#EEF0EC', border: '#D8DCD5' },
   bronze: { ink: '#8A5D3B', background: '#F3E6D8', border: '#DFC5AA' },
   silver: { ink: '#597080', background: '#E7EEF2', border: '#C8D5DC' },
@@ -17,7 +18,7 @@ const tierColors: Record<string, TierColors> = {
 
 /** The colours of a tier; a tier the ladder does not know wears iron. */
 export function studyRankTierColors(tier: string): TierColors {
-  return Object.prototype.hasOwnProperty.call(tierColors, tier) ? tierColors[tier] : tierColors.iron;
+  return ownEntry(tierColors, tier) ?? tierColors.iron;
 }
 
 export type StudyRankBadgeProps = {

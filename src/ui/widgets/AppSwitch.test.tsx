@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
+import { at } from '../../../test/at';
 import { realTicks } from '../../../test/fakes';
 import { advance } from '../../../test/renderTimers';
 import { AppThemeProvider } from '../theme/AppThemeProvider';
@@ -32,7 +33,7 @@ async function renderSwitch(props: Partial<AppSwitchProps>) {
 
 const thumbX = () => {
   const transform = StyleSheet.flatten(screen.getByTestId('app-switch-thumb').props.style).transform as { translateX: number }[];
-  return transform[0].translateX;
+  return at(transform, 0).translateX;
 };
 const trackColour = () => StyleSheet.flatten(screen.getByTestId('app-switch-track').props.style).backgroundColor;
 
