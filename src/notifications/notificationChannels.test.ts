@@ -1,3 +1,4 @@
+import { at } from '../../test/at';
 import { notificationRecorder as recorder } from '../../test/fakes';
 
 type Engine = typeof import('./notificationChannels') & typeof import('./notificationPermission') & typeof import('./notificationService');
@@ -37,7 +38,7 @@ describe('channel set-up', () => {
       'review-reminders-v1',
       'operation-results-v2',
     ]);
-    expect(recorder.channels[2].settings).toEqual({
+    expect(at(recorder.channels, 2).settings).toEqual({
       name: '督学提醒',
       importance: recorder.module.AndroidImportance.MAX,
       vibrationPattern: [0, 360, 140, 360, 140, 360, 180, 420],
@@ -47,7 +48,7 @@ describe('channel set-up', () => {
       showBadge: true,
       sound: 'notification_reminder.wav',
     });
-    const operation = recorder.channels[4].settings;
+    const operation = at(recorder.channels, 4).settings;
     expect(operation.importance).toBe(recorder.module.AndroidImportance.HIGH);
     expect(operation).not.toHaveProperty('sound');
   });

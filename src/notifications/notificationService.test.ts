@@ -1,3 +1,4 @@
+import { at } from '../../test/at';
 import { clock, notificationRecorder as recorder } from '../../test/fakes';
 
 type Engine = typeof import('./notificationChannels') & typeof import('./notificationPermission') & typeof import('./notificationService');
@@ -68,7 +69,7 @@ describe('scheduling', () => {
     androidPriority,
   ) => {
     await engine.scheduleLocalNotification({ title: 't', body: 'b', date: later(60_000), channelId, prominent, data });
-    const { content } = recorder.scheduled[0];
+    const { content } = at(recorder.scheduled, 0);
     expect(content.data).toEqual({ priority, prominent: prominentFlag });
     expect(content.priority).toBe(androidPriority);
   });

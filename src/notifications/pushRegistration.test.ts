@@ -1,3 +1,4 @@
+import { at } from '../../test/at';
 import { serve } from '@hono/node-server';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -245,7 +246,7 @@ describe('unregistering at sign-out', () => {
     await unregisterDevicePushNotifications(sessionOf(learner));
     unsubscribe();
 
-    const [url, init] = sent.mock.calls[0];
+    const [url, init] = at(sent.mock.calls, 0);
     expect(url).toBe(`${origin}/api/mobile/push-token`);
     expect(init).toMatchObject({
       method: 'DELETE',
