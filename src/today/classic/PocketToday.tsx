@@ -187,7 +187,8 @@ export function PocketToday(props: PocketTodayProps) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: pocketTheme.background },
   scroll: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 24 },
-  column: { width: '100%', alignSelf: 'center' },
+  // The gap also spaces what a section draws as siblings (the helpers' heading and tiles).
+  column: { width: '100%', alignSelf: 'center', gap: 14 },
   gap: { height: 14 },
   entry: { gap: 14 },
   entryWide: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
