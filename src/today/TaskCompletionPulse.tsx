@@ -21,7 +21,17 @@ function step(value: Animated.Value, toValue: number, duration: number, easing: 
 
 /** The burst over a todo's check-box when it has just been ticked; reports when it has settled. */
 export function TaskCompletionPulse({ active, accent, taskId, onRest }: Props) {
+  // Read in every row so that a tick under reduced motion already knows the answer.
   const reducedMotion = useReducedMotion();
+  if (!active) return null;
+  // Keyed by the todo, so a new one plays a pulse of its own.
+  return <Burst key={taskId} accent={accent} taskId={taskId} onRest={onRest} reducedMotion={reducedMotion} />;
+}
+
+type BurstProps = Omit<Props, 'active'> & { reducedMotion: boolean };
+
+// The animated values live here, so only the row being celebrated holds any.
+function Burst({ accent, taskId, onRest, reducedMotion }: BurstProps) {
   const [check] = useState(() => new Animated.Value(0));
   const [halo] = useState(() => new Animated.Value(0));
   const [sparks] = useState(() => new Animated.Value(0));
@@ -33,10 +43,6 @@ export function TaskCompletionPulse({ active, accent, taskId, onRest }: Props) {
 
   useEffect(() => {
     for (const value of [check, halo, sparks]) value.stopAnimation();
-    if (!active) {
-      for (const value of [check, halo, sparks]) value.setValue(0);
-      return;
-    }
     if (reducedMotion) {
       onRestRef.current(taskId);
       return;
@@ -51,9 +57,9 @@ export function TaskCompletionPulse({ active, accent, taskId, onRest }: Props) {
       if (finished) onRestRef.current(taskId);
     });
     return () => pulse.stop();
-  }, [active, taskId, reducedMotion, check, halo, sparks]);
+  }, [taskId, reducedMotion, check, halo, sparks]);
 
-  if (!active || reducedMotion) return null;
+  if (reducedMotion) return null;
 
   const sparkOpacity = sparks.interpolate({ inputRange: [0, 0.72, 1], outputRange: [0, 1, 0] });
   const sparkColor = { backgroundColor: accent, opacity: sparkOpacity };

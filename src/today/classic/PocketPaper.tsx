@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Animated, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import type { Todo } from '../../data/todosClient';
 import { Feather } from '../../ui/Icon';
@@ -10,6 +10,8 @@ import { hairline, pocketPageStyles, tabular } from './pocketPageStyles';
 import { emptyState, visibleTodos } from './pocketTodayRules';
 import { PocketTodoRow } from './PocketTodoRow';
 import { usePocketPages } from './usePocketPages';
+
+const todoKey = (todo: Todo) => todo.id;
 
 /** A written line and a pencil, drawn without pictures. */
 function Scribble() {
@@ -59,6 +61,23 @@ export function PocketPaper({
   const { page, switchPage, pageOffset, underline, swipeHandlers } = usePocketPages(reducedMotion);
   const completedCount = todos.filter((todo) => todo.completed).length;
   const shown = visibleTodos(todos, page, celebratingTodoId);
+
+  const renderRow = useCallback(
+    ({ item: todo, index }: ListRenderItemInfo<Todo>) => (
+      <PocketTodoRow
+        todo={todo}
+        first={index === 0}
+        busy={actionId !== '' && actionId === todo.id}
+        locked={actionId !== ''}
+        celebrating={celebratingTodoId !== '' && celebratingTodoId === todo.id}
+        onEdit={onEdit}
+        onToggle={onToggle}
+        onOpenSheet={onOpenSheet}
+        onCelebrationRest={onCelebrationRest}
+      />
+    ),
+    [actionId, celebratingTodoId, onEdit, onToggle, onOpenSheet, onCelebrationRest],
+  );
 
   const empty = emptyState(page, listFailed);
   const pressEmpty = () => {
@@ -124,19 +143,8 @@ export function PocketPaper({
               <Text style={styles.emptyLine}>{empty.line}</Text>
             </PocketPress>
           ) : (
-            shown.map((todo, index) => (
-              <PocketTodoRow
-                key={todo.id}
-                todo={todo}
-                first={index === 0}
-                actionId={actionId}
-                celebratingTodoId={celebratingTodoId}
-                onEdit={onEdit}
-                onToggle={onToggle}
-                onOpenSheet={onOpenSheet}
-                onCelebrationRest={onCelebrationRest}
-              />
-            ))
+            // Windowed against the page's own scrolling, so a long day mounts only the rows near the screen.
+            <FlatList data={shown} keyExtractor={todoKey} renderItem={renderRow} windowSize={5} scrollEnabled={false} />
           )}
         </Animated.View>
         <Pressable

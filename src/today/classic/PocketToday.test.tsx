@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, Dimensions, StyleSheet } from 'react-native';
 
+import { rowDraws } from '../../../test/countedPulse';
 import { realTicks } from '../../../test/fakes';
 import { advance } from '../../../test/renderTimers';
 import type { Todo } from '../../data/todosClient';
@@ -9,6 +10,7 @@ import type { PocketTodayProps } from './pocketTodayProps';
 
 // The JS driver keeps real durations under fake timers; the test renderer's native driver ends on the first frame.
 jest.mock('../../ui/nativeDriver', () => ({ canUseNativeDriver: false }));
+jest.mock('../TaskCompletionPulse', () => jest.requireActual('../../../test/countedPulse').countedPulseModule());
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 0, doNotFake: realTicks });
@@ -204,6 +206,28 @@ describe('the list on the paper', () => {
     view.rerender(<PocketToday {...pageProps({ todos, onToggle })} />);
     fireEvent.press(screen.getByRole('checkbox', { name: '完成：任务a' }));
     expect(onToggle).toHaveBeenCalledWith(todos[0]);
+  });
+
+  it('a day of 500 mounts a window of rows; a row draws again only when its own flags or fields change', async () => {
+    const todos = Array.from({ length: 500 }, (_, index) => todo(String(index)));
+    const props = pageProps({ todos });
+    const view = await renderPage(props);
+    expect(tab(/^待办 500$/)).toBeSelected();
+    const mounted = screen.getAllByRole('checkbox').length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThanOrEqual(30);
+
+    // The answer of a change brings the same records as new objects: nothing draws again.
+    rowDraws.clear();
+    view.rerender(<PocketToday {...props} todos={todos.map((entry) => ({ ...entry }))} />);
+    expect(rowDraws.size).toBe(0);
+
+    // The celebrated row alone draws; a change running locks every mounted box, so they all draw.
+    view.rerender(<PocketToday {...props} celebratingTodoId="1" />);
+    expect([...rowDraws.keys()]).toEqual(['1']);
+    rowDraws.clear();
+    view.rerender(<PocketToday {...props} celebratingTodoId="1" actionId="1" />);
+    expect(rowDraws.size).toBe(mounted);
   });
 
   it('loading shows the spinner line in place of the list; a list that is shown stays while an error is present', async () => {
@@ -431,7 +455,7 @@ describe('the layout', () => {
     setWindow(width, height);
     await renderPage(pageProps());
     expect(styleOf('pocket-entry').flexDirection ?? 'column').toBe(direction);
-    expect(styleOf('pocket-column').maxWidth).toBe(column);
+    expect(styleOf('pocket-entry').maxWidth).toBe(column);
     // The tile's animated box: the nearest ancestor of its pressable that carries an opacity.
     let tile = screen.getByRole('button', { name: '记灵感，留住想法' }).parent;
     while (tile && StyleSheet.flatten(tile.props.style)?.opacity === undefined) tile = tile.parent;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, FlatList, RefreshControl, StyleSheet, View, useWindowDimensions, type ListRenderItemInfo } from 'react-native';
 
 import type { Todo } from '../../data/todosClient';
 import { PocketPress } from '../../ui/classic/PocketPress';
@@ -23,6 +23,14 @@ import { usePocketEntry } from './usePocketEntry';
 export { PocketPress, PocketPrimaryButton, PocketSheet };
 
 const sheetActionDelay = 220;
+
+// The page's sections, top to bottom; the error line only while there is one, so it takes no gap.
+type PocketSection = 'entry' | 'error' | 'stats' | 'helpers' | 'coach';
+const sectionKey = (section: PocketSection) => section;
+
+function SectionGap() {
+  return <View style={styles.gap} />;
+}
 
 /** The classic Today tab's notebook: the cover, the day's list on paper, the helpers and the dock. */
 export function PocketToday(props: PocketTodayProps) {
@@ -73,18 +81,18 @@ export function PocketToday(props: PocketTodayProps) {
   const countdown = coverCountdown(props.examDays);
   const columnWidth = wide ? 1140 : 640;
 
-  return (
-    <View style={styles.root}>
-      <ScrollView
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} colors={[pocketTheme.primary]} />}
-        contentContainerStyle={styles.scroll}
-      >
-        <View style={[styles.column, { maxWidth: columnWidth }]} testID="pocket-column">
+  const sections: PocketSection[] = props.error ? ['entry', 'error', 'stats', 'helpers', 'coach'] : ['entry', 'stats', 'helpers', 'coach'];
+  const column = [styles.column, { maxWidth: columnWidth }];
+
+  // The page is a list of its sections, so the paper's own list of rows is windowed against it.
+  const renderSection = ({ item }: ListRenderItemInfo<PocketSection>) => {
+    switch (item) {
+      case 'entry':
+        return (
           <Animated.View
             testID="pocket-entry"
             style={[
+              column,
               wide ? styles.entryWide : styles.entry,
               { opacity: entry, transform: [{ translateY: entry.interpolate({ inputRange: [0, 1], outputRange: [14, 0] }) }] },
             ]}
@@ -115,19 +123,54 @@ export function PocketToday(props: PocketTodayProps) {
               />
             </View>
           </Animated.View>
-          <PocketErrorLine error={props.error} onRefresh={props.onRefresh} />
-          <PocketStats focusMinutes={props.focusMinutes} streakDays={props.streakDays} onDetails={props.onDetails} />
-          <PocketHelpers
-            wide={wide}
-            pendingMistakes={props.pendingMistakes}
-            onInsights={props.onInsights}
-            onSupervision={props.onSupervision}
-            onAiPlan={props.onAiPlan}
-            onMistakes={props.onMistakes}
-          />
-          <PocketCoachCard coachLabel={props.coachLabel} onAiCoach={props.onAiCoach} />
-        </View>
-      </ScrollView>
+        );
+      case 'error':
+        return (
+          <View style={column}>
+            <PocketErrorLine error={props.error} onRefresh={props.onRefresh} />
+          </View>
+        );
+      case 'stats':
+        return (
+          <View style={column}>
+            <PocketStats focusMinutes={props.focusMinutes} streakDays={props.streakDays} onDetails={props.onDetails} />
+          </View>
+        );
+      case 'helpers':
+        return (
+          <View style={column}>
+            <PocketHelpers
+              wide={wide}
+              pendingMistakes={props.pendingMistakes}
+              onInsights={props.onInsights}
+              onSupervision={props.onSupervision}
+              onAiPlan={props.onAiPlan}
+              onMistakes={props.onMistakes}
+            />
+          </View>
+        );
+      case 'coach':
+        return (
+          <View style={column}>
+            <PocketCoachCard coachLabel={props.coachLabel} onAiCoach={props.onAiCoach} />
+          </View>
+        );
+    }
+  };
+
+  return (
+    <View style={styles.root}>
+      <FlatList
+        data={sections}
+        keyExtractor={sectionKey}
+        renderItem={renderSection}
+        ItemSeparatorComponent={SectionGap}
+        initialNumToRender={5}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} colors={[pocketTheme.primary]} />}
+        contentContainerStyle={styles.scroll}
+      />
       <PocketDock wide={wide} columnWidth={columnWidth} onInsights={props.onInsights} onFocus={props.onFocus} />
       <PocketTodoSheet
         visible={sheetTodo !== undefined}
@@ -144,7 +187,9 @@ export function PocketToday(props: PocketTodayProps) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: pocketTheme.background },
   scroll: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 24 },
+  // The gap also spaces what a section draws as siblings (the helpers' heading and tiles).
   column: { width: '100%', alignSelf: 'center', gap: 14 },
+  gap: { height: 14 },
   entry: { gap: 14 },
   entryWide: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
   coverWide: { flex: 1, minWidth: 0 },

@@ -1,8 +1,10 @@
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Todo } from '../../data/todosClient';
 import { Feather } from '../../ui/Icon';
 import { pocketTheme } from '../../ui/theme/themes';
+import { sameRowProps } from '../sameRowProps';
 import { TaskCompletionPulse } from '../TaskCompletionPulse';
 import { pocketPageStyles, tabular } from './pocketPageStyles';
 import { todoMetaLine } from './pocketTodayRules';
@@ -10,18 +12,18 @@ import { todoMetaLine } from './pocketTodayRules';
 type RowProps = {
   todo: Todo;
   first: boolean;
-  actionId: string;
-  celebratingTodoId: string;
+  /** This todo is being changed. */
+  busy: boolean;
+  /** Some todo change runs: every check box waits for it. */
+  locked: boolean;
+  celebrating: boolean;
   onEdit: (todo: Todo) => void;
   onToggle: (todo: Todo) => void;
   onOpenSheet: (todo: Todo) => void;
   onCelebrationRest: (todoId: string) => void;
 };
 
-/** One todo on the paper: its text opens the editor, the box ticks it, the dots open its sheet. */
-export function PocketTodoRow({ todo, first, actionId, celebratingTodoId, onEdit, onToggle, onOpenSheet, onCelebrationRest }: RowProps) {
-  const busy = actionId !== '' && actionId === todo.id;
-  const locked = actionId !== '';
+function PocketTodoRowLine({ todo, first, busy, locked, celebrating, onEdit, onToggle, onOpenSheet, onCelebrationRest }: RowProps) {
   return (
     <View style={[styles.row, !first && pocketPageStyles.rowDivider]}>
       <Pressable
@@ -56,7 +58,7 @@ export function PocketTodoRow({ todo, first, actionId, celebratingTodoId, onEdit
           ) : null}
         </View>
         <TaskCompletionPulse
-          active={celebratingTodoId !== '' && celebratingTodoId === todo.id}
+          active={celebrating}
           accent={pocketTheme.primary}
           taskId={todo.id}
           onRest={onCelebrationRest}
@@ -74,6 +76,9 @@ export function PocketTodoRow({ todo, first, actionId, celebratingTodoId, onEdit
     </View>
   );
 }
+
+/** One todo on the paper: its text opens the editor, the box ticks it, the dots open its sheet. */
+export const PocketTodoRow = memo(PocketTodoRowLine, sameRowProps<RowProps>);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 10 },

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { Todo } from '../../data/todosClient';
 import { Feather } from '../../ui/Icon';
 import { colors, fontFamilies } from '../../ui/tokens';
+import { sameRowProps } from '../sameRowProps';
 import { TaskCompletionPulse } from '../TaskCompletionPulse';
 import { todoTone } from './ledgerPalette';
 
@@ -130,27 +131,8 @@ function LedgerTodoRowCard({
   );
 }
 
-function sameCard(before: LedgerTodoRowProps, after: LedgerTodoRowProps): boolean {
-  const a = before.todo;
-  const b = after.todo;
-  return (
-    a.id === b.id &&
-    a.title === b.title &&
-    a.completed === b.completed &&
-    a.scheduledTime === b.scheduledTime &&
-    a.focusModule === b.focusModule &&
-    a.estimateMinutes === b.estimateMinutes &&
-    before.busy === after.busy &&
-    before.borderColor === after.borderColor &&
-    before.primary === after.primary &&
-    before.text === after.text &&
-    before.textMuted === after.textMuted &&
-    before.celebrating === after.celebrating
-  );
-}
-
-/** One todo of the garden schedule; the row callbacks keep their identity, so only these fields redraw it. */
-export const LedgerTodoRow = memo(LedgerTodoRowCard, sameCard);
+/** One todo of the garden schedule; the row callbacks keep their identity, so only a change of its own props redraws it. */
+export const LedgerTodoRow = memo(LedgerTodoRowCard, sameRowProps<LedgerTodoRowProps>);
 
 const styles = StyleSheet.create({
   card: { borderWidth: StyleSheet.hairlineWidth * 2, borderRadius: 16, backgroundColor: '#FFFFFF', padding: 12 },

@@ -1,9 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { at } from '../../../test/at';
+import { rowDraws } from '../../../test/countedPulse';
 import { learnerAuth, signUpLearner, withStandInServer } from '../../../test/standIn';
 import { fetchMobileSettings, saveMobileProfile } from '../../data/settingsClient';
-import { createTodo, type Todo } from '../../data/todosClient';
+import { createTodo, createTodos, type Todo } from '../../data/todosClient';
 import type { AuthContextValue } from '../../session/AuthProvider';
 import { localDateKey } from '../../shared/calendar';
 import { AppThemeProvider } from '../../ui/theme/AppThemeProvider';
@@ -20,6 +21,8 @@ jest.mock('../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('../../data/StudyModulesProvider', () => ({
   useStudyModules: () => ({ modules: ['资料分析', '判断推理'], ready: true }),
 }));
+
+jest.mock('../TaskCompletionPulse', () => jest.requireActual('../../../test/countedPulse').countedPulseModule());
 
 const noop = () => undefined;
 const screenProps = {
@@ -136,6 +139,14 @@ describe('todo card', () => {
     expect(screen.getByLabelText('标记任务未完成').props.accessibilityState).toMatchObject({ checked: true });
   });
 
+  it('hands its callbacks the newest todo when only a field it does not show changed', () => {
+    const view = render(<LedgerTodoRow {...rowProps} todo={todo({ notes: '先做后 10 题' })} />);
+    view.rerender(<LedgerTodoRow {...rowProps} todo={todo({ notes: '先做前 10 题' })} />);
+    fireEvent.press(screen.getByLabelText('展开任务操作'));
+    fireEvent.press(screen.getByLabelText('编辑任务'));
+    expect(rowProps.onEdit).toHaveBeenLastCalledWith(expect.objectContaining({ notes: '先做前 10 题' }));
+  });
+
   it('a busy check box is disabled and busy', () => {
     render(<LedgerTodoRow {...rowProps} busy todo={todo()} />);
     expect(screen.getByLabelText('完成任务').props.accessibilityState).toMatchObject({ busy: true, disabled: true });
@@ -209,5 +220,36 @@ describe('the garden Today page against the stand-in server', () => {
     expect(screen.getAllByText('判断推理 40 题')).toHaveLength(2);
     fireEvent.press(screen.getByLabelText('预约自习场'));
     expect(screenProps.onOpenSupervision).toHaveBeenCalledWith('classroom');
+  });
+
+  it('a day of 500 todos mounts a window of cards, and a tick draws only the ticked card again', async () => {
+    const day = localDateKey();
+    for (let batch = 0; batch < 10; batch += 1) {
+      const items = Array.from({ length: 50 }, (_, index) => ({
+        title: `第 ${batch * 50 + index + 1} 题`,
+        notes: '',
+        estimateMinutes: 20,
+        focusModule: '资料分析',
+      }));
+      await createTodos(mockAuth.authorizedFetch, day, items);
+    }
+    render(
+      <AppThemeProvider>
+        <TodayScreen {...screenProps} />
+      </AppThemeProvider>,
+    );
+    expect(await screen.findByText('还有 500 项待完成')).toBeTruthy();
+    const boxes = screen.getAllByLabelText('完成任务');
+    expect(boxes.length).toBeGreaterThan(0);
+    expect(boxes.length).toBeLessThanOrEqual(30);
+    const mounted = [...rowDraws.keys()];
+
+    rowDraws.clear();
+    fireEvent.press(boxes[0]!);
+    expect(await screen.findByLabelText('标记任务未完成')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('还有 499 项待完成')).toBeTruthy());
+    const drawn = [...rowDraws.keys()];
+    expect(drawn).toHaveLength(1);
+    expect(mounted).toContain(drawn[0]);
   });
 });

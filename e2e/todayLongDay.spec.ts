@@ -1,0 +1,44 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { registerWithModules } from './standIn';
+
+const total = 500;
+const title = (index: number) => `第 ${index} 件：资料分析限时训练`;
+
+/** Plans `total` todos for the learner's local day through the todos route, fifty at a time. */
+async function planLongDay(page: Page, authorization: string): Promise<void> {
+  const day = await page.evaluate(() => {
+    const now = new Date();
+    return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  });
+  for (let start = 1; start <= total; start += 50) {
+    const items = Array.from({ length: 50 }, (_, offset) => ({ title: title(start + offset), notes: '', estimateMinutes: 25, focusModule: '资料分析' }));
+    const created = await page.request.post('/api/mobile/todos', {
+      headers: { Authorization: authorization },
+      data: { action: 'create_many', taskDate: day, items },
+    });
+    expect(created.ok()).toBe(true);
+  }
+}
+
+for (const mode of ['garden', 'classic'] as const) {
+  test(`${mode} Today: a day of ${total} todos mounts the rows near the screen and scrolls to the last`, async ({ page }) => {
+    const authorization = await registerWithModules(page, mode, 'long-day', ['资料分析']);
+    await planLongDay(page, authorization);
+    await page.reload();
+    await expect(page.getByText(title(1), { exact: true }).first()).toBeVisible();
+
+    const mountedRows = () => page.getByRole('checkbox').count();
+    expect(await mountedRows()).toBeLessThanOrEqual(120);
+
+    const last = page.getByText(title(total), { exact: true });
+    await page.mouse.move(200, 500);
+    // Rows mount a little ahead of the screen, so the last one is there before it scrolls into view.
+    for (let turn = 0; turn < 200 && !(await last.isVisible()); turn += 1) await page.mouse.wheel(0, 1500);
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
+    // The rows scrolled past are let go (the list keeps its first few for a jump back to the top).
+    await expect(page.getByText(title(200), { exact: true })).toHaveCount(0);
+    expect(await mountedRows()).toBeLessThanOrEqual(120);
+  });
+}
