@@ -1,9 +1,12 @@
 // `npm run bench:web`: the web build's first visit measured side by side with a blank app of
 // the same SDK, exported in the same run from the installed packages (no network), both served
-// by the stand-in server and loaded cold in headless Chromium. Prints entry JS raw and gzip -9,
-// the bytes a cold visit downloads until its first screen is painted (and until its fonts are
-// ready), and the median of 10 first paints, on loopback and on a throttled link.
-import { type Browser, chromium } from '@playwright/test';
+// by the stand-in server and loaded cold in headless Chromium, their runs alternating. Prints one
+// table: entry JS raw and gzip -9, the bytes a cold visit downloads until its first screen is
+// painted (and until its fonts are ready), the median first paint on loopback and on a throttled
+// link; and, for this app, with 10, 100 and 500 todos seeded through the REST API for a fresh
+// learner: press → Today painted, tick → count painted, the requests of one tick, the elements on
+// the page and the JS heap after walking every tab. A measurement, not a test.
+import { type Browser, type Page, chromium } from '@playwright/test';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +19,11 @@ const repoRoot = resolve(__dirname, '..');
 const runs = 10;
 const throttledRuns = 5;
 const throttle = { latency: 60, throughput: (9 * 1024 * 1024) / 8, cpu: 4 };
+const todoCounts = [10, 100, 500] as const;
+const signedInRuns = 5;
+const password = 'notebook42';
+// After Today is painted, the shell mounts its deferred screens: counts wait for them.
+const settleMs = 3000;
 
 const blankApp = {
   'package.json': JSON.stringify({ name: 'blank-app', version: '1.0.0', private: true, main: 'index.js' }),
@@ -172,6 +180,124 @@ async function visit(browser: Browser, url: string, marker: string, throttled: b
   };
 }
 
+type Learner = { email: string; titles: string[] };
+
+type SignedInRun = {
+  todayMs: number;
+  tickMs: number;
+  tickRequests: string[];
+  elements: number;
+  heapAfterTabs: number;
+};
+
+/** The device's day, as the page computes it on the same machine. */
+function localDay(): string {
+  const now = new Date();
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+}
+
+async function postJson(url: string, body: object, token?: string): Promise<Record<string, unknown>> {
+  const answer = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${new URL(url).pathname} answered ${answer.status}`);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+/** Signs a learner up through the stand-in's REST API and gives them `count` todos today. */
+async function newLearner(origin: string, codes: Map<string, string>, email: string, count: number): Promise<Learner> {
+  const auth = (path: string, body: object) => postJson(`${origin}/auth/v1/${path}?client_id=yundu-local`, body);
+  const challenge = await auth('verification', { email });
+  const code = codes.get(email) ?? '';
+  const verified = await auth('verification/verify', { verification_id: challenge.verification_id, verification_code: code });
+  const session = await auth('signup', { email, password, verification_token: verified.verification_token, verification_code: code });
+  const token = String(session.access_token);
+  const titles = Array.from({ length: count }, (_, index) => `资料分析限时训练第 ${index + 1} 组`);
+  // The API takes at most 50 todos a call.
+  for (let start = 0; start < count; start += 50) {
+    const items = titles.slice(start, start + 50).map((title) => ({ title, notes: '', estimateMinutes: 25, focusModule: '资料分析' }));
+    await postJson(`${origin}/api/mobile/todos`, { action: 'create_many', taskDate: localDay(), items }, token);
+  }
+  return { email, titles };
+}
+
+// Notes when the page last saw a press, and answers when given texts are first painted (the
+// frame after they entered the document). A string, for the same reason as watchForMarker.
+const pressAndPaintWatch = `(() => {
+  window.__lastPress = 0;
+  document.addEventListener('pointerdown', () => { window.__lastPress = performance.now(); }, true);
+  window.__whenPainted = (texts) => new Promise((resolve) => {
+    const present = () => !!document.body && texts.every((text) => document.body.textContent.includes(text));
+    const painted = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+    if (present()) return painted();
+    const observer = new MutationObserver(() => {
+      if (!present()) return;
+      observer.disconnect();
+      painted();
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  });
+})();`;
+
+type PageWatch = { __lastPress: number; __whenPainted(texts: string[]): Promise<number> };
+
+/** Milliseconds from the press `act` makes until `texts` are painted. */
+async function pressUntilPainted(page: Page, texts: string[], act: () => Promise<void>): Promise<number> {
+  const painted = page.evaluate((wanted) => (window as unknown as PageWatch).__whenPainted(wanted), texts);
+  await act();
+  const paintedAt = await painted;
+  return paintedAt - (await page.evaluate(() => (window as unknown as PageWatch).__lastPress));
+}
+
+/** One fresh learner's visit: sign in, Today painted, a tick, and with `walkTabs` every tab. */
+async function signedInRun(browser: Browser, url: string, learner: Learner, walkTabs: boolean): Promise<SignedInRun> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const requests: string[] = [];
+  cdp.on('Network.requestWillBeSent', (event) => {
+    const { pathname } = new URL(event.request.url);
+    if (pathname.startsWith('/api/') || pathname.startsWith('/auth/')) requests.push(`${event.request.method} ${pathname}`);
+  });
+  await page.addInitScript(pressAndPaintWatch);
+  await page.goto(url);
+  await page.getByPlaceholder('邮箱地址').fill(learner.email);
+  await page.getByPlaceholder('密码').fill(password);
+  const count = learner.titles.length;
+  const todayMs = await pressUntilPainted(page, [`0/${count} 件已完成`, learner.titles[0]], () => page.getByText('翻开手帐 →').click());
+  await page.waitForTimeout(settleMs);
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+
+  const before = requests.length;
+  const tickMs = await pressUntilPainted(page, [`1/${count} 件已完成`], () =>
+    page.getByRole('checkbox', { name: `完成：${learner.titles[0]}`, exact: true }).click(),
+  );
+  await page.waitForTimeout(settleMs);
+  const tickRequests = requests.slice(before);
+
+  let heapAfterTabs = 0;
+  if (walkTabs) {
+    // The tick's reward card, then its receipt, cover the page until they are put away.
+    await page.getByRole('button', { name: '关闭奖励提示' }).click();
+    await page.getByRole('button', { name: '收下' }).click();
+    await page.getByRole('button', { name: '收下' }).waitFor({ state: 'detached' });
+    for (const name of ['专注', '教室', '学习', '我的', '今日']) {
+      const tab = page.getByRole('tab', { name, exact: true });
+      await tab.click();
+      await page.locator(`[role="tab"][aria-label="${name}"][aria-selected="true"]`).waitFor();
+      await page.waitForTimeout(1000);
+    }
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    heapAfterTabs = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  }
+  await context.close();
+  return { todayMs, tickMs, tickRequests, elements, heapAfterTabs };
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -209,43 +335,67 @@ async function main() {
       executablePath: findChromium(),
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
     });
-    const results = [];
-    for (const subject of subjects) {
-      const server = await startServer({ port: 0, webDir: subject.webDir });
-      try {
-        const url = `${server.url}/`;
-        await visit(browser, url, subject.marker, false); // warms the server's compressed copies
-        const loopback: Visit[] = [];
-        for (let index = 0; index < runs; index += 1) loopback.push(await visit(browser, url, subject.marker, false));
-        const slow: Visit[] = [];
-        for (let index = 0; index < throttledRuns; index += 1) slow.push(await visit(browser, url, subject.marker, true));
-        const entry = entryScript(subject.webDir);
-        results.push({
-          ...subject,
-          entryRaw: entry.length,
-          entryGzip: gzipSync(entry, { level: 9 }).length,
-          bytesAtPaint: median(loopback.map((item) => item.bytesAtPaint)),
-          bytesAtFontsReady: median(loopback.map((item) => item.bytesAtFontsReady)),
-          scriptRun: median(loopback.map((item) => item.scriptRunMs)),
-          contentfulPaint: median(loopback.map((item) => item.contentfulPaintMs)),
-          painted: median(loopback.map((item) => item.paintedMs)),
-          paintedSlow: median(slow.map((item) => item.paintedMs)),
-          fontsReadySlow: median(slow.map((item) => item.fontsReadyMs)),
-          fallbackShown: slow.some((item) => item.fallbackShown),
-          allSwap: [...loopback, ...slow].every((item) => item.allSwap),
-        });
-      } finally {
-        await server.close();
+    const codes = new Map<string, string>();
+    const servers = await Promise.all(
+      subjects.map((subject) =>
+        startServer({
+          port: 0,
+          webDir: subject.webDir,
+          codesPerAddressPerHour: 10_000,
+          mailer: { sendVerificationCode: (email: string, code: string) => void codes.set(email, code) },
+        }),
+      ),
+    );
+    const visits = subjects.map(() => ({ loopback: [] as Visit[], slow: [] as Visit[] }));
+    const signedIn = new Map<number, SignedInRun[]>(todoCounts.map((count) => [count, []]));
+    try {
+      const urls = servers.map((server) => `${server.url}/`);
+      // Warms the servers' compressed copies, as `npm start` makes them before it listens.
+      for (const [index, subject] of subjects.entries()) await visit(browser, urls[index], subject.marker, false);
+      for (let round = 0; round < runs; round += 1) {
+        for (const [index, subject] of subjects.entries()) visits[index].loopback.push(await visit(browser, urls[index], subject.marker, false));
       }
+      for (let round = 0; round < throttledRuns; round += 1) {
+        for (const [index, subject] of subjects.entries()) visits[index].slow.push(await visit(browser, urls[index], subject.marker, true));
+      }
+      for (let round = 0; round < signedInRuns; round += 1) {
+        for (const count of todoCounts) {
+          const learner = await newLearner(servers[0].url, codes, `bench-${count}-${round}-${Date.now()}@example.test`, count);
+          signedIn.get(count)!.push(await signedInRun(browser, urls[0], learner, round === signedInRuns - 1));
+        }
+      }
+    } finally {
+      await Promise.all(servers.map((server) => server.close()));
+      await browser.close();
     }
-    await browser.close();
+    const results = subjects.map((subject, index) => {
+      const { loopback, slow } = visits[index];
+      const entry = entryScript(subject.webDir);
+      return {
+        ...subject,
+        entryRaw: entry.length,
+        entryGzip: gzipSync(entry, { level: 9 }).length,
+        bytesAtPaint: median(loopback.map((item) => item.bytesAtPaint)),
+        bytesAtFontsReady: median(loopback.map((item) => item.bytesAtFontsReady)),
+        scriptRun: median(loopback.map((item) => item.scriptRunMs)),
+        contentfulPaint: median(loopback.map((item) => item.contentfulPaintMs)),
+        painted: median(loopback.map((item) => item.paintedMs)),
+        paintedSlow: median(slow.map((item) => item.paintedMs)),
+        fontsReadySlow: median(slow.map((item) => item.fontsReadyMs)),
+        fallbackShown: slow.some((item) => item.fallbackShown),
+        allSwap: [...loopback, ...slow].every((item) => item.allSwap),
+      };
+    });
 
     const [app, blank] = results;
-    console.log(`\n${new Date().toISOString()}, Chromium headless, ${runs} cold loads each (throttled: ${throttledRuns})\n`);
+    console.log(
+      `\n${new Date().toISOString()}, Chromium headless, alternating runs: ${runs} cold loads each (throttled: ${throttledRuns}); ` +
+        `signed in: ${signedInRuns} fresh learners per size, medians\n`,
+    );
     console.log('| figure | this app | blank app | ratio | goal |');
     console.log('|---|---|---|---|---|');
     console.log(row('entry JS, raw', bytes(app.entryRaw), bytes(blank.entryRaw), app.entryRaw / blank.entryRaw, null));
-    console.log(row('entry JS, gzip -9', bytes(app.entryGzip), bytes(blank.entryGzip), app.entryGzip / blank.entryGzip, 2.5));
+    console.log(row('entry JS, gzip -9', bytes(app.entryGzip), bytes(blank.entryGzip), app.entryGzip / blank.entryGzip, 2));
     console.log(
       row('bytes to the painted first screen, cold', bytes(app.bytesAtPaint), bytes(blank.bytesAtPaint), app.bytesAtPaint / blank.bytesAtPaint, 3),
     );
@@ -269,9 +419,29 @@ async function main() {
         ms(app.paintedSlow),
         ms(blank.paintedSlow),
         app.paintedSlow / blank.paintedSlow,
-        null,
+        1.5,
       ),
     );
+    const figure = (count: number, pick: (run: SignedInRun) => number) => median(signedIn.get(count)!.map(pick));
+    const bySize = (label: string, pick: (run: SignedInRun) => number, show: (value: number) => string, goal: number | null) => {
+      for (const count of todoCounts) {
+        const value = figure(count, pick);
+        const ratio = count === todoCounts[0] ? null : value / figure(todoCounts[0], pick);
+        console.log(row(`${label}, ${count} todos${ratio === null ? '' : ` (ratio to ${todoCounts[0]})`}`, show(value), '', ratio, count === 500 ? goal : null));
+      }
+    };
+    bySize('press → Today painted, loopback', (run) => run.todayMs, ms, 1.3);
+    bySize('tick → count painted, loopback', (run) => run.tickMs, ms, 1.3);
+    for (const count of todoCounts) {
+      console.log(`| requests of one tick, ${count} todos | ${figure(count, (run) => run.tickRequests.length)} | | | 1, plus the reminder reads |`);
+    }
+    bySize('elements on the page', (run) => run.elements, (value) => Math.round(value).toLocaleString('en-US'), 2);
+    for (const count of todoCounts) {
+      const heap = signedIn.get(count)!.at(-1)!.heapAfterTabs;
+      console.log(`| JS heap after walking every tab, after a collection, ${count} todos | ${(heap / 1024 / 1024).toFixed(1)} MB | | | |`);
+    }
+    const lastTick = signedIn.get(500)!.at(-1)!.tickRequests;
+    console.log(`\nRequests of one tick (500 todos, last run): ${lastTick.join(', ')}`);
     console.log(
       `\nBrush heading at 9 Mbit/s: brush slices ready at ${ms(app.fontsReadySlow)} (median); ` +
         `every JournalHand face ${app.allSwap ? 'is' : 'is NOT'} font-display: swap; ` +

@@ -1,5 +1,5 @@
 // `npm start`: cuts the brush font's web slices, exports the web build when it is missing, older
-// than the app's sources or made under other settings, then starts the stand-in server with it,
+// than the app's sources or made under other settings, compresses it, then starts the stand-in server with it,
 // so the app and its backend answer at one address. A build without a configured backend origin
 // talks to the server that serves it.
 import { spawnSync } from 'node:child_process';
@@ -7,6 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { main } from '../server/main';
+import { precompressWebBuild } from '../server/web/compressedCopies';
 import { settingsStampName, webBuildIsCurrent } from '../server/web/webExport';
 import { exportSettingsKey } from './exportSettings';
 
@@ -27,7 +28,11 @@ if (!webBuildIsCurrent(webDir, settingsKey, repoRoot)) {
   writeFileSync(join(webDir, settingsStampName), `${settingsKey}\n`);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
+// Compressing the entry at the best setting takes seconds: it is done here (once per export,
+// the copies are kept) rather than while the first visitor waits.
+precompressWebBuild(webDir)
+  .then(main)
+  .catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  });

@@ -31,6 +31,7 @@ import { createSupervisionRoutes } from './routes/supervision';
 import { createTodoRoutes } from './routes/todos';
 import { defaultLearnerLimits, type LearnerLimits } from './rules/learnerLimits';
 import { ApiFailure, internalErrorText, notFoundText } from './shared/http';
+import { compressJsonAnswers } from './shared/jsonCompression';
 import { serveWebBuild } from './web/webBuild';
 
 export const defaultEnvId = 'yundu-local';
@@ -90,6 +91,7 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
   };
   const app = new Hono<AuthEnv>();
 
+  app.use('*', compressJsonAnswers);
   app.use('*', closeAfterRefusedBody);
   app.use('/api/*', noStore);
   app.use('/auth/*', noStore);

@@ -2,6 +2,7 @@ import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } fr
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { at } from '../test/at';
 import { openDatabase } from './db';
@@ -146,6 +147,66 @@ describe('refusals over HTTP', () => {
     ] as const) {
       const answer = await fetch(`${running.url}${path}`, { headers: auth ? { Authorization: `Bearer ${token}` } : {} });
       expect([path, auth, answer.headers.get('cache-control')]).toEqual([path, auth, 'no-store']);
+    }
+  });
+});
+
+describe('JSON answers over HTTP', () => {
+  const mailbox: SentCode[] = [];
+  const mailer = { sendVerificationCode: (email: string, code: string) => void mailbox.push({ email, code }) };
+
+  /** The answer's bytes as they travel: Node's fetch would decode them. */
+  const raw = (path: string, headers: Record<string, string>, body?: string) =>
+    new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+      const url = new URL(path, running!.url);
+      const sent = httpRequest(url, { method: body ? 'POST' : 'GET', headers }, (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () => resolve({ status: answer.statusCode ?? 0, headers: answer.headers, body: Buffer.concat(chunks) }));
+      });
+      sent.on('error', reject);
+      sent.end(body);
+    });
+  const decode: Record<string, (body: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (body) => body };
+
+  it('compresses a large answer by what the client accepts and leaves a short one as it is', async () => {
+    running = await startServer({ port: 0, mailer });
+    const token = await signedUpOver(running.url, mailbox);
+    const json = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+    const items = Array.from({ length: 30 }, (_, index) => ({ title: `资料分析第 ${index + 1} 组`, notes: '', estimateMinutes: 25 }));
+    const created = await raw('/api/mobile/todos', { ...json, 'Accept-Encoding': 'gzip' }, JSON.stringify({ action: 'create_many', taskDate: '2026-03-05', items }));
+    expect([created.status, created.headers['content-encoding']]).toEqual([200, 'gzip']);
+    const day = JSON.parse(gunzipSync(created.body).toString());
+    expect(day.todos).toHaveLength(30);
+
+    const list = '/api/mobile/todos?date=2026-03-05';
+    const plain = await raw(list, { Authorization: json.Authorization, 'Accept-Encoding': 'identity' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(plain.body.toString())).toEqual({ todos: day.todos });
+    for (const [accept, encoding] of [
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip, br;q=0', 'gzip'],
+      ['deflate', 'none'],
+      ['', 'none'],
+    ]) {
+      const answer = await raw(list, { Authorization: json.Authorization, 'Accept-Encoding': accept });
+      expect([accept, answer.status, answer.headers['content-encoding'] ?? 'none']).toEqual([accept, 200, encoding]);
+      expect(answer.headers.vary).toBe('Accept-Encoding');
+      expect(answer.headers['cache-control']).toBe('no-store');
+      expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+      expect(decode[encoding](answer.body).equals(plain.body)).toBe(true);
+      if (encoding !== 'none') expect(answer.body.length).toBeLessThan(plain.body.length / 3);
+    }
+
+    // A refusal and a short answer fit one packet as they are.
+    for (const [path, headers] of [
+      ['/api/mobile/todos?date=2026-03-06', { Authorization: json.Authorization }],
+      ['/api/mobile/todos', {}],
+    ] as const) {
+      const answer = await raw(path, { ...headers, 'Accept-Encoding': 'br, gzip' });
+      expect([path, answer.headers['content-encoding']]).toEqual([path, undefined]);
+      expect(answer.headers.vary).toBe('Accept-Encoding');
+      expect(JSON.parse(answer.body.toString())).toEqual(expect.any(Object));
     }
   });
 });

@@ -1,10 +1,11 @@
 import { request } from 'node:http';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startServer, type RunningServer } from '../main';
+import { precompressWebBuild } from './compressedCopies';
 
 let folder: string;
 let running: RunningServer;
@@ -115,5 +116,90 @@ describe('the web build as served', () => {
     const { response } = await get('/api/unknown');
     expect(response.status).toBe(401);
     expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+  });
+});
+
+describe('the compressed copies of the web build', () => {
+  let build: string;
+  let server: RunningServer | null = null;
+  const entryPath = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+  // About 400 KB of varied code: brotli's best setting takes half a second over it.
+  const entry = Array.from(
+    { length: 8000 },
+    (_, index) => `function f${index}(a){return a*${(index * 7919) % 1000}+"${((index * 2654435761) >>> 0).toString(16)}";}\n`,
+  ).join('');
+
+  beforeEach(() => {
+    build = mkdtempSync(join(tmpdir(), 'yundu-kept-'));
+    mkdirSync(join(build, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(join(build, 'index.html'), shell);
+    writeFileSync(join(build, entryPath), entry);
+    writeFileSync(join(build, 'small.js'), 'go();');
+    writeFileSync(join(build, 'font.0123456789abcdef.woff2'), Buffer.alloc(2048, 7));
+  });
+
+  afterEach(async () => {
+    await server?.close();
+    server = null;
+    rmSync(build, { recursive: true, force: true });
+  });
+
+  const fetchFrom = (url: string, path: string, acceptEncoding: string) =>
+    new Promise<{ ms: number; encoding: unknown; body: Buffer }>((done, fail) => {
+      const started = performance.now();
+      request(new URL(path, url), { headers: { 'Accept-Encoding': acceptEncoding } }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          done({ ms: performance.now() - started, encoding: response.headers['content-encoding'], body: Buffer.concat(chunks) }),
+        );
+      })
+        .on('error', fail)
+        .end();
+    });
+
+  /** The copies kept on disk, by their path inside the build. */
+  const keptCopies = () =>
+    (readdirSync(join(build, '.compressed'), { recursive: true }) as string[]).filter((name) => /\.(br|gz)$/.test(name)).sort();
+
+  it('compresses a file at its first request only, and a restarted server sends the copy it kept', async () => {
+    server = await startServer({ port: 0, webDir: build });
+    const first = await fetchFrom(server.url, entryPath, 'br');
+    const second = await fetchFrom(server.url, entryPath, 'br');
+    for (const answer of [first, second]) {
+      expect(answer.encoding).toBe('br');
+      expect(brotliDecompressSync(answer.body).toString()).toBe(entry);
+    }
+    expect(second.ms * 5).toBeLessThan(first.ms);
+    expect(keptCopies()).toEqual([expect.stringMatching(/^_expo\/static\/js\/web\/entry-0123456789abcdef0123456789abcdef\.js\.[\d-]+\.br$/)]);
+    await server.close();
+
+    // Whatever the kept copy holds is what goes out: the restarted server does not compress again.
+    const kept = join(build, '.compressed', keptCopies()[0]);
+    writeFileSync(kept, brotliCompressSync('kept();'));
+    server = await startServer({ port: 0, webDir: build });
+    expect(brotliDecompressSync((await fetchFrom(server.url, entryPath, 'br')).body).toString()).toBe('kept();');
+    expect((await fetchFrom(server.url, '/.compressed/' + keptCopies()[0], 'br')).body.toString()).toBe('Not Found');
+  });
+
+  it('makes the copies at export, both encodings, and never sends a copy of an older version of the file', async () => {
+    await precompressWebBuild(build);
+    const made = keptCopies();
+    expect(made.map((name) => name.replace(/\.[\d-]+\.(br|gz)$/, '.$1'))).toEqual([
+      '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js.br',
+      '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js.gz',
+      'index.html.br',
+      'index.html.gz',
+    ]);
+    expect(gunzipSync(readFileSync(join(build, '.compressed', made[1]))).toString()).toBe(entry);
+    await precompressWebBuild(build);
+    expect(keptCopies()).toEqual(made);
+
+    server = await startServer({ port: 0, webDir: build });
+    const gzip = await fetchFrom(server.url, entryPath, 'gzip');
+    expect([gzip.encoding, gunzipSync(gzip.body).toString()]).toEqual(['gzip', entry]);
+    writeFileSync(join(build, entryPath), `${entry}again();\n`);
+    const changed = await fetchFrom(server.url, entryPath, 'br');
+    expect(brotliDecompressSync(changed.body).toString()).toBe(`${entry}again();\n`);
   });
 });

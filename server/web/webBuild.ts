@@ -1,13 +1,14 @@
 // Serves the exported web build the way a production host would, so the app and its backend
-// share one origin: text compressed (brotli, else gzip), files with a content hash in their
-// name cached for good, index.html never cached. Paths without an extension are the app's own
+// share one origin: text compressed (brotli, else gzip) once and kept, files with a content hash
+// in their name cached for good, index.html never cached. Paths without an extension are the app's own
 // and get index.html; a missing file with an extension is a 404, and API paths never get either.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { Context, Hono } from 'hono';
 
 import type { AuthEnv } from '../context';
+import { pickEncoding } from '../shared/compression';
+import { createCompressedCopies, isCompressible, minCompressedFileBytes } from './compressedCopies';
 
 const apiPrefixes = ['/api', '/auth'];
 
@@ -33,9 +34,6 @@ const contentTypes: Record<string, string> = {
   '.wav': 'audio/wav',
 };
 
-// WOFF2, pictures and sounds are compressed already.
-const compressible = new Set(['.html', '.js', '.css', '.json', '.map', '.txt', '.svg', '.ico', '.ttf', '.otf']);
-
 /** Exported names carry a content hash (`index-<32 hex>.js`, `logo.<32 hex>.png`, `font.<16 hex>.woff2`). */
 export function hasContentHash(path: string): boolean {
   return /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(path);
@@ -44,26 +42,6 @@ export function hasContentHash(path: string): boolean {
 export function cacheControlFor(path: string): string {
   if (path === '/index.html') return 'no-store';
   return hasContentHash(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
-}
-
-type Encoding = 'br' | 'gzip';
-
-function pickEncoding(accept: string | undefined): Encoding | null {
-  const offered = new Map<string, number>();
-  for (const part of (accept ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
-    offered.set(name, q ? Number(q.slice(2)) || 0 : 1);
-  }
-  const weight = (name: string) => offered.get(name) ?? offered.get('*') ?? 0;
-  if (weight('br') > 0) return 'br';
-  return weight('gzip') > 0 ? 'gzip' : null;
-}
-
-function compress(body: Uint8Array, encoding: Encoding): Buffer {
-  return encoding === 'br'
-    ? brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } })
-    : gzipSync(body, { level: 9 });
 }
 
 /**
@@ -88,11 +66,9 @@ function fileFor(root: string, path: string): string | null {
 export function serveWebBuild(app: Hono<AuthEnv>, webDir: string): void {
   if (!existsSync(webDir)) return;
   const root = resolve(webDir);
-  // Compressed bodies, made once per file version and encoding (the build is a few dozen files).
-  const compressed = new Map<string, Uint8Array<ArrayBuffer>>();
+  const copies = createCompressedCopies(root);
 
-  function send(c: Context<AuthEnv>, file: string, urlPath: string) {
-    const { mtimeMs, size } = statSync(file);
+  async function send(c: Context<AuthEnv>, file: string, urlPath: string) {
     const extension = extname(file).toLowerCase();
     const headers: Record<string, string> = {
       'Content-Type': contentTypes[extension] ?? 'application/octet-stream',
@@ -101,17 +77,11 @@ export function serveWebBuild(app: Hono<AuthEnv>, webDir: string): void {
       'Referrer-Policy': 'same-origin',
     };
     let body: Uint8Array<ArrayBuffer> = new Uint8Array(readFileSync(file));
-    if (compressible.has(extension)) {
+    if (isCompressible(file)) {
       headers.Vary = 'Accept-Encoding';
-      const encoding = body.length >= 512 ? pickEncoding(c.req.header('Accept-Encoding')) : null;
+      const encoding = body.length >= minCompressedFileBytes ? pickEncoding(c.req.header('Accept-Encoding')) : null;
       if (encoding) {
-        const key = `${file}\n${mtimeMs}\n${size}\n${encoding}`;
-        let packed = compressed.get(key);
-        if (!packed) {
-          packed = new Uint8Array(compress(body, encoding));
-          compressed.set(key, packed);
-        }
-        body = packed;
+        body = await copies.get(file, encoding);
         headers['Content-Encoding'] = encoding;
       }
     }
