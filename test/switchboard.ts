@@ -5,6 +5,9 @@ import { act } from '@testing-library/react-native';
 import type { StandInLearner } from './standIn';
 import type { AuthorizedFetch } from '../src/session/authSession';
 
+// Requests on their way to the stand-in (not those a rule holds back): settle waits for them.
+let travelling = 0;
+
 /** The learner's fetch with a switchboard: hold, fail or answer a path before it reaches the stand-in. */
 type Rule = { match: RegExp; hold?: Promise<void>; fail?: boolean; answer?: () => Response };
 export function switchboard(learner: StandInLearner) {
@@ -16,7 +19,12 @@ export function switchboard(learner: StandInLearner) {
     if (rule?.hold) await rule.hold;
     if (rule?.fail) throw new TypeError('Network request failed');
     if (rule?.answer) return rule.answer();
-    return learner.fetch(path, init);
+    travelling += 1;
+    try {
+      return await learner.fetch(path, init);
+    } finally {
+      travelling -= 1;
+    }
   };
   return {
     fetch,
@@ -45,12 +53,15 @@ export function switchboard(learner: StandInLearner) {
 
 export async function settle(rounds = 30) {
   // The hook speaks real HTTP: let it finish on real ticks without moving the fake clock, inside
-  // act so the answers that land meanwhile render before the test looks.
+  // act so the answers that land meanwhile render before the test looks. It ends after `rounds`
+  // quiet ticks in a row, so a busy machine's slow answer (and what the hook sends after it) is
+  // waited for; a request that never ends stops it after a few thousand ticks.
   await act(async () => {
-    for (let round = 0; round < rounds; round += 1) {
+    let quiet = 0;
+    for (let tick = 0; quiet < rounds && tick < 5_000; tick += 1) {
       await jest.advanceTimersByTimeAsync(0);
       await new Promise((resolve) => setImmediate(resolve));
+      quiet = travelling > 0 ? 0 : quiet + 1;
     }
   });
 }
-
