@@ -51,6 +51,12 @@ const styles = StyleSheet.create({
 
 type Subject = { name: string; webDir: string; marker: string };
 
+/** `value`, or a clear failure naming the figure that the run did not produce. */
+function present<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`The run produced no ${what}.`);
+  return value;
+}
+
 type Visit = {
   scriptRunMs: number;
   contentfulPaintMs: number;
@@ -267,13 +273,14 @@ async function signedInRun(browser: Browser, url: string, learner: Learner, walk
   await page.getByPlaceholder('邮箱地址').fill(learner.email);
   await page.getByPlaceholder('密码').fill(password);
   const count = learner.titles.length;
-  const todayMs = await pressUntilPainted(page, [`0/${count} 件已完成`, learner.titles[0]], () => page.getByText('翻开手帐 →').click());
+  const first = present(learner.titles[0], 'todo to tick');
+  const todayMs = await pressUntilPainted(page, [`0/${count} 件已完成`, first], () => page.getByText('翻开手帐 →').click());
   await page.waitForTimeout(settleMs);
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
 
   const before = requests.length;
   const tickMs = await pressUntilPainted(page, [`1/${count} 件已完成`], () =>
-    page.getByRole('checkbox', { name: `完成：${learner.titles[0]}`, exact: true }).click(),
+    page.getByRole('checkbox', { name: `完成：${first}`, exact: true }).click(),
   );
   await page.waitForTimeout(settleMs);
   const tickRequests = requests.slice(before);
@@ -301,7 +308,8 @@ async function signedInRun(browser: Browser, url: string, learner: Learner, walk
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const upper = present(sorted[middle], 'values to take a median of');
+  return sorted.length % 2 ? upper : (present(sorted[middle - 1], 'values to take a median of') + upper) / 2;
 };
 
 const bytes = (value: number) => `${Math.round(value).toLocaleString('en-US')} B`;
@@ -336,40 +344,39 @@ async function main() {
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
     });
     const codes = new Map<string, string>();
-    const servers = await Promise.all(
-      subjects.map((subject) =>
-        startServer({
+    const lanes = await Promise.all(
+      subjects.map(async (subject) => {
+        const server = await startServer({
           port: 0,
           webDir: subject.webDir,
           codesPerAddressPerHour: 10_000,
           mailer: { sendVerificationCode: (email: string, code: string) => void codes.set(email, code) },
-        }),
-      ),
+        });
+        return { subject, server, url: `${server.url}/`, loopback: [] as Visit[], slow: [] as Visit[] };
+      }),
     );
-    const visits = subjects.map(() => ({ loopback: [] as Visit[], slow: [] as Visit[] }));
     const signedIn = new Map<number, SignedInRun[]>(todoCounts.map((count) => [count, []]));
     try {
-      const urls = servers.map((server) => `${server.url}/`);
+      const appLane = present(lanes[0], 'server for this app');
       // Warms the servers' compressed copies, as `npm start` makes them before it listens.
-      for (const [index, subject] of subjects.entries()) await visit(browser, urls[index], subject.marker, false);
+      for (const lane of lanes) await visit(browser, lane.url, lane.subject.marker, false);
       for (let round = 0; round < runs; round += 1) {
-        for (const [index, subject] of subjects.entries()) visits[index].loopback.push(await visit(browser, urls[index], subject.marker, false));
+        for (const lane of lanes) lane.loopback.push(await visit(browser, lane.url, lane.subject.marker, false));
       }
       for (let round = 0; round < throttledRuns; round += 1) {
-        for (const [index, subject] of subjects.entries()) visits[index].slow.push(await visit(browser, urls[index], subject.marker, true));
+        for (const lane of lanes) lane.slow.push(await visit(browser, lane.url, lane.subject.marker, true));
       }
       for (let round = 0; round < signedInRuns; round += 1) {
         for (const count of todoCounts) {
-          const learner = await newLearner(servers[0].url, codes, `bench-${count}-${round}-${Date.now()}@example.test`, count);
-          signedIn.get(count)!.push(await signedInRun(browser, urls[0], learner, round === signedInRuns - 1));
+          const learner = await newLearner(appLane.server.url, codes, `bench-${count}-${round}-${Date.now()}@example.test`, count);
+          signedIn.get(count)!.push(await signedInRun(browser, appLane.url, learner, round === signedInRuns - 1));
         }
       }
     } finally {
-      await Promise.all(servers.map((server) => server.close()));
+      await Promise.all(lanes.map((lane) => lane.server.close()));
       await browser.close();
     }
-    const results = subjects.map((subject, index) => {
-      const { loopback, slow } = visits[index];
+    const results = lanes.map(({ subject, loopback, slow }) => {
       const entry = entryScript(subject.webDir);
       return {
         ...subject,
@@ -387,7 +394,8 @@ async function main() {
       };
     });
 
-    const [app, blank] = results;
+    const app = present(results[0], 'figures for this app');
+    const blank = present(results[1], 'figures for the blank app');
     console.log(
       `\n${new Date().toISOString()}, Chromium headless, alternating runs: ${runs} cold loads each (throttled: ${throttledRuns}); ` +
         `signed in: ${signedInRuns} fresh learners per size, medians\n`,

@@ -167,7 +167,7 @@ describe('JSON answers over HTTP', () => {
       sent.on('error', reject);
       sent.end(body);
     });
-  const decode: Record<string, (body: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (body) => body };
+  const decode = { br: brotliDecompressSync, gzip: gunzipSync, none: (body: Buffer) => body };
 
   it('compresses a large answer by what the client accepts and leaves a short one as it is', async () => {
     running = await startServer({ port: 0, mailer });
@@ -188,7 +188,7 @@ describe('JSON answers over HTTP', () => {
       ['gzip, br;q=0', 'gzip'],
       ['deflate', 'none'],
       ['', 'none'],
-    ]) {
+    ] as const) {
       const answer = await raw(list, { Authorization: json.Authorization, 'Accept-Encoding': accept });
       expect([accept, answer.status, answer.headers['content-encoding'] ?? 'none']).toEqual([accept, 200, encoding]);
       expect(answer.headers.vary).toBe('Accept-Encoding');

@@ -9,7 +9,7 @@ export type Encoding = 'br' | 'gzip';
 export function pickEncoding(accept: string | undefined): Encoding | null {
   const offered = new Map<string, number>();
   for (const part of (accept ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
     const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
     offered.set(name, q ? Number(q.slice(2)) || 0 : 1);
   }

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { at } from '../../test/at';
 import { startServer, type RunningServer } from '../main';
 import { precompressWebBuild } from './compressedCopies';
 
@@ -175,11 +176,11 @@ describe('the compressed copies of the web build', () => {
     await server.close();
 
     // Whatever the kept copy holds is what goes out: the restarted server does not compress again.
-    const kept = join(build, '.compressed', keptCopies()[0]);
+    const kept = join(build, '.compressed', at(keptCopies(), 0));
     writeFileSync(kept, brotliCompressSync('kept();'));
     server = await startServer({ port: 0, webDir: build });
     expect(brotliDecompressSync((await fetchFrom(server.url, entryPath, 'br')).body).toString()).toBe('kept();');
-    expect((await fetchFrom(server.url, '/.compressed/' + keptCopies()[0], 'br')).body.toString()).toBe('Not Found');
+    expect((await fetchFrom(server.url, '/.compressed/' + at(keptCopies(), 0), 'br')).body.toString()).toBe('Not Found');
   });
 
   it('makes the copies at export, both encodings, and never sends a copy of an older version of the file', async () => {
@@ -191,7 +192,7 @@ describe('the compressed copies of the web build', () => {
       'index.html.br',
       'index.html.gz',
     ]);
-    expect(gunzipSync(readFileSync(join(build, '.compressed', made[1]))).toString()).toBe(entry);
+    expect(gunzipSync(readFileSync(join(build, '.compressed', at(made, 1)))).toString()).toBe(entry);
     await precompressWebBuild(build);
     expect(keptCopies()).toEqual(made);
 
