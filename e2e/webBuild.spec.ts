@@ -53,9 +53,7 @@ test('the brush heading renders in JournalHand from a few small slices', async (
 
   // document.fonts.check() answers true even for a family that does not exist: ask the faces.
   await expect
-    .poll(() =>
-      page.evaluate(() => [...document.fonts].some((face) => face.family === 'JournalHand' && face.status === 'loaded')),
-    )
+    .poll(() => page.evaluate(() => [...document.fonts].some((face) => face.family === 'JournalHand' && face.status === 'loaded')))
     .toBe(true);
   await page.evaluate(() => document.fonts.ready);
 
@@ -79,15 +77,18 @@ test('the brush heading renders in JournalHand from a few small slices', async (
   expect(slices.reduce((sum, font) => sum + font.size, 0)).toBeLessThan(100_000);
 });
 
-test('the sign-in page fetches one script: the click sound and the update client wait', async ({ page }) => {
+test('the sign-in page fetches only the scripts the page names: the click sound and the update client wait', async ({ page }) => {
   const scripts: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
   await openSignIn(page);
   await page.evaluate(() => document.fonts.ready);
-  expect(scripts).toHaveLength(1);
-  expect(scripts[0]).toMatch(/^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
+  // The export's runtime, the chunk shared by the signed-in screens, and the entry.
+  expect(scripts).toHaveLength(3);
+  for (const [index, name] of ['__expo-metro-runtime', '__common', 'index'].entries()) {
+    expect(scripts[index]).toMatch(new RegExp(`^/_expo/static/js/web/${name}-[0-9a-f]{32}\\.js$`));
+  }
 });
 
 test('a lost connection shows the calm offline note, not the browser’s English', async ({ page }) => {

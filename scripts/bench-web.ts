@@ -81,11 +81,13 @@ function exportWeb(cwd: string, outDir: string) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], cwd);
 }
 
+// The scripts the page itself names: with chunks on, the runtime and the shared chunk come
+// before the entry, and all of them are fetched before the first paint.
 function entryScript(webDir: string): Buffer {
   const html = readFileSync(join(webDir, 'index.html'), 'utf8');
-  const src = /<script src="([^"]+)"/.exec(html)?.[1];
-  if (!src) throw new Error(`no entry script in ${webDir}`);
-  return readFileSync(join(webDir, src));
+  const sources = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+  if (!sources.length) throw new Error(`no entry script in ${webDir}`);
+  return Buffer.concat(sources.map((src) => readFileSync(join(webDir, src))));
 }
 
 function findChromium(): string | undefined {

@@ -1,13 +1,18 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useAuth } from '../session/AuthProvider';
 import { LoginScreen } from '../session/LoginScreen';
+import { useAppTheme } from '../ui/theme/AppThemeProvider';
 import { LoadingScreen } from './LoadingScreen';
-import { SignedInApp } from './SignedInApp';
+import { DeferredPageState } from './shell/DeferredPageState';
+import { slotLabels } from './shell/navigationTables';
+import { loadSignedInApp, prefetchSignedInApp } from './shell/signedInModules';
+import { useDeferredModule } from './shell/useDeferredModule';
 
 /** The session gate; it also holds the live-focus flag, which never outlives its account. */
 export function AppContent() {
-  const { ready, session } = useAuth();
+  const { ready, session, busy } = useAuth();
+  const { mode } = useAppTheme();
   const userId = session?.user.id ?? '';
   const [focusActivityActive, setFocusActivityActive] = useState(false);
   const [flagUserId, setFlagUserId] = useState(userId);
@@ -17,7 +22,19 @@ export function AppContent() {
     setFocusActivityActive(false);
   }
 
+  // The sign-in page carries none of the signed-in app: it is fetched, with this mode's Today,
+  // while the sign-in request is in flight, or as soon as a stored session is back.
+  const signingIn = busy || session !== null;
+  useEffect(() => {
+    if (signingIn) prefetchSignedInApp(mode);
+  }, [signingIn, mode]);
+  const shell = useDeferredModule(session !== null, loadSignedInApp, 0);
+
   if (!ready) return <LoadingScreen />;
   if (!session) return <LoginScreen />;
+  if (!shell.component) {
+    return shell.error ? <DeferredPageState label={slotLabels.today} error={shell.error} onRetry={shell.retry} /> : <LoadingScreen />;
+  }
+  const SignedInApp = shell.component;
   return <SignedInApp focusActivityActive={focusActivityActive} onFocusActivityChange={setFocusActivityActive} />;
 }

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module is read at its first visit */
 import { memo, type ComponentType } from 'react';
 
 import type { AiCoachWorkspaceProps } from '../../coach/AiCoachWorkspace';
@@ -10,16 +9,27 @@ import type { DailyReviewScreenProps } from '../../review/DailyReviewScreen';
 import type { SupervisionScreenProps } from '../../supervision/SupervisionScreen';
 import type { TodayScreenProps } from '../../today/todayScreenProps';
 
-// Tab screens re-render only when one of their props changes identity.
+// Each screen is a chunk of its own on the web, fetched at its first need rather than with the
+// sign-in page; on the phone the one bundle already holds it. Tab screens re-render only when
+// one of their props changes identity.
 export const screenModules = {
-  classicToday: (): ComponentType<TodayScreenProps> => memo(require('../../today/classic/TodayScreen').TodayScreen),
-  gardenToday: (): ComponentType<TodayScreenProps> => memo(require('../../today/garden/TodayScreen').TodayScreen),
-  focusTimer: (): ComponentType<FocusScreenProps> => memo(require('../../focus/FocusScreen').FocusScreen),
-  dailyReview: (): ComponentType<DailyReviewScreenProps> => memo(require('../../review/DailyReviewScreen').DailyReviewScreen),
-  supervision: (): ComponentType<SupervisionScreenProps> => memo(require('../../supervision/SupervisionScreen').SupervisionScreen),
-  mistakes: (): ComponentType<MistakesScreenProps> => memo(require('../../mistakes/MistakesScreen').MistakesScreen),
-  studyTools: (): ComponentType<StudyToolsScreenProps> => memo(require('../../inspirations/StudyToolsScreen').StudyToolsScreen),
-  classicProfile: (): ComponentType<ProfileScreenProps> => memo(require('../../profile/classic/ProfileScreen').ProfileScreen),
-  gardenProfile: (): ComponentType<ProfileScreenProps> => memo(require('../../profile/garden/ProfileScreen').ProfileScreen),
-  aiCoach: (): ComponentType<AiCoachWorkspaceProps> => memo(require('../../coach/AiCoachWorkspace').AiCoachWorkspace),
+  classicToday: (): Promise<ComponentType<TodayScreenProps>> =>
+    import('../../today/classic/TodayScreen').then((module) => memo(module.TodayScreen)),
+  gardenToday: (): Promise<ComponentType<TodayScreenProps>> =>
+    import('../../today/garden/TodayScreen').then((module) => memo(module.TodayScreen)),
+  focusTimer: (): Promise<ComponentType<FocusScreenProps>> => import('../../focus/FocusScreen').then((module) => memo(module.FocusScreen)),
+  dailyReview: (): Promise<ComponentType<DailyReviewScreenProps>> =>
+    import('../../review/DailyReviewScreen').then((module) => memo(module.DailyReviewScreen)),
+  supervision: (): Promise<ComponentType<SupervisionScreenProps>> =>
+    import('../../supervision/SupervisionScreen').then((module) => memo(module.SupervisionScreen)),
+  mistakes: (): Promise<ComponentType<MistakesScreenProps>> =>
+    import('../../mistakes/MistakesScreen').then((module) => memo(module.MistakesScreen)),
+  studyTools: (): Promise<ComponentType<StudyToolsScreenProps>> =>
+    import('../../inspirations/StudyToolsScreen').then((module) => memo(module.StudyToolsScreen)),
+  classicProfile: (): Promise<ComponentType<ProfileScreenProps>> =>
+    import('../../profile/classic/ProfileScreen').then((module) => memo(module.ProfileScreen)),
+  gardenProfile: (): Promise<ComponentType<ProfileScreenProps>> =>
+    import('../../profile/garden/ProfileScreen').then((module) => memo(module.ProfileScreen)),
+  aiCoach: (): Promise<ComponentType<AiCoachWorkspaceProps>> =>
+    import('../../coach/AiCoachWorkspace').then((module) => memo(module.AiCoachWorkspace)),
 };

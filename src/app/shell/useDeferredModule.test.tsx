@@ -5,6 +5,10 @@ import { advance } from '../../../test/renderTimers';
 import { useDeferredModule } from './useDeferredModule';
 
 const Screen = () => null;
+const Other = () => null;
+
+// A chunk arrives over the network some time after it is asked for.
+const fetched = <T,>(value: T, ms: number) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 0, doNotFake: realTicks });
@@ -17,13 +21,13 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function renderDeferred(load: () => typeof Screen, enabled = true, delay?: number) {
+function renderDeferred(load: () => Promise<typeof Screen>, enabled = true, delay?: number) {
   return renderHook(({ on }: { on: boolean }) => useDeferredModule(on, load, delay), { initialProps: { on: enabled } });
 }
 
 describe('useDeferredModule', () => {
   it('loads 16 ms after the condition holds by default, and keeps the component when it drops', async () => {
-    const load = jest.fn(() => Screen);
+    const load = jest.fn(async () => Screen);
     const { result, rerender } = renderDeferred(load);
     await advance(15);
     expect(result.current.component).toBeNull();
@@ -35,7 +39,7 @@ describe('useDeferredModule', () => {
   });
 
   it('cancels a pending load when the condition drops before the delay', async () => {
-    const load = jest.fn(() => Screen);
+    const load = jest.fn(async () => Screen);
     const { rerender } = renderDeferred(load, true, 240);
     await advance(200);
     rerender({ on: false });
@@ -48,13 +52,18 @@ describe('useDeferredModule', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('wraps a thrown text in an error, waits for retry, and tries again after the delay', async () => {
+  it.each([
+    ['rejects', () => Promise.reject('module missing')],
+    [
+      'throws',
+      () => {
+        throw 'module missing';
+      },
+    ],
+  ])('wraps a text the load %s in an error, waits for retry, and tries again after the delay', async (_how, fail) => {
     let broken = true;
-    const load = jest.fn(() => {
-      if (broken) throw 'module missing';
-      return Screen;
-    });
-    const { result } = renderDeferred(load);
+    const load = jest.fn(() => (broken ? fail() : Promise.resolve(Screen)));
+    const { result } = renderDeferred(load as () => Promise<typeof Screen>);
     await advance(16);
     expect(result.current.error).toBeInstanceOf(Error);
     expect(result.current.error?.message).toBe('module missing');
@@ -69,6 +78,33 @@ describe('useDeferredModule', () => {
     expect(result.current.component).toBeNull();
     await advance(1);
     expect(result.current.component).toBe(Screen);
+  });
+
+  it('holds nothing until a slow fetch arrives, and keeps what it fetched after the condition dropped', async () => {
+    const load = jest.fn(() => fetched(Screen, 300));
+    const { result, rerender } = renderDeferred(load);
+    await advance(16 + 299);
+    expect(result.current.component).toBeNull();
+    expect(result.current.error).toBeNull();
+    rerender({ on: false });
+    await advance(1);
+    expect(result.current.component).toBe(Screen);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the first component to arrive when the condition flickers during a fetch', async () => {
+    const answers = [fetched(Screen, 300), fetched(Other, 50)];
+    let calls = 0;
+    const load = jest.fn(() => answers[calls++] as Promise<typeof Screen>);
+    const { result, rerender } = renderDeferred(load);
+    await advance(100);
+    rerender({ on: false });
+    rerender({ on: true });
+    await advance(16 + 50);
+    expect(result.current.component).toBe(Other);
+    await advance(300);
+    expect(result.current.component).toBe(Other);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('tries again after a failure once the condition drops and holds again', async () => {

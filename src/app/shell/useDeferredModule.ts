@@ -15,7 +15,7 @@ type Held<P extends object> = { component: ComponentType<P> | null; error: Error
  */
 export function useDeferredModule<P extends object>(
   enabled: boolean,
-  load: () => ComponentType<P>,
+  load: () => Promise<ComponentType<P>>,
   delay = 16,
 ): DeferredModuleState<P> {
   const [held, setHeld] = useState<Held<P>>({ component: null, error: null });
@@ -26,15 +26,19 @@ export function useDeferredModule<P extends object>(
   useEffect(() => {
     if (!waiting) return;
     const timer = setTimeout(() => {
-      try {
-        const component = runLoad();
-        setHeld({ component, error: null });
-      } catch (thrown) {
-        const error = thrown instanceof Error ? thrown : new Error(String(thrown));
-        // eslint-disable-next-line no-console -- one of the two places the app may log
-        console.error('Deferred module failed to load', error);
-        setHeld({ component: null, error });
-      }
+      // A fetch once started is let finish: its screen is kept even if the condition has dropped.
+      // The first component to arrive stays, so a later duplicate never remounts the screen.
+      Promise.resolve()
+        .then(() => runLoad())
+        .then(
+          (component) => setHeld((current) => (current.component ? current : { component, error: null })),
+          (thrown: unknown) => {
+            const error = thrown instanceof Error ? thrown : new Error(String(thrown));
+            // eslint-disable-next-line no-console -- one of the two places the app may log
+            console.error('Deferred module failed to load', error);
+            setHeld((current) => (current.component ? current : { component: null, error }));
+          },
+        );
     }, delay);
     return () => clearTimeout(timer);
   }, [waiting, attempt, delay]);

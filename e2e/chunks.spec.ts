@@ -1,0 +1,92 @@
+import { type Page, type Request, expect, test } from '@playwright/test';
+
+import { registerThroughPage } from './standIn';
+
+// The scripts the page fetches, by the file name the export gave them ("TodayScreen-<hash>.js").
+function scriptLog(page: Page) {
+  const names: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('.js')) names.push(path.split('/').pop() ?? path);
+  });
+  return {
+    names,
+    fetched: (screen: string) => names.filter((name) => name.startsWith(`${screen}-`)).length,
+  };
+}
+
+const navTab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+
+test('the sign-in page fetches only the entry scripts; the sign-in request already brings the shell and Today', async ({ page }) => {
+  const scripts = scriptLog(page);
+  const html = await (await page.request.get('/')).text();
+  const entry = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1].split('/').pop());
+  expect(entry.length).toBeGreaterThan(0);
+
+  await page.goto('/');
+  await expect(page.getByText('芸渡，等你落笔')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(scripts.names.sort()).toEqual([...entry].sort());
+
+  // Every account request is held for a while, so what the page fetches meanwhile shows.
+  const held: Request[] = [];
+  const answered: Request[] = [];
+  await page.route('**/auth/v1/**', async (route) => {
+    held.push(route.request());
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  page.on('requestfinished', (request) => {
+    if (held.includes(request)) answered.push(request);
+  });
+  const chunksBeforeAnswer = page
+    .waitForEvent('requestfinished', (request) => /\/TodayScreen-[^/]+\.js$/.test(request.url()))
+    .then(() => ({
+      heldRequests: held.length,
+      answeredRequests: answered.length,
+    }));
+
+  await registerThroughPage(page, `chunks-${Date.now()}@example.test`);
+  const atTodayFetch = await chunksBeforeAnswer;
+  expect(atTodayFetch.heldRequests).toBeGreaterThan(0);
+  expect(atTodayFetch.answeredRequests).toBe(0);
+  await expect(navTab(page, '今日')).toHaveAttribute('aria-selected', 'true');
+  expect(scripts.fetched('SignedInApp')).toBe(1);
+  // The classic mode's Today only; the garden one stays on the server.
+  expect(scripts.fetched('TodayScreen')).toBe(1);
+});
+
+test('the first visit of each tab and section fetches its own chunk, and a second visit nothing', async ({ page }) => {
+  const scripts = scriptLog(page);
+  await page.goto('/');
+  await registerThroughPage(page, `chunks-tabs-${Date.now()}@example.test`);
+  await expect(page.getByText('今日正在准备…')).toBeHidden();
+  // The focus timer's module comes unasked shortly after Today.
+  await expect.poll(() => scripts.fetched('FocusScreen')).toBe(1);
+
+  const visits: [tab: string, section: string | null, chunk: string, label: string][] = [
+    ['专注', '学习复盘', 'DailyReviewScreen', '学习复盘'],
+    ['教室', null, 'SupervisionScreen', '督学教室'],
+    ['学习', null, 'MistakesScreen', '错题本'],
+    ['学习', '灵感与 AI', 'StudyToolsScreen', '灵感与 AI'],
+    ['我的', null, 'ProfileScreen', '个人中心'],
+  ];
+  for (const [tab, section, chunk, label] of visits) {
+    expect(scripts.fetched(chunk), `${chunk} before its visit`).toBe(0);
+    const arrived = page.waitForRequest((request) => new RegExp(`/${chunk}-[^/]+\\.js$`).test(request.url()));
+    await navTab(page, tab).click();
+    if (section) await navTab(page, section).click();
+    await arrived;
+    await expect(page.getByText(`${label}正在准备…`)).toBeHidden();
+  }
+
+  const before = scripts.names.length;
+  for (const [tab] of visits) await navTab(page, tab).click();
+  await navTab(page, '今日').click();
+  // Longer than any load delay of the shell: a chunk asked for again would have been fetched by now.
+  await page.waitForTimeout(1_000);
+  expect(scripts.names.slice(before)).toEqual([]);
+  for (const chunk of ['SignedInApp', 'TodayScreen', 'FocusScreen', ...visits.map(([, , name]) => name)]) {
+    expect(scripts.fetched(chunk), chunk).toBe(1);
+  }
+});
