@@ -20,7 +20,7 @@ const navTab = (page: Page, label: string) => page.getByRole('tab', { name: labe
 test('the sign-in page fetches only the entry scripts; the sign-in request already brings the shell and Today', async ({ page }) => {
   const scripts = scriptLog(page);
   const html = await (await page.request.get('/')).text();
-  const entry = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1].split('/').pop());
+  const entry = [...html.matchAll(/<script src="([^"]+)"/g)].map(([, src = '']) => src.split('/').pop());
   expect(entry.length).toBeGreaterThan(0);
 
   await page.goto('/');

@@ -85,7 +85,7 @@ function exportWeb(cwd: string, outDir: string) {
 // before the entry, and all of them are fetched before the first paint.
 function entryScript(webDir: string): Buffer {
   const html = readFileSync(join(webDir, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+  const sources = [...html.matchAll(/<script src="([^"]+)"/g)].map(([, src = '']) => src);
   if (!sources.length) throw new Error(`no entry script in ${webDir}`);
   return Buffer.concat(sources.map((src) => readFileSync(join(webDir, src))));
 }
