@@ -71,7 +71,14 @@ function projectConfig(root) {
           {
             patterns: [
               {
-                group: ['expo-*', 'expo-*/**', 'react-native-*', 'react-native-*/**', '@react-native-*/**', '!react-native-safe-area-context'],
+                group: [
+                  'expo-*',
+                  'expo-*/**',
+                  'react-native-*',
+                  'react-native-*/**',
+                  '@react-native-*/**',
+                  '!react-native-safe-area-context',
+                ],
                 message: 'Reach native modules through their door in src/platform/.',
               },
               {

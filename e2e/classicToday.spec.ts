@@ -14,7 +14,9 @@ for (const [device, viewport] of [
   ['tablet', { width: 1280, height: 800 }],
   ['tall tablet', { width: 800, height: 1280 }],
 ] as const) {
-  test(`classic Today on a ${device}: add a todo in the editor, tick it, keep the receipt, read the day's detail`, async ({ page }, testInfo) => {
+  test(`classic Today on a ${device}: add a todo in the editor, tick it, keep the receipt, read the day's detail`, async ({
+    page,
+  }, testInfo) => {
     await page.setViewportSize(viewport);
     const shot = async (name: string) => {
       await settled(page);
@@ -79,7 +81,11 @@ test('a fully ticked day of eight todos downloads a receipt picture holding ever
   const titles = Array.from({ length: 8 }, (_, index) => `第 ${index + 1} 件：资料分析限时训练`);
   const created = await page.request.post('/api/mobile/todos', {
     headers: { Authorization: authorization },
-    data: { action: 'create_many', taskDate: day, items: titles.map((title) => ({ title, notes: '', estimateMinutes: 25, focusModule: '资料分析' })) },
+    data: {
+      action: 'create_many',
+      taskDate: day,
+      items: titles.map((title) => ({ title, notes: '', estimateMinutes: 25, focusModule: '资料分析' })),
+    },
   });
   expect(created.ok()).toBe(true);
   const listed = ((await created.json()) as { todos: { id: string; title: string }[] }).todos;

@@ -16,7 +16,9 @@ async function registerAccount(request: APIRequestContext, email: string, passwo
   const auth = (path: string, data: object) => request.post(`/auth/v1/${path}?client_id=yundu-local`, { data });
   const challenge = await (await auth('verification', { email })).json();
   const code = await waitForCode(email);
-  const verified = await (await auth('verification/verify', { verification_id: challenge.verification_id, verification_code: code })).json();
+  const verified = await (
+    await auth('verification/verify', { verification_id: challenge.verification_id, verification_code: code })
+  ).json();
   const signedUp = await auth('signup', { email, password, verification_token: verified.verification_token, verification_code: code });
   expect(signedUp.status()).toBe(200);
 }
@@ -66,11 +68,7 @@ test('a wrong password leads to the code tab', async ({ page, request }) => {
   await expect(page.getByPlaceholder('密码')).toHaveCount(0);
 });
 
-test('a reload keeps the session, a new tab starts signed out, and nothing goes to localStorage', async ({
-  page,
-  context,
-  request,
-}) => {
+test('a reload keeps the session, a new tab starts signed out, and nothing goes to localStorage', async ({ page, context, request }) => {
   const email = uniqueEmail('reloader');
   await registerAccount(request, email, 'notebook42');
   await openSignIn(page);
@@ -83,7 +81,9 @@ test('a reload keeps the session, a new tab starts signed out, and nothing goes 
   await expect(page.getByText(email)).toBeVisible();
   const stored = await page.evaluate(() => ({
     session: Object.keys(sessionStorage),
-    local: Object.entries(localStorage).map(([key, value]) => `${key}=${value}`).join('\n'),
+    local: Object.entries(localStorage)
+      .map(([key, value]) => `${key}=${value}`)
+      .join('\n'),
   }));
   expect(stored.session).toContain('tarvelo-mobile.cloudbase-session.v1');
   expect(stored.local).not.toContain('notebook42');
@@ -96,18 +96,21 @@ test('a reload keeps the session, a new tab starts signed out, and nothing goes 
 
 /** The first painted background at or inside the element, as the browser computes it. */
 function paintedBackground(page: Page, selector: string) {
-  return page.locator(selector).first().evaluate((element) => {
-    const transparent = (value: string) => value === 'rgba(0, 0, 0, 0)' || value === 'transparent';
-    const queue: Element[] = [element];
-    while (queue.length > 0) {
-      const next = queue.shift()!;
-      const style = getComputedStyle(next);
-      if (!transparent(style.backgroundColor)) return style.backgroundColor;
-      if (style.backgroundImage !== 'none') return style.backgroundImage;
-      queue.push(...Array.from(next.children));
-    }
-    return '';
-  });
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((element) => {
+      const transparent = (value: string) => value === 'rgba(0, 0, 0, 0)' || value === 'transparent';
+      const queue: Element[] = [element];
+      while (queue.length > 0) {
+        const next = queue.shift()!;
+        const style = getComputedStyle(next);
+        if (!transparent(style.backgroundColor)) return style.backgroundColor;
+        if (style.backgroundImage !== 'none') return style.backgroundImage;
+        queue.push(...Array.from(next.children));
+      }
+      return '';
+    });
 }
 
 test('the two modes look different to the learner', async ({ browser }) => {
@@ -156,9 +159,7 @@ for (const mode of ['classic', 'garden'] as const) {
       // The brand line is set in the brush-script family; fonts.check() would answer true for
       // a family that does not exist, so wait for one of its faces to have loaded.
       await expect
-        .poll(() =>
-          page.evaluate(() => [...document.fonts].some((face) => face.family === 'JournalHand' && face.status === 'loaded')),
-        )
+        .poll(() => page.evaluate(() => [...document.fonts].some((face) => face.family === 'JournalHand' && face.status === 'loaded')))
         .toBe(true);
       await page.evaluate(() => document.fonts.ready);
       await expect(page.getByRole('tab', { name: '密码登录' })).toHaveAttribute('aria-selected', 'true');

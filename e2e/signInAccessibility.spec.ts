@@ -25,8 +25,7 @@ function focusRings(input: Locator) {
     for (const node of [element, element.parentElement!]) {
       const style = getComputedStyle(node);
       // Chromium paints an "auto" outline (its focus ring) whatever width it computes.
-      const visibleOutline =
-        style.outlineStyle === 'auto' || (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0);
+      const visibleOutline = style.outlineStyle === 'auto' || (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0);
       if (visibleOutline) {
         rings.push(`outline ${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`);
       }

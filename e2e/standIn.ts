@@ -65,12 +65,7 @@ export function nextAuthorization(page: Page): Promise<string> {
  * the modules page will (Today's editor needs at least one). The page is reloaded so the modules
  * are read afresh; the tab's session survives it. Answers the learner's `Authorization` header.
  */
-export async function registerWithModules(
-  page: Page,
-  mode: 'classic' | 'garden',
-  tag: string,
-  studyModules: string[],
-): Promise<string> {
+export async function registerWithModules(page: Page, mode: 'classic' | 'garden', tag: string, studyModules: string[]): Promise<string> {
   await page.addInitScript((value) => localStorage.setItem('tarvelo-mobile:theme-mode:v5', value), mode);
   await page.goto('/');
   const signedIn = nextAuthorization(page);

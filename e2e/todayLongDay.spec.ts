@@ -12,7 +12,12 @@ async function planLongDay(page: Page, authorization: string): Promise<void> {
     return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
   });
   for (let start = 1; start <= total; start += 50) {
-    const items = Array.from({ length: 50 }, (_, offset) => ({ title: title(start + offset), notes: '', estimateMinutes: 25, focusModule: '资料分析' }));
+    const items = Array.from({ length: 50 }, (_, offset) => ({
+      title: title(start + offset),
+      notes: '',
+      estimateMinutes: 25,
+      focusModule: '资料分析',
+    }));
     const created = await page.request.post('/api/mobile/todos', {
       headers: { Authorization: authorization },
       data: { action: 'create_many', taskDate: day, items },

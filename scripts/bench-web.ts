@@ -407,7 +407,13 @@ async function main() {
     console.log(row('entry JS, raw', bytes(app.entryRaw), bytes(blank.entryRaw), app.entryRaw / blank.entryRaw, null));
     console.log(row('entry JS, gzip -9', bytes(app.entryGzip), bytes(blank.entryGzip), app.entryGzip / blank.entryGzip, 2));
     console.log(
-      row('bytes to the painted first screen, cold', bytes(app.bytesAtPaint), bytes(blank.bytesAtPaint), app.bytesAtPaint / blank.bytesAtPaint, 3),
+      row(
+        'bytes to the painted first screen, cold',
+        bytes(app.bytesAtPaint),
+        bytes(blank.bytesAtPaint),
+        app.bytesAtPaint / blank.bytesAtPaint,
+        3,
+      ),
     );
     console.log(
       row(
@@ -418,11 +424,21 @@ async function main() {
         3,
       ),
     );
-    console.log(row(`bundle run (DOMContentLoaded), loopback`, ms(app.scriptRun), ms(blank.scriptRun), app.scriptRun / blank.scriptRun, null));
     console.log(
-      row(`first contentful paint, loopback`, ms(app.contentfulPaint), ms(blank.contentfulPaint), app.contentfulPaint / blank.contentfulPaint, null),
+      row(`bundle run (DOMContentLoaded), loopback`, ms(app.scriptRun), ms(blank.scriptRun), app.scriptRun / blank.scriptRun, null),
     );
-    console.log(row(`first screen painted, loopback, median of ${runs}`, ms(app.painted), ms(blank.painted), app.painted / blank.painted, 1.5));
+    console.log(
+      row(
+        `first contentful paint, loopback`,
+        ms(app.contentfulPaint),
+        ms(blank.contentfulPaint),
+        app.contentfulPaint / blank.contentfulPaint,
+        null,
+      ),
+    );
+    console.log(
+      row(`first screen painted, loopback, median of ${runs}`, ms(app.painted), ms(blank.painted), app.painted / blank.painted, 1.5),
+    );
     console.log(
       row(
         `same at 9 Mbit/s, 60 ms, CPU ×4, median of ${throttledRuns}`,
@@ -437,15 +453,30 @@ async function main() {
       for (const count of todoCounts) {
         const value = figure(count, pick);
         const ratio = count === todoCounts[0] ? null : value / figure(todoCounts[0], pick);
-        console.log(row(`${label}, ${count} todos${ratio === null ? '' : ` (ratio to ${todoCounts[0]})`}`, show(value), '', ratio, count === 500 ? goal : null));
+        console.log(
+          row(
+            `${label}, ${count} todos${ratio === null ? '' : ` (ratio to ${todoCounts[0]})`}`,
+            show(value),
+            '',
+            ratio,
+            count === 500 ? goal : null,
+          ),
+        );
       }
     };
     bySize('press → Today painted, loopback', (run) => run.todayMs, ms, 1.3);
     bySize('tick → count painted, loopback', (run) => run.tickMs, ms, 1.3);
     for (const count of todoCounts) {
-      console.log(`| requests of one tick, ${count} todos | ${figure(count, (run) => run.tickRequests.length)} | | | 1, plus the reminder reads |`);
+      console.log(
+        `| requests of one tick, ${count} todos | ${figure(count, (run) => run.tickRequests.length)} | | | 1, plus the reminder reads |`,
+      );
     }
-    bySize('elements on the page', (run) => run.elements, (value) => Math.round(value).toLocaleString('en-US'), 2);
+    bySize(
+      'elements on the page',
+      (run) => run.elements,
+      (value) => Math.round(value).toLocaleString('en-US'),
+      2,
+    );
     for (const count of todoCounts) {
       const heap = signedIn.get(count)!.at(-1)!.heapAfterTabs;
       console.log(`| JS heap after walking every tab, after a collection, ${count} todos | ${(heap / 1024 / 1024).toFixed(1)} MB | | | |`);

@@ -58,10 +58,7 @@ function quad(from, control, to, steps = 28) {
   for (let i = 1; i <= steps; i += 1) {
     const t = i / steps;
     const u = 1 - t;
-    points.push([
-      u * u * from[0] + 2 * u * t * control[0] + t * t * to[0],
-      u * u * from[1] + 2 * u * t * control[1] + t * t * to[1],
-    ]);
+    points.push([u * u * from[0] + 2 * u * t * control[0] + t * t * to[0], u * u * from[1] + 2 * u * t * control[1] + t * t * to[1]]);
   }
   return points;
 }
@@ -195,7 +192,16 @@ function drawMascot(canvas, view, { outline, detail, cover }) {
   fill(canvas, view, left, pageColor, 1.2);
   fill(canvas, view, right, pageColor, 1.2);
   // The spine fold.
-  stroke(canvas, view, [[50, 44], [50, 80.5]], 0.9, shade.map((c) => c * 0.88));
+  stroke(
+    canvas,
+    view,
+    [
+      [50, 44],
+      [50, 80.5],
+    ],
+    0.9,
+    shade.map((c) => c * 0.88),
+  );
 
   if (detail) {
     const lineColor = rgb(palette.paperLine);
@@ -232,7 +238,13 @@ function drawSilhouette(canvas, view) {
   const white = [255, 255, 255];
   const left = leftPage([50, 42], [15, 35], [15, 75], [50, 82], 6);
   const book = [...left.slice(0, -1), ...mirror(left).slice(1)];
-  fill(canvas, view, book.map(([x, y]) => [x, y + 3.2]), white, 2.4);
+  fill(
+    canvas,
+    view,
+    book.map(([x, y]) => [x, y + 3.2]),
+    white,
+    2.4,
+  );
   fill(canvas, view, book, white, 1.2);
   fill(canvas, view, leafShape([50.5, 40], [70, 17], 7.5), white);
   fill(canvas, view, leafShape([49.5, 41], [34, 25], 5), white);

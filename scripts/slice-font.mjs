@@ -121,7 +121,7 @@ function onlyMissing(fontCodePoints, from, to) {
 export function unicodeRange(codePoints, fontCodePoints = new Set()) {
   const sorted = [...codePoints].sort((a, b) => a - b);
   const parts = [];
-  for (let index = 0; index < sorted.length; ) {
+  for (let index = 0; index < sorted.length;) {
     let end = index;
     while (end + 1 < sorted.length && onlyMissing(fontCodePoints, sorted[end], sorted[end + 1])) end += 1;
     parts.push(end === index ? `U+${hex(sorted[index])}` : `U+${hex(sorted[index])}-${hex(sorted[end])}`);

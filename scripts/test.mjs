@@ -45,6 +45,7 @@ stage('type-check (app)', 'npx', ['tsc', '-p', 'tsconfig.json']);
 stage('type-check (server)', 'npx', ['tsc', '-p', 'server/tsconfig.json']);
 stage('type-check (scripts)', 'npx', ['tsc', '-p', 'scripts/tsconfig.json']);
 stage('lint', 'npx', ['eslint', '--max-warnings', '0', '.']);
+stage('format', 'npx', ['prettier', '--check', '.']);
 
 const jestFile = join(scratch, 'jest.json');
 const jestOk = run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestFile}`]);

@@ -20,9 +20,10 @@ export function purgeStaleRows(db: Db, nowMs: number): void {
       `DELETE FROM sessions WHERE revoked_at IS NOT NULL
          OR NOT EXISTS (SELECT 1 FROM refresh_tokens r WHERE r.session_id = sessions.id)`,
     ).run();
-    db.prepare(
-      'DELETE FROM auth_failures WHERE (locked_until IS NULL OR locked_until <= ?) AND last_failure_at <= ?',
-    ).run(nowMs, nowMs - failureMemoryMs);
+    db.prepare('DELETE FROM auth_failures WHERE (locked_until IS NULL OR locked_until <= ?) AND last_failure_at <= ?').run(
+      nowMs,
+      nowMs - failureMemoryMs,
+    );
   })();
 }
 

@@ -80,13 +80,18 @@ describe('startServer', () => {
 /** Signs a learner up over HTTP and answers their access token. */
 async function signedUpOver(url: string, mailbox: SentCode[]): Promise<string> {
   const post = async (path: string, body: object) =>
-    (await fetch(`${url}/auth/v1${path}?client_id=yundu-local`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    })).json();
+    (
+      await fetch(`${url}/auth/v1${path}?client_id=yundu-local`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json();
   const challenge = await post('/verification', { email: 'ada@example.com' });
-  const verified = await post('/verification/verify', { verification_id: challenge.verification_id, verification_code: mailbox.at(-1)!.code });
+  const verified = await post('/verification/verify', {
+    verification_id: challenge.verification_id,
+    verification_code: mailbox.at(-1)!.code,
+  });
   return (await post('/signup', { email: 'ada@example.com', verification_token: verified.verification_token })).access_token;
 }
 
@@ -105,7 +110,11 @@ describe('refusals over HTTP', () => {
     });
     expect([huge.status, await huge.json()]).toEqual([413, { error: '请求内容过大。' }]);
     // Refused by its path before a byte of the body is read: the upload's own answer must arrive.
-    for (const [size, status] of [[64 * 1024, 403], [2 * 1024 * 1024, 403], [11 * 1024 * 1024, 413]] as const) {
+    for (const [size, status] of [
+      [64 * 1024, 403],
+      [2 * 1024 * 1024, 403],
+      [11 * 1024 * 1024, 413],
+    ] as const) {
       const upload = await fetch(`${running.url}/v1/storages/object/avatars/someone-else/avatar.webp`, {
         method: 'POST',
         headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'image/webp' },
@@ -132,7 +141,12 @@ describe('refusals over HTTP', () => {
       });
     for (const path of ['/v1/storages/object/public/avatars/%2e%2e/x.webp', '/api/%2E%2E/mobile/todos', '/api/mobile\\todos']) {
       const [status, type, text] = await raw(path);
-      expect([path, status, type, JSON.parse(text)]).toEqual([path, 400, expect.stringContaining('application/json'), { error: '请求地址无效。' }]);
+      expect([path, status, type, JSON.parse(text)]).toEqual([
+        path,
+        400,
+        expect.stringContaining('application/json'),
+        { error: '请求地址无效。' },
+      ]);
     }
   });
 
@@ -174,7 +188,11 @@ describe('JSON answers over HTTP', () => {
     const token = await signedUpOver(running.url, mailbox);
     const json = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
     const items = Array.from({ length: 30 }, (_, index) => ({ title: `资料分析第 ${index + 1} 组`, notes: '', estimateMinutes: 25 }));
-    const created = await raw('/api/mobile/todos', { ...json, 'Accept-Encoding': 'gzip' }, JSON.stringify({ action: 'create_many', taskDate: '2026-03-05', items }));
+    const created = await raw(
+      '/api/mobile/todos',
+      { ...json, 'Accept-Encoding': 'gzip' },
+      JSON.stringify({ action: 'create_many', taskDate: '2026-03-05', items }),
+    );
     expect([created.status, created.headers['content-encoding']]).toEqual([200, 'gzip']);
     const day = JSON.parse(gunzipSync(created.body).toString());
     expect(day.todos).toHaveLength(30);

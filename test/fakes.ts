@@ -4,7 +4,9 @@
 const secureKeyPattern = /^[A-Za-z0-9._-]+$/;
 
 function invalidKey(): Error {
-  return new Error('Invalid key provided to SecureStore. Keys must not be empty and contain only alphanumeric characters, ".", "-", and "_".');
+  return new Error(
+    'Invalid key provided to SecureStore. Keys must not be empty and contain only alphanumeric characters, ".", "-", and "_".',
+  );
 }
 
 export const fakeSecureStore = {
@@ -366,8 +368,7 @@ export const fakeFiles = {
 };
 
 type ManipulatorAction =
-  | { resize: { width?: number; height?: number } }
-  | { crop: { originX: number; originY: number; width: number; height: number } };
+  { resize: { width?: number; height?: number } } | { crop: { originX: number; originY: number; width: number; height: number } };
 
 /**
  * expo-image-manipulator's context API: records each saved render with its actions in order and
@@ -503,14 +504,20 @@ export const fakeHtml2canvas = {
   reset() {
     this.drawings = [];
   },
-  draw: async (element: unknown, options: { onclone?: (doc: unknown, clone: { setAttribute(name: string, value: string): void }) => void }) => {
+  draw: async (
+    element: unknown,
+    options: { onclone?: (doc: unknown, clone: { setAttribute(name: string, value: string): void }) => void },
+  ) => {
     const drawing = { element, options: options as Record<string, unknown>, cloneLang: null as string | null };
     fakeHtml2canvas.drawings.push(drawing);
-    options.onclone?.({}, {
-      setAttribute(name, value) {
-        if (name === 'lang') drawing.cloneLang = value;
+    options.onclone?.(
+      {},
+      {
+        setAttribute(name, value) {
+          if (name === 'lang') drawing.cloneLang = value;
+        },
       },
-    });
+    );
     return {
       toDataURL: (type: string, quality: number) => `data:${type};base64,iVBORw0KGgo=#${quality}`,
     };

@@ -43,7 +43,10 @@ export function switchboard(learner: StandInLearner) {
       rules.unshift({ match, fail: true });
     },
     answer(match: RegExp, body: unknown, status = 200) {
-      rules.unshift({ match, answer: () => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }) });
+      rules.unshift({
+        match,
+        answer: () => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }),
+      });
     },
     clear() {
       rules.length = 0;

@@ -45,9 +45,7 @@ describe('asking for e-mail codes', () => {
     const first = await backend.requestCode('ada@example.com');
     backend.advance(minutes(1));
     const second = await backend.requestCode('ada@example.com');
-    expect((await verify(backend, first.json.verification_id, first.code)).json.error_description).toBe(
-      '验证码已失效，请重新获取。',
-    );
+    expect((await verify(backend, first.json.verification_id, first.code)).json.error_description).toBe('验证码已失效，请重新获取。');
     expect((await verify(backend, second.json.verification_id, second.code)).status).toBe(200);
   });
 
@@ -121,7 +119,7 @@ describe('wrong codes across codes of one e-mail', () => {
     expect(after.status).toBe(200);
     expect((await verify(backend, after.json.verification_id, wrongCode(after.code))).status).toBe(400);
     backend.advance(minutes(1));
-    expect((await verify(backend, after.json.verification_id, after.code))).toEqual(locked(29));
+    expect(await verify(backend, after.json.verification_id, after.code)).toEqual(locked(29));
   });
 
   it('stops answering a guessing run long before it could cover the code space', async () => {

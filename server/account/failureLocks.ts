@@ -82,9 +82,10 @@ export function recordFailure(db: Db, rule: FailureRule, subject: string, nowMs:
  * taken in advance only while the subject is not locked, so the lock it set goes with it.
  */
 export function withdrawFailure(db: Db, rule: FailureRule, subject: string): void {
-  db.prepare(
-    'UPDATE auth_failures SET failures = MAX(0, failures - 1), locked_until = NULL WHERE scope = ? AND subject = ?',
-  ).run(rule.scope, subject);
+  db.prepare('UPDATE auth_failures SET failures = MAX(0, failures - 1), locked_until = NULL WHERE scope = ? AND subject = ?').run(
+    rule.scope,
+    subject,
+  );
 }
 
 export function clearFailures(db: Db, rule: FailureRule, subject: string): void {

@@ -3,14 +3,7 @@
 // so a flood costs the server nothing; a check counts as failed until the hash says otherwise,
 // so a burst of concurrent guesses meets the lock as soon as enough of them are in flight.
 import type { Db } from '../db';
-import {
-  clearFailures,
-  lockedUntil,
-  passwordAccountRule,
-  passwordAddressRule,
-  recordFailure,
-  withdrawFailure,
-} from './failureLocks';
+import { clearFailures, lockedUntil, passwordAccountRule, passwordAddressRule, recordFailure, withdrawFailure } from './failureLocks';
 import { isPasswordMatch } from './passwords';
 
 /** When password checks for this address (and account, when known) may resume, or null. */

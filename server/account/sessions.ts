@@ -50,11 +50,7 @@ export function createSession(settings: SessionSettings, userId: string, nowMs: 
 }
 
 /** Rotates a refresh token; null when it is unknown, expired, of a revoked session or reused late. */
-export function rotateRefreshToken(
-  settings: SessionSettings,
-  refreshToken: string,
-  nowMs: number,
-): IssuedTokens | null {
+export function rotateRefreshToken(settings: SessionSettings, refreshToken: string, nowMs: number): IssuedTokens | null {
   const { db } = settings;
   return db.transaction((): IssuedTokens | null => {
     const row = db
@@ -84,16 +80,10 @@ export function revokeSession(db: Db, sessionId: string, nowMs: number): void {
 export function revokeSessionOfAccessToken(db: Db, secret: Secret, accessToken: string, nowMs: number): void {
   const claims = readSignedAccessToken(secret, accessToken);
   if (!claims) return;
-  db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND user_id = ? AND revoked_at IS NULL').run(
-    nowMs,
-    claims.sid,
-    claims.sub,
-  );
+  db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND user_id = ? AND revoked_at IS NULL').run(nowMs, claims.sid, claims.sub);
 }
 
 export function isSessionActive(db: Db, sessionId: string, userId: string): boolean {
-  const row = db
-    .prepare('SELECT 1 FROM sessions WHERE id = ? AND user_id = ? AND revoked_at IS NULL')
-    .get(sessionId, userId);
+  const row = db.prepare('SELECT 1 FROM sessions WHERE id = ? AND user_id = ? AND revoked_at IS NULL').get(sessionId, userId);
   return row !== undefined;
 }

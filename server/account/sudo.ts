@@ -17,9 +17,7 @@ export function createSudoToken(db: Db, userId: string, nowMs: number): string {
 /** Uses up the user's sudo token; false when it is unknown, used, expired or someone else's. */
 export function consumeSudoToken(db: Db, token: string, userId: string, nowMs: number): boolean {
   const result = db
-    .prepare(
-      'UPDATE sudo_tokens SET used_at = ? WHERE token_hash = ? AND user_id = ? AND used_at IS NULL AND expires_at > ?',
-    )
+    .prepare('UPDATE sudo_tokens SET used_at = ? WHERE token_hash = ? AND user_id = ? AND used_at IS NULL AND expires_at > ?')
     .run(nowMs, hashToken(token), userId, nowMs);
   return result.changes === 1;
 }

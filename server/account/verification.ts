@@ -15,9 +15,7 @@ export const maxWrongTries = 5;
 export type CodeRefusal = 'unknown' | 'used' | 'expired' | 'too_many_tries' | 'wrong';
 
 export type CodeCheck =
-  | { ok: true; verificationToken: string }
-  | { ok: false; refusal: CodeRefusal }
-  | { ok: false; refusal: 'locked'; retryAt: number };
+  { ok: true; verificationToken: string } | { ok: false; refusal: CodeRefusal } | { ok: false; refusal: 'locked'; retryAt: number };
 
 interface CodeRow {
   email: string;
@@ -45,13 +43,7 @@ export function createEmailCode(db: Db, secret: Secret, email: string, clientAdd
   return { verificationId, code };
 }
 
-export function verifyEmailCode(
-  db: Db,
-  secret: Secret,
-  verificationId: string,
-  code: string,
-  nowMs: number,
-): CodeCheck {
+export function verifyEmailCode(db: Db, secret: Secret, verificationId: string, code: string, nowMs: number): CodeCheck {
   return db.transaction((): CodeCheck => {
     const row = db.prepare('SELECT * FROM email_codes WHERE id = ?').get(verificationId) as CodeRow | undefined;
     if (!row) return { ok: false, refusal: 'unknown' };

@@ -13,7 +13,12 @@ function nextAction(session: CoachSession): Record<string, unknown> | null {
     : {};
   switch (session.stage) {
     case 'request_task':
-      return { kind: 'request_task', lifecycle: 'awaiting_user_task', title: '你想拿什么事开始？', prompt: '今天还没有任务。先告诉我你想拿什么事开始。' };
+      return {
+        kind: 'request_task',
+        lifecycle: 'awaiting_user_task',
+        title: '你想拿什么事开始？',
+        prompt: '今天还没有任务。先告诉我你想拿什么事开始。',
+      };
     case 'record_commitment':
       return { kind: 'record_commitment', title: mission?.title ?? '', description: '说一句你现在就开始的承诺。', ...task };
     case 'start_focus':

@@ -3,15 +3,7 @@
 import { newId } from '../account/tokens';
 import type { Db } from '../db';
 import { chinaDateKey } from '../../src/shared/calendar';
-import {
-  addMessage,
-  archiveLiveSessions,
-  insertEvent,
-  insertSession,
-  saveSession,
-  type CoachSession,
-  type Stage,
-} from '../stores/aiCoach';
+import { addMessage, archiveLiveSessions, insertEvent, insertSession, saveSession, type CoachSession, type Stage } from '../stores/aiCoach';
 
 /** How long the learner has to answer the day-rollover question. */
 export const rolloverAnswerMs = 15 * 60_000;
@@ -127,7 +119,11 @@ export function sendMessage(db: Db, session: CoachSession, content: string, nowM
       };
       session.stage = 'record_commitment';
       session.status = 'guiding';
-      reply = coachSays(session, `好，就做「${session.mission.title}」。跟我说一句你现在就开始。`, `「${session.mission.title}」，定了。现在承诺开始。`);
+      reply = coachSays(
+        session,
+        `好，就做「${session.mission.title}」。跟我说一句你现在就开始。`,
+        `「${session.mission.title}」，定了。现在承诺开始。`,
+      );
       break;
     case 'record_commitment':
       session.stage = 'start_focus';
@@ -146,7 +142,8 @@ const stageAfterEvent: Record<string, (payload: Record<string, unknown>) => Stag
   focus_started: () => 'focus',
   focus_completed: () => 'check_progress',
   focus_check_in: (payload) => (payload.state === 'ready' ? 'start_focus' : undefined),
-  focus_progress_check: (payload) => (payload.state === 'completed' ? 'request_proof' : payload.state === 'continue' ? 'start_focus' : undefined),
+  focus_progress_check: (payload) =>
+    payload.state === 'completed' ? 'request_proof' : payload.state === 'continue' ? 'start_focus' : undefined,
   feedback_submitted: () => 'celebrate',
   feedback_verified: () => 'celebrate',
 };

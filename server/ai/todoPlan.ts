@@ -60,7 +60,7 @@ export function defaultTimesOf(messages: readonly ChatMessage[]): Map<string, st
 
 function splitPlan(text: string): string[] {
   let marked = '';
-  for (let index = 0; index < text.length; ) {
+  for (let index = 0; index < text.length;) {
     const word = periodWords.find((candidate) => text.startsWith(candidate, index));
     marked += word ? `\n${word}` : text[index];
     index += word ? word.length : 1;

@@ -36,15 +36,35 @@ describe('/api/ai-coach/session', () => {
   });
 
   it.each([
-    ['a start without a key', { action: 'start', availableMinutes: 30, context: '', clientApiKey: ' ' }, '请先在个人设置中保存自己的 DeepSeek API Key，AI 强力督学不使用平台额度。'],
+    [
+      'a start without a key',
+      { action: 'start', availableMinutes: 30, context: '', clientApiKey: ' ' },
+      '请先在个人设置中保存自己的 DeepSeek API Key，AI 强力督学不使用平台额度。',
+    ],
     ['a start of 4 minutes', { action: 'start', availableMinutes: 4, context: '', clientApiKey: key }, '可用时长需为 5 到 180 分钟。'],
-    ['a context of 401 units', { action: 'start', availableMinutes: 30, context: '难'.repeat(401), clientApiKey: key }, '开始时的阻力不能超过 400 个字。'],
-    ['a message without a key', { action: 'message', content: '背单词', clientApiKey: '' }, '本机 DeepSeek API Key 不可用，请在个人设置中重新保存。'],
+    [
+      'a context of 401 units',
+      { action: 'start', availableMinutes: 30, context: '难'.repeat(401), clientApiKey: key },
+      '开始时的阻力不能超过 400 个字。',
+    ],
+    [
+      'a message without a key',
+      { action: 'message', content: '背单词', clientApiKey: '' },
+      '本机 DeepSeek API Key 不可用，请在个人设置中重新保存。',
+    ],
     ['a message of 801 units', { action: 'message', content: '字'.repeat(801), clientApiKey: key }, '消息不能超过 800 个字。'],
     ['an unknown event type', { action: 'event', eventType: 'Focus Started', clientApiKey: '' }, '事件类型不正确。'],
     ['a payload that is a list', { action: 'event', eventType: 'focus_started', payload: [1], clientApiKey: '' }, '事件内容格式不正确。'],
-    ['a payload one level too deep', { action: 'event', eventType: 'focus_started', payload: nested(32), clientApiKey: '' }, '请求内容无效。'],
-    ['a payload of 4,097 characters', { action: 'event', eventType: 'focus_started', payload: { note: 'x'.repeat(4086) }, clientApiKey: '' }, '事件内容过长。'],
+    [
+      'a payload one level too deep',
+      { action: 'event', eventType: 'focus_started', payload: nested(32), clientApiKey: '' },
+      '请求内容无效。',
+    ],
+    [
+      'a payload of 4,097 characters',
+      { action: 'event', eventType: 'focus_started', payload: { note: 'x'.repeat(4086) }, clientApiKey: '' },
+      '事件内容过长。',
+    ],
     ['a short request id', { action: 'message', content: '背单词', clientApiKey: key, requestId: 'short' }, '请求编号不正确。'],
     ['an unknown action', { action: 'explode' }, '不支持的操作。'],
   ])('refuses %s with its sentence and writes nothing', async (_name, body, error) => {
@@ -61,21 +81,33 @@ describe('/api/ai-coach/session', () => {
     const deep = `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`;
     const body = `{"requestId":"${requestId()}","action":"event","sessionId":"${sessionId}","eventType":"focus_started","clientApiKey":"","payload":${deep}}`;
     expect(body.length).toBeLessThan(32 * 1024);
-    expect(await backend.call('POST', '/api/ai-coach/session', { token: ada.access_token, body })).toEqual({ status: 400, json: { error: '请求内容无效。' } });
+    expect(await backend.call('POST', '/api/ai-coach/session', { token: ada.access_token, body })).toEqual({
+      status: 400,
+      json: { error: '请求内容无效。' },
+    });
     expect(counts(backend)).toEqual(before);
     expect((await backend.call('GET', '/api/ai-coach/session', { token: ada.access_token })).status).toBe(200);
   });
 
   it('takes a payload 31 levels deep, and reads a round whose stored payload is deeper', async () => {
     const { backend, ada, post, sessionId } = await learner();
-    expect((await post({ action: 'event', sessionId, eventType: 'focus_started', payload: nested(31), clientApiKey: '' })).status).toBe(200);
+    expect((await post({ action: 'event', sessionId, eventType: 'focus_started', payload: nested(31), clientApiKey: '' })).status).toBe(
+      200,
+    );
     // Written before payloads were bounded: the round must still read.
     backend.db
-      .prepare(`INSERT INTO ai_coach_events (id, session_id, user_id, request_id, type, payload, created_at) VALUES ('old', ?, ?, 'old-request', 'focus_paused', ?, ?)`)
+      .prepare(
+        `INSERT INTO ai_coach_events (id, session_id, user_id, request_id, type, payload, created_at) VALUES ('old', ?, ?, 'old-request', 'focus_paused', ?, ?)`,
+      )
       .run(sessionId, ada.sub, `${'{"a":'.repeat(4100)}1${'}'.repeat(4100)}`, backend.now());
     const read = await backend.call('GET', '/api/ai-coach/session', { token: ada.access_token });
     expect(read.status).toBe(200);
-    expect(read.json.events.map((event: { type: string; payload: unknown }) => [event.type, event.payload === null ? null : typeof event.payload])).toEqual([
+    expect(
+      read.json.events.map((event: { type: string; payload: unknown }) => [
+        event.type,
+        event.payload === null ? null : typeof event.payload,
+      ]),
+    ).toEqual([
       ['focus_started', 'object'],
       ['focus_paused', 'object'],
     ]);
@@ -100,7 +132,8 @@ describe('/api/ai-coach/session', () => {
     // The clock starts at 16:00 Beijing time; tokens outlive the night.
     const backend = createTestBackend({ accessTokenSeconds: 86_400 });
     const { access_token: token } = await backend.register('ada@example.com');
-    const post = (body: Record<string, unknown>) => backend.call('POST', '/api/ai-coach/session', { token, body: { requestId: requestId(), ...body } });
+    const post = (body: Record<string, unknown>) =>
+      backend.call('POST', '/api/ai-coach/session', { token, body: { requestId: requestId(), ...body } });
     const read = async () => (await backend.call('GET', '/api/ai-coach/session', { token })).json;
     const started = await post({ action: 'start', availableMinutes: 30, context: '', personality: 'gentle', clientApiKey: key });
     const sessionId = started.json.session.id as string;
@@ -109,20 +142,29 @@ describe('/api/ai-coach/session', () => {
     expect((await read()).next.kind).toBe('request_task');
     backend.advance(1);
     const asked = await read();
-    expect(asked.next).toMatchObject({ kind: 'confirm_day_rollover', previousTaskDate: '2026-03-02', expiresAt: '2026-03-02T16:15:00.000Z' });
+    expect(asked.next).toMatchObject({
+      kind: 'confirm_day_rollover',
+      previousTaskDate: '2026-03-02',
+      expiresAt: '2026-03-02T16:15:00.000Z',
+    });
     expect(asked.mutation).toBeUndefined();
 
     backend.advance(15 * 60_000 - 1);
     expect((await read()).next.kind).toBe('confirm_day_rollover');
     backend.advance(1);
     const ended = await read();
-    expect(ended).toMatchObject({ session: { id: sessionId, status: 'archived' }, next: null, mutation: { reason: 'day_rollover_timeout' } });
+    expect(ended).toMatchObject({
+      session: { id: sessionId, status: 'archived' },
+      next: null,
+      mutation: { reason: 'day_rollover_timeout' },
+    });
   });
 
   it('carries a round into the new day when the learner answers "继续"', async () => {
     const backend = createTestBackend({ accessTokenSeconds: 86_400 });
     const { access_token: token } = await backend.register('ada@example.com');
-    const post = (body: Record<string, unknown>) => backend.call('POST', '/api/ai-coach/session', { token, body: { requestId: requestId(), ...body } });
+    const post = (body: Record<string, unknown>) =>
+      backend.call('POST', '/api/ai-coach/session', { token, body: { requestId: requestId(), ...body } });
     const started = await post({ action: 'start', availableMinutes: 30, context: '', personality: 'gentle', clientApiKey: key });
     const sessionId = started.json.session.id as string;
     await post({ action: 'message', sessionId, content: '背单词', clientApiKey: key });

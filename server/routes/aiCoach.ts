@@ -127,7 +127,8 @@ export function createAiCoachRoutes(deps: ServerDeps): Hono<AuthEnv> {
         else if (!hasClientKey(body)) refuse(aiCoachTexts.messageNeedsKey);
         else sendMessage(db, session, content, now);
       } else if (action === 'event') {
-        const type = typeof body.eventType === 'string' && /^[a-z_]{1,48}$/.test(body.eventType) ? body.eventType : refuse(aiCoachTexts.eventType);
+        const type =
+          typeof body.eventType === 'string' && /^[a-z_]{1,48}$/.test(body.eventType) ? body.eventType : refuse(aiCoachTexts.eventType);
         const payload = body.payload ?? {};
         if (!isJsonRecord(payload)) refuse(aiCoachTexts.payload);
         if (JSON.stringify(payload).length > maxPayloadLength) refuse(aiCoachTexts.payloadTooLong);

@@ -142,7 +142,13 @@ describe('sign-up and sign-in', () => {
     ['any case of the e-mail', ' ADA@example.com', 'correct horse', 200, undefined],
     ['a wrong password', 'ada@example.com', 'wrong horse', 400, { error: 'invalid_password', error_description: 'invalid_password' }],
     ['an unknown e-mail', 'bob@example.com', 'correct horse', 404, { error: 'not_found', error_description: 'user not found' }],
-    ['an account without password', 'code@example.com', 'correct horse', 400, { error: 'password_not_set', error_description: 'password_not_set' }],
+    [
+      'an account without password',
+      'code@example.com',
+      'correct horse',
+      400,
+      { error: 'password_not_set', error_description: 'password_not_set' },
+    ],
   ])('password sign-in with %s', async (_case, username, password, status, refusal) => {
     const backend = createTestBackend();
     await backend.register('ada@example.com', 'correct horse');
@@ -225,12 +231,11 @@ describe('sudo and account deletion', () => {
     expect(again.sub).not.toBe(ada.sub);
   });
 
-  it("accepts a sudo token only for five minutes and only from its own user", async () => {
+  it('accepts a sudo token only for five minutes and only from its own user', async () => {
     const backend = createTestBackend();
     const ada = await backend.register('ada@example.com', 'correct horse');
     const bob = await backend.register('bob@example.com', 'correct horse');
-    const remove = (token: string, sudoToken: string) =>
-      backend.auth('DELETE', `/v1/user/me?sudo_token=${sudoToken}`, { token });
+    const remove = (token: string, sudoToken: string) => backend.auth('DELETE', `/v1/user/me?sudo_token=${sudoToken}`, { token });
     const adaSudo = await backend.auth('POST', '/v1/user/sudo', { token: ada.access_token, body: { password: 'correct horse' } });
 
     expect((await remove(bob.access_token, adaSudo.json.sudo_token)).status).toBe(400);

@@ -40,8 +40,7 @@ function refuse(status: 400 | 401 | 404 | 409 | 429, error: string, description:
 const minutesUntil = (retryAt: number, nowMs: number) => Math.max(1, Math.ceil((retryAt - nowMs) / 60_000));
 const secondsUntil = (retryAt: number, nowMs: number) => Math.max(1, Math.ceil((retryAt - nowMs) / 1000));
 
-const codeLockedText = (retryAt: number, nowMs: number) =>
-  `验证码错误次数过多，请 ${minutesUntil(retryAt, nowMs)} 分钟后再试。`;
+const codeLockedText = (retryAt: number, nowMs: number) => `验证码错误次数过多，请 ${minutesUntil(retryAt, nowMs)} 分钟后再试。`;
 
 function codeRequestText({ reason, retryAt }: CodeRequestRefusal, nowMs: number): string {
   if (reason === 'locked') return codeLockedText(retryAt, nowMs);
@@ -64,8 +63,7 @@ const refusals = {
   sudoToken: () => refuse(400, 'invalid_sudo_token', '账号验证已过期，请重新输入密码。'),
   passwordLocked: (retryAt: number, nowMs: number) =>
     refuse(429, 'too_many_requests', `密码错误次数过多，请 ${minutesUntil(retryAt, nowMs)} 分钟后再试。`),
-  codeRequest: (refusal: CodeRequestRefusal, nowMs: number) =>
-    refuse(429, 'too_many_requests', codeRequestText(refusal, nowMs)),
+  codeRequest: (refusal: CodeRequestRefusal, nowMs: number) => refuse(429, 'too_many_requests', codeRequestText(refusal, nowMs)),
   codeLocked: (retryAt: number, nowMs: number) => refuse(429, 'too_many_requests', codeLockedText(retryAt, nowMs)),
 };
 

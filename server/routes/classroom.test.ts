@@ -4,16 +4,22 @@ async function classroom() {
   const backend = createTestBackend();
   const ada = await backend.register('ada@example.com');
   const bob = await backend.register('bob@example.com');
-  const post = (token: string, body: unknown) => backend.call('POST', '/api/supervision/classroom', { token, body: { includeState: false, ...(body as object) } });
-  const presence = async (token: string) => (await backend.call('GET', '/api/supervision/classroom?mode=presence', { token })).json.presence;
+  const post = (token: string, body: unknown) =>
+    backend.call('POST', '/api/supervision/classroom', { token, body: { includeState: false, ...(body as object) } });
+  const presence = async (token: string) =>
+    (await backend.call('GET', '/api/supervision/classroom?mode=presence', { token })).json.presence;
   return { backend, ada, bob, post, presence };
 }
 
 describe('classroom seats', () => {
   it('seats learners in turn and lets a seat lapse 20 minutes after its last heartbeat', async () => {
     const { backend, ada, bob, post, presence } = await classroom();
-    expect((await post(ada.access_token, { action: 'study', focusSessionToken: 'a-1', expectedNoPresence: true })).json.presence.seatNumber).toBe(1);
-    expect((await post(bob.access_token, { action: 'study', focusSessionToken: 'b-1', expectedNoPresence: true })).json.presence.seatNumber).toBe(2);
+    expect(
+      (await post(ada.access_token, { action: 'study', focusSessionToken: 'a-1', expectedNoPresence: true })).json.presence.seatNumber,
+    ).toBe(1);
+    expect(
+      (await post(bob.access_token, { action: 'study', focusSessionToken: 'b-1', expectedNoPresence: true })).json.presence.seatNumber,
+    ).toBe(2);
 
     backend.advance(19 * 60_000);
     await post(ada.access_token, { action: 'heartbeat', focusSessionToken: 'a-1', expectedFocusSessionToken: 'a-1' });
@@ -43,7 +49,12 @@ describe('classroom seats', () => {
   it('hands a new run the seat it replaces, and answers the state when asked', async () => {
     const { ada, post, backend } = await classroom();
     await post(ada.access_token, { action: 'study', focusSessionToken: 'a-1', expectedNoPresence: true });
-    const replaced = await post(ada.access_token, { action: 'study', focusSessionToken: 'a-2', expectedFocusSessionToken: 'a-1', includeState: true });
+    const replaced = await post(ada.access_token, {
+      action: 'study',
+      focusSessionToken: 'a-2',
+      expectedFocusSessionToken: 'a-1',
+      includeState: true,
+    });
     expect(replaced.json.presence).toMatchObject({ seatNumber: 1, focusSessionToken: 'a-2' });
     expect(replaced.json.state.seats[0]).toMatchObject({ status: 'studying', member: { own: true } });
     expect((await post(ada.access_token, { action: 'study', focusSessionToken: 'has space' })).status).toBe(400);

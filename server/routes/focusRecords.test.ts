@@ -37,10 +37,22 @@ async function twoLearners() {
 
 describe('recording a focus run', () => {
   it.each([
-    ['a run that ends as it starts', { minutes: 480, sessionStartedAt: iso(now), sessionEndedAt: iso(now) }, '专注分钟数超过了这次专注的时长。'],
-    ['more minutes than the run lasted, plus one', { minutes: 27, sessionStartedAt: iso(now - 25 * 60_000 - 59_999) }, '专注分钟数超过了这次专注的时长。'],
+    [
+      'a run that ends as it starts',
+      { minutes: 480, sessionStartedAt: iso(now), sessionEndedAt: iso(now) },
+      '专注分钟数超过了这次专注的时长。',
+    ],
+    [
+      'more minutes than the run lasted, plus one',
+      { minutes: 27, sessionStartedAt: iso(now - 25 * 60_000 - 59_999) },
+      '专注分钟数超过了这次专注的时长。',
+    ],
     ['a start after the end', { sessionStartedAt: iso(now + 1), sessionEndedAt: iso(now), minutes: 1 }, '专注开始时间不能晚于结束时间。'],
-    ['an end a day and a millisecond ahead', { sessionStartedAt: iso(now), sessionEndedAt: iso(now + 86_400_001), minutes: 1 }, '专注结束时间晚于当前时间，请检查设备时间。'],
+    [
+      'an end a day and a millisecond ahead',
+      { sessionStartedAt: iso(now), sessionEndedAt: iso(now + 86_400_001), minutes: 1 },
+      '专注结束时间晚于当前时间，请检查设备时间。',
+    ],
     ['an end in the year 9999', { sessionEndedAt: '9999-12-31T08:00:00Z' }, '专注结束时间晚于当前时间，请检查设备时间。'],
     ['30 February', { sessionEndedAt: '2026-02-30T08:00:00Z' }, '专注开始或结束时间不正确。'],
     ['a bare day', { sessionEndedAt: '2026-03-02' }, '专注开始或结束时间不正确。'],
@@ -51,7 +63,11 @@ describe('recording a focus run', () => {
     ['the earliest time there is', { sessionStartedAt: '-271821-04-20T00:00:00.000Z' }, '专注开始或结束时间不正确。'],
     ['a start as a number', { sessionStartedAt: now - 60_000 }, '专注开始或结束时间不正确。'],
     ['481 minutes', { minutes: 481 }, '专注分钟数需为 1 到 480。'],
-    ['a window ending on 30 February', { compact: false, start: '2026-02-01T00:00:00Z', end: '2026-02-30T00:00:00Z' }, '专注记录的时间范围不正确。'],
+    [
+      'a window ending on 30 February',
+      { compact: false, start: '2026-02-01T00:00:00Z', end: '2026-02-30T00:00:00Z' },
+      '专注记录的时间范围不正确。',
+    ],
   ])('refuses %s, writes nothing and leaves the boards as they were', async (_case, overrides, error) => {
     const { ada, bob, post, count, board, day } = await twoLearners();
     expect((await post(bob, run({ clientSessionId: 'bob-1' }))).status).toBe(200);
@@ -82,7 +98,12 @@ describe('recording a focus run', () => {
     const { backend, ada, post, board, day } = await twoLearners();
     // The phone runs three hours fast: its run "ends" at 19:00 Beijing on the same day.
     const ahead = now + 3 * 3_600_000;
-    const body = run({ sessionStartedAt: iso(ahead - 25 * 60_000 - 30_000), sessionEndedAt: iso(ahead), start: '2026-03-01T16:00:00.000Z', end: '2026-03-02T16:00:00.000Z' });
+    const body = run({
+      sessionStartedAt: iso(ahead - 25 * 60_000 - 30_000),
+      sessionEndedAt: iso(ahead),
+      start: '2026-03-01T16:00:00.000Z',
+      end: '2026-03-02T16:00:00.000Z',
+    });
     const first = await post(ada, body);
     expect(first.status).toBe(200);
     expect(first.json.session).toMatchObject({ id: 'run-1', minutes: 25, createdAt: iso(ahead) });

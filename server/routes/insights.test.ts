@@ -7,11 +7,22 @@ describe('/api/mobile/insights', () => {
     const { access_token: token } = await backend.register('ada@example.com');
     const created = await backend.call('POST', '/api/mobile/insights', { token, body: { action: 'create', title: '题眼', content: '' } });
     const [insight] = created.json.insights;
-    expect(insight).toMatchObject({ category: '心得', customTag: '', reviewStage: 0, nextReviewAt: '2026-03-03T08:00:00.000Z', createdAt: '2026-03-02T08:00:00.000Z' });
+    expect(insight).toMatchObject({
+      category: '心得',
+      customTag: '',
+      reviewStage: 0,
+      nextReviewAt: '2026-03-03T08:00:00.000Z',
+      createdAt: '2026-03-02T08:00:00.000Z',
+    });
 
     backend.advance(3_600_000);
     const whole = await backend.call('POST', '/api/mobile/insights', { token, body: { action: 'review', id: insight.id, rating: 'easy' } });
-    expect(whole.json.insights[0]).toMatchObject({ reviewStage: 2, intervalDays: 4, lastReviewedAt: '2026-03-02T09:00:00.000Z', nextReviewAt: '2026-03-06T09:00:00.000Z' });
+    expect(whole.json.insights[0]).toMatchObject({
+      reviewStage: 2,
+      intervalDays: 4,
+      lastReviewedAt: '2026-03-02T09:00:00.000Z',
+      nextReviewAt: '2026-03-06T09:00:00.000Z',
+    });
     const compact = await backend.call('POST', '/api/mobile/insights', {
       token,
       body: { action: 'review', compact: true, id: insight.id, rating: 'hard' },
@@ -26,10 +37,15 @@ describe('/api/mobile/insight-categories', () => {
     const backend = createTestBackend();
     const { access_token: token } = await backend.register('ada@example.com');
     for (let index = 0; index < 64; index += 1) {
-      const saved = await backend.call('POST', '/api/mobile/insight-categories', { token, body: { action: 'create', name: `模块${index}`, color: 'sage' } });
+      const saved = await backend.call('POST', '/api/mobile/insight-categories', {
+        token,
+        body: { action: 'create', name: `模块${index}`, color: 'sage' },
+      });
       expect(saved.status).toBe(200);
     }
-    expect(await backend.call('POST', '/api/mobile/insight-categories', { token, body: { action: 'create', name: '再来', color: 'sage' } })).toEqual({
+    expect(
+      await backend.call('POST', '/api/mobile/insight-categories', { token, body: { action: 'create', name: '再来', color: 'sage' } }),
+    ).toEqual({
       status: 400,
       json: { error: '灵感分类最多 64 个。' },
     });
@@ -42,7 +58,11 @@ describe('/api/announcements', () => {
     const { access_token: token } = await backend.register('ada@example.com');
     publishAnnouncement(backend.db, { title: '旧公告' }, backend.now());
     backend.advance(1000);
-    publishAnnouncement(backend.db, { title: '模考报名', body: '周六开考', tone: 'warning', ctaLabel: '去报名', ctaUrl: 'https://example.com/m' }, backend.now());
+    publishAnnouncement(
+      backend.db,
+      { title: '模考报名', body: '周六开考', tone: 'warning', ctaLabel: '去报名', ctaUrl: 'https://example.com/m' },
+      backend.now(),
+    );
     expect((await backend.call('GET', '/api/announcements', { token })).json.announcements).toEqual([
       { id: expect.any(String), title: '模考报名', body: '周六开考', tone: 'warning', ctaLabel: '去报名', ctaUrl: 'https://example.com/m' },
       { id: expect.any(String), title: '旧公告', tone: 'info' },
@@ -68,6 +88,9 @@ describe('/api/mobile/idioms', () => {
     ] as const) {
       expect(await backend.call('POST', '/api/mobile/idioms', { token, body })).toEqual({ status: 400, json: { error } });
     }
-    expect(await backend.call('GET', '/api/mobile/idioms?term=abc', { token })).toEqual({ status: 404, json: { error: '本地词典暂未收录这个成语。' } });
+    expect(await backend.call('GET', '/api/mobile/idioms?term=abc', { token })).toEqual({
+      status: 404,
+      json: { error: '本地词典暂未收录这个成语。' },
+    });
   });
 });

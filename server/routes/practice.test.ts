@@ -28,13 +28,10 @@ describe('/api/mobile/practice', () => {
     expect((await page('')).json.records).toHaveLength(5);
   });
 
-  it.each(['?limit=201', '?limit=0', '?offset=-1', '?offset=1.5', '?offset=abc', '?limit=1e2'])(
-    'refuses the paging %s',
-    async (query) => {
-      const { page } = await learnerWith(0);
-      expect(await page(query)).toEqual({ status: 400, json: { error: '分页参数不正确。' } });
-    },
-  );
+  it.each(['?limit=201', '?limit=0', '?offset=-1', '?offset=1.5', '?offset=abc', '?limit=1e2'])('refuses the paging %s', async (query) => {
+    const { page } = await learnerWith(0);
+    expect(await page(query)).toEqual({ status: 400, json: { error: '分页参数不正确。' } });
+  });
 
   it('answers the compact record, or the whole list when not asked for compact', async () => {
     const { backend, token } = await learnerWith(1);

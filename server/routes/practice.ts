@@ -31,7 +31,12 @@ function readPractice(body: JsonRecord): practice.PracticeInput {
   const totalCount = wholeNumber(body.totalCount, 0, 100_000, practiceTexts.counts);
   const correctCount = wholeNumber(body.correctCount, 0, totalCount, practiceTexts.counts);
   return {
-    module: boundedText(body.module, { maxLength: 48, missing: practiceTexts.module, tooLong: practiceTexts.moduleTooLong, required: true }),
+    module: boundedText(body.module, {
+      maxLength: 48,
+      missing: practiceTexts.module,
+      tooLong: practiceTexts.moduleTooLong,
+      required: true,
+    }),
     correctCount,
     totalCount,
     durationMinutes: wholeNumber(body.durationMinutes ?? 0, 0, 1440, practiceTexts.minutes),

@@ -21,9 +21,7 @@ describe('push-token registration', () => {
       json: { ok: true, lastSeenAt: '2026-03-02T08:00:00.000Z' },
     });
     backend.advance(1000);
-    expect((await register(ada.access_token, { ...device, expoPushToken: 'push-b' })).json.lastSeenAt).toBe(
-      '2026-03-02T08:00:01.000Z',
-    );
+    expect((await register(ada.access_token, { ...device, expoPushToken: 'push-b' })).json.lastSeenAt).toBe('2026-03-02T08:00:01.000Z');
     expect(rows()).toEqual([{ device_id: 'android-1-abc', user_id: ada.sub, expo_push_token: 'push-b' }]);
 
     await register(bob.access_token, device);

@@ -31,9 +31,7 @@ export function createRankingRoutes(deps: ServerDeps): Hono<AuthEnv> {
   const routes = new Hono<AuthEnv>();
   routes.use('/mobile/rankings', limitBody(4 * 1024));
 
-  routes.get('/mobile/rankings', (c) =>
-    c.json(rankings.rankingsSnapshot(db, c.get('userId'), periodOf(c.req.query('period')), clock())),
-  );
+  routes.get('/mobile/rankings', (c) => c.json(rankings.rankingsSnapshot(db, c.get('userId'), periodOf(c.req.query('period')), clock())));
 
   routes.post('/mobile/rankings', async (c) => {
     const userId = c.get('userId');
@@ -43,7 +41,8 @@ export function createRankingRoutes(deps: ServerDeps): Hono<AuthEnv> {
     const now = clock();
 
     if (action === 'request_buddy') {
-      const code = typeof body.inviteCode === 'string' && /^[A-Z0-9]{8}$/.test(body.inviteCode) ? body.inviteCode : refuse(rankingTexts.code);
+      const code =
+        typeof body.inviteCode === 'string' && /^[A-Z0-9]{8}$/.test(body.inviteCode) ? body.inviteCode : refuse(rankingTexts.code);
       const partnerId = rankings.userByInviteCode(db, code) ?? refuse(rankingTexts.unknownCode, 404);
       if (partnerId === userId) refuse(rankingTexts.self);
       if (rankings.activeLinkOf(db, userId) || rankings.outgoingLinkOf(db, userId)) refuse(rankingTexts.busy);

@@ -39,8 +39,16 @@ describe('/api/mobile/settings', () => {
     ['another focus theme', { action: 'profile', preferredFocusTheme: 'ocean' }, '专注场景不正确。'],
     ['an exam date that is no day', { action: 'profile', examDate: '2026/11/29' }, '日期格式不正确。'],
     ['an avatar that is no web address', { action: 'profile', avatarUrl: 'file:///etc/passwd' }, '头像地址不正确。'],
-    ['a name that turns the text around', { action: 'profile', displayName: '\u202eevil\u0000x\ud800' }, '内容不能包含控制字符或不可见字符。'],
-    ['a name with a zero-width joiner between letters', { action: 'profile', displayName: '小\u200d艾' }, '内容不能包含控制字符或不可见字符。'],
+    [
+      'a name that turns the text around',
+      { action: 'profile', displayName: '\u202eevil\u0000x\ud800' },
+      '内容不能包含控制字符或不可见字符。',
+    ],
+    [
+      'a name with a zero-width joiner between letters',
+      { action: 'profile', displayName: '小\u200d艾' },
+      '内容不能包含控制字符或不可见字符。',
+    ],
     ['a status with a line break', { action: 'profile', status: '加油\n冲' }, '内容不能包含控制字符或不可见字符。'],
   ])('refuses %s and keeps the profile', async (_case, body, error) => {
     const { settings, post } = await learner();
@@ -101,9 +109,15 @@ describe('DELETE /api/mobile/account', () => {
   it("removes the learner's rows of every kind and keeps the account and its number", async () => {
     const { backend, token, userId, post, settings } = await learner();
     await post({ action: 'profile', displayName: '小艾' });
-    await backend.call('POST', '/api/mobile/todos', { token, body: { action: 'create', title: 't', notes: '', taskDate: '2026-03-05', estimateMinutes: 1, focusModule: '' } });
+    await backend.call('POST', '/api/mobile/todos', {
+      token,
+      body: { action: 'create', title: 't', notes: '', taskDate: '2026-03-05', estimateMinutes: 1, focusModule: '' },
+    });
     await backend.call('POST', '/api/mobile/insights', { token, body: { action: 'create', title: 't', content: '' } });
-    await backend.call('POST', '/api/mobile/practice', { token, body: { action: 'create', module: '行测', correctCount: 1, totalCount: 2 } });
+    await backend.call('POST', '/api/mobile/practice', {
+      token,
+      body: { action: 'create', module: '行测', correctCount: 1, totalCount: 2 },
+    });
     await backend.call('POST', '/api/mobile/push-token', { token, body: { expoPushToken: 'p', deviceId: 'd', platform: 'android' } });
 
     expect(await backend.call('DELETE', '/api/mobile/account', { token, body: { confirmation: '注销账号' } })).toEqual({
@@ -133,6 +147,13 @@ describe('DELETE /api/mobile/account', () => {
     // Bob can pair again.
     const carol = await backend.register('carol@example.com');
     const carolCode = (await rankings(carol.access_token)).json.buddy.inviteCode;
-    expect((await backend.call('POST', '/api/mobile/rankings', { token: bob.access_token, body: { action: 'request_buddy', inviteCode: carolCode } })).status).toBe(200);
+    expect(
+      (
+        await backend.call('POST', '/api/mobile/rankings', {
+          token: bob.access_token,
+          body: { action: 'request_buddy', inviteCode: carolCode },
+        })
+      ).status,
+    ).toBe(200);
   });
 });

@@ -54,7 +54,13 @@ function mergeProfile(current: Profile, body: JsonRecord, readAvatar: (value: un
   const text = (key: keyof Profile, maxLength: number, missing: string, tooLong: string, required = false) =>
     body[key] === undefined
       ? (current[key] as string)
-      : boundedText(body[key], { maxLength, missing, tooLong, required, shown: key === 'displayName' || key === 'status' ? 'line' : undefined });
+      : boundedText(body[key], {
+          maxLength,
+          missing,
+          tooLong,
+          required,
+          shown: key === 'displayName' || key === 'status' ? 'line' : undefined,
+        });
   const theme = body.preferredFocusTheme;
   if (theme !== undefined && theme !== 'garden' && theme !== 'travel') refuse(settingsTexts.theme);
   return {
@@ -68,8 +74,7 @@ function mergeProfile(current: Profile, body: JsonRecord, readAvatar: (value: un
     mockName: text('mockName', 40, settingsTexts.mockName, settingsTexts.mockNameTooLong),
     mockDate: optionalDay(body.mockDate, current.mockDate),
     // Only clients that write version 2 send their modules with the profile.
-    studyModules:
-      body.profileWriteVersion === 2 && body.studyModules !== undefined ? readModules(body.studyModules) : current.studyModules,
+    studyModules: body.profileWriteVersion === 2 && body.studyModules !== undefined ? readModules(body.studyModules) : current.studyModules,
   };
 }
 

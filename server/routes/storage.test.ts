@@ -110,7 +110,10 @@ describe('the storage gateway', () => {
 
   it('takes a PNG and a JPEG by their bytes', async () => {
     const { backend, ada, objects } = await twoLearners();
-    for (const [contentType, bytes] of [['image/png', png], ['image/jpeg', jpeg]] as const) {
+    for (const [contentType, bytes] of [
+      ['image/png', png],
+      ['image/jpeg', jpeg],
+    ] as const) {
       const response = await backend.app.request(`/v1/storages/object/mistake-images/${ada.sub}/${contentType.slice(6)}`, {
         method: 'POST',
         headers: { 'Content-Type': contentType, Authorization: `Bearer ${ada.access_token}` },
@@ -125,12 +128,18 @@ describe('the storage gateway', () => {
     const { backend, ada, read } = await twoLearners();
     // Written before uploads were checked.
     backend.db
-      .prepare(`INSERT INTO storage_objects (bucket, path, user_id, content_type, cache_control, bytes, size, updated_at)
-                VALUES ('avatars', ?, ?, 'image/png', 'max-age=999999999', ?, ?, 0)`)
+      .prepare(
+        `INSERT INTO storage_objects (bucket, path, user_id, content_type, cache_control, bytes, size, updated_at)
+                VALUES ('avatars', ?, ?, 'image/png', 'max-age=999999999', ?, ?, 0)`,
+      )
       .run(`${ada.sub}/avatar.webp`, ada.sub, html, html.length);
     const served = await read(`public/avatars/${ada.sub}/avatar.webp`);
     expect(served.status).toBe(200);
-    expect(Object.fromEntries(['content-type', 'content-disposition', 'x-content-type-options', 'cache-control'].map((name) => [name, served.headers.get(name)]))).toEqual({
+    expect(
+      Object.fromEntries(
+        ['content-type', 'content-disposition', 'x-content-type-options', 'cache-control'].map((name) => [name, served.headers.get(name)]),
+      ),
+    ).toEqual({
       'content-type': 'application/octet-stream',
       'content-disposition': 'attachment',
       'x-content-type-options': 'nosniff',
@@ -148,7 +157,8 @@ describe('the storage gateway', () => {
         headers: { 'Content-Type': 'image/webp', 'x-upsert': String(upsert), Authorization: `Bearer ${token}` },
         body: new Uint8Array(body),
       });
-    const count = (sub: string) => (backend.db.prepare('SELECT COUNT(*) AS n FROM storage_objects WHERE user_id = ?').get(sub) as { n: number }).n;
+    const count = (sub: string) =>
+      (backend.db.prepare('SELECT COUNT(*) AS n FROM storage_objects WHERE user_id = ?').get(sub) as { n: number }).n;
     expect((await put(ada.access_token, ada.sub, 'a.webp')).status).toBe(200);
     expect((await put(ada.access_token, ada.sub, 'b.webp')).status).toBe(200);
     const third = await put(ada.access_token, ada.sub, 'c.webp');

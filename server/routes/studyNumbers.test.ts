@@ -43,17 +43,32 @@ describe('the overview sums', () => {
   });
 
   it.each([
-    ['a window of 367 days', 'date=2026-03-05&startDate=2025-03-03&endDate=2026-03-05&start=2025-03-02T16:00:00Z&end=2026-03-05T16:00:00Z', '统计范围不正确。'],
-    ['a bad day key', 'date=2026-02-30&startDate=2026-03-02&endDate=2026-03-05&start=2026-03-01T16:00:00Z&end=2026-03-05T16:00:00Z', '日期格式不正确。'],
+    [
+      'a window of 367 days',
+      'date=2026-03-05&startDate=2025-03-03&endDate=2026-03-05&start=2025-03-02T16:00:00Z&end=2026-03-05T16:00:00Z',
+      '统计范围不正确。',
+    ],
+    [
+      'a bad day key',
+      'date=2026-02-30&startDate=2026-03-02&endDate=2026-03-05&start=2026-03-01T16:00:00Z&end=2026-03-05T16:00:00Z',
+      '日期格式不正确。',
+    ],
     ['no instants', 'date=2026-03-05&startDate=2026-03-02&endDate=2026-03-05', '统计时间格式不正确。'],
   ])('refuses %s', async (_case, refused, error) => {
     const { backend, ada } = await learnerWithFocus([]);
-    expect(await backend.call('GET', `/api/mobile/overview?${refused}`, { token: ada.access_token })).toEqual({ status: 400, json: { error } });
+    expect(await backend.call('GET', `/api/mobile/overview?${refused}`, { token: ada.access_token })).toEqual({
+      status: 400,
+      json: { error },
+    });
   });
 
   it('accepts a window of exactly 366 days', async () => {
     const { backend, ada } = await learnerWithFocus([]);
-    const answer = await backend.call('GET', '/api/mobile/overview?date=2026-03-05&startDate=2025-03-05&endDate=2026-03-05&start=2025-03-04T16:00:00Z&end=2026-03-05T16:00:00Z', { token: ada.access_token });
+    const answer = await backend.call(
+      'GET',
+      '/api/mobile/overview?date=2026-03-05&startDate=2025-03-05&endDate=2026-03-05&start=2025-03-04T16:00:00Z&end=2026-03-05T16:00:00Z',
+      { token: ada.access_token },
+    );
     expect(answer.json.overview.daily).toHaveLength(366);
   });
 });

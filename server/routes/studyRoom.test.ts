@@ -33,7 +33,10 @@ describe('the study-room check-in window', () => {
   it("refuses another learner's reservation and writes nothing", async () => {
     const { backend, reservationId } = await reservedLearner('16:00');
     const bob = await backend.register('bob@example.com');
-    const answer = await backend.call('POST', '/api/supervision/room', { token: bob.access_token, body: { action: 'check_in', reservationId } });
+    const answer = await backend.call('POST', '/api/supervision/room', {
+      token: bob.access_token,
+      body: { action: 'check_in', reservationId },
+    });
     expect(answer).toEqual({ status: 404, json: { error: '预约不存在。' } });
     expect(backend.db.prepare('SELECT status FROM room_reservations').all()).toEqual([{ status: 'reserved' }]);
   });
@@ -48,21 +51,42 @@ describe('the study-room check-in window', () => {
     ['a start a year and two days ahead', { date: '2027-03-04', repeatDates: ['2027-03-04'] }, '只能预约一年内的日期。'],
     [
       'a month of days running past the year 9999',
-      { date: '9999-12-25', repeatDates: Array.from({ length: 31 }, (_, n) => new Date(Date.UTC(9999, 11, 25 + n)).toISOString().slice(0, 10)) },
+      {
+        date: '9999-12-25',
+        repeatDates: Array.from({ length: 31 }, (_, n) => new Date(Date.UTC(9999, 11, 25 + n)).toISOString().slice(0, 10)),
+      },
       '只能预约一年内的日期。',
     ],
   ])('refuses a reservation with %s', async (_case, change, error) => {
     const backend = createTestBackend();
     const ada = await backend.register('ada@example.com');
-    const body = { action: 'reserve', date: today, repeatDates: [today], startTime: '08:00', endTime: '22:00', memberName: '阿达', ...change };
-    expect(await backend.call('POST', '/api/supervision/room', { token: ada.access_token, body })).toEqual({ status: 400, json: { error } });
+    const body = {
+      action: 'reserve',
+      date: today,
+      repeatDates: [today],
+      startTime: '08:00',
+      endTime: '22:00',
+      memberName: '阿达',
+      ...change,
+    };
+    expect(await backend.call('POST', '/api/supervision/room', { token: ada.access_token, body })).toEqual({
+      status: 400,
+      json: { error },
+    });
     expect(backend.db.prepare('SELECT * FROM room_reservations').all()).toEqual([]);
   });
 
   it('takes a start a year and a day ahead', async () => {
     const backend = createTestBackend();
     const ada = await backend.register('ada@example.com');
-    const body = { action: 'reserve', date: '2027-03-03', repeatDates: ['2027-03-03'], startTime: '08:00', endTime: '22:00', memberName: '阿达' };
+    const body = {
+      action: 'reserve',
+      date: '2027-03-03',
+      repeatDates: ['2027-03-03'],
+      startTime: '08:00',
+      endTime: '22:00',
+      memberName: '阿达',
+    };
     expect((await backend.call('POST', '/api/supervision/room', { token: ada.access_token, body })).status).toBe(200);
   });
 });

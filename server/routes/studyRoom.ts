@@ -48,8 +48,11 @@ export function createStudyRoomRoutes(deps: ServerDeps): Hono<AuthEnv> {
     const now = clock();
     const today = chinaDateKey(now);
     const ownReservation = () =>
-      room.getReservation(db, userId, recordId(typeof body.reservationId === 'string' ? body.reservationId.trim() : body.reservationId, roomTexts.reservation)) ??
-      refuse(roomTexts.reservation, 404);
+      room.getReservation(
+        db,
+        userId,
+        recordId(typeof body.reservationId === 'string' ? body.reservationId.trim() : body.reservationId, roomTexts.reservation),
+      ) ?? refuse(roomTexts.reservation, 404);
     const state = () => c.json(room.roomState(db, userId, now));
 
     switch (action) {

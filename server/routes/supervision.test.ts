@@ -25,7 +25,12 @@ async function joinedTask() {
 }
 
 const review = (supervisionId: string, retryExisting = false) => ({
-  action: 'review_feedback', supervisionId, clientApiKey: 'sk-secret', clientOcrApiKey: '', clientOcrApiHost: '', retryExisting,
+  action: 'review_feedback',
+  supervisionId,
+  clientApiKey: 'sk-secret',
+  clientOcrApiKey: '',
+  clientOcrApiHost: '',
+  retryExisting,
 });
 
 describe('the supervision channel', () => {
@@ -37,14 +42,21 @@ describe('the supervision channel', () => {
       json: { error: '督学任务不存在。' },
     });
     await upload(bob.access_token, `${bob.sub}/x/1.webp`);
-    expect(await channel(ada.access_token, { action: 'submit_feedback', supervisionId: task.id, content: '', proofPath: `${bob.sub}/x/1.webp` })).toEqual({
+    expect(
+      await channel(ada.access_token, { action: 'submit_feedback', supervisionId: task.id, content: '', proofPath: `${bob.sub}/x/1.webp` }),
+    ).toEqual({
       status: 400,
       json: { error: '反馈照片不存在，请重新上传。' },
     });
     expect(taskRow()).toEqual({ status: 'pending', feedback_attempts: 0, proof_path: '' });
 
     await upload(ada.access_token, `${ada.sub}/${task.id}/1.webp`);
-    await channel(ada.access_token, { action: 'submit_feedback', supervisionId: task.id, content: '', proofPath: `${ada.sub}/${task.id}/1.webp` });
+    await channel(ada.access_token, {
+      action: 'submit_feedback',
+      supervisionId: task.id,
+      content: '',
+      proofPath: `${ada.sub}/${task.id}/1.webp`,
+    });
     expect((await channel(bob.access_token, review(task.id))).status).toBe(404);
     const seenByBob = await backend.call('GET', '/api/supervision/channel', { token: bob.access_token });
     expect(seenByBob.json.tasks[0]).toMatchObject({ id: task.id, status: 'submitted', proof_url: '', feedback_text: '' });
@@ -91,11 +103,15 @@ describe('the supervision channel', () => {
       const todo = await backend.call('POST', '/api/mobile/todos', { token, body: { action: 'create', title, taskDate: '2026-03-02' } });
       const made = todo.json.todos.find((item: { title: string }) => item.title === title);
       const dueAt = new Date(backend.now() + dueInMinutes * 60_000).toISOString();
-      return backend.call('POST', '/api/supervision/channel', { token, body: { action: 'join_task', todoId: made.id, memberName: title, dueAt } });
+      return backend.call('POST', '/api/supervision/channel', {
+        token,
+        body: { action: 'join_task', todoId: made.id, memberName: title, dueAt },
+      });
     };
     expect((await join(victim.access_token, '我的任务', 600)).status).toBe(200);
     const view = async () => (await backend.call('GET', '/api/supervision/channel', { token: victim.access_token })).json;
-    const flooderRows = () => (backend.db.prepare('SELECT COUNT(*) AS n FROM supervision_tasks WHERE user_id = ?').get(flooder.sub) as { n: number }).n;
+    const flooderRows = () =>
+      (backend.db.prepare('SELECT COUNT(*) AS n FROM supervision_tasks WHERE user_id = ?').get(flooder.sub) as { n: number }).n;
     return { backend, victim, flooder, join, view, flooderRows };
   }
 
@@ -139,7 +155,12 @@ describe('the supervision channel', () => {
   it('builds proof addresses from its own origin, whatever Host the request names', async () => {
     const { backend, ada, task, upload, channel } = await joinedTask();
     await upload(ada.access_token, `${ada.sub}/${task.id}/1.webp`);
-    await channel(ada.access_token, { action: 'submit_feedback', supervisionId: task.id, content: '', proofPath: `${ada.sub}/${task.id}/1.webp` });
+    await channel(ada.access_token, {
+      action: 'submit_feedback',
+      supervisionId: task.id,
+      content: '',
+      proofPath: `${ada.sub}/${task.id}/1.webp`,
+    });
     const forged = await backend.app.request('http://evil.example/api/supervision/channel', {
       headers: { Authorization: `Bearer ${ada.access_token}`, Host: 'evil.example' },
     });

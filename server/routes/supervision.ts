@@ -118,8 +118,18 @@ export function createSupervisionRoutes(deps: ServerDeps): Hono<AuthEnv> {
         if (open) supervision.moveTaskDeadline(db, userId, open.id, memberName, dueAt);
         else {
           const mode = body.mode === 'ai' ? 'ai' : 'channel';
-          const id = supervision.insertTask(db, userId, { todoId: todo.id, memberName, taskTitle: todo.title, taskDate: todo.taskDate, dueAt, mode }, now);
-          supervision.addMessage(db, userId, { memberName, kind: 'task_joined', content: `公开了任务「${todo.title}」`, supervisionId: id }, now);
+          const id = supervision.insertTask(
+            db,
+            userId,
+            { todoId: todo.id, memberName, taskTitle: todo.title, taskDate: todo.taskDate, dueAt, mode },
+            now,
+          );
+          supervision.addMessage(
+            db,
+            userId,
+            { memberName, kind: 'task_joined', content: `公开了任务「${todo.title}」`, supervisionId: id },
+            now,
+          );
         }
         return answer();
       }
@@ -135,7 +145,12 @@ export function createSupervisionRoutes(deps: ServerDeps): Hono<AuthEnv> {
         if (!content && !proofPath) refuse(supervisionTexts.emptyFeedback);
         requireMessageBudget(db, limits, userId, 'channel', now);
         supervision.submitFeedback(db, userId, task.id, content, proofPath, now);
-        supervision.addMessage(db, userId, { memberName: task.member_name, kind: 'feedback', content: '提交了任务反馈', supervisionId: task.id }, now);
+        supervision.addMessage(
+          db,
+          userId,
+          { memberName: task.member_name, kind: 'feedback', content: '提交了任务反馈', supervisionId: task.id },
+          now,
+        );
         return answer();
       }
       case 'review_feedback': {
@@ -158,7 +173,14 @@ export function createSupervisionRoutes(deps: ServerDeps): Hono<AuthEnv> {
           supervision.insertTask(
             db,
             userId,
-            { todoId: todo.id, memberName, taskTitle: todo.title, taskDate: todo.taskDate, dueAt: now + durationMinutes * 60_000, mode: 'ai' },
+            {
+              todoId: todo.id,
+              memberName,
+              taskTitle: todo.title,
+              taskDate: todo.taskDate,
+              dueAt: now + durationMinutes * 60_000,
+              mode: 'ai',
+            },
             now,
           );
         supervision.markAiFocusStarted(db, userId, supervisionId, now);

@@ -25,7 +25,11 @@ describe('/api/mobile/todos', () => {
     ['minutes as text', { action: 'create', ...todo, estimateMinutes: '30' }, '预计时长需为 0 到 1440 分钟。'],
     ['an empty batch', { action: 'create_many', taskDate: '2026-03-05', items: [] }, '批量待办需为 1 到 50 条。'],
     ['a batch of 51', { action: 'create_many', taskDate: '2026-03-05', items: Array(51).fill(todo) }, '批量待办需为 1 到 50 条。'],
-    ['a batch with one bad item', { action: 'create_many', taskDate: '2026-03-05', items: [todo, { ...todo, title: '' }] }, '请填写待办标题。'],
+    [
+      'a batch with one bad item',
+      { action: 'create_many', taskDate: '2026-03-05', items: [todo, { ...todo, title: '' }] },
+      '请填写待办标题。',
+    ],
     ['a title with a bidi override', { action: 'create', ...todo, title: '\u202e题' }, '内容不能包含控制字符或不可见字符。'],
     ['a title with a NUL', { action: 'create', ...todo, title: '刷\u0000题' }, '内容不能包含控制字符或不可见字符。'],
     ['a title with a lone surrogate', { action: 'create', ...todo, title: '刷题\udc00' }, '内容不能包含控制字符或不可见字符。'],
@@ -79,7 +83,16 @@ describe('/api/mobile/todos', () => {
 
   it('makes a recurring todo once per day, and not again after it is deleted', async () => {
     const { backend, ada, post, day } = await twoLearners();
-    const template = { action: 'create', title: '晨读', notes: '', scheduledTime: '', estimateMinutes: 10, focusModule: '申论', weekdays: [4], active: true };
+    const template = {
+      action: 'create',
+      title: '晨读',
+      notes: '',
+      scheduledTime: '',
+      estimateMinutes: 10,
+      focusModule: '申论',
+      weekdays: [4],
+      active: true,
+    };
     expect((await backend.call('POST', '/api/mobile/recurring', { token: ada, body: template })).status).toBe(200);
     // 2026-03-05 is a Thursday, and the backend's clock stands at 2026-03-02.
     const [made] = (await day(ada, '2026-03-05')).json.todos;

@@ -32,7 +32,13 @@ export function readTodoFields(body: JsonRecord): TodoFields {
   if (time !== undefined && time !== null && time !== '' && !isClockTime(time)) refuse(todoTexts.time);
   return {
     // A title goes out with the todo's public supervision task.
-    title: boundedText(body.title, { maxLength: 80, missing: todoTexts.title, tooLong: todoTexts.titleTooLong, required: true, shown: 'line' }),
+    title: boundedText(body.title, {
+      maxLength: 80,
+      missing: todoTexts.title,
+      tooLong: todoTexts.titleTooLong,
+      required: true,
+      shown: 'line',
+    }),
     notes: boundedText(body.notes ?? '', { maxLength: 1000, missing: todoTexts.notes, tooLong: todoTexts.notesTooLong }),
     scheduledTime: isClockTime(time) ? time : null,
     estimateMinutes: wholeNumber(body.estimateMinutes ?? 0, 0, 1440, todoTexts.minutes),

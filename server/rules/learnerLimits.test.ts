@@ -17,7 +17,10 @@ describe('per-learner record caps', () => {
     expect((await backend.call('POST', path, { token: bob, body })).status).toBe(200);
     const bobsRead = (await backend.call('GET', path.endsWith('todos') ? `${path}?date=2026-03-05` : path, { token: bob })).json;
     for (let n = 0; n < 2; n += 1) expect((await backend.call('POST', path, { token: ada, body })).status).toBe(200);
-    expect(await backend.call('POST', path, { token: ada, body })).toEqual({ status: 429, json: { error: '记录数量已达上限，请先清理一些旧记录。' } });
+    expect(await backend.call('POST', path, { token: ada, body })).toEqual({
+      status: 429,
+      json: { error: '记录数量已达上限，请先清理一些旧记录。' },
+    });
     expect(rows()).toBe(3);
     expect((await backend.call('GET', path.endsWith('todos') ? `${path}?date=2026-03-05` : path, { token: bob })).json).toEqual(bobsRead);
     expect((await backend.call('POST', path, { token: bob, body })).status).toBe(200);

@@ -38,7 +38,10 @@ export const limitTexts = {
 /** Reads "name=number,name=number" (YUNDU_LEARNER_LIMITS) over the defaults. */
 export function parseLearnerLimits(text: string | undefined): LearnerLimits {
   const limits = { ...defaultLearnerLimits };
-  for (const pair of (text ?? '').split(',').map((part) => part.trim()).filter(Boolean)) {
+  for (const pair of (text ?? '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean)) {
     const [name = '', value] = pair.split('=').map((part) => part.trim());
     const number = Number(value);
     if (!(name in defaultLearnerLimits) || !Number.isSafeInteger(number) || number < 1) {
@@ -82,7 +85,11 @@ const messageTables = { channel: 'supervision_messages', room: 'room_messages' }
 /** Refuses one more message of the learner when the last second or minute already holds its budget. */
 export function requireMessageBudget(db: Db, limits: LearnerLimits, userId: string, chat: keyof typeof messageTables, nowMs: number): void {
   const count = (sinceMs: number) =>
-    (db.prepare(`SELECT COUNT(*) AS n FROM ${messageTables[chat]} WHERE user_id = ? AND created_at > ?`).get(userId, sinceMs) as { n: number }).n;
+    (
+      db.prepare(`SELECT COUNT(*) AS n FROM ${messageTables[chat]} WHERE user_id = ? AND created_at > ?`).get(userId, sinceMs) as {
+        n: number;
+      }
+    ).n;
   if (count(nowMs - 1_000) >= limits.messagesPerSecond || count(nowMs - 60_000) >= limits.messagesPerMinute) {
     throw new ApiFailure(429, { error: limitTexts.messages });
   }

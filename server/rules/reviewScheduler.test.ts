@@ -10,10 +10,25 @@ describe('scheduleReview', () => {
     ['a second good review', state({ reviewStage: 1, intervalDays: 1 }), 'good', { reviewStage: 2, intervalDays: 3 }],
     ['a good review grows by the ease', state({ reviewStage: 2, intervalDays: 3 }), 'good', { reviewStage: 3, intervalDays: 8 }],
     ['a first easy review', fresh, 'easy', { reviewStage: 2, intervalDays: 4, easeFactor: 2.65 }],
-    ['an easy review stretches the good one', state({ reviewStage: 2, intervalDays: 10 }), 'easy', { reviewStage: 4, intervalDays: 35, easeFactor: 2.65 }],
-    ['a hard review keeps the stage', state({ reviewStage: 3, intervalDays: 10 }), 'hard', { reviewStage: 3, intervalDays: 12, easeFactor: 2.35 }],
+    [
+      'an easy review stretches the good one',
+      state({ reviewStage: 2, intervalDays: 10 }),
+      'easy',
+      { reviewStage: 4, intervalDays: 35, easeFactor: 2.65 },
+    ],
+    [
+      'a hard review keeps the stage',
+      state({ reviewStage: 3, intervalDays: 10 }),
+      'hard',
+      { reviewStage: 3, intervalDays: 12, easeFactor: 2.35 },
+    ],
     ['a first hard review', fresh, 'hard', { reviewStage: 0, intervalDays: 1, easeFactor: 2.35 }],
-    ['again starts over and counts a lapse', state({ reviewStage: 5, intervalDays: 40, lapseCount: 1 }), 'again', { reviewStage: 0, intervalDays: 1, easeFactor: 2.3, lapseCount: 2 }],
+    [
+      'again starts over and counts a lapse',
+      state({ reviewStage: 5, intervalDays: 40, lapseCount: 1 }),
+      'again',
+      { reviewStage: 0, intervalDays: 1, easeFactor: 2.3, lapseCount: 2 },
+    ],
   ])('%s', (_case, before, rating, after) => {
     expect(scheduleReview(before, rating, now)).toMatchObject({ ...after, reviewCount: before.reviewCount + 1, lastReviewRating: rating });
   });

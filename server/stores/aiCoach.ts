@@ -83,16 +83,13 @@ function toSession(row: SessionRow): CoachSession {
 }
 
 export function latestSession(db: Db, userId: string): CoachSession | undefined {
-  const row = db
-    .prepare('SELECT * FROM ai_coach_sessions WHERE user_id = ? ORDER BY started_at DESC, rowid DESC LIMIT 1')
-    .get(userId) as SessionRow | undefined;
+  const row = db.prepare('SELECT * FROM ai_coach_sessions WHERE user_id = ? ORDER BY started_at DESC, rowid DESC LIMIT 1').get(userId) as
+    SessionRow | undefined;
   return row && toSession(row);
 }
 
 export function getSession(db: Db, userId: string, id: string): CoachSession | undefined {
-  const row = db.prepare('SELECT * FROM ai_coach_sessions WHERE id = ? AND user_id = ?').get(id, userId) as
-    | SessionRow
-    | undefined;
+  const row = db.prepare('SELECT * FROM ai_coach_sessions WHERE id = ? AND user_id = ?').get(id, userId) as SessionRow | undefined;
   return row && toSession(row);
 }
 
@@ -141,9 +138,15 @@ export function saveSession(db: Db, session: CoachSession): void {
 }
 
 export function addMessage(db: Db, session: CoachSession, role: 'user' | 'assistant', content: string, nowMs: number, kind = 'chat'): void {
-  db.prepare(
-    'INSERT INTO ai_coach_messages (id, session_id, user_id, role, kind, content, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(newId(), session.id, session.userId, role, kind, content, nowMs);
+  db.prepare('INSERT INTO ai_coach_messages (id, session_id, user_id, role, kind, content, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    newId(),
+    session.id,
+    session.userId,
+    role,
+    kind,
+    content,
+    nowMs,
+  );
 }
 
 export function insertEvent(
@@ -173,9 +176,8 @@ export function listEvents(db: Db, session: CoachSession): EventRow[] {
 
 /** The session a request id was first used for, when it was. */
 export function sessionOfRequest(db: Db, userId: string, requestId: string): string | undefined {
-  const row = db
-    .prepare('SELECT session_id FROM ai_coach_requests WHERE user_id = ? AND request_id = ?')
-    .get(userId, requestId) as { session_id: string } | undefined;
+  const row = db.prepare('SELECT session_id FROM ai_coach_requests WHERE user_id = ? AND request_id = ?').get(userId, requestId) as
+    { session_id: string } | undefined;
   return row?.session_id;
 }
 

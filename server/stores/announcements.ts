@@ -40,8 +40,14 @@ export function listAnnouncements(db: Db): AnnouncementRecord[] {
 /** Publishing is an operator's step (tests, a local script); the app only reads. */
 export function publishAnnouncement(db: Db, input: AnnouncementInput, nowMs: number): string {
   const id = newId();
-  db.prepare(
-    'INSERT INTO announcements (id, title, body, tone, cta_label, cta_url, published_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(id, input.title, input.body ?? '', input.tone ?? 'info', input.ctaLabel ?? '', input.ctaUrl ?? '', nowMs);
+  db.prepare('INSERT INTO announcements (id, title, body, tone, cta_label, cta_url, published_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    id,
+    input.title,
+    input.body ?? '',
+    input.tone ?? 'info',
+    input.ctaLabel ?? '',
+    input.ctaUrl ?? '',
+    nowMs,
+  );
   return id;
 }

@@ -62,20 +62,31 @@ export interface SeatChange {
 
 /** Writes the learner's seat, keeping its number when they hold one; false when the room is full. */
 export function takeSeat(db: Db, userId: string, change: SeatChange, nowMs: number): boolean {
-  return db.transaction(() => {
-    const seat = ownPresence(db, userId, nowMs)?.seat_number ?? freeSeat(db, nowMs);
-    if (seat === null) return false;
-    db.prepare(
-      `INSERT INTO classroom_presence (user_id, seat_number, status, source, supervision_id, focus_session_token,
+  return db
+    .transaction(() => {
+      const seat = ownPresence(db, userId, nowMs)?.seat_number ?? freeSeat(db, nowMs);
+      if (seat === null) return false;
+      db.prepare(
+        `INSERT INTO classroom_presence (user_id, seat_number, status, source, supervision_id, focus_session_token,
          room_reservation_id, expires_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (user_id) DO UPDATE SET seat_number = excluded.seat_number, status = excluded.status,
          source = excluded.source, supervision_id = excluded.supervision_id,
          focus_session_token = excluded.focus_session_token, room_reservation_id = excluded.room_reservation_id,
          expires_at = excluded.expires_at`,
-    ).run(userId, seat, change.status, change.source, change.supervisionId, change.focusSessionToken, change.roomReservationId, change.expiresAt);
-    return true;
-  }).immediate();
+      ).run(
+        userId,
+        seat,
+        change.status,
+        change.source,
+        change.supervisionId,
+        change.focusSessionToken,
+        change.roomReservationId,
+        change.expiresAt,
+      );
+      return true;
+    })
+    .immediate();
 }
 
 export function updatePresence(db: Db, userId: string, status: PresenceRow['status'], expiresAt: number): void {
@@ -134,9 +145,7 @@ export function classroomState(db: Db, userId: string, nowMs: number) {
       .filter((todo) => !todo.completed)
       .map((todo) => ({ id: todo.id, title: todo.title, focusModule: todo.focusModule || '综合' })),
     countdowns: [],
-    eligibility: membership
-      ? { status: 'active', reason: '' }
-      : { status: 'not_joined', reason: '公开一项督学任务后即可加入督学广场。' },
+    eligibility: membership ? { status: 'active', reason: '' } : { status: 'not_joined', reason: '公开一项督学任务后即可加入督学广场。' },
     activeLearners: rows.filter((row) => row.status === 'studying').length,
     restingLearners: rows.filter((row) => row.status === 'resting').length,
     serverTime: new Date(nowMs).toISOString(),

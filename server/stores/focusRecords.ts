@@ -203,7 +203,13 @@ export function growthOf(db: Db, userId: string): Record<string, unknown> {
     const reward = session.reward as Record<string, unknown> | null;
     if (!reward) continue;
     if (reward.kind === 'garden') {
-      blooms.push({ id: session.id, flowerName: reward.flowerName, createdAt: session.createdAt, focusSubject: session.subject, minutes: session.minutes });
+      blooms.push({
+        id: session.id,
+        flowerName: reward.flowerName,
+        createdAt: session.createdAt,
+        focusSubject: session.subject,
+        minutes: session.minutes,
+      });
     } else if (reward.kind === 'travel') {
       const encounters = reward.encounters as { title: string; cultivationBonus: number }[];
       const gained = (reward.cultivation as number) + encounters.reduce((sum, encounter) => sum + encounter.cultivationBonus, 0);

@@ -133,9 +133,7 @@ export function lookupIdiom(term: string): IdiomAnswer | null {
   return {
     query,
     term: entry.term,
-    readings: [
-      { pinyin: entry.pinyin, definitions: [{ text: entry.meaning, quotes: [], examples: entry.examples, notes: entry.notes }] },
-    ],
+    readings: [{ pinyin: entry.pinyin, definitions: [{ text: entry.meaning, quotes: [], examples: entry.examples, notes: entry.notes }] }],
     related: { synonyms: entry.synonyms, antonyms: entry.antonyms },
     source,
     card: {

@@ -63,9 +63,7 @@ function toRecord(row: InsightRow): InsightRecord {
 
 /** Newest first. */
 export function listInsights(db: Db, userId: string): InsightRecord[] {
-  const rows = db
-    .prepare('SELECT * FROM insights WHERE user_id = ? ORDER BY created_at DESC, rowid DESC')
-    .all(userId) as InsightRow[];
+  const rows = db.prepare('SELECT * FROM insights WHERE user_id = ? ORDER BY created_at DESC, rowid DESC').all(userId) as InsightRow[];
   return rows.map(toRecord);
 }
 
@@ -122,15 +120,13 @@ export function listCategories(db: Db, userId: string): CategoryRecord[] {
 }
 
 export function getCategory(db: Db, userId: string, id: string): CategoryRecord | undefined {
-  return db
-    .prepare('SELECT id, name, color FROM insight_categories WHERE id = ? AND user_id = ?')
-    .get(id, userId) as CategoryRecord | undefined;
+  return db.prepare('SELECT id, name, color FROM insight_categories WHERE id = ? AND user_id = ?').get(id, userId) as
+    CategoryRecord | undefined;
 }
 
 export function findCategoryByName(db: Db, userId: string, name: string): CategoryRecord | undefined {
-  return db
-    .prepare('SELECT id, name, color FROM insight_categories WHERE user_id = ? AND name = ?')
-    .get(userId, name) as CategoryRecord | undefined;
+  return db.prepare('SELECT id, name, color FROM insight_categories WHERE user_id = ? AND name = ?').get(userId, name) as
+    CategoryRecord | undefined;
 }
 
 export function insertCategory(db: Db, userId: string, name: string, color: string, nowMs: number): void {

@@ -68,7 +68,10 @@ export function studyOverview(db: Db, userId: string, window: OverviewWindow) {
   return {
     todayTodos: dayOf(window.date)?.todos ?? 0,
     completedTodos: dayOf(window.date)?.completedTodos ?? 0,
-    weekFocusMinutes: sum((day) => day.focusMinutes, (day) => day.key >= weekStart && day.key <= window.date),
+    weekFocusMinutes: sum(
+      (day) => day.focusMinutes,
+      (day) => day.key >= weekStart && day.key <= window.date,
+    ),
     rangeFocusMinutes: sum((day) => day.focusMinutes),
     focusSessions: sum((day) => day.focusSessions),
     totalMistakes: 0,

@@ -40,12 +40,7 @@ function toRecord(row: PracticeRow): PracticeRecord {
 const newestFirst = 'ORDER BY created_at DESC, rowid DESC';
 
 /** One page, and whether records follow it. */
-export function listPracticePage(
-  db: Db,
-  userId: string,
-  offset: number,
-  limit: number,
-): { records: PracticeRecord[]; hasMore: boolean } {
+export function listPracticePage(db: Db, userId: string, offset: number, limit: number): { records: PracticeRecord[]; hasMore: boolean } {
   const rows = db
     .prepare(`SELECT * FROM practice_records WHERE user_id = ? ${newestFirst} LIMIT ? OFFSET ?`)
     .all(userId, limit + 1, offset) as PracticeRow[];
@@ -58,9 +53,7 @@ export function listPractice(db: Db, userId: string): PracticeRecord[] {
 }
 
 export function getPractice(db: Db, userId: string, id: string): PracticeRecord | undefined {
-  const row = db.prepare('SELECT * FROM practice_records WHERE id = ? AND user_id = ?').get(id, userId) as
-    | PracticeRow
-    | undefined;
+  const row = db.prepare('SELECT * FROM practice_records WHERE id = ? AND user_id = ?').get(id, userId) as PracticeRow | undefined;
   return row && toRecord(row);
 }
 

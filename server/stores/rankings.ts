@@ -50,9 +50,8 @@ export function linkOf(db: Db, userId: string): LinkRow | undefined {
 }
 
 export function activeLinkOf(db: Db, userId: string): LinkRow | undefined {
-  return db
-    .prepare(`SELECT * FROM buddy_links WHERE status = 'active' AND (from_user_id = ? OR to_user_id = ?)`)
-    .get(userId, userId) as LinkRow | undefined;
+  return db.prepare(`SELECT * FROM buddy_links WHERE status = 'active' AND (from_user_id = ? OR to_user_id = ?)`).get(userId, userId) as
+    LinkRow | undefined;
 }
 
 export function outgoingLinkOf(db: Db, userId: string): LinkRow | undefined {
@@ -122,7 +121,13 @@ export function rankingsSnapshot(db: Db, userId: string, period: Period, nowMs: 
     .filter((pair) => pair.periodMinutes > 0)
     .sort((a, b) => b.periodMinutes - a.periodMinutes)
     .slice(0, 50)
-    .map((pair, index) => ({ linkId: pair.linkId, position: index + 1, members: pair.members, rank: pair.rank, periodMinutes: pair.periodMinutes }));
+    .map((pair, index) => ({
+      linkId: pair.linkId,
+      position: index + 1,
+      members: pair.members,
+      rank: pair.rank,
+      periodMinutes: pair.periodMinutes,
+    }));
 
   const place = totals.findIndex((row) => row.user_id === userId);
   const viewerTotal = totalFocusMinutes(db, userId);

@@ -51,9 +51,7 @@ function toRecord(row: TemplateRow): RecurringRecord {
 const earliestZoneOffsetMs = 12 * 3_600_000;
 
 export function listTemplates(db: Db, userId: string): RecurringRecord[] {
-  const rows = db
-    .prepare('SELECT * FROM recurring_templates WHERE user_id = ? ORDER BY created_at, rowid')
-    .all(userId) as TemplateRow[];
+  const rows = db.prepare('SELECT * FROM recurring_templates WHERE user_id = ? ORDER BY created_at, rowid').all(userId) as TemplateRow[];
   return rows.map(toRecord);
 }
 

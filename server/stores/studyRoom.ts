@@ -65,17 +65,16 @@ export function getReservation(db: Db, userId: string, id: string): ReservationR
 }
 
 function reservationOn(db: Db, userId: string, day: string): ReservationRow | undefined {
-  return db
-    .prepare('SELECT * FROM room_reservations WHERE user_id = ? AND reservation_date = ?')
-    .get(userId, day) as ReservationRow | undefined;
+  return db.prepare('SELECT * FROM room_reservations WHERE user_id = ? AND reservation_date = ?').get(userId, day) as
+    ReservationRow | undefined;
 }
 
 function freeSeat(db: Db, day: string): number | null {
   const taken = new Set(
     (
-      db
-        .prepare(`SELECT seat_number FROM room_reservations WHERE reservation_date = ? AND status != 'cancelled'`)
-        .all(day) as { seat_number: number }[]
+      db.prepare(`SELECT seat_number FROM room_reservations WHERE reservation_date = ? AND status != 'cancelled'`).all(day) as {
+        seat_number: number;
+      }[]
     ).map((row) => row.seat_number),
   );
   for (let seat = 1; seat <= roomSeatCount; seat += 1) if (!taken.has(seat)) return seat;
@@ -92,23 +91,25 @@ export type ReserveOutcome = 'ok' | 'full' | 'locked';
 
 /** Reserves every slot or none: a day already checked into, or a full day, refuses the lot. */
 export function reserveSlots(db: Db, userId: string, memberName: string, slots: readonly Slot[]): ReserveOutcome {
-  return db.transaction((): ReserveOutcome => {
-    for (const slot of slots) {
-      const existing = reservationOn(db, userId, slot.day);
-      if (existing && existing.status !== 'reserved' && existing.status !== 'cancelled') return 'locked';
-      const seat = existing && existing.status === 'reserved' ? existing.seat_number : freeSeat(db, slot.day);
-      if (seat === null) return 'full';
-      db.prepare(
-        `INSERT INTO room_reservations (id, user_id, member_name, reservation_date, start_at, end_at, checkin_deadline,
+  return db
+    .transaction((): ReserveOutcome => {
+      for (const slot of slots) {
+        const existing = reservationOn(db, userId, slot.day);
+        if (existing && existing.status !== 'reserved' && existing.status !== 'cancelled') return 'locked';
+        const seat = existing && existing.status === 'reserved' ? existing.seat_number : freeSeat(db, slot.day);
+        if (seat === null) return 'full';
+        db.prepare(
+          `INSERT INTO room_reservations (id, user_id, member_name, reservation_date, start_at, end_at, checkin_deadline,
            seat_number, status, activity_status)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'reserved', 'resting')
          ON CONFLICT (user_id, reservation_date) DO UPDATE SET member_name = excluded.member_name,
            start_at = excluded.start_at, end_at = excluded.end_at, checkin_deadline = excluded.checkin_deadline,
            seat_number = excluded.seat_number, status = 'reserved', activity_status = 'resting'`,
-      ).run(newId(), userId, memberName, slot.day, slot.startAt, slot.endAt, slot.startAt + checkInWindowMs, seat);
-    }
-    return 'ok';
-  }).immediate();
+        ).run(newId(), userId, memberName, slot.day, slot.startAt, slot.endAt, slot.startAt + checkInWindowMs, seat);
+      }
+      return 'ok';
+    })
+    .immediate();
 }
 
 export function checkIn(db: Db, userId: string, id: string, nowMs: number): void {

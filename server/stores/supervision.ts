@@ -134,7 +134,19 @@ export function recordReview(db: Db, userId: string, id: string, review: Review,
          verified_at = CASE WHEN ? = 'verified' THEN ? ELSE verified_at END,
          kicked_at = CASE WHEN ? = 'kicked' THEN ? ELSE kicked_at END
        WHERE id = ? AND user_id = ?`,
-    ).run(review.status, review.feedbackAttempts, review.confidence, review.reason, nowMs, review.status, nowMs, review.status, nowMs, id, userId);
+    ).run(
+      review.status,
+      review.feedbackAttempts,
+      review.confidence,
+      review.reason,
+      nowMs,
+      review.status,
+      nowMs,
+      review.status,
+      nowMs,
+      id,
+      userId,
+    );
     db.prepare(
       `INSERT INTO supervision_ai_messages (id, supervision_id, role, kind, content, created_at)
        VALUES (?, ?, 'assistant', 'review', ?, ?)`,
@@ -213,12 +225,10 @@ export function listMessages(db: Db, afterMs: number | null) {
 
 /** The channel as every channel call answers it, seen by the learner. */
 export function channelState(db: Db, userId: string, nowMs: number, proofUrl: ProofUrl) {
-  const members = (db.prepare('SELECT * FROM supervision_members ORDER BY joined_at, rowid LIMIT 200').all() as MemberRow[]).map(
-    (row) => {
-      const profile = readProfile(db, row.user_id);
-      return { userId: row.user_id, displayName: profile.displayName, memberName: row.member_name, avatarUrl: profile.avatarUrl };
-    },
-  );
+  const members = (db.prepare('SELECT * FROM supervision_members ORDER BY joined_at, rowid LIMIT 200').all() as MemberRow[]).map((row) => {
+    const profile = readProfile(db, row.user_id);
+    return { userId: row.user_id, displayName: profile.displayName, memberName: row.member_name, avatarUrl: profile.avatarUrl };
+  });
   // The learner's own tasks are always in the answer, however many others have; other learners'
   // proofs stay private: their tasks go out without the proof's address.
   const since = nowMs - 7 * 86_400_000;

@@ -41,18 +41,16 @@ async function get(path: string, acceptEncoding = 'gzip, deflate, br') {
 
 // Node's fetch decodes bodies itself; these tests read the bytes as they travel.
 function getRaw(path: string, acceptEncoding: string) {
-  return new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer; status: number }>(
-    (done, fail) => {
-      const url = new URL(path, running.url);
-      request(url, { headers: { 'Accept-Encoding': acceptEncoding } }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => done({ headers: response.headers, body: Buffer.concat(chunks), status: response.statusCode ?? 0 }));
-      })
-        .on('error', fail)
-        .end();
-    },
-  );
+  return new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer; status: number }>((done, fail) => {
+    const url = new URL(path, running.url);
+    request(url, { headers: { 'Accept-Encoding': acceptEncoding } }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => done({ headers: response.headers, body: Buffer.concat(chunks), status: response.statusCode ?? 0 }));
+    })
+      .on('error', fail)
+      .end();
+  });
 }
 
 describe('the web build as served', () => {
@@ -60,7 +58,11 @@ describe('the web build as served', () => {
     ['/', 'text/html; charset=utf-8', 'no-store'],
     ['/index.html', 'text/html; charset=utf-8', 'no-store'],
     ['/today/plan', 'text/html; charset=utf-8', 'no-store'],
-    ['/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    [
+      '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
+      'text/javascript; charset=utf-8',
+      'public, max-age=31536000, immutable',
+    ],
     ['/fonts/journal-hand/journal-hand.0123456789abcdef.woff2', 'font/woff2', 'public, max-age=31536000, immutable'],
     ['/fonts/journal-hand/faces.css', 'text/css; charset=utf-8', 'no-cache'],
     ['/favicon.ico', 'image/x-icon', 'no-cache'],
@@ -172,7 +174,9 @@ describe('the compressed copies of the web build', () => {
       expect(brotliDecompressSync(answer.body).toString()).toBe(entry);
     }
     expect(second.ms * 5).toBeLessThan(first.ms);
-    expect(keptCopies()).toEqual([expect.stringMatching(/^_expo\/static\/js\/web\/entry-0123456789abcdef0123456789abcdef\.js\.[\d-]+\.br$/)]);
+    expect(keptCopies()).toEqual([
+      expect.stringMatching(/^_expo\/static\/js\/web\/entry-0123456789abcdef0123456789abcdef\.js\.[\d-]+\.br$/),
+    ]);
     await server.close();
 
     // Whatever the kept copy holds is what goes out: the restarted server does not compress again.

@@ -170,7 +170,9 @@ describe('a notification that arrives while the app is open', () => {
     expect(alerts).toHaveLength(0);
     arrive({ title: '任务到点', body: '开始背单词', data: { priority: 'high', event: 'due' } });
     arrive({ data: { prominent: true } });
-    expect(alerts.map(({ title, message, prominent, variant, buttons }) => ({ title, message, prominent, variant, buttons: buttons.length }))).toEqual([
+    expect(
+      alerts.map(({ title, message, prominent, variant, buttons }) => ({ title, message, prominent, variant, buttons: buttons.length })),
+    ).toEqual([
       { title: '任务到点', message: '开始背单词', prominent: true, variant: 'default', buttons: 1 },
       { title: '学习提醒', message: '有一条学习提醒需要你处理。', prominent: true, variant: 'default', buttons: 1 },
     ]);
@@ -296,4 +298,3 @@ describe('the focus screen and the coach overlay', () => {
     expect(mockOrientation.calls).toEqual(['default', 'landscape', 'default', 'landscape', 'default']);
   });
 });
-

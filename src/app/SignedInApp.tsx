@@ -236,9 +236,7 @@ function SignedInShell({ focusActivityActive, onFocusActivityChange }: SignedInA
       <View style={StyleSheet.absoluteFill}>
         <SectionPane active={nav.studySection === 'mistakes'}>
           <Slot slot={slots.mistakes} label={slotLabels.mistakes}>
-            {(Screen) => (
-              <Screen active={settled === 'study' && nav.studySection === 'mistakes'} sectionNavigation={studySectionBar} />
-            )}
+            {(Screen) => <Screen active={settled === 'study' && nav.studySection === 'mistakes'} sectionNavigation={studySectionBar} />}
           </Slot>
         </SectionPane>
         <SectionPane active={nav.studySection === 'tools'}>
@@ -278,12 +276,7 @@ function SignedInShell({ focusActivityActive, onFocusActivityChange }: SignedInA
   const wide = isWideLayout(width, height);
   const navigationShown = !(nav.currentTab === 'profile' && nav.profileSubpageOpen);
   const navigation = navigationShown ? (
-    <BottomNavigation
-      tabs={navigationTabs}
-      activeTab={nav.currentTab}
-      onChange={actions.selectTab}
-      variant={wide ? 'side' : 'bottom'}
-    />
+    <BottomNavigation tabs={navigationTabs} activeTab={nav.currentTab} onChange={actions.selectTab} variant={wide ? 'side' : 'bottom'} />
   ) : null;
 
   return (

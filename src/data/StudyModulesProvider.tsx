@@ -130,10 +130,7 @@ export function StudyModulesProvider({ children }: { children: ReactNode }) {
   const current = held.userId === userId ? held : null;
   const modules = current ? current.modules : noModules;
   const ready = current ? current.ready : userId === '';
-  const value = useMemo<StudyModulesContextValue>(
-    () => ({ modules, ready, refresh, setModules }),
-    [modules, ready, refresh, setModules],
-  );
+  const value = useMemo<StudyModulesContextValue>(() => ({ modules, ready, refresh, setModules }), [modules, ready, refresh, setModules]);
   return <StudyModulesContext.Provider value={value}>{children}</StudyModulesContext.Provider>;
 }
 

@@ -52,7 +52,14 @@ describe('the coach client against the stand-in', () => {
         source: 'today',
       });
       const startBody = lastBody(ada);
-      expect(startBody).toMatchObject({ action: 'start', availableMinutes: 25, personality: 'strict', clientApiKey: key, memberName: '小艾', source: 'today' });
+      expect(startBody).toMatchObject({
+        action: 'start',
+        availableMinutes: 25,
+        personality: 'strict',
+        clientApiKey: key,
+        memberName: '小艾',
+        source: 'today',
+      });
       expect(startBody).not.toHaveProperty('taskDeadlineMinutes');
       expect(startBody.context).toBe('难'.repeat(400));
       expect(startBody.requestId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
@@ -70,10 +77,20 @@ describe('the coach client against the stand-in', () => {
       const committed = await sendAiCoachMessage(ada.fetch, { sessionId, clientApiKey: key, content: '我现在就开始' });
       expect(committed.next).toMatchObject({ kind: 'start_focus', durationMinutes: 25, focusPhase: 'normal', taskTitle: '背 50 个单词' });
 
-      await postAiCoachEvent(ada.fetch, { sessionId, eventType: 'focus_started', clientApiKey: '', payload: { mode: 'countdown', durationMinutes: 25 } });
+      await postAiCoachEvent(ada.fetch, {
+        sessionId,
+        eventType: 'focus_started',
+        clientApiKey: '',
+        payload: { mode: 'countdown', durationMinutes: 25 },
+      });
       await postAiCoachEvent(ada.fetch, { sessionId, eventType: 'focus_completed', clientApiKey: key });
       expect(lastBody(ada)).toMatchObject({ action: 'event', payload: {} });
-      const checked = await postAiCoachEvent(ada.fetch, { sessionId, eventType: 'focus_progress_check', clientApiKey: key, payload: { state: 'completed' } });
+      const checked = await postAiCoachEvent(ada.fetch, {
+        sessionId,
+        eventType: 'focus_progress_check',
+        clientApiKey: key,
+        payload: { state: 'completed' },
+      });
       expect(checked.next).toMatchObject({ kind: 'request_proof', proofRequired: true });
       const proved = await postAiCoachEvent(ada.fetch, {
         sessionId,
@@ -82,7 +99,12 @@ describe('the coach client against the stand-in', () => {
         payload: { supervisionId: checked.next!.supervisionId, content: '做完了', proofPath: '' },
       });
       expect(proved.next!.kind).toBe('celebrate');
-      expect(proved.events.map((event) => event.type)).toEqual(['focus_started', 'focus_completed', 'focus_progress_check', 'feedback_submitted']);
+      expect(proved.events.map((event) => event.type)).toEqual([
+        'focus_started',
+        'focus_completed',
+        'focus_progress_check',
+        'feedback_submitted',
+      ]);
       expect(proved.events[0]).toMatchObject({ status: 'completed', payload: { mode: 'countdown', durationMinutes: 25 } });
 
       // One signal per successful POST; the two GETs raise none.
@@ -105,13 +127,38 @@ describe('the coach client against the stand-in', () => {
     expect(again.messages).toHaveLength(first.messages.length);
     expect(again.next!.kind).toBe('record_commitment');
 
-    await postAiCoachEvent(ada.fetch, { sessionId, eventType: 'focus_completed', clientApiKey: '', payload: { focusSessionId: 'f1' }, requestId: uuid(2) });
-    const repeated = await postAiCoachEvent(ada.fetch, { sessionId, eventType: 'focus_completed', clientApiKey: '', payload: { focusSessionId: 'f1' }, requestId: uuid(2) });
+    await postAiCoachEvent(ada.fetch, {
+      sessionId,
+      eventType: 'focus_completed',
+      clientApiKey: '',
+      payload: { focusSessionId: 'f1' },
+      requestId: uuid(2),
+    });
+    const repeated = await postAiCoachEvent(ada.fetch, {
+      sessionId,
+      eventType: 'focus_completed',
+      clientApiKey: '',
+      payload: { focusSessionId: 'f1' },
+      requestId: uuid(2),
+    });
     expect(repeated.events.filter((event) => event.requestId === uuid(2))).toHaveLength(1);
 
-    const restarted = await startAiCoachSession(ada.fetch, { context: '', personality: 'gentle', clientApiKey: key, requestId: uuid(3), taskDeadlineMinutes: 200, availableMinutes: 3 });
+    const restarted = await startAiCoachSession(ada.fetch, {
+      context: '',
+      personality: 'gentle',
+      clientApiKey: key,
+      requestId: uuid(3),
+      taskDeadlineMinutes: 200,
+      availableMinutes: 3,
+    });
     expect(lastBody(ada)).toMatchObject({ availableMinutes: 5, taskDeadlineMinutes: 180 });
-    const restartedAgain = await startAiCoachSession(ada.fetch, { context: '', personality: 'gentle', clientApiKey: key, requestId: uuid(3), availableMinutes: 200 });
+    const restartedAgain = await startAiCoachSession(ada.fetch, {
+      context: '',
+      personality: 'gentle',
+      clientApiKey: key,
+      requestId: uuid(3),
+      availableMinutes: 200,
+    });
     expect(lastBody(ada).availableMinutes).toBe(180);
     expect(restartedAgain.session!.id).toBe(restarted.session!.id);
   });
@@ -147,7 +194,9 @@ describe('the coach client against the stand-in', () => {
     expect(lastBody(ada)).toMatchObject({ action: 'archive', reason: 'user_archived' });
     expect(archived.session!.status).toBe('archived');
     expect(archived.next).toBeNull();
-    const ended = await postAiCoachEvent(ada.fetch, { sessionId, eventType: 'focus_started', clientApiKey: '' }).catch((error: unknown) => error);
+    const ended = await postAiCoachEvent(ada.fetch, { sessionId, eventType: 'focus_started', clientApiKey: '' }).catch(
+      (error: unknown) => error,
+    );
     expect(ended).toMatchObject({ status: 409 });
     expect((ended as Error).message).toContain('这轮 AI 督学已经结束');
     expect(isAiCoachSessionGoneError(ended)).toBe(true);
@@ -209,7 +258,10 @@ describe('the coach client’s own timers and failure texts', () => {
     new Promise((_resolve, reject) => {
       init?.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
     });
-  const answering = (status: number, body: string): AuthorizedFetch => async () => new Response(body, { status });
+  const answering =
+    (status: number, body: string): AuthorizedFetch =>
+    async () =>
+      new Response(body, { status });
 
   beforeEach(() => jest.useFakeTimers({ doNotFake: realTicks }));
   afterEach(() => jest.useRealTimers());
@@ -234,7 +286,9 @@ describe('the coach client’s own timers and failure texts', () => {
     const failing: AuthorizedFetch = async () => {
       throw new Error('网络请求超时，请检查连接后重试。');
     };
-    await expect(archiveAiCoachSession(failing, { sessionId: 's', reason: 'user_archived' })).rejects.toThrow('网络请求超时，请检查连接后重试。');
+    await expect(archiveAiCoachSession(failing, { sessionId: 's', reason: 'user_archived' })).rejects.toThrow(
+      '网络请求超时，请检查连接后重试。',
+    );
     await expect(fetchAiCoachSession(failing)).rejects.toThrow('网络请求超时，请检查连接后重试。');
     expect(jest.getTimerCount()).toBe(0);
   });

@@ -93,12 +93,7 @@ async function readCoachAnswer(response: Response, fallback: string): Promise<Js
 }
 
 /** Sends under our own timer; its abort becomes `timeoutText`, any other failure passes unchanged. */
-async function sendTimed(
-  authorizedFetch: AuthorizedFetch,
-  init: RequestInit,
-  timeoutMs: number,
-  timeoutText: string,
-): Promise<Response> {
+async function sendTimed(authorizedFetch: AuthorizedFetch, init: RequestInit, timeoutMs: number, timeoutText: string): Promise<Response> {
   try {
     return await withTimeout(timeoutMs, (signal) => authorizedFetch(sessionPath, { ...init, signal }));
   } catch (error) {
@@ -124,10 +119,7 @@ function roundedNumber(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.floor(value + 0.5) : NaN;
 }
 
-export async function fetchAiCoachSession(
-  authorizedFetch: AuthorizedFetch,
-  timeoutMs = readTimeoutMs,
-): Promise<AiCoachPayload | null> {
+export async function fetchAiCoachSession(authorizedFetch: AuthorizedFetch, timeoutMs = readTimeoutMs): Promise<AiCoachPayload | null> {
   const response = await sendTimed(
     authorizedFetch,
     { method: 'GET', cache: 'no-store', headers: { 'Cache-Control': 'no-cache' } },
@@ -163,10 +155,7 @@ export function sendAiCoachMessage(authorizedFetch: AuthorizedFetch, input: AiCo
 }
 
 /** The answer to the day-rollover question; it needs no AI, so the key is always empty. */
-export function respondAiCoachDayRollover(
-  authorizedFetch: AuthorizedFetch,
-  input: AiCoachDayRolloverInput,
-): Promise<AiCoachPayload> {
+export function respondAiCoachDayRollover(authorizedFetch: AuthorizedFetch, input: AiCoachDayRolloverInput): Promise<AiCoachPayload> {
   const body = {
     action: 'message',
     sessionId: input.sessionId,

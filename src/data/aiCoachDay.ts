@@ -21,10 +21,7 @@ export type ChinaDayPayload = {
   serverTime?: TimeValue | null;
 };
 
-export function isAiCoachMessageFromChinaToday(
-  message: Pick<ChinaDayMessage, 'createdAt'>,
-  now: TimeValue = new Date(),
-): boolean {
+export function isAiCoachMessageFromChinaToday(message: Pick<ChinaDayMessage, 'createdAt'>, now: TimeValue = new Date()): boolean {
   const day = chinaDateKey(message.createdAt);
   return day !== '' && day === chinaDateKey(now);
 }
@@ -43,10 +40,7 @@ export function isAiCoachDayRolloverConfirmation(next: ChinaDayNextAction | null
 }
 
 /** Time left to answer the day-rollover question; 0 for anything else or an unreadable time. */
-export function aiCoachDayRolloverRemainingMs(
-  next: ChinaDayNextAction | null | undefined,
-  now: TimeValue = new Date(),
-): number {
+export function aiCoachDayRolloverRemainingMs(next: ChinaDayNextAction | null | undefined, now: TimeValue = new Date()): number {
   if (!next || !isAiCoachDayRolloverConfirmation(next) || !next.expiresAt) return 0;
   const deadline = toMilliseconds(next.expiresAt);
   const reference = toMilliseconds(now);

@@ -69,7 +69,11 @@ describe('whether a coach payload is live for the Beijing day', () => {
     ['a session started yesterday', { session: yesterday }, false],
     ['no session', { session: null }, false],
     ['a session with an unreadable start', { session: { status: 'guiding', startedAt: 'x' } }, false],
-    ['yesterday’s session with a rollover question 5 minutes ahead', { session: yesterday, next: rollover('2026-03-05T02:05:00.000Z') }, true],
+    [
+      'yesterday’s session with a rollover question 5 minutes ahead',
+      { session: yesterday, next: rollover('2026-03-05T02:05:00.000Z') },
+      true,
+    ],
     ['yesterday’s session 1 minute after the question expired', { session: yesterday, next: rollover('2026-03-05T01:59:00.000Z') }, false],
     ['today’s session with an expired rollover question', { session: today, next: rollover('2026-03-05T01:59:00.000Z') }, false],
     ['yesterday’s session with another next action', { session: yesterday, next: { kind: 'focus' } }, false],
@@ -79,9 +83,9 @@ describe('whether a coach payload is live for the Beijing day', () => {
 
   it.each(['archived', 'completed', 'failed'])('never counts a %s session', (status) => {
     expect(isAiCoachPayloadLiveForChinaDay({ session: { ...today, status } }, now)).toBe(false);
-    expect(
-      isAiCoachPayloadLiveForChinaDay({ session: { ...yesterday, status }, next: rollover('2026-03-05T02:05:00.000Z') }, now),
-    ).toBe(false);
+    expect(isAiCoachPayloadLiveForChinaDay({ session: { ...yesterday, status }, next: rollover('2026-03-05T02:05:00.000Z') }, now)).toBe(
+      false,
+    );
   });
 
   it('judges on the server’s day when the server’s clock is ahead', () => {
@@ -132,18 +136,17 @@ describe('reconciling the conversation', () => {
 
   it('does not let a copy of an already confirmed message remove its pending twin', () => {
     const confirmed = server('s1', '继续', '2026-03-05T08:00:01Z');
-    const result = reconcileAiCoachMessages(
-      [confirmed],
-      [confirmed, pending('local-1', '继续', '2026-03-05T08:00:03Z')],
-      true,
-    );
+    const result = reconcileAiCoachMessages([confirmed], [confirmed, pending('local-1', '继续', '2026-03-05T08:00:03Z')], true);
     expect(result.map((item) => item.id)).toEqual(['s1', 'local-1']);
   });
 
   it('tells messages apart by role and kind as well as text', () => {
     const result = reconcileAiCoachMessages(
       [server('s1', '继续', '2026-03-05T08:00:01Z', 'assistant')],
-      [pending('local-1', '继续', '2026-03-05T08:00:03Z'), message({ id: 'local-2', content: '继续', kind: 'voice', pending: true, createdAt: '2026-03-05T08:00:04Z' })],
+      [
+        pending('local-1', '继续', '2026-03-05T08:00:03Z'),
+        message({ id: 'local-2', content: '继续', kind: 'voice', pending: true, createdAt: '2026-03-05T08:00:04Z' }),
+      ],
       true,
     );
     expect(result.map((item) => item.id)).toEqual(['s1', 'local-1', 'local-2']);

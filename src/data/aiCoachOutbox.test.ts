@@ -1,19 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { at } from '../../test/at';
-import {
-  enqueueAiCoachFocusCompletion,
-  loadPendingAiCoachFocusCompletions,
-  removePendingAiCoachFocusCompletion,
-} from './aiCoachOutbox';
+import { enqueueAiCoachFocusCompletion, loadPendingAiCoachFocusCompletions, removePendingAiCoachFocusCompletion } from './aiCoachOutbox';
 
 const key = (userId: string) => `tarvelo-mobile:ai-coach-focus-completions:v1:${userId}`;
 const completion = (focusSessionId?: string, sessionId = 'coach-1') => ({
   sessionId,
   payload: { mode: 'countdown', durationMinutes: 25, focusPhase: 'normal', ...(focusSessionId ? { focusSessionId } : {}) },
 });
-const focusIds = async (userId: string) =>
-  (await loadPendingAiCoachFocusCompletions(userId)).map((entry) => entry.payload.focusSessionId);
+const focusIds = async (userId: string) => (await loadPendingAiCoachFocusCompletions(userId)).map((entry) => entry.payload.focusSessionId);
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -82,7 +77,10 @@ describe('the coach focus-completion outbox', () => {
     expect(JSON.parse((await AsyncStorage.getItem(key('ada')))!)).toHaveLength(1);
 
     const good = { requestId: 'r-1', sessionId: 'coach-1', payload: { focusSessionId: 'f1' }, createdAt: 7 };
-    await AsyncStorage.setItem(key('bob'), JSON.stringify([good, { requestId: 'r-2', payload: {} }, { ...good, requestId: 'r-3', payload: [] }, 'x']));
+    await AsyncStorage.setItem(
+      key('bob'),
+      JSON.stringify([good, { requestId: 'r-2', payload: {} }, { ...good, requestId: 'r-3', payload: [] }, 'x']),
+    );
     const loaded = await loadPendingAiCoachFocusCompletions('bob');
     expect(loaded).toHaveLength(1);
     expect(loaded[0]).toMatchObject({ requestId: 'r-1', sessionId: 'coach-1' });

@@ -47,10 +47,7 @@ async function read(userId: string): Promise<PendingAiCoachFocusCompletion[]> {
 }
 
 /** Keeps only the newest 12; an empty outbox is no key at all. Failures reach the caller. */
-export async function savePendingAiCoachFocusCompletions(
-  userId: string,
-  entries: readonly PendingAiCoachFocusCompletion[],
-): Promise<void> {
+export async function savePendingAiCoachFocusCompletions(userId: string, entries: readonly PendingAiCoachFocusCompletion[]): Promise<void> {
   if (entries.length === 0) await keyValueStore.removeItem(outboxKey(userId));
   else await keyValueStore.setItem(outboxKey(userId), JSON.stringify(entries.slice(-maxEntries)));
 }
@@ -64,10 +61,7 @@ function focusSessionIdOf(payload: JsonObject): string {
 }
 
 /** The entry for this completion: the one already queued for the same focus, else a new one. */
-export function enqueueAiCoachFocusCompletion(
-  userId: string,
-  completion: AiCoachFocusCompletion,
-): Promise<PendingAiCoachFocusCompletion> {
+export function enqueueAiCoachFocusCompletion(userId: string, completion: AiCoachFocusCompletion): Promise<PendingAiCoachFocusCompletion> {
   return queued(userId, async () => {
     // A failed read fails the change: writing over an unread list would drop its entries.
     const entries = await read(userId);

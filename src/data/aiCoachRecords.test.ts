@@ -94,7 +94,12 @@ describe('reading a coach answer', () => {
       { kind: 'none', lifecycle: ' Awaiting_User_Task ', prompt: '先说任务', description: '不是这个' },
       null,
     );
-    expect(action).toMatchObject({ kind: 'request_task', title: '你想拿什么事开始？', description: '先说任务', lifecycle: 'awaiting_user_task' });
+    expect(action).toMatchObject({
+      kind: 'request_task',
+      title: '你想拿什么事开始？',
+      description: '先说任务',
+      lifecycle: 'awaiting_user_task',
+    });
     expect(aiCoachRequestsTask(action)).toBe(true);
     expect(aiCoachRequestsTask({ kind: ' NONE ', description: 'awaiting_user_task' })).toBe(true);
     expect(aiCoachRequestsTask({ kind: 'focus', description: 'awaiting_user_task' })).toBe(false);

@@ -5,15 +5,7 @@ import { createRequestId } from '../util/requestId';
 import { clamp, plainObject, readChoice, readTwin, roundHalfUp } from './readFields';
 
 export type AiCoachSessionStatus =
-  | 'starting'
-  | 'active'
-  | 'intake'
-  | 'guiding'
-  | 'awaiting_feedback'
-  | 'paused'
-  | 'completed'
-  | 'failed'
-  | 'archived';
+  'starting' | 'active' | 'intake' | 'guiding' | 'awaiting_feedback' | 'paused' | 'completed' | 'failed' | 'archived';
 
 export type AiCoachPersonality = 'gentle' | 'strict';
 
@@ -228,14 +220,13 @@ export function normalizeAiCoachEvent(value: unknown, index: number): AiCoachEve
 }
 
 function lowered(record: JsonObject, ...keys: string[]): string {
-  return text(record, ...keys).trim().toLowerCase();
+  return text(record, ...keys)
+    .trim()
+    .toLowerCase();
 }
 
 /** The next action from its object N; `sessionMission` stands in when N carries no mission. */
-export function normalizeAiCoachNextAction(
-  value: unknown,
-  sessionMission: AiCoachMission | null,
-): AiCoachNextAction | null {
+export function normalizeAiCoachNextAction(value: unknown, sessionMission: AiCoachMission | null): AiCoachNextAction | null {
   const n = plainObject(value);
   const mission = normalizeAiCoachMission(n.mission) ?? sessionMission;
   const kindText = lowered(n, 'kind', 'action', 'actionType', 'action_type', 'type');

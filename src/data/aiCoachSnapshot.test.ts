@@ -89,7 +89,9 @@ describe('hiding credentials', () => {
   });
 
   it('redacts texts at any depth of a payload, and a key field whatever its form', () => {
-    expect(redactPayload({ note: `用 ${key}`, list: [1, [`Bearer ${'t'.repeat(12)}`]], deep: { clientApiKey: 'short', count: 3 }, [key]: true })).toEqual({
+    expect(
+      redactPayload({ note: `用 ${key}`, list: [1, [`Bearer ${'t'.repeat(12)}`]], deep: { clientApiKey: 'short', count: 3 }, [key]: true }),
+    ).toEqual({
       note: '用 [已隐藏凭据]',
       list: [1, ['Bearer [已隐藏凭据]']],
       deep: { clientApiKey: '[已隐藏凭据]', count: 3 },
@@ -190,7 +192,9 @@ describe('transcript files', () => {
     ['', 'session'],
   ])('names the files of session %s after %s', async (id, part) => {
     const saved = { ...snapshot({ session: session({ id }) }), savedAt: new Date(morning).toISOString() };
-    expect(await exportAiCoachTranscript('u/1', saved)).toBe(`${fakeFiles.documentDirectory}ai-coach-transcripts/u_1/ai-coach-${part}-${morning}.md`);
+    expect(await exportAiCoachTranscript('u/1', saved)).toBe(
+      `${fakeFiles.documentDirectory}ai-coach-transcripts/u_1/ai-coach-${part}-${morning}.md`,
+    );
   });
 
   it('writes nothing where the install has no file system', async () => {
@@ -209,12 +213,18 @@ describe('transcript files', () => {
         startedAt: at(9, 5),
         context: '不想动',
         summary: '',
-        mission: { id: 'm', supervisionId: 'sv', todoId: '', title: '背单词', focusModule: '英语', durationMinutes: 25, firstStep: '打开词书', status: 'active' },
+        mission: {
+          id: 'm',
+          supervisionId: 'sv',
+          todoId: '',
+          title: '背单词',
+          focusModule: '英语',
+          durationMinutes: 25,
+          firstStep: '打开词书',
+          status: 'active',
+        },
       }),
-      messages: [
-        message('第一段\n\n\n\n第二段', { createdAt: at(9, 6) }),
-        message('  ', { role: 'assistant', createdAt: 'not a time' }),
-      ],
+      messages: [message('第一段\n\n\n\n第二段', { createdAt: at(9, 6) }), message('  ', { role: 'assistant', createdAt: 'not a time' })],
       events: [
         { id: 'e1', type: 'focus_started', payload: { mode: 'countdown', 时长: 25 }, createdAt: at(9, 7) },
         { id: 'e2', type: 'mistake_review_started', payload: {}, createdAt: at(9, 8) },
@@ -270,7 +280,16 @@ describe('transcript files', () => {
   });
 
   it('leaves out the current task while the coach asks for one', () => {
-    const mission = { id: 'm', supervisionId: '', todoId: '', title: '旧任务', focusModule: '综合', durationMinutes: 25, firstStep: 'x', status: 'active' };
+    const mission = {
+      id: 'm',
+      supervisionId: '',
+      todoId: '',
+      title: '旧任务',
+      focusModule: '综合',
+      durationMinutes: 25,
+      firstStep: 'x',
+      status: 'active',
+    };
     const text = aiCoachTranscriptMarkdown({
       ...snapshot({ session: session({ mission }) }),
       next: { ...rollover(''), kind: 'request_task', title: '你想拿什么事开始？', description: '说吧' },

@@ -33,7 +33,14 @@ export function aiCoachTranscriptMarkdown(original: AiCoachSnapshot): string {
   ];
   const mission = session.mission;
   if (mission && !aiCoachRequestsTask(next)) {
-    lines.push('', '## 当前任务', '', `- ${mission.title}`, `- ${mission.focusModule} · ${mission.durationMinutes} 分钟`, `- 第一步：${mission.firstStep}`);
+    lines.push(
+      '',
+      '## 当前任务',
+      '',
+      `- ${mission.title}`,
+      `- ${mission.focusModule} · ${mission.durationMinutes} 分钟`,
+      `- 第一步：${mission.firstStep}`,
+    );
   }
   if (session.context) lines.push('', '## 开始时的阻力', '', session.context);
   if (session.summary) lines.push('', '## AI 压缩摘要', '', session.summary);
@@ -49,5 +56,8 @@ export function aiCoachTranscriptMarkdown(original: AiCoachSnapshot): string {
       lines.push(`- ${timeText(event.createdAt)} · ${event.type}${payload}`);
     }
   }
-  return `${lines.join('\n').replace(/\n{3,}/g, '\n\n').trim()}\n`;
+  return `${lines
+    .join('\n')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim()}\n`;
 }

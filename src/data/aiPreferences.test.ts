@@ -165,9 +165,7 @@ describe('the Qwen key and host', () => {
     const unsubscribe = subscribeAiPreferences(listener);
     fakeSecureStore.failWrites();
 
-    await expect(setCustomQwenOcrSettings('qwen-key-123456', 'https://qwen.example')).rejects.toThrow(
-      'secure store write refused',
-    );
+    await expect(setCustomQwenOcrSettings('qwen-key-123456', 'https://qwen.example')).rejects.toThrow('secure store write refused');
     expect(listener).not.toHaveBeenCalled();
     unsubscribe();
   });

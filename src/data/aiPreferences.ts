@@ -158,11 +158,7 @@ export async function setDeepSeekLectureModel(model: string): Promise<DeepSeekLe
  * the answer is worked out on the device without a request.
  */
 export async function fetchAiAccessStatus(authorizedFetch: AuthorizedFetch): Promise<AiAccessStatus> {
-  const [deepSeekKey, qwenKey, qwenHost] = await Promise.all([
-    getCustomDeepSeekKey(),
-    getCustomQwenOcrKey(),
-    getCustomQwenOcrHost(),
-  ]);
+  const [deepSeekKey, qwenKey, qwenHost] = await Promise.all([getCustomDeepSeekKey(), getCustomQwenOcrKey(), getCustomQwenOcrHost()]);
   const deepseekReady = deepSeekKey.trim() !== '';
   return {
     mode: deepseekReady ? 'custom' : 'unconfigured',

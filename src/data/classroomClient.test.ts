@@ -32,23 +32,52 @@ describe('the classroom against the stand-in', () => {
         expectedNoPresence: true,
         includeState: true,
       });
-      expect(JSON.parse(ada.requests.at(-1)!.body!)).toEqual({ action: 'study', focusSessionToken: 'run-1', expectedNoPresence: true, includeState: false });
+      expect(JSON.parse(ada.requests.at(-1)!.body!)).toEqual({
+        action: 'study',
+        focusSessionToken: 'run-1',
+        expectedNoPresence: true,
+        includeState: false,
+      });
       expect(seated).toEqual({
-        presence: { seatNumber: 1, status: 'studying', source: 'focus', supervisionId: '', focusSessionToken: 'run-1', expiresAt: expect.any(String) },
+        presence: {
+          seatNumber: 1,
+          status: 'studying',
+          source: 'focus',
+          supervisionId: '',
+          focusSessionToken: 'run-1',
+          expiresAt: expect.any(String),
+        },
       });
 
       const classroom = await fetchSupervisionClassroom(ada.fetch);
       expect(classroom).toMatchObject({ title: '芸渡督学教室', seatCount: 48, activeLearners: 1, eligibility: { status: 'not_joined' } });
-      expect(classroom.seats[0]).toMatchObject({ number: 1, status: 'studying', source: 'focus', member: { own: true, rank: { label: '黑铁 1', nextMinutes: 120 } } });
+      expect(classroom.seats[0]).toMatchObject({
+        number: 1,
+        status: 'studying',
+        source: 'focus',
+        member: { own: true, rank: { label: '黑铁 1', nextMinutes: 120 } },
+      });
       expect(classroom.seats[1]).toEqual({ number: 2, status: 'empty' });
 
       // A rest under another run's token changes nothing and shows the seat as it is.
       expect(
-        await postSupervisionClassroomPresence(ada.fetch, { action: 'rest', focusSessionToken: 'run-2', expectedFocusSessionToken: 'run-2' }),
+        await postSupervisionClassroomPresence(ada.fetch, {
+          action: 'rest',
+          focusSessionToken: 'run-2',
+          expectedFocusSessionToken: 'run-2',
+        }),
       ).toMatchObject({ presence: { focusSessionToken: 'run-1', status: 'studying' } });
-      const resting = await postSupervisionClassroomPresence(ada.fetch, { action: 'rest', focusSessionToken: 'run-1', expectedFocusSessionToken: 'run-1' });
+      const resting = await postSupervisionClassroomPresence(ada.fetch, {
+        action: 'rest',
+        focusSessionToken: 'run-1',
+        expectedFocusSessionToken: 'run-1',
+      });
       expect(resting.presence?.status).toBe('resting');
-      await postSupervisionClassroomPresence(ada.fetch, { action: 'leave', focusSessionToken: 'run-1', expectedFocusSessionToken: 'run-1' });
+      await postSupervisionClassroomPresence(ada.fetch, {
+        action: 'leave',
+        focusSessionToken: 'run-1',
+        expectedFocusSessionToken: 'run-1',
+      });
       expect(await fetchOwnSupervisionClassroomPresence(ada.fetch)).toBeNull();
       // Every answered presence post raises the signal, the unchanged one included.
       expect(changes.count).toBe(4);
@@ -58,12 +87,19 @@ describe('the classroom against the stand-in', () => {
   });
 
   it('fails on a body that is no object, even with 2xx, and answers no state unless one came', async () => {
-    await expect(fetchSupervisionClassroom(async () => new Response('[]', { status: 200 }))).rejects.toThrow('督学教室加载失败，请稍后重试。');
+    await expect(fetchSupervisionClassroom(async () => new Response('[]', { status: 200 }))).rejects.toThrow(
+      '督学教室加载失败，请稍后重试。',
+    );
     await expect(fetchOwnSupervisionClassroomPresence(async () => new Response('', { status: 200 }))).rejects.toThrow(
       '教室座位状态读取失败，请稍后重试。',
     );
     const { changes, unsubscribe } = countChanges();
-    expect(await postSupervisionClassroomPresence(async () => new Response('{}', { status: 200 }), { action: 'heartbeat', expectedSupervisionId: 's' })).toEqual({
+    expect(
+      await postSupervisionClassroomPresence(async () => new Response('{}', { status: 200 }), {
+        action: 'heartbeat',
+        expectedSupervisionId: 's',
+      }),
+    ).toEqual({
       presence: null,
     });
     expect(changes.count).toBe(1);
@@ -81,15 +117,27 @@ describe('classroom records', () => {
 
   it.each([
     [{ status: 'busy' }, { number: 1, status: 'empty' }],
-    [{ status: 'studying', member: {}, task: { title: '无编号' } }, { number: 1, status: 'studying' }],
     [
-      { status: 'resting', source: 'room', member: { rank: { tier: 'legend', division: 0 }, gender: 'other', own: 'true' }, task: { id: 't', focus_module: '申论' } },
+      { status: 'studying', member: {}, task: { title: '无编号' } },
+      { number: 1, status: 'studying' },
+    ],
+    [
+      {
+        status: 'resting',
+        source: 'room',
+        member: { rank: { tier: 'legend', division: 0 }, gender: 'other', own: 'true' },
+        task: { id: 't', focus_module: '申论' },
+      },
       {
         number: 1,
         status: 'resting',
         source: 'room',
         member: {
-          publicId: '', displayName: '芸渡同学', avatarUrl: '', own: false, gender: 'unspecified',
+          publicId: '',
+          displayName: '芸渡同学',
+          avatarUrl: '',
+          own: false,
+          gender: 'unspecified',
           rank: { tier: 'iron', division: 1, label: '黑铁 1', currentMinutes: 0, floorMinutes: 0, nextMinutes: 120, progress: 0 },
         },
         task: { id: 't', title: '专注任务', focusModule: '申论' },
@@ -134,7 +182,12 @@ describe('classroom records', () => {
       ],
       available_tasks: [{ id: 'a' }, { title: 'no id' }],
     });
-    expect(state).toMatchObject({ title: '芸渡督学教室', seatCount: 3, ownPresence: null, eligibility: { status: 'not_joined', reason: '' } });
+    expect(state).toMatchObject({
+      title: '芸渡督学教室',
+      seatCount: 3,
+      ownPresence: null,
+      eligibility: { status: 'not_joined', reason: '' },
+    });
     expect(state.countdowns).toEqual([
       { key: 'national', label: '国考', days: 12, learnerCount: 3 },
       { key: 'selection', label: '选调', days: null, learnerCount: 0 },

@@ -191,7 +191,9 @@ export function normalizeSupervisionClassroomState(value: unknown): SupervisionC
     seatCount: count(readTwin(record, 'seatCount', 'seat_count'), seats.length),
     seats,
     ownPresence: normalizeClassroomPresence(readTwin(record, 'ownPresence', 'own_presence')),
-    availableTasks: readList(readTwin(record, 'availableTasks', 'available_tasks')).map(normalizeTask).filter(present),
+    availableTasks: readList(readTwin(record, 'availableTasks', 'available_tasks'))
+      .map(normalizeTask)
+      .filter(present),
     countdowns: readList(record.countdowns).map(normalizeCountdown).filter(present),
     eligibility: {
       status: eligibilities.includes(eligibilityStatus) ? eligibilityStatus : 'not_joined',

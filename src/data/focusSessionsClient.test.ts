@@ -48,12 +48,28 @@ describe('recording a focus run on the stand-in', () => {
     const sent = at(ada.requests, 0);
     expect(sent).toMatchObject({ method: 'POST', path: '/api/mobile/focus', headers: { 'content-type': 'application/json' } });
     expect(Object.keys(JSON.parse(sent.body!))).toEqual([
-      'subject', 'focusModule', 'minutes', 'pauseSeconds', 'reachedTarget', 'rewardTheme', 'clientSessionId',
-      'sessionStartedAt', 'sessionEndedAt', 'start', 'end', 'compact',
+      'subject',
+      'focusModule',
+      'minutes',
+      'pauseSeconds',
+      'reachedTarget',
+      'rewardTheme',
+      'clientSessionId',
+      'sessionStartedAt',
+      'sessionEndedAt',
+      'start',
+      'end',
+      'compact',
     ]);
     expect(JSON.parse(sent.body!).compact).toBe(true);
     expect(result).toEqual({
-      session: { id: request().clientSessionId, subject: '线性代数', focusModule: '数学', minutes: 25, createdAt: '2026-12-27T02:00:00.000Z' },
+      session: {
+        id: request().clientSessionId,
+        subject: '线性代数',
+        focusModule: '数学',
+        minutes: 25,
+        createdAt: '2026-12-27T02:00:00.000Z',
+      },
       reward: { kind: 'garden', flowerId: 'tulip', flowerName: '郁金香', stage: 5, minutes: 25 },
       rewardError: '',
       recordWarning: '',
@@ -77,7 +93,10 @@ describe('recording a focus run on the stand-in', () => {
 
   it('keeps what the app froze: long texts cut, a foreign todo dropped, the day of the end', async () => {
     const bob = await signUpLearner(standIn, 'bob');
-    const result = await recordFocusSession(ada.fetch, request({ subject: `  ${'长'.repeat(300)}  `, todoId: 'not-yours', rewardTheme: 'travel' }));
+    const result = await recordFocusSession(
+      ada.fetch,
+      request({ subject: `  ${'长'.repeat(300)}  `, todoId: 'not-yours', rewardTheme: 'travel' }),
+    );
     expect(result.session.subject).toBe('长'.repeat(80));
     expect(result.reward).toMatchObject({ kind: 'travel', sceneId: 'village', distance: 12.5, cultivation: 150 });
     expect(await fetchStudyRankings(ada.fetch, 'all')).toMatchObject({ viewer: { totalMinutes: 25 } });
@@ -86,27 +105,47 @@ describe('recording a focus run on the stand-in', () => {
   });
 
   it('reads the growth the rewards add up to', async () => {
-    expect(await fetchGrowth(ada.fetch)).toEqual({ summary: { bloomCount: 0, cultivation: 0, totalDistance: 0 }, blooms: [], journeys: [] });
+    expect(await fetchGrowth(ada.fetch)).toEqual({
+      summary: { bloomCount: 0, cultivation: 0, totalDistance: 0 },
+      blooms: [],
+      journeys: [],
+    });
     await recordFocusSession(ada.fetch, request());
     await recordFocusSession(ada.fetch, request({ clientSessionId: id(5), rewardTheme: 'travel', minutes: 10 }));
     const growth = await fetchGrowth(ada.fetch);
     expect(growth.summary).toEqual({ bloomCount: 1, cultivation: 75, totalDistance: 5 });
     expect(growth.blooms).toEqual([expect.objectContaining({ flowerName: '郁金香', focusSubject: '线性代数', minutes: 25 })]);
-    expect(growth.journeys).toEqual([expect.objectContaining({ sceneId: 'bamboo', distance: 5, encounters: [{ title: expect.any(String) }, { title: expect.any(String) }] })]);
+    expect(growth.journeys).toEqual([
+      expect.objectContaining({
+        sceneId: 'bamboo',
+        distance: 5,
+        encounters: [{ title: expect.any(String) }, { title: expect.any(String) }],
+      }),
+    ]);
   });
 
   it('walks 450 sessions in pages of 200, newest first, only those of the window', async () => {
     const base = Date.parse('2026-12-22T00:00:00.000Z');
     for (let n = 0; n < 450; n += 1) {
       const sessionEndedAt = new Date(base + n * 60_000).toISOString();
-      await recordFocusSession(ada.fetch, request({ clientSessionId: id(n), minutes: 1, sessionStartedAt: new Date(base + n * 60_000 - 60_000).toISOString(), sessionEndedAt }));
+      await recordFocusSession(
+        ada.fetch,
+        request({
+          clientSessionId: id(n),
+          minutes: 1,
+          sessionStartedAt: new Date(base + n * 60_000 - 60_000).toISOString(),
+          sessionEndedAt,
+        }),
+      );
     }
     await recordFocusSession(ada.fetch, request({ clientSessionId: id(999), sessionEndedAt: windowEnd }));
     ada.requests.length = 0;
     const listed = await fetchFocusSessions(ada.fetch, windowStart, windowEnd);
-    expect(ada.requests.map((sent) => sent.path)).toEqual([0, 200, 400].map(
-      (offset) => `/api/mobile/focus?start=2026-12-20T16%3A00%3A00.000Z&end=2026-12-27T16%3A00%3A00.000Z&offset=${offset}&limit=200`,
-    ));
+    expect(ada.requests.map((sent) => sent.path)).toEqual(
+      [0, 200, 400].map(
+        (offset) => `/api/mobile/focus?start=2026-12-20T16%3A00%3A00.000Z&end=2026-12-27T16%3A00%3A00.000Z&offset=${offset}&limit=200`,
+      ),
+    );
     expect(listed.sessions).toHaveLength(450);
     expect(at(listed.sessions, 0).id).toBe(id(449));
     expect(listed.totalMinutes).toBe(450);
@@ -118,8 +157,16 @@ describe('reading the answers', () => {
   const own = { id: 'run-1', minutes: 5 };
 
   it.each([
-    ['a session alone', answer(200, { session: own, reward: { kind: 'garden' }, rewardError: '花房忙', recordWarning: '已合并' }), { session: own, reward: { kind: 'garden' }, rewardError: '花房忙', recordWarning: '已合并' }],
-    ['the own entry of a whole list', answer(201, { sessions: [{ id: 'other' }, own] }), { session: own, reward: null, rewardError: '', recordWarning: '' }],
+    [
+      'a session alone',
+      answer(200, { session: own, reward: { kind: 'garden' }, rewardError: '花房忙', recordWarning: '已合并' }),
+      { session: own, reward: { kind: 'garden' }, rewardError: '花房忙', recordWarning: '已合并' },
+    ],
+    [
+      'the own entry of a whole list',
+      answer(201, { sessions: [{ id: 'other' }, own] }),
+      { session: own, reward: null, rewardError: '', recordWarning: '' },
+    ],
     ['a reward of false', answer(200, { session: own, reward: false }), { session: own, reward: null, rewardError: '', recordWarning: '' }],
     ['a reward of null', answer(200, { session: own, reward: null }), { session: own, reward: null, rewardError: '', recordWarning: '' }],
   ])('reads %s', async (_case, response, expected) => {

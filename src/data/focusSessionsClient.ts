@@ -61,7 +61,10 @@ export const missingSessionText = '服务器没有返回最新专注记录。';
 
 /** The minutes of a list, entries without a finite number counting 0. */
 export function totalMinutes(sessions: readonly { minutes?: unknown }[]): number {
-  return sessions.reduce((sum, session) => sum + (typeof session.minutes === 'number' && Number.isFinite(session.minutes) ? session.minutes : 0), 0);
+  return sessions.reduce(
+    (sum, session) => sum + (typeof session.minutes === 'number' && Number.isFinite(session.minutes) ? session.minutes : 0),
+    0,
+  );
 }
 
 export async function fetchFocusSessions(authorizedFetch: AuthorizedFetch, start: string, end: string): Promise<FocusSessionsResult> {

@@ -20,7 +20,11 @@ describe('the idiom lookup against the stand-in', () => {
     expect(byQuery.related.antonyms.length).toBeGreaterThan(0);
 
     const withKey = await lookupIdiom(ada.fetch, '画蛇添足', undefined, 'sk-own-key');
-    expect(ada.requests[1]).toMatchObject({ method: 'POST', path: '/api/mobile/idioms', body: '{"term":"画蛇添足","clientApiKey":"sk-own-key"}' });
+    expect(ada.requests[1]).toMatchObject({
+      method: 'POST',
+      path: '/api/mobile/idioms',
+      body: '{"term":"画蛇添足","clientApiKey":"sk-own-key"}',
+    });
     expect(at(ada.requests, 1).headers['content-type']).toBe('application/json');
     expect(withKey.term).toBe('画蛇添足');
 
@@ -70,7 +74,12 @@ describe('normalizeIdiomLookup', () => {
       readings: [{ pinyin: 'p', definitions: [{ text: 'd', quotes: nine, examples: nine, notes: 'not a list' }] }],
       related: { synonyms: seventeen, antonyms: [' a ', 1] },
     });
-    expect(at(at(lookup.readings, 0).definitions, 0)).toEqual({ text: 'd', quotes: ['q1', 'q2', 'q3', 'q4'], examples: ['q1', 'q2', 'q3', 'q4'], notes: [] });
+    expect(at(at(lookup.readings, 0).definitions, 0)).toEqual({
+      text: 'd',
+      quotes: ['q1', 'q2', 'q3', 'q4'],
+      examples: ['q1', 'q2', 'q3', 'q4'],
+      notes: [],
+    });
     expect(lookup.related).toEqual({ synonyms: seventeen.slice(0, 16), antonyms: ['a'] });
   });
 

@@ -96,9 +96,7 @@ export async function lookupIdiom(
   signal?: AbortSignal,
   clientApiKey = '',
 ): Promise<IdiomLookup> {
-  const init: RequestInit = clientApiKey
-    ? jsonInit('POST', { term, clientApiKey }, { signal })
-    : { signal };
+  const init: RequestInit = clientApiKey ? jsonInit('POST', { term, clientApiKey }, { signal }) : { signal };
   const path = clientApiKey ? idiomsPath : `${idiomsPath}?term=${encodeURIComponent(term)}`;
   const answer = await requestAnswer(authorizedFetch, path, init, idiomLookupFailedText, 'displayOnly');
   return normalizeIdiomLookup(answer.idiom);

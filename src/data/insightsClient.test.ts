@@ -1,13 +1,6 @@
 import { at } from '../../test/at';
 import { signUpLearner, withStandInServer } from '../../test/standIn';
-import {
-  deleteInsight,
-  fetchInsightCategories,
-  fetchInsights,
-  reviewInsight,
-  saveInsight,
-  saveInsightCategory,
-} from './insightsClient';
+import { deleteInsight, fetchInsightCategories, fetchInsights, reviewInsight, saveInsight, saveInsightCategory } from './insightsClient';
 import { subscribeNotificationSync } from './notificationSync';
 
 const standIn = withStandInServer();
@@ -23,7 +16,9 @@ describe('the insights client against the stand-in', () => {
     const unsubscribe = subscribeNotificationSync(signals);
     try {
       const created = at(await saveInsight(ada.fetch, note), 0);
-      expect(at(ada.requests, 0).body).toBe('{"action":"create","title":"题眼","content":"先找主旨句","category":"申论","customTag":"专注中"}');
+      expect(at(ada.requests, 0).body).toBe(
+        '{"action":"create","title":"题眼","content":"先找主旨句","category":"申论","customTag":"专注中"}',
+      );
       expect(created).toMatchObject({ ...note, reviewStage: 0, easeFactor: 2.5, reviewCount: 0, lastReviewRating: '' });
       expect(created.id).not.toBe('');
 
@@ -83,7 +78,9 @@ describe('the insight categories client against the stand-in', () => {
     expect(await saveInsightCategory(ada.fetch, { name: '申论', color: '#A1B2C3' })).toEqual([{ ...shenlun, color: '#A1B2C3' }]);
     const both = await saveInsightCategory(ada.fetch, { name: '行测', color: 'amber' });
     expect(both.map((category) => category.name)).toEqual(['申论', '行测']);
-    await expect(saveInsightCategory(ada.fetch, { id: at(both, 1).id, name: '申论', color: 'amber' })).rejects.toThrow('已有同名的灵感分类。');
+    await expect(saveInsightCategory(ada.fetch, { id: at(both, 1).id, name: '申论', color: 'amber' })).rejects.toThrow(
+      '已有同名的灵感分类。',
+    );
     await expect(saveInsightCategory(ada.fetch, { name: '常识', color: 'url(javascript:x)' })).rejects.toThrow('分类颜色不正确。');
 
     const bob = await signUpLearner(standIn, 'bob');

@@ -46,7 +46,13 @@ export async function saveInsight(authorizedFetch: AuthorizedFetch, insight: Ins
 }
 
 export async function deleteInsight(authorizedFetch: AuthorizedFetch, id: string): Promise<Insight[]> {
-  const answer = await requestAnswer(authorizedFetch, insightsPath, actionInit('delete', { id }), insightTexts.deleteFailed, 'replacesHeld');
+  const answer = await requestAnswer(
+    authorizedFetch,
+    insightsPath,
+    actionInit('delete', { id }),
+    insightTexts.deleteFailed,
+    'replacesHeld',
+  );
   return normalizeInsights(answer.insights);
 }
 

@@ -16,9 +16,7 @@ export function isAccountScopedStorageKey(key: string, userId: string): boolean 
   const id = (userId ?? '').trim();
   if (!id) return false;
   if (isAccountCacheKey(key, id)) return true;
-  return accountScopedStoragePrefixes.some(
-    (prefix) => key === `${prefix}:${id}` || key.startsWith(`${prefix}:${id}:`),
-  );
+  return accountScopedStoragePrefixes.some((prefix) => key === `${prefix}:${id}` || key.startsWith(`${prefix}:${id}:`));
 }
 
 /**
@@ -73,9 +71,7 @@ export async function clearLocalAccountData(userId: string): Promise<void> {
 
   if (!files) return;
   try {
-    await files.deleteDirectory(
-      `${files.documentDirectory}${aiCoachTranscriptsFolder}/${aiCoachTranscriptFolderName(id)}/`,
-    );
+    await files.deleteDirectory(`${files.documentDirectory}${aiCoachTranscriptsFolder}/${aiCoachTranscriptFolderName(id)}/`);
   } catch {
     // the account is gone either way; a leftover folder is harmless
   }

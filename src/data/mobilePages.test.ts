@@ -70,9 +70,7 @@ describe('fetchAllMobilePages', () => {
 
   it('reads a success body that is not JSON as an empty last page', async () => {
     const backend = pagedBackend((offset) =>
-      offset === 0
-        ? { body: { records: records(0, 2), pageInfo: { hasMore: true, nextOffset: 2 } } }
-        : { body: '<html>portal</html>' },
+      offset === 0 ? { body: { records: records(0, 2), pageInfo: { hasMore: true, nextOffset: 2 } } } : { body: '<html>portal</html>' },
     );
     expect(await walk(backend.fetch)).toEqual(records(0, 2));
   });
@@ -80,9 +78,7 @@ describe('fetchAllMobilePages', () => {
   it("fails with the server's sentence, or the fallback, and returns nothing of the pages read", async () => {
     const failing = (body: unknown) =>
       pagedBackend((offset) =>
-        offset === 0
-          ? { body: { records: records(0, 2), pageInfo: { hasMore: true, nextOffset: 2 } } }
-          : { status: 500, body },
+        offset === 0 ? { body: { records: records(0, 2), pageInfo: { hasMore: true, nextOffset: 2 } } } : { status: 500, body },
       );
     await expect(walk(failing({ error: '练习记录暂时不可用。' }).fetch)).rejects.toThrow('练习记录暂时不可用。');
     await expect(walk(failing({ error: '' }).fetch)).rejects.toThrow(/^练习记录读取失败。$/);

@@ -39,10 +39,7 @@ function identityOf(item: unknown, itemKey: MobilePageRequest['itemKey']): strin
 }
 
 /** All items of every page in the server's order, each identity once (its first copy). */
-export async function fetchAllMobilePages<T = unknown>(
-  authorizedFetch: AuthorizedFetch,
-  request: MobilePageRequest,
-): Promise<T[]> {
+export async function fetchAllMobilePages<T = unknown>(authorizedFetch: AuthorizedFetch, request: MobilePageRequest): Promise<T[]> {
   const { path, key, limit, fallback, init, itemKey, maxPages = 100, maxItems = 20_000 } = request;
   const items: unknown[] = [];
   const seen = new Set<string>();

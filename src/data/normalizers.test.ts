@@ -13,13 +13,55 @@ function recordOf(keys: string[]) {
   return fc.record(Object.fromEntries(keys.map((key) => [key, anyValue])), { requiredKeys: [] });
 }
 
-const reviewKeys = ['id', 'title', 'content', 'category', 'customTag', 'lastReviewedAt', 'nextReviewAt', 'reviewCount',
-  'reviewStage', 'intervalDays', 'easeFactor', 'lapseCount', 'lastReviewRating', 'createdAt', 'review_count'];
-const mistakeKeys = [...reviewKeys, 'module', 'question', 'imageUrl', 'imagePath', 'imageRequiresAuth', 'imageUrls',
-  'imagePaths', 'analysisImageUrls', 'analysisImagePaths', 'source', 'status'];
-const profileKeys = ['displayName', 'display_name', 'status', 'avatarUrl', 'avatar_url', 'preferredFocusTheme',
-  'preferred_focus_theme', 'examType', 'exam_type', 'examName', 'examDate', 'exam_date', 'mockName', 'mockDate',
-  'studyModules', 'study_modules'];
+const reviewKeys = [
+  'id',
+  'title',
+  'content',
+  'category',
+  'customTag',
+  'lastReviewedAt',
+  'nextReviewAt',
+  'reviewCount',
+  'reviewStage',
+  'intervalDays',
+  'easeFactor',
+  'lapseCount',
+  'lastReviewRating',
+  'createdAt',
+  'review_count',
+];
+const mistakeKeys = [
+  ...reviewKeys,
+  'module',
+  'question',
+  'imageUrl',
+  'imagePath',
+  'imageRequiresAuth',
+  'imageUrls',
+  'imagePaths',
+  'analysisImageUrls',
+  'analysisImagePaths',
+  'source',
+  'status',
+];
+const profileKeys = [
+  'displayName',
+  'display_name',
+  'status',
+  'avatarUrl',
+  'avatar_url',
+  'preferredFocusTheme',
+  'preferred_focus_theme',
+  'examType',
+  'exam_type',
+  'examName',
+  'examDate',
+  'exam_date',
+  'mockName',
+  'mockDate',
+  'studyModules',
+  'study_modules',
+];
 
 const insightLike = fc.oneof(anyValue, recordOf(reviewKeys));
 const mistakeLike = fc.oneof(anyValue, recordOf(mistakeKeys));
@@ -48,7 +90,19 @@ const idiomLike = fc.record(
     card: fc.record({ title: fc.oneof(fc.string(), anyValue), content: fc.oneof(fc.string(), anyValue) }, { requiredKeys: [] }),
     readings: fc.oneof(
       anyValue,
-      fc.array(fc.record({ pinyin: anyValue, definitions: fc.array(fc.record({ text: anyValue, quotes: textList, examples: textList, notes: textList }, { requiredKeys: [] }), { maxLength: 14 }) }, { requiredKeys: [] }), { maxLength: 6 }),
+      fc.array(
+        fc.record(
+          {
+            pinyin: anyValue,
+            definitions: fc.array(
+              fc.record({ text: anyValue, quotes: textList, examples: textList, notes: textList }, { requiredKeys: [] }),
+              { maxLength: 14 },
+            ),
+          },
+          { requiredKeys: [] },
+        ),
+        { maxLength: 6 },
+      ),
     ),
     related: fc.oneof(anyValue, fc.record({ synonyms: textList, antonyms: textList }, { requiredKeys: [] })),
     source: fc.oneof(anyValue, recordOf(['name', 'provider', 'attribution', 'dataNotice', 'entryUrl'])),

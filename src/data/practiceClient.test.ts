@@ -1,6 +1,12 @@
 import { at } from '../../test/at';
 import { signUpLearner, withStandInServer } from '../../test/standIn';
-import { deletePracticeRecord, fetchPracticeRecords, parsePracticeMutation, savePracticeRecord, type PracticeRecord } from './practiceClient';
+import {
+  deletePracticeRecord,
+  fetchPracticeRecords,
+  parsePracticeMutation,
+  savePracticeRecord,
+  type PracticeRecord,
+} from './practiceClient';
 
 const standIn = withStandInServer();
 
@@ -14,7 +20,9 @@ describe('the practice client against the stand-in', () => {
     const ada = await signUpLearner(standIn, 'ada');
     const older = record('older');
     const afterCreate = await savePracticeRecord(ada.fetch, drill, [older]);
-    expect(at(ada.requests, 0).body).toBe('{"action":"create","compact":true,"module":"行测","correctCount":16,"totalCount":20,"durationMinutes":25,"note":""}');
+    expect(at(ada.requests, 0).body).toBe(
+      '{"action":"create","compact":true,"module":"行测","correctCount":16,"totalCount":20,"durationMinutes":25,"note":""}',
+    );
     expect(afterCreate).toEqual([{ ...drill, id: expect.any(String), createdAt: expect.any(String) }, older]);
     const created = at(afterCreate, 0);
 

@@ -4,12 +4,7 @@ import type { ImageAction, ImageTools } from '../platform/imageTools';
 import type { AuthSession } from '../session/authSession';
 import { cloudBaseStorageUploadUrl } from '../session/cloudBaseAuth';
 import { TimeoutError } from '../util/withTimeout';
-import {
-  gatewayRequest,
-  gatewaySentence,
-  uploadHeaders,
-  uploadTimeoutMs,
-} from '../session/storageGateway';
+import { gatewayRequest, gatewaySentence, uploadHeaders, uploadTimeoutMs } from '../session/storageGateway';
 
 /** "/"-separated, the learner's user id first, ending in ".webp". */
 export type PrivateImagePath = string;

@@ -34,9 +34,7 @@ export interface StudyRankingsSnapshot {
 }
 
 export type StudyBuddyAction =
-  | { action: 'request_buddy'; inviteCode: string }
-  | { action: 'respond_buddy'; accept: boolean }
-  | { action: 'remove_buddy' };
+  { action: 'request_buddy'; inviteCode: string } | { action: 'respond_buddy'; accept: boolean } | { action: 'remove_buddy' };
 
 export const rankingsPath = '/api/mobile/rankings';
 export const rankingsFailedText = '专注排行加载失败，请稍后重试。';

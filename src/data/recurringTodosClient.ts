@@ -30,10 +30,7 @@ export async function fetchRecurringTodos(authorizedFetch: AuthorizedFetch): Pro
   return passedOnListUnder<RecurringTodoTemplate>(answer, 'templates');
 }
 
-export async function saveRecurringTodo(
-  authorizedFetch: AuthorizedFetch,
-  template: RecurringTodoDraft,
-): Promise<RecurringTodoTemplate[]> {
+export async function saveRecurringTodo(authorizedFetch: AuthorizedFetch, template: RecurringTodoDraft): Promise<RecurringTodoTemplate[]> {
   const action = saveActionFor(template.id);
   const init = actionInit(action, {
     id: action === 'update' ? template.id : undefined,
@@ -50,6 +47,12 @@ export async function saveRecurringTodo(
 }
 
 export async function deleteRecurringTodo(authorizedFetch: AuthorizedFetch, id: string): Promise<RecurringTodoTemplate[]> {
-  const answer = await requestAnswer(authorizedFetch, recurringPath, actionInit('delete', { id }), recurringTexts.deleteFailed, 'replacesHeld');
+  const answer = await requestAnswer(
+    authorizedFetch,
+    recurringPath,
+    actionInit('delete', { id }),
+    recurringTexts.deleteFailed,
+    'replacesHeld',
+  );
   return passedOnListUnder<RecurringTodoTemplate>(answer, 'templates');
 }

@@ -45,7 +45,11 @@ describe('a 2xx answer that is no JSON object, over HTTP', () => {
     ['a profile save', (fetch) => saveMobileProfile(fetch, profile), '个人设置保存失败。'],
     ['a study modules save', (fetch) => saveStudyModules(fetch, ['申论']), '学习模块保存失败。'],
     ['the inspirations read', fetchInsights, '灵感记录读取失败。'],
-    ['an inspiration save', (fetch) => saveInsight(fetch, { title: 't', content: '', category: '申论', customTag: '' }), '灵感记录保存失败。'],
+    [
+      'an inspiration save',
+      (fetch) => saveInsight(fetch, { title: 't', content: '', category: '申论', customTag: '' }),
+      '灵感记录保存失败。',
+    ],
     ['the book colours read', fetchInsightCategories, '灵感分类读取失败。'],
     ['the templates read', fetchRecurringTodos, '周期待办读取失败。'],
     ['a template deletion', (fetch) => deleteRecurringTodo(fetch, 'r'), '周期待办删除失败。'],

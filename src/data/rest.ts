@@ -89,12 +89,7 @@ export interface CompactMerge<T> {
  * Merges a compact answer (already checked for its status) into the caller's list; the list
  * itself is never changed.
  */
-export function mergeCompactAnswer<T>(
-  answer: JsonObject,
-  list: readonly T[],
-  action: SaveAction | 'delete',
-  merge: CompactMerge<T>,
-): T[] {
+export function mergeCompactAnswer<T>(answer: JsonObject, list: readonly T[], action: SaveAction | 'delete', merge: CompactMerge<T>): T[] {
   const whole = answer[merge.pluralKey];
   if (Array.isArray(whole)) return whole.map(merge.normalize);
   if (action === 'delete') {

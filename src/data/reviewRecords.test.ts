@@ -46,9 +46,20 @@ describe('review fields', () => {
 describe('insights', () => {
   it('fills the defaults in the field order of the record', () => {
     expect(Object.entries(normalizeInsight(null))).toEqual([
-      ['id', ''], ['title', ''], ['content', ''], ['category', '心得'], ['customTag', ''],
-      ['lastReviewedAt', ''], ['nextReviewAt', ''], ['reviewCount', 0], ['reviewStage', 0], ['intervalDays', 0],
-      ['easeFactor', 2.5], ['lapseCount', 0], ['lastReviewRating', ''], ['createdAt', ''],
+      ['id', ''],
+      ['title', ''],
+      ['content', ''],
+      ['category', '心得'],
+      ['customTag', ''],
+      ['lastReviewedAt', ''],
+      ['nextReviewAt', ''],
+      ['reviewCount', 0],
+      ['reviewStage', 0],
+      ['intervalDays', 0],
+      ['easeFactor', 2.5],
+      ['lapseCount', 0],
+      ['lastReviewRating', ''],
+      ['createdAt', ''],
     ]);
     // Texts are not trimmed; an empty category stays empty.
     expect(normalizeInsight({ title: ' 题眼 ', category: '' })).toMatchObject({ title: ' 题眼 ', category: '' });

@@ -15,7 +15,11 @@ describe('fetchReviewReminderCounts', () => {
   it('rounds counts, raises negatives to 0 and counts texts and missing values as 0', async () => {
     const fetch = answering(200, JSON.stringify({ counts: { mistake: 2.6, inspiration: -1, idiom: '3' } }));
     expect(await fetchReviewReminderCounts(fetch)).toEqual({ mistake: 3, inspiration: 0, idiom: 0 });
-    expect(await fetchReviewReminderCounts(answering(200, '{"counts":{"mistake":2.5,"idiom":1e400}}'))).toEqual({ mistake: 3, inspiration: 0, idiom: 0 });
+    expect(await fetchReviewReminderCounts(answering(200, '{"counts":{"mistake":2.5,"idiom":1e400}}'))).toEqual({
+      mistake: 3,
+      inspiration: 0,
+      idiom: 0,
+    });
   });
 
   it.each([

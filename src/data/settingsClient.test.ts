@@ -30,17 +30,37 @@ describe('the settings client against the stand-in', () => {
   it('reads the defaults, saves the profile without touching the avatar unless asked, and saves modules', async () => {
     const ada = await signUpLearner(standIn, 'ada');
     const first = await fetchMobileSettings(ada.fetch);
-    expect(first.account).toEqual({ userId: ada.userId, displayId: expect.stringMatching(/^YD\d+$/), email: expect.stringMatching(/^ada-\d+@example\.com$/) });
+    expect(first.account).toEqual({
+      userId: ada.userId,
+      displayId: expect.stringMatching(/^YD\d+$/),
+      email: expect.stringMatching(/^ada-\d+@example\.com$/),
+    });
     expect(first.profile).toEqual(defaults);
 
     const avatarUrl = `${standIn.url}/v1/storages/object/public/avatars/${ada.userId}/avatar.webp?v=1`;
     await saveMobileProfile(ada.fetch, defaults, { avatarUrl });
-    const edited = { ...defaults, displayName: '小艾', preferredFocusTheme: 'garden' as const, examDate: '2026-11-29', avatarUrl: 'https://elsewhere.example/a.png', studyModules: ['行测 / 数量', '申论'] };
+    const edited = {
+      ...defaults,
+      displayName: '小艾',
+      preferredFocusTheme: 'garden' as const,
+      examDate: '2026-11-29',
+      avatarUrl: 'https://elsewhere.example/a.png',
+      studyModules: ['行测 / 数量', '申论'],
+    };
     const saved = await saveMobileProfile(ada.fetch, edited);
     const body = JSON.parse(ada.requests.at(-1)!.body!);
     expect(Object.keys(body)).toEqual([
-      'action', 'profileWriteVersion', 'displayName', 'status', 'preferredFocusTheme', 'examType', 'examName',
-      'examDate', 'mockName', 'mockDate', 'studyModules',
+      'action',
+      'profileWriteVersion',
+      'displayName',
+      'status',
+      'preferredFocusTheme',
+      'examType',
+      'examName',
+      'examDate',
+      'mockName',
+      'mockDate',
+      'studyModules',
     ]);
     expect(body).toMatchObject({ action: 'profile', profileWriteVersion: 2 });
     // The profile's own avatarUrl is never sent: the stored one stays.
@@ -88,8 +108,10 @@ describe('the settings client against the stand-in', () => {
     await expect(deleteMobileAccountData(answering(status, body))).rejects.toThrow('账号数据清理失败。');
   });
 
-  it("an account deletion answered 200 with an error sentence and no deleted fails with that sentence", async () => {
-    await expect(deleteMobileAccountData(answering(200, '{"error":"注销处理中，请稍后再试。"}'))).rejects.toThrow('注销处理中，请稍后再试。');
+  it('an account deletion answered 200 with an error sentence and no deleted fails with that sentence', async () => {
+    await expect(deleteMobileAccountData(answering(200, '{"error":"注销处理中，请稍后再试。"}'))).rejects.toThrow(
+      '注销处理中，请稍后再试。',
+    );
   });
 
   it.each([
@@ -115,8 +137,16 @@ describe('normalizeMobileSettings', () => {
     ['an empty displayName', { profile: { displayName: '' } }, { ...defaults, displayName: '' }],
     ['displayName a number', { profile: { displayName: 42, display_name: '小艾' } }, defaults],
     ['displayName null, the twin set', { profile: { displayName: null, display_name: '小艾' } }, { ...defaults, displayName: '小艾' }],
-    ['only snake_case keys', { profile: { avatar_url: 'u', exam_type: '省考', mock_date: '2026-04-01' } }, { ...defaults, avatarUrl: 'u', examType: '省考', mockDate: '2026-04-01' }],
-    ['garden under the twin only', { profile: { preferredFocusTheme: 'travel', preferred_focus_theme: 'garden' } }, { ...defaults, preferredFocusTheme: 'garden' }],
+    [
+      'only snake_case keys',
+      { profile: { avatar_url: 'u', exam_type: '省考', mock_date: '2026-04-01' } },
+      { ...defaults, avatarUrl: 'u', examType: '省考', mockDate: '2026-04-01' },
+    ],
+    [
+      'garden under the twin only',
+      { profile: { preferredFocusTheme: 'travel', preferred_focus_theme: 'garden' } },
+      { ...defaults, preferredFocusTheme: 'garden' },
+    ],
     ['an unknown theme', { profile: { preferredFocusTheme: 'ocean' } }, defaults],
     ['modules as JSON text', { profile: { study_modules: '["行测","申论"]' } }, { ...defaults, studyModules: ['行测', '申论'] }],
     ['modules as text that is not JSON', { profile: { studyModules: '行测,申论' } }, defaults],

@@ -59,8 +59,7 @@ export function normalizeMobileSettings(value: unknown): MobileSettings {
       displayName: twinText(profile, '备考人', 'displayName', 'display_name'),
       status: twinText(profile, '今天也在靠近目标', 'status'),
       avatarUrl: twinText(profile, '', 'avatarUrl', 'avatar_url'),
-      preferredFocusTheme:
-        profile.preferredFocusTheme === 'garden' || profile.preferred_focus_theme === 'garden' ? 'garden' : 'travel',
+      preferredFocusTheme: profile.preferredFocusTheme === 'garden' || profile.preferred_focus_theme === 'garden' ? 'garden' : 'travel',
       examType: twinText(profile, '国考', 'examType', 'exam_type'),
       examName: twinText(profile, '设置考试目标', 'examName', 'exam_name'),
       examDate: twinText(profile, '', 'examDate', 'exam_date'),
@@ -105,10 +104,7 @@ export async function saveMobileProfile(
 }
 
 /** The list goes as given; the backend answers the settings with its own reading of it. */
-export async function saveStudyModules(
-  authorizedFetch: AuthorizedFetch,
-  studyModules: readonly StudyModule[],
-): Promise<MobileSettings> {
+export async function saveStudyModules(authorizedFetch: AuthorizedFetch, studyModules: readonly StudyModule[]): Promise<MobileSettings> {
   const init = actionInit('studyModules', { studyModules: [...studyModules] });
   const answer = await requestAnswer(authorizedFetch, settingsPath, init, studyModulesSaveFailedText, 'replacesHeld');
   return normalizeMobileSettings(answer);

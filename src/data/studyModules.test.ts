@@ -20,9 +20,12 @@ describe('study module names', () => {
 
   it.each([
     ['returns the text unchanged, as an engine without ICU does', (text: string) => text],
-    ['throws', () => {
-      throw new RangeError('no ICU');
-    }],
+    [
+      'throws',
+      () => {
+        throw new RangeError('no ICU');
+      },
+    ],
   ])('folds the compatibility forms by hand where the engine normalize %s', (_case, broken) => {
     const normalize = jest.spyOn(String.prototype, 'normalize').mockImplementation(function (this: string) {
       return broken(String(this));

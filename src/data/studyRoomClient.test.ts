@@ -42,13 +42,28 @@ describe('the study room against the stand-in', () => {
         endTime: '12:00',
         memberName: '芸渡同学',
       });
-      expect(reserved).toMatchObject({ enabled: true, seatCount: 48, reservation: { reservationDate: today, status: 'reserved', activityStatus: 'resting', checkedInAt: null } });
+      expect(reserved).toMatchObject({
+        enabled: true,
+        seatCount: 48,
+        reservation: { reservationDate: today, status: 'reserved', activityStatus: 'resting', checkedInAt: null },
+      });
       expect(reserved.upcoming.map((item) => item.reservationDate)).toEqual([next(1), next(2)]);
       expect(JSON.parse(at(ada.requests, 0).body!)).toEqual({
-        action: 'reserve', date: today, repeatDates: [today, next(1), next(2)], startTime: '09:50', endTime: '12:00', memberName: '芸渡同学',
+        action: 'reserve',
+        date: today,
+        repeatDates: [today, next(1), next(2)],
+        startTime: '09:50',
+        endTime: '12:00',
+        memberName: '芸渡同学',
       });
       await expect(
-        reserveSupervisionRoom(ada.fetch, { date: today, repeatDates: [today, next(2)], startTime: '08:00', endTime: '22:00', memberName: 'a' }),
+        reserveSupervisionRoom(ada.fetch, {
+          date: today,
+          repeatDates: [today, next(2)],
+          startTime: '08:00',
+          endTime: '22:00',
+          memberName: 'a',
+        }),
       ).rejects.toThrow('预约天数需为 1、3、7、14 或 31 天的连续日期。');
 
       const checkedIn = await checkInSupervisionRoom(ada.fetch, `  ${reserved.reservation!.id} `);
@@ -74,7 +89,14 @@ describe('the check-in road after a timeout', () => {
   afterEach(() => jest.useRealTimers());
 
   const roomWith = (status: string) =>
-    JSON.stringify({ enabled: true, reservation: { id: 'r1', status }, upcoming: [], messages: [], serverTime: '2026-03-02T02:00:00Z', seatCount: 48 });
+    JSON.stringify({
+      enabled: true,
+      reservation: { id: 'r1', status },
+      upcoming: [],
+      messages: [],
+      serverTime: '2026-03-02T02:00:00Z',
+      seatCount: 48,
+    });
 
   /** The check-in POST hangs until aborted; the re-read answers `reRead` (or hangs when null). */
   function scripted(reRead: string | null) {
@@ -150,7 +172,12 @@ describe('room records', () => {
   it('drops messages without a text id, defaults the name and leaves publicId out', () => {
     expect(normalizeMobileRoomMessage({ id: 7, content: 'x' })).toBeNull();
     expect(normalizeMobileRoomMessage({ id: 'm', display_name: ' ', content: ' 你好 ' })).toEqual({
-      id: 'm', userId: '', displayName: '芸渡同学', avatarUrl: '', content: '你好', createdAt: '',
+      id: 'm',
+      userId: '',
+      displayName: '芸渡同学',
+      avatarUrl: '',
+      content: '你好',
+      createdAt: '',
     });
     expect(normalizeMobileRoomMessage({ id: 'm', public_id: 'YD1' })).toHaveProperty('publicId', 'YD1');
   });

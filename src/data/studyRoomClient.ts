@@ -164,7 +164,9 @@ export async function checkInSupervisionRoom(authorizedFetch: AuthorizedFetch, r
   const id = reservationId.trim();
   try {
     // The timer covers the answer's arrival; its body is read after the timer has stopped.
-    const response = await withTimeout(checkInTimeoutMs, (signal) => post(authorizedFetch, { action: 'check_in', reservationId: id }, { signal }));
+    const response = await withTimeout(checkInTimeoutMs, (signal) =>
+      post(authorizedFetch, { action: 'check_in', reservationId: id }, { signal }),
+    );
     const state = normalizeMobileRoomState(await readRoomAnswer(response, roomTexts.checkInFailed));
     requestNotificationSync();
     return state;

@@ -59,13 +59,31 @@ describe('the supervision channel against the stand-in', () => {
   it('joins a todo, proves it with a photo only its owner can read, and has it reviewed', async () => {
     const ada = await signUpLearner(standIn, 'ada');
     const bob = await signUpLearner(standIn, 'bob');
-    const todo = at(await createTodo(ada.fetch, { title: '申论大作文', notes: '', taskDate: '2026-03-05', estimateMinutes: 60, focusModule: '申论' }), 0);
+    const todo = at(
+      await createTodo(ada.fetch, { title: '申论大作文', notes: '', taskDate: '2026-03-05', estimateMinutes: 60, focusModule: '申论' }),
+      0,
+    );
     const { signals, unsubscribe } = countSignals();
     try {
-      const joined = await postSupervisionAction(ada.fetch, { action: 'join_task', todoId: todo.id, memberName: '阿达', dueAt: inAnHour(), mode: 'channel' });
+      const joined = await postSupervisionAction(ada.fetch, {
+        action: 'join_task',
+        todoId: todo.id,
+        memberName: '阿达',
+        dueAt: inAnHour(),
+        mode: 'channel',
+      });
       const own = joined.tasks.filter((task) => task.userId === ada.userId);
       expect(own).toEqual([
-        expect.objectContaining({ todoId: todo.id, taskTitle: '申论大作文', status: 'pending', mode: 'channel', aiPersonality: 'gentle', feedbackAttempts: 0, aiReviewStatus: 'not_requested', proofUrl: '' }),
+        expect.objectContaining({
+          todoId: todo.id,
+          taskTitle: '申论大作文',
+          status: 'pending',
+          mode: 'channel',
+          aiPersonality: 'gentle',
+          feedbackAttempts: 0,
+          aiReviewStatus: 'not_requested',
+          proofUrl: '',
+        }),
       ]);
       expect(joined.members).toContainEqual(expect.objectContaining({ userId: ada.userId, memberName: '阿达' }));
       const ownId = at(own, 0).id;
@@ -79,7 +97,12 @@ describe('the supervision channel against the stand-in', () => {
         { source: 'file:///photo.jpg', actions: [{ resize: { width: 1600 } }], format: 'webp', compress: 0.72 },
       ]);
 
-      const submitted = await postSupervisionAction(ada.fetch, { action: 'submit_feedback', supervisionId: ownId, content: ' ', proofPath });
+      const submitted = await postSupervisionAction(ada.fetch, {
+        action: 'submit_feedback',
+        supervisionId: ownId,
+        content: ' ',
+        proofPath,
+      });
       const task = submitted.tasks.find((item) => item.id === ownId)!;
       expect(task.status).toBe('submitted');
       const proof = await fetch(task.proofUrl, { headers: { Authorization: `Bearer ${ada.accessToken}` } });
@@ -89,7 +112,14 @@ describe('the supervision channel against the stand-in', () => {
 
       const reviewed = await postSupervisionAction(
         ada.fetch,
-        { action: 'review_feedback', supervisionId: ownId, clientApiKey: 'sk-own', clientOcrApiKey: '', clientOcrApiHost: '', retryExisting: false },
+        {
+          action: 'review_feedback',
+          supervisionId: ownId,
+          clientApiKey: 'sk-own',
+          clientOcrApiKey: '',
+          clientOcrApiHost: '',
+          retryExisting: false,
+        },
         reviewTimeoutMs,
       );
       expect(reviewed.tasks.find((item) => item.id === ownId)).toMatchObject({ status: 'verified', aiReviewReason: expect.any(String) });
@@ -106,20 +136,36 @@ describe('the supervision channel against the stand-in', () => {
 
   it("fails with the server's sentence, raises no signal, and lists own open tasks with fixed review fields", async () => {
     const ada = await signUpLearner(standIn, 'ada');
-    const todo = at(await createTodo(ada.fetch, { title: '数量关系', notes: '', taskDate: '2026-03-05', estimateMinutes: 30, focusModule: '行测' }), 0);
+    const todo = at(
+      await createTodo(ada.fetch, { title: '数量关系', notes: '', taskDate: '2026-03-05', estimateMinutes: 30, focusModule: '行测' }),
+      0,
+    );
     const { signals, unsubscribe } = countSignals();
     try {
-      await expect(postSupervisionAction(ada.fetch, { action: 'join_task', todoId: todo.id, memberName: '名'.repeat(41), dueAt: inAnHour() })).rejects.toThrow(
-        '督学昵称不能超过 40 个字。',
-      );
       await expect(
-        postSupervisionAction(ada.fetch, { action: 'submit_feedback', supervisionId: 'missing', content: 'x', proofPath: `${ada.userId}/../x.webp` }),
+        postSupervisionAction(ada.fetch, { action: 'join_task', todoId: todo.id, memberName: '名'.repeat(41), dueAt: inAnHour() }),
+      ).rejects.toThrow('督学昵称不能超过 40 个字。');
+      await expect(
+        postSupervisionAction(ada.fetch, {
+          action: 'submit_feedback',
+          supervisionId: 'missing',
+          content: 'x',
+          proofPath: `${ada.userId}/../x.webp`,
+        }),
       ).rejects.toThrow('督学任务不存在。');
       expect(signals.count).toBe(0);
       await postSupervisionAction(ada.fetch, { action: 'join_task', todoId: todo.id, memberName: '名'.repeat(40), dueAt: inAnHour() });
       const mine = await fetchOwnSupervisionTasks(ada.fetch);
       expect(mine.tasks).toEqual([
-        expect.objectContaining({ todoId: todo.id, status: 'pending', aiPersonality: 'strict', feedbackAttempts: 0, aiReviewStatus: 'not_requested', createdAt: expect.any(String), aiFocusStartedAt: '' }),
+        expect.objectContaining({
+          todoId: todo.id,
+          status: 'pending',
+          aiPersonality: 'strict',
+          feedbackAttempts: 0,
+          aiReviewStatus: 'not_requested',
+          createdAt: expect.any(String),
+          aiFocusStartedAt: '',
+        }),
       ]);
       expect(ada.requests.at(-1)).toMatchObject({ method: 'GET', path: '/api/supervision/mine' });
     } finally {
@@ -133,14 +179,23 @@ describe('the AI coach start and the channel reads', () => {
 
   it('starts a coached task once and resumes it after', async () => {
     const ada = await signUpLearner(standIn, 'ada');
-    const todo = at(await createTodo(ada.fetch, { title: '资料分析', notes: '', taskDate: '2026-03-05', estimateMinutes: 0, focusModule: '' }), 0);
+    const todo = at(
+      await createTodo(ada.fetch, { title: '资料分析', notes: '', taskDate: '2026-03-05', estimateMinutes: 0, focusModule: '' }),
+      0,
+    );
     const { signals, unsubscribe } = countSignals();
     try {
       const first = await startAiCoach(ada.fetch, { todoId: todo.id });
       expect(JSON.parse(ada.requests.at(-1)!.body!)).toEqual({ action: 'start_ai_coach', todoId: todo.id });
       expect(first.coach).toEqual({
-        supervisionId: expect.any(String), todoId: todo.id, taskTitle: '资料分析', focusModule: '综合', durationMinutes: 25,
-        firstStep: expect.any(String), reason: '先完成这一件，再决定下一件。', resumed: false,
+        supervisionId: expect.any(String),
+        todoId: todo.id,
+        taskTitle: '资料分析',
+        focusModule: '综合',
+        durationMinutes: 25,
+        firstStep: expect.any(String),
+        reason: '先完成这一件，再决定下一件。',
+        resumed: false,
       });
       expect(first.state.tasks[0]).toMatchObject({ id: first.coach.supervisionId, mode: 'ai' });
       const again = await startAiCoach(ada.fetch, { todoId: todo.id });
@@ -168,9 +223,11 @@ describe('the AI coach start and the channel reads', () => {
 
   it('reads the coach durations by its rule and times out at 50 s', async () => {
     const coach = (durationMinutes: unknown) =>
-      startAiCoach(async () => new Response(JSON.stringify({ coach: { supervisionId: 's', todoId: 't', taskTitle: 'x', durationMinutes } }), { status: 200 }), {}).then(
-        (started) => started.coach.durationMinutes,
-      );
+      startAiCoach(
+        async () =>
+          new Response(JSON.stringify({ coach: { supervisionId: 's', todoId: 't', taskTitle: 'x', durationMinutes } }), { status: 200 }),
+        {},
+      ).then((started) => started.coach.durationMinutes);
     expect(await Promise.all([coach(2), coach(200), coach('44.5'), coach(null), coach('x')])).toEqual([5, 180, 45, 25, 25]);
 
     jest.useFakeTimers();
@@ -210,7 +267,9 @@ describe('the channel timer', () => {
         new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('请求已取消')))),
     );
     const { signals, unsubscribe } = countSignals();
-    const outcome = postSupervisionAction(hanging, { action: 'review_feedback', supervisionId: 's' }, 55_000).catch((error: Error) => error.message);
+    const outcome = postSupervisionAction(hanging, { action: 'review_feedback', supervisionId: 's' }, 55_000).catch(
+      (error: Error) => error.message,
+    );
     await jest.advanceTimersByTimeAsync(54_999);
     expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
     await jest.advanceTimersByTimeAsync(1);
@@ -218,7 +277,9 @@ describe('the channel timer', () => {
     expect(signals.count).toBe(0);
     unsubscribe();
     // A failure of the road itself passes through unchanged.
-    await expect(postSupervisionAction(async () => Promise.reject(new Error('请先登录账号。')), { action: 'join_task' })).rejects.toThrow('请先登录账号。');
+    await expect(postSupervisionAction(async () => Promise.reject(new Error('请先登录账号。')), { action: 'join_task' })).rejects.toThrow(
+      '请先登录账号。',
+    );
   });
 
   it('fails on a 2xx body that is no JSON object, raising no signal, instead of reading as an empty state', async () => {
@@ -256,7 +317,10 @@ describe('private image upload', () => {
   ])('%s', async (_case, measured, options, actions) => {
     global.fetch = jest.fn(async () => new Response('not json', { status: 200 })) as unknown as typeof fetch;
     const { imageTools, saved } = tools(measured);
-    const path = await uploadPrivateImage({ session, bucket: 'mistake-images', path: 'u1/a.webp', sourceUri: 'file:///p', ...options }, imageTools);
+    const path = await uploadPrivateImage(
+      { session, bucket: 'mistake-images', path: 'u1/a.webp', sourceUri: 'file:///p', ...options },
+      imageTools,
+    );
     expect(path).toBe('u1/a.webp');
     expect(at(saved, 0).actions).toEqual(actions);
   });
@@ -271,7 +335,12 @@ describe('private image upload', () => {
     expect(at(saved, 0).quality).toBe(0);
     const [url, init] = fetchFake.mock.calls[0] as unknown as [string, RequestInit];
     expect(url).toBe(`${standIn.url}/v1/storages/object/supervision-proofs/u1/s/1.webp`);
-    expect(init.headers).toEqual({ Authorization: 'Bearer token', 'Content-Type': 'image/webp', 'Cache-Control': 'max-age=31536000', 'x-upsert': 'false' });
+    expect(init.headers).toEqual({
+      Authorization: 'Bearer token',
+      'Content-Type': 'image/webp',
+      'Cache-Control': 'max-age=31536000',
+      'x-upsert': 'false',
+    });
 
     global.fetch = jest.fn(async () => Promise.reject(new TypeError('fetch failed'))) as unknown as typeof fetch;
     await expect(uploadPrivateImage({ session, bucket: 'mistake-images', path: 'u1/a.webp', sourceUri: 'p' }, imageTools)).rejects.toThrow(
@@ -290,9 +359,10 @@ describe('private image upload', () => {
       (_url: unknown, init?: RequestInit) =>
         new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
     ) as unknown as typeof fetch;
-    const outcome = uploadPrivateImage({ session, bucket: 'supervision-proofs', path: 'u1/s/1.webp', sourceUri: 'p' }, tools().imageTools).catch(
-      (error: Error) => error.message,
-    );
+    const outcome = uploadPrivateImage(
+      { session, bucket: 'supervision-proofs', path: 'u1/s/1.webp', sourceUri: 'p' },
+      tools().imageTools,
+    ).catch((error: Error) => error.message);
     await jest.advanceTimersByTimeAsync(89_999);
     expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
     await jest.advanceTimersByTimeAsync(1);
@@ -300,10 +370,15 @@ describe('private image upload', () => {
     jest.useRealTimers();
   });
 
-  it.each(['u2/a.webp', 'u1/../u2/a.webp', 'u1/./a.webp', 'u1//a.webp', 'u1', 'u1/a.png'])('refuses the path %s before uploading', async (path) => {
-    const fetchFake = jest.fn();
-    global.fetch = fetchFake as unknown as typeof fetch;
-    await expect(uploadPrivateImage({ session, bucket: 'mistake-images', path, sourceUri: 'p' }, tools().imageTools)).rejects.toThrow('图片路径不正确。');
-    expect(fetchFake).not.toHaveBeenCalled();
-  });
+  it.each(['u2/a.webp', 'u1/../u2/a.webp', 'u1/./a.webp', 'u1//a.webp', 'u1', 'u1/a.png'])(
+    'refuses the path %s before uploading',
+    async (path) => {
+      const fetchFake = jest.fn();
+      global.fetch = fetchFake as unknown as typeof fetch;
+      await expect(uploadPrivateImage({ session, bucket: 'mistake-images', path, sourceUri: 'p' }, tools().imageTools)).rejects.toThrow(
+        '图片路径不正确。',
+      );
+      expect(fetchFake).not.toHaveBeenCalled();
+    },
+  );
 });

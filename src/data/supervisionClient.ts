@@ -293,7 +293,11 @@ export async function fetchSupervisionMessages(
 ): Promise<{ membership: unknown; messages: SupervisionMessage[]; serverTime: string }> {
   const query = after ? `?mode=messages&after=${encodeURIComponent(after)}` : '?mode=messages';
   const answer = await readChannelAnswer(await authorizedFetch(`${channelPath}${query}`), supervisionTexts.messagesFailed);
-  return { membership: answer.membership, messages: readList(answer.messages).map(normalizeMessage), serverTime: asSent(answer.serverTime) };
+  return {
+    membership: answer.membership,
+    messages: readList(answer.messages).map(normalizeMessage),
+    serverTime: asSent(answer.serverTime),
+  };
 }
 
 function readCoach(answer: JsonObject): { state: SupervisionState; coach: AiCoachStart } {
@@ -318,7 +322,10 @@ function readCoach(answer: JsonObject): { state: SupervisionState; coach: AiCoac
   };
 }
 
-export function startAiCoach(authorizedFetch: AuthorizedFetch, body: JsonObject): Promise<{ state: SupervisionState; coach: AiCoachStart }> {
+export function startAiCoach(
+  authorizedFetch: AuthorizedFetch,
+  body: JsonObject,
+): Promise<{ state: SupervisionState; coach: AiCoachStart }> {
   return postWithTimer(authorizedFetch, { action: 'start_ai_coach', ...body }, coachStartTimeoutMs, readCoach, {
     failed: supervisionTexts.coachFailed,
     timeout: supervisionTexts.coachTimeout,
@@ -333,8 +340,5 @@ export function uploadSupervisionProof(
   tools: ImageTools,
 ): Promise<PrivateImagePath> {
   const path = [session.user.id, supervisionId, randomImageName()].join('/');
-  return uploadPrivateImage(
-    { session, bucket: 'supervision-proofs', path, sourceUri, width: 1600, compress: 0.72, upsert: false },
-    tools,
-  );
+  return uploadPrivateImage({ session, bucket: 'supervision-proofs', path, sourceUri, width: 1600, compress: 0.72, upsert: false }, tools);
 }

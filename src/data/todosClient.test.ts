@@ -54,7 +54,14 @@ describe('the todos client against the stand-in', () => {
 
       const updated = await updateTodo(ada.fetch, created.id, { ...essay, title: '申论小题', scheduledTime: '19:00' });
       expect(Object.keys(JSON.parse(at(ada.requests, 4).body!))).toEqual([
-        'action', 'id', 'title', 'notes', 'taskDate', 'scheduledTime', 'estimateMinutes', 'focusModule',
+        'action',
+        'id',
+        'title',
+        'notes',
+        'taskDate',
+        'scheduledTime',
+        'estimateMinutes',
+        'focusModule',
       ]);
       expect(updated.find((todo) => todo.id === created.id)).toMatchObject({ title: '申论小题', scheduledTime: '19:00' });
 

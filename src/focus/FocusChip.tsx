@@ -15,7 +15,14 @@ export function FocusChip({ label, selected, disabled, onPress }: FocusChipProps
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.chip, { borderColor: selected ? theme.primary : theme.border, backgroundColor: selected ? theme.primarySoft : theme.surface, opacity: disabled ? 0.55 : 1 }]}
+      style={[
+        styles.chip,
+        {
+          borderColor: selected ? theme.primary : theme.border,
+          backgroundColor: selected ? theme.primarySoft : theme.surface,
+          opacity: disabled ? 0.55 : 1,
+        },
+      ]}
     >
       <Text numberOfLines={1} style={[styles.chipText, { color: selected ? theme.primary : theme.text }]}>
         {label}

@@ -29,7 +29,13 @@ export function FocusDurationSheet({ visible, draft, onDraftChange, onApply, onC
       </View>
       <View accessibilityRole="radiogroup" style={focusStyles.row}>
         {[75, 90, 120].map((minutes) => (
-          <FocusChip key={`${minutes} 分钟`} label={`${minutes} 分钟`} selected={draft === minutes} disabled={false} onPress={() => onDraftChange(minutes)} />
+          <FocusChip
+            key={`${minutes} 分钟`}
+            label={`${minutes} 分钟`}
+            selected={draft === minutes}
+            disabled={false}
+            onPress={() => onDraftChange(minutes)}
+          />
         ))}
       </View>
     </Sheet>

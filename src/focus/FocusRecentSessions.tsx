@@ -36,7 +36,9 @@ export function FocusRecentSessions({ sessions, loading, onRefresh }: FocusRecen
               <Text numberOfLines={1} style={{ color: theme.text }}>
                 {session.subject || '自主专注'}
               </Text>
-              <Text style={[focusStyles.muted, { color: theme.textSecondary }]}>{`${session.focusModule} · ${sessionTime(session.createdAt)}`}</Text>
+              <Text
+                style={[focusStyles.muted, { color: theme.textSecondary }]}
+              >{`${session.focusModule} · ${sessionTime(session.createdAt)}`}</Text>
             </View>
             <Text style={{ color: theme.text }}>{`${session.minutes} 分钟`}</Text>
           </View>

@@ -77,7 +77,9 @@ export function FocusScreen(props: FocusScreenProps) {
           </Text>
         ) : null}
         {rewardNote ? <Text style={[focusStyles.muted, { color: theme.textSecondary }]}>{rewardNote}</Text> : null}
-        {engine.coachFocusFinished ? <PrimaryButton label="返回 AI 督学继续下一步" tone="neutral" onPress={props.onReturnToAiCoach} /> : null}
+        {engine.coachFocusFinished ? (
+          <PrimaryButton label="返回 AI 督学继续下一步" tone="neutral" onPress={props.onReturnToAiCoach} />
+        ) : null}
 
         <FocusRecentSessions sessions={view.sessions} loading={view.loading} onRefresh={() => void controller.loadFocusData()} />
         <Pressable accessibilityRole="button" onPress={props.onOpenNotifications} style={styles.link}>

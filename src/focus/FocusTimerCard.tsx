@@ -90,7 +90,10 @@ export function FocusTimerCard({ engine, controller, title, onOpenDurationSheet 
             aria-selected={!presetDuration}
             disabled={locked}
             onPress={onOpenDurationSheet}
-            style={[focusStyles.chip, { borderColor: theme.primary, backgroundColor: presetDuration ? theme.surface : theme.primary, opacity: locked ? 0.55 : 1 }]}
+            style={[
+              focusStyles.chip,
+              { borderColor: theme.primary, backgroundColor: presetDuration ? theme.surface : theme.primary, opacity: locked ? 0.55 : 1 },
+            ]}
           >
             <Text style={[focusStyles.chipText, { color: presetDuration ? theme.primary : theme.surface }]}>
               {presetDuration ? '自定义' : `${run.durationMinutes}′`}
@@ -124,12 +127,7 @@ export function FocusTimerCard({ engine, controller, title, onOpenDurationSheet 
       </View>
 
       <View style={styles.actions}>
-        <PrimaryButton
-          label="重置"
-          tone="neutral"
-          disabled={engine.recording}
-          onPress={() => controller.confirmReset()}
-        />
+        <PrimaryButton label="重置" tone="neutral" disabled={engine.recording} onPress={() => controller.confirmReset()} />
         <PrimaryButton
           label={mainButtonLabel(engine)}
           loading={busy}

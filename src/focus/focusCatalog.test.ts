@@ -1,10 +1,4 @@
-import {
-  flowerById,
-  flowerForSession,
-  sceneById,
-  travelEncounterElapsedForTick,
-  travelEncounterTickForElapsed,
-} from './focusCatalog';
+import { flowerById, flowerForSession, sceneById, travelEncounterElapsedForTick, travelEncounterTickForElapsed } from './focusCatalog';
 
 describe('the focus catalogue lookups', () => {
   it.each([

@@ -12,7 +12,7 @@ import { focusTimerStorageKey, storedFocusTimerOf } from './storedFocusTimer';
 
 const standIn = withStandInServer();
 
-const never = <T,>() => new Promise<T>(() => undefined);
+const never = <T>() => new Promise<T>(() => undefined);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A store write takes longer than a request to the stand-in over loopback, as a phone's disk can. */
@@ -126,7 +126,10 @@ async function until(condition: () => boolean | Promise<boolean>, what: string):
 
 /** Whether the store holds this instance's run as running. */
 async function storesRunning(store: FocusStore, userId: string, controller: FocusController): Promise<boolean> {
-  const stored = JSON.parse((await store.getItem(focusTimerStorageKey(userId))) ?? 'null') as { running?: boolean; currentSessionId?: string } | null;
+  const stored = JSON.parse((await store.getItem(focusTimerStorageKey(userId))) ?? 'null') as {
+    running?: boolean;
+    currentSessionId?: string;
+  } | null;
   return stored?.running === true && stored.currentSessionId === controller.getView().engine.run.focusSessionToken;
 }
 
@@ -141,7 +144,8 @@ async function sessionsOn(learner: StandInLearner) {
   return (await fetchFocusSessions(learner.fetch, '2000-01-01T00:00:00.000Z', '2100-01-01T00:00:00.000Z')).sessions;
 }
 
-const focusPosts = (learner: StandInLearner) => learner.requests.filter((request) => request.method === 'POST' && request.path === '/api/mobile/focus').length;
+const focusPosts = (learner: StandInLearner) =>
+  learner.requests.filter((request) => request.method === 'POST' && request.path === '/api/mobile/focus').length;
 
 type Finish = 'countdown' | 'early';
 /** A plain death; a store write that fails first; a second instance that restored the same run. */
@@ -153,7 +157,10 @@ type Round = 'kill' | 'failing write' | 'two instances';
  */
 async function runUntilCut(learner: StandInLearner, store: FocusStore, finish: Finish, round: Round, point: number): Promise<Life> {
   let lived: FocusController | null = null;
-  const life = round === 'failing write' ? new Life(Number.POSITIVE_INFINITY, point, () => lived?.dispose()) : new Life(point, 0, () => lived?.dispose());
+  const life =
+    round === 'failing write'
+      ? new Life(Number.POSITIVE_INFINITY, point, () => lived?.dispose())
+      : new Life(point, 0, () => lived?.dispose());
   const { controller, alerts } = device(learner, store, life);
   lived = controller;
   await boot(controller);
@@ -166,7 +173,10 @@ async function runUntilCut(learner: StandInLearner, store: FocusStore, finish: F
   const twin = round === 'two instances' ? device(learner, store).controller : null;
   if (twin) {
     await boot(twin);
-    expect(twin.getView().engine.run).toMatchObject({ running: true, focusSessionToken: controller.getView().engine.run.focusSessionToken });
+    expect(twin.getView().engine.run).toMatchObject({
+      running: true,
+      focusSessionToken: controller.getView().engine.run.focusSessionToken,
+    });
   }
   if (finish === 'countdown') {
     clock.now += 25 * 60_000;
@@ -176,7 +186,10 @@ async function runUntilCut(learner: StandInLearner, store: FocusStore, finish: F
     clock.now += 10 * 60_000;
     life.atFinish = life.count;
     controller.dispatch({ type: 'finishEarly', now: clock.now });
-    alerts.at(-1)?.buttons.find((button) => button.text === '保存记录')?.onPress?.();
+    alerts
+      .at(-1)
+      ?.buttons.find((button) => button.text === '保存记录')
+      ?.onPress?.();
     // The other instance's countdown runs out while this save is on its way.
     clock.now += 15 * 60_000;
     twin?.dispatch({ type: 'tick', now: clock.now });
@@ -294,8 +307,16 @@ describe('an id conflict', () => {
     const taken = ['10000000-0000-4000-8000-000000000001', '10000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000003'];
     for (const id of taken.slice(0, 2)) {
       await recordFocusSession(learner.fetch, {
-        subject: '旧记录', focusModule: '数学', minutes: 3, pauseSeconds: 0, reachedTarget: false, rewardTheme: 'garden', clientSessionId: id,
-        sessionStartedAt: new Date(clock.now - 180_000).toISOString(), sessionEndedAt: new Date(clock.now).toISOString(), ...focusWindow(localDateKey(new Date(clock.now))),
+        subject: '旧记录',
+        focusModule: '数学',
+        minutes: 3,
+        pauseSeconds: 0,
+        reachedTarget: false,
+        rewardTheme: 'garden',
+        clientSessionId: id,
+        sessionStartedAt: new Date(clock.now - 180_000).toISOString(),
+        sessionEndedAt: new Date(clock.now).toISOString(),
+        ...focusWindow(localDateKey(new Date(clock.now))),
       });
     }
     const queue = [...taken];
@@ -308,7 +329,9 @@ describe('an id conflict', () => {
     controller.dispatch({ type: 'tick', now: clock.now });
     await settle(controller);
     const { engine } = controller.getView();
-    expect(learner.requests.slice(sent).filter((request) => request.method === 'POST' && request.path === '/api/mobile/focus')).toHaveLength(2);
+    expect(
+      learner.requests.slice(sent).filter((request) => request.method === 'POST' && request.path === '/api/mobile/focus'),
+    ).toHaveLength(2);
     expect(engine.run.pendingSave?.sessionId).toBe(taken[1]);
     expect(engine.error).toBe('该专注标识已被另一条专注记录使用，记录冲突。 记录已保留，可点击重试保存。');
     expect((await sessionsOn(learner)).map((session) => session.minutes)).toEqual([3, 3]);
@@ -318,8 +341,16 @@ describe('an id conflict', () => {
     const learner = await signUpLearner(standIn, 'conflict-once');
     const ids = ['20000000-0000-4000-8000-000000000001', '20000000-0000-4000-8000-000000000002', '20000000-0000-4000-8000-000000000003'];
     await recordFocusSession(learner.fetch, {
-      subject: '旧记录', focusModule: '数学', minutes: 3, pauseSeconds: 0, reachedTarget: false, rewardTheme: 'garden', clientSessionId: at(ids, 0),
-      sessionStartedAt: new Date(clock.now - 180_000).toISOString(), sessionEndedAt: new Date(clock.now).toISOString(), ...focusWindow(localDateKey(new Date(clock.now))),
+      subject: '旧记录',
+      focusModule: '数学',
+      minutes: 3,
+      pauseSeconds: 0,
+      reachedTarget: false,
+      rewardTheme: 'garden',
+      clientSessionId: at(ids, 0),
+      sessionStartedAt: new Date(clock.now - 180_000).toISOString(),
+      sessionEndedAt: new Date(clock.now).toISOString(),
+      ...focusWindow(localDateKey(new Date(clock.now))),
     });
     const queue = [...ids];
     const { controller } = device(learner, memoryKeyValueStore(), new Life(), () => queue.shift() ?? 'unused');
@@ -328,7 +359,10 @@ describe('an id conflict', () => {
     clock.now += 25 * 60_000;
     controller.dispatch({ type: 'tick', now: clock.now });
     await settle(controller);
-    expect(controller.getView().engine).toMatchObject({ completionNotice: '已记录 25 分钟专注。', run: { pendingSave: null, focusSessionToken: ids[2] } });
+    expect(controller.getView().engine).toMatchObject({
+      completionNotice: '已记录 25 分钟专注。',
+      run: { pendingSave: null, focusSessionToken: ids[2] },
+    });
     expect(controller.getView().sessions[0]).toMatchObject({ id: ids[1], minutes: 25 });
   });
 });
@@ -344,7 +378,18 @@ describe('the stored record and the store itself', () => {
     const learner = await signUpLearner(standIn, 'malformed');
     const store = memoryKeyValueStore();
     const key = focusTimerStorageKey(learner.userId);
-    const held = { minutes: 12, reachedTarget: false, sessionId: 'held-1', subject: 7, focusModule: '数学', pauseSeconds: 0, rewardTheme: 'garden', todoId: '', sessionStartedAt: null, sessionEndedAt: new Date(clock.now).toISOString() };
+    const held = {
+      minutes: 12,
+      reachedTarget: false,
+      sessionId: 'held-1',
+      subject: 7,
+      focusModule: '数学',
+      pauseSeconds: 0,
+      rewardTheme: 'garden',
+      todoId: '',
+      sessionStartedAt: null,
+      sessionEndedAt: new Date(clock.now).toISOString(),
+    };
     store.items.set(key, JSON.stringify({ ...storedFocusTimerOf({ ...idleFocusRun('held-1'), subject: '阅读' }), pendingSave: held }));
     const { controller } = device(learner, store);
     await boot(controller);
@@ -353,7 +398,11 @@ describe('the stored record and the store itself', () => {
     store.items.set(key, JSON.stringify({ ...storedFocusTimerOf(idleFocusRun('held-2')), pendingSave: { ...held, minutes: 'twelve' } }));
     const again = device(learner, store).controller;
     await boot(again);
-    expect(again.getView().engine).toMatchObject({ timerReady: true, completionNotice: '本机保存的待重试专注记录无法读取，已丢弃。', run: { pendingSave: null } });
+    expect(again.getView().engine).toMatchObject({
+      timerReady: true,
+      completionNotice: '本机保存的待重试专注记录无法读取，已丢弃。',
+      run: { pendingSave: null },
+    });
   });
 
   it('sends nothing while the frozen record cannot be stored, and sends it on the retry once it can', async () => {
@@ -377,7 +426,11 @@ describe('the stored record and the store itself', () => {
     controller.dispatch({ type: 'tick', now: clock.now });
     await settle(controller);
     expect(focusPosts(learner)).toBe(posts);
-    expect(controller.getView().engine).toMatchObject({ recording: false, error: '专注记录未能存入本机，尚未上传。 记录已保留，可点击重试保存。', run: { pendingSave: { minutes: 25 } } });
+    expect(controller.getView().engine).toMatchObject({
+      recording: false,
+      error: '专注记录未能存入本机，尚未上传。 记录已保留，可点击重试保存。',
+      run: { pendingSave: { minutes: 25 } },
+    });
     // Still failing: the retry tells the same and still sends nothing.
     controller.dispatch({ type: 'startOrPause', now: clock.now });
     await settle(controller);
@@ -394,8 +447,16 @@ describe('the stored record and the store itself', () => {
     const token = '30000000-0000-4000-8000-000000000001';
     // An earlier life of this run was finished early and recorded; the store never learnt of it.
     await recordFocusSession(learner.fetch, {
-      subject: '阅读', focusModule: '数学', minutes: 10, pauseSeconds: 0, reachedTarget: false, rewardTheme: 'garden', clientSessionId: token,
-      sessionStartedAt: new Date(clock.now - 600_000).toISOString(), sessionEndedAt: new Date(clock.now).toISOString(), ...focusWindow(localDateKey(new Date(clock.now))),
+      subject: '阅读',
+      focusModule: '数学',
+      minutes: 10,
+      pauseSeconds: 0,
+      reachedTarget: false,
+      rewardTheme: 'garden',
+      clientSessionId: token,
+      sessionStartedAt: new Date(clock.now - 600_000).toISOString(),
+      sessionEndedAt: new Date(clock.now).toISOString(),
+      ...focusWindow(localDateKey(new Date(clock.now))),
     });
     const store = memoryKeyValueStore();
     store.items.set(focusTimerStorageKey(learner.userId), endedCountdown(token, clock.now + 15 * 60_000));
@@ -403,7 +464,12 @@ describe('the stored record and the store itself', () => {
     const { controller } = device(learner, store);
     await boot(controller);
     await settle(controller);
-    expect(controller.getView().engine).toMatchObject({ recording: false, error: '', completionNotice: '这次专注此前已经记录，不会重复保存。', run: { pendingSave: null, running: false } });
+    expect(controller.getView().engine).toMatchObject({
+      recording: false,
+      error: '',
+      completionNotice: '这次专注此前已经记录，不会重复保存。',
+      run: { pendingSave: null, running: false },
+    });
     expect(controller.getView().engine.run.focusSessionToken).not.toBe(token);
     expect((await sessionsOn(learner)).map((session) => session.minutes)).toEqual([10]);
     expect(controller.getView().sessions.map((session) => session.id)).toEqual([token]);

@@ -17,7 +17,14 @@ import type { RankReward } from '../ui/rank/rankReward';
 import { ignoringFailure } from '../util/ignoringFailure';
 import { cacheKey } from '../util/jsonCache';
 import { deviceKeys } from '../util/storageKeys';
-import { focusEngineReducer, focusTexts, initialFocusEngineState, type FocusEffect, type FocusEngineState, type FocusEvent } from './focusEngine';
+import {
+  focusEngineReducer,
+  focusTexts,
+  initialFocusEngineState,
+  type FocusEffect,
+  type FocusEngineState,
+  type FocusEvent,
+} from './focusEngine';
 import type { FocusPorts } from './focusPorts';
 import { createFocusSeat, type FocusSeat } from './focusSeat';
 import { hasProgress, idleFocusRun, type FocusRun, type PendingFocusSave } from './focusRun';
@@ -54,7 +61,6 @@ export function focusWindow(dayKey: string): { start: string; end: string } {
     end: localDateFromKey(addDaysToLocalDateKey(dayKey, 1)).toISOString(),
   };
 }
-
 
 /**
  * How a write of the stored timer ended: in the store, refused by the store, or given up
@@ -93,7 +99,15 @@ export class FocusController {
       onSeatHeld: (token) => this.dispatch({ type: 'seatHeld', token }),
       disposed: () => this.disposed,
     });
-    this.view = { engine: initialFocusEngineState(''), sessions: [], todos: [], growth: null, loading: true, focusReward: null, rankReward: null };
+    this.view = {
+      engine: initialFocusEngineState(''),
+      sessions: [],
+      todos: [],
+      growth: null,
+      loading: true,
+      focusReward: null,
+      rankReward: null,
+    };
   }
 
   getView = (): FocusView => this.view;
@@ -209,7 +223,8 @@ export class FocusController {
     const { run } = this.view.engine;
     this.applyStored(text);
     const kept = this.view.engine.run;
-    if (run.notificationId && run.notificationId !== kept.notificationId) this.carryOut({ type: 'cancel', notificationId: run.notificationId, practiceIds: [] });
+    if (run.notificationId && run.notificationId !== kept.notificationId)
+      this.carryOut({ type: 'cancel', notificationId: run.notificationId, practiceIds: [] });
     const practiceIds = run.practiceReminderNotificationIds.filter((id) => !kept.practiceReminderNotificationIds.includes(id));
     if (practiceIds.length > 0) this.carryOut({ type: 'cancel', notificationId: '', practiceIds });
   }
@@ -251,13 +266,19 @@ export class FocusController {
       this.removeStoredTimer();
       this.setView({ engine: { ...this.view.engine, halted: true, completionNotice: outcome.droppedRun ? focusTexts.coachStopped : '' } });
       this.dispatch({ type: 'coachLinkEnded' });
-      this.ports.coach.onAiCoachFocusFinished({ completed: false, ...(outcome.coach.focusPhase ? { focusPhase: outcome.coach.focusPhase } : {}) });
+      this.ports.coach.onAiCoachFocusFinished({
+        completed: false,
+        ...(outcome.coach.focusPhase ? { focusPhase: outcome.coach.focusPhase } : {}),
+      });
       this.ports.coach.onReturnToAiCoach();
     } else {
       const notice = outcome.kind === 'run' && outcome.droppedSave ? focusTexts.droppedSave : undefined;
       this.dispatch({ type: 'restored', run, halted: false, sendOnce: outcome.sendOnce, notice });
       if (outcome.kind === 'coachEnded') {
-        this.ports.coach.onAiCoachFocusFinished({ completed: false, ...(outcome.coach.focusPhase ? { focusPhase: outcome.coach.focusPhase } : {}) });
+        this.ports.coach.onAiCoachFocusFinished({
+          completed: false,
+          ...(outcome.coach.focusPhase ? { focusPhase: outcome.coach.focusPhase } : {}),
+        });
         this.ports.coach.onReturnToAiCoach();
       }
       if (run.running) this.carryOut({ type: 'seat', step: 'sync' });
@@ -286,10 +307,14 @@ export class FocusController {
         void this.record(effect.save, effect.notificationId, effect.practiceIds);
         return;
       case 'coachEvent':
-        void ignoringFailure(() => ports.coach.onAiCoachEvent({ sessionId: effect.sessionId, eventType: effect.eventType, payload: effect.payload }));
+        void ignoringFailure(() =>
+          ports.coach.onAiCoachEvent({ sessionId: effect.sessionId, eventType: effect.eventType, payload: effect.payload }),
+        );
         return;
       case 'coachFinished':
-        ports.coach.onAiCoachFocusFinished(effect.focusPhase ? { completed: effect.completed, focusPhase: effect.focusPhase } : { completed: effect.completed });
+        ports.coach.onAiCoachFocusFinished(
+          effect.focusPhase ? { completed: effect.completed, focusPhase: effect.focusPhase } : { completed: effect.completed },
+        );
         return;
       case 'returnToCoach':
         ports.coach.onReturnToAiCoach();
@@ -321,13 +346,22 @@ export class FocusController {
     let notificationId = '';
     let practiceIds: string[] = [];
     try {
-      if (plan.completion?.kind === 'completion') notificationId = (await notifications.scheduleFocusCompletion(plan.completion.seconds, plan.completion.subject, userId)) || '';
-      else if (plan.completion?.kind === 'rollover') notificationId = (await notifications.scheduleAiCoachDayRollover(plan.completion.seconds, userId)) || '';
+      if (plan.completion?.kind === 'completion')
+        notificationId = (await notifications.scheduleFocusCompletion(plan.completion.seconds, plan.completion.subject, userId)) || '';
+      else if (plan.completion?.kind === 'rollover')
+        notificationId = (await notifications.scheduleAiCoachDayRollover(plan.completion.seconds, userId)) || '';
     } catch {
       notificationId = '';
     }
     try {
-      if (plan.practice) practiceIds = (await notifications.schedulePracticeTimerReminders(plan.practice.secondsLeft, plan.practice.subject, plan.practice.skip, userId)) ?? [];
+      if (plan.practice)
+        practiceIds =
+          (await notifications.schedulePracticeTimerReminders(
+            plan.practice.secondsLeft,
+            plan.practice.subject,
+            plan.practice.skip,
+            userId,
+          )) ?? [];
     } catch {
       practiceIds = [];
     }
@@ -413,7 +447,10 @@ export class FocusController {
     const { ports } = this;
     const rewardLabel =
       reward?.kind === 'garden' ? `花房收获「${reward.flowerName}」` : reward?.kind === 'travel' ? '游历日志已更新' : '本次专注已计入段位';
-    this.setView({ focusReward: reward, rankReward: { kind: 'focus', rank: null, fromProgress: 0, toProgress: 0, points: minutes, rewardLabel } });
+    this.setView({
+      focusReward: reward,
+      rankReward: { kind: 'focus', rank: null, fromProgress: 0, toProgress: 0, points: minutes, rewardLabel },
+    });
     const epoch = this.dataEpoch;
     void ignoringFailure(async () => {
       const growth = await fetchGrowth(ports.authorizedFetch);
@@ -452,7 +489,8 @@ export class FocusController {
       {
         text: '继续这项任务',
         onPress: () => {
-          if (epoch === this.dataEpoch) this.dispatch({ type: 'todoContinued', todoId: todo.id, subject: effect.subject, focusModule: effect.focusModule });
+          if (epoch === this.dataEpoch)
+            this.dispatch({ type: 'todoContinued', todoId: todo.id, subject: effect.subject, focusModule: effect.focusModule });
         },
       },
       {
@@ -466,7 +504,8 @@ export class FocusController {
               this.setView({ engine: { ...this.view.engine, completionNotice: '任务已确认完成。' } });
             },
             () => {
-              if (epoch === this.dataEpoch) this.setView({ engine: { ...this.view.engine, error: '专注已保存，任务更新失败，请在首页重试勾选。' } });
+              if (epoch === this.dataEpoch)
+                this.setView({ engine: { ...this.view.engine, error: '专注已保存，任务更新失败，请在首页重试勾选。' } });
             },
           );
         },
@@ -480,11 +519,14 @@ export class FocusController {
   private every(name: string, ms: number, action: () => void, atOnce = false): void {
     if (this.timers.has(name) || this.disposed) return;
     const loop = () => {
-      this.timers.set(name, setTimeout(() => {
-        this.timers.delete(name);
-        loop();
-        action();
-      }, ms));
+      this.timers.set(
+        name,
+        setTimeout(() => {
+          this.timers.delete(name);
+          loop();
+          action();
+        }, ms),
+      );
     };
     loop();
     if (atOnce) action();
@@ -502,7 +544,8 @@ export class FocusController {
     const running = state.timerReady && run.running && !state.halted;
     if (running) this.every('tick', 1000, () => this.dispatch({ type: 'tick', now: this.ports.now() }), !before.run.running);
     else this.stop('tick');
-    if (!run.running && run.pausedAt > 0) this.every('pauseClock', 1000, () => this.dispatch({ type: 'pauseClock', now: this.ports.now() }));
+    if (!run.running && run.pausedAt > 0)
+      this.every('pauseClock', 1000, () => this.dispatch({ type: 'pauseClock', now: this.ports.now() }));
     else this.stop('pauseClock');
     const seat = run.classroomPresenceSessionId;
     if (running && !seat) this.every('seatRetry', classroomSeatRetryMs, () => this.seat.queue('sync'));
@@ -518,10 +561,13 @@ export class FocusController {
     if (state.timerReady && run.coach && !state.halted) {
       if (before.run.notificationId !== run.notificationId || !before.run.coach) this.stop('coachDay');
       if (!this.timers.has('coachDay')) {
-        this.timers.set('coachDay', setTimeout(() => {
-          this.timers.delete('coachDay');
-          this.dispatch({ type: 'coachDayCheck', now: this.ports.now() });
-        }, millisecondsUntilNextChinaDay(this.ports.now())));
+        this.timers.set(
+          'coachDay',
+          setTimeout(() => {
+            this.timers.delete('coachDay');
+            this.dispatch({ type: 'coachDayCheck', now: this.ports.now() });
+          }, millisecondsUntilNextChinaDay(this.ports.now())),
+        );
       }
     } else this.stop('coachDay');
     if (state.autoStartPending && state.timerReady && state.growthReady && !state.recording && !run.pendingSave && !run.running) {
@@ -563,9 +609,16 @@ export class FocusController {
     const epoch = this.dataEpoch;
     if (this.loadedKey !== key) {
       this.loadedKey = key;
-      const cached = await ports.readCache<{ sessions: FocusSession[]; todos: Todo[]; growth: GrowthRecord | null }>(key, cacheMaxAgeMs).catch(() => null);
+      const cached = await ports
+        .readCache<{ sessions: FocusSession[]; todos: Todo[]; growth: GrowthRecord | null }>(key, cacheMaxAgeMs)
+        .catch(() => null);
       if (cached && epoch === this.dataEpoch) {
-        this.setView({ sessions: cached.sessions ?? [], todos: cached.todos ?? [], growth: cached.growth ?? this.view.growth, loading: false });
+        this.setView({
+          sessions: cached.sessions ?? [],
+          todos: cached.todos ?? [],
+          growth: cached.growth ?? this.view.growth,
+          loading: false,
+        });
         this.dispatch({ type: 'growth', bloomCount: cached.growth ? growthNumber(cached.growth, 'bloomCount') : null, ready: true });
       }
     }
@@ -583,7 +636,8 @@ export class FocusController {
     if (sessions.status === 'fulfilled' && todos.status === 'fulfilled' && growth.status === 'fulfilled') {
       void ignoringFailure(() => ports.writeCache(key, { sessions: sessions.value.sessions, todos: todos.value, growth: growth.value }));
     }
-    const message = (result: PromiseSettledResult<unknown>) => (result.status === 'rejected' && result.reason instanceof Error ? result.reason.message : '');
+    const message = (result: PromiseSettledResult<unknown>) =>
+      result.status === 'rejected' && result.reason instanceof Error ? result.reason.message : '';
     let error = '';
     if (sessions.status === 'rejected' && todos.status === 'rejected') error = message(sessions) || '专注记录加载失败。';
     else {

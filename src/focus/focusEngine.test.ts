@@ -19,7 +19,14 @@ function ids() {
 
 function ready(patch: Partial<FocusEngineState['run']> = {}): FocusEngineState {
   const state = initialFocusEngineState('token-0');
-  return { ...state, timerReady: true, growthReady: true, modulesReady: true, firstModule: '数学', run: { ...state.run, focusModule: '数学', ...patch } };
+  return {
+    ...state,
+    timerReady: true,
+    growthReady: true,
+    modulesReady: true,
+    firstModule: '数学',
+    run: { ...state.run, focusModule: '数学', ...patch },
+  };
 }
 
 /** Runs the events in turn; hands back the last state and every effect. */
@@ -34,7 +41,8 @@ function play(state: FocusEngineState, ...events: FocusEvent[]): { state: FocusE
   return { state, effects };
 }
 
-const recordOf = (effects: FocusEffect[]) => effects.find((effect) => effect.type === 'record') as Extract<FocusEffect, { type: 'record' }> | undefined;
+const recordOf = (effects: FocusEffect[]) =>
+  effects.find((effect) => effect.type === 'record') as Extract<FocusEffect, { type: 'record' }> | undefined;
 const press = (time: string): FocusEvent => ({ type: 'startOrPause', now: at(time) });
 const tick = (time: string): FocusEvent => ({ type: 'tick', now: at(time) });
 
@@ -56,7 +64,14 @@ describe('the countdown over the clock', () => {
   });
 
   it('records 25 minutes with 3 paused minutes when it reaches 0', () => {
-    const { state, effects } = play(ready({ subject: '  英语阅读 ' }), press('09:57:00'), press('10:00:00'), press('10:03:00'), tick('10:24:59'), tick('10:25:00'));
+    const { state, effects } = play(
+      ready({ subject: '  英语阅读 ' }),
+      press('09:57:00'),
+      press('10:00:00'),
+      press('10:03:00'),
+      tick('10:24:59'),
+      tick('10:25:00'),
+    );
     expect(recordOf(effects)?.save).toEqual({
       minutes: 25,
       reachedTarget: true,
@@ -99,7 +114,13 @@ describe('what a run with progress locks', () => {
       { type: 'setPracticeReminders', enabled: false },
       { type: 'setSubject', subject: '改过的主题' },
     ).state;
-    expect(tried.run).toMatchObject({ timerMode: 'countdown', durationMinutes: 25, selectedTodoId: '', practiceRemindersEnabled: true, subject: '改过的主题' });
+    expect(tried.run).toMatchObject({
+      timerMode: 'countdown',
+      durationMinutes: 25,
+      selectedTodoId: '',
+      practiceRemindersEnabled: true,
+      subject: '改过的主题',
+    });
   });
 
   it.each([
@@ -124,7 +145,14 @@ describe('what a run with progress locks', () => {
 
 describe('free timing', () => {
   it('goes on from 100 seconds after an hour of pause', () => {
-    const { state } = play(ready(), { type: 'chooseTimerMode', mode: 'free' }, press('10:00:00'), press('10:01:40'), press('11:01:40'), tick('11:01:50'));
+    const { state } = play(
+      ready(),
+      { type: 'chooseTimerMode', mode: 'free' },
+      press('10:00:00'),
+      press('10:01:40'),
+      press('11:01:40'),
+      tick('11:01:50'),
+    );
     expect(state.run).toMatchObject({ freeElapsedSeconds: 110, pauseSeconds: 3600 });
   });
 
@@ -138,7 +166,9 @@ describe('free timing', () => {
     ['10:01:30', true, '已专注约 2 分钟，是否保存这次记录？'],
   ])('finishing early at %s asks the right question', (time, save, message) => {
     const free = play(ready(), { type: 'chooseTimerMode', mode: 'free' }, press('10:00:00')).state;
-    expect(play(free, { type: 'finishEarly', now: at(time) }).effects).toEqual([{ type: 'askFinishEarly', title: '结束自由计时', message, save }]);
+    expect(play(free, { type: 'finishEarly', now: at(time) }).effects).toEqual([
+      { type: 'askFinishEarly', title: '结束自由计时', message, save },
+    ]);
     const saved = recordOf(play(free, { type: 'saveEarly', now: at(time) }).effects);
     if (save) expect(saved?.save).toMatchObject({ minutes: 2, reachedTarget: true });
     else expect(saved).toBeUndefined();
@@ -147,19 +177,42 @@ describe('free timing', () => {
 
 describe('finishing a countdown early', () => {
   it('saves the focused minutes with the open pause, target not reached', () => {
-    const { effects } = play(ready(), press('10:00:00'), press('10:10:00'), { type: 'finishEarly', now: at('10:12:00') }, { type: 'saveEarly', now: at('10:12:00') });
-    expect(effects.find((effect) => effect.type === 'askFinishEarly')).toMatchObject({ title: '提前结束', message: '已专注约 10 分钟，是否保存这次记录？' });
-    expect(recordOf(effects)?.save).toMatchObject({ minutes: 10, reachedTarget: false, pauseSeconds: 120, sessionStartedAt: '2026-12-27T10:00:00.000Z' });
+    const { effects } = play(
+      ready(),
+      press('10:00:00'),
+      press('10:10:00'),
+      { type: 'finishEarly', now: at('10:12:00') },
+      { type: 'saveEarly', now: at('10:12:00') },
+    );
+    expect(effects.find((effect) => effect.type === 'askFinishEarly')).toMatchObject({
+      title: '提前结束',
+      message: '已专注约 10 分钟，是否保存这次记录？',
+    });
+    expect(recordOf(effects)?.save).toMatchObject({
+      minutes: 10,
+      reachedTarget: false,
+      pauseSeconds: 120,
+      sessionStartedAt: '2026-12-27T10:00:00.000Z',
+    });
   });
 });
 
 describe('the answer of a send', () => {
   const saving = () => play(ready({ selectedTodoId: 't1' }), press('10:00:00'), tick('10:25:00'));
-  const result = { session: { id: 'token-0', subject: 's', focusModule: '数学', minutes: 25, createdAt: '' }, reward: null, rewardError: '', recordWarning: '已合并重复记录' };
+  const result = {
+    session: { id: 'token-0', subject: 's', focusModule: '数学', minutes: 25, createdAt: '' },
+    reward: null,
+    rewardError: '',
+    recordWarning: '已合并重复记录',
+  };
 
   it('keeps a conflicting id replaced once, then reports a failure for the retry', () => {
     const { state } = saving();
-    const failed = play(state, { type: 'idConflict', sessionId: 'fresh' }, { type: 'recordFailed', message: '网络请求超时，请检查连接后重试。' }).state;
+    const failed = play(
+      state,
+      { type: 'idConflict', sessionId: 'fresh' },
+      { type: 'recordFailed', message: '网络请求超时，请检查连接后重试。' },
+    ).state;
     expect(failed.run.pendingSave?.sessionId).toBe('fresh');
     expect(failed.run.focusSessionToken).toBe('fresh');
     expect(failed.error).toBe('网络请求超时，请检查连接后重试。 记录已保留，可点击重试保存。');
@@ -211,7 +264,13 @@ describe('the notification plan', () => {
   it('cancels what a start scheduled when the run was reset before the calls returned', () => {
     const started = play(ready(), press('10:00:00')).state;
     const reset = play(started, { type: 'resetTimer' }).state;
-    const late = play(reset, { type: 'scheduled', epoch: started.notificationEpoch, notificationId: 'late', practiceIds: ['p1'], now: at('10:00:01') });
+    const late = play(reset, {
+      type: 'scheduled',
+      epoch: started.notificationEpoch,
+      notificationId: 'late',
+      practiceIds: ['p1'],
+      now: at('10:00:01'),
+    });
     expect(late.effects).toEqual([{ type: 'cancel', notificationId: 'late', practiceIds: ['p1'] }]);
     expect(late.state.run.notificationId).toBe('');
   });
@@ -223,7 +282,13 @@ describe('the notification plan', () => {
       state = play(state, tick(time)).state;
       notices.push(state.completionNotice);
     }
-    expect(notices).toEqual(['', '刷题提醒：还剩 5 分钟，先完成手上的题。', '刷题提醒：还剩 5 分钟，先完成手上的题。', '刷题提醒：还剩 1 分钟，先完成手上的题。', '刷题提醒：还剩 1 分钟，先完成手上的题。']);
+    expect(notices).toEqual([
+      '',
+      '刷题提醒：还剩 5 分钟，先完成手上的题。',
+      '刷题提醒：还剩 5 分钟，先完成手上的题。',
+      '刷题提醒：还剩 1 分钟，先完成手上的题。',
+      '刷题提醒：还剩 1 分钟，先完成手上的题。',
+    ]);
   });
 
   it('after a jump from 700 to 240 seconds left announces 5 minutes once and counts 10 as passed', () => {
@@ -242,34 +307,75 @@ describe('the notification plan', () => {
 
   it('schedules the day-rollover notice for a coach countdown crossing Beijing midnight', () => {
     // 23:30 Beijing is 15:30 UTC.
-    const linked = ready({ coach: { coachSessionId: 'c1', focusPhase: 'normal', chinaDay: '2026-12-27' }, durationMinutes: 60, remainingSeconds: 3600 });
+    const linked = ready({
+      coach: { coachSessionId: 'c1', focusPhase: 'normal', chinaDay: '2026-12-27' },
+      durationMinutes: 60,
+      remainingSeconds: 3600,
+    });
     const { effects } = play(linked, press('15:30:00'));
-    expect(effects.find((effect) => effect.type === 'schedule')).toMatchObject({ plan: { completion: { kind: 'rollover', seconds: 1800 }, practice: null } });
+    expect(effects.find((effect) => effect.type === 'schedule')).toMatchObject({
+      plan: { completion: { kind: 'rollover', seconds: 1800 }, practice: null },
+    });
     const stopped = play(linked, press('15:30:00'), tick('16:00:00'));
     expect(stopped.state.completionNotice).toBe('已到北京时间 00:00，昨天的 AI 专注已停止且不会保存。请先决定今天是否继续。');
-    expect(stopped.state.run).toMatchObject({ running: false, coach: null, pendingSave: null, timerMode: 'countdown', durationMinutes: 25 });
-    expect(stopped.effects.map((effect) => effect.type)).toEqual(['seat', 'schedule', 'cancel', 'seat', 'removeStoredTimer', 'coachFinished', 'returnToCoach']);
+    expect(stopped.state.run).toMatchObject({
+      running: false,
+      coach: null,
+      pendingSave: null,
+      timerMode: 'countdown',
+      durationMinutes: 25,
+    });
+    expect(stopped.effects.map((effect) => effect.type)).toEqual([
+      'seat',
+      'schedule',
+      'cancel',
+      'seat',
+      'removeStoredTimer',
+      'coachFinished',
+      'returnToCoach',
+    ]);
   });
 });
 
 describe('freezing a finished run', () => {
-  const context = { subject: '数学', focusModule: '高数', pauseSeconds: 60, rewardTheme: 'garden' as const, todoId: 'todo-1', endedAt: at('10:25:00') };
+  const context = {
+    subject: '数学',
+    focusModule: '高数',
+    pauseSeconds: 60,
+    rewardTheme: 'garden' as const,
+    todoId: 'todo-1',
+    endedAt: at('10:25:00'),
+  };
   it.each([
-    [{ minutes: 0, reachedTarget: 1 }, { minutes: 1, reachedTarget: true, pauseSeconds: 60 }],
+    [
+      { minutes: 0, reachedTarget: 1 },
+      { minutes: 1, reachedTarget: true, pauseSeconds: 60 },
+    ],
     [{ minutes: 999, reachedTarget: false }, { minutes: 480 }],
     [{ minutes: 'x', reachedTarget: false }, { minutes: 1 }],
-    [{ minutes: 24.6, reachedTarget: true, pauseSeconds: -5 }, { minutes: 25, pauseSeconds: 0, sessionStartedAt: '2026-12-27T10:00:00.000Z' }],
+    [
+      { minutes: 24.6, reachedTarget: true, pauseSeconds: -5 },
+      { minutes: 25, pauseSeconds: 0, sessionStartedAt: '2026-12-27T10:00:00.000Z' },
+    ],
     [{ minutes: 5, reachedTarget: true, pauseSeconds: 100_000 }, { pauseSeconds: 86_400 }],
-    [{ minutes: 5, reachedTarget: true, sessionEndedAt: 'nope' }, { sessionEndedAt: '2026-12-27T10:25:00.000Z', sessionStartedAt: '2026-12-27T10:19:00.000Z' }],
+    [
+      { minutes: 5, reachedTarget: true, sessionEndedAt: 'nope' },
+      { sessionEndedAt: '2026-12-27T10:25:00.000Z', sessionStartedAt: '2026-12-27T10:19:00.000Z' },
+    ],
     [{ minutes: 5, reachedTarget: true, sessionStartedAt: '2026-12-27T11:00:00.000Z' }, { sessionStartedAt: '2026-12-27T10:19:00.000Z' }],
     [{ minutes: 5, reachedTarget: true, sessionStartedAt: '2026-12-27T09:00:00.000Z' }, { sessionStartedAt: '2026-12-27T09:00:00.000Z' }],
-    [{ minutes: 5, reachedTarget: true, subject: '  ', rewardTheme: 'space', todoId: '' }, { subject: '数学', rewardTheme: 'garden', todoId: '', sessionId: 'new' }],
+    [
+      { minutes: 5, reachedTarget: true, subject: '  ', rewardTheme: 'space', todoId: '' },
+      { subject: '数学', rewardTheme: 'garden', todoId: '', sessionId: 'new' },
+    ],
   ])('%p', (request, expected) => {
     expect(freezePendingSave(request, context, at('12:00:00'), () => 'new')).toMatchObject(expected);
   });
 
   it('falls back to "自主专注" and to now', () => {
-    expect(freezePendingSave({ minutes: 5, reachedTarget: true }, { ...context, subject: ' ', endedAt: 0 }, at('12:00:00'), () => 'new')).toMatchObject({
+    expect(
+      freezePendingSave({ minutes: 5, reachedTarget: true }, { ...context, subject: ' ', endedAt: 0 }, at('12:00:00'), () => 'new'),
+    ).toMatchObject({
       subject: '自主专注',
       sessionEndedAt: '2026-12-27T12:00:00.000Z',
     });
@@ -278,7 +384,8 @@ describe('freezing a finished run', () => {
 
 describe('the coach link', () => {
   const link = { coachSessionId: 'coach-1', focusPhase: 'micro' as const, chinaDay: '2026-12-27' };
-  const coachEvents = (effects: FocusEffect[]) => effects.filter((effect) => effect.type === 'coachEvent' || effect.type === 'coachFinished');
+  const coachEvents = (effects: FocusEffect[]) =>
+    effects.filter((effect) => effect.type === 'coachEvent' || effect.type === 'coachFinished');
 
   it('reports start, pause and completion of a linked run, then lets the link go', () => {
     const started = play(ready({ coach: link }), press('02:00:00'));
@@ -290,13 +397,33 @@ describe('the coach link', () => {
       tick('02:25:30'),
     );
     expect(coachEvents(effects)).toEqual([
-      { type: 'coachEvent', sessionId: 'coach-1', eventType: 'focus_started', payload: { mode: 'countdown', durationMinutes: 25, focusPhase: 'micro' } },
+      {
+        type: 'coachEvent',
+        sessionId: 'coach-1',
+        eventType: 'focus_started',
+        payload: { mode: 'countdown', durationMinutes: 25, focusPhase: 'micro' },
+      },
       { type: 'coachEvent', sessionId: 'coach-1', eventType: 'focus_paused', payload: { elapsedMinutes: 12 } },
     ]);
     const save = state.run.pendingSave!;
-    const done = play(state, { type: 'recorded', save, result: { session: { id: save.sessionId, subject: '', focusModule: '', minutes: 25, createdAt: '' }, reward: null, rewardError: '', recordWarning: '' }, todo: { id: 'x', completed: false } });
+    const done = play(state, {
+      type: 'recorded',
+      save,
+      result: {
+        session: { id: save.sessionId, subject: '', focusModule: '', minutes: 25, createdAt: '' },
+        reward: null,
+        rewardError: '',
+        recordWarning: '',
+      },
+      todo: { id: 'x', completed: false },
+    });
     expect(coachEvents(done.effects)).toEqual([
-      { type: 'coachEvent', sessionId: 'coach-1', eventType: 'focus_completed', payload: { mode: 'countdown', durationMinutes: 25, focusSessionId: 'token-0', focusPhase: 'micro' } },
+      {
+        type: 'coachEvent',
+        sessionId: 'coach-1',
+        eventType: 'focus_completed',
+        payload: { mode: 'countdown', durationMinutes: 25, focusSessionId: 'token-0', focusPhase: 'micro' },
+      },
       { type: 'coachFinished', completed: true, focusPhase: 'micro' },
     ]);
     expect(done.state).toMatchObject({ coachFocusFinished: true, run: { coach: null } });

@@ -53,7 +53,12 @@ export type FocusEffect =
   | { type: 'schedule'; plan: NotificationPlan }
   | { type: 'cancel'; notificationId: string; practiceIds: string[] }
   | { type: 'record'; save: PendingFocusSave; notificationId: string; practiceIds: string[] }
-  | { type: 'coachEvent'; sessionId: string; eventType: 'focus_started' | 'focus_paused' | 'focus_completed'; payload: Record<string, unknown> }
+  | {
+      type: 'coachEvent';
+      sessionId: string;
+      eventType: 'focus_started' | 'focus_paused' | 'focus_completed';
+      payload: Record<string, unknown>;
+    }
   | { type: 'coachFinished'; completed: boolean; focusPhase?: string }
   | { type: 'returnToCoach' }
   | { type: 'removeStoredTimer' }
@@ -181,7 +186,10 @@ function cleared(run: FocusRun, newId: IdSource): FocusRun {
 function coachStop(state: FocusEngineState, newId: IdSource): Transition {
   const { run } = state;
   const focusPhase = run.coach?.focusPhase;
-  const told: FocusEffect[] = [{ type: 'coachFinished', completed: false, ...(focusPhase ? { focusPhase } : {}) }, { type: 'returnToCoach' }];
+  const told: FocusEffect[] = [
+    { type: 'coachFinished', completed: false, ...(focusPhase ? { focusPhase } : {}) },
+    { type: 'returnToCoach' },
+  ];
   // A run already frozen is no longer going: it stays an ordinary record, saved as any other.
   if (run.pendingSave) return { state: { ...state, autoStartPending: false, run: { ...run, coach: null } }, effects: told };
   const idle = idleFocusRun(newId(), run.rewardTheme, run.practiceRemindersEnabled);
@@ -211,7 +219,11 @@ function coachDayPassed(state: FocusEngineState, now: number): boolean {
   return Boolean(state.run.coach) && isCoachFocusExpired(state.run.coach?.chinaDay, now);
 }
 
-function coachEvent(link: CoachFocusLink | null, eventType: 'focus_started' | 'focus_paused' | 'focus_completed', payload: Record<string, unknown>): FocusEffect[] {
+function coachEvent(
+  link: CoachFocusLink | null,
+  eventType: 'focus_started' | 'focus_paused' | 'focus_completed',
+  payload: Record<string, unknown>,
+): FocusEffect[] {
   return link ? [{ type: 'coachEvent', sessionId: link.coachSessionId, eventType, payload }] : [];
 }
 
@@ -262,7 +274,17 @@ function record(state: FocusEngineState, request: FinishRequest, now: number, ne
 function completeCountdown(state: FocusEngineState, now: number, newId: IdSource): Transition {
   const { run } = state;
   const next = { ...state, run: { ...run, remainingSeconds: 0 } };
-  return record(next, { minutes: run.durationMinutes, reachedTarget: true, sessionId: run.focusSessionToken || newId(), sessionEndedAt: new Date(run.endAt || now).toISOString() }, now, newId);
+  return record(
+    next,
+    {
+      minutes: run.durationMinutes,
+      reachedTarget: true,
+      sessionId: run.focusSessionToken || newId(),
+      sessionEndedAt: new Date(run.endAt || now).toISOString(),
+    },
+    now,
+    newId,
+  );
 }
 
 function completeFreeTiming(state: FocusEngineState, now: number, newId: IdSource): Transition {
@@ -270,7 +292,12 @@ function completeFreeTiming(state: FocusEngineState, now: number, newId: IdSourc
   // The end is read from the start as it was before it is cleared here.
   const endedAt = run.freeStartedAt ? Math.min(now, run.freeStartedAt + freeLimitSeconds * 1000) : now;
   const next = { ...state, run: { ...run, freeElapsedSeconds: freeLimitSeconds, freeStartedAt: 0 } };
-  return record(next, { minutes: 480, reachedTarget: true, sessionId: run.focusSessionToken || newId(), sessionEndedAt: new Date(endedAt).toISOString() }, now, newId);
+  return record(
+    next,
+    { minutes: 480, reachedTarget: true, sessionId: run.focusSessionToken || newId(), sessionEndedAt: new Date(endedAt).toISOString() },
+    now,
+    newId,
+  );
 }
 
 function practiceNotice(state: FocusEngineState, run: FocusRun): { run: FocusRun; notice: string | null } {
@@ -281,7 +308,10 @@ function practiceNotice(state: FocusEngineState, run: FocusRun): { run: FocusRun
   if (due === undefined) return { run, notice: null };
   const fired = new Set(run.firedPracticeThresholds);
   for (const t of practiceReminderThresholds) if (t >= due) fired.add(t);
-  return { run: { ...run, firedPracticeThresholds: [...fired].sort((a, b) => b - a) }, notice: `刷题提醒：还剩 ${thresholdLabels[due]}，先完成手上的题。` };
+  return {
+    run: { ...run, firedPracticeThresholds: [...fired].sort((a, b) => b - a) },
+    notice: `刷题提醒：还剩 ${thresholdLabels[due]}，先完成手上的题。`,
+  };
 }
 
 function tick(state: FocusEngineState, now: number, newId: IdSource): Transition {
@@ -311,7 +341,10 @@ function startOrPause(state: FocusEngineState, now: number, newId: IdSource): Tr
   if (run.pendingSave) return record(current, run.pendingSave, now, newId);
 
   if (run.running) {
-    const elapsed = run.timerMode === 'free' ? freeElapsedAt(run.freeStartedAt, now) : Math.max(0, run.durationMinutes * 60 - remainingAt(run.endAt, now));
+    const elapsed =
+      run.timerMode === 'free'
+        ? freeElapsedAt(run.freeStartedAt, now)
+        : Math.max(0, run.durationMinutes * 60 - remainingAt(run.endAt, now));
     const fired = new Set(run.firedPracticeThresholds);
     if (run.timerMode === 'practice') {
       for (const t of practiceReminderThresholds) if (run.durationMinutes * 60 - elapsed <= t) fired.add(t);
@@ -335,7 +368,8 @@ function startOrPause(state: FocusEngineState, now: number, newId: IdSource): Tr
     };
   }
 
-  if (run.pausedAt) run = { ...run, pauseSeconds: clampFocusPauseSeconds(run.pauseSeconds + Math.max(0, Math.round((now - run.pausedAt) / 1000))) };
+  if (run.pausedAt)
+    run = { ...run, pauseSeconds: clampFocusPauseSeconds(run.pauseSeconds + Math.max(0, Math.round((now - run.pausedAt) / 1000))) };
   current = { ...current, halted: false };
   if (!run.focusSessionToken) run = { ...run, focusSessionToken: newId() };
   if (!hasProgress(run)) run = { ...run, activeFlowerId: flowerForSession(current.bloomCount ?? 0).id, firedPracticeThresholds: [] };
@@ -344,7 +378,8 @@ function startOrPause(state: FocusEngineState, now: number, newId: IdSource): Tr
       ? { ...run, pausedAt: 0, freeStartedAt: now - run.freeElapsedSeconds * 1000, endAt: 0, running: true }
       : { ...run, pausedAt: 0, endAt: now + run.remainingSeconds * 1000, running: true };
   const epoch = current.notificationEpoch + 1;
-  const crossesDay = Boolean(run.coach) && run.timerMode !== 'free' && chinaDateKey(now + run.remainingSeconds * 1000) !== run.coach?.chinaDay;
+  const crossesDay =
+    Boolean(run.coach) && run.timerMode !== 'free' && chinaDateKey(now + run.remainingSeconds * 1000) !== run.coach?.chinaDay;
   const plan: NotificationPlan = {
     epoch,
     completion:
@@ -360,7 +395,10 @@ function startOrPause(state: FocusEngineState, now: number, newId: IdSource): Tr
   };
   return {
     state: { ...current, run, notificationEpoch: epoch, coachFocusFinished: false },
-    effects: [{ type: 'seat', step: 'sync' }, { type: 'schedule', plan }],
+    effects: [
+      { type: 'seat', step: 'sync' },
+      { type: 'schedule', plan },
+    ],
   };
 }
 
@@ -385,8 +423,14 @@ function scheduled(state: FocusEngineState, event: Extract<FocusEvent, { type: '
           : focusTexts.countdownNoNotifications;
   const phase = run.coach?.focusPhase;
   return {
-    state: { ...state, completionNotice: notice, run: { ...run, notificationId: event.notificationId, practiceReminderNotificationIds: event.practiceIds } },
-    effects: phase ? coachEvent(run.coach, 'focus_started', { mode: run.timerMode, durationMinutes: run.durationMinutes, focusPhase: phase }) : [],
+    state: {
+      ...state,
+      completionNotice: notice,
+      run: { ...run, notificationId: event.notificationId, practiceReminderNotificationIds: event.practiceIds },
+    },
+    effects: phase
+      ? coachEvent(run.coach, 'focus_started', { mode: run.timerMode, durationMinutes: run.durationMinutes, focusPhase: phase })
+      : [],
   };
 }
 
@@ -428,13 +472,26 @@ function recorded(state: FocusEngineState, event: Extract<FocusEvent, { type: 'r
   const link = run.coach;
   const effects: FocusEffect[] = [];
   if (link?.focusPhase) {
-    effects.push(...coachEvent(link, 'focus_completed', { mode: run.timerMode, durationMinutes: save.minutes, focusSessionId: save.sessionId, focusPhase: link.focusPhase }));
+    effects.push(
+      ...coachEvent(link, 'focus_completed', {
+        mode: run.timerMode,
+        durationMinutes: save.minutes,
+        focusSessionId: save.sessionId,
+        focusPhase: link.focusPhase,
+      }),
+    );
   }
   if (link) effects.push({ type: 'coachFinished', completed: true, ...(link.focusPhase ? { focusPhase: link.focusPhase } : {}) });
   effects.push({ type: 'rewards', result, minutes: save.minutes });
   const warning = result.recordWarning ? ` ${result.recordWarning}` : '';
   if (event.todo && !event.todo.completed && !link) {
-    effects.push({ type: 'askOpenTodo', todoId: event.todo.id, minutes: save.minutes, subject: save.subject, focusModule: save.focusModule });
+    effects.push({
+      type: 'askOpenTodo',
+      todoId: event.todo.id,
+      minutes: save.minutes,
+      subject: save.subject,
+      focusModule: save.focusModule,
+    });
   }
   return {
     state: {
@@ -475,7 +532,10 @@ export function focusEngineReducer(state: FocusEngineState, event: FocusEvent, n
             firedPracticeThresholds: [],
           },
         },
-        effects: [{ type: 'seat', step: 'leave' }, { type: 'cancel', notificationId: run.notificationId, practiceIds: run.practiceReminderNotificationIds }],
+        effects: [
+          { type: 'seat', step: 'leave' },
+          { type: 'cancel', notificationId: run.notificationId, practiceIds: run.practiceReminderNotificationIds },
+        ],
       };
     }
     case 'chooseDuration': {
@@ -520,9 +580,13 @@ export function focusEngineReducer(state: FocusEngineState, event: FocusEvent, n
       };
     }
     case 'setSubject':
-      return focusMetadataLocked(state) ? same : { state: { ...state, run: { ...run, subject: event.subject, selectedTodoId: '' } }, effects: [] };
+      return focusMetadataLocked(state)
+        ? same
+        : { state: { ...state, run: { ...run, subject: event.subject, selectedTodoId: '' } }, effects: [] };
     case 'setFocusModule':
-      return focusMetadataLocked(state) ? same : { state: { ...state, run: { ...run, focusModule: event.focusModule, selectedTodoId: '' } }, effects: [] };
+      return focusMetadataLocked(state)
+        ? same
+        : { state: { ...state, run: { ...run, focusModule: event.focusModule, selectedTodoId: '' } }, effects: [] };
     case 'setRewardTheme':
       return { state: { ...state, run: { ...run, rewardTheme: event.theme } }, effects: [] };
     case 'setPracticeReminders':
@@ -541,18 +605,46 @@ export function focusEngineReducer(state: FocusEngineState, event: FocusEvent, n
       const { elapsed } = measureEarly(run, event.now);
       const free = run.timerMode === 'free';
       if (elapsed < 60) {
-        return { state, effects: [{ type: 'askFinishEarly', title: free ? '结束自由计时' : '结束本次专注', message: focusTexts.underAMinute, save: false }] };
+        return {
+          state,
+          effects: [
+            { type: 'askFinishEarly', title: free ? '结束自由计时' : '结束本次专注', message: focusTexts.underAMinute, save: false },
+          ],
+        };
       }
       const minutes = Math.max(1, Math.round(elapsed / 60));
-      return { state, effects: [{ type: 'askFinishEarly', title: free ? '结束自由计时' : '提前结束', message: `已专注约 ${minutes} 分钟，是否保存这次记录？`, save: true }] };
+      return {
+        state,
+        effects: [
+          {
+            type: 'askFinishEarly',
+            title: free ? '结束自由计时' : '提前结束',
+            message: `已专注约 ${minutes} 分钟，是否保存这次记录？`,
+            save: true,
+          },
+        ],
+      };
     }
     case 'saveEarly': {
       if (state.recording || run.pendingSave) return same;
       const { remaining, elapsed } = measureEarly(run, event.now);
       if (elapsed < 60) return same;
       const free = run.timerMode === 'free';
-      const next = { ...state, run: { ...run, remainingSeconds: remaining, ...(free ? { freeElapsedSeconds: elapsed, freeStartedAt: 0 } : {}) } };
-      return record(next, { minutes: Math.max(1, Math.round(elapsed / 60)), reachedTarget: free, sessionId: run.focusSessionToken || newId(), sessionEndedAt: new Date(event.now).toISOString() }, event.now, newId);
+      const next = {
+        ...state,
+        run: { ...run, remainingSeconds: remaining, ...(free ? { freeElapsedSeconds: elapsed, freeStartedAt: 0 } : {}) },
+      };
+      return record(
+        next,
+        {
+          minutes: Math.max(1, Math.round(elapsed / 60)),
+          reachedTarget: free,
+          sessionId: run.focusSessionToken || newId(),
+          sessionEndedAt: new Date(event.now).toISOString(),
+        },
+        event.now,
+        newId,
+      );
     }
     case 'resetTimer':
       return resetTimer(state, newId);
@@ -560,7 +652,13 @@ export function focusEngineReducer(state: FocusEngineState, event: FocusEvent, n
       return scheduled(state, event, newId);
     case 'idConflict':
       if (!run.pendingSave) return same;
-      return { state: { ...state, run: { ...run, focusSessionToken: event.sessionId, pendingSave: { ...run.pendingSave, sessionId: event.sessionId } } }, effects: [] };
+      return {
+        state: {
+          ...state,
+          run: { ...run, focusSessionToken: event.sessionId, pendingSave: { ...run.pendingSave, sessionId: event.sessionId } },
+        },
+        effects: [],
+      };
     case 'recorded':
       return state.recording ? recorded(state, event, newId) : same;
     case 'recordFailed':

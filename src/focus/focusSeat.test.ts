@@ -3,7 +3,15 @@ import type { AuthorizedFetch } from '../session/authSession';
 import { FocusController } from './focusController';
 import type { FocusNotificationPort, FocusPorts } from './focusPorts';
 
-type Presence = { seatNumber: number; status: string; source: string; focusSessionToken: string; supervisionId?: string; roomReservationId?: string; expiresAt: string } | null;
+type Presence = {
+  seatNumber: number;
+  status: string;
+  source: string;
+  focusSessionToken: string;
+  supervisionId?: string;
+  roomReservationId?: string;
+  expiresAt: string;
+} | null;
 
 /** A backend that keeps one learner's classroom presence and answers the focus page's reads empty. */
 function classroomBackend(initial: Presence) {
@@ -18,7 +26,8 @@ function classroomBackend(initial: Presence) {
       const body = JSON.parse(String(init.body)) as Record<string, unknown>;
       state.posts.push(body);
       const token = String(body.focusSessionToken);
-      if (body.action === 'study') state.presence = { seatNumber: 3, status: 'studying', source: 'focus', focusSessionToken: token, expiresAt: '' };
+      if (body.action === 'study')
+        state.presence = { seatNumber: 3, status: 'studying', source: 'focus', focusSessionToken: token, expiresAt: '' };
       else if (body.action === 'rest' && state.presence) state.presence = { ...state.presence, status: 'resting' };
       else if (body.action === 'resume' && state.presence) state.presence = { ...state.presence, status: 'studying' };
       else if (body.action === 'leave') state.presence = null;
@@ -74,9 +83,21 @@ afterEach(() => jest.useRealTimers());
 describe('the classroom seat of a run', () => {
   it.each([
     ['no seat anywhere', null, { expectedNoPresence: true }],
-    ['a focus seat of an earlier run', { seatNumber: 1, status: 'studying', source: 'focus', focusSessionToken: 'old-run', expiresAt: '' }, { expectedFocusSessionToken: 'old-run' }],
-    ['a focus seat without a token', { seatNumber: 1, status: 'studying', source: 'focus', focusSessionToken: '', expiresAt: '' }, { expectedNoPresence: true }],
-    ['a study-room seat of another run', { seatNumber: 1, status: 'studying', source: 'room', focusSessionToken: '', roomReservationId: 'r1', expiresAt: '' }, {}],
+    [
+      'a focus seat of an earlier run',
+      { seatNumber: 1, status: 'studying', source: 'focus', focusSessionToken: 'old-run', expiresAt: '' },
+      { expectedFocusSessionToken: 'old-run' },
+    ],
+    [
+      'a focus seat without a token',
+      { seatNumber: 1, status: 'studying', source: 'focus', focusSessionToken: '', expiresAt: '' },
+      { expectedNoPresence: true },
+    ],
+    [
+      'a study-room seat of another run',
+      { seatNumber: 1, status: 'studying', source: 'room', focusSessionToken: '', roomReservationId: 'r1', expiresAt: '' },
+      {},
+    ],
   ] as const)('with %s sends the study guard of the table', async (_case, presence, guard) => {
     const backend = classroomBackend(presence);
     const controller = await focusPage(backend.fetch);
@@ -89,7 +110,14 @@ describe('the classroom seat of a run', () => {
   });
 
   it('takes no seat over a supervision seat and looks again every 15 s', async () => {
-    const backend = classroomBackend({ seatNumber: 2, status: 'studying', source: 'supervision', focusSessionToken: '', supervisionId: 'sv', expiresAt: '' });
+    const backend = classroomBackend({
+      seatNumber: 2,
+      status: 'studying',
+      source: 'supervision',
+      focusSessionToken: '',
+      supervisionId: 'sv',
+      expiresAt: '',
+    });
     const controller = await focusPage(backend.fetch);
     press(controller);
     await jest.advanceTimersByTimeAsync(10);
@@ -132,7 +160,13 @@ describe('the classroom seat of a run', () => {
     expect(beats()).toBe(1);
     await jest.advanceTimersByTimeAsync(479_980);
     expect(beats()).toBe(1);
-    backend.state.heartbeatAnswer = { seatNumber: 3, status: 'studying', source: 'focus', focusSessionToken: 'someone-else', expiresAt: '' };
+    backend.state.heartbeatAnswer = {
+      seatNumber: 3,
+      status: 'studying',
+      source: 'focus',
+      focusSessionToken: 'someone-else',
+      expiresAt: '',
+    };
     await jest.advanceTimersByTimeAsync(20);
     expect(beats()).toBe(2);
     expect(seatOf(controller)).toBe('');
@@ -172,7 +206,10 @@ describe('the notification plan of a run', () => {
   it('keeps the id of a start still going and cancels it at the pause', async () => {
     const backend = classroomBackend(null);
     const cancelled: string[] = [];
-    const controller = await focusPage(backend.fetch, { ...quietNotifications, cancelFocusCompletion: async (id) => void cancelled.push(id) });
+    const controller = await focusPage(backend.fetch, {
+      ...quietNotifications,
+      cancelFocusCompletion: async (id) => void cancelled.push(id),
+    });
     press(controller);
     await jest.advanceTimersByTimeAsync(10);
     expect(controller.getView().engine).toMatchObject({ completionNotice: '', run: { notificationId: 'done-1' } });

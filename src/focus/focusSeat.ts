@@ -39,7 +39,11 @@ export function createFocusSeat(ports: FocusSeatPorts): FocusSeat {
       if (holdsSeat(presence, token)) {
         ports.onSeatHeld(token);
         if (presence?.status === 'resting') {
-          await postSupervisionClassroomPresence(authorizedFetch, { action: 'resume', focusSessionToken: token, expectedFocusSessionToken: token });
+          await postSupervisionClassroomPresence(authorizedFetch, {
+            action: 'resume',
+            focusSessionToken: token,
+            expectedFocusSessionToken: token,
+          });
         }
         return;
       }
@@ -56,7 +60,11 @@ export function createFocusSeat(ports: FocusSeatPorts): FocusSeat {
     }
     if (!seat) return;
     if (kind === 'heartbeat' && !run.running) return;
-    const answer = await postSupervisionClassroomPresence(authorizedFetch, { action: kind, focusSessionToken: seat, expectedFocusSessionToken: seat });
+    const answer = await postSupervisionClassroomPresence(authorizedFetch, {
+      action: kind,
+      focusSessionToken: seat,
+      expectedFocusSessionToken: seat,
+    });
     if (kind === 'leave' || !holdsSeat(answer.presence, seat)) {
       if (ports.run().classroomPresenceSessionId === seat) ports.onSeatHeld('');
     }

@@ -11,9 +11,7 @@ export interface CoachFocusLink {
 }
 
 export type StoredCoachFocusClass =
-  | { kind: 'ordinary' }
-  | { kind: 'live'; coach: Required<CoachFocusLink> }
-  | { kind: 'expired'; coach: CoachFocusLink };
+  { kind: 'ordinary' } | { kind: 'live'; coach: Required<CoachFocusLink> } | { kind: 'expired'; coach: CoachFocusLink };
 
 const linkKeys = ['coachSessionId', 'focusPhase', 'chinaDay', 'aiCoachSessionId', 'aiCoachFocusPhase', 'aiCoachChinaDay'];
 

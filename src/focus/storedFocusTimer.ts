@@ -90,7 +90,8 @@ export function storedPendingSave(value: unknown): { save: FinishRequest | null;
   const held = value as Record<string, unknown>;
   const minutes = finite(held.minutes);
   const sessionEndedAt = optionalText(held.sessionEndedAt);
-  if (minutes === undefined || minutes < 1 || !sessionEndedAt || !Number.isFinite(Date.parse(sessionEndedAt))) return { save: null, dropped: true };
+  if (minutes === undefined || minutes < 1 || !sessionEndedAt || !Number.isFinite(Date.parse(sessionEndedAt)))
+    return { save: null, dropped: true };
   const theme = held.rewardTheme === 'garden' || held.rewardTheme === 'travel' ? held.rewardTheme : undefined;
   return {
     save: {
@@ -120,10 +121,16 @@ export function storedRunVersion(storedText: string | null): string {
   try {
     const stored: unknown = JSON.parse(storedText);
     if (!stored || typeof stored !== 'object') return '';
-    const { currentSessionId, pendingSave, running, endAt, freeStartedAt, pausedAt, pauseSeconds, remainingSeconds, freeElapsedSeconds } = stored as Record<string, unknown>;
+    const { currentSessionId, pendingSave, running, endAt, freeStartedAt, pausedAt, pauseSeconds, remainingSeconds, freeElapsedSeconds } =
+      stored as Record<string, unknown>;
     const pendingId = pendingSave && typeof pendingSave === 'object' ? (pendingSave as Record<string, unknown>).sessionId : '';
     const progress = running === true ? ['running', endAt, freeStartedAt] : ['stopped', remainingSeconds, freeElapsedSeconds, pausedAt];
-    return JSON.stringify([typeof currentSessionId === 'string' ? currentSessionId : '', typeof pendingId === 'string' ? pendingId : '', pauseSeconds, ...progress]);
+    return JSON.stringify([
+      typeof currentSessionId === 'string' ? currentSessionId : '',
+      typeof pendingId === 'string' ? pendingId : '',
+      pauseSeconds,
+      ...progress,
+    ]);
   } catch {
     return '';
   }
@@ -135,7 +142,12 @@ function beijingMidnightAfter(chinaDay: string): number {
   return Number.isFinite(start) ? start + 86_400_000 : 0;
 }
 
-export function restoreFocusTimer(storedText: string | null, now: number, preferences: RestorePreferences, newId: () => string): FocusRestore {
+export function restoreFocusTimer(
+  storedText: string | null,
+  now: number,
+  preferences: RestorePreferences,
+  newId: () => string,
+): FocusRestore {
   const switchOn = preferences.practiceSwitch !== 'false';
   const idle = idleFocusRun(newId(), preferences.preferredTheme, switchOn);
   if (storedText === null) return { kind: 'run', run: idle, sendOnce: false };
@@ -160,7 +172,9 @@ export function restoreFocusTimer(storedText: string | null, now: number, prefer
       : Math.min(freeLimitSeconds, storedFree);
   const endAt = num(stored.endAt);
   const remaining =
-    mode !== 'free' && wasRunning ? Math.max(0, Math.ceil((endAt - now) / 1000)) : Math.max(0, num(stored.remainingSeconds) || duration * 60);
+    mode !== 'free' && wasRunning
+      ? Math.max(0, Math.ceil((endAt - now) / 1000))
+      : Math.max(0, num(stored.remainingSeconds) || duration * 60);
   const storedThresholds = stored.practiceReminderThresholds;
   const fired =
     mode === 'practice' && wasRunning
@@ -189,7 +203,14 @@ export function restoreFocusTimer(storedText: string | null, now: number, prefer
   const frozen = request
     ? freezePendingSave(
         request,
-        { subject: text(stored.subject).trim() || '自主专注', focusModule: text(stored.focusModule), pauseSeconds: storedPause, rewardTheme, todoId: text(stored.selectedTodoId), endedAt },
+        {
+          subject: text(stored.subject).trim() || '自主专注',
+          focusModule: text(stored.focusModule),
+          pauseSeconds: storedPause,
+          rewardTheme,
+          todoId: text(stored.selectedTodoId),
+          endedAt,
+        },
         now,
         newId,
       )

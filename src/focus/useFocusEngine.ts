@@ -43,7 +43,11 @@ const focusNotifications: FocusNotificationPort = {
 const idleController = new FocusController({} as FocusPorts);
 idleController.dispose();
 
-function createFocusController(userId: string, fetchRef: RefObject<AuthorizedFetch>, shellRef: RefObject<FocusShellCallbacks>): FocusController {
+function createFocusController(
+  userId: string,
+  fetchRef: RefObject<AuthorizedFetch>,
+  shellRef: RefObject<FocusShellCallbacks>,
+): FocusController {
   return new FocusController({
     userId,
     authorizedFetch: (path, init) => fetchRef.current(path, init),

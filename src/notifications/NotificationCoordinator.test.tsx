@@ -27,9 +27,12 @@ it('syncs the day’s todo reminders from the stand-in 1,800 ms after mount, on 
   await createTodo(learner.fetch, todo);
   learner.requests.length = 0;
 
-  const { rerender, unmount } = renderHook(({ revision }: { revision: number }) => useReminderSync(learner.userId, learner.fetch, revision), {
-    initialProps: { revision: 0 },
-  });
+  const { rerender, unmount } = renderHook(
+    ({ revision }: { revision: number }) => useReminderSync(learner.userId, learner.fetch, revision),
+    {
+      initialProps: { revision: 0 },
+    },
+  );
   await advance(1_799);
   await settleRequests();
   expect(learner.requests).toEqual([]);

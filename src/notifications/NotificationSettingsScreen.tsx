@@ -32,8 +32,11 @@ export function NotificationSettingsScreen({ onBack, onChanged }: NotificationSe
   // Only what this install can do is offered: a browser schedules nothing and has no permission to change.
   const { deliversReminders, hasSystemPermission } = notificationAbilities;
   const userId = session?.user?.id ?? '';
-  const { settings, pushStatus, busy, message, loading, refreshPush, updatePreference, openSystemSettings } =
-    useNotificationSettings(userId, authorizedFetch, onChanged);
+  const { settings, pushStatus, busy, message, loading, refreshPush, updatePreference, openSystemSettings } = useNotificationSettings(
+    userId,
+    authorizedFetch,
+    onChanged,
+  );
 
   useBackLayer(true, onBack);
 
@@ -74,9 +77,7 @@ export function NotificationSettingsScreen({ onBack, onChanged }: NotificationSe
             ) : null}
           </View>
 
-          {hasSystemPermission ? (
-            <PermissionCard granted={granted} busy={busy === 'permission'} onPress={openSystemSettings} />
-          ) : null}
+          {hasSystemPermission ? <PermissionCard granted={granted} busy={busy === 'permission'} onPress={openSystemSettings} /> : null}
 
           {loading ? <ActivityIndicator accessibilityLabel="正在读取通知状态" color={theme.primary} style={styles.loading} /> : null}
           <InlineError message={message} />

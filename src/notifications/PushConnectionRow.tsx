@@ -25,11 +25,7 @@ type PushConnectionRowProps = {
 export function PushConnectionRow({ pushStatus, deliversReminders, checking, last, onCheck }: PushConnectionRowProps) {
   const { theme } = useAppTheme();
   const registered = pushStatus?.status === 'registered';
-  const description = !deliversReminders
-    ? texts.noDelivery
-    : registered
-      ? texts.pushRegistered
-      : pushStatus?.message || texts.pushChecking;
+  const description = !deliversReminders ? texts.noDelivery : registered ? texts.pushRegistered : pushStatus?.message || texts.pushChecking;
 
   return (
     <NotificationRow

@@ -17,7 +17,10 @@ async function seedAccount(userId: string): Promise<string[]> {
     [accountKey(prefixes.supervisionReminders, userId), map(id('supervision'))],
     [accountKey(prefixes.roomReservationReminders, userId), map(id('room'))],
     [accountKey(prefixes.reviewReminders, userId), map(id('review'))],
-    [accountKey(prefixes.reviewDelivered, userId), JSON.stringify({ 'review:2026-03-02:morning': { identifier: id('delivered') }, x: true })],
+    [
+      accountKey(prefixes.reviewDelivered, userId),
+      JSON.stringify({ 'review:2026-03-02:morning': { identifier: id('delivered') }, x: true }),
+    ],
     [accountKey(prefixes.focusNotifications, userId), JSON.stringify([id('focus')])],
     [accountKey(prefixes.focusTimerV3, userId), JSON.stringify({ notificationId: id('timer-v3') })],
     [

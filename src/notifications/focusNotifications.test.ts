@@ -49,7 +49,13 @@ describe('focus completion notices', () => {
   });
 
   it.each([
-    ['a blank subject', () => scheduleFocusCompletion(60, '   ', userId), '专注完成', '本次专注已经到时，可以休息一下了。', { tab: 'focus' }],
+    [
+      'a blank subject',
+      () => scheduleFocusCompletion(60, '   ', userId),
+      '专注完成',
+      '本次专注已经到时，可以休息一下了。',
+      { tab: 'focus' },
+    ],
     [
       'a blank coach task',
       () => scheduleAiCoachFocusCompletion(60, '', userId),

@@ -1,11 +1,7 @@
 // The one-shot notifications of running focus work: the end of a countdown, of an AI-coach
 // segment, the Beijing midnight that stops an AI-coach focus, and the practice warnings. Every
 // id goes into the account's focus list so that sign-out can cancel what is still pending.
-import {
-  forgetFocusNotificationIds,
-  getFocusNotificationGeneration,
-  registerFocusNotificationIds,
-} from './focusNotificationRegistry';
+import { forgetFocusNotificationIds, getFocusNotificationGeneration, registerFocusNotificationIds } from './focusNotificationRegistry';
 import type { NotificationPayloadData } from './notificationPayload';
 import { focusChannelId } from './notificationChannels';
 import { ensureLocalNotificationPermission } from './notificationPermission';

@@ -11,10 +11,7 @@ export function configureNotificationHandler(service: NotificationsService): voi
   try {
     service.setNotificationHandler({
       handleNotification: async (notification) => {
-        const presentation = getForegroundPresentation(
-          notification?.request?.content?.data,
-          currentAppState() === 'active',
-        );
+        const presentation = getForegroundPresentation(notification?.request?.content?.data, currentAppState() === 'active');
         const { priorityName, ...behaviour } = presentation;
         return { ...behaviour, priority: getAndroidNotificationPriority(service, priorityName) };
       },

@@ -11,11 +11,7 @@ export const reviewChannelId = 'review-reminders-v1';
 export const operationChannelId = 'operation-results-v2';
 
 export type NotificationChannelId =
-  | typeof focusChannelId
-  | typeof taskChannelId
-  | typeof supervisionChannelId
-  | typeof reviewChannelId
-  | typeof operationChannelId;
+  typeof focusChannelId | typeof taskChannelId | typeof supervisionChannelId | typeof reviewChannelId | typeof operationChannelId;
 
 /** The app's own sound resource, registered with the service by the build configuration. */
 export const notificationSoundName = 'notification_reminder.wav';
@@ -30,8 +26,22 @@ interface ChannelDefinition {
 }
 
 const channelTable: readonly ChannelDefinition[] = [
-  { id: focusChannelId, name: '专注完成', importance: 'MAX', vibrationPattern: [0, 250, 180, 250], lightColor: '#216A49', customSound: true },
-  { id: taskChannelId, name: '任务提醒', importance: 'MAX', vibrationPattern: [0, 300, 140, 300, 140, 300], lightColor: '#326B9A', customSound: true },
+  {
+    id: focusChannelId,
+    name: '专注完成',
+    importance: 'MAX',
+    vibrationPattern: [0, 250, 180, 250],
+    lightColor: '#216A49',
+    customSound: true,
+  },
+  {
+    id: taskChannelId,
+    name: '任务提醒',
+    importance: 'MAX',
+    vibrationPattern: [0, 300, 140, 300, 140, 300],
+    lightColor: '#326B9A',
+    customSound: true,
+  },
   {
     id: supervisionChannelId,
     name: '督学提醒',
@@ -40,8 +50,22 @@ const channelTable: readonly ChannelDefinition[] = [
     lightColor: '#B9574F',
     customSound: true,
   },
-  { id: reviewChannelId, name: '复习提醒', importance: 'MAX', vibrationPattern: [0, 260, 120, 260, 120, 420], lightColor: '#B2783C', customSound: true },
-  { id: operationChannelId, name: '处理结果', importance: 'HIGH', vibrationPattern: [0, 180, 120, 180], lightColor: '#216A49', customSound: false },
+  {
+    id: reviewChannelId,
+    name: '复习提醒',
+    importance: 'MAX',
+    vibrationPattern: [0, 260, 120, 260, 120, 420],
+    lightColor: '#B2783C',
+    customSound: true,
+  },
+  {
+    id: operationChannelId,
+    name: '处理结果',
+    importance: 'HIGH',
+    vibrationPattern: [0, 180, 120, 180],
+    lightColor: '#216A49',
+    customSound: false,
+  },
 ];
 
 async function ensureAndroidChannel(service: NotificationsService, channel: ChannelDefinition): Promise<void> {

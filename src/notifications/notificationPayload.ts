@@ -2,16 +2,7 @@
 // that concern it; the shell routes a tap by `tab` and turns a prominent one into a dialog.
 
 /** Where a tap leads. "insights" and "profile" are accepted by the shell but set by no local notification. */
-export type NotificationTab =
-  | 'today'
-  | 'focus'
-  | 'journal'
-  | 'supervision'
-  | 'aiCoach'
-  | 'mistakes'
-  | 'study'
-  | 'insights'
-  | 'profile';
+export type NotificationTab = 'today' | 'focus' | 'journal' | 'supervision' | 'aiCoach' | 'mistakes' | 'study' | 'insights' | 'profile';
 
 export type NotificationEvent =
   | 'due'

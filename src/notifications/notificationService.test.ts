@@ -60,19 +60,15 @@ describe('scheduling', () => {
     ['operation-results-v2', true, undefined, 'high', true, 'max'],
     ['supervision-reminders-v3', false, undefined, 'normal', false, 'high'],
     ['supervision-reminders-v3', false, { priority: 'high', prominent: true }, 'normal', false, 'high'],
-  ] as const)('on %s with prominent %s and data %j writes priority %s, prominent %s, Android %s', async (
-    channelId,
-    prominent,
-    data,
-    priority,
-    prominentFlag,
-    androidPriority,
-  ) => {
-    await engine.scheduleLocalNotification({ title: 't', body: 'b', date: later(60_000), channelId, prominent, data });
-    const { content } = at(recorder.scheduled, 0);
-    expect(content.data).toEqual({ priority, prominent: prominentFlag });
-    expect(content.priority).toBe(androidPriority);
-  });
+  ] as const)(
+    'on %s with prominent %s and data %j writes priority %s, prominent %s, Android %s',
+    async (channelId, prominent, data, priority, prominentFlag, androidPriority) => {
+      await engine.scheduleLocalNotification({ title: 't', body: 'b', date: later(60_000), channelId, prominent, data });
+      const { content } = at(recorder.scheduled, 0);
+      expect(content.data).toEqual({ priority, prominent: prominentFlag });
+      expect(content.priority).toBe(androidPriority);
+    },
+  );
 
   it('presents in one second on the operation channel unless told otherwise, prominent only when asked', async () => {
     await engine.presentLocalNotification({ title: '识别完成', body: 'b', data: { tab: 'mistakes', event: 'ocr_completed' } });

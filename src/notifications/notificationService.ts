@@ -51,9 +51,7 @@ export async function scheduleLocalNotification(
 }
 
 /** Shows a notification one second from now; answers the identifier, or "". */
-export async function presentLocalNotification(
-  request: LocalNotificationRequest & { channelId?: NotificationChannelId },
-): Promise<string> {
+export async function presentLocalNotification(request: LocalNotificationRequest & { channelId?: NotificationChannelId }): Promise<string> {
   try {
     const service = getNotificationsModule();
     if (!service || typeof service.scheduleNotificationAsync !== 'function') return '';

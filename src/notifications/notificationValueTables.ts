@@ -18,6 +18,11 @@ export function getAndroidImportance(service: NotificationsService, name: 'MAX' 
 
 export function getNotificationTriggerType(service: NotificationsService, name: 'DATE'): TriggerTypes['DATE'];
 export function getNotificationTriggerType(service: NotificationsService, name: 'TIME_INTERVAL'): TriggerTypes['TIME_INTERVAL'];
-export function getNotificationTriggerType(service: NotificationsService, name: 'DATE' | 'TIME_INTERVAL'): TriggerTypes['DATE' | 'TIME_INTERVAL'] {
-  return service.SchedulableTriggerInputTypes?.[name] ?? ((name === 'DATE' ? 'date' : 'timeInterval') as TriggerTypes['DATE' | 'TIME_INTERVAL']);
+export function getNotificationTriggerType(
+  service: NotificationsService,
+  name: 'DATE' | 'TIME_INTERVAL',
+): TriggerTypes['DATE' | 'TIME_INTERVAL'] {
+  return (
+    service.SchedulableTriggerInputTypes?.[name] ?? ((name === 'DATE' ? 'date' : 'timeInterval') as TriggerTypes['DATE' | 'TIME_INTERVAL'])
+  );
 }

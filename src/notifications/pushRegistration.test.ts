@@ -155,7 +155,10 @@ describe('registering the device', () => {
 
   it.each([
     ['without the service', null],
-    ['with a service that cannot issue push tokens', { ...recorder.module, getExpoPushTokenAsync: undefined } as unknown as notificationsDoor.NotificationsService],
+    [
+      'with a service that cannot issue push tokens',
+      { ...recorder.module, getExpoPushTokenAsync: undefined } as unknown as notificationsDoor.NotificationsService,
+    ],
   ])('is unavailable %s, keeping the last time the backend saw the device', async (_name, service) => {
     jest.spyOn(notificationsDoor, 'getNotificationsService').mockReturnValue(service);
     await storeStatus(learner.userId, { status: 'error', message: 'x', checkedAt: 1, lastSeenAt: '2026-03-01T20:00:00.000Z' });
@@ -199,10 +202,17 @@ describe('registering the device', () => {
 
   it.each([
     ['a failure answer without an error', 503, '', { registered: false, status: { status: 'error', message: '设备通知注册失败。' } }],
-    ['a success answer without lastSeenAt', 200, '{"ok":true}', { registered: true, status: { status: 'registered', lastSeenAt: '2026-03-02T08:00:00.000Z' } }],
+    [
+      'a success answer without lastSeenAt',
+      200,
+      '{"ok":true}',
+      { registered: true, status: { status: 'registered', lastSeenAt: '2026-03-02T08:00:00.000Z' } },
+    ],
   ])('reads %s', async (_name, status, body, expected) => {
     clock.set(Date.parse('2026-03-02T08:00:00.000Z'));
-    const result = await withAnswer(status, body, (base) => registerDevicePushNotifications(authorizedFetchFor(learner, base), learner.userId));
+    const result = await withAnswer(status, body, (base) =>
+      registerDevicePushNotifications(authorizedFetchFor(learner, base), learner.userId),
+    );
     expect(result).toMatchObject(expected);
   });
 

@@ -36,9 +36,7 @@ function failureText(error: unknown): string {
 }
 
 /** The status a failed attempt leaves, read from the failure's text. */
-export function classifyPushRegistrationFailure(
-  text: string,
-): Pick<PushRegistrationStatus, 'status' | 'message'> {
+export function classifyPushRegistrationFailure(text: string): Pick<PushRegistrationStatus, 'status' | 'message'> {
   if (/firebase|fcm|google-services|default firebaseapp/i.test(text)) {
     return { status: 'unavailable', message: pushStatusMessages.noFirebase };
   }

@@ -69,10 +69,7 @@ export async function getPushRegistrationStatus(userId: string): Promise<PushReg
 }
 
 /** Stores the status (a store failure is ignored), tells the listeners and returns it. */
-export async function persistPushRegistrationStatus(
-  userId: string,
-  status: PushRegistrationStatus,
-): Promise<PushRegistrationStatus> {
+export async function persistPushRegistrationStatus(userId: string, status: PushRegistrationStatus): Promise<PushRegistrationStatus> {
   if (!userId) return status;
   try {
     await keyValueStore.setItem(pushRegistrationStorageKey(userId), JSON.stringify(status));

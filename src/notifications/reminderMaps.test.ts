@@ -107,4 +107,3 @@ describe('reminder maps', () => {
     await expect(keyValueStore.getItem(key)).resolves.toBeNull();
   });
 });
-

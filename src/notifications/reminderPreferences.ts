@@ -93,11 +93,7 @@ async function clearKind(userId: string, kind: ReminderKind): Promise<void> {
  * that fails after it is left to the sync it asks for: with the switch off, the kind's rebuild
  * cancels what is left of it.
  */
-export async function setReminderPreference(
-  userId: string,
-  kind: ReminderKind,
-  enabled: boolean,
-): Promise<LocalNotificationSettings> {
+export async function setReminderPreference(userId: string, kind: ReminderKind, enabled: boolean): Promise<LocalNotificationSettings> {
   const next = { ...(await readReminderPreferences(userId)), [switchOf[kind]]: enabled };
   await keyValueStore.setItem(preferencesKey(userId), JSON.stringify(next));
   emitSettingsChanged();

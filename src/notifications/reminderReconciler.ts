@@ -18,11 +18,7 @@ export type ReminderCandidates = Map<string, ReminderCandidate>;
 export const reminderProfileTag = 'reminder-profile-v2';
 
 /** A kept entry costs no call to the service; cancels and schedules run one after another. */
-export async function replaceReminderMap(
-  storageKey: string,
-  previous: ReminderMap,
-  candidates: ReminderCandidates,
-): Promise<ReminderMap> {
+export async function replaceReminderMap(storageKey: string, previous: ReminderMap, candidates: ReminderCandidates): Promise<ReminderMap> {
   const result: ReminderMap = {};
   for (const [key, entry] of Object.entries(previous)) {
     const wanted = candidates.get(key);

@@ -61,7 +61,12 @@ describe('todo reminders', () => {
     await reconcileTodoReminders(userId, [todo('a', '08:00'), todo('b', '09:30'), todo('c', '10:00')]);
     await reconcileTodoReminders(userId, [todo('a', '08:15'), todo('b', '09:30'), todo('c', '10:00')]);
     expect(notificationRecorder.cancelled).toEqual(['notification-1']);
-    expect(notificationRecorder.scheduled.map((item) => item.identifier)).toEqual(['notification-1', 'notification-2', 'notification-3', 'notification-4']);
+    expect(notificationRecorder.scheduled.map((item) => item.identifier)).toEqual([
+      'notification-1',
+      'notification-2',
+      'notification-3',
+      'notification-4',
+    ]);
     expect(at(notificationRecorder.scheduled, 3).trigger.date).toEqual(new Date('2025-03-10T00:15:00.000Z'));
 
     await reconcileTodoReminders(userId, [todo('a', '08:15', { title: '改名' }), todo('b', '09:30', { completed: true })]);

@@ -149,7 +149,10 @@ export function createReminderSync(deps: ReminderSyncDeps): ReminderSync {
     return run(pushForce);
   }
 
-  const trigger = (force: boolean, pushForce = false) => () => void ignoringFailure(() => request(force, pushForce));
+  const trigger =
+    (force: boolean, pushForce = false) =>
+    () =>
+      void ignoringFailure(() => request(force, pushForce));
 
   return {
     setAccount(nextUserId, fetch) {

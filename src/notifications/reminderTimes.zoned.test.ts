@@ -3,12 +3,7 @@ import { at } from '../../test/at';
 import { clock, notificationRecorder } from '../../test/fakes';
 import { keyValueStore } from '../platform/keyValueStore';
 import { readDeliveredReviewWindows } from './deliveredReviewWindows';
-import {
-  buildReviewReminderPlan,
-  createReminder,
-  reconcileReviewReminders,
-  writeDeliveredReviewWindows,
-} from './reviewReminders';
+import { buildReviewReminderPlan, createReminder, reconcileReviewReminders, writeDeliveredReviewWindows } from './reviewReminders';
 import { reconcileRoomReservationReminders, type RoomReservation } from './roomReservationReminders';
 import { reconcileSupervisionReminders, type SupervisionTask } from './supervisionReminders';
 import { createReminderSync } from './reminderSync';
@@ -22,10 +17,12 @@ const beijing = (text: string) => Date.parse(`${text}+08:00`);
 afterEach(() => clock.restore());
 
 function scheduledAt() {
-  return notificationRecorder.pending().map((item) => [
-    item.content.data?.event,
-    item.trigger.date instanceof Date ? item.trigger.date.toISOString() : `in ${String(item.trigger.seconds)} s`,
-  ]);
+  return notificationRecorder
+    .pending()
+    .map((item) => [
+      item.content.data?.event,
+      item.trigger.date instanceof Date ? item.trigger.date.toISOString() : `in ${String(item.trigger.seconds)} s`,
+    ]);
 }
 
 describe('todo reminders in this zone', () => {
@@ -88,7 +85,10 @@ describe('the review plan', () => {
     const now = beijing('2025-03-10T10:00:00');
     const plan = buildReviewReminderPlan({ counts: { mistake: 2.5, inspiration: -1, idiom: '4' as unknown as number }, now });
     expect(at(plan.scheduled, 0).signature).toBe('review-profile-v1|2025-03-10|afternoon|3|0|0');
-    expect(buildReviewReminderPlan({ counts: { mistake: 0.4, inspiration: Number.NaN, idiom: -3 }, now })).toEqual({ missed: null, scheduled: [] });
+    expect(buildReviewReminderPlan({ counts: { mistake: 0.4, inspiration: Number.NaN, idiom: -3 }, now })).toEqual({
+      missed: null,
+      scheduled: [],
+    });
   });
 });
 
@@ -145,7 +145,9 @@ describe('review reminders through a day', () => {
     const kept = Object.keys(await readDeliveredReviewWindows(userId));
     expect(kept).toHaveLength(180);
     expect(kept[0]).toBe('review:day-1:morning');
-    expect(JSON.parse((await keyValueStore.getItem('tarvelo-mobile:review-delivered:v1:user-1')) ?? '{}')).toHaveProperty(['review:day-180:morning']);
+    expect(JSON.parse((await keyValueStore.getItem('tarvelo-mobile:review-delivered:v1:user-1')) ?? '{}')).toHaveProperty([
+      'review:day-180:morning',
+    ]);
   });
 });
 
@@ -180,7 +182,12 @@ describe('supervision task reminders', () => {
       '立刻提交“申论一篇”的清晰截图，否则本次督学将判定失败。',
       '“申论一篇”仍未反馈，请进入督学教室查看结果。',
     ]);
-    expect(at(notificationRecorder.scheduled, 0).content.data).toMatchObject({ tab: 'supervision', mode: 'channel', supervisionId: 't', event: 'due' });
+    expect(at(notificationRecorder.scheduled, 0).content.data).toMatchObject({
+      tab: 'supervision',
+      mode: 'channel',
+      supervisionId: 't',
+      event: 'due',
+    });
   });
 
   it('with grace end 10:08 leaves nudge-10 out and warns at 10:06', async () => {
@@ -237,7 +244,14 @@ describe('supervision task reminders', () => {
     // A grace end exactly at the day end: the rollover and no "grace"; nudge-10 falls on midnight.
     notificationRecorder.reset();
     await reconcileSupervisionReminders('user-2', [{ ...late, graceEndsAt: new Date(beijing('2025-03-11T00:00:00')).toISOString() }]);
-    expect(scheduledAt().map(([event]) => event)).toEqual(['day_rollover_confirmation', 'ai-midpoint', 'ai-warning', 'due', 'nudge-5', 'last-2']);
+    expect(scheduledAt().map(([event]) => event)).toEqual([
+      'day_rollover_confirmation',
+      'ai-midpoint',
+      'ai-warning',
+      'due',
+      'nudge-5',
+      'last-2',
+    ]);
   });
 
   it('a new title reschedules every reminder of the task; leaving pending removes them all', async () => {

@@ -5,7 +5,12 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { chinaDateKey, parseChinaDateTime } from '../shared/calendar';
 import { reviewChannelId } from './notificationChannels';
 import { presentLocalNotification, scheduleLocalNotification } from './notificationService';
-import { clearDeliveredReviewWindows, type DeliveredReviewWindows, deliveredReviewWindowsStorageKey, readDeliveredReviewWindows } from './deliveredReviewWindows';
+import {
+  clearDeliveredReviewWindows,
+  type DeliveredReviewWindows,
+  deliveredReviewWindowsStorageKey,
+  readDeliveredReviewWindows,
+} from './deliveredReviewWindows';
 import { type ReminderMap } from './reminderMaps';
 import { reconcileReminderFrame, type ReminderCandidates } from './reminderReconciler';
 import { reminderMapKeys } from './reminderPreferences';

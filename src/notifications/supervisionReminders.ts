@@ -28,7 +28,10 @@ const taskTexts: Record<TaskReminderKind, (task: SupervisionTask) => { title: st
   'ai-midpoint': (task) => ({ title: 'AI 督学来查进度', body: `别切走，继续推进${quoted(task.taskTitle)}。先把眼前这一小步做完。` }),
   'ai-warning': (task) => ({ title: 'AI 督学提醒收尾', body: `${quoted(task.taskTitle)}快到反馈时间了，整理结果并准备清晰截图。` }),
   due: (task) => ({ title: '该交督学截图了', body: `请提交${quoted(task.taskTitle)}的完成截图，15 分钟反馈窗口已经开始。` }),
-  'nudge-5': (task) => ({ title: '督学正在等你的反馈', body: `已经过去 5 分钟。完成就立即拍照提交${quoted(task.taskTitle)}，不要拖到最后。` }),
+  'nudge-5': (task) => ({
+    title: '督学正在等你的反馈',
+    body: `已经过去 5 分钟。完成就立即拍照提交${quoted(task.taskTitle)}，不要拖到最后。`,
+  }),
   'nudge-10': (task) => ({ title: '督学再次催促', body: `${quoted(task.taskTitle)}仍未反馈，只剩约 5 分钟。` }),
   'last-2': (task) => ({ title: '最后 2 分钟', body: `立刻提交${quoted(task.taskTitle)}的清晰截图，否则本次督学将判定失败。` }),
   grace: (task) => ({
@@ -41,8 +44,7 @@ const taskTexts: Record<TaskReminderKind, (task: SupervisionTask) => { title: st
 };
 
 function schedule(title: string, body: string, moment: number, data: NotificationPayloadData) {
-  return () =>
-    scheduleLocalNotification({ title, body, date: new Date(moment), channelId: supervisionChannelId, data, prominent: true });
+  return () => scheduleLocalNotification({ title, body, date: new Date(moment), channelId: supervisionChannelId, data, prominent: true });
 }
 
 function addTaskCandidates(candidates: ReminderCandidates, task: SupervisionTask, now: number): void {

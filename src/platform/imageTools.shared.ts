@@ -4,8 +4,7 @@
 export const imageToolsMissingText = '当前安装包缺少图片处理能力。';
 
 export type ImageAction =
-  | { resize: { width: number; height?: number } }
-  | { crop: { originX: number; originY: number; width: number; height: number } };
+  { resize: { width: number; height?: number } } | { crop: { originX: number; originY: number; width: number; height: number } };
 
 export interface ImageTools {
   /** The picture's pixel width; fails when it cannot be measured. */

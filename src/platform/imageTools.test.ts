@@ -23,7 +23,7 @@ describe('the picture tools on the phone', () => {
       },
     ]);
     expect(file).toMatch(/\.webp$/);
-    expect(new TextDecoder().decode(await tools.readFile(file) as Uint8Array)).toBe('RIFF....WEBPVP8 ');
+    expect(new TextDecoder().decode((await tools.readFile(file)) as Uint8Array)).toBe('RIFF....WEBPVP8 ');
   });
 
   it('saves without actions at the picture own size, and passes a quality of 0 as it is', async () => {

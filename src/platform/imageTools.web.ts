@@ -43,7 +43,11 @@ function apply(source: Drawable, action: ImageAction): HTMLCanvasElement {
 function encodeWebp(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   return new Promise((resolve, reject) => {
     // A browser that cannot encode WebP hands back PNG, which must not go up labelled as WebP.
-    canvas.toBlob((blob) => (blob && blob.type === 'image/webp' ? resolve(blob) : reject(new Error(webpUnavailableText))), 'image/webp', quality);
+    canvas.toBlob(
+      (blob) => (blob && blob.type === 'image/webp' ? resolve(blob) : reject(new Error(webpUnavailableText))),
+      'image/webp',
+      quality,
+    );
   });
 }
 

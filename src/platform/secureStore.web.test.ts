@@ -39,7 +39,12 @@ describe('the web door of the secure store', () => {
   it('answers no store when the tab has no usable sessionStorage', async () => {
     await expect(getSecureStore()).resolves.toBeNull();
     resetPlatformDoors();
-    scope.sessionStorage = { ...memoryStorage(), setItem: () => { throw new Error('QuotaExceededError'); } };
+    scope.sessionStorage = {
+      ...memoryStorage(),
+      setItem: () => {
+        throw new Error('QuotaExceededError');
+      },
+    };
     await expect(getSecureStore()).resolves.toBeNull();
   });
 });

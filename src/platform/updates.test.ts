@@ -45,7 +45,12 @@ describe('the update client door', () => {
     expect(listeners.size).toBe(0);
     expect(seen).toEqual([
       {
-        availableUpdate: { type: 'new', updateId: 'u-2', createdAt: '2025-03-01T08:00:00Z', manifest: { id: 'u-2', createdAt: '2025-03-01T08:00:00Z' } },
+        availableUpdate: {
+          type: 'new',
+          updateId: 'u-2',
+          createdAt: '2025-03-01T08:00:00Z',
+          manifest: { id: 'u-2', createdAt: '2025-03-01T08:00:00Z' },
+        },
         downloadedUpdate: { type: 'rollback', createdAt: '2025-02-01T00:00:00Z' },
         isDownloading: true,
         isUpdatePending: false,
@@ -83,9 +88,9 @@ describe('the web door', () => {
     const client = web.getUpdateClient();
     expect(client.isEnabled).toBe(false);
     await expect(client.checkForUpdate()).resolves.toEqual({ isAvailable: false });
-    await expect(client.reload({ backgroundColor: '#000', fade: false, spinner: { enabled: false, color: '#fff', size: 'small' } })).rejects.toThrow(
-      '当前安装包不支持热更新。',
-    );
+    await expect(
+      client.reload({ backgroundColor: '#000', fade: false, spinner: { enabled: false, color: '#fff', size: 'small' } }),
+    ).rejects.toThrow('当前安装包不支持热更新。');
     expect(web.updateChannelHeader).toBe('expo-channel-name');
   });
 });

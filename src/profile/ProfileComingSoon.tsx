@@ -48,9 +48,7 @@ export function ProfileComingSoon({
     return <NotificationSettingsScreen onBack={() => setSubpage(null)} onChanged={onNotificationPreferencesChanged} />;
   }
   if (subpage) {
-    return (
-      <ScreenComingSoon title={settingsPageNames[subpage.page]} links={[{ label: '返回', onPress: () => setSubpage(null) }]} />
-    );
+    return <ScreenComingSoon title={settingsPageNames[subpage.page]} links={[{ label: '返回', onPress: () => setSubpage(null) }]} />;
   }
 
   const links: ComingSoonLink[] = [

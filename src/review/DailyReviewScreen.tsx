@@ -15,7 +15,9 @@ export function DailyReviewScreen({ onOpenNotifications, sectionNavigation }: Da
       title="学习复盘"
       header={sectionNavigation}
       // Without a notifications road the header button refreshes instead.
-      links={[onOpenNotifications ? { label: '打开通知设置', onPress: onOpenNotifications } : { label: '刷新学习复盘', onPress: () => undefined }]}
+      links={[
+        onOpenNotifications ? { label: '打开通知设置', onPress: onOpenNotifications } : { label: '刷新学习复盘', onPress: () => undefined },
+      ]}
     />
   );
 }

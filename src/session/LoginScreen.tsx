@@ -211,23 +211,13 @@ export function LoginScreen() {
           {tab === 'otp' && challenge ? (
             <>
               <AuthField label="验证码" icon="hash" focused={focused === 'code'}>
-                <AuthInput
-                  kind="code"
-                  value={code}
-                  onChangeText={setCode}
-                  placeholder="输入邮箱验证码"
-                  onFocusChange={focus('code')}
-                />
+                <AuthInput kind="code" value={code} onChangeText={setCode} placeholder="输入邮箱验证码" onFocusChange={focus('code')} />
               </AuthField>
               <View style={styles.codeRow}>
                 <Pressable accessibilityRole="button" onPress={resetCode}>
                   <Text style={[authStyles.link, linkColor]}>更换邮箱</Text>
                 </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  disabled={countdown > 0 || busy}
-                  onPress={resend}
-                >
+                <Pressable accessibilityRole="button" disabled={countdown > 0 || busy} onPress={resend}>
                   <Text style={[authStyles.link, { color: countdown > 0 || busy ? theme.textMuted : theme.primary }]}>
                     {countdown > 0 ? `${countdown} 秒后重发` : '重新发送'}
                   </Text>
@@ -238,12 +228,7 @@ export function LoginScreen() {
 
           <InlineError message={message || authNotice} />
 
-          <PrimaryButton
-            label={mainLabel}
-            size="large"
-            loading={busy}
-            onPress={tab === 'password' ? submitPassword : submitCode}
-          />
+          <PrimaryButton label={mainLabel} size="large" loading={busy} onPress={tab === 'password' ? submitPassword : submitCode} />
         </View>
       </View>
 

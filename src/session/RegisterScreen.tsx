@@ -105,13 +105,7 @@ export function RegisterScreen({ onBack }: { onBack: () => void }) {
 
       <View style={[authStyles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
         <AuthField label="邮箱账号" icon="mail" focused={focused === 'email'}>
-          <AuthInput
-            kind="email"
-            value={email}
-            onChangeText={changeEmail}
-            placeholder="输入你的常用邮箱"
-            onFocusChange={focus('email')}
-          />
+          <AuthInput kind="email" value={email} onChangeText={changeEmail} placeholder="输入你的常用邮箱" onFocusChange={focus('email')} />
         </AuthField>
 
         <AuthField label="验证码" icon="hash" focused={focused === 'code'}>

@@ -64,9 +64,7 @@ export function AuthField({ label, icon, focused, showLabel = true, children }: 
         ]}
       >
         {theme.fieldIcons ? <Feather name={icon} size={18} color={tint} /> : null}
-        <FieldLabelContext.Provider value={{ label, labelId: showLabel ? labelId : undefined }}>
-          {children}
-        </FieldLabelContext.Provider>
+        <FieldLabelContext.Provider value={{ label, labelId: showLabel ? labelId : undefined }}>{children}</FieldLabelContext.Provider>
       </View>
     </View>
   );

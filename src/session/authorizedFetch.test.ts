@@ -46,9 +46,7 @@ describe('401 recovery against the stand-in', () => {
     const { core, refresh } = await signedInCore('many@example.test');
     const before = core.getSession()!;
     server.clockOffset = 601_000;
-    const answers = await Promise.all(
-      ['d1', 'd2', 'd3', 'd4'].map((device) => core.authorizedFetch(pushToken, postPushToken(device))),
-    );
+    const answers = await Promise.all(['d1', 'd2', 'd3', 'd4'].map((device) => core.authorizedFetch(pushToken, postPushToken(device))));
     expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 200]);
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(core.getSession()!.refreshToken).not.toBe(before.refreshToken);
@@ -307,4 +305,3 @@ describe('isInvalidRefreshTokenError', () => {
     expect(isInvalidRefreshTokenError(null)).toBe(false);
   });
 });
-

@@ -129,8 +129,7 @@ export function createAuthorizedFetch(host: AuthorizedFetchHost): AuthorizedFetc
       reauthenticate: () => host.reauthenticate(host.getSession() ?? initialSession, callEpoch),
     });
 
-    const unrecovered =
-      result.path === 'refresh_failed' || result.path === 'reauthentication_failed' || result.response.status === 401;
+    const unrecovered = result.path === 'refresh_failed' || result.path === 'reauthentication_failed' || result.response.status === 401;
     if (unrecovered && host.getEpoch() === callEpoch) host.setAuthNotice(renewalNoticeText);
     return result.response;
   };

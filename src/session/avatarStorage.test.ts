@@ -93,7 +93,11 @@ describe('avatar storage failures', () => {
     ['a 413 without a body', answering(413), '头像上传失败（413）。'],
     ['a message', answering(400, '{"message":"文件过大","error":"too big"}'), '文件过大'],
     ['an error', answering(403, '{"error":"无权限"}'), '无权限'],
-    ['a lost connection', jest.fn(async () => Promise.reject(new TypeError('Network request failed'))), '头像上传连接失败，请检查网络后重试。'],
+    [
+      'a lost connection',
+      jest.fn(async () => Promise.reject(new TypeError('Network request failed'))),
+      '头像上传连接失败，请检查网络后重试。',
+    ],
   ])('an upload answered with %s fails with its text', async (_case, fetchFake, text) => {
     global.fetch = fetchFake as unknown as typeof fetch;
     await expect(upload()).rejects.toThrow(text);

@@ -3,14 +3,7 @@ import type { ImageTools } from '../platform/imageTools';
 import { type AuthSession, authorizationHeader } from './authSession';
 import { canonicalCloudBaseUserId, cloudBaseStorageUploadUrl } from './cloudBaseAuth';
 import { TimeoutError } from '../util/withTimeout';
-import {
-  gatewayRequest,
-  gatewaySentence,
-  storageBucketUrl,
-  storagePublicUrl,
-  uploadHeaders,
-  uploadTimeoutMs,
-} from './storageGateway';
+import { gatewayRequest, gatewaySentence, storageBucketUrl, storagePublicUrl, uploadHeaders, uploadTimeoutMs } from './storageGateway';
 
 const bucket = 'avatars';
 const avatarSide = 256;
@@ -69,7 +62,11 @@ export async function uploadProfileAvatar({ session, sourceUri, width, height }:
     const url = cloudBaseStorageUploadUrl(bucket, path);
     const publicUrl = storagePublicUrl(bucket, path);
     const bytes = await tools.readFile(file);
-    const answer = await gatewayRequest(url, { method: 'POST', headers: uploadHeaders(session, true), body: bytes as BodyInit }, uploadTimeoutMs);
+    const answer = await gatewayRequest(
+      url,
+      { method: 'POST', headers: uploadHeaders(session, true), body: bytes as BodyInit },
+      uploadTimeoutMs,
+    );
     if (!answer.ok) throw new Error(gatewaySentence(answer.body, `头像上传失败（${answer.status}）。`));
     return `${publicUrl}?v=${Date.now()}`;
   } catch (error) {

@@ -73,9 +73,7 @@ describe('CloudBase client against the stand-in', () => {
     ['an account without a password', 'nopass@example.test', 'whatever1'],
   ])('turns %s at password sign-in into one sentence', async (_case, email, password) => {
     if (email !== 'nobody@example.test') await register(email, email === 'wrong@example.test' ? 'longpass1' : '');
-    await expect(signInWithPassword(email, password)).rejects.toThrow(
-      '这个邮箱无法使用密码登录。旧账号请使用邮箱验证码登录。',
-    );
+    await expect(signInWithPassword(email, password)).rejects.toThrow('这个邮箱无法使用密码登录。旧账号请使用邮箱验证码登录。');
   });
 
   it('shows the server text for code failures', async () => {
@@ -127,11 +125,7 @@ describe('failure answers over HTTP', () => {
 
   it.each([
     ['a code answer without a verification id', () => requestEmailOtp('x@example.test'), '验证码已发送，但没有拿到验证编号。'],
-    [
-      'a token answer without a refresh token',
-      () => signInWithPassword('x@example.test', 'p'),
-      'CloudBase 没有返回完整登录凭证。',
-    ],
+    ['a token answer without a refresh token', () => signInWithPassword('x@example.test', 'p'), 'CloudBase 没有返回完整登录凭证。'],
   ])('fails on %s', async (_case, call, text) => {
     gateway.answer = answering(200, JSON.stringify({ access_token: 'a.b.c' }));
     await expect(call()).rejects.toThrow(text);
@@ -153,7 +147,13 @@ describe('failure answers over HTTP', () => {
   });
 
   it('asks CloudBase to revoke the access token and waits for it at most 10 seconds', async () => {
-    const session = { accessToken: 'access.token.x', refreshToken: 'r', tokenType: 'Bearer', expiresAt: 0, user: { id: 'u', email: 'e', name: 'n' } };
+    const session = {
+      accessToken: 'access.token.x',
+      refreshToken: 'r',
+      tokenType: 'Bearer',
+      expiresAt: 0,
+      user: { id: 'u', email: 'e', name: 'n' },
+    };
     await revokeCloudBaseSession(session);
     expect(gateway.requests[gateway.requests.length - 1]).toMatchObject({
       method: 'POST',

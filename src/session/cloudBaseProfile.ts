@@ -64,10 +64,7 @@ export async function createSession(
   const receivedEmail = firstInRecords(records, ['email', 'mail']) || email.trim() || previousUser?.email?.trim() || '';
   const localPart = receivedEmail.includes('@') ? receivedEmail.slice(0, receivedEmail.indexOf('@')) : receivedEmail;
   const name =
-    firstInRecords(records, ['name', 'display_name', 'displayName', 'nickname']) ||
-    previousUser?.name?.trim() ||
-    localPart ||
-    '芸渡学员';
+    firstInRecords(records, ['name', 'display_name', 'displayName', 'nickname']) || previousUser?.name?.trim() || localPart || '芸渡学员';
 
   const expiresIn = Number(answer.expires_in) || 7200;
   return {

@@ -57,9 +57,7 @@ export async function getSecureItem(key: string, legacyKeys: readonly string[] =
     if (candidate !== key) {
       try {
         await store.setItemAsync(key, value);
-        await Promise.all(
-          keys.filter((other) => other !== key).map((other) => ignoringFailure(() => store.deleteItemAsync(other))),
-        );
+        await Promise.all(keys.filter((other) => other !== key).map((other) => ignoringFailure(() => store.deleteItemAsync(other))));
       } catch {
         // the move failed: leave every copy where it is
       }

@@ -24,7 +24,10 @@ export interface SessionSnapshot {
 }
 
 export interface SessionDeps {
-  auth: Pick<typeof cloudBase, 'signInWithPassword' | 'requestEmailOtp' | 'verifyEmailOtp' | 'refreshCloudBaseSession' | 'revokeCloudBaseSession'>;
+  auth: Pick<
+    typeof cloudBase,
+    'signInWithPassword' | 'requestEmailOtp' | 'verifyEmailOtp' | 'refreshCloudBaseSession' | 'revokeCloudBaseSession'
+  >;
   storage: typeof storage;
   unregisterDevicePushNotifications(session: AuthSession): Promise<void>;
   clearAccountReminders(userId: string): Promise<void>;
@@ -252,9 +255,7 @@ export function createSessionCore(deps: SessionDeps) {
           try {
             const saved = await deps.storage.readPasswordCredentials();
             if (requestEpoch !== epoch || !saved || saved.email !== email) return null;
-            const signedIn = normalizeCloudBaseSessionIdentity(
-              await deps.auth.signInWithPassword(saved.email, saved.password),
-            );
+            const signedIn = normalizeCloudBaseSessionIdentity(await deps.auth.signInWithPassword(saved.email, saved.password));
             if (requestEpoch !== epoch || normalizeEmail(signedIn.user.email) !== saved.email) return null;
             return (await commitSession(signedIn, requestEpoch)) ? signedIn : null;
           } catch {

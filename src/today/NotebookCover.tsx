@@ -111,7 +111,15 @@ const styles = StyleSheet.create({
   motto: { flex: 1 },
   mottoHand: { fontFamily: fontFamilies.journal, fontWeight: '400', fontSize: 21, lineHeight: 30, color: coverInk },
   mottoLine: { marginTop: 6, fontSize: 12, color: coverMuted },
-  ticket: { minWidth: 128, maxWidth: 170, backgroundColor: ticketPaper, borderRadius: 8, paddingHorizontal: 12, paddingTop: 14, paddingBottom: 10 },
+  ticket: {
+    minWidth: 128,
+    maxWidth: 170,
+    backgroundColor: ticketPaper,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingTop: 14,
+    paddingBottom: 10,
+  },
   ticketCompact: { minWidth: 0, maxWidth: undefined, alignSelf: 'stretch' },
   pressed: { opacity: 0.85 },
   tape: {

@@ -66,7 +66,13 @@ function Burst({ accent, taskId, onRest, reducedMotion }: BurstProps) {
   const rise = (distance: number) => sparks.interpolate({ inputRange: [0, 1], outputRange: [0, distance] });
 
   return (
-    <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" style={styles.layer} testID="task-completion-pulse">
+    <View
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={styles.layer}
+      testID="task-completion-pulse"
+    >
       <Animated.View
         style={[
           styles.ring,

@@ -73,7 +73,11 @@ describe('the daily focus record', () => {
     expect(await mockAsyncStorage.getAllKeys()).toEqual([]);
 
     await saveDailyFocusDetail('u1', '2026-05-14', { note: '错题两道', images: [], updatedAt: 'old' });
-    expect(JSON.parse((await mockAsyncStorage.getItem(key))!)).toEqual({ note: '错题两道', images: [], updatedAt: '2026-05-14T02:00:00.000Z' });
+    expect(JSON.parse((await mockAsyncStorage.getItem(key))!)).toEqual({
+      note: '错题两道',
+      images: [],
+      updatedAt: '2026-05-14T02:00:00.000Z',
+    });
     expect((await loadDailyFocusDetail('u1', '2026-05-15')).note).toBe('');
     expect((await loadDailyFocusDetail('u2', '2026-05-14')).note).toBe('');
   });
@@ -93,7 +97,9 @@ describe('the focus photos', () => {
     const id = `focus-${now}-${(0.123456789).toString(36).slice(2, 9)}`;
     expect(image).toEqual({ id, uri: `${folder}${id}.webp`, createdAt: '2026-05-14T02:00:00.000Z' });
     expect(image.id).toMatch(/^focus-\d+-[0-9a-z]{7}$/);
-    expect(fakeImageManipulator.renders).toEqual([{ source: picked, actions: [{ resize: { width: 1440 } }], format: 'webp', compress: 0.74 }]);
+    expect(fakeImageManipulator.renders).toEqual([
+      { source: picked, actions: [{ resize: { width: 1440 } }], format: 'webp', compress: 0.74 },
+    ]);
     expect(fakeFiles.files.has(image.uri)).toBe(true);
   });
 

@@ -38,9 +38,7 @@ export function supervisionJoinActions(core: TodayCore) {
     patch({ joining: true, error: '', sheetError: null });
     try {
       const settings = await fetchMobileSettings(core.authorizedFetch).catch(() => null);
-      const read = settings
-        ? { displayName: settings.profile.displayName, avatarUrl: settings.profile.avatarUrl }
-        : identity;
+      const read = settings ? { displayName: settings.profile.displayName, avatarUrl: settings.profile.avatarUrl } : identity;
       if (read && (read.displayName || read.avatarUrl)) patch({ identity: read });
       const memberName = joinMemberName(read?.displayName, identity?.displayName, core.userName);
       const answer = await postSupervisionAction(core.authorizedFetch, {

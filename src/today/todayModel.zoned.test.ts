@@ -91,7 +91,13 @@ describe('the week strip', () => {
   it('starts on the Monday six days before a Sunday', () => {
     const days = weekDays('2026-05-17', daily);
     expect(days.map((day) => day.key)).toEqual([
-      '2026-05-11', '2026-05-12', '2026-05-13', '2026-05-14', '2026-05-15', '2026-05-16', '2026-05-17',
+      '2026-05-11',
+      '2026-05-12',
+      '2026-05-13',
+      '2026-05-14',
+      '2026-05-15',
+      '2026-05-16',
+      '2026-05-17',
     ]);
     expect(days.map((day) => day.active)).toEqual([false, false, false, false, false, false, true]);
     expect(days.map((day) => day.hasActivity)).toEqual([true, false, true, false, false, false, false]);
@@ -155,15 +161,27 @@ describe('the coach card', () => {
       { session: session('paused', { mission: { title: '  ' } }), next: { kind: 'focus', taskTitle: '申论' }, serverTime: now },
       { kind: 'session', taskTitle: '申论', paused: true },
     ],
-    ['an untitled session', { session: session('active'), serverTime: now }, { kind: 'session', taskTitle: 'AI 正在整理下一步', paused: false }],
+    [
+      'an untitled session',
+      { session: session('active'), serverTime: now },
+      { kind: 'session', taskTitle: 'AI 正在整理下一步', paused: false },
+    ],
     [
       'a rollover question with 90 s left',
-      { session: { status: 'active', startedAt: '2026-05-13T12:00:00.000Z', mission: { title: '昨天的题' } }, next: rollover({ oldTaskTitle: '旧任务' }), serverTime: now },
+      {
+        session: { status: 'active', startedAt: '2026-05-13T12:00:00.000Z', mission: { title: '昨天的题' } },
+        next: rollover({ oldTaskTitle: '旧任务' }),
+        serverTime: now,
+      },
       { kind: 'day_rollover', taskTitle: '旧任务', paused: false, expiresAt: '2026-05-14T02:01:30.000Z', remainingMs: 90_000 },
     ],
     [
       'a paused rollover titled by the mission',
-      { session: { status: 'paused', startedAt: '2026-05-13T12:00:00.000Z', mission: { title: '昨天的题' } }, next: rollover(), serverTime: now },
+      {
+        session: { status: 'paused', startedAt: '2026-05-13T12:00:00.000Z', mission: { title: '昨天的题' } },
+        next: rollover(),
+        serverTime: now,
+      },
       { kind: 'day_rollover', taskTitle: '昨天的题', paused: false, expiresAt: '2026-05-14T02:01:30.000Z', remainingMs: 90_000 },
     ],
     [
@@ -171,7 +189,11 @@ describe('the coach card', () => {
       { session: session('active'), next: rollover(), serverTime: now },
       { kind: 'day_rollover', taskTitle: '昨天未结束的任务', paused: false, expiresAt: '2026-05-14T02:01:30.000Z', remainingMs: 90_000 },
     ],
-    ['an expired rollover', { session: session('active'), next: rollover({ expiresAt: '2026-05-14T01:59:59.000Z' }), serverTime: now }, null],
+    [
+      'an expired rollover',
+      { session: session('active'), next: rollover({ expiresAt: '2026-05-14T01:59:59.000Z' }), serverTime: now },
+      null,
+    ],
   ])('%s', (_case, payload, card) => {
     expect(coachResumePreview(payload, now)).toEqual(card);
   });

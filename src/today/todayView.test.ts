@@ -17,7 +17,10 @@ function stateWith(change: Partial<TodayState>): TodayState {
 }
 
 const profile = (fields: Record<string, string>) =>
-  ({ account: {}, profile: { displayName: '', avatarUrl: '', examName: '', examType: '', examDate: '', ...fields } }) as TodayState['settings'];
+  ({
+    account: {},
+    profile: { displayName: '', avatarUrl: '', examName: '', examType: '', examDate: '', ...fields },
+  }) as TodayState['settings'];
 
 describe('what the layouts read', () => {
   it.each<[string, Partial<TodayState>, string, string]>([
@@ -38,7 +41,12 @@ describe('what the layouts read', () => {
   });
 
   it('counts the list and picks the next open todo', () => {
-    const view = deriveTodayView(stateWith({ todos: [todo('a', true), todo('b', false), todo('c', true)] }), '2026-05-14', '2026-05-14', '');
+    const view = deriveTodayView(
+      stateWith({ todos: [todo('a', true), todo('b', false), todo('c', true)] }),
+      '2026-05-14',
+      '2026-05-14',
+      '',
+    );
     expect([view.completedCount, view.openCount, view.completionRatio, view.nextTodo?.id]).toEqual([2, 1, 2 / 3, 'b']);
     expect(deriveTodayView(stateWith({ todos: [todo('a', true)] }), '2026-05-14', '2026-05-14', '').nextTodo?.id).toBe('a');
     expect(deriveTodayView(stateWith({}), '2026-05-14', '2026-05-14', '').completionRatio).toBe(0);

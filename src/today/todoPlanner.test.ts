@@ -88,10 +88,7 @@ describe('normalizeTodo', () => {
 
 describe('localPlanTodos', () => {
   it.each([
-    [
-      '上午做资料分析，下午申论大作文',
-      [draft('上午做资料分析', '09:00', '资料分析'), draft('下午申论大作文', '14:30', '申论')],
-    ],
+    ['上午做资料分析，下午申论大作文', [draft('上午做资料分析', '09:00', '资料分析'), draft('下午申论大作文', '14:30', '申论')]],
     // The local note itself holds 整理, so any title the first eight rules miss lands here.
     ['晚上8点背单词', [draft('晚上8点背单词', '20:00', '复盘整理')]],
     [
@@ -113,12 +110,25 @@ describe('localPlanTodos', () => {
   });
 
   it('lists the default modules in their order', () => {
-    expect(studyModules).toEqual(['资料分析', '判断推理', '言语理解', '数量关系', '申论', '常识判断', '公安专业知识', '面试', '复盘整理', '综合']);
+    expect(studyModules).toEqual([
+      '资料分析',
+      '判断推理',
+      '言语理解',
+      '数量关系',
+      '申论',
+      '常识判断',
+      '公安专业知识',
+      '面试',
+      '复盘整理',
+      '综合',
+    ]);
   });
 });
 
-const answering = (status: number, body: unknown): AuthorizedFetch => async () =>
-  new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
+const answering =
+  (status: number, body: unknown): AuthorizedFetch =>
+  async () =>
+    new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
 const chat = (content: unknown) => ({ choices: [{ message: { role: 'assistant', content } }] });
 const item = (title: unknown) => ({ title, notes: '', estimateMinutes: 40, focusModule: '申论', scheduledTime: '10:00' });
 
@@ -126,14 +136,25 @@ describe('generateAiTodos', () => {
   it('sends the planner request in its field order and gets a real plan back from the stand-in', async () => {
     const ada = await signUpLearner(standIn, 'ada');
     await setCustomDeepSeekKey('  sk-ada-own-key  ');
-    const drafts = await generateAiTodos(ada.fetch, '上午资料分析45分钟，下午申论', '5月14日 星期四', '申论', ['资料分析', '', '申论', '资料分析']);
+    const drafts = await generateAiTodos(ada.fetch, '上午资料分析45分钟，下午申论', '5月14日 星期四', '申论', [
+      '资料分析',
+      '',
+      '申论',
+      '资料分析',
+    ]);
 
     const request = at(ada.requests, 0);
     expect(request).toMatchObject({ method: 'POST', path: '/api/ai/deepseek' });
     expect(request.headers['content-type']).toBe('application/json');
     const body = JSON.parse(request.body!);
     expect(Object.keys(body)).toEqual(['feature', 'clientApiKey', 'model', 'maxTokens', 'timeoutMs', 'messages']);
-    expect(body).toMatchObject({ feature: 'todo_generate', clientApiKey: 'sk-ada-own-key', model: 'deepseek-flash', maxTokens: 700, timeoutMs: 30000 });
+    expect(body).toMatchObject({
+      feature: 'todo_generate',
+      clientApiKey: 'sk-ada-own-key',
+      model: 'deepseek-flash',
+      maxTokens: 700,
+      timeoutMs: 30000,
+    });
     expect(body.messages).toEqual([
       {
         role: 'system',
@@ -167,7 +188,12 @@ describe('generateAiTodos', () => {
   it.each([
     ['a fenced array', 200, chat('```JSON\n[{"title":"刷题"}]\n```'), ['刷题']],
     ['a fence without the word json', 200, chat('```[{"title":"刷题"}]```'), ['刷题']],
-    ['eight valid items', 200, chat(JSON.stringify([1, 2, 3, 4, 5, 6, 7, 8].map((n) => item(`第${n}项`)))), ['第1项', '第2项', '第3项', '第4项', '第5项', '第6项']],
+    [
+      'eight valid items',
+      200,
+      chat(JSON.stringify([1, 2, 3, 4, 5, 6, 7, 8].map((n) => item(`第${n}项`)))),
+      ['第1项', '第2项', '第3项', '第4项', '第5项', '第6项'],
+    ],
     [
       'eight items, the first three untitled',
       200,

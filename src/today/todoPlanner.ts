@@ -124,7 +124,7 @@ export function localPlanTodos(
   allowedModules: readonly string[] = [...studyModules],
 ): TodoDraft[] {
   let marked = '';
-  for (let index = 0; index < planText.length; ) {
+  for (let index = 0; index < planText.length;) {
     const word = periodWords.find((candidate) => planText.startsWith(candidate, index));
     if (word) {
       marked += `；${word}`;

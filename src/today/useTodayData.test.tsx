@@ -77,32 +77,38 @@ afterEach(() => jest.useRealTimers());
 const today = () => localDateKey();
 
 describe('the day’s list, cache first', () => {
-  it.each<TodayVariant>(['garden', 'classic'])('%s: a cache younger than 12 hours shows at once; a failing network then stays silent', async (variant) => {
-    await storeCache(todosCacheKey(today()), [{ id: 'c1', title: '缓存里的任务', completed: false }], 43_200_000);
-    board.fail(/^\/api\/mobile\/todos/);
-    const { result } = renderToday(variant);
-    await settle();
-    expect(titles(result.current.todos)).toEqual(['缓存里的任务']);
-    expect(result.current.loading).toBe(false);
-    expect(result.current.error).toBe('');
-  });
+  it.each<TodayVariant>(['garden', 'classic'])(
+    '%s: a cache younger than 12 hours shows at once; a failing network then stays silent',
+    async (variant) => {
+      await storeCache(todosCacheKey(today()), [{ id: 'c1', title: '缓存里的任务', completed: false }], 43_200_000);
+      board.fail(/^\/api\/mobile\/todos/);
+      const { result } = renderToday(variant);
+      await settle();
+      expect(titles(result.current.todos)).toEqual(['缓存里的任务']);
+      expect(result.current.loading).toBe(false);
+      expect(result.current.error).toBe('');
+    },
+  );
 
-  it.each<TodayVariant>(['garden', 'classic'])('%s: a cache older than 43,200,000 ms is ignored until the network answers', async (variant) => {
-    await storeCache(todosCacheKey(today()), [{ id: 'c1', title: '过期的任务', completed: false }], 43_200_001);
-    await createTodo(learner.fetch, todoFields('服务器上的任务', today()));
-    const release = board.hold(/^\/api\/mobile\/todos/);
-    const { result } = renderToday(variant);
-    await settle();
-    expect(result.current.todos).toEqual([]);
-    expect(result.current.loading).toBe(true);
-    release();
-    await settle();
-    expect(titles(result.current.todos)).toEqual(['服务器上的任务']);
-    expect(result.current.loading).toBe(false);
-    // The list is cached as sent and its reminders are rebuilt.
-    const cached = JSON.parse((await AsyncStorage.getItem(todosCacheKey(today()))) ?? 'null');
-    expect(titles(cached.value)).toEqual(['服务器上的任务']);
-  });
+  it.each<TodayVariant>(['garden', 'classic'])(
+    '%s: a cache older than 43,200,000 ms is ignored until the network answers',
+    async (variant) => {
+      await storeCache(todosCacheKey(today()), [{ id: 'c1', title: '过期的任务', completed: false }], 43_200_001);
+      await createTodo(learner.fetch, todoFields('服务器上的任务', today()));
+      const release = board.hold(/^\/api\/mobile\/todos/);
+      const { result } = renderToday(variant);
+      await settle();
+      expect(result.current.todos).toEqual([]);
+      expect(result.current.loading).toBe(true);
+      release();
+      await settle();
+      expect(titles(result.current.todos)).toEqual(['服务器上的任务']);
+      expect(result.current.loading).toBe(false);
+      // The list is cached as sent and its reminders are rebuilt.
+      const cached = JSON.parse((await AsyncStorage.getItem(todosCacheKey(today()))) ?? 'null');
+      expect(titles(cached.value)).toEqual(['服务器上的任务']);
+    },
+  );
 
   it('a failed read without a cache shows the client’s sentence', async () => {
     board.answer(/^\/api\/mobile\/todos/, { error: '数据库忙' }, 500);
@@ -172,20 +178,23 @@ describe('changes in flight', () => {
     ]);
   });
 
-  it.each<TodayVariant>(['garden', 'classic'])('%s: a todo created during the first load ends the spinner and stays in the list', async (variant) => {
-    const release = board.hold(/^\/api\/mobile\/todos\?/);
-    const { result } = renderToday(variant);
-    await settle();
-    expect(result.current.loading).toBe(true);
-    await act(() => result.current.add({ title: '刚加的', notes: '', module: '资料分析', minutes: 25, scheduledTime: '' }));
-    await settle();
-    expect(titles(result.current.todos)).toEqual(['刚加的']);
-    release();
-    await settle();
-    // The slow read began before the change: its answer is dropped.
-    expect(titles(result.current.todos)).toEqual(['刚加的']);
-    expect(result.current.loading).toBe(false);
-  });
+  it.each<TodayVariant>(['garden', 'classic'])(
+    '%s: a todo created during the first load ends the spinner and stays in the list',
+    async (variant) => {
+      const release = board.hold(/^\/api\/mobile\/todos\?/);
+      const { result } = renderToday(variant);
+      await settle();
+      expect(result.current.loading).toBe(true);
+      await act(() => result.current.add({ title: '刚加的', notes: '', module: '资料分析', minutes: 25, scheduledTime: '' }));
+      await settle();
+      expect(titles(result.current.todos)).toEqual(['刚加的']);
+      release();
+      await settle();
+      // The slow read began before the change: its answer is dropped.
+      expect(titles(result.current.todos)).toEqual(['刚加的']);
+      expect(result.current.loading).toBe(false);
+    },
+  );
 });
 
 describe('day rollovers', () => {

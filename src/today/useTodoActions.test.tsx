@@ -142,7 +142,16 @@ describe('deleting', () => {
       summary: '',
       startedAt: new Date(2026, 4, 14, 9, 0).toISOString(),
       updatedAt: new Date(2026, 4, 14, 9, 0).toISOString(),
-      mission: { id: 'm1', supervisionId: '', todoId: '', title: '资料分析套题', focusModule: '', durationMinutes: 25, firstStep: '', status: 'active' },
+      mission: {
+        id: 'm1',
+        supervisionId: '',
+        todoId: '',
+        title: '资料分析套题',
+        focusModule: '',
+        durationMinutes: 25,
+        firstStep: '',
+        status: 'active',
+      },
     },
     messages: [],
     events: [],
@@ -192,19 +201,22 @@ describe('joining supervision', () => {
     expect(alerts.pop()?.title).toBe(title);
   });
 
-  it.each<TodayVariant>(['garden', 'classic'])('%s: a failed join shows its sentence inside the sheet, which stays open', async (variant) => {
-    await createTodo(learner.fetch, todoFields('晚间申论'));
-    const { result } = await renderToday(variant);
-    board.answer(/^\/api\/supervision\/channel/, { error: '今日名额已满' }, 409);
-    act(() => result.current.onJoin(at(result.current.todos, 0)));
-    await act(() => result.current.join());
-    expect(result.current.sheetError).toEqual({ sheet: 'join', message: '今日名额已满' });
-    expect(result.current.error).toBe('');
-    expect(result.current.joining).toBe(false);
-    expect(result.current.joinTodo).not.toBeNull();
-    act(() => result.current.closeJoin());
-    expect(result.current.sheetError).toBeNull();
-  });
+  it.each<TodayVariant>(['garden', 'classic'])(
+    '%s: a failed join shows its sentence inside the sheet, which stays open',
+    async (variant) => {
+      await createTodo(learner.fetch, todoFields('晚间申论'));
+      const { result } = await renderToday(variant);
+      board.answer(/^\/api\/supervision\/channel/, { error: '今日名额已满' }, 409);
+      act(() => result.current.onJoin(at(result.current.todos, 0)));
+      await act(() => result.current.join());
+      expect(result.current.sheetError).toEqual({ sheet: 'join', message: '今日名额已满' });
+      expect(result.current.error).toBe('');
+      expect(result.current.joining).toBe(false);
+      expect(result.current.joinTodo).not.toBeNull();
+      act(() => result.current.closeJoin());
+      expect(result.current.sheetError).toBeNull();
+    },
+  );
 });
 
 describe('the day plan', () => {

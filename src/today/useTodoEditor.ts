@@ -121,9 +121,7 @@ export function useTodoEditor(core: TodayCore, studyModules: Pick<StudyModulesCo
       fallback: editing ? todoActionTexts.editFailed : todoActionTexts.createFailed,
       sheet: 'editor',
       async send(token) {
-        const list = editing
-          ? await updateTodo(core.authorizedFetch, editing.id, body)
-          : await createTodo(core.authorizedFetch, body);
+        const list = editing ? await updateTodo(core.authorizedFetch, editing.id, body) : await createTodo(core.authorizedFetch, body);
         if (!token.isCurrent()) return;
         core.applyTodos(list);
         if (rules.editorNeedsModules) resetForm();

@@ -12,8 +12,7 @@ export type BrimleSubpageHeaderProps = {
   showLogo?: boolean;
 };
 
-const pressedFeedback = ({ pressed }: PressableStateCallbackType) =>
-  pressed ? { opacity: 0.76, transform: [{ scale: 0.97 }] } : null;
+const pressedFeedback = ({ pressed }: PressableStateCallbackType) => (pressed ? { opacity: 0.76, transform: [{ scale: 0.97 }] } : null);
 
 /** The title bar of a sub-page that is left with a back button. */
 export function BrimleSubpageHeader({ title, onBack, onHelp, showLogo = false }: BrimleSubpageHeaderProps) {
@@ -40,11 +39,7 @@ export function BrimleSubpageHeader({ title, onBack, onHelp, showLogo = false }:
       </Pressable>
       <View accessibilityRole="header" style={[styles.titleRow, classic && styles.titleRowClassic]}>
         {showLogo ? <BrimleLogo size={32} /> : null}
-        <Text
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[styles.title, classic && styles.titleClassic, { color: theme.primary }]}
-        >
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, classic && styles.titleClassic, { color: theme.primary }]}>
           {title}
         </Text>
       </View>

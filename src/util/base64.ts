@@ -27,7 +27,8 @@ export function decodeUtf8(bytes: Uint8Array): string | null {
   let index = 0;
   // Past the last byte the lookup answers undefined, which ends the text.
   for (let first = bytes[index]; first !== undefined; first = bytes[index]) {
-    const length = first < 0x80 ? 1 : first >= 0xf0 && first <= 0xf4 ? 4 : first >= 0xe0 && first < 0xf0 ? 3 : first >= 0xc2 && first < 0xe0 ? 2 : 0;
+    const length =
+      first < 0x80 ? 1 : first >= 0xf0 && first <= 0xf4 ? 4 : first >= 0xe0 && first < 0xf0 ? 3 : first >= 0xc2 && first < 0xe0 ? 2 : 0;
     if (length === 0 || index + length > bytes.length) return null;
     let code = length === 1 ? first : first & (0xff >> (length + 1));
     for (let step = 1; step < length; step += 1) {

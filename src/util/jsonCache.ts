@@ -19,7 +19,10 @@ export function cacheKey(...parts: CacheKeyPart[]): string {
 /** Whether a key is one of the account's cache entries: the user id stands as one whole part. */
 export function isAccountCacheKey(key: string, userId: string): boolean {
   if (!userId || !key.startsWith(`${cacheKeyPrefix}:`)) return false;
-  return key.slice(cacheKeyPrefix.length + 1).split(':').includes(userId);
+  return key
+    .slice(cacheKeyPrefix.length + 1)
+    .split(':')
+    .includes(userId);
 }
 
 function isEnvelope(value: unknown): value is CacheEnvelope {

@@ -30,7 +30,11 @@ beforeEach(() => {
 
 describe('requestAndroidScreenOrientation', () => {
   it('carries out only the last of requests made in one go', async () => {
-    const done = [requestAndroidScreenOrientation('landscape'), requestAndroidScreenOrientation('default'), requestAndroidScreenOrientation('landscape')];
+    const done = [
+      requestAndroidScreenOrientation('landscape'),
+      requestAndroidScreenOrientation('default'),
+      requestAndroidScreenOrientation('landscape'),
+    ];
     await Promise.all(done);
     expect(mockOrientation.calls).toEqual(['lock 5']);
   });

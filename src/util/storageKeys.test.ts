@@ -16,9 +16,7 @@ describe('storage keys', () => {
   it('builds key-value keys from prefix, name and version', () => {
     expect(deviceKeys.deviceId).toBe('tarvelo-mobile:device-id:v1');
     expect(accountKey(accountKeyPrefixes.pushRegistration, 'u1')).toBe('tarvelo-mobile:push-registration:v1:u1');
-    expect(secureFallbackKey(secureStoreKeys.authSession)).toBe(
-      'tarvelo-mobile:secure-fallback:v1:tarvelo-mobile.cloudbase-session.v1',
-    );
+    expect(secureFallbackKey(secureStoreKeys.authSession)).toBe('tarvelo-mobile:secure-fallback:v1:tarvelo-mobile.cloudbase-session.v1');
   });
 
   it('lists the account wipe prefixes in their order', () => {

@@ -4,11 +4,7 @@ import { useEffect, useRef } from 'react';
 
 import { subscribeAppState } from '../platform/appState';
 
-export function useRefreshOnActivation(
-  enabled: boolean,
-  refresh: () => unknown,
-  minIntervalMs = 10_000,
-): void {
+export function useRefreshOnActivation(enabled: boolean, refresh: () => unknown, minIntervalMs = 10_000): void {
   const refreshRef = useRef(refresh);
   const enabledRef = useRef(enabled);
   const intervalRef = useRef(minIntervalMs);

@@ -30,7 +30,10 @@ beforeAll(async () => {
   findings = new Map();
   for (const path of paths) {
     const result = at(await eslint.lintText(readFileSync(join(root, path), 'utf8'), { filePath: join(root, path) }), 0);
-    findings.set(path, result.messages.map((m) => `${m.ruleId}: ${m.message}`));
+    findings.set(
+      path,
+      result.messages.map((m) => `${m.ruleId}: ${m.message}`),
+    );
   }
 });
 

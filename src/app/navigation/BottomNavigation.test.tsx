@@ -44,8 +44,11 @@ async function renderNavigation(mode: 'classic' | 'garden', variant: NavigationV
 const tabKeys: Record<string, NavigationTabKey> = { 今日: 'today', 专注: 'focus' };
 // Animated values print as their current number.
 const indicatorOpacity = (label: string) =>
-  JSON.parse(JSON.stringify(StyleSheet.flatten(screen.getByTestId(`navigation-indicator-${tabKeys[label]}`, { includeHiddenElements: true }).props.style)))
-    .opacity as number;
+  JSON.parse(
+    JSON.stringify(
+      StyleSheet.flatten(screen.getByTestId(`navigation-indicator-${tabKeys[label]}`, { includeHiddenElements: true }).props.style),
+    ),
+  ).opacity as number;
 
 describe('BottomNavigation', () => {
   it.each([

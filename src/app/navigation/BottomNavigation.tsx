@@ -57,14 +57,7 @@ export function BottomNavigation({ tabs, activeTab, onChange, variant = 'bottom'
           </View>
         ) : null}
         {tabs.map((tab) => (
-          <NavigationItem
-            key={tab.key}
-            tab={tab}
-            active={tab.key === activeTab}
-            onPress={onChange}
-            variant={variant}
-            compact={compact}
-          />
+          <NavigationItem key={tab.key} tab={tab} active={tab.key === activeTab} onPress={onChange} variant={variant} compact={compact} />
         ))}
       </View>
     </SafeAreaView>
@@ -153,7 +146,11 @@ export const NavigationItem = memo(function NavigationItem({ tab, active, onPres
             testID={`navigation-indicator-${tab.key}`}
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
-            style={[styles.indicator, side && styles.indicatorSide, { backgroundColor: accent, opacity: selection, transform: [{ scaleX: selection }] }]}
+            style={[
+              styles.indicator,
+              side && styles.indicatorSide,
+              { backgroundColor: accent, opacity: selection, transform: [{ scaleX: selection }] },
+            ]}
           />
         </View>
       </Pressable>

@@ -93,7 +93,13 @@ let doubleTapLearner: Awaited<ReturnType<typeof createAccount>> | undefined;
 it.each<[string, () => [() => void, () => void]]>([
   ['"我已知悉" twice', () => [acknowledge, acknowledge]],
   ['the backdrop, then "我已知悉"', () => [() => fireEvent.press(screen.getByTestId('modal-backdrop')), acknowledge]],
-  ['"关闭公告", then the backdrop', () => [() => fireEvent.press(screen.getByRole('button', { name: '关闭公告' })), () => fireEvent.press(screen.getByTestId('modal-backdrop'))]],
+  [
+    '"关闭公告", then the backdrop',
+    () => [
+      () => fireEvent.press(screen.getByRole('button', { name: '关闭公告' })),
+      () => fireEvent.press(screen.getByTestId('modal-backdrop')),
+    ],
+  ],
 ])('a double tap (%s) acknowledges only the announcement that was read; the next opens after the dialog closed', async (_case, taps) => {
   // One learner for the whole table: each case publishes announcements of its own.
   doubleTapLearner ??= await createAccount();
@@ -157,7 +163,9 @@ describe('failures show nothing and say nothing', () => {
     const realFetch = global.fetch;
     const fetchSpy = jest
       .spyOn(global, 'fetch')
-      .mockImplementation((url, init) => (String(url).endsWith('/api/announcements') ? Promise.resolve().then(answer) : realFetch(url, init)));
+      .mockImplementation((url, init) =>
+        String(url).endsWith('/api/announcements') ? Promise.resolve().then(answer) : realFetch(url, init),
+      );
     renderDialog();
     await settleLoad(fetchSpy);
     expect(screen.toJSON()).toBeNull();
@@ -183,7 +191,7 @@ describe('failures show nothing and say nothing', () => {
     jest.spyOn(keyValueStore, 'setItem').mockRejectedValue(new Error('disk full'));
     renderDialog();
     await screen.findByText('又一次出现');
-  acknowledge();
+    acknowledge();
     await waitFor(() => expect(screen.queryByText('又一次出现')).toBeNull());
   });
 });

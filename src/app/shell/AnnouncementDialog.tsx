@@ -61,10 +61,7 @@ export function AnnouncementDialog() {
     userRef.current = userId;
     loadedRef.current = null;
     if (!userId) return;
-    Promise.all([
-      keyValueStore.getItem(dismissedAnnouncementsKey(userId)),
-      fetchAnnouncements(fetchRef.current).catch(() => []),
-    ]).then(
+    Promise.all([keyValueStore.getItem(dismissedAnnouncementsKey(userId)), fetchAnnouncements(fetchRef.current).catch(() => [])]).then(
       ([stored, list]) => {
         if (userRef.current !== userId) return;
         apply({ userId, list: announcementList(list), dismissed: parseDismissedIds(stored) });

@@ -16,11 +16,7 @@ export function DeferredPageState({ label, error, onRetry }: DeferredPageStatePr
         <>
           <Text style={styles.title}>{`${label}暂时无法打开`}</Text>
           <Text style={styles.body}>其他功能仍可正常使用，请重试加载该页。</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={onRetry}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
+          <Pressable accessibilityRole="button" onPress={onRetry} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
             <Text style={styles.buttonLabel}>重试</Text>
           </Pressable>
         </>

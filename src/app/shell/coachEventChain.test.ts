@@ -58,7 +58,10 @@ describe('the shell’s coach event chain', () => {
       ['focus_completed', key],
     ]);
     const completion = at(posts(learner), 2);
-    expect((await fetchAiCoachSession(learner.fetch))!.events.at(-1)).toMatchObject({ requestId: completion.requestId, type: 'focus_completed' });
+    expect((await fetchAiCoachSession(learner.fetch))!.events.at(-1)).toMatchObject({
+      requestId: completion.requestId,
+      type: 'focus_completed',
+    });
     expect(await loadPendingAiCoachFocusCompletions(learner.userId)).toEqual([]);
   });
 
@@ -70,7 +73,9 @@ describe('the shell’s coach event chain', () => {
     expect(kept.payload.focusSessionId).toBe('f1');
 
     await chain.drainOutbox(learner.userId, learner.fetch);
-    expect(posts(learner)).toEqual([expect.objectContaining({ action: 'event', eventType: 'focus_completed', requestId: kept.requestId, sessionId })]);
+    expect(posts(learner)).toEqual([
+      expect.objectContaining({ action: 'event', eventType: 'focus_completed', requestId: kept.requestId, sessionId }),
+    ]);
     expect(await loadPendingAiCoachFocusCompletions(learner.userId)).toEqual([]);
     await chain.drainOutbox(learner.userId, learner.fetch);
     expect(posts(learner)).toHaveLength(1);
@@ -80,7 +85,10 @@ describe('the shell’s coach event chain', () => {
     const { learner, sessionId } = await learnerWithRound('ada');
     const chain = createCoachEventChain();
     for (const id of ['f1', 'f2', 'f3']) await chain.postFocusEvent(learner.userId, offline, completed(sessionId, id));
-    await chain.drainOutbox(learner.userId, flaky(learner, (body) => body.payload?.focusSessionId === 'f2'));
+    await chain.drainOutbox(
+      learner.userId,
+      flaky(learner, (body) => body.payload?.focusSessionId === 'f2'),
+    );
     expect(posts(learner).map((body) => body.payload.focusSessionId)).toEqual(['f1']);
     expect((await loadPendingAiCoachFocusCompletions(learner.userId)).map((entry) => entry.payload.focusSessionId)).toEqual(['f2', 'f3']);
     await chain.drainOutbox(learner.userId, learner.fetch);

@@ -26,11 +26,7 @@ export function createCoachEventChain(): CoachEventChain {
     return run;
   };
 
-  const post = async (
-    authorizedFetch: AuthorizedFetch,
-    { sessionId, eventType, payload }: FocusCoachEvent,
-    requestId?: string,
-  ) => {
+  const post = async (authorizedFetch: AuthorizedFetch, { sessionId, eventType, payload }: FocusCoachEvent, requestId?: string) => {
     const clientApiKey = await getCustomDeepSeekKey();
     await postAiCoachEvent(authorizedFetch, { sessionId, eventType, payload, clientApiKey, requestId });
   };

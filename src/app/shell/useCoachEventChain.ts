@@ -20,8 +20,5 @@ export function useCoachEventChain(userId: string | null, authorizedFetch: Autho
     });
   }, []);
 
-  return useCallback(
-    (event: FocusCoachEvent) => chain.postFocusEvent(userId, authorizedFetch, event),
-    [chain, userId, authorizedFetch],
-  );
+  return useCallback((event: FocusCoachEvent) => chain.postFocusEvent(userId, authorizedFetch, event), [chain, userId, authorizedFetch]);
 }

@@ -34,11 +34,7 @@ export type FocusCoachProps = Pick<
  * What reaches the shell from outside its screens: notification taps and reminders, the back
  * button, the AI coach overlay and its event chain, and the focus scene's orientation.
  */
-export function useShellBridge(
-  navigation: ShellNavigation,
-  shownTab: NavigationTabKey,
-  onFocusActivityChange: (active: boolean) => void,
-) {
+export function useShellBridge(navigation: ShellNavigation, shownTab: NavigationTabKey, onFocusActivityChange: (active: boolean) => void) {
   const { session, authorizedFetch } = useAuth();
   const [coach, setCoach] = useState<CoachState>({ mounted: false, visible: false, revision: 0 });
   const [immersive, setImmersive] = useState(false);
@@ -75,7 +71,8 @@ export function useShellBridge(
   const focusProps = useMemo<FocusCoachProps>(
     () => ({
       onAiCoachEvent,
-      onAiCoachFocusFinished: ({ completed }) => (completed ? setCoach((state) => ({ ...state, mounted: true, visible: true, revision: state.revision + 1 })) : raiseRevision()),
+      onAiCoachFocusFinished: ({ completed }) =>
+        completed ? setCoach((state) => ({ ...state, mounted: true, visible: true, revision: state.revision + 1 })) : raiseRevision(),
       onReturnToAiCoach: () => {
         selectTab('today');
         openAiCoach();

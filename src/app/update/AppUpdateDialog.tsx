@@ -204,9 +204,7 @@ function PhaseButtons({ phase, controller, theme }: { phase: UpdatePhase; contro
 }
 
 function FilledButton({ label, glyph, onPress }: { label: string; glyph: Glyph; onPress: () => void }) {
-  return (
-    <PrimaryButton label={label} onPress={onPress} rightIcon={<Feather name={glyph} size={17} color={colors.white} />} />
-  );
+  return <PrimaryButton label={label} onPress={onPress} rightIcon={<Feather name={glyph} size={17} color={colors.white} />} />;
 }
 
 function PlainButton({ label, onPress, theme }: { label: string; onPress: () => void; theme: AppTheme }) {

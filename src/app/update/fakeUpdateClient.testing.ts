@@ -1,13 +1,7 @@
 // A drivable update client for the dialog's tests: answers come from settable handlers, state
 // changes are pushed with `emit`, and every request is recorded.
 
-import type {
-  ReloadScreenOptions,
-  UpdateCheckAnswer,
-  UpdateClient,
-  UpdateClientState,
-  UpdateFetchAnswer,
-} from '../../platform/updates';
+import type { ReloadScreenOptions, UpdateCheckAnswer, UpdateClient, UpdateClientState, UpdateFetchAnswer } from '../../platform/updates';
 
 export type FakeUpdateClient = UpdateClient & {
   answerCheck: () => Promise<UpdateCheckAnswer>;

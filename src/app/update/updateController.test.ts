@@ -154,9 +154,7 @@ describe('when the update dialog checks', () => {
     client.refuseHeaders = true;
     await controller.checkForUpdate(true, true);
     expect(client.checks).toBe(1);
-    expect(alerts).toEqual([
-      ['检查更新失败', '当前安装包没有绑定热更新频道，请先安装最新版安卓包；安装后即可正常检查和接收更新。'],
-    ]);
+    expect(alerts).toEqual([['检查更新失败', '当前安装包没有绑定热更新频道，请先安装最新版安卓包；安装后即可正常检查和接收更新。']]);
   });
 });
 

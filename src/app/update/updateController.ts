@@ -144,10 +144,7 @@ export function createUpdateController({
     client.runtimeVersion?.trim() || unknownRuntimeVersion,
     client.channel?.trim() || defaultUpdateChannel,
   );
-  const runningIdentity = updateIdentity(
-    { updateId: client.updateId, createdAt: client.createdAt, manifest: client.manifest },
-    facts,
-  );
+  const runningIdentity = updateIdentity({ updateId: client.updateId, createdAt: client.createdAt, manifest: client.manifest }, facts);
 
   let deferredRead: Promise<void> | null = null;
   // Bumped by every defer and clear, so a slow first read cannot bring back what they replaced.

@@ -10,7 +10,11 @@ describe('updateIdentity', () => {
     ['a creation time in ms', { createdAt: 1740817800045 }, 'created:2025-03-01T08:30:00.045Z'],
     ["the manifest's createdAt text, in UTC", { manifest: { createdAt: '2025-03-01T16:30:00+08:00' } }, 'created:2025-03-01T08:30:00.000Z'],
     ['a manifest whose only field is runtimeVersion "abc"', { manifest: { runtimeVersion: 'abc' } }, 'manifest:1a47e90b'],
-    ['a fingerprint past an invalid creation time', { createdAt: 'not a time', manifest: { runtimeVersion: ' abc ' } }, 'manifest:1a47e90b'],
+    [
+      'a fingerprint past an invalid creation time',
+      { createdAt: 'not a time', manifest: { runtimeVersion: ' abc ' } },
+      'manifest:1a47e90b',
+    ],
     ['nothing usable', { manifest: { runtimeVersion: '  ', extra: null, assets: [{}] } }, 'unknown:3.2.1:production'],
   ])('takes %s', (_case, record, identity) => {
     expect(updateIdentity(record, client)).toBe(identity);
@@ -34,8 +38,16 @@ describe('updateIdentity', () => {
   });
 
   it('gives equal manifests the same identity whatever their key order', () => {
-    const first = { runtimeVersion: '3.2.1', metadata: { branch: 'main', build: { n: 4, at: 'x' } }, assets: [{ hash: 'a' }, { hash: 'b' }] };
-    const second = { assets: [{ hash: 'b' }, { hash: 'a' }], metadata: { build: { at: 'x', n: 4 }, branch: 'main' }, runtimeVersion: '3.2.1' };
+    const first = {
+      runtimeVersion: '3.2.1',
+      metadata: { branch: 'main', build: { n: 4, at: 'x' } },
+      assets: [{ hash: 'a' }, { hash: 'b' }],
+    };
+    const second = {
+      assets: [{ hash: 'b' }, { hash: 'a' }],
+      metadata: { build: { at: 'x', n: 4 }, branch: 'main' },
+      runtimeVersion: '3.2.1',
+    };
     expect(updateIdentity({ manifest: second })).toBe(updateIdentity({ manifest: first }));
     expect(updateIdentity({ manifest: { ...first, metadata: { branch: 'next' } } })).not.toBe(updateIdentity({ manifest: first }));
   });

@@ -72,9 +72,7 @@ function assetListText(assets: unknown): string {
   if (!Array.isArray(assets)) return '';
   return assets
     .filter(isPlainObject)
-    .map((asset) =>
-      [asset.hash, asset.url, asset.key].filter((part): part is string => typeof part === 'string' && part !== '').join('|'),
-    )
+    .map((asset) => [asset.hash, asset.url, asset.key].filter((part): part is string => typeof part === 'string' && part !== '').join('|'))
     .filter(Boolean)
     .sort()
     .join(',');

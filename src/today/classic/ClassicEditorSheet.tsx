@@ -78,7 +78,11 @@ export function ClassicEditorSheet({
         </View>
         <View style={styles.line}>
           <Text style={sheetStyles.label}>提醒时间</Text>
-          <PocketPress accessibilityLabel={form.scheduledTime || '不提醒'} onPress={onPickTime} style={[styles.time, timed && styles.timeSet]}>
+          <PocketPress
+            accessibilityLabel={form.scheduledTime || '不提醒'}
+            onPress={onPickTime}
+            style={[styles.time, timed && styles.timeSet]}
+          >
             <Feather name="bell" size={15} color={timed ? palette.blue : palette.textMuted} />
             <Text style={{ color: timed ? palette.blue : palette.text }}>{form.scheduledTime || '不提醒'}</Text>
           </PocketPress>
@@ -100,7 +104,12 @@ function ChipRow({ modules, chosen, onChoose }: { modules: readonly string[]; ch
   return (
     <View style={styles.chipsFrame}>
       {/* A sideways row: long module lists scroll instead of wrapping. */}
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.chips}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.chips}
+      >
         {modules.map((name) => {
           const checked = name === chosen;
           return (

@@ -3,7 +3,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Todo } from '../../data/todosClient';
 import { ClassicJoinSheet, type ClassicJoinSheetProps } from './ClassicJoinSheet';
 
-const todo: Todo = { id: 't1', title: '言语理解 30 题', notes: '', taskDate: '2026-05-14', estimateMinutes: 25, focusModule: '言语理解', completed: false };
+const todo: Todo = {
+  id: 't1',
+  title: '言语理解 30 题',
+  notes: '',
+  taskDate: '2026-05-14',
+  estimateMinutes: 25,
+  focusModule: '言语理解',
+  completed: false,
+};
 
 const props = (change: Partial<ClassicJoinSheetProps> = {}): ClassicJoinSheetProps => ({
   todo,

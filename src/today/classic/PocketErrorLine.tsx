@@ -9,7 +9,11 @@ import { errorLineText } from './pocketTodayRules';
 export function PocketErrorLine({ error, onRefresh }: { error: string; onRefresh: () => void }) {
   if (!error) return null;
   return (
-    <Pressable accessibilityRole="button" onPress={onRefresh} style={({ pressed }) => [styles.errorLine, pressed && pocketPageStyles.pressed]}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onRefresh}
+      style={({ pressed }) => [styles.errorLine, pressed && pocketPageStyles.pressed]}
+    >
       <Feather name="refresh-cw" size={14} color={pocketTheme.primary} />
       <Text style={styles.errorText} numberOfLines={2}>
         {errorLineText(error)}

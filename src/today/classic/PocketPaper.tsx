@@ -97,21 +97,13 @@ export function PocketPaper({
         </View>
         <View style={styles.paperHeading}>
           <Text style={styles.paperTitle}>今日清单</Text>
-          <Text style={styles.paperHint}>
-            {todos.length > 0 ? `${completedCount}/${todos.length} 件已完成` : '一件一件，写下就好'}
-          </Text>
+          <Text style={styles.paperHint}>{todos.length > 0 ? `${completedCount}/${todos.length} 件已完成` : '一件一件，写下就好'}</Text>
         </View>
         <View style={styles.tabs} testID="pocket-tabs" onLayout={(event) => setTabsWidth(event.nativeEvent.layout.width)}>
           {(['todo', 'done'] as const).map((tab) => {
             const selected = page === tab;
             return (
-              <Pressable
-                key={tab}
-                accessibilityRole="tab"
-                aria-selected={selected}
-                onPress={() => switchPage(tab)}
-                style={styles.tab}
-              >
+              <Pressable key={tab} accessibilityRole="tab" aria-selected={selected} onPress={() => switchPage(tab)} style={styles.tab}>
                 <Text style={[styles.tabText, selected && styles.tabTextSelected]}>
                   {tab === 'todo' ? `待办 ${todos.length - completedCount}` : `已完成 ${completedCount}`}
                 </Text>

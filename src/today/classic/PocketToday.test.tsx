@@ -247,15 +247,18 @@ describe('the empty pages', () => {
     ['done', '待办加载失败。', true, '完成的努力，会留在这里', 'onRefresh'],
     // A failed action leaves the list's own state alone.
     ['todo', '任务删除失败。', false, '先写一件想做的小事', 'onAdd'],
-  ] as const)('on the %s page with error "%s" (list failed: %p) the empty state reads %s and a press calls %s', async (page, error, listFailed, title, callback) => {
-    const props = pageProps({ todos: [todo('a', { completed: page === 'todo' })], error, listFailed });
-    await renderPage(props);
-    if (page === 'done') fireEvent.press(tab(/^已完成/));
-    expect(screen.getByText(title)).toBeTruthy();
-    fireEvent.press(screen.getByText(title));
-    expect(props[callback]).toHaveBeenCalledTimes(1);
-    expect(props.onAdd).toHaveBeenCalledTimes(callback === 'onAdd' ? 1 : 0);
-  });
+  ] as const)(
+    'on the %s page with error "%s" (list failed: %p) the empty state reads %s and a press calls %s',
+    async (page, error, listFailed, title, callback) => {
+      const props = pageProps({ todos: [todo('a', { completed: page === 'todo' })], error, listFailed });
+      await renderPage(props);
+      if (page === 'done') fireEvent.press(tab(/^已完成/));
+      expect(screen.getByText(title)).toBeTruthy();
+      fireEvent.press(screen.getByText(title));
+      expect(props[callback]).toHaveBeenCalledTimes(1);
+      expect(props.onAdd).toHaveBeenCalledTimes(callback === 'onAdd' ? 1 : 0);
+    },
+  );
 
   it('without an error the empty done page leads back to the to-do page', async () => {
     const props = pageProps({ todos: [todo('a')] });
@@ -504,7 +507,8 @@ describe('around the paper', () => {
       ['开始一段专注', 'onFocus'],
       ['写一件待办', 'onAdd'],
     ];
-    const calls = () => Object.values(props).reduce<number>((sum, value) => sum + (jest.isMockFunction(value) ? value.mock.calls.length : 0), 0);
+    const calls = () =>
+      Object.values(props).reduce<number>((sum, value) => sum + (jest.isMockFunction(value) ? value.mock.calls.length : 0), 0);
     for (const [label, callback] of presses) {
       const before = { own: (props[callback] as jest.Mock).mock.calls.length, all: calls() };
       fireEvent.press(screen.getByRole('button', { name: label }));

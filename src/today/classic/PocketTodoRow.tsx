@@ -57,12 +57,7 @@ function PocketTodoRowLine({ todo, first, busy, locked, celebrating, onEdit, onT
             <Feather name="check" size={14} color="#FFFFFF" />
           ) : null}
         </View>
-        <TaskCompletionPulse
-          active={celebrating}
-          accent={pocketTheme.primary}
-          taskId={todo.id}
-          onRest={onCelebrationRest}
-        />
+        <TaskCompletionPulse active={celebrating} accent={pocketTheme.primary} taskId={todo.id} onRest={onCelebrationRest} />
       </Pressable>
       <Pressable
         accessibilityRole="button"

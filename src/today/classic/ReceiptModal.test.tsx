@@ -71,10 +71,7 @@ describe('ReceiptModal content', () => {
     const bare = todo('1', { focusModule: '', estimateMinutes: 0 });
     const missing = { ...todo('2'), focusModule: undefined, estimateMinutes: undefined } as unknown as Todo;
     render(
-      <ReceiptModal
-        receipt={receipt({ completedTodos: [bare, missing], completed: 2, total: 2, focusMinutes: 0 })}
-        onClose={jest.fn()}
-      />,
+      <ReceiptModal receipt={receipt({ completedTodos: [bare, missing], completed: 2, total: 2, focusMinutes: 0 })} onClose={jest.fn()} />,
     );
     expect(screen.getAllByText('综合 · 0 分钟')).toHaveLength(2);
     expect(screen.getByText('0 分钟')).toBeTruthy();

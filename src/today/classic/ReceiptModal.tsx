@@ -75,12 +75,7 @@ export function ReceiptModal({ receipt, onClose }: Props) {
   const allDone = shown ? isReceiptAllDone(shown) : false;
 
   return (
-    <AnimatedModalSurface
-      visible={receipt !== null}
-      onClose={onClose}
-      presentation="top"
-      backdropColor="rgba(13,13,13,0.9)"
-    >
+    <AnimatedModalSurface visible={receipt !== null} onClose={onClose} presentation="top" backdropColor="rgba(13,13,13,0.9)">
       {shown ? (
         <View style={[styles.column, { width: columnWidth, maxHeight: columnHeight }]}>
           <View style={styles.printer}>
@@ -130,7 +125,11 @@ export function ReceiptModal({ receipt, onClose }: Props) {
                 onPress={saveReceipt}
                 style={({ pressed }) => [styles.button, styles.saveButton, pressed && styles.pressed]}
               >
-                {saving ? <ActivityIndicator size="small" color={colors.white} /> : <Feather name="download" size={16} color={colors.white} />}
+                {saving ? (
+                  <ActivityIndicator size="small" color={colors.white} />
+                ) : (
+                  <Feather name="download" size={16} color={colors.white} />
+                )}
                 <Text style={styles.saveText}>{saving ? '正在保存' : '保存小票'}</Text>
               </Pressable>
             ) : null}

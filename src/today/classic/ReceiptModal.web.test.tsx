@@ -17,7 +17,13 @@ describe('saving the receipt on web', () => {
     scope.document = {
       body: { appendChild: () => undefined },
       createElement: () => {
-        const link = { href: '', download: '', rel: '', click: () => clicks.push({ href: link.href, download: link.download }), remove: () => undefined };
+        const link = {
+          href: '',
+          download: '',
+          rel: '',
+          click: () => clicks.push({ href: link.href, download: link.download }),
+          remove: () => undefined,
+        };
         return link;
       },
     };

@@ -328,9 +328,9 @@ describe('the daily focus detail sheet', () => {
 
   it('while a photo is added both photo buttons and the close button wait; a tile’s remove button takes it out again', async () => {
     let pick: (answer: object) => void = () => undefined;
-    jest.spyOn(fakeImagePicker.module, 'launchImageLibraryAsync', 'get').mockReturnValue(
-      () => new Promise<object>((resolve) => (pick = resolve)),
-    );
+    jest
+      .spyOn(fakeImagePicker.module, 'launchImageLibraryAsync', 'get')
+      .mockReturnValue(() => new Promise<object>((resolve) => (pick = resolve)));
     await renderToday();
     await press('查看专注记录');
     await press('相册');

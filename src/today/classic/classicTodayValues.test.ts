@@ -61,7 +61,15 @@ describe('what the classic page receives', () => {
   });
 
   it('lists the completed todos in list order', () => {
-    const todo = (id: string, completed: boolean) => ({ id, title: id, notes: '', taskDate: today, estimateMinutes: 25, focusModule: '', completed });
+    const todo = (id: string, completed: boolean) => ({
+      id,
+      title: id,
+      notes: '',
+      taskDate: today,
+      estimateMinutes: 25,
+      focusModule: '',
+      completed,
+    });
     const values = valuesOf({ todos: [todo('c', true), todo('a', false), todo('b', true)] });
     expect(values.completedTodos.map((entry) => entry.id)).toEqual(['c', 'b']);
   });
@@ -85,7 +93,6 @@ describe('the sheets’ texts', () => {
   ])('the plan counter of %j reads %s', (text, counter) => {
     expect(planCounter(text)).toBe(counter);
   });
-
 
   it('the join summary pads the time but not the date', () => {
     expect(joinSummary(new Date(2026, 4, 7, 9, 5))).toBe('5月7日 09:05 前反馈，之后保留 15 分钟宽限。');

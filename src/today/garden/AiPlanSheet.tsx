@@ -88,13 +88,7 @@ export function AiPlanSheet({
                 { opacity: (draft.selected ? 1 : 0.5) * (pressed ? 0.72 : 1) },
               ]}
             >
-              <View
-                style={[
-                  styles.box,
-                  { borderColor: theme.primary },
-                  draft.selected && { backgroundColor: theme.primary },
-                ]}
-              >
+              <View style={[styles.box, { borderColor: theme.primary }, draft.selected && { backgroundColor: theme.primary }]}>
                 {draft.selected ? <Feather name="check" size={14} color={colors.white} /> : null}
               </View>
               <View style={styles.flex}>
@@ -140,7 +134,15 @@ const styles = StyleSheet.create({
   box: { width: 22, height: 22, borderRadius: 6, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   draftTitle: { fontSize: 15, fontWeight: '600' },
   meta: { fontSize: 12, marginTop: 2 },
-  add: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 14, paddingVertical: 12, marginTop: 4 },
+  add: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: 14,
+    paddingVertical: 12,
+    marginTop: 4,
+  },
   addText: { color: colors.white, fontWeight: '700' },
   inactive: { opacity: 0.45 },
   pressed: { opacity: 0.72 },

@@ -10,7 +10,19 @@ const size = radius * 2 + stroke;
 const centre = size / 2;
 
 /** The day's completion: a track and, on the same circle, an arc from the top clockwise. */
-export function CompletionRing({ ratio, done, total, track, text }: { ratio: number; done: number; total: number; track: string; text: string }) {
+export function CompletionRing({
+  ratio,
+  done,
+  total,
+  track,
+  text,
+}: {
+  ratio: number;
+  done: number;
+  total: number;
+  track: string;
+  text: string;
+}) {
   const dash = ringDash(ratio);
   return (
     <View style={styles.ring} accessibilityLabel={`${done}/${total}`}>

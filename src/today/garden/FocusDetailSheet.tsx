@@ -93,11 +93,7 @@ export function FocusDetailSheet({
           onPress={() => onAddImage('library')}
           style={photoButton}
         >
-          {imageBusy ? (
-            <ActivityIndicator size="small" color={theme.primary} />
-          ) : (
-            <Feather name="image" size={16} color={theme.primary} />
-          )}
+          {imageBusy ? <ActivityIndicator size="small" color={theme.primary} /> : <Feather name="image" size={16} color={theme.primary} />}
           <Text style={[styles.photoText, { color: theme.text }]}>相册</Text>
         </Pressable>
         <Pressable
@@ -136,7 +132,16 @@ const styles = StyleSheet.create({
   photoHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 14, marginBottom: 6 },
   photoLabel: { fontSize: 13, fontWeight: '600' },
   photoButtons: { flexDirection: 'row', gap: 10 },
-  photoButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, borderWidth: 1, borderRadius: 12, paddingVertical: 10 },
+  photoButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingVertical: 10,
+  },
   photoText: { fontSize: 14, fontWeight: '600' },
   inactive: { opacity: 0.45 },
   pressed: { opacity: 0.72 },

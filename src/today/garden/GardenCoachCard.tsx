@@ -25,11 +25,7 @@ export function GardenCoachCard({ active, primary, preview, onOpenAiCoach }: Pro
         accessibilityRole="button"
         accessibilityLabel={coach.label}
         onPress={onOpenAiCoach}
-        style={({ pressed }) => [
-          styles.coach,
-          { backgroundColor: primary },
-          pressed && { opacity: 0.9, transform: [{ scale: 0.99 }] },
-        ]}
+        style={({ pressed }) => [styles.coach, { backgroundColor: primary }, pressed && { opacity: 0.9, transform: [{ scale: 0.99 }] }]}
       >
         <View style={pageStyles.spread}>
           <View style={pageStyles.row}>
@@ -56,9 +52,24 @@ export function GardenCoachCard({ active, primary, preview, onOpenAiCoach }: Pro
 
 const styles = StyleSheet.create({
   coach: { borderRadius: 18, padding: 16 },
-  coachMark: { width: 30, height: 30, borderRadius: 15, backgroundColor: 'rgba(255,255,255,0.18)', alignItems: 'center', justifyContent: 'center' },
+  coachMark: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   coachTitle: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 2, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: 'rgba(255,255,255,0.18)' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+  },
   pillText: { color: '#FFFFFF', fontWeight: '600' },
   coachStatus: { color: 'rgba(255,255,255,0.88)', flex: 1 },
 });

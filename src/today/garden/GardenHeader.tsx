@@ -55,7 +55,14 @@ export function GardenGreeting({ active, theme, shownName }: Pick<HeaderProps, '
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: -16, paddingHorizontal: 16, paddingVertical: 10 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: -16,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   round: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   greeting: { gap: 2 },
   hello: { fontFamily: 'serif', fontSize: 22, fontWeight: '700' },

@@ -119,6 +119,14 @@ const styles = StyleSheet.create({
   centreSelf: { alignSelf: 'center' },
   heading: { marginBottom: 10 },
   rowGap: { height: 10 },
-  emptyButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 12, paddingVertical: 10, marginTop: 12 },
+  emptyButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: 12,
+    paddingVertical: 10,
+    marginTop: 12,
+  },
   emptyButtonText: { color: '#FFFFFF', fontWeight: '600' },
 });

@@ -67,10 +67,7 @@ function LedgerTodoRowCard({
           <Feather name="book-open" size={18} color={tone.accent} />
         </View>
         <View style={styles.body}>
-          <Text
-            numberOfLines={2}
-            style={[styles.title, { color: todo.completed ? textMuted : text }, todo.completed && styles.struck]}
-          >
+          <Text numberOfLines={2} style={[styles.title, { color: todo.completed ? textMuted : text }, todo.completed && styles.struck]}>
             {todo.title}
           </Text>
           <Text numberOfLines={1} style={[styles.meta, { color: textMuted }]}>

@@ -66,7 +66,15 @@ export function StableAiPromptComposer({ visible, busy, saving, onGenerate }: St
 
 const styles = StyleSheet.create({
   label: { fontSize: 13, fontWeight: '600', marginTop: 14, marginBottom: 6 },
-  input: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, fontSize: 15, minHeight: 110, textAlignVertical: 'top' },
+  input: {
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    minHeight: 110,
+    textAlignVertical: 'top',
+  },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
   counter: { fontSize: 12, fontVariant: ['tabular-nums'] },
   generate: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, paddingHorizontal: 16, paddingVertical: 9 },

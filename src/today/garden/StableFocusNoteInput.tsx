@@ -62,5 +62,14 @@ export function StableFocusNoteInput({ value, editable = true, onCommit }: Stabl
 }
 
 const styles = StyleSheet.create({
-  input: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, fontSize: 15, lineHeight: 22, minHeight: 120, textAlignVertical: 'top' },
+  input: {
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    lineHeight: 22,
+    minHeight: 120,
+    textAlignVertical: 'top',
+  },
 });

@@ -65,12 +65,7 @@ export function TodoEditorSheet({
         footer={
           <>
             <SheetActionError message={error} />
-            <PrimaryButton
-              label={editor ? '保存修改' : '添加到今天'}
-              loading={busy}
-              disabled={!canSave}
-              onPress={() => onSave(form)}
-            />
+            <PrimaryButton label={editor ? '保存修改' : '添加到今天'} loading={busy} disabled={!canSave} onPress={() => onSave(form)} />
           </>
         }
       >
@@ -99,9 +94,7 @@ export function TodoEditorSheet({
         />
         <Text style={[styles.label, { color: theme.textSecondary }]}>学习模块</Text>
         {/* Without a chip the save button stays disabled: say why, where the chips would be. */}
-        {chips.length === 0 && modulesNotice ? (
-          <Text style={[styles.notice, { color: theme.textSecondary }]}>{modulesNotice}</Text>
-        ) : null}
+        {chips.length === 0 && modulesNotice ? <Text style={[styles.notice, { color: theme.textSecondary }]}>{modulesNotice}</Text> : null}
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {chips.map((name) => {
             const chosen = name === form.module;
@@ -189,5 +182,13 @@ const styles = StyleSheet.create({
   stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   step: { width: 32, height: 32, borderRadius: 16, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   value: { fontSize: 14, fontWeight: '600' },
-  reminder: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },
+  reminder: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
 });

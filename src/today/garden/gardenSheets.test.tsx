@@ -114,8 +114,16 @@ describe('todo editor', () => {
 describe('AI plan sheet', () => {
   it.each([
     [null, 'AI 服务等待配置 DeepSeek', '请先在个人设置中配置自己的 DeepSeek API Key；千问视觉可以稍后按需配置。'],
-    [{ mode: 'unconfigured', deepseekReady: false, qwenReady: true }, 'AI 服务等待配置 DeepSeek', '请先在个人设置中配置自己的 DeepSeek API Key；千问视觉可以稍后按需配置。'],
-    [{ mode: 'custom', deepseekReady: true, qwenReady: false }, '自有 DeepSeek 已开启', 'DeepSeek 已可用；千问视觉为可选增强，未配置时自动使用本地 OCR。'],
+    [
+      { mode: 'unconfigured', deepseekReady: false, qwenReady: true },
+      'AI 服务等待配置 DeepSeek',
+      '请先在个人设置中配置自己的 DeepSeek API Key；千问视觉可以稍后按需配置。',
+    ],
+    [
+      { mode: 'custom', deepseekReady: true, qwenReady: false },
+      '自有 DeepSeek 已开启',
+      'DeepSeek 已可用；千问视觉为可选增强，未配置时自动使用本地 OCR。',
+    ],
     [{ mode: 'custom', deepseekReady: true, qwenReady: true }, '自有 DeepSeek 已开启', 'DeepSeek 对话与 Qwen3.7-Flash 视觉增强均已就绪。'],
   ] as const)('the status row for %j', (access, title, text) => {
     expect(aiAccessTexts(access)).toEqual({ title, text });

@@ -144,7 +144,10 @@ describe('AppAlertHost', () => {
   it('draws a delete confirmation as a warning with a coral destructive button', async () => {
     await renderHost();
     await raise(() =>
-      appAlert.alert('删除这条错题？', '删除后无法恢复。', [{ text: '取消', style: 'cancel' }, { text: '删除', style: 'destructive' }]),
+      appAlert.alert('删除这条错题？', '删除后无法恢复。', [
+        { text: '取消', style: 'cancel' },
+        { text: '删除', style: 'destructive' },
+      ]),
     );
 
     expect(styleOf(screen.getByRole('button', { name: '删除' }))).toMatchObject({ backgroundColor: colors.coralSoft });
@@ -179,7 +182,12 @@ describe('AppAlertHost', () => {
   it('closes on the back button without any action; a backdrop has nothing to tap', async () => {
     const action = jest.fn();
     await renderHost();
-    await raise(() => appAlert.alert('提示', '返回键', [{ text: '取消', style: 'cancel', onPress: action }, { text: '好', onPress: action }]));
+    await raise(() =>
+      appAlert.alert('提示', '返回键', [
+        { text: '取消', style: 'cancel', onPress: action },
+        { text: '好', onPress: action },
+      ]),
+    );
 
     expect(screen.queryByTestId('modal-backdrop')).toBeNull();
     pressBack();

@@ -24,7 +24,10 @@ describe('getAlertTone', () => {
   });
 
   it('is a warning whenever a button is destructive, whatever the title', () => {
-    const buttons: AppAlertButton[] = [{ text: '取消', style: 'cancel' }, { text: '删除', style: 'destructive' }];
+    const buttons: AppAlertButton[] = [
+      { text: '取消', style: 'cancel' },
+      { text: '删除', style: 'destructive' },
+    ];
     expect(getAlertTone({ title: '保存成功', buttons })).toBe('warning');
     expect(getAlertTone({ title: '删除这条错题？', buttons })).toBe('warning');
   });
@@ -34,7 +37,11 @@ describe('getAlertIconLook', () => {
   const classic = appThemes.classic;
 
   it('takes the check-in look over any tone', () => {
-    expect(getAlertIconLook('error', 'checkin', classic)).toEqual({ kind: 'checkin', color: classic.primary, background: classic.primarySoft });
+    expect(getAlertIconLook('error', 'checkin', classic)).toEqual({
+      kind: 'checkin',
+      color: classic.primary,
+      background: classic.primarySoft,
+    });
   });
 
   it.each([
@@ -54,7 +61,10 @@ describe('alert buttons', () => {
     ['a cancel button is never primary', [{ text: '好的' }, { text: '取消', style: 'cancel' }], ['muted', 'muted']],
     [
       'a destructive button stays destructive',
-      [{ text: '取消', style: 'cancel' }, { text: '删除', style: 'destructive' }],
+      [
+        { text: '取消', style: 'cancel' },
+        { text: '删除', style: 'destructive' },
+      ],
       ['muted', 'destructive'],
     ],
     ['only the last of three is primary', [{ text: '一' }, { text: '二' }, { text: '三' }], ['muted', 'muted', 'primary']],

@@ -108,13 +108,7 @@ export function BookOpeningTransition({ request, onCancel, onOpened }: BookOpeni
     >
       <View style={styles.layer}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: follow(bookTracks.backdropOpacity) }]} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="取消打开书籍"
-          hitSlop={8}
-          onPress={onCancel}
-          style={styles.close}
-        >
+        <Pressable accessibilityRole="button" accessibilityLabel="取消打开书籍" hitSlop={8} onPress={onCancel} style={styles.close}>
           <Feather name="x" size={22} color={colors.white} />
         </Pressable>
         <Animated.View

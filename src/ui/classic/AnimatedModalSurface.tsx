@@ -15,7 +15,5 @@ const classicEntry: SurfaceEntry = {
 /** The classic layouts' modal surface: the kit's layers, moved in the classic style. */
 export function AnimatedModalSurface(props: AnimatedModalSurfaceProps) {
   const motion = useModalMotion(props.visible);
-  return (
-    <ModalSurfaceFrame {...props} motion={motion} entry={classicEntry} backdropColor={props.backdropColor ?? colors.overlay} />
-  );
+  return <ModalSurfaceFrame {...props} motion={motion} entry={classicEntry} backdropColor={props.backdropColor ?? colors.overlay} />;
 }

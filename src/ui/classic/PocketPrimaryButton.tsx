@@ -13,12 +13,7 @@ export type PocketPrimaryButtonProps = {
 /** The pocket sheets' filled button; a spinner stands in for the label while its work runs. */
 export function PocketPrimaryButton({ label, loading = false, disabled = false, onPress }: PocketPrimaryButtonProps) {
   return (
-    <PocketPress
-      accessibilityLabel={label}
-      disabled={disabled || loading}
-      onPress={onPress}
-      style={styles.button}
-    >
+    <PocketPress accessibilityLabel={label} disabled={disabled || loading} onPress={onPress} style={styles.button}>
       {loading ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.label}>{label}</Text>}
     </PocketPress>
   );

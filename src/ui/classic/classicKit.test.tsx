@@ -73,7 +73,8 @@ describe('classic AnimatedModalSurface', () => {
       </AnimatedModalSurface>,
     );
     const backdrops = screen.UNSAFE_root.findAll(
-      (node: { props: { style?: StyleProp<ViewStyle> } }) => StyleSheet.flatten(node.props.style)?.backgroundColor === 'rgba(19, 29, 23, 0.45)',
+      (node: { props: { style?: StyleProp<ViewStyle> } }) =>
+        StyleSheet.flatten(node.props.style)?.backgroundColor === 'rgba(19, 29, 23, 0.45)',
     );
     expect(backdrops.length).toBeGreaterThan(0);
   });

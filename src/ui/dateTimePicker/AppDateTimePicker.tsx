@@ -180,12 +180,7 @@ export function AppDateTimePicker({
                           selected && { backgroundColor: theme.primary },
                         ]}
                       >
-                        <Text
-                          style={[
-                            styles.dayNumber,
-                            { color: selected ? colors.white : disabled ? theme.border : theme.text },
-                          ]}
-                        >
+                        <Text style={[styles.dayNumber, { color: selected ? colors.white : disabled ? theme.border : theme.text }]}>
                           {day.getDate()}
                         </Text>
                       </View>
@@ -226,10 +221,7 @@ export function AppDateTimePicker({
                       accessibilityRole="button"
                       aria-selected={active}
                       onPress={() => change(withMinute(draft, minute))}
-                      style={[
-                        styles.chip,
-                        { borderColor: theme.border, backgroundColor: active ? theme.primary : theme.surfaceMuted },
-                      ]}
+                      style={[styles.chip, { borderColor: theme.border, backgroundColor: active ? theme.primary : theme.surfaceMuted }]}
                     >
                       <Text style={[styles.chipText, { color: active ? colors.white : theme.textSecondary }]}>
                         {`:${twoDigits(minute)}`}

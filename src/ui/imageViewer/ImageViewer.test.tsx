@@ -20,9 +20,7 @@ afterEach(() => {
 
 async function openViewer(props: Partial<ImageViewerProps>) {
   const onClose = jest.fn();
-  const element = (next: Partial<ImageViewerProps>) => (
-    <ImageViewer uri={privateImage} visible onClose={onClose} {...props} {...next} />
-  );
+  const element = (next: Partial<ImageViewerProps>) => <ImageViewer uri={privateImage} visible onClose={onClose} {...props} {...next} />;
   const view = render(element({}));
   await advance(300);
   return { onClose, rerender: (next: Partial<ImageViewerProps>) => view.rerender(element(next)) };

@@ -57,12 +57,42 @@ describe('authorizationValue', () => {
 
 describe('imageViewerBox', () => {
   it.each([
-    [{ width: 400, height: 800 }, { top: 0, bottom: 0 }, { width: 400, height: 714 }, { width: 720, height: 1200 }],
-    [{ width: 900, height: 400 }, { top: 0, bottom: 0 }, { width: 900, height: 314 }, { width: 1620, height: 1000 }],
-    [{ width: 400, height: 800 }, { top: 24, bottom: 16 }, { width: 400, height: 674 }, { width: 720, height: 1200 }],
-    [{ width: 320, height: 286 }, { top: 0, bottom: 0 }, { width: 320, height: 200 }, { width: 720, height: 1000 }],
-    [{ width: 320, height: 287 }, { top: 0, bottom: 0 }, { width: 320, height: 201 }, { width: 720, height: 1000 }],
-    [{ width: 320, height: 120 }, { top: 20, bottom: 20 }, { width: 320, height: 200 }, { width: 720, height: 1000 }],
+    [
+      { width: 400, height: 800 },
+      { top: 0, bottom: 0 },
+      { width: 400, height: 714 },
+      { width: 720, height: 1200 },
+    ],
+    [
+      { width: 900, height: 400 },
+      { top: 0, bottom: 0 },
+      { width: 900, height: 314 },
+      { width: 1620, height: 1000 },
+    ],
+    [
+      { width: 400, height: 800 },
+      { top: 24, bottom: 16 },
+      { width: 400, height: 674 },
+      { width: 720, height: 1200 },
+    ],
+    [
+      { width: 320, height: 286 },
+      { top: 0, bottom: 0 },
+      { width: 320, height: 200 },
+      { width: 720, height: 1000 },
+    ],
+    [
+      { width: 320, height: 287 },
+      { top: 0, bottom: 0 },
+      { width: 320, height: 201 },
+      { width: 720, height: 1000 },
+    ],
+    [
+      { width: 320, height: 120 },
+      { top: 20, bottom: 20 },
+      { width: 320, height: 200 },
+      { width: 720, height: 1000 },
+    ],
   ])('on a %o window with insets %o', (window, insets, fitted, zoomed) => {
     expect(imageViewerBox(window, insets, false)).toEqual(fitted);
     expect(imageViewerBox(window, insets, true)).toEqual(zoomed);

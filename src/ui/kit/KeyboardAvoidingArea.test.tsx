@@ -25,8 +25,18 @@ function bottomPadding(): number {
 }
 
 it.each([
-  ['the sign-in page', <AuthPage key="page"><TextInput accessibilityLabel="邮箱地址" placeholder="邮箱地址" /></AuthPage>],
-  ['a sheet', <Sheet key="sheet" visible title="添加任务" onClose={() => undefined}><TextInput accessibilityLabel="邮箱地址" placeholder="邮箱地址" /></Sheet>],
+  [
+    'the sign-in page',
+    <AuthPage key="page">
+      <TextInput accessibilityLabel="邮箱地址" placeholder="邮箱地址" />
+    </AuthPage>,
+  ],
+  [
+    'a sheet',
+    <Sheet key="sheet" visible title="添加任务" onClose={() => undefined}>
+      <TextInput accessibilityLabel="邮箱地址" placeholder="邮箱地址" />
+    </Sheet>,
+  ],
 ])('%s rises above the keyboard', async (_case, content) => {
   render(<AppThemeProvider>{content}</AppThemeProvider>);
   const area = screen.UNSAFE_getByType(KeyboardAvoidingView);

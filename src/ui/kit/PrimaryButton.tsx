@@ -63,16 +63,9 @@ export function PrimaryButton({
   const drawsGradient = gradient && tone === 'primary' && mode === 'garden';
   const radius = shape === 'pill' ? radii.pill : 14;
 
-  const fill =
-    tone === 'neutral' ? theme.surfaceMuted : tone === 'danger' ? colors.coral : theme.primary;
+  const fill = tone === 'neutral' ? theme.surfaceMuted : tone === 'danger' ? colors.coral : theme.primary;
   const pressedFill =
-    tone === 'neutral'
-      ? theme.border
-      : tone === 'danger'
-        ? '#79463F'
-        : mode === 'classic'
-          ? '#102A22'
-          : colors.primaryPressed;
+    tone === 'neutral' ? theme.border : tone === 'danger' ? '#79463F' : mode === 'classic' ? '#102A22' : colors.primaryPressed;
   const labelColor = tone === 'neutral' ? theme.text : colors.white;
 
   const springTo = (toValue: number) => {

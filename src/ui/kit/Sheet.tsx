@@ -83,13 +83,7 @@ export function Sheet({ visible, title, onClose, children, footer, fullScreen = 
             <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
               {title}
             </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="关闭"
-              hitSlop={10}
-              onPress={onClose}
-              style={styles.close}
-            >
+            <Pressable accessibilityRole="button" accessibilityLabel="关闭" hitSlop={10} onPress={onClose} style={styles.close}>
               <Feather name="x" size={22} color={theme.textSecondary} />
             </Pressable>
           </View>

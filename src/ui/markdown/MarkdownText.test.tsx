@@ -14,11 +14,7 @@ describe('MarkdownText', () => {
   });
 
   it('draws a worked answer: heading, options, math and bold', () => {
-    render(
-      <MarkdownText
-        text={'## 解析\n\nA. $\\frac{1}{2}$\nB. 2\n\n答案是 **A**，因为 $x \\times 2 = 1$。\n\n$$x^{2} \\geq 0$$'}
-      />,
-    );
+    render(<MarkdownText text={'## 解析\n\nA. $\\frac{1}{2}$\nB. 2\n\n答案是 **A**，因为 $x \\times 2 = 1$。\n\n$$x^{2} \\geq 0$$'} />);
     expect(screen.getByRole('header', { name: '解析' })).toBeTruthy();
     // The option badge and the bold answer.
     const [badge, bold] = screen.getAllByText('A');

@@ -20,11 +20,7 @@ describe('parseMarkdown', () => {
     ['four hash signs are a paragraph as typed', '#### 标题', [{ kind: 'paragraph', content: plain('#### 标题') }]],
     ['three hash signs are a heading', '### 小结', [{ kind: 'heading', level: 3, content: plain('小结') }]],
     ['a hash without a blank is a paragraph', '#标签', [{ kind: 'paragraph', content: plain('#标签') }]],
-    [
-      'other comments stay as text',
-      '<!-- 备注 -->',
-      [{ kind: 'paragraph', content: plain('<!-- 备注 -->') }],
-    ],
+    ['other comments stay as text', '<!-- 备注 -->', [{ kind: 'paragraph', content: plain('<!-- 备注 -->') }]],
     [
       'a review note between paragraphs goes, across lines',
       '前文\n<!-- tarvelo:mistake-review\nx -->\n\n后文',
@@ -120,11 +116,7 @@ describe('parseMarkdown', () => {
         { kind: 'list', ordered: true, items: [{ marker: '2.', content: plain('乙') }] },
       ],
     ],
-    [
-      'e.g. is an option row with the badge E',
-      'e.g. 例子',
-      [{ kind: 'option', letter: 'E', content: plain('g. 例子') }],
-    ],
+    ['e.g. is an option row with the badge E', 'e.g. 例子', [{ kind: 'option', letter: 'E', content: plain('g. 例子') }]],
     [
       'options with full-width stops, each its own block',
       'A．正确\nb、错误\nI. 不是选项',
@@ -238,11 +230,11 @@ describe('parseInline', () => {
       [text('求 $'), { kind: 'math', text: 'x+1' }, text('$ 的值')],
     ],
     ['backslash brackets inline are not math', '\\[x\\]', plain('\\[x\\]')],
-    ['backslash parentheses are math, the shortest stretch', '\\(a\\) 和 \\(b\\)', [
-      { kind: 'math', text: 'a' },
-      text(' 和 '),
-      { kind: 'math', text: 'b' },
-    ]],
+    [
+      'backslash parentheses are math, the shortest stretch',
+      '\\(a\\) 和 \\(b\\)',
+      [{ kind: 'math', text: 'a' }, text(' 和 '), { kind: 'math', text: 'b' }],
+    ],
     ['empty backslash math is allowed', '\\(\\)', [{ kind: 'math', text: '' }]],
     ['empty bold is not', '****', plain('****')],
     ['no mark spans a line break', '**上\n下**', plain('**上\n下**')],
@@ -259,7 +251,11 @@ describe('mathText', () => {
     ['a fraction', '\\frac{1}{2}', '(1)/(2)'],
     ['a fraction with blanks', '\\frac {1} {2}', '(1)/(2)'],
     ['a nested fraction rewrites only the inner one', '\\frac{\\frac{1}{2}}{3}', 'frac(1)/(2)3'],
-    ['all thirteen symbols', '\\approx \\cdot \\div \\ge \\geq \\le \\leq \\leftarrow \\neq \\pm \\rightarrow \\times \\to', '≈ · ÷ ≥ ≥ ≤ ≤ ← ≠ ± → × →'],
+    [
+      'all thirteen symbols',
+      '\\approx \\cdot \\div \\ge \\geq \\le \\leq \\leftarrow \\neq \\pm \\rightarrow \\times \\to',
+      '≈ · ÷ ≥ ≥ ≤ ≤ ← ≠ ± → × →',
+    ],
     ['subscript and escapes', '$$ a_{n} \\% \\; \\[x\\] $$', 'a_n % ; [x]'],
     ['whitespace collapses', '  a \n\n  b  ', 'a b'],
     ['one delimiter alone stays', '$x', '$x'],

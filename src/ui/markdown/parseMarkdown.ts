@@ -142,11 +142,7 @@ const readList: BlockRule = (line, scan) => {
     if (!match) break;
     // A numbered item's groups are its number and text; a bullet's only its text.
     const [, first = '', second = ''] = match;
-    items.push(
-      ordered
-        ? { marker: `${first}.`, content: parseInline(second) }
-        : { marker: '•', content: parseInline(first) },
-    );
+    items.push(ordered ? { marker: `${first}.`, content: parseInline(second) } : { marker: '•', content: parseInline(first) });
     scan.index += 1;
   }
   return { kind: 'list', ordered, items };

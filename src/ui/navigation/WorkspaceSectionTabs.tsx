@@ -30,12 +30,7 @@ export function WorkspaceSectionTabs<K extends string>({ accessibilityLabel, ite
       ]}
     >
       {items.map((item) => (
-        <WorkspaceSectionTab
-          key={item.key}
-          item={item}
-          selected={item.key === value}
-          onChange={onChange as (key: string) => void}
-        />
+        <WorkspaceSectionTab key={item.key} item={item} selected={item.key === value} onChange={onChange as (key: string) => void} />
       ))}
     </View>
   );

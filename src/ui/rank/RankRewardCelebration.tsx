@@ -131,9 +131,7 @@ export function RankRewardCelebration({ reward, onClose }: RankRewardCelebration
             <Text style={[styles.message, { color: theme.textSecondary }]} numberOfLines={2}>
               {rankRewardMessage(reward)}
             </Text>
-            {reward.points > 0 ? (
-              <Text style={[styles.points, { color: theme.primary }]}>{`+${reward.points} 成长值`}</Text>
-            ) : null}
+            {reward.points > 0 ? <Text style={[styles.points, { color: theme.primary }]}>{`+${reward.points} 成长值`}</Text> : null}
             {reward.rewardLabel ? (
               <Text style={[styles.rewardLabel, { color: theme.textMuted }]} numberOfLines={1}>
                 {reward.rewardLabel}
@@ -143,31 +141,20 @@ export function RankRewardCelebration({ reward, onClose }: RankRewardCelebration
               <>
                 <View style={styles.rankRow}>
                   <StudyRankBadge rank={reward.rank} compact />
-                  {reward.promoted === true ? (
-                    <Text style={[styles.promoted, { color: theme.primary }]}>晋升至新段位</Text>
-                  ) : null}
+                  {reward.promoted === true ? <Text style={[styles.promoted, { color: theme.primary }]}>晋升至新段位</Text> : null}
                 </View>
                 <View style={styles.progressCaption}>
                   <Text style={[styles.caption, { color: theme.textMuted }]}>段位进度</Text>
                   <Text style={[styles.caption, { color: theme.textMuted }]}>{`${to}%`}</Text>
                 </View>
                 <View style={[styles.track, { backgroundColor: theme.surfaceMuted }]}>
-                  <Animated.View
-                    testID="rank-reward-bar"
-                    style={[styles.fill, { backgroundColor: theme.primary, width: barWidth }]}
-                  />
+                  <Animated.View testID="rank-reward-bar" style={[styles.fill, { backgroundColor: theme.primary, width: barWidth }]} />
                 </View>
               </>
             ) : null}
             <Text style={[styles.closing, { color: theme.textSecondary }]}>认真过的每一步，都算数。</Text>
           </ScrollView>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="关闭奖励提示"
-            hitSlop={8}
-            onPress={close}
-            style={styles.close}
-          >
+          <Pressable accessibilityRole="button" accessibilityLabel="关闭奖励提示" hitSlop={8} onPress={close} style={styles.close}>
             <Feather name="x" size={20} color={theme.textMuted} />
           </Pressable>
         </Animated.View>

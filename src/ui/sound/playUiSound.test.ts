@@ -2,7 +2,6 @@ import { audioRecorder } from '../../../test/fakes';
 import { clickSoundDataUrl } from './clickSound';
 import { playUiSound } from './playUiSound';
 
-
 beforeEach(() => {
   audioRecorder.reset();
   jest.useFakeTimers({ now: 0 });

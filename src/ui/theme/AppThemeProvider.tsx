@@ -44,10 +44,7 @@ export function AppThemeProvider({ children }: { children?: ReactNode }) {
     setMode(modeRef.current === 'garden' ? 'classic' : 'garden');
   }, [setMode]);
 
-  const value = useMemo<AppThemeValue>(
-    () => ({ mode, theme: appThemes[mode], setMode, toggleMode }),
-    [mode, setMode, toggleMode],
-  );
+  const value = useMemo<AppThemeValue>(() => ({ mode, theme: appThemes[mode], setMode, toggleMode }), [mode, setMode, toggleMode]);
 
   return <AppThemeContext.Provider value={value}>{children}</AppThemeContext.Provider>;
 }

@@ -54,10 +54,7 @@ export function AppSwitch({ value, onValueChange, disabled = false, accessibilit
       onPress={() => onValueChange?.(!value)}
       style={[styles.touch, disabled && styles.disabled, style]}
     >
-      <Animated.View
-        testID="app-switch-track"
-        style={[styles.track, { backgroundColor: value ? theme.primary : theme.border }]}
-      >
+      <Animated.View testID="app-switch-track" style={[styles.track, { backgroundColor: value ? theme.primary : theme.border }]}>
         <Animated.View
           testID="app-switch-thumb"
           style={[styles.thumb, { backgroundColor: theme.surface, transform: [{ translateX: offset }] }]}
