@@ -21,7 +21,10 @@ export function switchboard(learner: StandInLearner) {
     if (rule?.answer) return rule.answer();
     travelling += 1;
     try {
-      return await learner.fetch(path, init);
+      // The body is read here, so the request counts as on its way until all of it has arrived.
+      const response = await learner.fetch(path, init);
+      const body = response.status === 204 || response.status === 304 ? null : await response.arrayBuffer();
+      return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
     } finally {
       travelling -= 1;
     }
