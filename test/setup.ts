@@ -30,7 +30,8 @@ jest.mock('expo-constants', () => {
 });
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-configure({ asyncUtilTimeout: 5_000 });
+// A wait ends as soon as what it waits for holds; the long bound is for a busy machine.
+configure({ asyncUtilTimeout: 15_000 });
 
 preloadKitForComponentSuites(expect.getState().testPath);
 

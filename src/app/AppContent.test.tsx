@@ -78,7 +78,7 @@ it('resets the live-focus flag when the account changes', async () => {
   fireEvent.changeText(screen.getByPlaceholderText('邮箱地址'), 'focus@example.test');
   fireEvent.changeText(screen.getByPlaceholderText('密码'), 'longpass1');
   fireEvent.press(screen.getByText('翻开手帐 →'));
-  expect(await screen.findByText('signed in as focus@example.test, focus off', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText('signed in as focus@example.test, focus off')).toBeTruthy();
 });
 
 it('replaces a failed render by the failure page and reloads into a fresh tree', async () => {

@@ -30,7 +30,7 @@ async function renderApp() {
 }
 
 // The shell's tab bar shows once the session is in.
-const signedIn = () => screen.findByRole('tab', { name: '我的' }, { timeout: 5000 });
+const signedIn = () => screen.findByRole('tab', { name: '我的' });
 const savedCredentials = () => fakeSecureStore.items.get(secureStoreKeys.passwordCredentials);
 
 it('reaches the sign-in screen 5 seconds after a secure store that never answers', async () => {

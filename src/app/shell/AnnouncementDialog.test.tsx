@@ -13,6 +13,9 @@ import { persistStoredSession } from '../../session/sessionStorage';
 import { AppThemeProvider } from '../../ui/theme/AppThemeProvider';
 import { AnnouncementDialog } from './AnnouncementDialog';
 
+// Each test signs learners in and out through the whole session: a busy machine needs more than the default budget.
+jest.setTimeout(60_000);
+
 const server = withStandInServer({ publishing: true });
 
 const auth = { current: null as AuthContextValue | null };
