@@ -1,4 +1,5 @@
-import { ScrollView, Text, TextInput, View } from 'react-native';
+import { memo } from 'react';
+import { FlatList, Text, TextInput, View } from 'react-native';
 
 import type { Todo } from '../data/todosClient';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
@@ -15,6 +16,24 @@ type FocusDetailsCardProps = {
   studyModules: string[];
 };
 
+// The first choice links no todo; the open todos follow, as many as the day holds.
+const linkChoices = (todos: Todo[]): (Todo | null)[] => [null, ...todos];
+const linkKey = (todo: Todo | null) => todo?.id ?? '__none';
+
+type LinkChipProps = { todo: Todo | null; selected: boolean; disabled: boolean; controller: Pick<FocusController, 'dispatch'> };
+
+/** One todo the run can be linked to; it draws again only when its own flags change. */
+const LinkChip = memo(function LinkChip({ todo, selected, disabled, controller }: LinkChipProps) {
+  return (
+    <FocusChip
+      label={todo ? todo.title : '不关联'}
+      selected={selected}
+      disabled={disabled}
+      onPress={() => controller.dispatch({ type: 'selectTodo', todo })}
+    />
+  );
+});
+
 /** "本次专注": what the run is about, its linked todo, its reward and its study module. */
 export function FocusDetailsCard({ engine, controller, pendingTodos, studyModules }: FocusDetailsCardProps) {
   const { theme } = useAppTheme();
@@ -29,24 +48,23 @@ export function FocusDetailsCard({ engine, controller, pendingTodos, studyModule
       <Text style={[styles.cue, { color: theme.text }]}>本次专注</Text>
       <Text style={[styles.muted, { color: theme.textSecondary }]}>{metadataLocked ? '计时期间已锁定' : '开始前确认内容'}</Text>
       <Text style={{ color: theme.text }}>关联今日待办</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-        <FocusChip
-          key="__none"
-          label="不关联"
-          selected={!run.selectedTodoId}
-          disabled={locked}
-          onPress={() => controller.dispatch({ type: 'selectTodo', todo: null })}
-        />
-        {pendingTodos.map((todo) => (
-          <FocusChip
-            key={todo.id}
-            label={todo.title}
-            selected={todo.id === run.selectedTodoId}
+      <FlatList
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        data={linkChoices(pendingTodos)}
+        keyExtractor={linkKey}
+        initialNumToRender={8}
+        windowSize={5}
+        renderItem={({ item }) => (
+          <LinkChip
+            todo={item}
+            selected={item ? item.id === run.selectedTodoId : !run.selectedTodoId}
             disabled={locked}
-            onPress={() => controller.dispatch({ type: 'selectTodo', todo })}
+            controller={controller}
           />
-        ))}
-      </ScrollView>
+        )}
+      />
       <Text style={{ color: theme.text }}>成长奖励</Text>
       <View accessibilityRole="radiogroup" style={styles.row}>
         <FocusChip
