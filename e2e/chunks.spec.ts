@@ -22,6 +22,8 @@ test('the sign-in page fetches only the entry scripts; the sign-in request alrea
   const html = await (await page.request.get('/')).text();
   const entry = [...html.matchAll(/<script src="([^"]+)"/g)].map(([, src = '']) => src.split('/').pop());
   expect(entry.length).toBeGreaterThan(0);
+  // The code the screens share arrives with the signed-in app, not with this page.
+  expect(entry.filter((name) => name?.startsWith('__common'))).toEqual([]);
 
   await page.goto('/');
   await expect(page.getByText('芸渡，等你落笔')).toBeVisible();

@@ -84,9 +84,9 @@ test('the sign-in page fetches only the scripts the page names: the click sound 
   });
   await openSignIn(page);
   await page.evaluate(() => document.fonts.ready);
-  // The export's runtime, the chunk shared by the signed-in screens, and the entry.
-  expect(scripts).toHaveLength(3);
-  for (const [index, name] of ['__expo-metro-runtime', '__common', 'index'].entries()) {
+  // The export's runtime and the entry: the code the signed-in screens share comes with them.
+  expect(scripts).toHaveLength(2);
+  for (const [index, name] of ['__expo-metro-runtime', 'index'].entries()) {
     expect(scripts[index]).toMatch(new RegExp(`^/_expo/static/js/web/${name}-[0-9a-f]{32}\\.js$`));
   }
 });

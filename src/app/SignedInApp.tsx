@@ -32,6 +32,9 @@ import { SectionPane, TabScreen } from './shell/TabScreen';
 import { useDeferredModule, type DeferredModuleState } from './shell/useDeferredModule';
 import { useShellBridge } from './shell/useShellBridge';
 
+// The entry reaches the screens only through this chunk, which defines the modules they share.
+export { prefetchToday } from './shell/screenModules';
+
 export interface SignedInAppProps {
   focusActivityActive: boolean;
   onFocusActivityChange: (active: boolean) => void;

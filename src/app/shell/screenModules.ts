@@ -8,6 +8,7 @@ import type { ProfileScreenProps } from '../../profile/profileScreenProps';
 import type { DailyReviewScreenProps } from '../../review/DailyReviewScreen';
 import type { SupervisionScreenProps } from '../../supervision/SupervisionScreen';
 import type { TodayScreenProps } from '../../today/todayScreenProps';
+import type { ThemeMode } from '../../ui/theme/themes';
 
 // Each screen is a chunk of its own on the web, fetched at its first need rather than with the
 // sign-in page; on the phone the one bundle already holds it. Tab screens re-render only when
@@ -33,3 +34,8 @@ export const screenModules = {
   aiCoach: (): Promise<ComponentType<AiCoachWorkspaceProps>> =>
     import('../../coach/AiCoachWorkspace').then((module) => memo(module.AiCoachWorkspace)),
 };
+
+/** Starts fetching this mode's Today; a failure is left to the shell's own load to report. */
+export function prefetchToday(mode: ThemeMode): void {
+  (mode === 'classic' ? screenModules.classicToday : screenModules.gardenToday)().catch(() => undefined);
+}
