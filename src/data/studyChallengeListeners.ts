@@ -1,13 +1,12 @@
 // What every challenge card on screen shares for the whole app run: the states the ticks bring
 // back, and the days whose stamp has already been celebrated.
+import { isStampedSeconds } from '../ui/challenge/studyChallengeText';
 import type { StudyChallengeState } from './studyChallengeClient';
 
 type ChallengeListener = (userId: string, state: StudyChallengeState) => void;
 
 const listeners = new Set<ChallengeListener>();
 const celebratedDays = new Set<string>();
-
-export const stampedDaySeconds = 14_400;
 
 export function subscribeStudyChallenge(listener: ChallengeListener): () => void {
   listeners.add(listener);
@@ -18,13 +17,9 @@ export function publishStudyChallenge(userId: string, state: StudyChallengeState
   for (const listener of [...listeners]) listener(userId, state);
 }
 
-export function isStampedDay(state: StudyChallengeState | null): boolean {
-  return (state?.todaySeconds ?? 0) >= stampedDaySeconds;
-}
-
 /** True only the first time in the app run that the learner's day is seen stamped. */
 export function celebrateStampedDay(userId: string, state: StudyChallengeState): boolean {
-  if (!isStampedDay(state)) return false;
+  if (!isStampedSeconds(state.todaySeconds)) return false;
   const key = `${userId}:${state.today}`;
   if (celebratedDays.has(key)) return false;
   celebratedDays.add(key);
