@@ -26,6 +26,7 @@ import { createRecurringRoutes } from './routes/recurring';
 import { createReviewReminderRoutes } from './routes/reviewReminders';
 import { createSettingsRoutes } from './routes/settings';
 import { createStorageRoutes } from './routes/storage';
+import { createCertificateRoutes, createStudyChallengeRoutes } from './routes/studyChallenge';
 import { createStudyRoomRoutes } from './routes/studyRoom';
 import { createSupervisionRoutes } from './routes/supervision';
 import { createTodoRoutes } from './routes/todos';
@@ -118,6 +119,8 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
   app.route('/api', createReviewReminderRoutes(deps));
   app.route('/api', createAiCoachRoutes(deps));
   app.route('/api', createFocusRoutes(deps));
+  app.route('/api', createStudyChallengeRoutes(deps));
+  app.route('/', createCertificateRoutes(deps));
 
   // Route modules mount above this line: the web build's fallback answers any GET left over.
   if (options.webDir) serveWebBuild(app, options.webDir);

@@ -364,6 +364,36 @@ export const migrations: readonly string[] = [
   CREATE INDEX supervision_messages_by_user ON supervision_messages(user_id, created_at);
   CREATE INDEX room_messages_by_user ON room_messages(user_id, created_at);
   `,
+  // The 24-day study challenge: the enrolment with its certificate, each lease's last tick, the
+  // recent counted spans (to count several devices once) and the counted time of each Beijing day.
+  `
+  CREATE TABLE challenge_enrolments (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    enrolled_at INTEGER NOT NULL,
+    certificate_id TEXT UNIQUE,
+    certificate_name TEXT NOT NULL DEFAULT '',
+    certified_at INTEGER
+  );
+  CREATE TABLE challenge_leases (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    lease_id TEXT NOT NULL,
+    last_tick_at INTEGER NOT NULL,
+    last_active INTEGER NOT NULL,
+    PRIMARY KEY (user_id, lease_id)
+  );
+  CREATE TABLE challenge_spans (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    start_at INTEGER NOT NULL,
+    end_at INTEGER NOT NULL
+  );
+  CREATE INDEX challenge_spans_by_user ON challenge_spans(user_id, end_at);
+  CREATE TABLE challenge_days (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    day_key TEXT NOT NULL,
+    counted_ms INTEGER NOT NULL,
+    PRIMARY KEY (user_id, day_key)
+  );
+  `,
 ];
 
 export function migrateDatabase(db: Db): void {

@@ -21,6 +21,10 @@ const learnerTables = [
   'storage_objects',
   'ai_coach_requests',
   'ai_coach_sessions',
+  'challenge_enrolments',
+  'challenge_leases',
+  'challenge_spans',
+  'challenge_days',
 ] as const;
 
 export function deleteAccountData(db: Db, userId: string): void {

@@ -13,6 +13,7 @@ import { createRequestId } from '../util/requestId';
 import { useLocalDayKey } from '../util/useLocalDayKey';
 import { useRefreshOnActivation } from '../util/useRefreshOnActivation';
 import type { FocusCoachEvent } from './focusCoachEvent';
+import { useChallengeTimer } from './useChallengeTimer';
 import { FocusController } from './focusController';
 import {
   cancelFocusCompletion,
@@ -108,5 +109,6 @@ export function useFocusEngine(active: boolean, shell: FocusShellCallbacks) {
 
   const current = controller ?? idleController;
   const view = useSyncExternalStore(current.subscribe, current.getView, current.getView);
+  useChallengeTimer(view.engine.run.running);
   return { controller: current, view, dayKey, studyModules };
 }
