@@ -83,6 +83,7 @@ describe('AppSwitch', () => {
     await advance(0);
     expect(thumbX()).toBe(22);
   });
+
   it('paints track and thumb from a given palette, on and off', async () => {
     const palette = { trackOn: '#DFE9E2', trackOff: '#CCCCCC', thumbOn: '#2F5B4B', thumbOff: '#606B62' };
     const { rerender } = await renderSwitch({ palette });
