@@ -7,8 +7,8 @@ import { NotificationCoordinator } from '../notifications/NotificationCoordinato
 import { WorkspaceSectionTabs } from '../ui/navigation/WorkspaceSectionTabs';
 import { playUiSound } from '../ui/sound/playUiSound';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
+import { useWideLayout } from '../ui/useWideLayout';
 import type { SupervisionView } from '../util/supervisionViewRequest';
-import { useStableScreenDimensions } from '../util/useStableScreenDimensions';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { BottomNavigation, type NavigationTabKey } from './navigation/BottomNavigation';
 import { AnnouncementDialog } from './shell/AnnouncementDialog';
@@ -27,7 +27,7 @@ import {
   type StudySectionKey,
 } from './shell/navigationTables';
 import { screenModules } from './shell/screenModules';
-import { isWideLayout, shellBackground } from './shell/shellLayout';
+import { shellBackground } from './shell/shellLayout';
 import { SectionPane, TabScreen } from './shell/TabScreen';
 import { useDeferredModule, type DeferredModuleState } from './shell/useDeferredModule';
 import { useShellBridge } from './shell/useShellBridge';
@@ -275,8 +275,7 @@ function SignedInShell({ focusActivityActive, onFocusActivityChange }: SignedInA
     ),
   };
 
-  const { width, height } = useStableScreenDimensions();
-  const wide = isWideLayout(width, height);
+  const wide = useWideLayout();
   const navigationShown = !(nav.currentTab === 'profile' && nav.profileSubpageOpen);
   const navigation = navigationShown ? (
     <BottomNavigation tabs={navigationTabs} activeTab={nav.currentTab} onChange={actions.selectTab} variant={wide ? 'side' : 'bottom'} />

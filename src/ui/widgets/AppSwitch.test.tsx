@@ -83,4 +83,13 @@ describe('AppSwitch', () => {
     await advance(0);
     expect(thumbX()).toBe(22);
   });
+
+  it('paints track and thumb from a given palette, on and off', async () => {
+    const palette = { trackOn: '#DFE9E2', trackOff: '#CCCCCC', thumbOn: '#2F5B4B', thumbOff: '#606B62' };
+    const { rerender } = await renderSwitch({ palette });
+    const thumbColour = () => StyleSheet.flatten(screen.getByTestId('app-switch-thumb').props.style).backgroundColor;
+    expect([trackColour(), thumbColour()]).toEqual(['#CCCCCC', '#606B62']);
+    rerender({ value: true });
+    expect([trackColour(), thumbColour()]).toEqual(['#DFE9E2', '#2F5B4B']);
+  });
 });

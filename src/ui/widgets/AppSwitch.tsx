@@ -12,15 +12,20 @@ export type AppSwitchProps = {
   disabled?: boolean;
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
+  /** Colours other than the theme's primary track and surface thumb, for a layout with its own palette. */
+  palette?: SwitchPalette;
 };
+
+export type SwitchPalette = { trackOn: string; trackOff: string; thumbOn: string; thumbOff: string };
 
 const thumbOff = 2;
 const thumbOn = 22;
 const thumbSpring = { friction: 8, tension: 150 };
 
 /** An on/off switch in the current theme's colours. */
-export function AppSwitch({ value, onValueChange, disabled = false, accessibilityLabel, style }: AppSwitchProps) {
+export function AppSwitch({ value, onValueChange, disabled = false, accessibilityLabel, style, palette }: AppSwitchProps) {
   const { theme } = useAppTheme();
+  const colours = palette ?? { trackOn: theme.primary, trackOff: theme.border, thumbOn: theme.surface, thumbOff: theme.surface };
   const reducedMotion = useReducedMotion();
   const [offset] = useState(() => new Animated.Value(value ? thumbOn : thumbOff));
   const spring = useRef<Animated.CompositeAnimation | null>(null);
@@ -54,10 +59,10 @@ export function AppSwitch({ value, onValueChange, disabled = false, accessibilit
       onPress={() => onValueChange?.(!value)}
       style={[styles.touch, disabled && styles.disabled, style]}
     >
-      <Animated.View testID="app-switch-track" style={[styles.track, { backgroundColor: value ? theme.primary : theme.border }]}>
+      <Animated.View testID="app-switch-track" style={[styles.track, { backgroundColor: value ? colours.trackOn : colours.trackOff }]}>
         <Animated.View
           testID="app-switch-thumb"
-          style={[styles.thumb, { backgroundColor: theme.surface, transform: [{ translateX: offset }] }]}
+          style={[styles.thumb, { backgroundColor: value ? colours.thumbOn : colours.thumbOff, transform: [{ translateX: offset }] }]}
         />
       </Animated.View>
     </Pressable>

@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+
+import type { FocusSession, RewardTheme } from '../../data/focusSessionsClient';
+import type { Todo } from '../../data/todosClient';
+import type { FocusViewKey } from '../FocusModeTabs';
+import type { TimerMode } from '../focusRun';
+
+/** What the focus page hands the classic layout: read-only values and the operations it calls. */
+export type ClassicFocusLayoutProps = {
+  active: boolean;
+  sectionNavigation?: ReactNode;
+  todayMinutes: number;
+  sessionCount: number;
+  timerMode: TimerMode;
+  durationMinutes: number;
+  durationOptions: readonly number[];
+  timerLocked: boolean;
+  timerReady: boolean;
+  growthReady: boolean;
+  recording: boolean;
+  pendingSave: boolean;
+  running: boolean;
+  hasProgress: boolean;
+  progress: number;
+  displaySeconds: number;
+  timerStateLabel: string;
+  displayedPauseSeconds: number;
+  subject: string;
+  selectedTodo?: Todo | null;
+  pendingTodos: readonly Todo[];
+  selectedTodoId: string;
+  focusModule: string;
+  studyModuleOptions: readonly string[];
+  rewardTheme: RewardTheme;
+  practiceRemindersEnabled: boolean;
+  focusMetadataLocked: boolean;
+  completionNotice: string;
+  coachFocusFinished: boolean;
+  hasCoachReturn: boolean;
+  error: string;
+  loading: boolean;
+  sessions: readonly FocusSession[];
+  /** Handed to every layout of the page; this one shows none of them. */
+  totalTravelDistance?: number;
+  travelCultivation?: number;
+  onOpenNotifications?: () => void;
+  onViewModeChange: (key: FocusViewKey) => void;
+  onChooseTimerMode: (mode: TimerMode) => void;
+  onChooseDuration: (minutes: number) => void;
+  onOpenDurationSheet: () => void;
+  onTogglePracticeReminders: (enabled: boolean) => void;
+  onToggle: () => void;
+  onFinish: () => void;
+  onReset: () => void;
+  onOpenImmersive: () => void;
+  onSelectTodo: (todo: Todo | null) => void;
+  onSetRewardTheme: (theme: RewardTheme) => void;
+  onSubjectChange: (text: string) => void;
+  onModuleChange: (name: string) => void;
+  onRefreshSessions: () => void;
+  onReturnToCoach?: () => void;
+};
