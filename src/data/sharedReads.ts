@@ -20,6 +20,11 @@ interface Entry {
   answeredAt: number | null;
 }
 
+/** Starts at once; a synchronous throw becomes the rejection. */
+async function attempt<T>(fetcher: () => Promise<T>): Promise<T> {
+  return fetcher();
+}
+
 export function createSharedReads(now: () => number): SharedReads {
   const entries = new Map<string, Entry>();
 
@@ -32,7 +37,7 @@ export function createSharedReads(now: () => number): SharedReads {
   };
 
   const start = (key: string, fetcher: () => Promise<unknown>): Entry => {
-    const entry: Entry = { promise: Promise.resolve().then(fetcher), answeredAt: null };
+    const entry: Entry = { promise: attempt(fetcher), answeredAt: null };
     entries.set(key, entry);
     entry.promise.then(
       () => {
