@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { signUpLearner, withStandInServer } from '../../test/standIn';
 import { preloadScreenModules } from '../../test/preloadScreens';
+import { recordFocusSession } from '../data/focusSessionsClient';
 import { createTodos } from '../data/todosClient';
 import { AuthProvider, useAuth } from '../session/AuthProvider';
 import { requestEmailOtp, verifyEmailOtp } from '../session/cloudBaseAuth';
@@ -58,6 +59,7 @@ it('reads the settings once before the list paints, and a tick sends its change 
   await createTodos(ownFetch, localDateKey(), [
     { ...todo, title: '资料分析' },
     { ...todo, title: '判断推理' },
+    { ...todo, title: '申论小题' },
   ]);
   expect(helper.userId).not.toBe(session.user.id);
 
@@ -69,7 +71,7 @@ it('reads the settings once before the list paints, and a tick sends its change 
       </AuthProvider>
     </AppThemeProvider>,
   );
-  await screen.findByText('0/2 件已完成', {}, { timeout: 30_000 });
+  await screen.findByText('0/3 件已完成', {}, { timeout: 30_000 });
   const beforePaint = [...log];
   expect(count(beforePaint, 'GET /api/mobile/settings')).toBe(1);
   // The list was asked for with the session, before Today's screen mounted and read its dashboard.
@@ -88,11 +90,33 @@ it('reads the settings once before the list paints, and a tick sends its change 
   };
   const reminderReads = ['GET /api/mobile/review-reminders', 'GET /api/supervision/mine', 'GET /api/supervision/room'];
   // The first completion reads the rank for its card once; the day's list comes with the answer.
-  expect(await tick('资料分析', '1/2 件已完成')).toEqual(['GET /api/mobile/rankings', ...reminderReads, 'POST /api/mobile/todos']);
+  expect(await tick('资料分析', '1/3 件已完成')).toEqual(['GET /api/mobile/rankings', ...reminderReads, 'POST /api/mobile/todos']);
   expect(screen.getByLabelText(/^学习段位 /)).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: '关闭奖励提示' }));
-  fireEvent.press(await screen.findByRole('button', { name: '收下' }));
+  const putAway = async () => {
+    fireEvent.press(screen.getByRole('button', { name: '关闭奖励提示' }));
+    fireEvent.press(await screen.findByRole('button', { name: '收下' }));
+  };
+  await putAway();
   // A later one shows the rank it holds and asks for nothing but the change and the reminders.
-  expect(await tick('判断推理', '2/2 件已完成')).toEqual([...reminderReads, 'POST /api/mobile/todos']);
+  expect(await tick('判断推理', '2/3 件已完成')).toEqual([...reminderReads, 'POST /api/mobile/todos']);
   expect(screen.getByLabelText(/^学习段位 /)).toBeTruthy();
+  await putAway();
+
+  // A recorded focus moves the rank: the next completion reads it again.
+  const end = new Date();
+  const begin = new Date(end.getTime() - 25 * 60_000);
+  await recordFocusSession(ownFetch, {
+    subject: '资料分析',
+    focusModule: '行测',
+    minutes: 25,
+    pauseSeconds: 0,
+    reachedTarget: true,
+    rewardTheme: 'garden',
+    clientSessionId: '0b9d7c5e-4a1f-4c3b-9e2d-1f0a8b7c6d5e',
+    sessionStartedAt: begin.toISOString(),
+    sessionEndedAt: end.toISOString(),
+    start: new Date(end.getTime() - 86_400_000).toISOString(),
+    end: new Date(end.getTime() + 86_400_000).toISOString(),
+  });
+  expect(await tick('申论小题', '3/3 件已完成')).toContain('GET /api/mobile/rankings');
 });

@@ -10,10 +10,12 @@ import { createSharedReads, unsharedReads, type SharedReads } from './sharedRead
 
 const SharedReadsContext = createContext<SharedReads>(unsharedReads);
 
+const wallClock = () => Date.now();
+
 export function SharedReadsProvider({ children }: { children: ReactNode }) {
   const { session, authorizedFetch } = useAuth();
   const userId = session?.user.id ?? '';
-  const reads = useMemo(() => (userId ? createSharedReads(() => Date.now()) : unsharedReads), [userId]);
+  const reads = useMemo(() => (userId ? createSharedReads(wallClock) : unsharedReads), [userId]);
   const fetchRef = useRef(authorizedFetch);
   useEffect(() => {
     fetchRef.current = authorizedFetch;

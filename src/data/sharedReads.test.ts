@@ -57,7 +57,7 @@ describe('shared reads', () => {
     const h = harness();
     const failed = h.reads.read('settings', h.fetcher);
     await Promise.resolve();
-    h.failures[0](new Error('个人设置读取失败。'));
+    h.failures.forEach((fail) => fail(new Error('个人设置读取失败。')));
     await expect(failed).rejects.toThrow('个人设置读取失败。');
     void h.reads.read('settings', h.fetcher);
     expect(h.asked()).toBe(2);

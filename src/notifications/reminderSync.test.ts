@@ -215,7 +215,9 @@ describe('what a run reconciles', () => {
   });
 
   describe('with the list a todo change handed over', () => {
-    const handed = [{ id: 'b', title: '午练', taskDate: '2025-03-10', completed: true }];
+    const handed = [
+      { id: 'b', title: '午练', notes: '', taskDate: '2025-03-10', estimateMinutes: 30, focusModule: '行测', completed: true },
+    ];
 
     it.each([
       ['of the local day', 0, [{ todos: { day: '2025-03-10', list: handed } }], handed],
