@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, 
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SharedReadsProvider } from '../data/SharedReadsProvider';
 import { StudyModulesProvider } from '../data/StudyModulesProvider';
 import { NotificationCoordinator } from '../notifications/NotificationCoordinator';
 import { WorkspaceSectionTabs } from '../ui/navigation/WorkspaceSectionTabs';
@@ -48,9 +49,11 @@ const screenLoadDelay = 240;
 /** Everything a signed-in learner sees: five tabs, two hubs, screens loaded at their first visit. */
 export function SignedInApp(props: SignedInAppProps) {
   return (
-    <StudyModulesProvider>
-      <SignedInShell {...props} />
-    </StudyModulesProvider>
+    <SharedReadsProvider>
+      <StudyModulesProvider>
+        <SignedInShell {...props} />
+      </StudyModulesProvider>
+    </SharedReadsProvider>
   );
 }
 

@@ -11,19 +11,28 @@ import { authorizationHeader, type AuthSession } from '../session/authSession';
 import { requestEmailOtp, verifyEmailOtp } from '../session/cloudBaseAuth';
 import { persistStoredSession } from '../session/sessionStorage';
 import { saveStudyModules } from './settingsClient';
+import { readMobileSettings } from './sharedAnswers';
+import { SharedReadsProvider, useSharedReads } from './SharedReadsProvider';
+import type { SharedReads } from './sharedReads';
 import { StudyModulesProvider, useStudyModules, type StudyModulesContextValue } from './StudyModulesProvider';
 
 const server = withStandInServer();
 
-const handles = { auth: null as AuthContextValue | null, modules: null as StudyModulesContextValue | null };
+const handles = {
+  auth: null as AuthContextValue | null,
+  modules: null as StudyModulesContextValue | null,
+  reads: null as SharedReads | null,
+};
 const seen: string[] = [];
 function Probe() {
   const auth = useAuth();
   const modules = useStudyModules();
+  const reads = useSharedReads();
   useEffect(() => {
     handles.auth = auth;
     handles.modules = modules;
-  }, [auth, modules]);
+    handles.reads = reads;
+  }, [auth, modules, reads]);
   const line = `${auth.session?.user.email ?? '-'} ${modules.ready ? 'ready' : 'waiting'} ${JSON.stringify(modules.modules)}`;
   useEffect(() => {
     if (seen[seen.length - 1] !== line) seen.push(line);
@@ -151,6 +160,33 @@ it('asks once for refreshes in flight, and a list handed in by setModules wins o
   settings.releaseAll();
   await act(async () => void (await fresh));
   expect(screen.getByText(`${session.user.email} ready ["数学"]`)).toBeTruthy();
+});
+
+it('shares one settings answer with the shell, and setModules makes the next reader ask again', async () => {
+  const session = await createAccount(['数学']);
+  await persistStoredSession(session);
+  const settings = holdSettings();
+  render(
+    <AuthProvider deps={sessionDeps}>
+      <SharedReadsProvider>
+        <StudyModulesProvider>
+          <Probe />
+        </StudyModulesProvider>
+      </SharedReadsProvider>
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(settings.settingsCalls()).toBe(1));
+  const shared = readMobileSettings(handles.reads!, handles.auth!.authorizedFetch);
+  settings.releaseAll();
+  await screen.findByText(`${session.user.email} ready ["数学"]`);
+  await expect(shared).resolves.toMatchObject({ profile: { studyModules: ['数学'] } });
+  expect(settings.settingsCalls()).toBe(1);
+
+  await act(async () => handles.modules!.setModules(['写作']));
+  const after = readMobileSettings(handles.reads!, handles.auth!.authorizedFetch);
+  await waitFor(() => expect(settings.settingsCalls()).toBe(2));
+  settings.releaseAll();
+  await expect(after).resolves.toMatchObject({ profile: { studyModules: ['数学'] } });
 });
 
 it('reads the modules again on a return to the foreground, at most once every 30,000 ms', async () => {

@@ -6,7 +6,8 @@ import { useAuth } from '../session/AuthProvider';
 import { ignoringFailure } from '../util/ignoringFailure';
 import { cacheKey, readCache, writeCache } from '../util/jsonCache';
 import { useRefreshOnActivation } from '../util/useRefreshOnActivation';
-import { fetchMobileSettings } from './settingsClient';
+import { readMobileSettings, settingsReadKey } from './sharedAnswers';
+import { useSharedReads } from './SharedReadsProvider';
 import { normalizeStudyModules, type StudyModule } from './studyModules';
 
 export interface StudyModulesContextValue {
@@ -56,13 +57,18 @@ export function StudyModulesProvider({ children }: { children: ReactNode }) {
   const epochRef = useRef(0);
   const flightRef = useRef<Flight | null>(null);
   const fetchRef = useRef(authorizedFetch);
+  const reads = useSharedReads();
+  const readsRef = useRef(reads);
 
   useEffect(() => {
     fetchRef.current = authorizedFetch;
-  }, [authorizedFetch]);
+    readsRef.current = reads;
+  }, [authorizedFetch, reads]);
 
   const setModules = useCallback((list: readonly StudyModule[]) => {
     epochRef.current += 1;
+    // The shared settings answer holds the old list: the next reader asks again.
+    readsRef.current.forget(settingsReadKey);
     const next = normalizeStudyModules(list);
     const user = userRef.current;
     setHeld({ userId: user, modules: next, ready: true });
@@ -80,7 +86,7 @@ export function StudyModulesProvider({ children }: { children: ReactNode }) {
     if (inFlight && inFlight.userId === user && inFlight.epoch === epoch) return inFlight.promise;
 
     const promise = (async () => {
-      const settings = await fetchMobileSettings(fetchRef.current);
+      const settings = await readMobileSettings(readsRef.current, fetchRef.current);
       const list = normalizeStudyModules(settings.profile.studyModules);
       if (userRef.current !== user || epochRef.current !== epoch) return list;
       setHeld({ userId: user, modules: list, ready: true });

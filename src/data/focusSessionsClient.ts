@@ -3,6 +3,7 @@
 import type { AuthorizedFetch } from '../session/authSession';
 import { errorSentence, isPlainObject, readJsonObjectOrNull } from '../util/responseBody';
 import { fetchAllMobilePages } from './mobilePages';
+import { announceRankChange } from './rankChange';
 import { jsonInit, passedOn } from './rest';
 
 export interface FocusSession {
@@ -116,7 +117,9 @@ export async function recordFocusSession(authorizedFetch: AuthorizedFetch, reque
     compact: true,
   };
   const response = await authorizedFetch(focusPath, jsonInit('POST', body));
-  return parseMutationResponse(response, request.clientSessionId);
+  const result = await parseMutationResponse(response, request.clientSessionId);
+  announceRankChange();
+  return result;
 }
 
 const conflictPatterns = [/专注标识.*冲突/i, /clientSessionId 已被占用/i, /同一 clientSessionId/i];

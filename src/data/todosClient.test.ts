@@ -79,6 +79,27 @@ describe('the todos client against the stand-in', () => {
     }
   });
 
+  it('hands the signal the list of the day a change names, and nothing when it names none', async () => {
+    const ada = await signUpLearner(standIn, 'ada');
+    const handed: unknown[] = [];
+    const unsubscribe = subscribeNotificationSync((change) => void handed.push(change));
+    try {
+      const created = at(await createTodo(ada.fetch, essay), 0);
+      const toggled = await toggleTodo(ada.fetch, created.id, true, '2026-03-05');
+      await updateTodo(ada.fetch, created.id, { title: '申论小题' });
+      const moved = await updateTodo(ada.fetch, created.id, { taskDate: '2026-03-06' });
+      expect(handed).toEqual([
+        { todos: { day: '2026-03-05', list: [created] } },
+        { todos: { day: '2026-03-05', list: toggled } },
+        undefined,
+        { todos: { day: '2026-03-06', list: moved } },
+      ]);
+      expect(moved.map((todo) => todo.title)).toEqual(['申论小题']);
+    } finally {
+      unsubscribe();
+    }
+  });
+
   it("fails with the server's sentence or the fallback and raises no signal", async () => {
     const ada = await signUpLearner(standIn, 'ada');
     const bob = await signUpLearner(standIn, 'bob');

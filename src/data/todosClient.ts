@@ -42,9 +42,10 @@ export async function parseTodoResponse(response: Response): Promise<Todo[]> {
   return passedOn<Todo[]>(listUnder(answer, 'todos').filter(isPlainObject));
 }
 
-async function parseTodoMutation(response: Response): Promise<Todo[]> {
+/** `day` is the day the answer lists, when the request names it: the signal hands the list on. */
+async function parseTodoMutation(response: Response, day: string | undefined): Promise<Todo[]> {
   const todos = await parseTodoResponse(response);
-  requestNotificationSync();
+  requestNotificationSync(day ? { todos: { day, list: todos } } : undefined);
   return todos;
 }
 
@@ -69,8 +70,8 @@ function batchItem(item: TodoBatchItem): JsonObject {
   };
 }
 
-function mutate(authorizedFetch: AuthorizedFetch, action: string, fields: JsonObject): Promise<Todo[]> {
-  return authorizedFetch(todosPath, actionInit(action, fields)).then(parseTodoMutation);
+function mutate(authorizedFetch: AuthorizedFetch, action: string, fields: JsonObject, day: string | undefined): Promise<Todo[]> {
+  return authorizedFetch(todosPath, actionInit(action, fields)).then((response) => parseTodoMutation(response, day));
 }
 
 export async function fetchTodos(authorizedFetch: AuthorizedFetch, date: string): Promise<Todo[]> {
@@ -79,16 +80,16 @@ export async function fetchTodos(authorizedFetch: AuthorizedFetch, date: string)
 }
 
 export function createTodo(authorizedFetch: AuthorizedFetch, todo: TodoFields): Promise<Todo[]> {
-  return mutate(authorizedFetch, 'create', todoFields(todo));
+  return mutate(authorizedFetch, 'create', todoFields(todo), todo.taskDate);
 }
 
 export function createTodos(authorizedFetch: AuthorizedFetch, taskDate: string, items: readonly TodoBatchItem[]): Promise<Todo[]> {
-  return mutate(authorizedFetch, 'create_many', { taskDate, items: items.map(batchItem) });
+  return mutate(authorizedFetch, 'create_many', { taskDate, items: items.map(batchItem) }, taskDate);
 }
 
 /** `completed` is the new state. */
 export function toggleTodo(authorizedFetch: AuthorizedFetch, id: string, completed: boolean, date: string): Promise<Todo[]> {
-  return mutate(authorizedFetch, 'toggle', { id, completed, date });
+  return mutate(authorizedFetch, 'toggle', { id, completed, date }, date);
 }
 
 export function updateTodo(authorizedFetch: AuthorizedFetch, id: string, patch: Partial<TodoFields>): Promise<Todo[]> {
@@ -96,13 +97,14 @@ export function updateTodo(authorizedFetch: AuthorizedFetch, id: string, patch: 
   for (const key of ['title', 'notes', 'taskDate', 'scheduledTime', 'estimateMinutes', 'focusModule'] as const) {
     if (key in patch) fields[key] = key === 'scheduledTime' ? patch.scheduledTime || undefined : patch[key];
   }
-  return mutate(authorizedFetch, 'update', fields);
+  // Without a new day the answer lists the todo's own day, which the caller did not name.
+  return mutate(authorizedFetch, 'update', fields, patch.taskDate);
 }
 
 export function deferTodo(authorizedFetch: AuthorizedFetch, id: string, date: string, targetDate: string): Promise<Todo[]> {
-  return mutate(authorizedFetch, 'defer', { id, date, targetDate });
+  return mutate(authorizedFetch, 'defer', { id, date, targetDate }, date);
 }
 
 export function deleteTodo(authorizedFetch: AuthorizedFetch, id: string, date: string): Promise<Todo[]> {
-  return mutate(authorizedFetch, 'delete', { id, date });
+  return mutate(authorizedFetch, 'delete', { id, date }, date);
 }

@@ -214,6 +214,50 @@ describe('what a run reconciles', () => {
     expect(h.deps.reconcilers.review).toHaveBeenCalled();
   });
 
+  describe('with the list a todo change handed over', () => {
+    const handed = [
+      { id: 'b', title: '午练', notes: '', taskDate: '2025-03-10', estimateMinutes: 30, focusModule: '行测', completed: true },
+    ];
+
+    it.each([
+      ['of the local day', 0, [{ todos: { day: '2025-03-10', list: handed } }], handed],
+      ['of another day', 1, [{ todos: { day: '2025-03-11', list: handed } }], todos],
+      ['followed by a change that hands none', 1, [{ todos: { day: '2025-03-10', list: handed } }, undefined], todos],
+    ])('%s: reads the todos %i times', async (_case, reads, changes, reconciled) => {
+      const h = harness();
+      const held = deferred<typeof todos>();
+      const stop = startFor(h.sync);
+      // A run in flight collapses the changes into one rerun, which sees the last of them.
+      (h.deps.sources.fetchReviewReminderCounts as jest.Mock).mockImplementationOnce(() =>
+        held.promise.then(() => ({ mistake: 0, inspiration: 0, idiom: 0 })),
+      );
+      await step(1_800);
+      const before = (h.deps.sources.fetchTodos as jest.Mock).mock.calls.length;
+      for (const change of changes) requestNotificationSync(change);
+      held.resolve(todos);
+      await step(0);
+      expect(h.runs()).toBe(2);
+      expect((h.deps.sources.fetchTodos as jest.Mock).mock.calls.length - before).toBe(reads);
+      expect(h.deps.reconcilers.todo).toHaveBeenLastCalledWith('u-1', reconciled);
+      // The other kinds are read all the same.
+      expect(h.deps.sources.fetchOwnSupervisionTasks).toHaveBeenCalledTimes(2);
+      stop();
+    });
+
+    it('at once when no run is in flight, and only for the run it started', async () => {
+      const h = harness();
+      const stop = startFor(h.sync);
+      await step(1_800);
+      requestNotificationSync({ todos: { day: '2025-03-10', list: handed } });
+      await step(0);
+      expect(h.deps.sources.fetchTodos).toHaveBeenCalledTimes(1);
+      expect(h.deps.reconcilers.todo).toHaveBeenLastCalledWith('u-1', handed);
+      await h.sync.request(true);
+      expect(h.deps.sources.fetchTodos).toHaveBeenCalledTimes(2);
+      stop();
+    });
+  });
+
   it('skips the kinds this build has no client for', async () => {
     const h = harness();
     h.deps.sources.fetchOwnSupervisionTasks = null;

@@ -32,6 +32,11 @@ export interface ReminderSyncReconcilers {
   review(userId: string, counts: ReviewReminderCounts): Promise<void>;
 }
 
+/** What a data change hands over: a mutation's answer is the whole list of its day. */
+export interface HandedChange {
+  todos?: { day: string; list: readonly TodoReminderInput[] };
+}
+
 export interface ReminderSyncTimers {
   setTimeout(callback: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
@@ -51,7 +56,7 @@ export interface ReminderSyncDeps {
   subscribeForeground(listener: () => void): () => void;
   /** null when the push service offers no token listener. */
   subscribePushToken: ((listener: () => void) => () => void) | null;
-  subscribeDataChange(listener: () => void): () => void;
+  subscribeDataChange(listener: (change?: HandedChange) => void): () => void;
 }
 
 export interface ReminderSync {
@@ -79,12 +84,16 @@ export function createReminderSync(deps: ReminderSyncDeps): ReminderSync {
   let lastRunStart = 0;
   let rerunRequested = false;
   let pushForceRequested = false;
+  // The list the latest data change handed over, for the next run to use instead of a read.
+  let handedTodos: HandedChange['todos'] | null = null;
 
   async function runOnce(runUserId: string, fetch: AuthorizedFetch, pushForce: boolean): Promise<boolean> {
     rerunRequested = false;
     pushForceRequested = false;
     lastRunStart = deps.now();
     const day = deps.localDay();
+    const handed = handedTodos?.day === day ? handedTodos.list : null;
+    handedTodos = null;
     const { sources, reconcilers } = deps;
     const { fetchOwnSupervisionTasks, fetchSupervisionRoom } = sources;
     // Made where it is awaited, so a run that needs none leaves no unhandled rejection.
@@ -92,7 +101,7 @@ export function createReminderSync(deps: ReminderSyncDeps): ReminderSync {
 
     const [, todos, own, room, counts] = await Promise.allSettled([
       attempt(() => sources.registerPush(fetch, runUserId, pushForce)),
-      attempt(() => sources.fetchTodos(fetch, day)),
+      handed ? Promise.resolve(handed) : attempt(() => sources.fetchTodos(fetch, day)),
       fetchOwnSupervisionTasks ? attempt(() => fetchOwnSupervisionTasks(fetch)) : unavailable(),
       fetchSupervisionRoom ? attempt(() => fetchSupervisionRoom(fetch)) : unavailable(),
       attempt(() => sources.fetchReviewReminderCounts(fetch)),
@@ -175,7 +184,11 @@ export function createReminderSync(deps: ReminderSyncDeps): ReminderSync {
       const unsubscribers = [
         deps.subscribeForeground(trigger(false)),
         deps.subscribePushToken?.(trigger(true, true)),
-        deps.subscribeDataChange(trigger(true)),
+        deps.subscribeDataChange((change) => {
+          // Each change replaces the last one's list: a change that hands none may have moved the todos.
+          handedTodos = change?.todos ?? null;
+          trigger(true)();
+        }),
       ];
       return () => {
         active = false;

@@ -1,6 +1,6 @@
 // Joining one todo to the day's supervision with a feedback deadline, under the learner's
 // synced name and avatar.
-import { fetchMobileSettings } from '../data/settingsClient';
+import { readMobileSettings } from '../data/sharedAnswers';
 import { postSupervisionAction } from '../data/supervisionClient';
 import type { Todo } from '../data/todosClient';
 import { reconcileSupervisionReminders } from '../notifications/supervisionReminders';
@@ -37,7 +37,7 @@ export function supervisionJoinActions(core: TodayCore) {
     if (!joinTodo || !core.signedIn || joining) return;
     patch({ joining: true, error: '', sheetError: null });
     try {
-      const settings = await fetchMobileSettings(core.authorizedFetch).catch(() => null);
+      const settings = await readMobileSettings(core.reads, core.authorizedFetch).catch(() => null);
       const read = settings ? { displayName: settings.profile.displayName, avatarUrl: settings.profile.avatarUrl } : identity;
       if (read && (read.displayName || read.avatarUrl)) patch({ identity: read });
       const memberName = joinMemberName(read?.displayName, identity?.displayName, core.userName);

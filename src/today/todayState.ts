@@ -3,6 +3,7 @@ import type { Dispatch } from 'react';
 
 import type { AiAccessStatus } from '../data/aiPreferences';
 import type { MobileSettings } from '../data/settingsClient';
+import type { SharedReads } from '../data/sharedReads';
 import type { StudyOverview } from '../data/studyOverviewClient';
 import type { Todo } from '../data/todosClient';
 import type { AuthorizedFetch } from '../session/authSession';
@@ -83,6 +84,8 @@ export type TodayCore = {
   signedIn: boolean;
   userName: string;
   authorizedFetch: AuthorizedFetch;
+  /** Answers shared with the rest of the shell (settings, the first list, the rank). */
+  reads: SharedReads;
   /** The day the list, its changes and the focus note belong to. */
   todoDay: string;
   localDay: string;

@@ -2,7 +2,7 @@
 // opens. The list shown is always the server's answer.
 import { fetchAiCoachSession } from '../data/aiCoachClient';
 import { clearAiCoachSnapshot, saveAiCoachSnapshot } from '../data/aiCoachSnapshot';
-import { fetchStudyRankings } from '../data/rankingsClient';
+import { readViewerRankings } from '../data/sharedAnswers';
 import { deferTodo, deleteTodo, fetchTodos, toggleTodo, type Todo } from '../data/todosClient';
 import { appAlert } from '../ui/alerts/appAlert';
 import { addDaysToLocalDateKey } from '../shared/calendar';
@@ -34,7 +34,8 @@ export function todoListActions(core: TodayCore) {
         const opened: Partial<TodayState> = { celebratingTodoId: todo.id, reward: taskReward(todo.title) };
         if (rules.receipt) opened.receipt = todayReceipt(list, focusMinutesOn(stateRef.current, core.todoDay), new Date());
         patch(opened);
-        fetchStudyRankings(core.authorizedFetch, 'all')
+        // A tick leaves the rank as it was: the held answer serves until a focus is recorded.
+        readViewerRankings(core.reads, core.authorizedFetch)
           .then((rankings) => {
             const rank = rankings?.viewer?.rank;
             if (rank && token.isCurrent()) patch((state) => ({ reward: rewardWithRank(state.reward, todo.title, rank) }));

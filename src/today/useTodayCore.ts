@@ -6,7 +6,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchAiAccessStatus } from '../data/aiPreferences';
 import { fetchAiCoachSession } from '../data/aiCoachClient';
 import { clearAiCoachSnapshot, saveAiCoachSnapshot } from '../data/aiCoachSnapshot';
-import { fetchMobileSettings, normalizeMobileSettings, type MobileSettings } from '../data/settingsClient';
+import { normalizeMobileSettings, type MobileSettings } from '../data/settingsClient';
+import { readMobileSettings, takeFirstTodos } from '../data/sharedAnswers';
+import { useSharedReads } from '../data/SharedReadsProvider';
 import { fetchOverview } from '../data/studyOverviewClient';
 import { fetchTodos, type Todo } from '../data/todosClient';
 import { useChinaDayKey } from '../data/useChinaDayKey';
@@ -46,6 +48,7 @@ export function useTodayCore(variant: TodayVariant, props: TodayScreenProps): { 
   const { active = true, notificationRevision = 0, aiCoachRevision = 0 } = props;
   const rules = todayVariants[variant];
   const { session, authorizedFetch } = useAuth();
+  const reads = useSharedReads();
   const signedIn = !!session;
   const userId = session?.user.id ?? 'anonymous';
   const userName = session?.user.name ?? '';
@@ -98,6 +101,8 @@ export function useTodayCore(variant: TodayVariant, props: TodayScreenProps): { 
     if (!parkUnderSheet()) patch({ error: '' });
 
     let servedFromCache = false;
+    // The shell started the day's first read with the session; this load takes that answer.
+    const firstRead = !todosLoaded.current;
     try {
       if (signedIn && (!rules.todoCacheOncePerKey || todoCacheRead.current !== resourceKey)) {
         todoCacheRead.current = resourceKey;
@@ -108,7 +113,7 @@ export function useTodayCore(variant: TodayVariant, props: TodayScreenProps): { 
           patch({ loading: false });
         }
       }
-      const answer = await fetchTodos(authorizedFetch, todoDay);
+      const answer = await (firstRead ? takeFirstTodos(reads, authorizedFetch, todoDay) : fetchTodos(authorizedFetch, todoDay));
       if (!token.isCurrent()) return;
       if (parkUnderSheet()) {
         parked.current = { resourceKey, data: answer, error: '' };
@@ -146,7 +151,7 @@ export function useTodayCore(variant: TodayVariant, props: TodayScreenProps): { 
     }
     const [overview, settings] = await Promise.allSettled([
       fetchOverview(authorizedFetch, overviewRange(localDateFromKey(localDay))),
-      fetchMobileSettings(authorizedFetch),
+      readMobileSettings(reads, authorizedFetch),
     ]);
     if (!current()) return;
     const shown: Partial<TodayState> = {};
@@ -169,7 +174,7 @@ export function useTodayCore(variant: TodayVariant, props: TodayScreenProps): { 
 
   const loadIdentity = async () => {
     try {
-      patch({ identity: identityOf(await fetchMobileSettings(authorizedFetch)) });
+      patch({ identity: identityOf(await readMobileSettings(reads, authorizedFetch)) });
     } catch {
       // the page keeps the name it shows
     }
@@ -360,6 +365,7 @@ export function useTodayCore(variant: TodayVariant, props: TodayScreenProps): { 
     signedIn,
     userName,
     authorizedFetch,
+    reads,
     todoDay,
     localDay,
     stateRef,
