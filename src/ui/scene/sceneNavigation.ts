@@ -8,6 +8,11 @@ export function scenePageUrl(apiOrigin: string): string {
   return `${apiOrigin.replace(/\/$/, '')}${scenePagePath}`;
 }
 
+/** The path of an http(s) address: what follows the authority, up to a query or fragment. */
+function pathOf(address: string): string {
+  return /^[a-z]+:\/\/[^/?#]*([^?#]*)/i.exec(address.trim())?.[1] ?? '';
+}
+
 // A segment that a browser or server would resolve upwards, plain or percent-encoded.
 const dotSegment = /^(?:\.|%2e){1,2}$/i;
 
@@ -19,7 +24,13 @@ export function isAllowedSceneNavigation(address: string, apiOrigin: string): bo
   if (address === 'about:blank') return true;
   const origin = originOf(address);
   if (origin === null || origin !== originOf(apiOrigin) || address.includes('\\')) return false;
-  const path = /^[a-z]+:\/\/[^/?#]*([^?#]*)/i.exec(address.trim())?.[1] ?? '';
+  const path = pathOf(address);
   if (path !== scenePagePath && !path.startsWith(`${scenePagePath}/`)) return false;
   return !path.split('/').some((segment) => dotSegment.test(segment) || /%2f|%5c/i.test(segment));
+}
+
+/** Whether an address is the scene page itself (an error of one of its resources is not). */
+export function isScenePageAddress(address: string, apiOrigin: string): boolean {
+  const path = pathOf(address);
+  return originOf(address) === originOf(apiOrigin) && (path === scenePagePath || path === `${scenePagePath}/`);
 }
