@@ -179,6 +179,8 @@ const script = `
     while (svg.firstChild) svg.removeChild(svg.firstChild);
     if (!state) return;
     var palette = scenery();
+    // Every seat must stay in sight; a landscape may be cropped to fill.
+    svg.setAttribute('preserveAspectRatio', state.kind === 'classroom' ? 'xMidYMid meet' : 'xMidYMid slice');
     var view = el('g', {}, svg);
     if (state.viewpoint === 'follow') view.setAttribute('transform', 'translate(400 260) scale(1.35) translate(-400 -260)');
     var drift = state.running && moving() ? time / 40 : 0;
