@@ -24,6 +24,7 @@ import { createPushTokenRoutes } from './routes/pushTokens';
 import { createRankingRoutes } from './routes/rankings';
 import { createRecurringRoutes } from './routes/recurring';
 import { createReviewReminderRoutes } from './routes/reviewReminders';
+import { createScenePageRoutes } from './routes/scenePage';
 import { createSettingsRoutes } from './routes/settings';
 import { createStorageRoutes } from './routes/storage';
 import { createCertificateRoutes, createStudyChallengeRoutes } from './routes/studyChallenge';
@@ -121,6 +122,7 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
   app.route('/api', createFocusRoutes(deps));
   app.route('/api', createStudyChallengeRoutes(deps));
   app.route('/', createCertificateRoutes(deps));
+  app.route('/', createScenePageRoutes());
 
   // Route modules mount above this line: the web build's fallback answers any GET left over.
   if (options.webDir) serveWebBuild(app, options.webDir);

@@ -30,6 +30,33 @@ describe('/api/mobile/insights', () => {
     expect(Object.keys(compact.json)).toEqual(['insight']);
     expect(compact.json.insight).toMatchObject({ reviewCount: 2, reviewStage: 2, intervalDays: 5, lastReviewRating: 'hard' });
   });
+
+  it.each([
+    ['title', 120, '灵感标题不能超过 120 个字。'],
+    ['content', 10_000, '灵感内容不能超过 10000 个字。'],
+    ['category', 48, '灵感分类名称过长。'],
+  ])('takes a %s of %p characters and refuses one more, writing nothing', async (field, limit, refusal) => {
+    const backend = createTestBackend();
+    const { access_token: token } = await backend.register('ada@example.com');
+    const create = (length: number) =>
+      backend.call('POST', '/api/mobile/insights', {
+        token,
+        body: { action: 'create', title: '题眼', content: '思路', category: '数学', customTag: '专注中', [field]: '灵'.repeat(length) },
+      });
+    expect(await create(limit + 1)).toEqual({ status: 400, json: { error: refusal } });
+    expect((await backend.call('GET', '/api/mobile/insights', { token })).json.insights).toEqual([]);
+    const saved = await create(limit);
+    expect(saved.status).toBe(200);
+    expect(saved.json.insights[0][field]).toHaveLength(limit);
+  });
+
+  it('keeps a quick note whose category is at the 32 characters the note allows', async () => {
+    const backend = createTestBackend();
+    const { access_token: token } = await backend.register('ada@example.com');
+    const body = { action: 'create', title: '题', content: '思', category: '类'.repeat(32), customTag: '专注中' };
+    const saved = await backend.call('POST', '/api/mobile/insights', { token, body });
+    expect(saved.json.insights[0]).toMatchObject({ category: '类'.repeat(32), customTag: '专注中' });
+  });
 });
 
 describe('/api/mobile/insight-categories', () => {

@@ -12,8 +12,8 @@ import * as insights from '../stores/insights';
 export const insightTexts = {
   empty: '请填写灵感标题或内容。',
   field: '灵感记录格式不正确。',
-  titleTooLong: '灵感标题不能超过 80 个字。',
-  contentTooLong: '灵感内容不能超过 5000 个字。',
+  titleTooLong: '灵感标题不能超过 120 个字。',
+  contentTooLong: '灵感内容不能超过 10000 个字。',
   categoryTooLong: '灵感分类名称过长。',
   tagTooLong: '灵感标签不能超过 24 个字。',
   rating: '复习评分不正确。',
@@ -24,8 +24,8 @@ function readInsight(body: JsonRecord): insights.InsightInput {
   const text = (key: string, maxLength: number, tooLong: string) =>
     boundedText(body[key] ?? '', { maxLength, missing: insightTexts.field, tooLong });
   const input = {
-    title: text('title', 80, insightTexts.titleTooLong),
-    content: text('content', 5000, insightTexts.contentTooLong),
+    title: text('title', 120, insightTexts.titleTooLong),
+    content: text('content', 10_000, insightTexts.contentTooLong),
     category: text('category', 48, insightTexts.categoryTooLong) || '心得',
     customTag: text('customTag', 24, insightTexts.tagTooLong),
   };

@@ -38,6 +38,7 @@ describe('storage keys', () => {
       'tarvelo-mobile:ai-coach-classroom-panel:v1',
       'tarvelo-mobile:ai-coach-inline-focus:v1',
       'tarvelo-mobile:insight-reviews:v1',
+      'tarvelo:scene-view',
     ]);
   });
 });

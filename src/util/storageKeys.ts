@@ -65,6 +65,8 @@ export const accountKeyPrefixes = {
   aiCoachClassroomPanel: storageKey('ai-coach-classroom-panel', 1),
   /** No longer written; older builds may have left it. */
   insightReviews: storageKey('insight-reviews', 1),
+  /** The scene page's scenery and viewpoint; older than the prefix scheme, so neither prefix nor version. */
+  sceneView: 'tarvelo:scene-view',
 } as const;
 
 /**
@@ -89,6 +91,7 @@ export const accountScopedStoragePrefixes: readonly string[] = [
   accountKeyPrefixes.aiCoachClassroomPanel,
   accountKeyPrefixes.aiCoachInlineFocus,
   accountKeyPrefixes.insightReviews,
+  accountKeyPrefixes.sceneView,
 ];
 
 export const secureStoreKeys = {
