@@ -5,6 +5,7 @@ import type { GrowthRecord } from '../../data/growthClient';
 import { readList } from '../../data/readFields';
 import { Feather } from '../../ui/Icon';
 import { AnimatedModalSurface } from '../../ui/kit/AnimatedModalSurface';
+import type { SceneData } from '../../ui/scene/sceneMessages';
 import { WebsiteScene } from '../../ui/scene/WebsiteScene';
 import { colors } from '../../ui/tokens';
 
@@ -13,14 +14,20 @@ export type GrowthSceneModalProps = {
   active: boolean;
   mode: string;
   record: GrowthRecord | null;
+  userId: string | null;
   onClose: () => void;
   onReturnToTimer: () => void;
 };
 
 /** The growth collection on the scene page; the page exists only while the modal is open. */
-export function GrowthSceneModal({ visible, active, mode, record, onClose, onReturnToTimer }: GrowthSceneModalProps) {
+export function GrowthSceneModal({ visible, active, mode, record, userId, onClose, onReturnToTimer }: GrowthSceneModalProps) {
   const insets = useSafeAreaInsets();
   const blooms = readList(record?.blooms) as GrowthRecord['blooms'];
+  const sceneActive = active && visible;
+  const data: SceneData =
+    mode === 'garden'
+      ? { kind: 'collection', blooms, running: false, active: sceneActive }
+      : { kind: 'travel', blooms, running: false, active: sceneActive };
   return (
     <AnimatedModalSurface visible={visible} onClose={onClose} presentation="full" backdropColor={paper} closeOnBackdropPress={false}>
       <View style={[styles.frame, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
@@ -33,13 +40,7 @@ export function GrowthSceneModal({ visible, active, mode, record, onClose, onRet
             <Text style={styles.link}>返回专注 →</Text>
           </Pressable>
         </View>
-        {visible ? (
-          <WebsiteScene
-            style={styles.scene}
-            data={{ kind: mode === 'garden' ? 'collection' : 'travel', blooms, running: false, active: active && visible }}
-            onFocus={onReturnToTimer}
-          />
-        ) : null}
+        {visible ? <WebsiteScene style={styles.scene} data={data} onFocus={onReturnToTimer} userId={userId} /> : null}
         {mode === 'travel' ? (
           <Pressable
             accessibilityRole="button"

@@ -4,9 +4,9 @@ import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleShe
 import { useAuth } from '../../session/AuthProvider';
 import { Feather } from '../../ui/Icon';
 import { InlineError } from '../../ui/kit/InlineError';
+import { stillPictureFor } from '../../ui/scene/stillPictures';
 import { colors, fontFamilies } from '../../ui/tokens';
 import { useBackLayer } from '../../util/useBackLayer';
-import { growthCovers } from './growthCovers';
 import { bloomRows, gardenNote, growthTheme, journeyRows, travelNote, type GrowthRow } from './growthRecords';
 import { GrowthSceneModal } from './GrowthSceneModal';
 import { growthThemeTexts, startFocusLink } from './growthThemeTexts';
@@ -87,7 +87,11 @@ export function GrowthScreen({ active = true, mode, onModeChange }: GrowthScreen
             onPress={() => setSceneOpen(true)}
             style={({ pressed }) => [styles.postcard, pressed && styles.postcardPressed]}
           >
-            <Image source={growthCovers[theme]} resizeMode="cover" style={[styles.cover, { height: coverHeight }]} />
+            <Image
+              source={stillPictureFor(theme === 'garden' ? 'collection' : 'travel')}
+              resizeMode="cover"
+              style={[styles.cover, { height: coverHeight }]}
+            />
             <Text style={styles.caption}>{texts.caption}</Text>
           </Pressable>
           <View style={styles.noteCard}>
@@ -143,6 +147,7 @@ export function GrowthScreen({ active = true, mode, onModeChange }: GrowthScreen
         active={active}
         mode={mode}
         record={record}
+        userId={session?.user.id ?? null}
         onClose={() => setSceneOpen(false)}
         onReturnToTimer={closeSceneToTimer}
       />
