@@ -1,0 +1,21 @@
+import { Pressable, Text, View } from 'react-native';
+
+export type FocusViewKey = 'timer' | 'garden' | 'travel';
+
+const tabs: { key: FocusViewKey; label: string }[] = [
+  { key: 'timer', label: '计时' },
+  { key: 'garden', label: '花房' },
+  { key: 'travel', label: '游历' },
+];
+
+export function FocusModeTabs({ value, onChange }: { value: string; onChange: (key: FocusViewKey) => void }) {
+  return (
+    <View accessibilityRole="tablist" style={{ flexDirection: 'row', gap: 8 }}>
+      {tabs.map((tab) => (
+        <Pressable key={tab.key} accessibilityRole="tab" aria-selected={value === tab.key} onPress={() => onChange(tab.key)}>
+          <Text>{tab.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
