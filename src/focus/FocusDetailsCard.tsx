@@ -11,7 +11,14 @@ import { focusStyles as styles } from './focusScreenStyles';
 
 export type FocusDetailsCardValues = Pick<
   FocusPageValues,
-  'timerLocked' | 'focusMetadataLocked' | 'selectedTodoId' | 'rewardTheme' | 'subject' | 'focusModule' | 'studyModuleOptions' | 'pendingTodos'
+  | 'timerLocked'
+  | 'focusMetadataLocked'
+  | 'selectedTodoId'
+  | 'rewardTheme'
+  | 'subject'
+  | 'focusModule'
+  | 'studyModuleOptions'
+  | 'pendingTodos'
 >;
 
 type FocusDetailsCardProps = {
@@ -65,7 +72,12 @@ export function FocusDetailsCard({ values, onSelectTodo, onSetRewardTheme, onSub
       />
       <Text style={{ color: theme.text }}>成长奖励</Text>
       <View accessibilityRole="radiogroup" style={styles.row}>
-        <FocusChip label="花房收获" selected={values.rewardTheme === 'garden'} disabled={locked} onPress={() => onSetRewardTheme('garden')} />
+        <FocusChip
+          label="花房收获"
+          selected={values.rewardTheme === 'garden'}
+          disabled={locked}
+          onPress={() => onSetRewardTheme('garden')}
+        />
         <FocusChip
           label="游历里程"
           selected={values.rewardTheme === 'travel'}

@@ -63,9 +63,17 @@ const lastFlower = () => flowers[flowers.length - 1];
 describe('FocusRunningSurface', () => {
   it.each<[string, Partial<FocusRunningSurfaceProps>, [string, string, string, string]]>([
     ['a countdown running', {}, ['专注中', '剩余时间', '暂停专注', '本轮计划 25 分钟 · 座位已同步到督学教室']],
-    ['free timing running', { timerMode: 'free', durationMinutes: 25 }, ['专注中', '已用时间', '暂停专注', '本轮计划 25 分钟 · 座位已同步到督学教室']],
+    [
+      'free timing running',
+      { timerMode: 'free', durationMinutes: 25 },
+      ['专注中', '已用时间', '暂停专注', '本轮计划 25 分钟 · 座位已同步到督学教室'],
+    ],
     ['a countdown paused', { running: false }, ['已暂停', '计时已暂停', '继续专注', '本轮计划 25 分钟 · 座位显示休息中']],
-    ['free timing paused', { timerMode: 'free', running: false }, ['已暂停', '计时已暂停', '继续专注', '本轮计划 25 分钟 · 座位显示休息中']],
+    [
+      'free timing paused',
+      { timerMode: 'free', running: false },
+      ['已暂停', '计时已暂停', '继续专注', '本轮计划 25 分钟 · 座位显示休息中'],
+    ],
   ])('%s: title, dial label, toggle and seat line', async (_, change, [title, dialLabel, toggle, seat]) => {
     const calls = await renderSurface(change);
     expect(screen.getByRole('header', { name: title })).toBeTruthy();
@@ -78,7 +86,9 @@ describe('FocusRunningSurface', () => {
     fireEvent.press(screen.getByRole('button', { name: '结束并保存专注' }));
     fireEvent.press(screen.getByRole('button', { name: '返回专注设置' }));
     fireEvent.press(screen.getByRole('button', { name: '进入沉浸场景' }));
-    expect([calls.onToggle, calls.onFinish, calls.onReset, calls.onOpenImmersive].map((call) => call.mock.calls.length)).toEqual([1, 1, 1, 1]);
+    expect([calls.onToggle, calls.onFinish, calls.onReset, calls.onOpenImmersive].map((call) => call.mock.calls.length)).toEqual([
+      1, 1, 1, 1,
+    ]);
   });
 
   it.each<[string, Partial<FocusRunningSurfaceProps>, string, string, number]>([

@@ -132,7 +132,13 @@ export function FocusRunningSurface(props: FocusRunningSurfaceProps) {
             },
           ]}
         />
-        <FocusRing size={dial} stroke={ringStroke} fraction={Math.max(0.02, face.growth)} color={theme.primary} trackColor="rgba(40,76,62,0.12)">
+        <FocusRing
+          size={dial}
+          stroke={ringStroke}
+          fraction={Math.max(0.02, face.growth)}
+          color={theme.primary}
+          trackColor="rgba(40,76,62,0.12)"
+        >
           <Text accessibilityRole="timer" style={[styles.time, compact && styles.timeCompact, { color: theme.text }]}>
             {focusClockText(face.shownSeconds)}
           </Text>
@@ -148,7 +154,10 @@ export function FocusRunningSurface(props: FocusRunningSurfaceProps) {
           <Text style={[styles.percent, { color: theme.primary }]}>{`${face.percent}%`}</Text>
         </View>
         <View style={styles.bar}>
-          <View testID="focus-growth-fill" style={[styles.barFill, { width: `${Math.max(1, face.percent)}%`, backgroundColor: theme.primary }]} />
+          <View
+            testID="focus-growth-fill"
+            style={[styles.barFill, { width: `${Math.max(1, face.percent)}%`, backgroundColor: theme.primary }]}
+          />
         </View>
       </Animated.View>
 

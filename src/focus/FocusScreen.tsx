@@ -60,6 +60,11 @@ export function FocusScreen(props: FocusScreenProps) {
   const actions = useMemo(() => focusPageActions(controller, now), [controller]);
 
   const [viewMode, setViewMode] = useState<FocusViewKey>('timer');
+  const garden = mode === 'garden';
+  const runningFace = garden && (values.running || values.hasProgress);
+  // Each face starts at its top, not at the offset the other was scrolled to.
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => scroll.current?.scrollTo({ y: 0, animated: false }), [runningFace]);
   const [immersiveRequested, setImmersiveRequested] = useState(false);
   const [durationSheetVisible, setDurationSheetVisible] = useState(false);
   const [customDurationMinutes, setCustomDurationMinutes] = useState(90);
@@ -124,13 +129,9 @@ export function FocusScreen(props: FocusScreenProps) {
   };
 
   if (viewMode !== 'timer') {
-    return (
-      <GrowthScreen active={active} mode={viewMode} onModeChange={setViewMode} onOpenNotifications={props.onOpenNotifications} />
-    );
+    return <GrowthScreen active={active} mode={viewMode} onModeChange={setViewMode} onOpenNotifications={props.onOpenNotifications} />;
   }
 
-  const garden = mode === 'garden';
-  const runningFace = garden && (values.running || values.hasProgress);
   const timerCard = (
     <FocusTimerCard
       values={values}
@@ -221,6 +222,7 @@ export function FocusScreen(props: FocusScreenProps) {
   return (
     <View style={[styles.screen, { backgroundColor: runningFace ? colors.focusMint : theme.background }]}>
       <ScrollView
+        ref={scroll}
         contentContainerStyle={runningFace ? styles.runningContent : styles.content}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}

@@ -25,7 +25,16 @@ type FocusSetupViewProps = {
 };
 
 /** The garden page before a run: header, tabs, the timer and form cards, notices and the history. */
-export function FocusSetupView({ active, values, sectionNavigation, modeTabs, timerCard, detailsCard, coachReturn, onRefreshSessions }: FocusSetupViewProps) {
+export function FocusSetupView({
+  active,
+  values,
+  sectionNavigation,
+  modeTabs,
+  timerCard,
+  detailsCard,
+  coachReturn,
+  onRefreshSessions,
+}: FocusSetupViewProps) {
   const { theme } = useAppTheme();
   const entrance = useFirstActivationEntrance(active, 360);
   return (

@@ -143,7 +143,9 @@ export function FocusTimerCard({ values, ...on }: FocusTimerCardProps) {
           </Text>
           <View style={[styles.badge, { backgroundColor: values.pendingSave ? colors.amberSoft : theme.surfaceMuted }]}>
             <View style={[styles.dot, { backgroundColor: values.pendingSave ? colors.amber : theme.textMuted }]} />
-            <Text style={[styles.badgeText, { color: values.pendingSave ? colors.amber : theme.textSecondary }]}>{values.timerStateLabel}</Text>
+            <Text style={[styles.badgeText, { color: values.pendingSave ? colors.amber : theme.textSecondary }]}>
+              {values.timerStateLabel}
+            </Text>
           </View>
         </FocusRing>
       </View>
@@ -155,7 +157,10 @@ export function FocusTimerCard({ values, ...on }: FocusTimerCardProps) {
           aria-disabled={values.recording}
           disabled={values.recording}
           onPress={on.onReset}
-          style={({ pressed }) => [styles.round, { backgroundColor: theme.surfaceMuted, opacity: values.recording ? 0.48 : pressed ? 0.74 : 1 }]}
+          style={({ pressed }) => [
+            styles.round,
+            { backgroundColor: theme.surfaceMuted, opacity: values.recording ? 0.48 : pressed ? 0.74 : 1 },
+          ]}
         >
           <Feather name="rotate-ccw" size={20} color={theme.textSecondary} />
         </Pressable>

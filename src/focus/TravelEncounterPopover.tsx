@@ -33,7 +33,12 @@ export function TravelEncounterPopover({ encounter, onClose }: TravelEncounterPo
         <View
           style={[
             styles.card,
-            { width: Math.min(460, window.width - 24), maxHeight: window.height * 0.88, backgroundColor: theme.surface, borderColor: theme.border },
+            {
+              width: Math.min(460, window.width - 24),
+              maxHeight: window.height * 0.88,
+              backgroundColor: theme.surface,
+              borderColor: theme.border,
+            },
           ]}
         >
           <View style={styles.seal}>

@@ -19,7 +19,10 @@ export interface FocusPageActions {
   loadFocusData: () => void;
 }
 
-export function focusPageActions(controller: Pick<FocusController, 'dispatch' | 'confirmReset' | 'loadFocusData'>, now: () => number): FocusPageActions {
+export function focusPageActions(
+  controller: Pick<FocusController, 'dispatch' | 'confirmReset' | 'loadFocusData'>,
+  now: () => number,
+): FocusPageActions {
   return {
     startOrPause: () => controller.dispatch({ type: 'startOrPause', now: now() }),
     chooseTimerMode: (mode) => controller.dispatch({ type: 'chooseTimerMode', mode }),

@@ -48,7 +48,5 @@ export function isCompactSurface(windowHeight: number): boolean {
 }
 
 export function runningDialSize(windowWidth: number, windowHeight: number): number {
-  return isCompactSurface(windowHeight)
-    ? Math.min(Math.max(windowWidth - 164, 220), 252)
-    : Math.min(Math.max(windowWidth - 140, 238), 284);
+  return isCompactSurface(windowHeight) ? Math.min(Math.max(windowWidth - 164, 220), 252) : Math.min(Math.max(windowWidth - 140, 238), 284);
 }
