@@ -1,14 +1,12 @@
 import { Pressable, Text, View } from 'react-native';
 
-export type FocusViewKey = 'timer' | 'garden' | 'travel';
-
-const tabs: { key: FocusViewKey; label: string }[] = [
+const tabs: { key: 'timer' | 'garden' | 'travel'; label: string }[] = [
   { key: 'timer', label: '计时' },
   { key: 'garden', label: '花房' },
   { key: 'travel', label: '游历' },
 ];
 
-export function FocusModeTabs({ value, onChange }: { value: string; onChange: (key: FocusViewKey) => void }) {
+export function FocusModeTabs({ value, onChange }: { value: string; onChange: (key: 'timer' | 'garden' | 'travel') => void }) {
   return (
     <View accessibilityRole="tablist" style={{ flexDirection: 'row', gap: 8 }}>
       {tabs.map((tab) => (

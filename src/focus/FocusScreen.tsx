@@ -11,7 +11,7 @@ import { colors } from '../ui/tokens';
 import { useBackLayer } from '../util/useBackLayer';
 import { FocusDetailsCard } from './FocusDetailsCard';
 import { FocusDurationSheet } from './FocusDurationSheet';
-import { FocusModeTabs, type FocusViewKey } from './FocusModeTabs';
+import { FocusModeTabs } from './FocusModeTabs';
 import { FocusRecentSessions } from './FocusRecentSessions';
 import { FocusRewardSheet } from './FocusRewardSheet';
 import { FocusRunningSurface } from './FocusRunningSurface';
@@ -20,7 +20,7 @@ import { FocusTimerCard } from './FocusTimerCard';
 import { FocusTodayHeader } from './FocusTodayHeader';
 import type { FocusCoachEvent } from './focusCoachEvent';
 import { focusPageActions } from './focusPageActions';
-import { focusPageValues } from './focusPageValues';
+import { focusPageValues, focusViewKey, type FocusViewKey } from './focusPageValues';
 import { focusStyles } from './focusScreenStyles';
 import { GrowthScreen } from './growth/GrowthScreen';
 import { FocusImmersiveScene } from './immersive/FocusImmersiveScene';
@@ -59,7 +59,8 @@ export function FocusScreen(props: FocusScreenProps) {
   const values = focusPageValues(view, dayKey, studyModules);
   const actions = useMemo(() => focusPageActions(controller, now), [controller]);
 
-  const [viewMode, setViewMode] = useState<FocusViewKey>('timer');
+  const [viewMode, setViewModeState] = useState<FocusViewKey>('timer');
+  const setViewMode = (key: string) => setViewModeState(focusViewKey(key));
   const garden = mode === 'garden';
   const runningFace = garden && (values.running || values.hasProgress);
   // Each face starts at its top, not at the offset the other was scrolled to.

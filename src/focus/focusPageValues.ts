@@ -8,6 +8,13 @@ import type { FocusView } from './focusController';
 import { displayedPauseSeconds, focusMetadataLocked, timerLocked, timerStateLabel } from './focusEngine';
 import { durationOptions, elapsedSeconds, hasProgress, type TimerMode } from './focusRun';
 
+/** What the page shows: the timer, or the growth collection of one reward theme. */
+export type FocusViewKey = 'timer' | 'garden' | 'travel';
+
+export function focusViewKey(key: string): FocusViewKey {
+  return key === 'garden' || key === 'travel' ? key : 'timer';
+}
+
 // Free timing has no end, so its ring fills over 25 minutes.
 const freeFillSeconds = 1500;
 
