@@ -213,12 +213,14 @@ export function FocusScreen(props: FocusScreenProps) {
           <PrimaryButton label="返回 AI 督学继续下一步" tone="neutral" onPress={onReturnToAiCoach} />
         ) : null}
         <FocusRecentSessions sessions={values.sessions} loading={values.loading} onRefresh={actions.loadFocusData} />
-        <Pressable accessibilityRole="button" onPress={props.onOpenNotifications} style={styles.link}>
-          <Text style={{ color: theme.primary }}>打开通知设置</Text>
-        </Pressable>
       </>
     );
   }
+  const notificationsLink = runningFace ? null : (
+    <Pressable accessibilityRole="button" onPress={props.onOpenNotifications} style={styles.link}>
+      <Text style={{ color: theme.primary }}>打开通知设置</Text>
+    </Pressable>
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: runningFace ? colors.focusMint : theme.background }]}>
@@ -229,6 +231,7 @@ export function FocusScreen(props: FocusScreenProps) {
         showsVerticalScrollIndicator={false}
       >
         {face}
+        {notificationsLink}
       </ScrollView>
       {/* The classic page's custom control opens the same sheet. */}
       {runningFace ? null : (
