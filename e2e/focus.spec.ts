@@ -31,18 +31,24 @@ for (const mode of ['classic', 'garden'] as const) {
 
       await registerLearner(page, email);
       await openFocus(page);
-      // A custom duration first: the sheet starts at 90 and steps by 5.
+      // A custom duration first: the sheet starts at the current 25 and steps by 5.
       await page.getByRole('button', { name: '自定义专注时长' }).click();
       await page.getByRole('button', { name: '增加五分钟' }).click();
       await page.getByRole('button', { name: '使用这个时长' }).click();
-      await expect(page.getByText('1:35:00')).toBeVisible();
+      await expect(page.getByText('30:00')).toBeVisible();
       await page.getByRole('radio', { name: '15′' }).click();
       await expect(page.getByText('15:00')).toBeVisible();
       await page.getByLabel('学习模块').fill('数学');
       await page.getByLabel('专注内容').fill('资料分析增长率');
       await page.getByRole('button', { name: '开始专注' }).click();
-      await expect(page.getByText('计时已开始。系统通知未开启，返回应用后仍会自动结算。')).toBeVisible();
-      await expect(page.getByText('专注中')).toBeVisible();
+      if (mode === 'classic') {
+        await expect(page.getByText('计时已开始。系统通知未开启，返回应用后仍会自动结算。')).toBeVisible();
+        await expect(page.getByText('专注中')).toBeVisible();
+      } else {
+        // The garden page gives the run the whole page; its notices wait for the setup view.
+        await expect(page.getByRole('heading', { name: '专注中' })).toBeVisible();
+        await expect(page.getByText('剩余时间')).toBeVisible();
+      }
       await shot(page, 'running');
 
       // Closing the tab ends the web session; the run stays on the device.
@@ -59,6 +65,11 @@ for (const mode of ['classic', 'garden'] as const) {
       const history = later.getByText('15 分钟', { exact: true });
       await expect(history).toHaveCount(1);
       await expect(later.getByText('准备开始')).toBeVisible();
+      if (mode === 'garden') {
+        await expect(later.getByText('15 分钟专注已记录到花房，成长阶段', { exact: false })).toBeVisible();
+        await later.getByRole('button', { name: '关闭奖励提示' }).click();
+        await later.getByRole('button', { name: '关闭', exact: true }).click();
+      }
       await later.getByRole('button', { name: '刷新专注记录' }).click();
       await expect(history).toHaveCount(1);
       await shot(later, 'recorded');
@@ -140,3 +151,61 @@ test('without study modules, "开始专注" says why right where it was pressed'
   await settled(page);
   await page.screenshot({ path: testInfo.outputPath('focus-start-without-modules.png') });
 });
+
+// The garden page's run: the setup view gives way to the running surface, an early finish is
+// saved, and the reward sheet shows what it grew. The page's clock stays behind the stand-in's,
+// so the saved run never ends ahead of the server.
+for (const [device, viewport] of [
+  ['phone', { width: 412, height: 860 }],
+  ['tablet', { width: 1280, height: 800 }],
+] as const) {
+  test(`a garden run shows its running surface, ends early and shows its reward (${device})`, async ({ context }, testInfo) => {
+    await withThemeMode(context, 'garden');
+    await context.clock.install({ time: new Date(Date.now() - 10 * 60_000) });
+    const page = await context.newPage();
+    await page.setViewportSize(viewport);
+    const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`focus-garden-${device}-${name}.png`) });
+
+    await registerLearner(page, `focus-garden-${device}-${Date.now()}@example.test`);
+    await openFocus(page);
+    await expect(page.getByText('25:00')).toBeVisible();
+    await expect(page.getByRole('button', { name: '提前结束并保存' })).toBeDisabled();
+    await page.getByLabel('学习模块').fill('数学');
+    await page.getByLabel('专注内容').fill('数量关系');
+    await settled(page);
+    await shot('setup');
+
+    await page.getByRole('button', { name: '开始专注' }).click();
+    await expect(page.getByRole('heading', { name: '专注中' })).toBeVisible();
+    await expect(page.getByText('本轮计划 25 分钟 · 座位已同步到督学教室')).toBeVisible();
+    await expect(page.getByText('数量关系')).toBeVisible();
+    await expect(page.getByRole('radio', { name: '花房模式' })).toBeChecked();
+    // Three minutes on, held there while it is read (the halo breathes as long as the run goes).
+    await context.clock.pauseAt((await page.evaluate(() => Date.now())) + 180_000);
+    await expect(page.getByText('22:00')).toBeVisible();
+    await expect(page.getByText('12%')).toBeVisible();
+    await shot('running');
+    await context.clock.resume();
+
+    await page.getByRole('button', { name: '暂停专注' }).click();
+    await expect(page.getByRole('heading', { name: '已暂停' })).toBeVisible();
+    await expect(page.getByText('本轮计划 25 分钟 · 座位显示休息中')).toBeVisible();
+    await page.getByRole('button', { name: '结束并保存专注' }).click();
+    await expect(page.getByText('已专注约 3 分钟，是否保存这次记录？')).toBeVisible();
+    await page.getByRole('button', { name: '保存记录' }).click();
+
+    // The rank celebration comes over the sheet first.
+    await page.getByRole('button', { name: '关闭奖励提示' }).click();
+    await expect(page.getByRole('heading', { name: '专注奖励' })).toBeVisible();
+    await expect(page.getByText(/已经开花$/)).toBeVisible();
+    await expect(page.getByText(/^3 分钟专注已记录到花房，成长阶段 \d\/5。$/)).toBeVisible();
+    await expect(page.getByRole('button', { name: '查看花房' })).toBeVisible();
+    await settled(page);
+    await shot('reward');
+
+    await page.getByRole('button', { name: '关闭', exact: true }).click();
+    await expect(page.getByRole('heading', { name: '专注奖励' })).toHaveCount(0);
+    await expect(page.getByText('准备开始')).toBeVisible();
+    await expect(page.getByText('3 分钟', { exact: true })).toHaveCount(1);
+  });
+}

@@ -1,47 +1,52 @@
 import { memo } from 'react';
 import { FlatList, Text, TextInput, View } from 'react-native';
 
+import type { RewardTheme } from '../data/focusSessionsClient';
 import type { Todo } from '../data/todosClient';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
+import { colors } from '../ui/tokens';
 import { FocusChip } from './FocusChip';
-import type { FocusController } from './focusController';
-import { focusMetadataLocked, timerLocked, type FocusEngineState } from './focusEngine';
+import type { FocusPageValues } from './focusPageValues';
 import { focusStyles as styles } from './focusScreenStyles';
 
+export type FocusDetailsCardValues = Pick<
+  FocusPageValues,
+  | 'timerLocked'
+  | 'focusMetadataLocked'
+  | 'selectedTodoId'
+  | 'rewardTheme'
+  | 'subject'
+  | 'focusModule'
+  | 'studyModuleOptions'
+  | 'pendingTodos'
+>;
+
 type FocusDetailsCardProps = {
-  engine: FocusEngineState;
-  controller: Pick<FocusController, 'dispatch'>;
-  /** Today's todos that are still open. */
-  pendingTodos: Todo[];
-  studyModules: string[];
+  values: FocusDetailsCardValues;
+  onSelectTodo: (todo: Todo | null) => void;
+  onSetRewardTheme: (theme: RewardTheme) => void;
+  onSubjectChange: (subject: string) => void;
+  onModuleChange: (focusModule: string) => void;
 };
 
 // The first choice links no todo; the open todos follow, as many as the day holds.
 const linkChoices = (todos: Todo[]): (Todo | null)[] => [null, ...todos];
 const linkKey = (todo: Todo | null) => todo?.id ?? '__none';
 
-type LinkChipProps = { todo: Todo | null; selected: boolean; disabled: boolean; controller: Pick<FocusController, 'dispatch'> };
+type LinkChipProps = { todo: Todo | null; selected: boolean; disabled: boolean; onSelect: (todo: Todo | null) => void };
 
 /** One todo the run can be linked to; it draws again only when its own flags change. */
-const LinkChip = memo(function LinkChip({ todo, selected, disabled, controller }: LinkChipProps) {
-  return (
-    <FocusChip
-      label={todo ? todo.title : '不关联'}
-      selected={selected}
-      disabled={disabled}
-      onPress={() => controller.dispatch({ type: 'selectTodo', todo })}
-    />
-  );
+const LinkChip = memo(function LinkChip({ todo, selected, disabled, onSelect }: LinkChipProps) {
+  return <FocusChip label={todo ? todo.title : '不关联'} selected={selected} disabled={disabled} onPress={() => onSelect(todo)} />;
 });
 
 /** "本次专注": what the run is about, its linked todo, its reward and its study module. */
-export function FocusDetailsCard({ engine, controller, pendingTodos, studyModules }: FocusDetailsCardProps) {
+export function FocusDetailsCard({ values, onSelectTodo, onSetRewardTheme, onSubjectChange, onModuleChange }: FocusDetailsCardProps) {
   const { theme } = useAppTheme();
-  const { run } = engine;
-  const locked = timerLocked(engine);
-  const metadataLocked = focusMetadataLocked(engine);
+  const { timerLocked: locked, focusMetadataLocked: metadataLocked, studyModuleOptions: studyModules } = values;
   // A module that is no longer in the learner's list stays choosable while the run names it.
-  const moduleChips = [...studyModules, ...(run.focusModule && !studyModules.includes(run.focusModule) ? [run.focusModule] : [])];
+  const named = studyModules.filter((name) => name.trim());
+  const moduleChips = [...named, ...(values.focusModule.trim() && !named.includes(values.focusModule) ? [values.focusModule] : [])];
 
   return (
     <View style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
@@ -52,16 +57,16 @@ export function FocusDetailsCard({ engine, controller, pendingTodos, studyModule
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
-        data={linkChoices(pendingTodos)}
+        data={linkChoices(values.pendingTodos)}
         keyExtractor={linkKey}
         initialNumToRender={8}
         windowSize={5}
         renderItem={({ item }) => (
           <LinkChip
             todo={item}
-            selected={item ? item.id === run.selectedTodoId : !run.selectedTodoId}
+            selected={item ? item.id === values.selectedTodoId : !values.selectedTodoId}
             disabled={locked}
-            controller={controller}
+            onSelect={onSelectTodo}
           />
         )}
       />
@@ -69,25 +74,26 @@ export function FocusDetailsCard({ engine, controller, pendingTodos, studyModule
       <View accessibilityRole="radiogroup" style={styles.row}>
         <FocusChip
           label="花房收获"
-          selected={run.rewardTheme === 'garden'}
+          selected={values.rewardTheme === 'garden'}
           disabled={locked}
-          onPress={() => controller.dispatch({ type: 'setRewardTheme', theme: 'garden' })}
+          onPress={() => onSetRewardTheme('garden')}
         />
         <FocusChip
           label="游历里程"
-          selected={run.rewardTheme === 'travel'}
+          selected={values.rewardTheme === 'travel'}
           disabled={locked}
-          onPress={() => controller.dispatch({ type: 'setRewardTheme', theme: 'travel' })}
+          tint={{ color: colors.blue, soft: colors.blueSoft }}
+          onPress={() => onSetRewardTheme('travel')}
         />
       </View>
       <Text style={{ color: theme.text }}>专注内容</Text>
       <TextInput
         accessibilityLabel="专注内容"
-        value={run.subject}
+        value={values.subject}
         editable={!metadataLocked}
         placeholder="例如：资料分析增长率"
         placeholderTextColor={theme.textMuted}
-        onChangeText={(subject) => controller.dispatch({ type: 'setSubject', subject })}
+        onChangeText={onSubjectChange}
         style={[styles.input, { borderColor: theme.border, color: theme.text }]}
       />
       <Text style={{ color: theme.text }}>学习模块</Text>
@@ -97,20 +103,20 @@ export function FocusDetailsCard({ engine, controller, pendingTodos, studyModule
             <FocusChip
               key={name}
               label={name}
-              selected={run.focusModule === name}
+              selected={values.focusModule === name}
               disabled={metadataLocked}
-              onPress={() => controller.dispatch({ type: 'setFocusModule', focusModule: name })}
+              onPress={() => onModuleChange(name)}
             />
           ))}
         </View>
       ) : (
         <TextInput
           accessibilityLabel="学习模块"
-          value={run.focusModule}
+          value={values.focusModule}
           editable={!metadataLocked}
           placeholder="例如：数学"
           placeholderTextColor={theme.textMuted}
-          onChangeText={(focusModule) => controller.dispatch({ type: 'setFocusModule', focusModule })}
+          onChangeText={onModuleChange}
           style={[styles.input, { borderColor: theme.border, color: theme.text }]}
         />
       )}

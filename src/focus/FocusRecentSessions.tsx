@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { FocusSession } from '../data/focusSessionsClient';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
+import { colors } from '../ui/tokens';
 import { focusStyles } from './focusScreenStyles';
 
 function sessionTime(createdAt: string): string {
@@ -10,13 +11,13 @@ function sessionTime(createdAt: string): string {
   return `${date.getMonth() + 1}月${date.getDate()}日 ${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
 
-type FocusRecentSessionsProps = { sessions: FocusSession[]; loading: boolean; onRefresh: () => void };
+type FocusRecentSessionsProps = { sessions: FocusSession[]; loading: boolean; onRefresh: () => void; tone?: 'default' | 'cool' };
 
 /** "最近记录": the eight latest focus records, with a refresh. */
-export function FocusRecentSessions({ sessions, loading, onRefresh }: FocusRecentSessionsProps) {
+export function FocusRecentSessions({ sessions, loading, onRefresh, tone = 'default' }: FocusRecentSessionsProps) {
   const { theme } = useAppTheme();
   return (
-    <View style={[focusStyles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
+    <View style={[focusStyles.card, { backgroundColor: tone === 'cool' ? colors.surfaceCool : theme.surface, borderColor: theme.border }]}>
       <View style={focusStyles.switchRow}>
         <Text accessibilityRole="header" style={[focusStyles.cue, { color: theme.text }]}>
           最近记录

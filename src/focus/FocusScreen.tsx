@@ -1,18 +1,29 @@
-import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { localDateKey } from '../shared/calendar';
-import { PrimaryButton } from '../ui/kit/PrimaryButton';
+import { saveInsight } from '../data/insightsClient';
+import { useAuth } from '../session/AuthProvider';
 import { RankRewardCelebration } from '../ui/rank/RankRewardCelebration';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
+import { colors } from '../ui/tokens';
+import { useWideLayout } from '../ui/useWideLayout';
+import { useBackLayer } from '../util/useBackLayer';
+import { ClassicFocusLayout } from './classic/ClassicFocusLayout';
 import { FocusDetailsCard } from './FocusDetailsCard';
 import { FocusDurationSheet } from './FocusDurationSheet';
-import { FocusRecentSessions } from './FocusRecentSessions';
+import { FocusModeTabs } from './FocusModeTabs';
+import { FocusRewardSheet } from './FocusRewardSheet';
+import { FocusRunningSurface } from './FocusRunningSurface';
+import { FocusSetupView } from './FocusSetupView';
 import { FocusTimerCard } from './FocusTimerCard';
-import { FocusTodayHeader } from './FocusTodayHeader';
 import type { FocusCoachEvent } from './focusCoachEvent';
-import { focusStyles } from './focusScreenStyles';
+import { focusPageActions } from './focusPageActions';
+import { focusPageValues, focusViewKey, type FocusViewKey } from './focusPageValues';
+import { GrowthScreen } from './growth/GrowthScreen';
+import { FocusImmersiveScene } from './immersive/FocusImmersiveScene';
+import { TravelEncounterPopover } from './TravelEncounterPopover';
 import { useFocusEngine } from './useFocusEngine';
+import { useTravelEncounter } from './useTravelEncounter';
 
 export type { FocusCoachEvent };
 
@@ -23,77 +34,256 @@ export type FocusScreenProps = {
   launchRequest?: null;
   onAiCoachEvent: (event: FocusCoachEvent) => Promise<void>;
   onAiCoachFocusFinished: (result: { completed: boolean; focusPhase: FocusPhase }) => void;
-  onReturnToAiCoach: () => void;
+  onReturnToAiCoach?: () => void;
   onActivityChange: (running: boolean) => void;
   onImmersiveChange: (visible: boolean) => void;
   onOpenNotifications: () => void;
   sectionNavigation?: ReactNode;
 };
 
-/** The focus timer: countdown, practice and free runs, their record and the recent sessions. */
+const now = () => Date.now();
+
+/** The focus timer: its setup, its run, its overlays and the way into the growth collection. */
 export function FocusScreen(props: FocusScreenProps) {
-  const { active, onActivityChange, onImmersiveChange, sectionNavigation } = props;
-  const { theme } = useAppTheme();
-  const { controller, view, dayKey, studyModules } = useFocusEngine(active, props);
-  const { engine } = view;
-  const { run } = engine;
+  const { active, onActivityChange, onImmersiveChange, onReturnToAiCoach, sectionNavigation } = props;
+  const { mode, theme } = useAppTheme();
+  const { authorizedFetch } = useAuth();
+  const { controller, view, dayKey, studyModules } = useFocusEngine(active, {
+    onAiCoachEvent: props.onAiCoachEvent,
+    onAiCoachFocusFinished: props.onAiCoachFocusFinished,
+    onReturnToAiCoach: () => onReturnToAiCoach?.(),
+  });
+  const values = focusPageValues(view, dayKey, studyModules);
+  const actions = useMemo(() => focusPageActions(controller, now), [controller]);
+
+  const [viewMode, setViewModeState] = useState<FocusViewKey>('timer');
+  const setViewMode = (key: string) => setViewModeState(focusViewKey(key));
+  const wide = useWideLayout();
+  const garden = mode === 'garden';
+  const runningFace = garden && (values.running || values.hasProgress);
+  // Each face starts at its top, not at the offset the other was scrolled to.
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => scroll.current?.scrollTo({ y: 0, animated: false }), [runningFace]);
+  const [immersiveRequested, setImmersiveRequested] = useState(false);
+  const [durationSheetVisible, setDurationSheetVisible] = useState(false);
+  const [customDurationMinutes, setCustomDurationMinutes] = useState(90);
+
+  // The scene gives way to what needs the page: a held record, a countdown at its end, leaving the page.
+  const immersiveBlocked = !active || values.pendingSave || (values.timerMode !== 'free' && values.remainingSeconds === 0);
+  const immersiveVisible = immersiveRequested && !immersiveBlocked && viewMode === 'timer';
+  // The coach's day stop halts the run; the scene closes with it too. Either closes it for good,
+  // not only while it holds.
+  const closing = { blocked: immersiveBlocked, halted: view.engine.halted };
+  const [lastClosing, setLastClosing] = useState(closing);
+  if (lastClosing.blocked !== closing.blocked || lastClosing.halted !== closing.halted) {
+    setLastClosing(closing);
+    if ((closing.blocked && !lastClosing.blocked) || (closing.halted && !lastClosing.halted)) setImmersiveRequested(false);
+  }
 
   const reportImmersive = useEffectEvent(onImmersiveChange);
+  useEffect(() => reportImmersive(immersiveVisible), [immersiveVisible]);
   useEffect(() => () => reportImmersive(false), []);
   const reportActivity = useEffectEvent(onActivityChange);
-  useEffect(() => reportActivity(run.running), [run.running]);
+  useEffect(() => reportActivity(values.running || immersiveVisible), [values.running, immersiveVisible]);
 
-  const todaySessions = view.sessions.filter((session) => localDateKey(new Date(session.createdAt)) === dayKey);
-  const todayMinutes = todaySessions.reduce((sum, session) => sum + (Number(session.minutes) || 0), 0);
-  const pendingTodos = view.todos.filter((todo) => !todo.completed);
-  const selectedTodo = view.todos.find((todo) => todo.id === run.selectedTodoId);
-  const title = selectedTodo?.title || run.subject.trim() || '自主专注';
-  const rewardNote = view.rankReward?.rewardLabel ?? '';
-  const [durationSheetVisible, setDurationSheetVisible] = useState(false);
-  // The draft starts at 90 before the first opening, then at the current duration.
-  const [durationDraft, setDurationDraft] = useState<number | null>(null);
-  const draft = durationDraft ?? 90;
+  // A reward sheet belongs to the garden page; one left over would show up in the other mode's page.
+  const shownMode = useRef(mode);
+  useEffect(() => {
+    if (shownMode.current === mode) return;
+    shownMode.current = mode;
+    controller.clearFocusReward();
+  }, [mode, controller]);
+
+  useBackLayer(active && immersiveVisible, () => setImmersiveRequested(false));
+  useBackLayer(active && viewMode !== 'timer', () => setViewMode('timer'));
+
+  const { encounter, close: closeEncounter } = useTravelEncounter({
+    timerReady: values.timerReady,
+    rewardTheme: values.rewardTheme,
+    running: values.running,
+    pendingSave: values.pendingSave,
+    focusSessionToken: values.focusSessionToken,
+    elapsedSeconds: values.elapsedSeconds,
+    cultivation: values.travelCultivation,
+  });
+
   const openDurationSheet = () => {
-    if (durationDraft !== null) setDurationDraft(run.durationMinutes);
-    else setDurationDraft(90);
+    if (values.timerLocked) return;
+    setCustomDurationMinutes(values.durationMinutes);
     setDurationSheetVisible(true);
   };
   const applyCustomDuration = () => {
-    controller.dispatch({ type: 'chooseDuration', minutes: draft });
+    actions.chooseDuration(customDurationMinutes);
     setDurationSheetVisible(false);
   };
+  const openImmersive = () => setImmersiveRequested(true);
+  const hideImmersive = () => setImmersiveRequested(false);
+  const saveSceneInsight = async (note: { title: string; content: string; category: string }) => {
+    await saveInsight(authorizedFetch, {
+      title: note.title,
+      content: note.content,
+      category: note.category || values.focusModule || '心得',
+      customTag: '专注中',
+    });
+  };
+
+  if (viewMode !== 'timer') {
+    return <GrowthScreen active={active} mode={viewMode} onModeChange={setViewMode} onOpenNotifications={props.onOpenNotifications} />;
+  }
+
+  const timerCard = (
+    <FocusTimerCard
+      values={values}
+      onChooseTimerMode={actions.chooseTimerMode}
+      onChooseDuration={actions.chooseDuration}
+      onOpenDurationSheet={openDurationSheet}
+      onTogglePracticeReminders={actions.setPracticeReminders}
+      onToggle={actions.startOrPause}
+      onFinish={actions.finishEarly}
+      onReset={actions.confirmReset}
+      onOpenImmersive={openImmersive}
+    />
+  );
+  const detailsCard = (
+    <FocusDetailsCard
+      values={values}
+      onSelectTodo={actions.selectTodo}
+      onSetRewardTheme={actions.setRewardTheme}
+      onSubjectChange={actions.setSubject}
+      onModuleChange={actions.setFocusModule}
+    />
+  );
+
+  let face: ReactNode;
+  if (runningFace) {
+    face = (
+      <FocusRunningSurface
+        remainingSeconds={values.remainingSeconds}
+        elapsedSeconds={values.elapsedSeconds}
+        timerMode={values.timerMode}
+        durationMinutes={values.durationMinutes}
+        running={values.running}
+        progress={values.progress}
+        subject={values.runTitle}
+        focusModule={values.focusModule}
+        rewardTheme={values.rewardTheme}
+        flowerId={values.activeFlowerId}
+        onToggle={actions.startOrPause}
+        onFinish={actions.finishEarly}
+        onReset={() => {
+          if (!values.recording) actions.confirmReset();
+        }}
+        onOpenImmersive={openImmersive}
+        onChangeRewardTheme={actions.setRewardTheme}
+      />
+    );
+  } else if (garden) {
+    face = (
+      <FocusSetupView
+        active={active}
+        values={values}
+        sectionNavigation={sectionNavigation}
+        modeTabs={<FocusModeTabs value="timer" onChange={setViewMode} />}
+        timerCard={timerCard}
+        detailsCard={detailsCard}
+        coachReturn={onReturnToAiCoach ? onReturnToAiCoach : null}
+        onRefreshSessions={actions.loadFocusData}
+      />
+    );
+  } else {
+    face = (
+      <ClassicFocusLayout
+        {...values}
+        active={active}
+        sectionNavigation={sectionNavigation}
+        hasCoachReturn={onReturnToAiCoach !== undefined}
+        onReturnToCoach={onReturnToAiCoach}
+        onOpenNotifications={props.onOpenNotifications}
+        onViewModeChange={setViewMode}
+        onChooseTimerMode={actions.chooseTimerMode}
+        onChooseDuration={actions.chooseDuration}
+        onOpenDurationSheet={openDurationSheet}
+        onTogglePracticeReminders={actions.setPracticeReminders}
+        onToggle={actions.startOrPause}
+        onFinish={actions.finishEarly}
+        onReset={actions.confirmReset}
+        onOpenImmersive={openImmersive}
+        onSelectTodo={actions.selectTodo}
+        onSetRewardTheme={actions.setRewardTheme}
+        onSubjectChange={actions.setSubject}
+        onModuleChange={actions.setFocusModule}
+        onRefreshSessions={actions.loadFocusData}
+      />
+    );
+  }
+  const notificationsLink = runningFace ? null : (
+    <Pressable accessibilityRole="button" onPress={props.onOpenNotifications} style={styles.link}>
+      <Text style={{ color: theme.primary }}>打开通知设置</Text>
+    </Pressable>
+  );
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.background }]}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
-        <FocusTodayHeader todayMinutes={todayMinutes} todayCount={todaySessions.length} />
-        {sectionNavigation}
-        <FocusTimerCard engine={engine} controller={controller} title={title} onOpenDurationSheet={openDurationSheet} />
-        <FocusDetailsCard engine={engine} controller={controller} pendingTodos={pendingTodos} studyModules={studyModules} />
-
-        {engine.completionNotice ? (
-          <Text accessibilityRole="alert" style={[styles.notice, { color: theme.primary, backgroundColor: theme.primarySoft }]}>
-            {engine.completionNotice}
-          </Text>
-        ) : null}
-        {rewardNote ? <Text style={[focusStyles.muted, { color: theme.textSecondary }]}>{rewardNote}</Text> : null}
-        {engine.coachFocusFinished ? (
-          <PrimaryButton label="返回 AI 督学继续下一步" tone="neutral" onPress={props.onReturnToAiCoach} />
-        ) : null}
-
-        <FocusRecentSessions sessions={view.sessions} loading={view.loading} onRefresh={() => void controller.loadFocusData()} />
-        <Pressable accessibilityRole="button" onPress={props.onOpenNotifications} style={styles.link}>
-          <Text style={{ color: theme.primary }}>打开通知设置</Text>
-        </Pressable>
+    <View style={[styles.screen, { backgroundColor: runningFace ? colors.focusMint : theme.background }]}>
+      <ScrollView
+        ref={scroll}
+        contentContainerStyle={
+          runningFace ? styles.runningContent : [styles.content, wide && !values.running && !values.hasProgress && styles.wideContent]
+        }
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        {face}
+        {notificationsLink}
       </ScrollView>
-      <FocusDurationSheet
-        visible={durationSheetVisible}
-        draft={draft}
-        onDraftChange={setDurationDraft}
-        onApply={applyCustomDuration}
-        onClose={() => setDurationSheetVisible(false)}
+      {/* The classic page's custom control opens the same sheet. */}
+      {runningFace ? null : (
+        <FocusDurationSheet
+          visible={durationSheetVisible}
+          draft={customDurationMinutes}
+          onDraftChange={setCustomDurationMinutes}
+          onApply={applyCustomDuration}
+          onClose={() => setDurationSheetVisible(false)}
+        />
+      )}
+      {garden && !runningFace ? (
+        <FocusRewardSheet
+          reward={view.focusReward}
+          active={active}
+          onClose={() => controller.clearFocusReward()}
+          onOpenCollection={(collection) => {
+            controller.clearFocusReward();
+            setViewMode(collection);
+          }}
+        />
+      ) : null}
+      <FocusImmersiveScene
+        visible={immersiveVisible}
+        theme={values.rewardTheme}
+        remainingSeconds={values.remainingSeconds}
+        elapsedSeconds={values.elapsedSeconds}
+        freeTiming={values.timerMode === 'free'}
+        durationMinutes={values.durationMinutes}
+        running={values.running}
+        subject={values.runTitle}
+        focusModule={values.focusModule}
+        pauseSeconds={values.displayedPauseSeconds}
+        flowerId={values.activeFlowerId}
+        totalTravelDistance={values.totalTravelDistance}
+        travelCultivation={values.travelCultivation}
+        onToggle={actions.startOrPause}
+        onFinish={() => {
+          hideImmersive();
+          actions.finishEarly();
+        }}
+        onReset={() => {
+          hideImmersive();
+          actions.confirmReset();
+        }}
+        onExit={hideImmersive}
+        onSaveInsight={saveSceneInsight}
       />
-      <RankRewardCelebration reward={view.rankReward} onClose={() => controller.dismissRewards()} />
+      <TravelEncounterPopover encounter={encounter} onClose={closeEncounter} />
+      <RankRewardCelebration reward={view.rankReward} onClose={() => controller.clearRankReward()} />
     </View>
   );
 }
@@ -101,6 +291,7 @@ export function FocusScreen(props: FocusScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { width: '100%', maxWidth: 760, alignSelf: 'center', padding: 16, paddingBottom: 120, gap: 12 },
-  notice: { borderRadius: 10, padding: 12, fontSize: 14 },
+  wideContent: { maxWidth: 1040 },
+  runningContent: { width: '100%', maxWidth: 760, alignSelf: 'center' },
   link: { alignSelf: 'center', padding: 8 },
 });

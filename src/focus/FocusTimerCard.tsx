@@ -1,12 +1,14 @@
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { InlineError } from '../ui/kit/InlineError';
-import { PrimaryButton } from '../ui/kit/PrimaryButton';
+import type { RewardTheme } from '../data/focusSessionsClient';
+import { Feather } from '../ui/Icon';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
+import { colors } from '../ui/tokens';
 import { FocusChip } from './FocusChip';
-import type { FocusController } from './focusController';
-import { displayedPauseSeconds, timerLocked, timerStateLabel, type FocusEngineState } from './focusEngine';
-import { durationOptions, elapsedSeconds, hasProgress, type TimerMode } from './focusRun';
+import { endButtonLabel, setupMainButton, type FocusPageValues } from './focusPageValues';
+import { formatDialTime, formatPauseTime } from './focusTimeText';
+import { FocusRing } from './FocusRing';
+import type { TimerMode } from './focusRun';
 import { focusStyles } from './focusScreenStyles';
 
 const modes: { key: TimerMode; label: string }[] = [
@@ -15,72 +17,86 @@ const modes: { key: TimerMode; label: string }[] = [
   { key: 'free', label: '自由计时' },
 ];
 
-function clockText(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
-  const hours = Math.floor(whole / 3600);
-  const minutes = Math.floor((whole % 3600) / 60);
-  const rest = whole % 60;
-  const mmss = `${String(minutes).padStart(2, '0')}:${String(rest).padStart(2, '0')}`;
-  return hours > 0 ? `${hours}:${mmss}` : mmss;
-}
+export type FocusTimerCardValues = Pick<
+  FocusPageValues,
+  | 'timerMode'
+  | 'durationMinutes'
+  | 'durationOptions'
+  | 'timerLocked'
+  | 'timerReady'
+  | 'growthReady'
+  | 'recording'
+  | 'pendingSave'
+  | 'hasProgress'
+  | 'progress'
+  | 'displaySeconds'
+  | 'timerStateLabel'
+  | 'displayedPauseSeconds'
+  | 'elapsedSeconds'
+  | 'practiceRemindersEnabled'
+  | 'runTitle'
+  | 'running'
+> & { rewardTheme: RewardTheme };
 
-function mainButtonLabel(engine: FocusEngineState): string {
-  const { run } = engine;
-  if (!engine.timerReady) return '恢复计时';
-  if (!engine.growthReady) return '同步花房';
-  if (engine.recording) return '保存中';
-  if (run.pendingSave) return '重试保存';
-  if (run.running) return '暂停专注';
-  if (hasProgress(run)) return '继续专注';
-  return run.timerMode === 'free' ? '开始计时' : run.timerMode === 'practice' ? '开始刷题' : '开始专注';
-}
-
-type FocusTimerCardProps = {
-  engine: FocusEngineState;
-  controller: Pick<FocusController, 'dispatch' | 'confirmReset'>;
-  /** What the dial shows under the time: the linked todo or the subject. */
-  title: string;
+export type FocusTimerCardProps = {
+  values: FocusTimerCardValues;
+  onChooseTimerMode: (mode: TimerMode) => void;
+  onChooseDuration: (minutes: number) => void;
   onOpenDurationSheet: () => void;
+  onTogglePracticeReminders: (enabled: boolean) => void;
+  onToggle: () => void;
+  onFinish: () => void;
+  onReset: () => void;
+  onOpenImmersive: () => void;
 };
 
+const dialSize = 232;
+
 /** The timer: its mode and duration, the dial, the buttons that run it and how far it has come. */
-export function FocusTimerCard({ engine, controller, title, onOpenDurationSheet }: FocusTimerCardProps) {
+export function FocusTimerCard({ values, ...on }: FocusTimerCardProps) {
   const { theme } = useAppTheme();
-  const { run } = engine;
-  const now = () => Date.now();
-  const locked = timerLocked(engine);
-  const progress = hasProgress(run);
-  const display = run.timerMode === 'free' ? run.freeElapsedSeconds : run.remainingSeconds;
-  const busy = !engine.timerReady || !engine.growthReady || engine.recording;
-  const pause = displayedPauseSeconds(engine);
-  const presetDuration = (durationOptions as readonly number[]).includes(run.durationMinutes);
+  const locked = values.timerLocked;
+  const main = setupMainButton(values);
+  const presetDuration = values.durationOptions.includes(values.durationMinutes);
+  const canFinish = values.hasProgress && !values.recording && !values.pendingSave;
+  const arc = values.pendingSave ? colors.amber : theme.primary;
+  const pause = values.displayedPauseSeconds;
+  const title = values.runTitle.trim() || '自主专注';
+  const garden = values.rewardTheme === 'garden';
 
   return (
     <View style={[focusStyles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
-      <Text style={[focusStyles.cue, { color: theme.text }]}>先把这一项做完</Text>
-      <Text style={[focusStyles.muted, { color: theme.textSecondary }]}>开始后会自动入座，暂停时座位保留。</Text>
+      <View style={styles.cue}>
+        <View style={[styles.cueIcon, { backgroundColor: theme.primarySoft }]}>
+          <Feather name="target" size={16} color={theme.primary} />
+        </View>
+        <View style={styles.cueText}>
+          <Text style={[focusStyles.cue, { color: theme.text }]}>先把这一项做完</Text>
+          <Text style={[focusStyles.muted, { color: theme.textSecondary }]}>开始后会自动入座，暂停时座位保留。</Text>
+        </View>
+      </View>
       <View accessibilityRole="radiogroup" style={focusStyles.row}>
         {modes.map((mode) => (
           <FocusChip
             key={mode.label}
             label={mode.label}
-            selected={run.timerMode === mode.key}
+            selected={values.timerMode === mode.key}
             disabled={locked}
-            onPress={() => controller.dispatch({ type: 'chooseTimerMode', mode: mode.key })}
+            onPress={() => on.onChooseTimerMode(mode.key)}
           />
         ))}
       </View>
-      {run.timerMode === 'free' ? (
+      {values.timerMode === 'free' ? (
         <Text style={[focusStyles.muted, { color: theme.textSecondary }]}>从 00:00 开始，结束时按实际分钟保存</Text>
       ) : (
         <View accessibilityRole="radiogroup" style={focusStyles.row}>
-          {durationOptions.map((minutes) => (
+          {values.durationOptions.map((minutes) => (
             <FocusChip
               key={`${minutes}′`}
               label={`${minutes}′`}
-              selected={run.durationMinutes === minutes}
+              selected={values.durationMinutes === minutes}
               disabled={locked}
-              onPress={() => controller.dispatch({ type: 'chooseDuration', minutes })}
+              onPress={() => on.onChooseDuration(minutes)}
             />
           ))}
           <Pressable
@@ -89,19 +105,21 @@ export function FocusTimerCard({ engine, controller, title, onOpenDurationSheet 
             aria-disabled={locked}
             aria-selected={!presetDuration}
             disabled={locked}
-            onPress={onOpenDurationSheet}
-            style={[
+            onPress={on.onOpenDurationSheet}
+            style={({ pressed }) => [
               focusStyles.chip,
-              { borderColor: theme.primary, backgroundColor: presetDuration ? theme.surface : theme.primary, opacity: locked ? 0.55 : 1 },
+              {
+                borderColor: theme.primary,
+                backgroundColor: presetDuration ? theme.surface : theme.primary,
+                opacity: locked ? 0.48 : pressed ? 0.74 : 1,
+              },
             ]}
           >
-            <Text style={[focusStyles.chipText, { color: presetDuration ? theme.primary : theme.surface }]}>
-              {presetDuration ? '自定义' : `${run.durationMinutes}′`}
-            </Text>
+            <Feather name="sliders" size={16} color={presetDuration ? theme.primary : colors.white} />
           </Pressable>
         </View>
       )}
-      {run.timerMode === 'practice' ? (
+      {values.timerMode === 'practice' ? (
         <View style={focusStyles.switchRow}>
           <View>
             <Text style={{ color: theme.text }}>刷题时间提醒</Text>
@@ -109,55 +127,129 @@ export function FocusTimerCard({ engine, controller, title, onOpenDurationSheet 
           </View>
           <Switch
             accessibilityLabel="开启刷题时间提醒"
-            value={run.practiceRemindersEnabled}
+            value={values.practiceRemindersEnabled}
             disabled={locked}
-            onValueChange={(enabled) => controller.dispatch({ type: 'setPracticeReminders', enabled })}
+            onValueChange={on.onTogglePracticeReminders}
           />
         </View>
       ) : null}
 
-      <View style={focusStyles.dial}>
-        <Text accessibilityRole="timer" style={[focusStyles.time, { color: theme.text }]}>
-          {clockText(display)}
-        </Text>
-        <Text numberOfLines={1} style={{ color: theme.textSecondary }}>
-          {title}
-        </Text>
-        <Text style={[styles.state, { color: theme.primary }]}>{timerStateLabel(engine)}</Text>
+      <View style={styles.dial}>
+        <FocusRing size={dialSize} stroke={12} fraction={values.progress} color={arc} trackColor={theme.surfaceMuted}>
+          <Text accessibilityRole="timer" style={[focusStyles.time, { color: theme.text }]}>
+            {formatDialTime(values.displaySeconds)}
+          </Text>
+          <Text numberOfLines={1} style={[styles.dialTitle, { color: theme.textSecondary }]}>
+            {title}
+          </Text>
+          <View style={[styles.badge, { backgroundColor: values.pendingSave ? colors.amberSoft : theme.surfaceMuted }]}>
+            <View style={[styles.dot, { backgroundColor: values.pendingSave ? colors.amber : theme.textMuted }]} />
+            <Text style={[styles.badgeText, { color: values.pendingSave ? colors.amber : theme.textSecondary }]}>
+              {values.timerStateLabel}
+            </Text>
+          </View>
+        </FocusRing>
       </View>
 
       <View style={styles.actions}>
-        <PrimaryButton label="重置" tone="neutral" disabled={engine.recording} onPress={() => controller.confirmReset()} />
-        <PrimaryButton
-          label={mainButtonLabel(engine)}
-          loading={busy}
-          disabled={busy}
-          aria-busy={busy}
-          aria-disabled={busy}
-          onPress={() => controller.dispatch({ type: 'startOrPause', now: now() })}
-        />
-        <PrimaryButton
-          label="结束并保存专注"
-          tone="neutral"
-          disabled={!progress || engine.recording || Boolean(run.pendingSave)}
-          onPress={() => controller.dispatch({ type: 'finishEarly', now: now() })}
-        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="重置"
+          aria-disabled={values.recording}
+          disabled={values.recording}
+          onPress={on.onReset}
+          style={({ pressed }) => [
+            styles.round,
+            { backgroundColor: theme.surfaceMuted, opacity: values.recording ? 0.48 : pressed ? 0.74 : 1 },
+          ]}
+        >
+          <Feather name="rotate-ccw" size={20} color={theme.textSecondary} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={main.label}
+          aria-busy={!main.enabled}
+          aria-disabled={!main.enabled}
+          disabled={!main.enabled}
+          onPress={on.onToggle}
+          style={({ pressed }) => [styles.main, { backgroundColor: theme.primary, opacity: !main.enabled ? 0.48 : pressed ? 0.74 : 1 }]}
+        >
+          {main.icon === 'spinner' ? (
+            <ActivityIndicator color={colors.white} />
+          ) : (
+            <Feather name={main.icon === 'retry' ? 'refresh-cw' : main.icon} size={18} color={colors.white} />
+          )}
+          <Text style={styles.mainText}>{main.label}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={endButtonLabel(values.timerMode)}
+          aria-disabled={!canFinish}
+          disabled={!canFinish}
+          onPress={on.onFinish}
+          style={({ pressed }) => [styles.round, { backgroundColor: theme.surfaceMuted, opacity: !canFinish ? 0.48 : pressed ? 0.74 : 1 }]}
+        >
+          <Feather name="square" size={18} color={canFinish ? colors.coral : theme.textMuted} />
+        </Pressable>
       </View>
-      {/* Right under the buttons that raise it, so it is in view when it appears. */}
-      <InlineError message={engine.error} />
-      <View style={focusStyles.row}>
-        <Text style={{ color: theme.textSecondary }}>{`暂停 ${Math.floor(pause / 60)}:${String(pause % 60).padStart(2, '0')}`}</Text>
+      <View style={styles.stats}>
+        <View style={styles.stat}>
+          <Feather name="coffee" size={14} color={pause > 0 ? colors.amber : theme.textMuted} />
+          <Text style={{ color: theme.textSecondary }}>{`暂停 ${formatPauseTime(pause)}`}</Text>
+        </View>
         <Text style={{ color: theme.textSecondary }}>
-          {run.timerMode === 'free'
-            ? `已计时 ${Math.floor(elapsedSeconds(run) / 60)} 分钟`
-            : `完成 ${Math.round((1 - run.remainingSeconds / Math.max(1, run.durationMinutes * 60)) * 100)}%`}
+          {values.timerMode === 'free'
+            ? `已计时 ${Math.floor(values.elapsedSeconds / 60)} 分钟`
+            : `完成 ${Math.round(values.progress * 100)}%`}
         </Text>
       </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`进入横屏${garden ? '花房' : '游历'}场景`}
+        aria-disabled={!values.hasProgress}
+        disabled={!values.hasProgress}
+        onPress={on.onOpenImmersive}
+        style={({ pressed }) => [styles.immersive, { opacity: !values.hasProgress ? 0.48 : pressed ? 0.74 : 1 }]}
+      >
+        <Feather name="maximize" size={16} color={colors.blue} />
+        <Text style={styles.immersiveText}>{`横屏${garden ? '养花' : '游历'}`}</Text>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  state: { fontSize: 14, fontWeight: '600' },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, justifyContent: 'center' },
+  cue: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  cueIcon: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  cueText: { flex: 1 },
+  dial: { alignItems: 'center', paddingVertical: 8 },
+  dialTitle: { maxWidth: dialSize - 48 },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, marginTop: 4 },
+  badgeText: { fontSize: 13, fontWeight: '600' },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16 },
+  round: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  main: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minWidth: 148,
+    justifyContent: 'center',
+    borderRadius: 999,
+    paddingHorizontal: 22,
+    paddingVertical: 14,
+  },
+  mainText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  stats: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  stat: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  immersive: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 12,
+    paddingVertical: 10,
+    backgroundColor: colors.blueSoft,
+  },
+  immersiveText: { color: colors.blue, fontWeight: '600' },
 });

@@ -662,4 +662,13 @@ export class FocusController {
   dismissRewards(): void {
     this.setView({ rankReward: null, focusReward: null });
   }
+
+  /** The reward sheet and the rank celebration close apart. */
+  clearFocusReward(): void {
+    if (this.view.focusReward) this.setView({ focusReward: null });
+  }
+
+  clearRankReward(): void {
+    if (this.view.rankReward) this.setView({ rankReward: null });
+  }
 }

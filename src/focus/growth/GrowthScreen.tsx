@@ -19,6 +19,8 @@ export type GrowthScreenProps = {
   /** "garden" is the flower house; any other value the travels. */
   mode: string;
   onModeChange: (view: GrowthView) => void;
+  /** Handed by the focus page; the collection has no notification control of its own. */
+  onOpenNotifications?: () => void;
 };
 
 type GrowthPage = 'overview' | 'records';

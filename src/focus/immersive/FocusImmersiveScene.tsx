@@ -47,6 +47,9 @@ export interface FocusImmersiveSceneProps {
   focusModule: string;
   pauseSeconds: number;
   flowerId: string;
+  /** Handed by the page with the travel figures; the scene page draws the road on its own. */
+  totalTravelDistance?: number;
+  travelCultivation?: number;
   onToggle(): void;
   onFinish(): void;
   onReset(): void;
