@@ -29,7 +29,14 @@ export function GrowthSceneModal({ visible, active, mode, record, userId, onClos
       ? { kind: 'collection', blooms, running: false, active: sceneActive }
       : { kind: 'travel', blooms, running: false, active: sceneActive };
   return (
-    <AnimatedModalSurface visible={visible} onClose={onClose} presentation="full" backdropColor={paper} closeOnBackdropPress={false}>
+    <AnimatedModalSurface
+      visible={visible}
+      onClose={onClose}
+      presentation="full"
+      backdropColor={paper}
+      closeOnBackdropPress={false}
+      contentStyle={StyleSheet.absoluteFill}
+    >
       <View style={[styles.frame, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={styles.header}>
           <Pressable accessibilityRole="button" accessibilityLabel="返回成长馆" onPress={onClose} hitSlop={8} style={styles.back}>
