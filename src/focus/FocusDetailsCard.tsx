@@ -6,6 +6,7 @@ import type { Todo } from '../data/todosClient';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
 import { colors } from '../ui/tokens';
 import { FocusChip } from './FocusChip';
+import { cardChrome, inputChrome } from './focusChrome';
 import type { FocusPageValues } from './focusPageValues';
 import { focusStyles as styles } from './focusScreenStyles';
 
@@ -49,7 +50,7 @@ export function FocusDetailsCard({ values, onSelectTodo, onSetRewardTheme, onSub
   const moduleChips = [...named, ...(values.focusModule.trim() && !named.includes(values.focusModule) ? [values.focusModule] : [])];
 
   return (
-    <View style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
+    <View style={[styles.card, cardChrome(theme)]}>
       <Text style={[styles.cue, { color: theme.text }]}>本次专注</Text>
       <Text style={[styles.muted, { color: theme.textSecondary }]}>{metadataLocked ? '计时期间已锁定' : '开始前确认内容'}</Text>
       <Text style={{ color: theme.text }}>关联今日待办</Text>
@@ -94,7 +95,7 @@ export function FocusDetailsCard({ values, onSelectTodo, onSetRewardTheme, onSub
         placeholder="例如：资料分析增长率"
         placeholderTextColor={theme.textMuted}
         onChangeText={onSubjectChange}
-        style={[styles.input, { borderColor: theme.border, color: theme.text }]}
+        style={[styles.input, inputChrome(theme)]}
       />
       <Text style={{ color: theme.text }}>学习模块</Text>
       {moduleChips.length > 0 ? (
@@ -117,7 +118,7 @@ export function FocusDetailsCard({ values, onSelectTodo, onSetRewardTheme, onSub
           placeholder="例如：数学"
           placeholderTextColor={theme.textMuted}
           onChangeText={onModuleChange}
-          style={[styles.input, { borderColor: theme.border, color: theme.text }]}
+          style={[styles.input, inputChrome(theme)]}
         />
       )}
     </View>

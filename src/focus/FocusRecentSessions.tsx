@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { FocusSession } from '../data/focusSessionsClient';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
-import { colors } from '../ui/tokens';
+import { cardChrome } from './focusChrome';
 import { focusStyles } from './focusScreenStyles';
 
 function sessionTime(createdAt: string): string {
@@ -17,7 +17,7 @@ type FocusRecentSessionsProps = { sessions: FocusSession[]; loading: boolean; on
 export function FocusRecentSessions({ sessions, loading, onRefresh, tone = 'default' }: FocusRecentSessionsProps) {
   const { theme } = useAppTheme();
   return (
-    <View style={[focusStyles.card, { backgroundColor: tone === 'cool' ? colors.surfaceCool : theme.surface, borderColor: theme.border }]}>
+    <View style={[focusStyles.card, cardChrome(theme, tone)]}>
       <View style={focusStyles.switchRow}>
         <Text accessibilityRole="header" style={[focusStyles.cue, { color: theme.text }]}>
           最近记录

@@ -5,6 +5,7 @@ import { Feather } from '../ui/Icon';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
 import { colors } from '../ui/tokens';
 import { FocusChip } from './FocusChip';
+import { cardChrome } from './focusChrome';
 import { endButtonLabel, setupMainButton, type FocusPageValues } from './focusPageValues';
 import { formatDialTime, formatPauseTime } from './focusTimeText';
 import { FocusRing } from './FocusRing';
@@ -65,7 +66,7 @@ export function FocusTimerCard({ values, ...on }: FocusTimerCardProps) {
   const garden = values.rewardTheme === 'garden';
 
   return (
-    <View style={[focusStyles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
+    <View style={[focusStyles.card, cardChrome(theme)]}>
       <View style={styles.cue}>
         <View style={[styles.cueIcon, { backgroundColor: theme.primarySoft }]}>
           <Feather name="target" size={16} color={theme.primary} />
