@@ -7,6 +7,30 @@ async function registerLearner(page: Page, email: string): Promise<void> {
   await registerThroughPage(page, email);
 }
 
+/** A learner whose study modules the classic page offers as chips (it has no free module field). */
+async function registerWithStudyModules(page: Page, email: string, studyModules: string[]): Promise<void> {
+  await page.goto('/');
+  const signedIn = nextAuthorization(page);
+  await registerThroughPage(page, email);
+  const answer = await page.request.post('/api/mobile/settings', {
+    headers: { authorization: await signedIn },
+    data: { action: 'studyModules', studyModules },
+  });
+  expect(answer.ok()).toBe(true);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '今日', exact: true })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** The timer settings: folded away on the classic page until asked for. */
+async function openTimerSettings(page: Page, mode: 'classic' | 'garden') {
+  if (mode === 'classic') await page.getByRole('button', { name: '调整本段计时' }).click();
+}
+
+async function chooseModule(page: Page, mode: 'classic' | 'garden', name: string) {
+  if (mode === 'classic') await page.getByRole('radio', { name, exact: true }).click();
+  else await page.getByLabel('学习模块').fill(name);
+}
+
 async function openFocus(page: Page) {
   await page.getByRole('tab', { name: '专注', exact: true }).click();
   await expect(page.getByRole('tab', { name: '专注计时', exact: true })).toHaveAttribute('aria-selected', 'true');
@@ -29,8 +53,10 @@ for (const mode of ['classic', 'garden'] as const) {
       await page.setViewportSize(viewport);
       const shot = (on: Page, name: string) => on.screenshot({ path: testInfo.outputPath(`focus-${mode}-${device}-${name}.png`) });
 
-      await registerLearner(page, email);
+      if (mode === 'classic') await registerWithStudyModules(page, email, ['数学']);
+      else await registerLearner(page, email);
       await openFocus(page);
+      await openTimerSettings(page, mode);
       // A custom duration first: the sheet starts at the current 25 and steps by 5.
       await page.getByRole('button', { name: '自定义专注时长' }).click();
       await page.getByRole('button', { name: '增加五分钟' }).click();
@@ -38,7 +64,7 @@ for (const mode of ['classic', 'garden'] as const) {
       await expect(page.getByText('30:00')).toBeVisible();
       await page.getByRole('radio', { name: '15′' }).click();
       await expect(page.getByText('15:00')).toBeVisible();
-      await page.getByLabel('学习模块').fill('数学');
+      await chooseModule(page, mode, '数学');
       await page.getByLabel('专注内容').fill('资料分析增长率');
       await page.getByRole('button', { name: '开始专注' }).click();
       if (mode === 'classic') {
@@ -93,10 +119,11 @@ test.describe('a run from a clock set against the server’s', () => {
       await context.clock.install({ time: new Date(Date.now() + aheadMs) });
       const email = `focus-ahead-${aheadMs}-${Date.now()}@example.test`;
       const page = await context.newPage();
-      await registerLearner(page, email);
+      await registerWithStudyModules(page, email, ['行测']);
       await openFocus(page);
+      await openTimerSettings(page, 'classic');
       await page.getByRole('radio', { name: '15′' }).click();
-      await page.getByLabel('学习模块').fill('行测');
+      await chooseModule(page, 'classic', '行测');
       await page.getByLabel('专注内容').fill('言语理解');
       await page.getByRole('button', { name: '开始专注' }).click();
       await expect(page.getByText('专注中')).toBeVisible();
@@ -200,8 +227,11 @@ for (const [device, viewport] of [
     await expect(page.getByText(/已经开花$/)).toBeVisible();
     await expect(page.getByText(/^3 分钟专注已记录到花房，成长阶段 \d\/5。$/)).toBeVisible();
     await expect(page.getByRole('button', { name: '查看花房' })).toBeVisible();
+    // The flower sways for as long as it is shown: the picture is taken with the clock held.
+    await context.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     await settled(page);
     await shot('reward');
+    await context.clock.resume();
 
     await page.getByRole('button', { name: '关闭', exact: true }).click();
     await expect(page.getByRole('heading', { name: '专注奖励' })).toHaveCount(0);

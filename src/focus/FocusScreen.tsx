@@ -107,6 +107,10 @@ export function FocusScreen(props: FocusScreenProps) {
     cultivation: values.travelCultivation,
   });
 
+  // A failure is said where the page shows it, often below the button pressed: a notice that
+  // appears lands in view, with some of what is above it.
+  const revealError = (y: number) => scroll.current?.scrollTo({ y: Math.max(0, y - 160), animated: true });
+
   const openDurationSheet = () => {
     if (values.timerLocked) return;
     setCustomDurationMinutes(values.durationMinutes);
@@ -188,6 +192,7 @@ export function FocusScreen(props: FocusScreenProps) {
         detailsCard={detailsCard}
         coachReturn={onReturnToAiCoach ? onReturnToAiCoach : null}
         onRefreshSessions={actions.loadFocusData}
+        onErrorShown={revealError}
       />
     );
   } else {
@@ -213,6 +218,7 @@ export function FocusScreen(props: FocusScreenProps) {
         onSubjectChange={actions.setSubject}
         onModuleChange={actions.setFocusModule}
         onRefreshSessions={actions.loadFocusData}
+        onErrorShown={revealError}
       />
     );
   }

@@ -23,6 +23,7 @@ type FocusSetupViewProps = {
   detailsCard: ReactNode;
   coachReturn: (() => void) | null;
   onRefreshSessions: () => void;
+  onErrorShown?: (y: number) => void;
 };
 
 /** The garden page before a run: header, tabs, the timer and form cards, notices and the history. */
@@ -35,6 +36,7 @@ export function FocusSetupView({
   detailsCard,
   coachReturn,
   onRefreshSessions,
+  onErrorShown,
 }: FocusSetupViewProps) {
   const { theme } = useAppTheme();
   const entrance = useFirstActivationEntrance(active, 360);
@@ -58,7 +60,11 @@ export function FocusSetupView({
       {values.coachFocusFinished && coachReturn ? (
         <PrimaryButton label="返回 AI 督学继续下一步" accessibilityLabel="返回 AI 督学继续下一步" tone="neutral" onPress={coachReturn} />
       ) : null}
-      <InlineError message={values.error} />
+      {values.error ? (
+        <View onLayout={(event) => onErrorShown?.(event.nativeEvent.layout.y)}>
+          <InlineError message={values.error} />
+        </View>
+      ) : null}
       <Animated.View style={entranceBlock(entrance, 0.42, 0.7, 12)}>
         <FocusRecentSessions sessions={values.sessions} loading={values.loading} onRefresh={onRefreshSessions} tone="cool" />
       </Animated.View>

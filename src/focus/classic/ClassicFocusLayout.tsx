@@ -108,7 +108,12 @@ export function ClassicFocusLayout(props: ClassicFocusLayoutProps) {
       ) : null}
       {/* The page's own sentence, word for word: no offline rewording here. */}
       {props.error ? (
-        <Text style={[styles.notice, { color: theme.attention, backgroundColor: theme.attentionSoft }]}>{props.error}</Text>
+        <Text
+          onLayout={(event) => props.onErrorShown?.(event.nativeEvent.layout.y)}
+          style={[styles.notice, { color: theme.attention, backgroundColor: theme.attentionSoft }]}
+        >
+          {props.error}
+        </Text>
       ) : null}
       <Rise value={entrance} by={6}>
         <ClassicTimeline sessions={props.sessions} loading={props.loading} onRefreshSessions={props.onRefreshSessions} />

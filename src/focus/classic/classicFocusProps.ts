@@ -59,4 +59,6 @@ export type ClassicFocusLayoutProps = {
   onModuleChange: (name: string) => void;
   onRefreshSessions: () => void;
   onReturnToCoach?: () => void;
+  /** Told where the error notice stands in the page when one appears, so the page can bring it into view. */
+  onErrorShown?: (y: number) => void;
 };
