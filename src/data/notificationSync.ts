@@ -1,5 +1,5 @@
 // The in-process signal that server data changed, so the reminders are rebuilt from it.
-import type { Todo } from './todosClient';
+import type { Todo } from './todoRecord';
 
 /** What the raiser already holds of the change: a mutation's answer is a whole day's list. */
 export interface DataChange {

@@ -5,19 +5,9 @@ import type { AuthorizedFetch } from '../session/authSession';
 import { isPlainObject, type JsonObject } from '../util/responseBody';
 import { requestNotificationSync } from './notificationSync';
 import { actionInit, listUnder, passedOn, readAnswer } from './rest';
+import type { Todo } from './todoRecord';
 
-export interface Todo {
-  id: string;
-  title: string;
-  notes: string;
-  /** A local day key, YYYY-MM-DD. */
-  taskDate: string;
-  /** "HH:MM"; absent when the learner set no time. */
-  scheduledTime?: string;
-  estimateMinutes: number;
-  focusModule: string;
-  completed: boolean;
-}
+export type { Todo };
 
 export interface TodoFields {
   title: string;
