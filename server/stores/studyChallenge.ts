@@ -4,20 +4,13 @@ import { newRandomToken } from '../account/tokens';
 import type { Db } from '../db';
 import { chinaDateKey, chinaMidnight, addDaysToDateKey } from '../../src/shared/calendar';
 import { readProfile } from './settings';
+import type { StudyChallengeState } from '../../src/shared/studyChallenge';
 
 /** A tick after a longer silence proves nothing about the time in between. */
 export const maxTickGapMs = 90_000;
 /** Four hours make a day stamped. */
 export const stampedDayMs = 14_400_000;
 export const certificateDays = 24;
-
-export interface StudyChallengeState {
-  today: string;
-  todaySeconds: number;
-  qualifyingDays: number;
-  enrolled: boolean;
-  certificateId?: string;
-}
 
 interface EnrolmentRow {
   certificate_id: string | null;

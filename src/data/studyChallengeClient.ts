@@ -4,15 +4,9 @@ import type { AuthorizedFetch } from '../session/authSession';
 import { readText, strictNumber } from './readFields';
 import { actionInit, requestAnswer } from './rest';
 import type { JsonObject } from '../util/responseBody';
+import type { StudyChallengeState } from '../shared/studyChallenge';
 
-export interface StudyChallengeState {
-  /** The Beijing day of the answer, YYYY-MM-DD. */
-  today: string;
-  todaySeconds: number;
-  qualifyingDays: number;
-  enrolled: boolean;
-  certificateId?: string;
-}
+export type { StudyChallengeState };
 
 export const studyChallengePath = '/api/mobile/study-challenge';
 export const challengeUnavailableText = '活动暂不可用';
