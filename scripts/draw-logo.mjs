@@ -4,11 +4,11 @@
 // Every shape is a polygon in a 100 × 100 design square. A pixel's colour comes from its signed
 // distance to the polygon, which gives smooth edges, and "sticker" outlines come from filling
 // the same polygon grown by the outline width underneath.
-import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { quad } from './draw-scenes/raster.mjs';
+import { pngFromRgba } from './png.mjs';
 
 const assets = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 
@@ -53,15 +53,8 @@ function blend(canvas, index, color, coverage) {
 
 // ---- geometry ----
 
-function quad(from, control, to, steps = 28) {
-  const points = [];
-  for (let i = 1; i <= steps; i += 1) {
-    const t = i / steps;
-    const u = 1 - t;
-    points.push([u * u * from[0] + 2 * u * t * control[0] + t * t * to[0], u * u * from[1] + 2 * u * t * control[1] + t * t * to[1]]);
-  }
-  return points;
-}
+// The logo's curves take a few more steps than the scenes'.
+const quadCurve = (from, control, to, steps = 28) => quad(from, control, to, steps);
 
 function mirror(points) {
   return points.map(([x, y]) => [100 - x, y]).reverse();
@@ -149,9 +142,9 @@ function stroke(canvas, view, points, width, color) {
 function leftPage(spineTop, outerTop, outerBottom, spineBottom, lift) {
   return [
     spineTop,
-    ...quad(spineTop, [(spineTop[0] + outerTop[0]) / 2, outerTop[1] - lift], outerTop),
+    ...quadCurve(spineTop, [(spineTop[0] + outerTop[0]) / 2, outerTop[1] - lift], outerTop),
     outerBottom,
-    ...quad(outerBottom, [(outerBottom[0] + spineBottom[0]) / 2, outerBottom[1] + lift * 0.4], spineBottom),
+    ...quadCurve(outerBottom, [(outerBottom[0] + spineBottom[0]) / 2, outerBottom[1] + lift * 0.4], spineBottom),
   ];
 }
 
@@ -161,7 +154,7 @@ function leafShape(base, tip, bulge) {
   const ny = tip[0] - base[0];
   const length = Math.hypot(nx, ny);
   const side = (sign) => [mid[0] + (nx / length) * bulge * sign, mid[1] + (ny / length) * bulge * sign];
-  return [base, ...quad(base, side(1), tip), ...quad(tip, side(-1), base)];
+  return [base, ...quadCurve(base, side(1), tip), ...quadCurve(tip, side(-1), base)];
 }
 
 function drawMascot(canvas, view, { outline, detail, cover }) {
@@ -176,7 +169,7 @@ function drawMascot(canvas, view, { outline, detail, cover }) {
 
   const bigLeaf = leafShape([50.5, 40], [70, 17], 7.5);
   const smallLeaf = leafShape([49.5, 41], [34, 25], 5);
-  const stem = quad([50, 43], [49.4, 38], [50.6, 35], 12);
+  const stem = quadCurve([50, 43], [49.4, 38], [50.6, 35], 12);
 
   // Outline layer first: every shape grown by the outline width, in ink.
   if (outline > 0) {
@@ -206,8 +199,8 @@ function drawMascot(canvas, view, { outline, detail, cover }) {
   if (detail) {
     const lineColor = rgb(palette.paperLine);
     for (const y of [47, 52.5]) {
-      stroke(canvas, view, quad([22, y - 3.5], [31, y - 6], [41, y - 1.5], 16), 1.3, lineColor);
-      stroke(canvas, view, mirror(quad([22, y - 3.5], [31, y - 6], [41, y - 1.5], 16)), 1.3, lineColor);
+      stroke(canvas, view, quadCurve([22, y - 3.5], [31, y - 6], [41, y - 1.5], 16), 1.3, lineColor);
+      stroke(canvas, view, mirror(quadCurve([22, y - 3.5], [31, y - 6], [41, y - 1.5], 16)), 1.3, lineColor);
     }
   }
 
@@ -219,7 +212,7 @@ function drawMascot(canvas, view, { outline, detail, cover }) {
     fill(canvas, view, ellipse(x + eyeRadius * 0.35, eyeY - eyeRadius * 0.4, eyeRadius * 0.34, eyeRadius * 0.34), paper);
   }
   for (const x of [30.5, 69.5]) fill(canvas, view, ellipse(x, eyeY + 6, detail ? 4 : 4.8, detail ? 2.4 : 3), rgb(palette.cheek));
-  stroke(canvas, view, quad([45.2, eyeY + 5.2], [50, eyeY + 10], [54.8, eyeY + 5.2], 16), detail ? 2 : 2.8, ink);
+  stroke(canvas, view, quadCurve([45.2, eyeY + 5.2], [50, eyeY + 10], [54.8, eyeY + 5.2], 16), detail ? 2 : 2.8, ink);
 
   const leaf = rgb(palette.leaf);
   const leafDeep = rgb(palette.leafDeep);
@@ -228,8 +221,8 @@ function drawMascot(canvas, view, { outline, detail, cover }) {
   if (detail) fill(canvas, view, smallLeaf, leafColor);
   fill(canvas, view, bigLeaf, leafColor);
   if (detail) {
-    stroke(canvas, view, quad([52, 38], [58, 30], [66, 21], 14), 1.1, rgb('#E3F5EC'));
-    stroke(canvas, view, quad([48.5, 39], [43, 33], [37, 28], 12), 0.9, rgb('#E3F5EC'));
+    stroke(canvas, view, quadCurve([52, 38], [58, 30], [66, 21], 14), 1.1, rgb('#E3F5EC'));
+    stroke(canvas, view, quadCurve([48.5, 39], [43, 33], [37, 28], 12), 0.9, rgb('#E3F5EC'));
   }
 }
 
@@ -264,45 +257,15 @@ function roundedSquare(inset, radius) {
 
 // ---- PNG ----
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buffer) {
-  let crc = 0xffffffff;
-  for (const byte of buffer) crc = crcTable[(crc ^ byte) & 255] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 function encodePng(canvas) {
   const { size, pixels } = canvas;
-  const raw = Buffer.alloc(size * (size * 4 + 1));
-  for (let y = 0; y < size; y += 1) {
-    raw[y * (size * 4 + 1)] = 0;
-    for (let x = 0; x < size * 4; x += 1) {
-      // Colour channels are kept as 0..255, coverage as 0..1.
-      const value = pixels[y * size * 4 + x] * (x % 4 === 3 ? 255 : 1);
-      raw[y * (size * 4 + 1) + 1 + x] = Math.round(Math.max(0, Math.min(255, value)));
-    }
+  const bytes = new Uint8Array(size * size * 4);
+  for (let i = 0; i < bytes.length; i += 1) {
+    // Colour channels are kept as 0..255, coverage as 0..1.
+    const value = pixels[i] * (i % 4 === 3 ? 255 : 1);
+    bytes[i] = Math.round(Math.max(0, Math.min(255, value)));
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
-  const signature = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
+  return pngFromRgba(size, size, bytes);
 }
 
 // ---- the pictures ----
