@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { FlatList, Text, TextInput, View } from 'react-native';
 
-import type { RewardTheme } from '../data/focusSessionsClient';
 import type { Todo } from '../data/todosClient';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
 import { colors } from '../ui/tokens';
 import { FocusChip } from './FocusChip';
+import type { FocusFormOperations } from './focusPageActions';
 import { cardChrome, inputChrome } from './focusChrome';
 import type { FocusPageValues } from './focusPageValues';
 import { focusStyles as styles } from './focusScreenStyles';
@@ -22,13 +22,7 @@ export type FocusDetailsCardValues = Pick<
   | 'pendingTodos'
 >;
 
-type FocusDetailsCardProps = {
-  values: FocusDetailsCardValues;
-  onSelectTodo: (todo: Todo | null) => void;
-  onSetRewardTheme: (theme: RewardTheme) => void;
-  onSubjectChange: (subject: string) => void;
-  onModuleChange: (focusModule: string) => void;
-};
+type FocusDetailsCardProps = FocusFormOperations & { values: FocusDetailsCardValues };
 
 // The first choice links no todo; the open todos follow, as many as the day holds.
 const linkChoices = (todos: Todo[]): (Todo | null)[] => [null, ...todos];

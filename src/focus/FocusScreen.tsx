@@ -17,7 +17,7 @@ import { FocusRunningSurface } from './FocusRunningSurface';
 import { FocusSetupView } from './FocusSetupView';
 import { FocusTimerCard } from './FocusTimerCard';
 import type { FocusCoachEvent } from './focusCoachEvent';
-import { focusPageActions } from './focusPageActions';
+import { focusLayoutOperations, focusPageActions } from './focusPageActions';
 import { focusPageValues, focusViewKey, type FocusViewKey } from './focusPageValues';
 import { GrowthScreen } from './growth/GrowthScreen';
 import { FocusImmersiveScene } from './immersive/FocusImmersiveScene';
@@ -135,28 +135,9 @@ export function FocusScreen(props: FocusScreenProps) {
     return <GrowthScreen active={active} mode={viewMode} onModeChange={setViewMode} onOpenNotifications={props.onOpenNotifications} />;
   }
 
-  const timerCard = (
-    <FocusTimerCard
-      values={values}
-      onChooseTimerMode={actions.chooseTimerMode}
-      onChooseDuration={actions.chooseDuration}
-      onOpenDurationSheet={openDurationSheet}
-      onTogglePracticeReminders={actions.setPracticeReminders}
-      onToggle={actions.startOrPause}
-      onFinish={actions.finishEarly}
-      onReset={actions.confirmReset}
-      onOpenImmersive={openImmersive}
-    />
-  );
-  const detailsCard = (
-    <FocusDetailsCard
-      values={values}
-      onSelectTodo={actions.selectTodo}
-      onSetRewardTheme={actions.setRewardTheme}
-      onSubjectChange={actions.setSubject}
-      onModuleChange={actions.setFocusModule}
-    />
-  );
+  const operations = focusLayoutOperations(actions, { openDurationSheet, openImmersive });
+  const timerCard = <FocusTimerCard values={values} {...operations} />;
+  const detailsCard = <FocusDetailsCard values={values} {...operations} />;
 
   let face: ReactNode;
   if (runningFace) {
@@ -204,19 +185,8 @@ export function FocusScreen(props: FocusScreenProps) {
         hasCoachReturn={onReturnToAiCoach !== undefined}
         onReturnToCoach={onReturnToAiCoach}
         onOpenNotifications={props.onOpenNotifications}
+        {...operations}
         onViewModeChange={setViewMode}
-        onChooseTimerMode={actions.chooseTimerMode}
-        onChooseDuration={actions.chooseDuration}
-        onOpenDurationSheet={openDurationSheet}
-        onTogglePracticeReminders={actions.setPracticeReminders}
-        onToggle={actions.startOrPause}
-        onFinish={actions.finishEarly}
-        onReset={actions.confirmReset}
-        onOpenImmersive={openImmersive}
-        onSelectTodo={actions.selectTodo}
-        onSetRewardTheme={actions.setRewardTheme}
-        onSubjectChange={actions.setSubject}
-        onModuleChange={actions.setFocusModule}
         onRefreshSessions={actions.loadFocusData}
         onErrorShown={revealError}
       />

@@ -5,6 +5,7 @@ import { Feather } from '../ui/Icon';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
 import { colors } from '../ui/tokens';
 import { FocusChip } from './FocusChip';
+import type { FocusTimerOperations } from './focusPageActions';
 import { cardChrome } from './focusChrome';
 import { endButtonLabel, setupMainButton, type FocusPageValues } from './focusPageValues';
 import { formatDialTime, formatPauseTime } from './focusTimeText';
@@ -39,17 +40,7 @@ export type FocusTimerCardValues = Pick<
   | 'running'
 > & { rewardTheme: RewardTheme };
 
-export type FocusTimerCardProps = {
-  values: FocusTimerCardValues;
-  onChooseTimerMode: (mode: TimerMode) => void;
-  onChooseDuration: (minutes: number) => void;
-  onOpenDurationSheet: () => void;
-  onTogglePracticeReminders: (enabled: boolean) => void;
-  onToggle: () => void;
-  onFinish: () => void;
-  onReset: () => void;
-  onOpenImmersive: () => void;
-};
+export type FocusTimerCardProps = FocusTimerOperations & { values: FocusTimerCardValues };
 
 const dialSize = 232;
 

@@ -19,6 +19,47 @@ export interface FocusPageActions {
   loadFocusData: () => void;
 }
 
+/** What the timer controls of either layout call. */
+export interface FocusTimerOperations {
+  onChooseTimerMode: (mode: TimerMode) => void;
+  onChooseDuration: (minutes: number) => void;
+  onOpenDurationSheet: () => void;
+  onTogglePracticeReminders: (enabled: boolean) => void;
+  onToggle: () => void;
+  onFinish: () => void;
+  onReset: () => void;
+  onOpenImmersive: () => void;
+}
+
+/** What the run's form (todo, subject, module, reward) of either layout calls. */
+export interface FocusFormOperations {
+  onSelectTodo: (todo: Todo | null) => void;
+  onSetRewardTheme: (theme: RewardTheme) => void;
+  onSubjectChange: (subject: string) => void;
+  onModuleChange: (focusModule: string) => void;
+}
+
+/** The layouts' operations over the page's actions and its two overlays. */
+export function focusLayoutOperations(
+  actions: FocusPageActions,
+  overlays: { openDurationSheet: () => void; openImmersive: () => void },
+): FocusTimerOperations & FocusFormOperations {
+  return {
+    onChooseTimerMode: actions.chooseTimerMode,
+    onChooseDuration: actions.chooseDuration,
+    onOpenDurationSheet: overlays.openDurationSheet,
+    onTogglePracticeReminders: actions.setPracticeReminders,
+    onToggle: actions.startOrPause,
+    onFinish: actions.finishEarly,
+    onReset: actions.confirmReset,
+    onOpenImmersive: overlays.openImmersive,
+    onSelectTodo: actions.selectTodo,
+    onSetRewardTheme: actions.setRewardTheme,
+    onSubjectChange: actions.setSubject,
+    onModuleChange: actions.setFocusModule,
+  };
+}
+
 export function focusPageActions(
   controller: Pick<FocusController, 'dispatch' | 'confirmReset' | 'loadFocusData'>,
   now: () => number,
