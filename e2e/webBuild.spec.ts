@@ -28,6 +28,9 @@ test('the page talks only to the server that served it, under either of its name
     await openSignIn(page, `${origin}/`);
     await tryWrongPassword(page);
     await expect(page.getByText('这个账号需要使用邮箱验证码登录。')).toBeVisible();
+    // The sign-in attempt starts fetching the signed-in app and then Today: let both arrive, so
+    // none of them is counted under the next name.
+    await page.waitForLoadState('networkidle');
 
     page.off('request', onRequest);
     page.off('requestfailed', onFailed);
