@@ -19,11 +19,12 @@ describe('the wire', () => {
     expect(last().url).toBe('/api/supervision/square?date=2026-03-07&page=0&pageSize=20');
     await fetchSupervisionSquare(fetchThrough, '2026-03-07', 2);
     expect(last().url).toBe('/api/supervision/square?date=2026-03-07&page=2&pageSize=20');
-    for (const [member, encoded] of [
+    const members: [string, string][] = [
       ['a/b', 'a%2Fb'],
       [' ', '%20'],
       ['林同学', '%E6%9E%97%E5%90%8C%E5%AD%A6'],
-    ]) {
+    ];
+    for (const [member, encoded] of members) {
       await fetchSupervisionSquareMember(fetchThrough, '2026-03-07', member);
       expect(last().url).toBe(`/api/supervision/square?date=2026-03-07&member=${encoded}`);
     }
