@@ -1,10 +1,9 @@
 import { fakeAppConfig } from '../../../test/fakes';
-import { postSupervisionAction } from '../../data/supervisionClient';
+import { postSupervisionAction, uploadSupervisionProof } from '../../data/supervisionClient';
 import { subscribeNotificationSync } from '../../data/notificationSync';
 import type { ImageTools } from '../../platform/imageTools';
 import type { AuthSession, AuthorizedFetch } from '../../session/authSession';
 import { type FeedbackRequest, type FeedbackServices, type UploadedProof, submitFeedback } from './feedbackSubmit';
-import { uploadSupervisionProof } from '../../data/supervisionClient';
 
 type Body = Parameters<FeedbackServices['post']>[0];
 
