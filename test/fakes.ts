@@ -443,11 +443,13 @@ export const fakeImageManipulator = {
 export const fakeImagePicker = {
   available: true,
   cameraGranted: true,
+  libraryGranted: true,
   results: [] as unknown[],
   launches: [] as { source: 'camera' | 'library'; options: Record<string, unknown> }[],
   reset() {
     this.available = true;
     this.cameraGranted = true;
+    this.libraryGranted = true;
     this.results = [];
     this.launches = [];
   },
@@ -473,6 +475,11 @@ export const fakeImagePicker = {
     requestCameraPermissionsAsync: async () => ({
       granted: fakeImagePicker.cameraGranted,
       status: fakeImagePicker.cameraGranted ? 'granted' : 'denied',
+      canAskAgain: true,
+    }),
+    requestMediaLibraryPermissionsAsync: async () => ({
+      granted: fakeImagePicker.libraryGranted,
+      status: fakeImagePicker.libraryGranted ? 'granted' : 'denied',
       canAskAgain: true,
     }),
   },

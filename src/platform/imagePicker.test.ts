@@ -10,9 +10,9 @@ describe('the image picker door', () => {
     fakeImagePicker.results.push({ canceled: false, assets: [] });
     expect(await picker.pickImage('library', 0.88)).toBeNull();
     expect(fakeImagePicker.launches).toEqual([
-      { source: 'camera', options: { mediaTypes: ['images'], allowsMultipleSelection: false, quality: 0.88 } },
-      { source: 'library', options: { mediaTypes: ['images'], allowsMultipleSelection: false, quality: 0.88 } },
-      { source: 'library', options: { mediaTypes: ['images'], allowsMultipleSelection: false, quality: 0.88 } },
+      { source: 'camera', options: { mediaTypes: ['images'], allowsMultipleSelection: false, allowsEditing: false, quality: 0.88 } },
+      { source: 'library', options: { mediaTypes: ['images'], allowsMultipleSelection: false, allowsEditing: false, quality: 0.88 } },
+      { source: 'library', options: { mediaTypes: ['images'], allowsMultipleSelection: false, allowsEditing: false, quality: 0.88 } },
     ]);
   });
 
@@ -20,6 +20,15 @@ describe('the image picker door', () => {
     fakeImagePicker.cameraGranted = false;
     await expect(getImagePicker()!.pickImage('camera', 0.88)).rejects.toThrow('没有相机权限，请在系统设置中允许后再拍照。');
     expect(fakeImagePicker.launches).toEqual([]);
+  });
+
+  it('asks for the permission of the source it is given', async () => {
+    const picker = getImagePicker()!;
+    fakeImagePicker.libraryGranted = false;
+    expect(await picker.requestPermission('camera')).toBe(true);
+    expect(await picker.requestPermission('library')).toBe(false);
+    fakeImagePicker.cameraGranted = false;
+    expect(await picker.requestPermission('camera')).toBe(false);
   });
 
   it('answers null where the install lacks the pickers', () => {

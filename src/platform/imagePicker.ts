@@ -8,6 +8,8 @@ export type ImageSource = 'camera' | 'library';
 export interface ImagePickerService {
   /** One picture from the camera or the library at `quality` (0..1); null when the learner cancels. */
   pickImage(source: ImageSource, quality: number): Promise<string | null>;
+  /** Asks for the camera or photo-library permission; true when it is granted. */
+  requestPermission(source: ImageSource): Promise<boolean>;
 }
 
 type PickResult = { canceled?: boolean; assets?: { uri?: unknown }[] | null };
@@ -16,6 +18,7 @@ type PickerModule = {
   launchCameraAsync?: Launch;
   launchImageLibraryAsync?: Launch;
   requestCameraPermissionsAsync?: () => Promise<{ granted?: boolean }>;
+  requestMediaLibraryPermissionsAsync?: () => Promise<{ granted?: boolean }>;
 };
 
 /** The system's camera and photo library pickers, or null when this install lacks them. */
@@ -30,14 +33,21 @@ export const getImagePicker = lazyDoor<ImagePickerService | null>(() => {
   const library = module?.launchImageLibraryAsync;
   if (typeof camera !== 'function' || typeof library !== 'function') return null;
   const requestCamera = module?.requestCameraPermissionsAsync;
+  const requestLibrary = module?.requestMediaLibraryPermissionsAsync;
   return {
+    async requestPermission(source) {
+      const request = source === 'camera' ? requestCamera : requestLibrary;
+      // An install without the request has nothing to ask: the picker itself decides.
+      if (typeof request !== 'function') return true;
+      return (await request())?.granted === true;
+    },
     async pickImage(source, quality) {
       if (source === 'camera' && typeof requestCamera === 'function') {
         const permission = await requestCamera();
         if (!permission?.granted) throw new Error(cameraDeniedText);
       }
       const launch = source === 'camera' ? camera : library;
-      const result = await launch({ mediaTypes: ['images'], allowsMultipleSelection: false, quality });
+      const result = await launch({ mediaTypes: ['images'], allowsMultipleSelection: false, allowsEditing: false, quality });
       const uri = result?.canceled ? undefined : result?.assets?.[0]?.uri;
       return typeof uri === 'string' && uri ? uri : null;
     },
