@@ -1,16 +1,9 @@
 // The learner's own public tasks of the day on show, and how a task's status and deadline read.
+import type { SquareTask } from '../../data/supervisionSquareClient';
 import { colors } from '../../ui/tokens';
 
 /** What the own-task cards and the feedback sheet read of a square task. */
-export interface OwnTask {
-  id: string;
-  title: string;
-  focusModule: string;
-  dueAt: string;
-  status: string;
-  hasProof: boolean;
-  commentCount: number;
-}
+export type OwnTask = Pick<SquareTask, 'id' | 'title' | 'focusModule' | 'dueAt' | 'status' | 'hasProof' | 'commentCount'>;
 
 /** The part of a day feed that says whose tasks are whose and whether the learner may take part. */
 export interface OwnTaskFeed<T extends OwnTask = OwnTask> {
