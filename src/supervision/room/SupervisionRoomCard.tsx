@@ -1,12 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import {
-  checkInSupervisionRoom,
-  reserveSupervisionRoom,
-  type RoomReservation,
-  type RoomState,
-} from '../../data/studyRoomClient';
+import { checkInSupervisionRoom, reserveSupervisionRoom, type RoomReservation, type RoomState } from '../../data/studyRoomClient';
 import type { AuthorizedFetch } from '../../session/authSession';
 import { appAlert } from '../../ui/alerts/appAlert';
 import { AppDateTimePicker } from '../../ui/dateTimePicker/AppDateTimePicker';
@@ -18,14 +13,7 @@ import { useAppTheme } from '../../ui/theme/AppThemeProvider';
 import { localDateKey } from '../../shared/calendar';
 import { formatBeijingDateTime } from './beijingTime';
 import { RoomChat } from './RoomChat';
-import {
-  initialRoomForm,
-  isCheckInWindowOpen,
-  repeatChoices,
-  reservationLabel,
-  reserveFields,
-  timeValue,
-} from './roomSchedule';
+import { initialRoomForm, isCheckInWindowOpen, repeatChoices, reservationLabel, reserveFields, timeValue } from './roomSchedule';
 
 const texts = {
   title: '预约自习场',
@@ -256,7 +244,12 @@ export function SupervisionRoomCard({
 function PickerField({ label, value, onPress }: { label: string; value: string; onPress: () => void }) {
   const { theme } = useAppTheme();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label + ' ' + value} onPress={onPress} style={[journalStyles.field, styles.field]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label + ' ' + value}
+      onPress={onPress}
+      style={[journalStyles.field, styles.field]}
+    >
       <Text style={journalStyles.label}>{label}</Text>
       <Text style={[styles.fieldValue, { color: theme.text }]}>{value}</Text>
     </Pressable>

@@ -31,7 +31,13 @@ export function repeatDates(startDay: Date, repeat: number): string[] {
  * The request as the learner filled it in, unchecked: the backend judges it. The clock texts go
  * out as picked, and the backend reads them as Beijing times, the zone the reservation lines show.
  */
-export function reserveFields(form: { startDay: Date; startTime: Date; endTime: Date; repeat: number; memberName: string }): RoomReserveFields {
+export function reserveFields(form: {
+  startDay: Date;
+  startTime: Date;
+  endTime: Date;
+  repeat: number;
+  memberName: string;
+}): RoomReserveFields {
   return {
     date: localDateKey(form.startDay),
     repeatDates: repeatDates(form.startDay, form.repeat),
