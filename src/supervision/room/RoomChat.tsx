@@ -1,7 +1,7 @@
 import { memo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { sendSupervisionRoomMessage, type RoomMessage, type RoomState } from '../../data/studyRoomClient';
+import { roomTexts, sendSupervisionRoomMessage, type RoomMessage, type RoomState } from '../../data/studyRoomClient';
 import type { AuthorizedFetch } from '../../session/authSession';
 import { Feather } from '../../ui/Icon';
 import { journalStyles } from '../../ui/journalStyles';
@@ -9,8 +9,6 @@ import { useAppTheme } from '../../ui/theme/AppThemeProvider';
 import { createRequestId } from '../../util/requestId';
 import { formatBeijingTimeOfDay } from './beijingTime';
 import { mergeSentRoomMessage, requestForDraft, type DraftRequest } from './roomChat';
-
-const messageFailedText = '消息发送失败，请稍后重试。';
 
 export type RoomChatProps = {
   authorizedFetch: AuthorizedFetch;
@@ -74,7 +72,7 @@ export function RoomChat({ authorizedFetch, messages, currentState, onStateChang
       heldRequest.current = null;
       setDraft('');
     } catch (error) {
-      onMessage((error instanceof Error && error.message) || messageFailedText);
+      onMessage((error instanceof Error && error.message) || roomTexts.messageFailed);
     } finally {
       sendingRef.current = false;
       setSending(false);

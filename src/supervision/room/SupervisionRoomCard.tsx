@@ -1,7 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { checkInSupervisionRoom, reserveSupervisionRoom, type RoomReservation, type RoomState } from '../../data/studyRoomClient';
+import {
+  checkInSupervisionRoom,
+  reserveSupervisionRoom,
+  roomTexts,
+  type RoomReservation,
+  type RoomState,
+} from '../../data/studyRoomClient';
 import type { AuthorizedFetch } from '../../session/authSession';
 import { appAlert } from '../../ui/alerts/appAlert';
 import { AppDateTimePicker } from '../../ui/dateTimePicker/AppDateTimePicker';
@@ -19,8 +25,6 @@ const texts = {
   title: '预约自习场',
   intro: '预约每天的学习时段，开始时间起 15 分钟内签到。',
   preparing: '预约模块正在准备中，现有教室和专注计时不受影响。',
-  reserveFailed: '预约自习场失败，请稍后重试。',
-  checkInFailed: '签到失败，请刷新后重试。',
 } as const;
 
 type Picker = 'day' | 'start' | 'end' | null;
@@ -102,7 +106,7 @@ export function SupervisionRoomCard({
       setMessage('');
       setFormOpen(false);
     } catch (failure) {
-      setMessage(failureText(failure, texts.reserveFailed));
+      setMessage(failureText(failure, roomTexts.reserveFailed));
     } finally {
       endAction();
     }
@@ -119,7 +123,7 @@ export function SupervisionRoomCard({
       if (seat > 0) appAlert.checkInSuccess('开启一天学习，' + seat + ' 号座位已经为你准备好。');
       else appAlert.checkInSuccess();
     } catch (failure) {
-      setMessage(failureText(failure, texts.checkInFailed));
+      setMessage(failureText(failure, roomTexts.checkInFailed));
     } finally {
       endAction();
     }
