@@ -69,7 +69,11 @@ type SeatCellProps = { number: number; look: SeatLook; label: string; onPress: (
 const SeatCell = memo(function SeatCell({ number, look, label, onPress }: SeatCellProps) {
   const { color, textColor } = seatLooks[look];
   return (
-    <PocketPress accessibilityLabel={label} onPress={() => onPress(number)} style={[styles.seat, styles.seatBox, { backgroundColor: color }]}>
+    <PocketPress
+      accessibilityLabel={label}
+      onPress={() => onPress(number)}
+      style={[styles.seat, styles.seatBox, { backgroundColor: color }]}
+    >
       <Text style={[styles.seatNumber, { color: textColor }]}>{seatNumberText(number)}</Text>
       <View style={[styles.chair, { backgroundColor: textColor }]} />
     </PocketPress>

@@ -3,11 +3,7 @@
 import { useCallback, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  postSupervisionClassroomPresence,
-  type ClassroomSeat,
-  type SupervisionClassroomState,
-} from '../../data/classroomClient';
+import { postSupervisionClassroomPresence, type ClassroomSeat, type SupervisionClassroomState } from '../../data/classroomClient';
 import type { AuthorizedFetch } from '../../session/authSession';
 import { Feather } from '../../ui/Icon';
 import { EmptyState } from '../../ui/kit/EmptyState';
