@@ -32,6 +32,7 @@ function Harness({
     <AppThemeProvider>
       <ClassroomView
         authorizedFetch={authorizedFetch}
+        active
         state={state}
         error={error}
         onErrorChange={setError}

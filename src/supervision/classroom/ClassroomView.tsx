@@ -3,7 +3,12 @@
 import { useCallback, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { postSupervisionClassroomPresence, type ClassroomSeat, type SupervisionClassroomState } from '../../data/classroomClient';
+import {
+  postSupervisionClassroomPresence,
+  type ClassroomPresenceBody,
+  type ClassroomSeat,
+  type SupervisionClassroomState,
+} from '../../data/classroomClient';
 import type { AuthorizedFetch } from '../../session/authSession';
 import { Feather } from '../../ui/Icon';
 import { EmptyState } from '../../ui/kit/EmptyState';
@@ -14,16 +19,18 @@ import { ClassroomLearnerCard } from './ClassroomLearnerCard';
 import { ClassroomSeatMap } from './ClassroomSeatMap';
 import { classroomCountsLine, occupiedSeats, inRows, seatMapMemberId } from './classroomRules';
 import { OwnSeatPanel } from './OwnSeatPanel';
-import { useLegacySeatLeave } from './ownSeat';
+import { useLegacySeatLeave, useSeatHeartbeat } from './ownSeat';
 
 export interface ClassroomViewProps {
   authorizedFetch: AuthorizedFetch;
+  /** The screen is active: the own seat's heartbeat runs only then. */
+  active: boolean;
   /** The held classroom state, or null before a load has brought one. */
   state: SupervisionClassroomState | null;
   /** The classroom's error text ("" when none). */
   error: string;
   onErrorChange: (text: string) => void;
-  /** A state carried by a leave answer. */
+  /** A state carried by a leave or heartbeat answer. */
   onStateChange: (state: SupervisionClassroomState) => void;
   /** The study-room card, mounted by the screen with its own props. */
   roomCard?: ReactNode;
@@ -37,9 +44,11 @@ export interface ClassroomViewProps {
 
 export function ClassroomView(props: ClassroomViewProps) {
   const { authorizedFetch, state, error, onErrorChange, onStateChange, onEnterImmersive, onOpenMember } = props;
+  const post = (body: ClassroomPresenceBody) => postSupervisionClassroomPresence(authorizedFetch, body);
+  useSeatHeartbeat({ active: props.active, presence: state?.ownPresence ?? null, post, applyState: onStateChange });
   const { leaving, leave } = useLegacySeatLeave({
     latest: () => state,
-    post: (body) => postSupervisionClassroomPresence(authorizedFetch, body),
+    post,
     setError: onErrorChange,
     applyState: onStateChange,
     refreshSquare: props.onSeatLeft,
