@@ -16,7 +16,8 @@ export interface SceneBloom {
 }
 
 export interface SceneBubble {
-  publicId: string;
+  /** Absent for a message whose writer is not known. */
+  publicId?: string;
   content: string;
 }
 
