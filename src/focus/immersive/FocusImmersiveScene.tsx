@@ -1,18 +1,7 @@
 // The landscape scene of a running focus: the scene page beside a panel with the timer and the
 // run's controls, and a quick note that saves an inspiration without stopping the run.
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  KeyboardAvoidingView,
-  Modal,
-  Pressable,
-  StatusBar,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, KeyboardAvoidingView, Pressable, StatusBar, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { holdScreenAwake } from '../../platform/keepAwake';
@@ -34,6 +23,7 @@ import {
   saveCurrentInsight,
   type ImmersiveNote,
 } from './immersiveScene';
+import { LandscapeModal } from '../../ui/kit/LandscapeModal';
 
 export interface FocusImmersiveSceneProps {
   visible: boolean;
@@ -63,20 +53,11 @@ export function FocusImmersiveScene(props: FocusImmersiveSceneProps) {
   const { rendered, progress, onShow } = useModalMotion(props.visible, { enterDuration: 220, exitDuration: 160 });
   if (!rendered) return null;
   return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      navigationBarTranslucent
-      supportedOrientations={['landscape-left', 'landscape-right']}
-      onRequestClose={props.onExit}
-      onShow={onShow}
-    >
+    <LandscapeModal onRequestClose={props.onExit} onShow={onShow}>
       <Animated.View style={[styles.fill, { opacity: progress }]} pointerEvents={props.visible ? 'auto' : 'none'}>
         <ActiveImmersiveScene {...props} />
       </Animated.View>
-    </Modal>
+    </LandscapeModal>
   );
 }
 

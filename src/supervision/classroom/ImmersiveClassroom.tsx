@@ -1,5 +1,5 @@
 // The landscape classroom: the scene page's overhead room with the learners' seats and chat.
-import { Modal, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import type { SupervisionClassroomState } from '../../data/classroomClient';
 import type { RoomMessage } from '../../data/studyRoomClient';
@@ -8,6 +8,7 @@ import type { SceneSeat } from '../../ui/scene/sceneMessages';
 import { WebsiteScene } from '../../ui/scene/WebsiteScene';
 import { immersiveCountsLine, seatTaskMemberId } from './classroomRules';
 import { useClassroomBubbles } from './useClassroomBubbles';
+import { LandscapeModal } from '../../ui/kit/LandscapeModal';
 
 export interface ImmersiveClassroomProps {
   /** The immersive flag; nothing shows without a held state either. */
@@ -36,14 +37,7 @@ export function ImmersiveClassroom({ visible, state, messages, active, userId, o
   };
 
   return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      supportedOrientations={['landscape-left', 'landscape-right']}
-      onRequestClose={() => void onExit()}
-    >
+    <LandscapeModal onRequestClose={() => void onExit()}>
       <View style={styles.page}>
         <StatusBar hidden />
         <WebsiteScene
@@ -68,7 +62,7 @@ export function ImmersiveClassroom({ visible, state, messages, active, userId, o
           {immersiveCountsLine(state)}
         </Text>
       </View>
-    </Modal>
+    </LandscapeModal>
   );
 }
 
