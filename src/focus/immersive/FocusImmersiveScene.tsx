@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { holdScreenAwake } from '../../platform/keepAwake';
 import { useAuth } from '../../session/AuthProvider';
 import { Feather } from '../../ui/Icon';
+import { LandscapeModal } from '../../ui/kit/LandscapeModal';
 import { useModalMotion } from '../../ui/kit/useModalMotion';
 import { WebsiteScene } from '../../ui/scene/WebsiteScene';
 import { playUiSound } from '../../ui/sound/playUiSound';
@@ -23,7 +24,6 @@ import {
   saveCurrentInsight,
   type ImmersiveNote,
 } from './immersiveScene';
-import { LandscapeModal } from '../../ui/kit/LandscapeModal';
 
 export interface FocusImmersiveSceneProps {
   visible: boolean;

@@ -4,11 +4,11 @@ import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import type { SupervisionClassroomState } from '../../data/classroomClient';
 import type { RoomMessage } from '../../data/studyRoomClient';
 import { Feather } from '../../ui/Icon';
+import { LandscapeModal } from '../../ui/kit/LandscapeModal';
 import type { SceneSeat } from '../../ui/scene/sceneMessages';
 import { WebsiteScene } from '../../ui/scene/WebsiteScene';
 import { immersiveCountsLine, seatTaskMemberId } from './classroomRules';
 import { useClassroomBubbles } from './useClassroomBubbles';
-import { LandscapeModal } from '../../ui/kit/LandscapeModal';
 
 export interface ImmersiveClassroomProps {
   /** The immersive flag; nothing shows without a held state either. */
