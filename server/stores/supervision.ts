@@ -6,7 +6,7 @@ import type { Db } from '../db';
 import { isoOrNull } from '../shared/fields';
 import { readProfile } from './settings';
 
-export const graceMs = 30 * 60_000;
+export const graceMs = 15 * 60_000;
 
 export interface TaskRow {
   id: string;
