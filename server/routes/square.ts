@@ -43,7 +43,8 @@ export function createSquareRoutes(deps: ServerDeps): Hono<AuthEnv> {
 
   // Proofs are private objects: the square hands out signed, expiring addresses, since an image
   // view sends no bearer.
-  const proofAddress = (now: number) => (path: string) => signedObjectUrl(deps.secret, deps.origins[0] ?? '', 'supervision-proofs', path, now);
+  const proofAddress = (now: number) => (path: string) =>
+    signedObjectUrl(deps.secret, deps.origins[0] ?? '', 'supervision-proofs', path, now);
 
   routes.get('/supervision/square', (c) => {
     const viewerId = c.get('userId');

@@ -88,7 +88,8 @@ export function createStorageRoutes(deps: ServerDeps): Hono<AuthEnv> {
     const path = segments?.join('/') ?? '';
     const query = { expires: c.req.query('expires'), signature: c.req.query('signature') };
     // A wrong or expired signature answers as missing, like another learner's object.
-    const object = segments && isSignedObjectQuery(deps.secret, bucket, path, query, clock()) ? storage.readObject(db, bucket, path) : undefined;
+    const object =
+      segments && isSignedObjectQuery(deps.secret, bucket, path, query, clock()) ? storage.readObject(db, bucket, path) : undefined;
     if (!object) fail(404, storageTexts.missing);
     return objectAnswer(object, privateCacheControl);
   });

@@ -100,10 +100,18 @@ describe('the supervision channel', () => {
   it('judges an unreadable photo only when asked again, and keeps no AI key', async () => {
     const { backend, ada, channel, task, upload, taskRow } = await joinedTask();
     await upload(ada.access_token, `${ada.sub}/${task.id}/1.webp`);
-    await channel(ada.access_token, { action: 'submit_feedback', supervisionId: task.id, content: '', proofPath: `${ada.sub}/${task.id}/1.webp` });
+    await channel(ada.access_token, {
+      action: 'submit_feedback',
+      supervisionId: task.id,
+      content: '',
+      proofPath: `${ada.sub}/${task.id}/1.webp`,
+    });
     expect(taskRow()).toMatchObject({ status: 'submitted', feedback_attempts: 0 });
     expect((await channel(ada.access_token, review(task.id))).json.tasks[0]).toMatchObject({ status: 'submitted' });
-    expect((await channel(ada.access_token, review(task.id, true))).json.tasks[0]).toMatchObject({ status: 'pending', feedback_attempts: 1 });
+    expect((await channel(ada.access_token, review(task.id, true))).json.tasks[0]).toMatchObject({
+      status: 'pending',
+      feedback_attempts: 1,
+    });
     const stored = JSON.stringify(backend.db.prepare('SELECT * FROM supervision_tasks, supervision_ai_messages').all());
     expect(stored).not.toContain('sk-secret');
   });

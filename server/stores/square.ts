@@ -35,8 +35,7 @@ export function userIdOfPublicId(db: Db, publicId: string): string | undefined {
   const match = /^YD(\d{6,12})$/.exec(publicId);
   if (!match) return undefined;
   const row = db.prepare('SELECT user_id FROM member_numbers WHERE number = ?').get(Number(match[1]) - 100000) as
-    | { user_id: string }
-    | undefined;
+    { user_id: string } | undefined;
   return row?.user_id;
 }
 
@@ -153,8 +152,9 @@ function dayStats(db: Db, date: string) {
 }
 
 export function eligibilityOf(db: Db, userId: string, date: string) {
-  const rows = db.prepare('SELECT * FROM supervision_tasks WHERE task_date = ? AND user_id = ? ORDER BY kicked_at, rowid').all(date, userId) as
-    TaskRow[];
+  const rows = db
+    .prepare('SELECT * FROM supervision_tasks WHERE task_date = ? AND user_id = ? ORDER BY kicked_at, rowid')
+    .all(date, userId) as TaskRow[];
   if (rows.length === 0) return { status: 'not_joined', reason: '' };
   const kicked = rows.find((row) => row.status === 'kicked');
   if (!kicked) return { status: 'active', reason: '' };
@@ -184,8 +184,7 @@ export function dayMember(db: Db, viewerId: string, userId: string, date: string
 
 export function ownCommentByRequest(db: Db, viewerId: string, requestId: string) {
   const row = db.prepare('SELECT * FROM supervision_comments WHERE user_id = ? AND request_id = ?').get(viewerId, requestId) as
-    | CommentRow
-    | undefined;
+    CommentRow | undefined;
   return row && commentItem(db, viewerId, row);
 }
 

@@ -164,9 +164,9 @@ export function recordReview(db: Db, userId: string, id: string, review: Review,
  * lost. Each supervision route runs this first, so all of them read the same status.
  */
 export function kickOverdueTasks(db: Db, nowMs: number): void {
-  db.prepare(`UPDATE supervision_tasks SET status = 'kicked', kicked_at = grace_ends_at WHERE status = 'pending' AND grace_ends_at <= ?`).run(
-    nowMs,
-  );
+  db.prepare(
+    `UPDATE supervision_tasks SET status = 'kicked', kicked_at = grace_ends_at WHERE status = 'pending' AND grace_ends_at <= ?`,
+  ).run(nowMs);
 }
 
 export function markAiFocusStarted(db: Db, userId: string, id: string, nowMs: number): void {
