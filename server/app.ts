@@ -26,6 +26,7 @@ import { createRecurringRoutes } from './routes/recurring';
 import { createReviewReminderRoutes } from './routes/reviewReminders';
 import { createScenePageRoutes } from './routes/scenePage';
 import { createSettingsRoutes } from './routes/settings';
+import { createSquareRoutes } from './routes/square';
 import { createStorageRoutes } from './routes/storage';
 import { createCertificateRoutes, createStudyChallengeRoutes } from './routes/studyChallenge';
 import { createStudyRoomRoutes } from './routes/studyRoom';
@@ -112,6 +113,7 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
   app.route('/api', createIdiomRoutes());
   app.route('/api', createAnnouncementRoutes(deps));
   app.route('/api', createSupervisionRoutes(deps));
+  app.route('/api', createSquareRoutes(deps));
   app.route('/api', createStudyRoomRoutes(deps));
   app.route('/api', createClassroomRoutes(deps));
   app.route('/api', createRankingRoutes(deps));

@@ -394,6 +394,27 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (user_id, day_key)
   );
   `,
+  // The square's peer comments and proof votes; both go with their task.
+  `
+  CREATE TABLE supervision_comments (
+    id TEXT PRIMARY KEY,
+    task_id TEXT NOT NULL REFERENCES supervision_tasks(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    request_id TEXT NOT NULL,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (user_id, request_id)
+  );
+  CREATE INDEX supervision_comments_by_task ON supervision_comments(task_id, created_at);
+  CREATE INDEX supervision_comments_by_user ON supervision_comments(user_id, created_at);
+  CREATE TABLE supervision_proof_votes (
+    task_id TEXT NOT NULL REFERENCES supervision_tasks(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    vote TEXT NOT NULL,
+    PRIMARY KEY (task_id, user_id)
+  );
+  CREATE INDEX supervision_tasks_by_day ON supervision_tasks(task_date, user_id);
+  `,
 ];
 
 export function migrateDatabase(db: Db): void {

@@ -102,3 +102,15 @@ export function createTestBackend(overrides: Partial<CreateServerOptions> = {}) 
     now: () => now,
   };
 }
+
+/** The first bytes of an extended WebP of that size: enough for anything that reads its header. */
+export function webpOfSize(width: number, height: number): Buffer {
+  const bytes = Buffer.alloc(30);
+  bytes.write('RIFF', 0, 'latin1');
+  bytes.writeUInt32LE(22, 4);
+  bytes.write('WEBPVP8X', 8, 'latin1');
+  bytes.writeUInt32LE(10, 16);
+  bytes.writeUIntLE(width - 1, 24, 3);
+  bytes.writeUIntLE(height - 1, 27, 3);
+  return bytes;
+}

@@ -1,9 +1,10 @@
 // The storage gateway's object shapes under /v1/storages/object: uploads and removals with the
 // learner's bearer inside their own folder, public reads of avatars, and reads of the private
-// buckets by their owner only.
+// buckets by their owner only, or by anyone holding an unexpired signed address.
 import { Hono, type Context } from 'hono';
 
 import { requireBearer } from '../account/bearer';
+import { isSignedObjectQuery } from '../account/objectSignatures';
 import type { AuthEnv, ServerDeps } from '../context';
 import { requireStorageRoom } from '../rules/learnerLimits';
 import { ApiFailure, limitBody, readJsonObject } from '../shared/http';
@@ -78,6 +79,19 @@ export function createStorageRoutes(deps: ServerDeps): Hono<AuthEnv> {
     const object = segments && storage.readObject(db, bucket, segments.join('/'));
     if (!object) fail(404, storageTexts.missing);
     return objectAnswer(object, publicCacheControl);
+  });
+
+  routes.get('/signed/*', (c) => {
+    const [rawBucket, ...rest] = rawSegments(c, 1);
+    const bucket = knownBucket(rawBucket, (name) => storage.isKnownBucket(name) && !storage.isPublicBucket(name));
+    const segments = storage.decodeObjectPath(rest);
+    const path = segments?.join('/') ?? '';
+    const query = { expires: c.req.query('expires'), signature: c.req.query('signature') };
+    // A wrong or expired signature answers as missing, like another learner's object.
+    const object =
+      segments && isSignedObjectQuery(deps.secret, bucket, path, query, clock()) ? storage.readObject(db, bucket, path) : undefined;
+    if (!object) fail(404, storageTexts.missing);
+    return objectAnswer(object, privateCacheControl);
   });
 
   routes.use('*', requireBearer(deps));

@@ -15,15 +15,16 @@ describe('the study-room check-in window', () => {
   it.each([
     ['16:16', 400, '不在签到时间内。'],
     ['16:15', 200, undefined],
-    ['15:30', 200, undefined],
-    ['15:29', 400, '不在签到时间内。'],
+    ['15:45', 200, undefined],
+    ['15:44', 400, '不在签到时间内。'],
   ])('a slot from %s answers %i', async (startTime, status, error) => {
     const { backend, ada, post, reservationId } = await reservedLearner(startTime);
     const answer = await post({ action: 'check_in', reservationId });
     expect(answer.status).toBe(status);
     if (error) expect(answer.json).toEqual({ error });
     else {
-      expect(answer.json.reservation.status).toBe('checked_in');
+      const deadline = new Date(Date.parse(`${today}T${startTime}:00+08:00`) + 15 * 60_000).toISOString();
+      expect(answer.json.reservation).toMatchObject({ status: 'checked_in', checkinDeadline: deadline });
       // A checked-in room slot holds a classroom seat.
       const presence = await backend.call('GET', '/api/supervision/classroom?mode=presence', { token: ada.access_token });
       expect(presence.json.presence).toMatchObject({ source: 'room', status: 'studying', roomReservationId: reservationId });

@@ -6,7 +6,7 @@ import { seatFromRoom, leaveRoomSeat } from '../stores/classroom';
 import type { AuthEnv, ServerDeps } from '../context';
 import { requireMessageBudget } from '../rules/learnerLimits';
 import { addDaysToDateKey, chinaDateKey, chinaTime } from '../../src/shared/calendar';
-import { actionOf, boundedText, dayKey, isClockTime, recordId, refuse, requireJsonBody } from '../shared/fields';
+import { actionOf, boundedText, dayKey, isClockTime, recordId, refuse, requestIdOf, requireJsonBody } from '../shared/fields';
 import { limitBody } from '../shared/http';
 import * as room from '../stores/studyRoom';
 
@@ -32,7 +32,6 @@ export const roomTexts = {
 const actions = ['reserve', 'check_in', 'message', 'rest', 'resume', 'complete'] as const;
 const repeatLengths = [1, 3, 7, 14, 31];
 const reserveAheadDays = 366;
-const requestIdPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 
 export function createStudyRoomRoutes(deps: ServerDeps): Hono<AuthEnv> {
   const { db, clock, limits } = deps;
@@ -97,8 +96,7 @@ export function createStudyRoomRoutes(deps: ServerDeps): Hono<AuthEnv> {
           required: true,
           shown: 'lines',
         });
-        if (typeof body.requestId !== 'string' || !requestIdPattern.test(body.requestId)) refuse(roomTexts.requestId);
-        const requestId = body.requestId.toLowerCase();
+        const requestId = requestIdOf(body.requestId, roomTexts.requestId);
         // A repeated send is answered with the first one and costs nothing.
         if (!room.hasMessage(db, userId, requestId)) requireMessageBudget(db, limits, userId, 'room', now);
         const message = room.addMessage(db, userId, requestId, content, now);

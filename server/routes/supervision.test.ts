@@ -1,4 +1,4 @@
-import { createTestBackend } from '../testKit';
+import { createTestBackend, webpOfSize } from '../testKit';
 
 const webp = Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ', 'latin1');
 
@@ -14,11 +14,11 @@ async function joinedTask() {
   const dueAt = new Date(backend.now() + 3_600_000).toISOString();
   const joined = await channel(ada.access_token, { action: 'join_task', todoId: todo.json.todos[0].id, memberName: '阿达', dueAt });
   const task = joined.json.tasks[0];
-  const upload = (token: string, path: string) =>
+  const upload = (token: string, path: string, bytes: Buffer = webp) =>
     backend.app.request(`/v1/storages/object/supervision-proofs/${path}`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'image/webp' },
-      body: webp,
+      body: new Uint8Array(bytes),
     });
   const taskRow = () => backend.db.prepare('SELECT status, feedback_attempts, proof_path FROM supervision_tasks').get();
   return { backend, ada, bob, channel, task, todoId: todo.json.todos[0].id as string, dueAt, upload, taskRow };
@@ -64,16 +64,56 @@ describe('the supervision channel', () => {
     expect(seenByAda.json.tasks[0].proof_url).toMatch(new RegExp(`/v1/storages/object/supervision-proofs/${ada.sub}/${task.id}/1\.webp$`));
   });
 
-  it('gives one retake, then loses the task', async () => {
-    const { ada, channel, task, taskRow } = await joinedTask();
+  it('verifies a large enough photo at once and leaves a text to wait', async () => {
+    const { backend, ada, channel, task, upload, taskRow } = await joinedTask();
     expect(await channel(ada.access_token, review(task.id))).toEqual({ status: 400, json: { error: '当前任务没有待审核的反馈。' } });
     await channel(ada.access_token, { action: 'submit_feedback', supervisionId: task.id, content: '做完了', proofPath: '' });
-    const first = await channel(ada.access_token, review(task.id));
+    expect((await channel(ada.access_token, review(task.id))).json.tasks[0]).toMatchObject({ status: 'submitted', feedback_attempts: 0 });
+
+    const path = `${ada.sub}/${task.id}/2.webp`;
+    await upload(ada.access_token, path, webpOfSize(1200, 320));
+    const sent = await channel(ada.access_token, { action: 'submit_feedback', supervisionId: task.id, content: '', proofPath: path });
+    expect(sent.json.tasks[0]).toMatchObject({ status: 'verified', ai_review_reason: '完成截图清晰完整，已通过督学审核。' });
+    expect(backend.db.prepare('SELECT COUNT(*) AS n FROM supervision_ai_messages').get()).toEqual({ n: 1 });
+    expect(taskRow()).toMatchObject({ status: 'verified' });
+  });
+
+  it('gives a small photo one retake window, then loses the task', async () => {
+    const { backend, ada, channel, task, upload, taskRow } = await joinedTask();
+    await upload(ada.access_token, `${ada.sub}/${task.id}/1.webp`, webpOfSize(319, 900));
+    const first = await channel(ada.access_token, {
+      action: 'submit_feedback',
+      supervisionId: task.id,
+      content: '',
+      proofPath: `${ada.sub}/${task.id}/1.webp`,
+    });
     expect(first.json.tasks[0]).toMatchObject({ status: 'pending', feedback_attempts: 1, ai_review_status: 'reviewed' });
+    // The window closes 15 minutes from now, its grace 15 minutes later; the first deadline lies an hour ahead.
+    expect(first.json.tasks[0].grace_ends_at).toBe(new Date(backend.now() + 75 * 60_000).toISOString());
+
     const retried = await channel(ada.access_token, review(task.id, true));
     expect(retried.json.tasks[0]).toMatchObject({ status: 'kicked', feedback_attempts: 2, kicked_at: expect.any(String) });
     expect(taskRow()).toMatchObject({ status: 'kicked' });
     expect(JSON.stringify(retried.json)).not.toContain('sk-secret');
+  });
+
+  it('judges an unreadable photo only when asked again, and keeps no AI key', async () => {
+    const { backend, ada, channel, task, upload, taskRow } = await joinedTask();
+    await upload(ada.access_token, `${ada.sub}/${task.id}/1.webp`);
+    await channel(ada.access_token, {
+      action: 'submit_feedback',
+      supervisionId: task.id,
+      content: '',
+      proofPath: `${ada.sub}/${task.id}/1.webp`,
+    });
+    expect(taskRow()).toMatchObject({ status: 'submitted', feedback_attempts: 0 });
+    expect((await channel(ada.access_token, review(task.id))).json.tasks[0]).toMatchObject({ status: 'submitted' });
+    expect((await channel(ada.access_token, review(task.id, true))).json.tasks[0]).toMatchObject({
+      status: 'pending',
+      feedback_attempts: 1,
+    });
+    const stored = JSON.stringify(backend.db.prepare('SELECT * FROM supervision_tasks, supervision_ai_messages').all());
+    expect(stored).not.toContain('sk-secret');
   });
 
   it.each([

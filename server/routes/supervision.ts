@@ -1,13 +1,15 @@
 // /api/supervision/channel (the channel state, its messages and the task actions) and
 // /api/supervision/mine (the learner's open tasks for the reminders).
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 
 import type { AuthEnv, ServerDeps } from '../context';
 import { limitTexts, requireMessageBudget } from '../rules/learnerLimits';
+import { reviewProof, type ProofReview } from '../rules/proofReview';
+import { webpSize } from '../rules/webpSize';
 import { actionOf, boundedText, isoInstant, recordId, refuse, requireJsonBody } from '../shared/fields';
 import { ApiFailure, limitBody, type JsonRecord } from '../shared/http';
 import { readProfile } from '../stores/settings';
-import { objectExists } from '../stores/storage';
+import { objectExists, readObject } from '../stores/storage';
 import * as supervision from '../stores/supervision';
 import { getTodo } from '../stores/todos';
 
@@ -53,21 +55,38 @@ function proofPathOf(deps: ServerDeps, userId: string, value: unknown): string {
   return value;
 }
 
-/** The stand-in's reviewer: a photo or a specific sentence passes; one retake, then the task is lost. */
-function reviewOf(task: supervision.TaskRow): supervision.Review {
-  if (task.proof_path || task.feedback_text.length >= 10) {
-    return { status: 'verified', feedbackAttempts: task.feedback_attempts, confidence: 0.9, reason: '反馈内容完整，已通过督学审核。' };
-  }
-  if (task.feedback_attempts < 1) {
-    return { status: 'pending', feedbackAttempts: 1, confidence: 0.4, reason: '反馈不够具体，请补充照片或更详细的说明后重新提交。' };
-  }
-  return { status: 'kicked', feedbackAttempts: 2, confidence: 0.8, reason: '两次反馈都未通过审核，本次督学未完成。' };
+/** The review of the task's stored submission; the verdict depends on nothing else. */
+function reviewOf(deps: ServerDeps, task: supervision.TaskRow, retryExisting: boolean, nowMs: number): ProofReview {
+  const proof = task.proof_path ? readObject(deps.db, 'supervision-proofs', task.proof_path) : undefined;
+  return reviewProof({
+    hasProof: !!task.proof_path,
+    proofSize: proof ? webpSize(proof.bytes) : null,
+    feedbackAttempts: task.feedback_attempts,
+    retryExisting,
+    nowMs,
+  });
+}
+
+function recordReviewOf(deps: ServerDeps, userId: string, taskId: string, retryExisting: boolean, nowMs: number): void {
+  const task = supervision.getTask(deps.db, userId, taskId);
+  const review = task && reviewOf(deps, task, retryExisting, nowMs);
+  if (review && review.status !== 'submitted') supervision.recordReview(deps.db, userId, taskId, review, nowMs);
+}
+
+/** Lapses overdue tasks before a supervision route reads or changes any. */
+export function settleOverdueTasks(deps: ServerDeps): MiddlewareHandler<AuthEnv> {
+  return async (_c, next) => {
+    supervision.kickOverdueTasks(deps.db, deps.clock());
+    await next();
+  };
 }
 
 export function createSupervisionRoutes(deps: ServerDeps): Hono<AuthEnv> {
   const { db, clock, limits } = deps;
   const routes = new Hono<AuthEnv>();
   routes.use('/supervision/channel', limitBody(32 * 1024));
+  routes.use('/supervision/channel', settleOverdueTasks(deps));
+  routes.use('/supervision/mine', settleOverdueTasks(deps));
 
   routes.get('/supervision/channel', (c) => {
     const userId = c.get('userId');
@@ -145,6 +164,8 @@ export function createSupervisionRoutes(deps: ServerDeps): Hono<AuthEnv> {
         if (!content && !proofPath) refuse(supervisionTexts.emptyFeedback);
         requireMessageBudget(db, limits, userId, 'channel', now);
         supervision.submitFeedback(db, userId, task.id, content, proofPath, now);
+        // A photo is judged at once; a text waits for a review request.
+        if (proofPath) recordReviewOf(deps, userId, task.id, false, now);
         supervision.addMessage(
           db,
           userId,
@@ -157,8 +178,8 @@ export function createSupervisionRoutes(deps: ServerDeps): Hono<AuthEnv> {
         const task = ownTask();
         const retry = body.retryExisting === true && task.status === 'pending' && (!!task.proof_path || !!task.feedback_text);
         if (task.status !== 'submitted' && !retry) refuse(supervisionTexts.nothingToReview);
-        // The learner's own AI key is used for this one review and never kept.
-        supervision.recordReview(db, userId, task.id, reviewOf(task), now);
+        // The stand-in reviews by its own rules: the learner's AI key is neither used nor kept.
+        recordReviewOf(deps, userId, task.id, body.retryExisting === true, now);
         return answer();
       }
       default: {

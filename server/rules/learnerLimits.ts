@@ -80,7 +80,7 @@ export function requireStorageRoom(db: Db, limits: LearnerLimits, userId: string
 }
 
 // Each chat table with its time column; names are fixed here.
-const messageTables = { channel: 'supervision_messages', room: 'room_messages' } as const;
+const messageTables = { channel: 'supervision_messages', room: 'room_messages', square: 'supervision_comments' } as const;
 
 /** Refuses one more message of the learner when the last second or minute already holds its budget. */
 export function requireMessageBudget(db: Db, limits: LearnerLimits, userId: string, chat: keyof typeof messageTables, nowMs: number): void {

@@ -78,6 +78,13 @@ export function recordId(value: unknown, missing: string): string {
   return typeof value === 'string' && /^[A-Za-z0-9-]{1,64}$/.test(value) ? value : refuse(missing, 404);
 }
 
+const requestIdPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
+
+/** A client's request id (a version-4 UUID), in lower case. */
+export function requestIdOf(value: unknown, text: string): string {
+  return typeof value === 'string' && requestIdPattern.test(value) ? value.toLowerCase() : refuse(text);
+}
+
 export function actionOf(body: JsonRecord, actions: readonly string[]): string {
   const action = body.action;
   return typeof action === 'string' && actions.includes(action) ? action : refuse(unknownActionText);

@@ -15,6 +15,8 @@ const learnerTables = [
   'supervision_tasks',
   'supervision_messages',
   'supervision_members',
+  'supervision_comments',
+  'supervision_proof_votes',
   'room_reservations',
   'room_messages',
   'classroom_presence',

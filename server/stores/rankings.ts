@@ -26,6 +26,11 @@ function person(db: Db, userId: string) {
   return { publicId: settings.account.displayId, displayName: settings.profile.displayName, avatarUrl: settings.profile.avatarUrl };
 }
 
+/** A learner as boards and the square show them: name, public avatar and the rank of all their focus. */
+export function rankedPerson(db: Db, userId: string) {
+  return { ...person(db, userId), rank: studyRankBadge(totalFocusMinutes(db, userId)) };
+}
+
 /** The learner's own 8-character code, made on first use. */
 export function inviteCodeOf(db: Db, userId: string): string {
   const existing = db.prepare('SELECT code FROM buddy_codes WHERE user_id = ?').get(userId) as { code: string } | undefined;
@@ -134,7 +139,7 @@ export function rankingsSnapshot(db: Db, userId: string, period: Period, nowMs: 
   const link = linkOf(db, userId);
   const partnerId = link && (link.from_user_id === userId ? link.to_user_id : link.from_user_id);
   const status = !link ? 'none' : link.status === 'active' ? 'active' : link.to_user_id === userId ? 'incoming' : 'pending';
-  const partner = partnerId && { ...person(db, partnerId), rank: studyRankBadge(totalFocusMinutes(db, partnerId)) };
+  const partner = partnerId && rankedPerson(db, partnerId);
   return {
     viewer: {
       ...person(db, userId),

@@ -9,7 +9,7 @@ import { readProfile } from './settings';
 export const roomSeatCount = 48;
 /** Check-in opens this long before the slot and closes this long after its start. */
 export const checkInEarlyMs = 15 * 60_000;
-export const checkInWindowMs = 30 * 60_000;
+export const checkInWindowMs = 15 * 60_000;
 
 export interface ReservationRow {
   id: string;

@@ -6,7 +6,7 @@ import type { Db } from '../db';
 import { isoOrNull } from '../shared/fields';
 import { readProfile } from './settings';
 
-export const graceMs = 30 * 60_000;
+export const graceMs = 15 * 60_000;
 
 export interface TaskRow {
   id: string;
@@ -124,13 +124,17 @@ export interface Review {
   feedbackAttempts: number;
   confidence: number;
   reason: string;
+  /** A turned-down proof opens a retake window; its grace follows that window's end. */
+  retakeEndsAt?: number;
 }
 
 export function recordReview(db: Db, userId: string, id: string, review: Review, nowMs: number): void {
+  const graceEndsAt = review.retakeEndsAt === undefined ? null : review.retakeEndsAt + graceMs;
   db.transaction(() => {
     db.prepare(
       `UPDATE supervision_tasks SET status = ?, feedback_attempts = ?, ai_review_status = 'reviewed',
          ai_review_confidence = ?, ai_review_reason = ?, ai_reviewed_at = ?,
+         grace_ends_at = MAX(grace_ends_at, COALESCE(?, grace_ends_at)),
          verified_at = CASE WHEN ? = 'verified' THEN ? ELSE verified_at END,
          kicked_at = CASE WHEN ? = 'kicked' THEN ? ELSE kicked_at END
        WHERE id = ? AND user_id = ?`,
@@ -140,6 +144,7 @@ export function recordReview(db: Db, userId: string, id: string, review: Review,
       review.confidence,
       review.reason,
       nowMs,
+      graceEndsAt,
       review.status,
       nowMs,
       review.status,
@@ -152,6 +157,16 @@ export function recordReview(db: Db, userId: string, id: string, review: Review,
        VALUES (?, ?, 'assistant', 'review', ?, ?)`,
     ).run(newId(), id, review.reason, nowMs);
   })();
+}
+
+/**
+ * Every pending task whose grace (after its deadline, or after its retake window) has run out is
+ * lost. Each supervision route runs this first, so all of them read the same status.
+ */
+export function kickOverdueTasks(db: Db, nowMs: number): void {
+  db.prepare(
+    `UPDATE supervision_tasks SET status = 'kicked', kicked_at = grace_ends_at WHERE status = 'pending' AND grace_ends_at <= ?`,
+  ).run(nowMs);
 }
 
 export function markAiFocusStarted(db: Db, userId: string, id: string, nowMs: number): void {

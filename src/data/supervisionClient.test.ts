@@ -118,16 +118,21 @@ describe('the supervision channel against the stand-in', () => {
           clientApiKey: 'sk-own',
           clientOcrApiKey: '',
           clientOcrApiHost: '',
-          retryExisting: false,
+          retryExisting: true,
         },
         reviewTimeoutMs,
       );
-      expect(reviewed.tasks.find((item) => item.id === ownId)).toMatchObject({ status: 'verified', aiReviewReason: expect.any(String) });
+      // The fake photo has no readable size: judged again, it asks for a retake.
+      expect(reviewed.tasks.find((item) => item.id === ownId)).toMatchObject({
+        status: 'pending',
+        feedbackAttempts: 1,
+        aiReviewReason: expect.any(String),
+      });
       expect(reviewed.aiMessages).toHaveLength(1);
       expect(signals.count).toBe(3);
 
       const mine = await fetchOwnSupervisionTasks(ada.fetch);
-      expect(mine.tasks).toEqual([]);
+      expect(mine.tasks.map((item) => [item.id, item.status])).toEqual([[ownId, 'pending']]);
       expect(mine.membership).toMatchObject({ userId: ada.userId, memberName: '阿达' });
     } finally {
       unsubscribe();
