@@ -30,8 +30,9 @@ function tenOClockBeijing(): string {
 
 describe('the study room against the stand-in', () => {
   it('reserves consecutive days, checks in within the window and chats once per request id', async () => {
-    const ada = await signUpLearner(standIn, 'ada');
+    // The clock moves first: a session opened before it could look expired at any hour past 16:00 UTC.
     const today = tenOClockBeijing();
+    const ada = await signUpLearner(standIn, 'ada');
     const next = (days: number) => new Date(Date.parse(`${today}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
     const { signals, unsubscribe } = countSignals();
     try {
