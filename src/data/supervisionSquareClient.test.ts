@@ -1,4 +1,10 @@
+import { at } from '../../test/at';
 import { answering, withRecordingServer } from '../../test/recordingServer';
+import { signUpLearner, withStandInServer } from '../../test/standIn';
+import { localDateKey } from '../shared/calendar';
+import { createRequestId } from '../util/requestId';
+import { actionInit } from './rest';
+import { postSupervisionAction } from './supervisionClient';
 import type { AuthorizedFetch } from '../session/authSession';
 import {
   deleteSupervisionSquareComment,
@@ -58,5 +64,61 @@ describe('the answer rule', () => {
   ])('a failure with %s throws it', async (_name, answer, message) => {
     server.answer = answer;
     await expect(postSupervisionSquareProofVote(fetchThrough, { supervisionId: 's1', vote: 'up' })).rejects.toThrow(message);
+  });
+});
+
+describe('against the stand-in', () => {
+  const standIn = withStandInServer();
+  const day = localDateKey();
+
+  async function learnerWithPublicTask(name: string, title: string) {
+    const learner = await signUpLearner(standIn, name);
+    const created = await learner.fetch('/api/mobile/todos', actionInit('create', { title, taskDate: day, focusModule: '申论' }));
+    const todoId = ((await created.json()) as { todos: { id: string; title: string }[] }).todos.find((todo) => todo.title === title)?.id;
+    const dueAt = new Date(Date.now() + 3_600_000).toISOString();
+    await postSupervisionAction(learner.fetch, { action: 'join_task', todoId: todoId ?? '', memberName: name, dueAt });
+    return learner;
+  }
+
+  it('two learners see each other, comment once per request id, and the stand-in’s refusals come through word for word', async () => {
+    const ada = await learnerWithPublicTask('ada', '阿达的申论');
+    const bob = await learnerWithPublicTask('bob', '鲍勃的行测');
+
+    const seen = await fetchSupervisionSquare(bob.fetch, day);
+    expect(seen.date).toBe(day);
+    expect(seen.members.map((member) => [member.own, member.tasks[0]?.title])).toEqual([
+      [true, '鲍勃的行测'],
+      [false, '阿达的申论'],
+    ]);
+    const adaMember = at(seen.members, 1);
+    const adaTask = at(adaMember.tasks, 0);
+    const { member } = await fetchSupervisionSquareMember(bob.fetch, day, adaMember.publicId);
+    expect(member?.tasks.map((task) => task.id)).toEqual([adaTask.id]);
+
+    const requestId = createRequestId();
+    const first = await postSupervisionSquareComment(bob.fetch, {
+      supervisionId: adaTask.id,
+      requestId,
+      content: '记得把第二题的结构再理一遍',
+    });
+    const again = await postSupervisionSquareComment(bob.fetch, {
+      supervisionId: adaTask.id,
+      requestId,
+      content: '记得把第二题的结构再理一遍',
+    });
+    expect(again.comment?.id).toBe(first.comment?.id);
+    // The day feed counts comments; the member query carries them in full.
+    expect(at(at((await fetchSupervisionSquare(ada.fetch, day)).members, 0).tasks, 0).commentCount).toBe(1);
+    const ownDay = await fetchSupervisionSquareMember(ada.fetch, day, adaMember.publicId);
+    expect(at(ownDay.member?.tasks ?? [], 0).comments.map((comment) => [comment.own, comment.content])).toEqual([
+      [false, '记得把第二题的结构再理一遍'],
+    ]);
+
+    // Only the stand-in decides: a vote on a task without proof, someone else's comment.
+    await expect(postSupervisionSquareProofVote(bob.fetch, { supervisionId: adaTask.id, vote: 'up' })).rejects.toThrow(
+      '这项任务还没有完成截图，暂时不能投票。',
+    );
+    await expect(deleteSupervisionSquareComment(ada.fetch, first.comment?.id ?? '')).rejects.toThrow('评论不存在或不是你发表的。');
+    await expect(deleteSupervisionSquareComment(bob.fetch, first.comment?.id ?? '')).resolves.toBeDefined();
   });
 });
