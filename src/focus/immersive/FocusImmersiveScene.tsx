@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { holdScreenAwake } from '../../platform/keepAwake';
 import { useAuth } from '../../session/AuthProvider';
 import { Feather } from '../../ui/Icon';
-import { LandscapeModal } from '../../ui/kit/LandscapeModal';
+import { landscapeOnly, OverlayModal } from '../../ui/kit/OverlayModal';
 import { useModalMotion } from '../../ui/kit/useModalMotion';
 import { WebsiteScene } from '../../ui/scene/WebsiteScene';
 import { playUiSound } from '../../ui/sound/playUiSound';
@@ -53,11 +53,11 @@ export function FocusImmersiveScene(props: FocusImmersiveSceneProps) {
   const { rendered, progress, onShow } = useModalMotion(props.visible, { enterDuration: 220, exitDuration: 160 });
   if (!rendered) return null;
   return (
-    <LandscapeModal onRequestClose={props.onExit} onShow={onShow}>
+    <OverlayModal supportedOrientations={landscapeOnly} onRequestClose={props.onExit} onShow={onShow}>
       <Animated.View style={[styles.fill, { opacity: progress }]} pointerEvents={props.visible ? 'auto' : 'none'}>
         <ActiveImmersiveScene {...props} />
       </Animated.View>
-    </LandscapeModal>
+    </OverlayModal>
   );
 }
 

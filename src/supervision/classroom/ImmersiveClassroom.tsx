@@ -4,7 +4,7 @@ import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import type { SupervisionClassroomState } from '../../data/classroomClient';
 import type { RoomMessage } from '../../data/studyRoomClient';
 import { Feather } from '../../ui/Icon';
-import { LandscapeModal } from '../../ui/kit/LandscapeModal';
+import { landscapeOnly, OverlayModal } from '../../ui/kit/OverlayModal';
 import type { SceneSeat } from '../../ui/scene/sceneMessages';
 import { WebsiteScene } from '../../ui/scene/WebsiteScene';
 import { immersiveCountsLine, seatTaskMemberId } from './classroomRules';
@@ -37,7 +37,7 @@ export function ImmersiveClassroom({ visible, state, messages, active, userId, o
   };
 
   return (
-    <LandscapeModal onRequestClose={() => void onExit()}>
+    <OverlayModal supportedOrientations={landscapeOnly} onRequestClose={() => void onExit()}>
       <View style={styles.page}>
         <StatusBar hidden />
         <WebsiteScene
@@ -62,7 +62,7 @@ export function ImmersiveClassroom({ visible, state, messages, active, userId, o
           {immersiveCountsLine(state)}
         </Text>
       </View>
-    </LandscapeModal>
+    </OverlayModal>
   );
 }
 

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Feather } from '../Icon';
+import { OverlayModal } from '../kit/OverlayModal';
 import { canUseNativeDriver } from '../nativeDriver';
 import { colors, fontFamilies } from '../tokens';
 import { useReducedMotion } from '../useReducedMotion';
@@ -97,15 +98,7 @@ export function BookOpeningTransition({ request, onCancel, onOpened }: BookOpeni
   const follow = (track: { inputRange: number[]; outputRange: number[] }) => progress.interpolate(track);
 
   return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onShow={startOpening}
-      onRequestClose={onCancel}
-    >
+    <OverlayModal onShow={startOpening} onRequestClose={onCancel}>
       <View style={styles.layer}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: follow(bookTracks.backdropOpacity) }]} />
         <Pressable accessibilityRole="button" accessibilityLabel="取消打开书籍" hitSlop={8} onPress={onCancel} style={styles.close}>
@@ -169,7 +162,7 @@ export function BookOpeningTransition({ request, onCancel, onOpened }: BookOpeni
           </Animated.View>
         </Animated.View>
       </View>
-    </Modal>
+    </OverlayModal>
   );
 }
 

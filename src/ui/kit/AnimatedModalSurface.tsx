@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, type ModalProps, type StyleProp, type ViewStyle } from 'react-native';
+import type { ModalProps, StyleProp, ViewStyle } from 'react-native';
 
 import { colors } from '../tokens';
+import { OverlayModal } from './OverlayModal';
 import { SurfaceLayers, type SurfaceEntry, type SurfacePresentation } from './SurfaceLayers';
 import { useModalMotion, type ModalMotion } from './useModalMotion';
 import { useBackLayer } from '../../util/useBackLayer';
@@ -50,16 +51,7 @@ export function ModalSurfaceFrame({
   if (!rendered) return null;
 
   return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      navigationBarTranslucent
-      supportedOrientations={supportedOrientations}
-      onRequestClose={onClose}
-      onShow={onShow}
-    >
+    <OverlayModal supportedOrientations={supportedOrientations} onRequestClose={onClose} onShow={onShow}>
       <SurfaceLayers
         visible={visible}
         progress={progress}
@@ -73,6 +65,6 @@ export function ModalSurfaceFrame({
       >
         {children}
       </SurfaceLayers>
-    </Modal>
+    </OverlayModal>
   );
 }

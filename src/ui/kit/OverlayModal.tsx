@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { Modal, type ModalProps } from 'react-native';
+
+/** The turns an immersive view allows. */
+export const landscapeOnly: ModalProps['supportedOrientations'] = ['landscape-left', 'landscape-right'];
+
+export type OverlayModalProps = {
+  /** The back button. */
+  onRequestClose: () => void;
+  onShow?: () => void;
+  supportedOrientations?: ModalProps['supportedOrientations'];
+  children?: ReactNode;
+};
+
+/**
+ * The system modal under every overlay of the app: drawn over the status and navigation bars,
+ * with no motion of its own (its content moves), shown for as long as it is mounted.
+ */
+export function OverlayModal({ onRequestClose, onShow, supportedOrientations, children }: OverlayModalProps) {
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      supportedOrientations={supportedOrientations}
+      onRequestClose={onRequestClose}
+      onShow={onShow}
+    >
+      {children}
+    </Modal>
+  );
+}
