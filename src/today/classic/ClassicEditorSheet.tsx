@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Feather } from '../../ui/Icon';
 import { PocketPress } from '../../ui/classic/PocketPress';
@@ -101,33 +102,49 @@ export function ClassicEditorSheet({
 }
 
 function ChipRow({ modules, chosen, onChoose }: { modules: readonly string[]; chosen: string; onChoose: (name: string) => void }) {
+  // Chips keep one handler, so only the two whose choice changed draw again.
+  const latest = useRef(onChoose);
+  useEffect(() => {
+    latest.current = onChoose;
+  });
+  const choose = useCallback((name: string) => latest.current(name), []);
   return (
     <View style={styles.chipsFrame}>
       {/* A sideways row: long module lists scroll instead of wrapping. */}
-      <ScrollView
+      <FlatList
         horizontal
+        data={modules}
+        keyExtractor={(name) => name}
+        renderItem={({ item }) => <ModuleChip name={item} checked={item === chosen} onChoose={choose} />}
+        extraData={chosen}
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.chips}
-      >
-        {modules.map((name) => {
-          const checked = name === chosen;
-          return (
-            <Pressable
-              key={name}
-              accessibilityRole="radio"
-              aria-checked={checked}
-              onPress={() => onChoose(name)}
-              style={({ pressed }) => [styles.chip, checked && styles.chipChosen, pressed && sheetStyles.pressed]}
-            >
-              <Text style={{ color: checked ? palette.primary : palette.text }}>{name}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      />
     </View>
   );
 }
+
+const ModuleChip = memo(function ModuleChip({
+  name,
+  checked,
+  onChoose,
+}: {
+  name: string;
+  checked: boolean;
+  onChoose: (name: string) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      aria-checked={checked}
+      onPress={() => onChoose(name)}
+      style={({ pressed }) => [styles.chip, checked && styles.chipChosen, pressed && sheetStyles.pressed]}
+    >
+      <Text style={{ color: checked ? palette.primary : palette.text }}>{name}</Text>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   notes: { minHeight: 84, textAlignVertical: 'top' },

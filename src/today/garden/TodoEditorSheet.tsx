@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Todo } from '../../data/todosClient';
 import { AppDateTimePicker } from '../../ui/dateTimePicker/AppDateTimePicker';
@@ -51,6 +51,7 @@ export function TodoEditorSheet({
   }
 
   const change = (part: Partial<TodoEditorForm>) => setForm((current) => ({ ...current, ...part }));
+  const chooseModule = useCallback((module: string) => setForm((current) => ({ ...current, module })), []);
   const canSave = form.title.trim() !== '' && form.module.trim() !== '';
   const chips = moduleChoices(modules, form.module);
 
@@ -95,26 +96,15 @@ export function TodoEditorSheet({
         <Text style={[styles.label, { color: theme.textSecondary }]}>学习模块</Text>
         {/* Without a chip the save button stays disabled: say why, where the chips would be. */}
         {chips.length === 0 && modulesNotice ? <Text style={[styles.notice, { color: theme.textSecondary }]}>{modulesNotice}</Text> : null}
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {chips.map((name) => {
-            const chosen = name === form.module;
-            return (
-              <Pressable
-                key={name}
-                accessibilityRole="radio"
-                aria-checked={chosen}
-                onPress={() => change({ module: name })}
-                style={(state) => [
-                  styles.chip,
-                  { borderColor: chosen ? theme.primary : theme.border, backgroundColor: chosen ? theme.primarySoft : 'transparent' },
-                  pressedOpacity(state),
-                ]}
-              >
-                <Text style={{ color: chosen ? theme.primary : theme.text }}>{name}</Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
+        <FlatList
+          horizontal
+          data={chips}
+          keyExtractor={(name) => name}
+          renderItem={({ item }) => <ModuleChip name={item} chosen={item === form.module} onChoose={chooseModule} />}
+          extraData={form.module}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+        />
         <View style={styles.columns}>
           <View style={styles.column}>
             <Text style={[styles.label, { color: theme.textSecondary }]}>预计时长</Text>
@@ -169,6 +159,32 @@ export function TodoEditorSheet({
     </>
   );
 }
+
+const ModuleChip = memo(function ModuleChip({
+  name,
+  chosen,
+  onChoose,
+}: {
+  name: string;
+  chosen: boolean;
+  onChoose: (name: string) => void;
+}) {
+  const { theme } = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      aria-checked={chosen}
+      onPress={() => onChoose(name)}
+      style={(state) => [
+        styles.chip,
+        { borderColor: chosen ? theme.primary : theme.border, backgroundColor: chosen ? theme.primarySoft : 'transparent' },
+        pressedOpacity(state),
+      ]}
+    >
+      <Text style={{ color: chosen ? theme.primary : theme.text }}>{name}</Text>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   label: { fontSize: 13, fontWeight: '600', marginTop: 14, marginBottom: 6 },
