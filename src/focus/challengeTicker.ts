@@ -16,11 +16,6 @@ export interface ChallengeTickerPorts {
   newLeaseId(): string;
 }
 
-/** An app that has not said it left (a state still unknown at start) counts as in front. */
-export function isForegroundState(state: string | null | undefined): boolean {
-  return state !== 'background' && state !== 'inactive';
-}
-
 /** The ticks of one focus page, one after another; a failed tick does not hold the next. */
 export type ChallengeTickChain = ReturnType<typeof createKeyedChain>;
 

@@ -3,10 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 
 import { postChallengeTick } from '../data/studyChallengeClient';
 import { publishStudyChallenge } from '../data/studyChallengeListeners';
-import { currentAppState, subscribeAppState } from '../platform/appState';
+import { currentAppState, isForegroundState, subscribeAppState } from '../platform/appState';
 import { useAuth } from '../session/AuthProvider';
 import { createRequestId } from '../util/requestId';
-import { createChallengeTickChain, isForegroundState, startChallengeTicker } from './challengeTicker';
+import { createChallengeTickChain, startChallengeTicker } from './challengeTicker';
 
 export function useChallengeTimer(running: boolean): void {
   const { session, authorizedFetch } = useAuth();

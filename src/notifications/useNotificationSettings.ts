@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { openAppSystemSettings } from '../platform/systemSettings';
 import type { AuthorizedFetch } from '../session/authSession';
+import { failureText } from '../util/failureText';
 import { ensureLocalNotificationPermission } from './notificationPermission';
 import { registerDevicePushNotifications } from './pushRegistration';
 import { getPushRegistrationStatus, type PushRegistrationStatus } from './pushRegistrationStatus';
@@ -22,10 +23,6 @@ const failureTexts = {
   preferenceFailed: '提醒设置保存失败。',
   permissionFailed: '通知权限设置失败。',
 } as const;
-
-function failureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message.trim() ? error.message : fallback;
-}
 
 type PageState = { settings: LocalNotificationSettings; pushStatus: PushRegistrationStatus };
 

@@ -11,3 +11,8 @@ export function subscribeAppState(listener: (state: AppStateStatus) => void): ()
   const subscription = AppState.addEventListener('change', listener);
   return () => subscription.remove();
 }
+
+/** An app that has not said it left (a state still unknown at start) counts as in front. */
+export function isForegroundState(state: string | null | undefined): boolean {
+  return state !== 'background' && state !== 'inactive';
+}

@@ -14,10 +14,10 @@ import {
   AuthPage,
   PasswordField,
   authStyles,
-  errorText,
   webKeyHandler,
   webOnly,
 } from './authChrome';
+import { failureText } from '../util/failureText';
 import { RegisterScreen } from './RegisterScreen';
 import { useEmailCode } from './useEmailCode';
 
@@ -90,7 +90,7 @@ export function LoginScreen() {
     try {
       await signIn(email, password);
     } catch (error) {
-      const text = errorText(error, '登录失败。');
+      const text = failureText(error, '登录失败。');
       if (!text.includes(useCodeHint)) {
         setMessage(text);
         return;
@@ -113,7 +113,7 @@ export function LoginScreen() {
       try {
         await verifyOtp(challenge, code);
       } catch (error) {
-        setMessage(errorText(error, '验证码登录失败。'));
+        setMessage(failureText(error, '验证码登录失败。'));
       }
       return;
     }

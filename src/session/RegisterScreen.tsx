@@ -14,10 +14,10 @@ import {
   AuthPage,
   PasswordField,
   authStyles,
-  errorText,
   webKeyHandler,
   webOnly,
 } from './authChrome';
+import { failureText } from '../util/failureText';
 import { isAcceptablePassword } from './passwordRules';
 import { useEmailCode } from './useEmailCode';
 
@@ -75,7 +75,7 @@ export function RegisterScreen({ onBack }: { onBack: () => void }) {
     try {
       await verifyOtp(challenge, code, sentPassword);
     } catch (error) {
-      setMessage(errorText(error, '注册失败。'));
+      setMessage(failureText(error, '注册失败。'));
     }
   }
 

@@ -4,7 +4,8 @@ import type { StudyModulesContextValue } from '../data/StudyModulesProvider';
 import { createTodos, type TodoBatchItem } from '../data/todosClient';
 import { localDateFromKey } from '../shared/calendar';
 import { dateTitle } from './todayModel';
-import { aiPlanNotice, failureMessage, planFallbackNotice, planSavedNotice, planTexts } from './todayRecords';
+import { aiPlanNotice, planFallbackNotice, planSavedNotice, planTexts } from './todayRecords';
+import { failureText } from '../util/failureText';
 import type { TodayCore } from './todayState';
 import { runTodoChange, withoutEmptyTime } from './todoChangeRun';
 import { generateAiTodos, localPlanTodos } from './todoPlanner';
@@ -41,7 +42,7 @@ export function dayPlanActions(core: TodayCore, studyModules: Pick<StudyModulesC
           : await generateAiTodos(core.authorizedFetch, text, title);
         patch({ planDrafts: selectedAll(drafts), planNotice: aiPlanNotice(drafts.length) });
       } catch (error) {
-        patch({ planDrafts: selectedAll(local), planNotice: planFallbackNotice(failureMessage(error, '')) });
+        patch({ planDrafts: selectedAll(local), planNotice: planFallbackNotice(failureText(error, '')) });
       }
     } finally {
       patch({ planning: false });

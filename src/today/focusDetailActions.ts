@@ -10,7 +10,7 @@ import {
   type DailyFocusDetail,
   type DailyFocusImage,
 } from './dailyFocusDetail';
-import { failureMessage } from './todayRecords';
+import { failureText } from '../util/failureText';
 import { canSaveFocusDetail, type TodayCore } from './todayState';
 
 const pickQuality = 0.88;
@@ -63,7 +63,7 @@ export function focusDetailActions(core: TodayCore) {
       // Nothing reads a photo the cap pushed out of the record.
       for (const old of dropped) void deleteDailyFocusImage(old.uri).catch(() => undefined);
     } catch (error) {
-      appAlert.alert('配图保存失败', failureMessage(error, '请稍后再试。'), [{ text: '知道了' }]);
+      appAlert.alert('配图保存失败', failureText(error, '请稍后再试。'), [{ text: '知道了' }]);
     } finally {
       patch({ imageBusy: false });
     }

@@ -6,7 +6,8 @@ import type { Todo } from '../data/todosClient';
 import { reconcileSupervisionReminders } from '../notifications/supervisionReminders';
 import { appAlert } from '../ui/alerts/appAlert';
 import { proposedJoinDueAt } from './todayModel';
-import { failureMessage, joinedIdentity, joinMemberName } from './todayRecords';
+import { joinedIdentity, joinMemberName } from './todayRecords';
+import { failureText } from '../util/failureText';
 import type { TodayCore, TodayState } from './todayState';
 
 export function supervisionJoinActions(core: TodayCore) {
@@ -61,7 +62,7 @@ export function supervisionJoinActions(core: TodayCore) {
         { text: rules.join.openButton, onPress: () => (view ? core.props.onOpenSupervision(view) : core.props.onOpenSupervision()) },
       ]);
     } catch (error) {
-      patch({ sheetError: { sheet: 'join', message: failureMessage(error, rules.join.failed) } });
+      patch({ sheetError: { sheet: 'join', message: failureText(error, rules.join.failed) } });
     } finally {
       patch({ joining: false });
     }

@@ -87,7 +87,3 @@ export function planSavedNotice(count: number): string {
   return `已添加 ${count} 条今日任务。`;
 }
 
-/** The sentence a failure carries, else the fixed text of its path. */
-export function failureMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}

@@ -1,7 +1,7 @@
 // One change of the day's list as the server answers it: the garden runs one at a time, both
 // drop answers made stale, and a failure shows in the sheet it was started from.
 import type { RequestEpochToken } from '../util/requestEpoch';
-import { failureMessage } from './todayRecords';
+import { failureText } from '../util/failureText';
 import type { TodayCore, TodaySheet, TodayState } from './todayState';
 
 export const todoActionTexts = {
@@ -34,7 +34,7 @@ export async function runTodoChange(core: TodayCore, run: ChangeRun): Promise<vo
     await run.send(token);
   } catch (error) {
     if (!token.isCurrent()) return;
-    const message = failureMessage(error, run.fallback);
+    const message = failureText(error, run.fallback);
     patch(run.sheet ? { sheetError: { sheet: run.sheet, message } } : { error: message });
   } finally {
     core.mutations.delete(run.key);

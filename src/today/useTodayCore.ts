@@ -23,7 +23,7 @@ import { useRefreshOnActivation } from '../util/useRefreshOnActivation';
 import { dailyFocusDetailKey, dailyFocusReadFailedText, emptyDailyFocusDetail, loadDailyFocusDetail } from './dailyFocusDetail';
 import { coachResumePreview, overviewRange } from './todayModel';
 import type { TodayIdentity } from './todayRecords';
-import { failureMessage } from './todayRecords';
+import { failureText } from '../util/failureText';
 import type { TodayScreenProps } from './todayScreenProps';
 import {
   initialState,
@@ -124,7 +124,7 @@ export function useTodayCore(variant: TodayVariant, props: TodayScreenProps): { 
       }
     } catch (error) {
       if (!token.isCurrent() || servedFromCache) return;
-      const message = failureMessage(error, todosLoadFailedText);
+      const message = failureText(error, todosLoadFailedText);
       if (parkUnderSheet()) parked.current = { resourceKey, data: lastTodos.current, error: message };
       else patch({ error: message, listFailed: true });
     } finally {
@@ -302,7 +302,7 @@ export function useTodayCore(variant: TodayVariant, props: TodayScreenProps): { 
           if (!cancelled) patch({ focusDetail: detail, focusDetailRead: { key, status: 'ready', error: '' } });
         },
         (error: unknown) => {
-          const message = failureMessage(error, dailyFocusReadFailedText);
+          const message = failureText(error, dailyFocusReadFailedText);
           if (!cancelled) patch({ focusDetailRead: { key, status: 'failed', error: message } });
         },
       );

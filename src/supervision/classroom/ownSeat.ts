@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import type { ClassroomPresence, ClassroomPresenceBody, SupervisionClassroomState } from '../../data/classroomClient';
+import { failureText } from '../../util/failureText';
 import { classroomViewTexts, heartbeatKey, heartbeatPeriodMs } from './classroomRules';
 
 export type PostPresence = (body: ClassroomPresenceBody) => Promise<{ state?: SupervisionClassroomState }>;
@@ -31,7 +32,7 @@ export async function leaveLegacyPublicSeat(steps: LeaveSteps): Promise<void> {
     if (answer.state) steps.applyState(answer.state);
     steps.refreshSquare();
   } catch (error) {
-    steps.setError(error instanceof Error && error.message ? error.message : classroomViewTexts.saveFailed);
+    steps.setError(failureText(error, classroomViewTexts.saveFailed));
   } finally {
     steps.setLeaving(false);
   }

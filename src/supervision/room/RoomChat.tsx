@@ -6,6 +6,7 @@ import type { AuthorizedFetch } from '../../session/authSession';
 import { Feather } from '../../ui/Icon';
 import { journalStyles } from '../../ui/journalStyles';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
+import { failureText } from '../../util/failureText';
 import { createRequestId } from '../../util/requestId';
 import { formatBeijingTimeOfDay } from './beijingTime';
 import { mergeSentRoomMessage, requestForDraft, type DraftRequest } from './roomChat';
@@ -72,7 +73,7 @@ export function RoomChat({ authorizedFetch, messages, currentState, onStateChang
       heldRequest.current = null;
       setDraft('');
     } catch (error) {
-      onMessage((error instanceof Error && error.message) || roomTexts.messageFailed);
+      onMessage(failureText(error, roomTexts.messageFailed));
     } finally {
       sendingRef.current = false;
       setSending(false);

@@ -16,6 +16,7 @@ import { InlineError } from '../../ui/kit/InlineError';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { journalStyles } from '../../ui/journalStyles';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
+import { failureText } from '../../util/failureText';
 import { localDateKey } from '../../shared/calendar';
 import { formatBeijingDateTime } from './beijingTime';
 import { RoomChat } from './RoomChat';
@@ -39,7 +40,6 @@ export type SupervisionRoomCardProps = {
   onStateChange: (state: RoomState) => void;
 };
 
-const failureText = (error: unknown, fallback: string) => (error instanceof Error && error.message) || fallback;
 
 const span = (reservation: RoomReservation) =>
   `${formatBeijingDateTime(reservation.startAt)} - ${formatBeijingDateTime(reservation.endAt)}`;

@@ -1,5 +1,6 @@
 // One submission of completion feedback: the proof photo goes to private storage first, then the
 // feedback is written through the supervision channel. No React here; the sheet draws the stages.
+import { failureText } from '../../util/failureText';
 
 export const feedbackTexts = {
   nothingToSend: '请至少填写反馈或选择完成截图。',
@@ -51,7 +52,7 @@ export interface FeedbackResult {
 
 /** The error's own sentence, else the sheet's fallback. */
 export function feedbackFailureText(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : feedbackTexts.failed;
+  return failureText(error, feedbackTexts.failed);
 }
 
 /**

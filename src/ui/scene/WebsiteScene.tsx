@@ -4,7 +4,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { getBuildSettings } from '../../config/appConfiguration';
-import { currentAppState, subscribeAppState } from '../../platform/appState';
+import { currentAppState, isForegroundState, subscribeAppState } from '../../platform/appState';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { getSceneFrame, type SceneFrame, type SceneFrameHandle } from '../../platform/webView';
 import { colors, radii, spacing } from '../tokens';
@@ -51,11 +51,9 @@ export function WebsiteScene({ data, style, onSeat, onFocus, userId }: WebsiteSc
 }
 
 // A state the platform has not told yet counts as the foreground: the scene is being shown.
-const isForeground = (state: string | null | undefined) => state !== 'background' && state !== 'inactive';
-
 function useForeground(): boolean {
-  const [foreground, setForeground] = useState(() => isForeground(currentAppState()));
-  useEffect(() => subscribeAppState((state) => setForeground(isForeground(state))), []);
+  const [foreground, setForeground] = useState(() => isForegroundState(currentAppState()));
+  useEffect(() => subscribeAppState((state) => setForeground(isForegroundState(state))), []);
   return foreground;
 }
 
