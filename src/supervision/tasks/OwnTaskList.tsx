@@ -1,5 +1,5 @@
 import { memo, useCallback, type ReactElement } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Feather } from '../../ui/Icon';
 import { EmptyState } from '../../ui/kit/EmptyState';
@@ -15,6 +15,9 @@ export type OwnTaskListProps = {
   onOpenTask: (taskId: string) => void;
   /** What the view draws above the list (day navigator, statistics, eligibility), scrolled with it. */
   header?: ReactElement | null;
+  /** The page's pull-to-refresh and centred column: this list is the page. */
+  refreshControl?: ReactElement<RefreshControlProps>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
 };
 
 type CardProps = { task: OwnTask; onOpenTask: (taskId: string) => void };
@@ -60,7 +63,7 @@ function SectionHeader({ count }: { count: number }) {
 const keyOf = (task: OwnTask) => task.id;
 
 /** The learner's own public tasks of the day; nothing at all while the standing is paused or unknown. */
-export function OwnTaskList({ feed, onOpenTask, header = null }: OwnTaskListProps) {
+export function OwnTaskList({ feed, onOpenTask, header = null, refreshControl, contentContainerStyle }: OwnTaskListProps) {
   const tasks = ownTasksOf(feed);
   const renderItem = useCallback<ListRenderItem<OwnTask>>(({ item }) => <OwnTaskCard task={item} onOpenTask={onOpenTask} />, [onOpenTask]);
   const visible = showsOwnTasks(feed);
@@ -79,7 +82,8 @@ export function OwnTaskList({ feed, onOpenTask, header = null }: OwnTaskListProp
       ListEmptyComponent={
         visible ? <EmptyState title="当天没有督学任务" text="从今日任务选择一项加入督学教室，反馈进度会集中显示在这里。" /> : null
       }
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, contentContainerStyle]}
+      refreshControl={refreshControl}
     />
   );
 }

@@ -1,11 +1,12 @@
 import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { Feather, type FeatherProps } from '../Icon';
 import { canUseNativeDriver } from '../nativeDriver';
 import { useAppTheme } from '../theme/AppThemeProvider';
 import { useReducedMotion } from '../useReducedMotion';
 
-export type SectionItem<K extends string = string> = { key: K; label: string };
+export type SectionItem<K extends string = string> = { key: K; label: string; icon?: FeatherProps['name'] };
 
 export type WorkspaceSectionTabsProps<K extends string = string> = {
   accessibilityLabel: string;
@@ -84,17 +85,20 @@ export const WorkspaceSectionTab = memo(function WorkspaceSectionTab({ item, sel
           ]}
         />
       ) : null}
-      <Animated.Text
-        style={[
-          styles.label,
-          {
-            color: selected ? theme.primary : theme.textMuted,
-            transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, -0.5] }) }],
-          },
-        ]}
-      >
-        {item.label}
-      </Animated.Text>
+      <View style={styles.labelRow}>
+        {item.icon ? <Feather name={item.icon} size={13} color={selected ? theme.primary : theme.textMuted} /> : null}
+        <Animated.Text
+          style={[
+            styles.label,
+            {
+              color: selected ? theme.primary : theme.textMuted,
+              transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, -0.5] }) }],
+            },
+          ]}
+        >
+          {item.label}
+        </Animated.Text>
+      </View>
       <Animated.View
         testID={`section-indicator-${item.key}`}
         style={[
@@ -129,6 +133,7 @@ const styles = StyleSheet.create({
   segmentClassic: { borderRadius: 0 },
   pressed: { opacity: 0.68 },
   raised: { ...StyleSheet.absoluteFill, borderWidth: StyleSheet.hairlineWidth, borderRadius: 9 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   label: { fontSize: 12, lineHeight: 16, fontWeight: '700' },
   indicatorGarden: { position: 'absolute', left: '38%', right: '38%', bottom: 3, height: 2, borderRadius: 1 },
   indicatorClassic: { position: 'absolute', left: '27%', right: '27%', bottom: -1, height: 3 },
