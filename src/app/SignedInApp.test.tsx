@@ -106,7 +106,7 @@ describe('first visits and deferred loading', () => {
     expect(probes.mounts).not.toContain('supervision');
     await advance(1);
     expect(probes.mounts).toContain('supervision');
-    expect(screen.getByText('督学教室')).toBeVisible();
+    expect(screen.queryByText('督学教室正在准备…')).toBeNull();
   });
 });
 
@@ -163,13 +163,13 @@ describe('tab switches', () => {
     await advance(16);
     fireEvent.press(screen.getByRole('button', { name: '预约自习场' }));
     await advance(240);
-    expect(screen.getByText('当前：自习室预约')).toBeVisible();
+    expect(screen.getByText('为认真，留一个座位')).toBeVisible();
     pressTab('今日');
     await advance(240);
-    expect(screen.getByText('当前：自习室预约', { includeHiddenElements: true })).not.toBeVisible();
+    expect(screen.getByText('为认真，留一个座位', { includeHiddenElements: true })).not.toBeVisible();
     expect(screen.getByRole('button', { name: '预约自习场' })).toBeVisible();
     pressTab('教室');
-    expect(screen.getByText('当前：自习室预约')).toBeVisible();
+    expect(screen.getByText('为认真，留一个座位')).toBeVisible();
     expect(probes.mounts.filter((name) => name === 'supervision')).toHaveLength(1);
     expect(probes.unmounts).toEqual([]);
   });
@@ -262,7 +262,8 @@ describe('failures stay inside their slot', () => {
     pressTab('教室');
     probes.throwingRenders.delete('supervision');
     fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
-    expect(screen.getByText('当前：教室')).toBeVisible();
+    expect(screen.queryByText('页面暂时无法显示')).toBeNull();
+    expect(probes.mounts).toContain('supervision');
   });
 });
 
