@@ -11,6 +11,9 @@ import { registerWithModules, settled } from './standIn';
 type Mode = 'garden' | 'classic';
 type Size = { width: number; height: number };
 
+// A step that cannot happen fails on its own line, not at the end of the whole road.
+test.use({ actionTimeout: 20_000 });
+
 const phone = { width: 412, height: 860 };
 const tablets: [string, Size][] = [
   ['tablet-landscape', { width: 1280, height: 800 }],
@@ -26,6 +29,8 @@ async function learner(browser: Browser, mode: Mode, tag: string, name: string, 
     locale: 'zh-CN',
     viewport: phone,
   });
+  // The page's clock is the real one, but can be held still for a picture while something breathes.
+  await context.clock.install({ time: new Date() });
   const page = await context.newPage();
   const authorization = await registerWithModules(page, mode, tag, modules);
   const named = await page.request.post('/api/mobile/settings', { headers: { authorization }, data: { action: 'profile', displayName: name } });
@@ -61,6 +66,9 @@ async function joinOnToday(page: Page, mode: Mode, title: string) {
     await expect(page.getByText('反馈截止时间')).toBeVisible();
   }
   await page.getByRole('button', { name: '确认加入' }).click();
+  // The confirmation leads straight into the classroom.
+  await page.getByRole('button', { name: mode === 'garden' ? '进入督学教室' : '进入督学班' }).click();
+  await expect(views(page)).toBeVisible();
 }
 
 /** A photo big enough to pass the review: drawn on a canvas in the page, handed over as a PNG. */
@@ -79,6 +87,12 @@ async function proofPhoto(page: Page): Promise<Buffer> {
     return canvas.toDataURL('image/png');
   });
   return Buffer.from(dataUrl.split(',')[1] ?? '', 'base64');
+}
+
+/** The sheet on top closes; one still fading out underneath is left to finish. */
+async function closeSheet(page: Page) {
+  await settled(page);
+  await page.getByRole('button', { name: '关闭', exact: true }).last().click();
 }
 
 // The shell's tabs and the screen's own views both have a 教室 tab: the views' list has a name.
@@ -101,9 +115,15 @@ for (const mode of ['garden', 'classic'] as const) {
     const nameB = `阿宁${stamp % 1000}`;
     const a = await learner(browser, mode, 'square-a', nameA, ['资料分析']);
     const b = await learner(browser, mode, 'square-b', nameB, ['判断推理']);
+    // Taken with the page's clock held a second on: a running focus keeps breathing on its hidden tab.
     const shot = async (page: Page, name: string) => {
+      const clock = page.context().clock;
+      // Entrances end first; then the clock holds what still breathes.
+      await page.waitForTimeout(800);
+      await clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
       await settled(page);
       await page.screenshot({ path: testInfo.outputPath(`supervision-${mode}-${name}.png`) });
+      await clock.resume();
     };
 
     // A joins a todo through Today; B joins one through the channel, which makes B eligible too.
@@ -118,10 +138,9 @@ for (const mode of ['garden', 'classic'] as const) {
     expect(joined.ok()).toBe(true);
 
     // A: 我的任务 → the task → feedback with a photo from the library.
-    await openClassroomTab(a.page);
     await showView(a.page, '我的任务');
     await expect(a.page.getByText('当天督学任务')).toBeVisible();
-    await a.page.getByText(titleA).first().click();
+    await a.page.getByText(titleA).filter({ visible: true }).first().click();
     await expect(a.page.getByText('我的今日督学')).toBeVisible();
     await a.page.getByRole('button', { name: '提交完成反馈' }).click();
     await expect(a.page.getByText('添加完成截图')).toBeVisible();
@@ -133,6 +152,10 @@ for (const mode of ['garden', 'classic'] as const) {
     await a.page.getByRole('button', { name: '提交反馈' }).click();
     await expect(a.page.getByText('反馈已提交')).toBeVisible({ timeout: 20_000 });
     await a.page.getByRole('button', { name: '知道了' }).click();
+    // The member sheet comes back once the feedback sheet has closed.
+    await expect(a.page.getByText('我的今日督学')).toBeVisible();
+    await closeSheet(a.page);
+    await expect(a.page.getByText('我的今日督学')).toBeHidden();
 
     // B: 详情 → A's card → verified photo → vote it down → collapsed.
     await openClassroomTab(b.page);
@@ -152,24 +175,24 @@ for (const mode of ['garden', 'classic'] as const) {
     await b.page.getByRole('button', { name: '发表评论' }).click();
     await expect(b.page.getByText('错的 3 题记得整理进错题本。')).toBeVisible();
     await shot(b.page, 'b-voted-commented');
-    await b.page.keyboard.press('Escape');
-    await b.page.getByRole('button', { name: '关闭' }).last().click().catch(() => undefined);
+    await closeSheet(b.page);
+    await expect(b.page.getByText(`${nameA}的今日督学`)).toBeHidden();
 
     // A still sees the photo and reads B's comment on 我的任务.
     await a.page.getByRole('button', { name: '刷新督学教室' }).click();
     await expect(a.page.getByText('已附截图 · 1 条评论')).toBeVisible();
-    await a.page.getByText(titleA).first().click();
+    await a.page.getByText(titleA).filter({ visible: true }).first().click();
     await expect(a.page.getByText('错的 3 题记得整理进错题本。')).toBeVisible();
     await expect(a.page.getByRole('button', { name: '查看完成截图' })).toBeVisible();
     await shot(a.page, 'a-own-sheet');
-    await a.page.getByRole('button', { name: '关闭' }).last().click();
+    await closeSheet(a.page);
+    await expect(a.page.getByText('我的今日督学')).toBeHidden();
 
     // A focuses: the seat shows on B's map and in B's immersive classroom.
     await a.page.getByRole('tab', { name: '专注', exact: true }).first().click();
     if (mode === 'classic') await a.page.getByRole('radio', { name: '资料分析', exact: true }).click();
-    else await a.page.getByLabel('学习模块').fill('资料分析');
     await a.page.getByRole('button', { name: '开始专注' }).click();
-    await expect(a.page.getByText(/座位已同步到督学教室/)).toBeVisible();
+    await expect(a.page.getByText('专注中').first()).toBeVisible();
     await showView(b.page, '教室');
     await b.page.getByRole('button', { name: '刷新督学教室' }).click();
     await expect(b.page.getByLabel(/^\d+号座位，学习中$/).first()).toBeVisible();
@@ -184,7 +207,9 @@ for (const mode of ['garden', 'classic'] as const) {
     await openClassroomTab(a.page);
     await showView(a.page, '教室');
     await a.page.getByRole('button', { name: /^起床签到 / }).click();
+    // The picker's "now" lands on a five-minute mark, possibly just ahead: one step back starts the slot already.
     await a.page.getByRole('button', { name: '恢复当前时间' }).click();
+    await a.page.getByRole('button', { name: '分钟减五' }).click();
     await a.page.getByRole('button', { name: '确认', exact: true }).click();
     await a.page.getByRole('button', { name: /^学习到 / }).click();
     await a.page.getByRole('button', { name: '小时加一' }).click();
@@ -202,6 +227,7 @@ for (const mode of ['garden', 'classic'] as const) {
 
     await b.page.getByRole('button', { name: '刷新督学教室' }).click();
     await expect(b.page.getByText(hello)).toBeVisible();
+    await b.page.getByText(hello).scrollIntoViewIfNeeded();
     await shot(b.page, 'b-chat');
 
     for (const [name, size] of tablets) {

@@ -105,7 +105,8 @@ const styles = StyleSheet.create({
   chalk: { width: 28, height: 3, borderRadius: 2, backgroundColor: 'rgba(243,238,220,0.7)' },
   facing: { alignSelf: 'center', fontSize: 11, letterSpacing: 2, color: '#7A806F', marginBottom: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  seat: { width: '18%', aspectRatio: 1 },
+  // Square on a phone; on a wide page a desk no taller than a thumb's reach.
+  seat: { width: '18%', aspectRatio: 1, maxHeight: 76 },
   seatBox: { borderRadius: 8 },
   seatNumber: { fontSize: 13, fontWeight: '700', fontVariant: ['tabular-nums'] },
   chair: { position: 'absolute', bottom: 6, width: '46%', height: 3, borderRadius: 2, opacity: 0.3 },

@@ -68,7 +68,17 @@ export function ImmersiveClassroom({ visible, state, messages, active, userId, o
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#10201A' },
-  heading: { position: 'absolute', top: 18, left: 22, gap: 2 },
+  // Plates keep the light text readable over the scene's pale floor.
+  heading: {
+    position: 'absolute',
+    top: 14,
+    left: 18,
+    gap: 2,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 12,
+    backgroundColor: 'rgba(16,32,26,0.62)',
+  },
   eyebrow: { fontSize: 11, letterSpacing: 1, color: 'rgba(255,252,243,0.8)' },
   title: { fontSize: 16, fontWeight: '700', color: '#FFFCF3' },
   close: {
@@ -82,11 +92,14 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.66 },
   counts: {
     position: 'absolute',
-    bottom: 16,
-    left: 22,
+    bottom: 14,
+    left: 18,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 10,
+    overflow: 'hidden',
     fontSize: 12,
     color: '#FFFCF3',
-    textShadowColor: 'rgba(0,0,0,0.4)',
-    textShadowRadius: 3,
+    backgroundColor: 'rgba(16,32,26,0.62)',
   },
 });
