@@ -6,14 +6,29 @@
 // link; and, for this app, with 10, 100 and 500 todos seeded through the REST API for a fresh
 // learner: press → Today painted, tick → count painted, the requests of one tick, the elements on
 // the page and the JS heap after walking every tab. A measurement, not a test.
-import { type Browser, type Page, chromium } from '@playwright/test';
-import { execFileSync, spawnSync } from 'node:child_process';
+import type { Browser } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { startServer } from '../server/main';
+import {
+  benchPassword,
+  bytes,
+  exportWeb,
+  launchBrowser,
+  localDay,
+  median,
+  ms,
+  postJson,
+  present,
+  pressAndPaintWatch,
+  pressUntilPainted,
+  row,
+  run,
+  signUpOverRest,
+} from './benchKit';
 
 const repoRoot = resolve(__dirname, '..');
 const runs = 10;
@@ -21,7 +36,6 @@ const throttledRuns = 5;
 const throttle = { latency: 60, throughput: (9 * 1024 * 1024) / 8, cpu: 4 };
 const todoCounts = [10, 100, 500] as const;
 const signedInRuns = 5;
-const password = 'notebook42';
 // After Today is painted, the shell mounts its deferred screens: counts wait for them.
 const settleMs = 3000;
 
@@ -51,12 +65,6 @@ const styles = StyleSheet.create({
 
 type Subject = { name: string; webDir: string; marker: string };
 
-/** `value`, or a clear failure naming the figure that the run did not produce. */
-function present<T>(value: T | undefined, what: string): T {
-  if (value === undefined) throw new Error(`The run produced no ${what}.`);
-  return value;
-}
-
 type Visit = {
   scriptRunMs: number;
   contentfulPaintMs: number;
@@ -68,19 +76,6 @@ type Visit = {
   allSwap: boolean;
 };
 
-function run(command: string, args: string[], cwd: string) {
-  const result = spawnSync(command, args, {
-    cwd,
-    encoding: 'utf8',
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_PUBLIC_API_ORIGIN: '', EXPO_PUBLIC_CLOUDBASE_GATEWAY_ORIGIN: '' },
-  });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
-}
-
-function exportWeb(cwd: string, outDir: string) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], cwd);
-}
-
 // The scripts the page itself names: with chunks on, the runtime and the shared chunk come
 // before the entry, and all of them are fetched before the first paint.
 function entryScript(webDir: string): Buffer {
@@ -88,18 +83,6 @@ function entryScript(webDir: string): Buffer {
   const sources = [...html.matchAll(/<script src="([^"]+)"/g)].map(([, src = '']) => src);
   if (!sources.length) throw new Error(`no entry script in ${webDir}`);
   return Buffer.concat(sources.map((src) => readFileSync(join(webDir, src))));
-}
-
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
 }
 
 // Runs in the page before its scripts: notes when the marker text is first painted (the frame
@@ -198,30 +181,9 @@ type SignedInRun = {
   heapAfterTabs: number;
 };
 
-/** The device's day, as the page computes it on the same machine. */
-function localDay(): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-}
-
-async function postJson(url: string, body: object, token?: string): Promise<Record<string, unknown>> {
-  const answer = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${new URL(url).pathname} answered ${answer.status}`);
-  return (await answer.json()) as Record<string, unknown>;
-}
-
 /** Signs a learner up through the stand-in's REST API and gives them `count` todos today. */
 async function newLearner(origin: string, codes: Map<string, string>, email: string, count: number): Promise<Learner> {
-  const auth = (path: string, body: object) => postJson(`${origin}/auth/v1/${path}?client_id=yundu-local`, body);
-  const challenge = await auth('verification', { email });
-  const code = codes.get(email) ?? '';
-  const verified = await auth('verification/verify', { verification_id: challenge.verification_id, verification_code: code });
-  const session = await auth('signup', { email, password, verification_token: verified.verification_token, verification_code: code });
-  const token = String(session.access_token);
+  const token = await signUpOverRest(origin, codes, email);
   const titles = Array.from({ length: count }, (_, index) => `资料分析限时训练第 ${index + 1} 组`);
   // The API takes at most 50 todos a call.
   for (let start = 0; start < count; start += 50) {
@@ -229,34 +191,6 @@ async function newLearner(origin: string, codes: Map<string, string>, email: str
     await postJson(`${origin}/api/mobile/todos`, { action: 'create_many', taskDate: localDay(), items }, token);
   }
   return { email, titles };
-}
-
-// Notes when the page last saw a press, and answers when given texts are first painted (the
-// frame after they entered the document). A string, for the same reason as watchForMarker.
-const pressAndPaintWatch = `(() => {
-  window.__lastPress = 0;
-  document.addEventListener('pointerdown', () => { window.__lastPress = performance.now(); }, true);
-  window.__whenPainted = (texts) => new Promise((resolve) => {
-    const present = () => !!document.body && texts.every((text) => document.body.textContent.includes(text));
-    const painted = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
-    if (present()) return painted();
-    const observer = new MutationObserver(() => {
-      if (!present()) return;
-      observer.disconnect();
-      painted();
-    });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
-  });
-})();`;
-
-type PageWatch = { __lastPress: number; __whenPainted(texts: string[]): Promise<number> };
-
-/** Milliseconds from the press `act` makes until `texts` are painted. */
-async function pressUntilPainted(page: Page, texts: string[], act: () => Promise<void>): Promise<number> {
-  const painted = page.evaluate((wanted) => (window as unknown as PageWatch).__whenPainted(wanted), texts);
-  await act();
-  const paintedAt = await painted;
-  return paintedAt - (await page.evaluate(() => (window as unknown as PageWatch).__lastPress));
 }
 
 /** One fresh learner's visit: sign in, Today painted, a tick, and with `walkTabs` every tab. */
@@ -273,7 +207,7 @@ async function signedInRun(browser: Browser, url: string, learner: Learner, walk
   await page.addInitScript(pressAndPaintWatch);
   await page.goto(url);
   await page.getByPlaceholder('邮箱地址').fill(learner.email);
-  await page.getByPlaceholder('密码').fill(password);
+  await page.getByPlaceholder('密码').fill(benchPassword);
   const count = learner.titles.length;
   const first = present(learner.titles[0], 'todo to tick');
   const todayMs = await pressUntilPainted(page, [`0/${count} 件已完成`, first], () => page.getByText('翻开手帐 →').click());
@@ -307,22 +241,6 @@ async function signedInRun(browser: Browser, url: string, learner: Learner, walk
   return { todayMs, tickMs, tickRequests, elements, heapAfterTabs };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  const upper = present(sorted[middle], 'values to take a median of');
-  return sorted.length % 2 ? upper : (present(sorted[middle - 1], 'values to take a median of') + upper) / 2;
-};
-
-const bytes = (value: number) => `${Math.round(value).toLocaleString('en-US')} B`;
-const ms = (value: number) => `${Math.round(value).toLocaleString('en-US')} ms`;
-
-function row(figure: string, app: string, blank: string, ratio: number | null, goal: number | null) {
-  const ratioText = ratio === null ? '' : `${ratio.toFixed(2)}×`;
-  const goalText = goal === null || ratio === null ? '' : `≤ ${goal}× ${ratio <= goal ? 'met' : 'NOT met'}`;
-  return `| ${figure} | ${app} | ${blank} | ${ratioText} | ${goalText} |`;
-}
-
 async function main() {
   const scratch = mkdtempSync(join(tmpdir(), 'yundu-bench-'));
   try {
@@ -341,10 +259,7 @@ async function main() {
       { name: 'this app', webDir: appWeb, marker: '芸渡，等你落笔' },
       { name: 'blank app', webDir: blankWeb, marker: 'Open up App.js' },
     ];
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-    });
+    const browser = await launchBrowser();
     const codes = new Map<string, string>();
     const lanes = await Promise.all(
       subjects.map(async (subject) => {
