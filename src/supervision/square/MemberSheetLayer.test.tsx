@@ -104,7 +104,7 @@ function Harness({ authorizedFetch, initial }: { authorizedFetch: AuthorizedFetc
         onMore={() => undefined}
         header={<SquareDayHeader day={day} onChangeDay={() => undefined} feed={feed} />}
       />
-      <MemberSheetLayer sheet={sheet} day={day} session={null} authorizedFetch={authorizedFetch} />
+      <MemberSheetLayer sheet={sheet} session={null} authorizedFetch={authorizedFetch} />
     </AppThemeProvider>
   );
 }
@@ -186,15 +186,24 @@ describe('the member sheet against the stand-in', () => {
   });
 });
 
-/** A fetch whose matching requests wait for `release` before they go out. */
+/** A fetch whose matching requests wait for `release`; it resolves once their answers have been handled. */
 function holding(inner: AuthorizedFetch, matches: (path: string, body: string) => boolean) {
   let open!: () => void;
   const gate = new Promise<void>((resolve) => (open = resolve));
-  const authorizedFetch: AuthorizedFetch = async (path, init) => {
-    if (matches(path, typeof init?.body === 'string' ? init.body : '')) await gate;
-    return inner(path, init);
+  const held: Promise<unknown>[] = [];
+  const authorizedFetch: AuthorizedFetch = (path, init) => {
+    if (!matches(path, typeof init?.body === 'string' ? init.body : '')) return inner(path, init);
+    const answer = gate.then(() => inner(path, init));
+    held.push(answer.then((response) => response.clone().text()));
+    return answer;
   };
-  return { authorizedFetch, release: () => act(async () => open()) };
+  const release = () =>
+    act(async () => {
+      open();
+      await Promise.all(held);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+  return { authorizedFetch, release };
 }
 
 describe('the member sheet when answers are slow or lost', () => {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { SquareDayFeed, SquareMember, SquareTask } from '../../data/supervisionSquareClient';
@@ -44,7 +44,7 @@ const feedOf = (members: SquareMember[], overrides: Partial<SquareDayFeed> = {})
   ...overrides,
 });
 
-function renderFeed(props: Partial<SquareMemberFeedProps> & { feed: SquareDayFeed | null }) {
+async function renderFeed(props: Partial<SquareMemberFeedProps> & { feed: SquareDayFeed | null }) {
   const calls = { onOpenMember: jest.fn(), onMore: jest.fn(), onChangeDay: jest.fn() };
   const day = props.feed?.date ?? localDateKey();
   render(
@@ -58,11 +58,13 @@ function renderFeed(props: Partial<SquareMemberFeedProps> & { feed: SquareDayFee
       />
     </AppThemeProvider>,
   );
+  // The icons settle once their font is in.
+  await act(async () => undefined);
   return calls;
 }
 
 describe('the member feed', () => {
-  it('draws a card per member: three task rows, the rest counted, the bar at verified over all', () => {
+  it('draws a card per member: three task rows, the rest counted, the bar at verified over all', async () => {
     const busy = member(
       'a',
       [1, 2, 3, 4, 5].map((n) => task(n, { commentCount: n === 1 ? 3 : 0 })),
@@ -73,7 +75,7 @@ describe('the member feed', () => {
         pendingCount: 2,
       },
     );
-    const calls = renderFeed({ feed: feedOf([busy, member('b', [task(9)])]) });
+    const calls = await renderFeed({ feed: feedOf([busy, member('b', [task(9)])]) });
     expect(screen.getByText('2 人正在推进')).toBeTruthy();
     expect(screen.getByText('今日公开进度')).toBeTruthy();
     expect(screen.getByText('任务标题 3')).toBeTruthy();
@@ -90,14 +92,14 @@ describe('the member feed', () => {
     expect(calls.onOpenMember).toHaveBeenCalledWith(busy);
   });
 
-  it('offers more members only while the feed has more', () => {
-    const calls = renderFeed({ feed: feedOf([member('a', [task(1)])], { hasMore: true }) });
+  it('offers more members only while the feed has more', async () => {
+    const calls = await renderFeed({ feed: feedOf([member('a', [task(1)])], { hasMore: true }) });
     fireEvent.press(screen.getByText('加载更多成员'));
     expect(calls.onMore).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the empty state for an eligible learner on a day without members', () => {
-    renderFeed({ feed: feedOf([]) });
+  it('shows the empty state for an eligible learner on a day without members', async () => {
+    await renderFeed({ feed: feedOf([]) });
     expect(screen.getByText('这一天还没有公开任务')).toBeTruthy();
     expect(screen.getByText('从今日任务加入第一项督学后，就会显示在教室和详情中。')).toBeTruthy();
   });
@@ -112,8 +114,8 @@ describe('the member feed', () => {
       [],
     ],
     ['admin: the feed, no card', { status: 'admin', reason: '' }, ['2 人正在推进'], ['督学资格已暂停', '加入一项公开督学任务']],
-  ])('%s', (_name, eligibility, shown, absent) => {
-    renderFeed({ feed: feedOf([member('a', [task(1)])], { eligibility }) });
+  ])('%s', async (_name, eligibility, shown, absent) => {
+    await renderFeed({ feed: feedOf([member('a', [task(1)])], { eligibility }) });
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
     if (eligibility.status !== 'admin') {
@@ -122,17 +124,17 @@ describe('the member feed', () => {
     }
   });
 
-  it('without a feed of the day: zeros and the navigator, nothing else', () => {
-    renderFeed({ feed: null });
+  it('without a feed of the day: zeros and the navigator, nothing else', async () => {
+    await renderFeed({ feed: null });
     expect(screen.getAllByText('0')).toHaveLength(4);
     expect(screen.queryByText('今日公开进度')).toBeNull();
   });
 });
 
 describe('the day header', () => {
-  it('stops at today, steps back a day and returns to today from the day button', () => {
+  it('stops at today, steps back a day and returns to today from the day button', async () => {
     const today = localDateKey();
-    const calls = renderFeed({ feed: feedOf([], { date: today }) });
+    const calls = await renderFeed({ feed: feedOf([], { date: today }) });
     expect(screen.getByLabelText('查看后一天')).toBeDisabled();
     expect(screen.getByText('今天')).toBeTruthy();
     expect(screen.getByText(today)).toBeTruthy();
@@ -140,10 +142,10 @@ describe('the day header', () => {
     expect(calls.onChangeDay).toHaveBeenLastCalledWith(addDaysToLocalDateKey(today, -1));
   });
 
-  it('on an earlier day steps forward, and the day button goes back to today', () => {
+  it('on an earlier day steps forward, and the day button goes back to today', async () => {
     const today = localDateKey();
     const earlier = addDaysToLocalDateKey(today, -3);
-    const calls = renderFeed({ feed: feedOf([], { date: earlier }) });
+    const calls = await renderFeed({ feed: feedOf([], { date: earlier }) });
     expect(screen.getByText(/^\d+月\d+日 · 周/)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('查看后一天'));
     expect(calls.onChangeDay).toHaveBeenLastCalledWith(addDaysToLocalDateKey(earlier, 1));

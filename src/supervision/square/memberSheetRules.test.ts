@@ -5,6 +5,7 @@ import {
   memberSummary,
   moreTasksLine,
   progressPercent,
+  sheetDayLabel,
   selectedTaskOf,
   taskAfterLoad,
   withCommentAdded,
@@ -92,6 +93,14 @@ describe('how a member reads', () => {
     [0, ''],
   ])('%i tasks on a card: "%s"', (count, expected) => {
     expect(moreTasksLine(Array.from({ length: count }))).toBe(expected);
+  });
+
+  it.each([
+    ['2026-03-07', '今天 · 周六'],
+    ['2026-03-06', '昨天 · 周五'],
+    ['2026-03-01', '3月1日 · 周日'],
+  ])('the sheet names %s as "%s" on 2026-03-07', (day, expected) => {
+    expect(sheetDayLabel(day, '2026-03-07')).toBe(expected);
   });
 
   it('a comment time is the local hour and minute, or nothing when unreadable', () => {
