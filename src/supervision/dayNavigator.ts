@@ -3,6 +3,10 @@ import { addDaysToLocalDateKey, localDateKey, weekdayOf } from '../shared/calend
 
 const weekdays = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
 
+export function weekdayLabel(dayKey: string): string {
+  return weekdays[weekdayOf(dayKey)] ?? '';
+}
+
 /** One calendar day back or forward on the device's calendar. */
 export function stepDay(dayKey: string, days: -1 | 1): string {
   return addDaysToLocalDateKey(dayKey, days);
@@ -18,5 +22,5 @@ export function dayNavigatorLabel(dayKey: string, today: string = localDateKey()
   if (dayKey === today) return '今天';
   if (dayKey === addDaysToLocalDateKey(today, -1)) return '昨天';
   const [, month = 0, day = 0] = dayKey.split('-').map(Number);
-  return `${month}月${day}日 · ${weekdays[weekdayOf(dayKey)] ?? ''}`;
+  return `${month}月${day}日 · ${weekdayLabel(dayKey)}`;
 }

@@ -12,17 +12,14 @@ import { StudyRankBadge } from '../../ui/rank/StudyRankBadge';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
 import { colors } from '../../ui/tokens';
 import { MemberAvatar } from '../classroom/MemberAvatar';
-import { dayNavigatorLabel } from '../dayNavigator';
 import { FeedbackEditorSheet } from '../tasks/FeedbackEditorSheet';
 import { CommentItem } from './CommentItem';
-import { shownName } from './memberSheetRules';
+import { sheetDayLabel, shownName } from './memberSheetRules';
 import { TaskDetail } from './TaskDetail';
 import type { MemberSheetModel } from './useMemberSheet';
 
 export type MemberSheetLayerProps = {
   sheet: MemberSheetModel;
-  /** The selected day, named in the member header. */
-  day: string;
   session: AuthSession | null;
   authorizedFetch: AuthorizedFetch;
 };
@@ -32,11 +29,11 @@ const commentKey = (comment: SquareComment) => comment.id;
 const taskKey = (task: SquareTask) => task.id;
 
 /** The member sheet, the proof viewer and the feedback sheet, mounted together with the main page. */
-export function MemberSheetLayer({ sheet, day, session, authorizedFetch }: MemberSheetLayerProps) {
+export function MemberSheetLayer({ sheet, session, authorizedFetch }: MemberSheetLayerProps) {
   return (
     <>
       <Sheet visible={sheet.visible} title={sheet.title} onClose={sheet.closeMember}>
-        <MemberSheetBody sheet={sheet} day={day} />
+        <MemberSheetBody sheet={sheet} />
       </Sheet>
       {/* Proof addresses are signed: the viewer sends no headers. */}
       <ImageViewer uri={sheet.proofUri} visible={sheet.proofUri !== ''} onClose={sheet.closeProof} />
@@ -51,7 +48,7 @@ export function MemberSheetLayer({ sheet, day, session, authorizedFetch }: Membe
   );
 }
 
-function MemberSheetBody({ sheet, day }: { sheet: MemberSheetModel; day: string }) {
+function MemberSheetBody({ sheet }: { sheet: MemberSheetModel }) {
   const { theme } = useAppTheme();
   const { detail } = sheet;
   if (sheet.loading && !detail) {
@@ -79,7 +76,7 @@ function MemberSheetBody({ sheet, day }: { sheet: MemberSheetModel; day: string 
           <Text style={[styles.name, { color: theme.text }]} numberOfLines={1}>
             {shownName(detail)}
           </Text>
-          <Text style={[styles.muted, { color: theme.textSecondary }]}>{`${dayNavigatorLabel(day)} · ${tasks.length} 项任务`}</Text>
+          <Text style={[styles.muted, { color: theme.textSecondary }]}>{`${sheetDayLabel(sheet.day)} · ${tasks.length} 项任务`}</Text>
         </View>
         <StudyRankBadge rank={detail.rank} />
       </View>

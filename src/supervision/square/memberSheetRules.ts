@@ -1,6 +1,8 @@
 // The member sheet's decisions as plain functions: which task is selected, how a comment joins or
 // leaves a task, and how a member reads on the sheet's title and on the feed's card.
 import type { SquareComment, SquareMember, SquareTask } from '../../data/supervisionSquareClient';
+import { localDateKey } from '../../shared/calendar';
+import { dayNavigatorLabel, weekdayLabel } from '../dayNavigator';
 
 /** The task with that id, else the member's first, else none. */
 export function selectedTaskOf(member: SquareMember | null, taskId: string): SquareTask | null {
@@ -77,4 +79,10 @@ export function commentTime(createdAt: string): string {
   const time = new Date(createdAt);
   if (!createdAt || Number.isNaN(time.getTime())) return '';
   return `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
+}
+
+/** The navigator's name of the day, always with its weekday: "今天 · 周六", "3月7日 · 周六". */
+export function sheetDayLabel(dayKey: string, today: string = localDateKey()): string {
+  const label = dayNavigatorLabel(dayKey, today);
+  return label === '今天' || label === '昨天' ? `${label} · ${weekdayLabel(dayKey)}` : label;
 }

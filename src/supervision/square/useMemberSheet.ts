@@ -89,6 +89,8 @@ export interface MemberSheetModel extends MemberSheetState, MemberSheetActions {
   /** A member is selected and no feedback task is open. */
   visible: boolean;
   title: string;
+  /** The selected day the detail is asked for. */
+  day: string;
   selectedTask: SquareTask | null;
 }
 
@@ -265,6 +267,7 @@ export function useMemberSheet(host: MemberSheetHost): MemberSheetModel {
     ...actions,
     visible: state.publicId !== '' && state.feedbackTask === null,
     title: memberSheetTitle(state.detail, state.name),
+    day: host.day,
     selectedTask: selectedTaskOf(state.detail, state.taskId),
   };
 }
