@@ -174,7 +174,7 @@ export function SupervisionScreen({ active = true, notificationRevision = 0, vie
   return (
     <View style={styles.screen}>
       {page}
-      <MemberSheetLayer sheet={sheet} day={day} session={session} authorizedFetch={authorizedFetch} />
+      <MemberSheetLayer sheet={sheet} session={session} authorizedFetch={authorizedFetch} />
       <ImmersiveClassroom
         visible={immersive}
         state={classroom.data}
