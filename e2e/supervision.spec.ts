@@ -33,7 +33,10 @@ async function learner(browser: Browser, mode: Mode, tag: string, name: string, 
   await context.clock.install({ time: new Date() });
   const page = await context.newPage();
   const authorization = await registerWithModules(page, mode, tag, modules);
-  const named = await page.request.post('/api/mobile/settings', { headers: { authorization }, data: { action: 'profile', displayName: name } });
+  const named = await page.request.post('/api/mobile/settings', {
+    headers: { authorization },
+    data: { action: 'profile', displayName: name },
+  });
   expect(named.ok()).toBe(true);
   return { context, page, authorization };
 }

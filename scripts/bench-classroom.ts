@@ -46,7 +46,12 @@ type Visit = { feedMs: number; messageMs: number; elements: number };
 async function publicLearner(origin: string, codes: Map<string, string>, name: string, count: number): Promise<string> {
   const token = await signUpOverRest(origin, codes, `${name}-${randomUUID()}@example.test`);
   await postJson(`${origin}/api/mobile/settings`, { action: 'profile', displayName: name }, token);
-  const items = Array.from({ length: count }, (_, index) => ({ title: `${name} 的第 ${index + 1} 项`, notes: '', estimateMinutes: 25, focusModule: '资料分析' }));
+  const items = Array.from({ length: count }, (_, index) => ({
+    title: `${name} 的第 ${index + 1} 项`,
+    notes: '',
+    estimateMinutes: 25,
+    focusModule: '资料分析',
+  }));
   const answer = await postJson(`${origin}/api/mobile/todos`, { action: 'create_many', taskDate: localDay(), items }, token);
   const dueAt = new Date(Date.now() + 3 * 3_600_000).toISOString();
   for (const todo of answer.todos as { id: string }[]) {
@@ -68,16 +73,29 @@ async function seededLane(webDir: string, size: Size): Promise<Lane> {
   const viewerEmail = `viewer-${randomUUID()}@example.test`;
   const viewer = await signUpOverRest(origin, codes, viewerEmail);
   await postJson(`${origin}/api/mobile/settings`, { action: 'profile', displayName: '看板同学' }, viewer);
-  const [todo] = (await postJson(`${origin}/api/mobile/todos`, { action: 'create', taskDate: localDay(), title: '今天的一项', focusModule: '资料分析' }, viewer))
-    .todos as { id: string }[];
+  const [todo] = (
+    await postJson(
+      `${origin}/api/mobile/todos`,
+      { action: 'create', taskDate: localDay(), title: '今天的一项', focusModule: '资料分析' },
+      viewer,
+    )
+  ).todos as { id: string }[];
   const dueAt = new Date(Date.now() + 3 * 3_600_000).toISOString();
-  await postJson(`${origin}/api/supervision/channel`, { action: 'join_task', todoId: present(todo, 'viewer todo').id, memberName: '看板同学', dueAt }, viewer);
+  await postJson(
+    `${origin}/api/supervision/channel`,
+    { action: 'join_task', todoId: present(todo, 'viewer todo').id, memberName: '看板同学', dueAt },
+    viewer,
+  );
   let posterToken = '';
   for (let member = 0; member < size.tasks / tasksPerMember; member += 1) {
     posterToken = await publicLearner(origin, codes, `同学${member + 1}`, tasksPerMember);
   }
   for (let index = 0; index < size.messages; index += 1) {
-    await postJson(`${origin}/api/supervision/room`, { action: 'message', content: `第 ${index + 1} 条：今天刷完一套题`, requestId: randomUUID() }, posterToken);
+    await postJson(
+      `${origin}/api/supervision/room`,
+      { action: 'message', content: `第 ${index + 1} 条：今天刷完一套题`, requestId: randomUUID() },
+      posterToken,
+    );
   }
   return { size, url: `${origin}/`, origin, viewerEmail, posterToken, close: () => server.close() };
 }
@@ -132,7 +150,9 @@ async function main() {
     const [small, large] = sizes;
     const figure = (size: Size, pick: (visit: Visit) => number) => median(visits.get(size)!.map(pick));
     console.log(`\n${new Date().toISOString()}, Chromium headless, ${runs} alternating visits per day, medians\n`);
-    console.log(`| figure | ${small.tasks} tasks, ${small.messages} messages | ${large.tasks} tasks, ${large.messages} messages | ratio | goal |`);
+    console.log(
+      `| figure | ${small.tasks} tasks, ${small.messages} messages | ${large.tasks} tasks, ${large.messages} messages | ratio | goal |`,
+    );
     console.log('|---|---|---|---|---|');
     const line = (label: string, pick: (visit: Visit) => number, show: (value: number) => string, goal: number | null) => {
       const a = figure(small, pick);
@@ -141,7 +161,12 @@ async function main() {
     };
     line('press 详情 → the day’s feed painted', (item) => item.feedMs, ms, 1.3);
     line('press refresh → a new room message painted', (item) => item.messageMs, ms, 1.3);
-    line('elements on the page with the feed shown', (item) => item.elements, (value) => Math.round(value).toLocaleString('en-US'), null);
+    line(
+      'elements on the page with the feed shown',
+      (item) => item.elements,
+      (value) => Math.round(value).toLocaleString('en-US'),
+      null,
+    );
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }

@@ -7,16 +7,7 @@ import { PrimaryButton } from '../ui/kit/PrimaryButton';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
 import { fontFamilies } from '../ui/tokens';
 import { useAuth } from './AuthProvider';
-import {
-  AuthField,
-  type AuthFieldName,
-  AuthInput,
-  AuthPage,
-  PasswordField,
-  authStyles,
-  webKeyHandler,
-  webOnly,
-} from './authChrome';
+import { AuthField, type AuthFieldName, AuthInput, AuthPage, PasswordField, authStyles, webKeyHandler, webOnly } from './authChrome';
 import { failureText } from '../util/failureText';
 import { RegisterScreen } from './RegisterScreen';
 import { useEmailCode } from './useEmailCode';

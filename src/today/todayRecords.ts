@@ -86,4 +86,3 @@ export function planFallbackNotice(message: string): string {
 export function planSavedNotice(count: number): string {
   return `已添加 ${count} 条今日任务。`;
 }
-

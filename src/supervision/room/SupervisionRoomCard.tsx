@@ -40,7 +40,6 @@ export type SupervisionRoomCardProps = {
   onStateChange: (state: RoomState) => void;
 };
 
-
 const span = (reservation: RoomReservation) =>
   `${formatBeijingDateTime(reservation.startAt)} - ${formatBeijingDateTime(reservation.endAt)}`;
 

@@ -18,6 +18,7 @@ import {
 } from '../../data/supervisionSquareClient';
 import type { AuthorizedFetch } from '../../session/authSession';
 import { appAlert } from '../../ui/alerts/appAlert';
+import { failureText } from '../../util/failureText';
 import { createRequestId } from '../../util/requestId';
 import { requestForDraft, type DraftRequest } from '../room/roomChat';
 import { memberSheetTitle, selectedTaskOf, taskAfterLoad, withCommentAdded, withCommentRemoved } from './memberSheetRules';
@@ -93,8 +94,6 @@ export interface MemberSheetModel extends MemberSheetState, MemberSheetActions {
   day: string;
   selectedTask: SquareTask | null;
 }
-
-const failureText = (error: unknown, fallback: string) => (error instanceof Error && error.message) || fallback;
 
 export function useMemberSheet(host: MemberSheetHost): MemberSheetModel {
   const hostRef = useRef(host);
