@@ -16,8 +16,10 @@ import { createClassroomRoutes } from './routes/classroom';
 import { createDeepSeekRoutes } from './routes/deepseek';
 import { createFocusRoutes } from './routes/focusRecords';
 import { createIdiomRoutes } from './routes/idioms';
+import { createImageAiRoutes } from './routes/imageAi';
 import { createInsightCategoryRoutes } from './routes/insightCategories';
 import { createInsightRoutes } from './routes/insights';
+import { createMistakeRoutes } from './routes/mistakes';
 import { createOverviewRoutes } from './routes/overview';
 import { createPracticeRoutes } from './routes/practice';
 import { createPushTokenRoutes } from './routes/pushTokens';
@@ -59,7 +61,13 @@ export interface CreateServerOptions {
    * never read from a request. Defaults to the loopback addresses of port 8787.
    */
   origins?: readonly string[];
+  /** How long a mistake photo address stays readable; 3600 seconds when omitted. */
+  mistakeImageSeconds?: number;
+  /** Makes every AI route fail, so the app's fallbacks can be reached. */
+  aiUnavailable?: boolean;
 }
+
+export const aiUnavailableText = 'AI 服务暂时不可用，请稍后再试。';
 
 export function loopbackOrigins(port: number): string[] {
   return [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
@@ -91,6 +99,8 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
     codesPerAddressPerHour: options.codesPerAddressPerHour ?? defaultCodesPerAddressPerHour,
     limits: { ...defaultLearnerLimits, ...options.limits },
     origins: options.origins ?? loopbackOrigins(8787),
+    mistakeImageSeconds: options.mistakeImageSeconds ?? 3600,
+    aiUnavailable: options.aiUnavailable ?? false,
   };
   const app = new Hono<AuthEnv>();
 
@@ -102,6 +112,7 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
   app.route('/auth', createAuthRoutes(deps));
   app.route('/v1/storages/object', createStorageRoutes(deps));
   app.use('/api/*', requireBearer(deps));
+  if (deps.aiUnavailable) app.use('/api/ai/*', async (c) => c.json({ error: aiUnavailableText }, 503));
   app.route('/api', createPushTokenRoutes(deps));
   app.route('/api', createTodoRoutes(deps));
   app.route('/api', createRecurringRoutes(deps));
@@ -119,6 +130,8 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
   app.route('/api', createRankingRoutes(deps));
   app.route('/api', createOverviewRoutes(deps));
   app.route('/api', createDeepSeekRoutes(deps));
+  app.route('/api', createImageAiRoutes());
+  app.route('/api', createMistakeRoutes(deps));
   app.route('/api', createReviewReminderRoutes(deps));
   app.route('/api', createAiCoachRoutes(deps));
   app.route('/api', createFocusRoutes(deps));

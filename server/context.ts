@@ -17,6 +17,10 @@ export interface ServerDeps {
   limits: LearnerLimits;
   /** The addresses this server is reached at; the first one builds the addresses it hands out. */
   origins: readonly string[];
+  /** How long a handed-out mistake photo address stays readable. */
+  mistakeImageSeconds: number;
+  /** Every AI route fails, as when the model provider is out of reach. */
+  aiUnavailable: boolean;
 }
 
 /** The Hono environment of routes behind the bearer check. */

@@ -415,6 +415,35 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX supervision_tasks_by_day ON supervision_tasks(task_date, user_id);
   `,
+  // The mistakes notebook; a batch import remembers its batch id so a resend answers the same rows.
+  `
+  CREATE TABLE mistakes (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    module TEXT NOT NULL,
+    question_type TEXT NOT NULL,
+    question TEXT NOT NULL,
+    image_path TEXT NOT NULL,
+    source TEXT NOT NULL,
+    correct_answer TEXT NOT NULL,
+    wrong_answer TEXT NOT NULL,
+    reason TEXT NOT NULL,
+    analysis TEXT NOT NULL,
+    status TEXT NOT NULL,
+    last_reviewed_at TEXT NOT NULL,
+    next_review_at TEXT NOT NULL,
+    review_count INTEGER NOT NULL,
+    review_stage INTEGER NOT NULL,
+    interval_days REAL NOT NULL,
+    ease_factor REAL NOT NULL,
+    lapse_count INTEGER NOT NULL,
+    last_review_rating TEXT NOT NULL,
+    batch_id TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX mistakes_by_user ON mistakes(user_id, created_at);
+  CREATE INDEX mistakes_by_batch ON mistakes(user_id, batch_id);
+  `,
 ];
 
 export function migrateDatabase(db: Db): void {

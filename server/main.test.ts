@@ -284,5 +284,11 @@ describe('readStartOptions', () => {
     }
     expect(readStartOptions({ YUNDU_LEARNER_LIMITS: 'insights=10' }).limits).toMatchObject({ insights: 10, todos: 20_000 });
     expect(() => readStartOptions({ YUNDU_LEARNER_LIMITS: 'insights=none' })).toThrow('YUNDU_LEARNER_LIMITS');
+    expect(readStartOptions({})).toMatchObject({ mistakeImageSeconds: 3600, aiUnavailable: false });
+    expect(readStartOptions({ YUNDU_MISTAKE_IMAGE_SECONDS: '5', YUNDU_AI_UNAVAILABLE: '1' })).toMatchObject({
+      mistakeImageSeconds: 5,
+      aiUnavailable: true,
+    });
+    expect(() => readStartOptions({ YUNDU_MISTAKE_IMAGE_SECONDS: '0' })).toThrow('YUNDU_MISTAKE_IMAGE_SECONDS');
   });
 });

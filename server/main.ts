@@ -3,7 +3,9 @@
 // folder), YUNDU_MAILBOX_FILE (codes go to this file instead of the console), YUNDU_WEB_DIR (dist),
 // YUNDU_CODES_PER_ADDRESS_HOUR (20; more for learners who share one address, as a classroom does),
 // YUNDU_PUBLIC_ORIGIN (the address learners reach the server at; else its loopback addresses) and
-// YUNDU_LEARNER_LIMITS (per-learner caps over the defaults, "name=number,...").
+// YUNDU_LEARNER_LIMITS (per-learner caps over the defaults, "name=number,..."),
+// YUNDU_MISTAKE_IMAGE_SECONDS (how long a mistake photo address stays readable, 3600) and
+// YUNDU_AI_UNAVAILABLE ("1": every AI route fails, to reach the app's fallbacks).
 // Relative paths are taken from the repo root, so the server finds its files from any folder.
 import { getRequestListener } from '@hono/node-server';
 import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -39,6 +41,8 @@ export interface StartServerOptions {
   limits?: Partial<LearnerLimits>;
   /** Omitted: the loopback addresses of the port it listens on. */
   origins?: readonly string[];
+  mistakeImageSeconds?: number;
+  aiUnavailable?: boolean;
 }
 
 export const badRequestText = '请求地址无效。';
@@ -81,6 +85,8 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     webDir: options.webDir,
     limits: options.limits,
     origins,
+    mistakeImageSeconds: options.mistakeImageSeconds,
+    aiUnavailable: options.aiUnavailable,
   });
   // A request the adapter cannot even read (an encoded dot segment, a bad host) is refused in
   // JSON like every other refusal.
@@ -137,9 +143,15 @@ export function readStartOptions(env: NodeJS.ProcessEnv): StartServerOptions {
   if (origin && !/^https?:\/\/[^/\s?#]+$/.test(origin)) {
     throw new Error('YUNDU_PUBLIC_ORIGIN must be an origin such as https://study.example.com, without a path.');
   }
+  const imageSeconds = Number(setting(env, 'YUNDU_MISTAKE_IMAGE_SECONDS') ?? 3600);
+  if (!Number.isInteger(imageSeconds) || imageSeconds < 1) {
+    throw new Error('YUNDU_MISTAKE_IMAGE_SECONDS must be a whole number of at least 1.');
+  }
   return {
     port,
     ...(origin ? { origins: [origin] } : {}),
+    mistakeImageSeconds: imageSeconds,
+    aiUnavailable: setting(env, 'YUNDU_AI_UNAVAILABLE') === '1',
     limits: parseLearnerLimits(setting(env, 'YUNDU_LEARNER_LIMITS')),
     dataDir: resolve(repoRoot, setting(env, 'YUNDU_DATA_DIR') ?? '.data'),
     secret,

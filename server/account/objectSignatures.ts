@@ -10,10 +10,14 @@ function signatureOf(secret: Secret, bucket: string, path: string, expires: numb
   return createHmac('sha256', secret).update(`object\n${bucket}\n${path}\n${expires}`).digest();
 }
 
+/** The query that lets anyone read the object until `expires` (seconds since the epoch). */
+export function signObjectQueryUntil(secret: Secret, bucket: string, path: string, expires: number): string {
+  return `expires=${expires}&signature=${signatureOf(secret, bucket, path, expires).toString('base64url')}`;
+}
+
 /** The query that lets anyone read the object until `signedObjectSeconds` after `nowMs`. */
 export function signObjectQuery(secret: Secret, bucket: string, path: string, nowMs: number): string {
-  const expires = Math.floor(nowMs / 1000) + signedObjectSeconds;
-  return `expires=${expires}&signature=${signatureOf(secret, bucket, path, expires).toString('base64url')}`;
+  return signObjectQueryUntil(secret, bucket, path, Math.floor(nowMs / 1000) + signedObjectSeconds);
 }
 
 /** Whether the query's signature is ours for that object and has not expired at `nowMs`. */

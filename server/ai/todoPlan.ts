@@ -1,6 +1,7 @@
 // The stand-in's answer to the day planner's AI request. No model is reachable here, so the
 // plan is cut up by fixed rules, from what the app's own prompt says: the modules of its fifth
 // system line and the default times of its sixth.
+import { contentOf, type ChatMessage } from './chatCompletion';
 
 export type PlannedTodo = {
   title: string;
@@ -10,8 +11,6 @@ export type PlannedTodo = {
   scheduledTime: string;
 };
 
-export type ChatMessage = { role: string; content: string };
-
 const maxItems = 6;
 const defaultMinutes = 30;
 const plannedNotes = '按计划完成，并记下这一项的产出。';
@@ -19,10 +18,6 @@ const periodWords = ['上午', '下午', '晚上', '早上', '中午', '傍晚',
 const afternoonWords = ['下午', '晚上', '晚间', '傍晚', '晚饭后', '午后'];
 
 const pad = (value: number) => String(value).padStart(2, '0');
-
-function contentOf(messages: readonly ChatMessage[], role: string): string {
-  return messages.find((message) => message.role === role)?.content ?? '';
-}
 
 /** The text after the user line's "安排：". */
 export function planTextOf(messages: readonly ChatMessage[]): string {
@@ -108,18 +103,7 @@ export function planTodos(messages: readonly ChatMessage[]): PlannedTodo[] {
 }
 
 /** The chat-completion answer carrying the plan as a JSON array in a code fence. */
-export function chatCompletion(model: string, todos: readonly PlannedTodo[], created: number) {
-  return {
-    id: `plan-${created}`,
-    object: 'chat.completion',
-    created: Math.floor(created / 1000),
-    model,
-    choices: [
-      {
-        index: 0,
-        message: { role: 'assistant', content: `\`\`\`json\n${JSON.stringify(todos, null, 2)}\n\`\`\`` },
-        finish_reason: 'stop',
-      },
-    ],
-  };
+/** The plan as the model would write it: a fenced JSON list. */
+export function planContent(todos: readonly PlannedTodo[]): string {
+  return `\`\`\`json\n${JSON.stringify(todos, null, 2)}\n\`\`\``;
 }

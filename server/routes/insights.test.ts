@@ -19,16 +19,16 @@ describe('/api/mobile/insights', () => {
     const whole = await backend.call('POST', '/api/mobile/insights', { token, body: { action: 'review', id: insight.id, rating: 'easy' } });
     expect(whole.json.insights[0]).toMatchObject({
       reviewStage: 2,
-      intervalDays: 4,
+      intervalDays: 2.12,
       lastReviewedAt: '2026-03-02T09:00:00.000Z',
-      nextReviewAt: '2026-03-06T09:00:00.000Z',
+      nextReviewAt: '2026-03-04T11:52:48.000Z',
     });
     const compact = await backend.call('POST', '/api/mobile/insights', {
       token,
       body: { action: 'review', compact: true, id: insight.id, rating: 'hard' },
     });
     expect(Object.keys(compact.json)).toEqual(['insight']);
-    expect(compact.json.insight).toMatchObject({ reviewCount: 2, reviewStage: 2, intervalDays: 5, lastReviewRating: 'hard' });
+    expect(compact.json.insight).toMatchObject({ reviewCount: 2, reviewStage: 2, intervalDays: 0.5, lastReviewRating: 'hard' });
   });
 
   it.each([

@@ -20,6 +20,7 @@ export const storageTexts = {
   exists: '对象已存在。',
   missing: '对象不存在。',
   prefixes: '请提供要删除的对象路径。',
+  expired: '图片地址已过期，请刷新后重试。',
 } as const;
 
 const objectBase = '/v1/storages/object/';
@@ -125,6 +126,14 @@ export function createStorageRoutes(deps: ServerDeps): Hono<AuthEnv> {
     // Another learner's object answers as missing, so its existence is not given away.
     const object = segments && segments[0] === userId ? storage.readObject(db, bucket, segments.join('/')) : undefined;
     if (!object) fail(404, storageTexts.missing);
+    // An address handed out with an expiry needs the bearer and an unexpired signature both.
+    const query = { expires: c.req.query('expires'), signature: c.req.query('signature') };
+    if (
+      (query.expires !== undefined || query.signature !== undefined) &&
+      !isSignedObjectQuery(deps.secret, bucket, segments!.join('/'), query, clock())
+    ) {
+      fail(403, storageTexts.expired);
+    }
     return objectAnswer(object, privateCacheControl);
   });
 

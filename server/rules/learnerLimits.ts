@@ -8,6 +8,7 @@ export interface LearnerLimits {
   recurringTemplates: number;
   insights: number;
   practiceRecords: number;
+  mistakes: number;
   storageObjects: number;
   storageBytes: number;
   /** Public supervision tasks still waiting for their proof. */
@@ -21,6 +22,7 @@ export const defaultLearnerLimits: LearnerLimits = {
   recurringTemplates: 200,
   insights: 2_000,
   practiceRecords: 20_000,
+  mistakes: 5_000,
   storageObjects: 1_000,
   storageBytes: 100 * 1024 * 1024,
   openTasks: 20,
@@ -58,6 +60,7 @@ const countedTables = {
   recurringTemplates: 'recurring_templates',
   insights: 'insights',
   practiceRecords: 'practice_records',
+  mistakes: 'mistakes',
 } as const;
 
 /** Refuses when `adding` more rows of the kind would take the learner past the cap. */

@@ -9,6 +9,7 @@ const learnerTables = [
   'insights',
   'insight_categories',
   'practice_records',
+  'mistakes',
   'profiles',
   'push_tokens',
   'focus_records',

@@ -1,8 +1,9 @@
 // The study overview of a window of days: todos, focus minutes and sessions, per-module minutes
 // and one record per day, from the learner's own rows.
 import type { Db } from '../db';
-import { addDaysToDateKey } from '../../src/shared/calendar';
+import { addDaysToDateKey, chinaDateKey, chinaMidnight } from '../../src/shared/calendar';
 import { focusRecordsBetween } from './focusRecords';
+import { mistakeCounts, mistakeTimesBetween } from './mistakes';
 
 export interface OverviewWindow {
   date: string;
@@ -52,6 +53,19 @@ export function studyOverview(db: Db, userId: string, window: OverviewWindow) {
     day.todos += 1;
     day.completedTodos += row.completed;
   }
+  let newMistakes = 0;
+  for (const createdAt of mistakeTimesBetween(
+    db,
+    userId,
+    chinaMidnight(window.startDate),
+    chinaMidnight(addDaysToDateKey(window.endDate, 1)),
+  )) {
+    const day = days.get(chinaDateKey(createdAt));
+    if (!day) continue;
+    day.mistakes += 1;
+    newMistakes += 1;
+  }
+  const notebook = mistakeCounts(db, userId);
   const list = [...days.values()];
   const dayOf = (key: string) => days.get(key);
   const weekStart = addDaysToDateKey(window.date, -6);
@@ -74,12 +88,12 @@ export function studyOverview(db: Db, userId: string, window: OverviewWindow) {
     ),
     rangeFocusMinutes: sum((day) => day.focusMinutes),
     focusSessions: sum((day) => day.focusSessions),
-    totalMistakes: 0,
-    pendingMistakes: 0,
+    totalMistakes: notebook.total,
+    pendingMistakes: notebook.pending,
     streakDays,
     streakCapped: streakDays > 0 && cursor < window.startDate,
     activeDays: list.filter((day) => day.focusMinutes > 0 || day.completedTodos > 0).length,
-    newMistakes: 0,
+    newMistakes,
     modules: moduleList(rangeModules),
     daily: list.map((day) => ({ ...day, modules: moduleList(day.modules) })),
   };

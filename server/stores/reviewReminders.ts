@@ -1,6 +1,5 @@
 // How many of a learner's records are due for review by the end of the current China day.
-// Only inspirations carry review fields in the stand-in; mistakes and idiom cards count 0
-// until their records exist here.
+// Idiom cards carry no review fields in the stand-in and count 0.
 import type { Db } from '../db';
 import { addDaysToDateKey, chinaDateKey, chinaMidnight } from '../../src/shared/calendar';
 
@@ -17,8 +16,12 @@ export function nextChinaMidnight(nowMs: number): string {
 
 export function countDueReviews(db: Db, userId: string, nowMs: number): ReviewReminderCounts {
   // Review times are stored as ISO texts of one format, so they compare in time order.
-  const row = db
-    .prepare("SELECT COUNT(*) AS due FROM insights WHERE user_id = ? AND next_review_at <> '' AND next_review_at < ?")
-    .get(userId, nextChinaMidnight(nowMs)) as { due: number };
-  return { mistake: 0, inspiration: row.due, idiom: 0 };
+  const due = (table: 'insights' | 'mistakes', extra = '') =>
+    (
+      db
+        .prepare(`SELECT COUNT(*) AS due FROM ${table} WHERE user_id = ? AND next_review_at <> '' AND next_review_at < ?${extra}`)
+        .get(userId, nextChinaMidnight(nowMs)) as { due: number }
+    ).due;
+  // A mastered mistake leaves the review rounds.
+  return { mistake: due('mistakes', " AND status <> '已掌握'"), inspiration: due('insights'), idiom: 0 };
 }

@@ -90,6 +90,11 @@ export function writeObject(
   }
 }
 
+/** Deletes one of the learner's objects; false when there was none. */
+export function deleteObject(db: Db, userId: string, bucket: string, path: string): boolean {
+  return db.prepare('DELETE FROM storage_objects WHERE bucket = ? AND path = ? AND user_id = ?').run(bucket, path, userId).changes > 0;
+}
+
 /** Deletes the learner's objects of the bucket whose path starts with one of the prefixes. */
 export function deleteObjectsByPrefix(db: Db, userId: string, bucket: string, prefixes: readonly string[]): string[] {
   const paths = (
