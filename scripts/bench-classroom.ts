@@ -33,7 +33,7 @@ const sizes = [
   { tasks: 200, messages: 500 },
 ] as const;
 const tasksPerMember = 5;
-const runs = 5;
+const runs = Number(process.env.BENCH_RUNS || 5);
 const settleMs = 1500;
 // Seeding sends far more than a learner may; the benchmark's own stand-ins allow it.
 const limits = { ...defaultLearnerLimits, messagesPerSecond: 1_000_000, messagesPerMinute: 1_000_000 };
@@ -131,9 +131,13 @@ async function main() {
   const scratch = mkdtempSync(join(tmpdir(), 'yundu-bench-classroom-'));
   try {
     console.log('Exporting the web build and seeding both days…');
-    run('node', ['scripts/slice-font.mjs'], repoRoot);
-    const webDir = join(scratch, 'web');
-    exportWeb(repoRoot, webDir);
+    // BENCH_WEB_DIR reuses an export made before, for repeated runs.
+    let webDir = process.env.BENCH_WEB_DIR ?? '';
+    if (!webDir) {
+      run('node', ['scripts/slice-font.mjs'], repoRoot);
+      webDir = join(scratch, 'web');
+      exportWeb(repoRoot, webDir);
+    }
     const lanes = await Promise.all(sizes.map((size) => seededLane(webDir, size)));
     const browser = await launchBrowser();
     const visits = new Map<Size, Visit[]>(sizes.map((size) => [size, []]));

@@ -77,7 +77,11 @@ export type PageWatch = { __lastPress: number; __whenPainted(texts: string[]): P
 export async function pressUntilPainted(page: Page, texts: string[], act: () => Promise<void>): Promise<number> {
   const painted = page.evaluate((wanted) => (window as unknown as PageWatch).__whenPainted(wanted), texts);
   await act();
-  const paintedAt = await painted;
+  // A text that never comes names itself instead of holding the run forever.
+  const paintedAt = await Promise.race([
+    painted,
+    new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`never painted: ${texts.join(' / ')}`)), 60_000).unref()),
+  ]);
   return paintedAt - (await page.evaluate(() => (window as unknown as PageWatch).__lastPress));
 }
 

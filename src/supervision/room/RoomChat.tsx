@@ -1,4 +1,4 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { roomTexts, sendSupervisionRoomMessage, type RoomMessage, type RoomState } from '../../data/studyRoomClient';
@@ -55,6 +55,7 @@ export function RoomChat({ authorizedFetch, messages, currentState, onStateChang
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
   const heldRequest = useRef<DraftRequest | null>(null);
+  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
 
   const send = async () => {
     if (!draft.trim() || sendingRef.current) return;
@@ -89,8 +90,10 @@ export function RoomChat({ authorizedFetch, messages, currentState, onStateChang
         <Text style={[styles.count, { color: theme.textMuted }]}>{messages.length + ' 条'}</Text>
       </View>
       {messages.length > 0 ? (
+        // Drawn from the newest up: the latest messages show first and a new one needs no scrolling.
         <FlatList
-          data={messages}
+          data={newestFirst}
+          inverted
           renderItem={renderMessage}
           keyExtractor={messageKey}
           style={styles.list}

@@ -110,7 +110,11 @@ function Harness({ authorizedFetch, initial }: { authorizedFetch: AuthorizedFetc
 }
 
 async function renderFor(learner: StandInLearner, authorizedFetch: AuthorizedFetch = learner.fetch) {
-  heldFeed = await fetchSupervisionSquare(learner.fetch, day);
+  const feed = await fetchSupervisionSquare(learner.fetch, day);
+  // The stand-in lives for the whole file and its day gathers every test's learners; the list
+  // draws only its first few cards, so each test shows the two of its own round.
+  const ownRound = (name: string) => name.endsWith(String(round));
+  heldFeed = { ...feed, members: feed.members.filter((member) => ownRound(member.displayName)) };
   render(<Harness authorizedFetch={authorizedFetch} initial={heldFeed} />);
   await act(async () => undefined);
 }

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type FlatListProps, type ListRenderItem } from 'react-native';
 
 import type { SquareDayFeed, SquareMember } from '../../data/supervisionSquareClient';
@@ -34,10 +35,13 @@ export function SquareMemberFeed({
   const eligible = status === 'active' || status === 'admin';
   const members = eligible ? (feed?.members ?? []) : [];
 
-  const renderMember: ListRenderItem<SquareMember> = ({ item }) => (
-    <View style={styles.cell}>
-      <MemberCard member={item} onPress={onOpenMember} />
-    </View>
+  const renderMember = useCallback<ListRenderItem<SquareMember>>(
+    ({ item }) => (
+      <View style={styles.cell}>
+        <MemberCard member={item} onPress={onOpenMember} />
+      </View>
+    ),
+    [onOpenMember],
   );
 
   return (
@@ -47,7 +51,8 @@ export function SquareMemberFeed({
       renderItem={renderMember}
       refreshControl={refreshControl}
       contentContainerStyle={contentContainerStyle}
-      initialNumToRender={8}
+      // The header fills most of the first screen: a few cards paint first, the rest follow.
+      initialNumToRender={4}
       windowSize={7}
       ListHeaderComponent={
         <View>
