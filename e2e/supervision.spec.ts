@@ -1,4 +1,5 @@
 import { type Browser, type Page, expect, test } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
 
 import { registerWithModules, settled } from './standIn';
 
@@ -199,6 +200,7 @@ for (const mode of ['garden', 'classic'] as const) {
     await showView(b.page, '教室');
     await b.page.getByRole('button', { name: '刷新督学教室' }).click();
     await expect(b.page.getByLabel(/^\d+号座位，学习中$/).first()).toBeVisible();
+    await expect(b.page.getByText(nameA, { exact: true }).first()).toBeVisible();
     await shot(b.page, 'b-seat-map');
     await b.page.getByRole('button', { name: '进入督学教室沉浸模式' }).click();
     await expect(b.page.getByRole('button', { name: '退出督学教室沉浸模式' })).toBeVisible();
@@ -223,6 +225,16 @@ for (const mode of ['garden', 'classic'] as const) {
     await expect(a.page.getByText('签到成功')).toBeVisible();
     await shot(a.page, 'a-checked-in');
     await a.page.getByRole('button', { name: '开始学习' }).click();
+    // B has said a good deal already: the newest message still shows first.
+    for (let index = 1; index <= 9; index += 1) {
+      const said = await b.page.request.post('/api/supervision/room', {
+        headers: { authorization: b.authorization },
+        data: { action: 'message', content: `第 ${index} 条：上午先做言语 ${stamp % 1000}`, requestId: randomUUID() },
+      });
+      expect(said.ok()).toBe(true);
+      // Three a second at most.
+      await b.page.waitForTimeout(350);
+    }
     const hello = `今晚一起把资料分析刷完 ${stamp % 1000}`;
     await a.page.getByPlaceholder('说点今天的学习安排').fill(hello);
     await a.page.getByRole('button', { name: '发送消息' }).click();
@@ -232,6 +244,13 @@ for (const mode of ['garden', 'classic'] as const) {
     await expect(b.page.getByText(hello)).toBeVisible();
     await b.page.getByText(hello).scrollIntoViewIfNeeded();
     await shot(b.page, 'b-chat');
+    // The wheel turned up inside the chat reaches the older messages.
+    const first = b.page.getByText(`第 1 条：上午先做言语 ${stamp % 1000}`);
+    await b.page.getByText(hello).hover();
+    await expect(async () => {
+      await b.page.mouse.wheel(0, -80);
+      await expect(first).toBeInViewport({ timeout: 250 });
+    }).toPass({ timeout: 10_000 });
 
     for (const [name, size] of tablets) {
       await b.page.setViewportSize(size);
