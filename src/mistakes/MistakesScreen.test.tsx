@@ -111,3 +111,12 @@ it('keeps a paused session for the day, restores it after a restart and drops th
   expect(await screen.findByText('第 1 / 2 页')).toBeTruthy();
   expect(screen.getByText('乙题')).toBeTruthy();
 });
+
+it('removes a stored session whose mistakes are all gone and offers no banner', async () => {
+  await addMistakes(['行测', '丙题']);
+  await AsyncStorage.setItem(todayKey(), '{"version":1,"kind":"mistakes","queueIds":["deleted-1","deleted-2"],"total":2}');
+  renderScreen();
+  await waitFor(() => expect(screen.getByText('全部 1')).toBeTruthy());
+  await waitFor(async () => expect(await AsyncStorage.getItem(todayKey())).toBeNull());
+  expect(screen.queryByRole('button', { name: '继续错题复盘' })).toBeNull();
+});

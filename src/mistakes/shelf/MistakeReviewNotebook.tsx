@@ -1,7 +1,8 @@
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { getBuildSettings } from '../../config/appConfiguration';
 import type { Mistake, ReviewRating } from '../../data/reviewRecords';
-import type { ImageHeaders } from '../../ui/imageViewer/imageRequest';
+import { imageRequestHeaders, type ImageHeaders } from '../../ui/imageViewer/imageRequest';
 import { AnimatedModalSurface } from '../../ui/kit/AnimatedModalSurface';
 import { InlineError } from '../../ui/kit/InlineError';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
@@ -58,6 +59,12 @@ export function MistakeReviewNotebook(props: MistakeReviewNotebookProps) {
   const position = queue.length > 0 ? ((index % queue.length) + queue.length) % queue.length : 0;
   const page = queue[position];
   const busy = !!page && actionId === page.id;
+  const settings = getBuildSettings();
+  // The learner's token goes only to our own backend or storage, whatever address a record names.
+  const headers =
+    page?.imageRequiresAuth && page.imageUrl
+      ? imageRequestHeaders(page.imageUrl, imageAuthHeaders, [settings.apiOrigin, settings.cloudBaseGatewayOrigin])
+      : undefined;
 
   return (
     <AnimatedModalSurface visible={visible} onClose={onClose} presentation="full" backdropColor={theme.background} closeOnBackdropPress={false}>
@@ -76,7 +83,7 @@ export function MistakeReviewNotebook(props: MistakeReviewNotebookProps) {
               <Pressable accessibilityRole="button" accessibilityLabel="查看原题大图" onPress={() => props.onOpenImage(page.imageUrl, page.imageRequiresAuth)}>
                 <Image
                   key={`${page.id}:${imageRevision[page.id] ?? 0}`}
-                  source={{ uri: page.imageUrl, headers: page.imageRequiresAuth ? imageAuthHeaders : undefined }}
+                  source={{ uri: page.imageUrl, headers }}
                   style={styles.image}
                   resizeMode="contain"
                   onError={() => props.onRefreshImage(page.id, true)}
