@@ -60,7 +60,8 @@ export function MistakesScreen({ active = true, sectionNavigation }: MistakesScr
   const modules = useMemo(() => mistakeModuleOptions(studyModules, list.shown), [studyModules, list.shown]);
   const counts = useMemo(() => mistakeStatusCounts(list.shown), [list.shown]);
 
-  const { openOverlay, closeOverlay, startMistakeReview: start } = { ...list, startMistakeReview: review.startMistakeReview };
+  const { openOverlay, closeOverlay, loadMistakes, applyMistakeList, setErrorLine } = list;
+  const { startMistakeReview: start, closeReview } = review;
   const openEditor = useCallback(
     (mistake: Mistake | null) => {
       openOverlay('editor');
@@ -101,7 +102,6 @@ export function MistakesScreen({ active = true, sectionNavigation }: MistakesScr
     (mistake: Mistake) => start({ kind: 'similar', module: mistake.module, questionType: mistake.questionType }),
     [start],
   );
-  const { closeReview } = review;
   const editFromReview = useCallback(
     (mistake: Mistake) => {
       closeReview();
@@ -109,13 +109,13 @@ export function MistakesScreen({ active = true, sectionNavigation }: MistakesScr
     },
     [closeReview, openEditor],
   );
-  const onRefresh = useCallback(() => void list.loadMistakes('manual'), [list]);
+  const onRefresh = useCallback(() => void loadMistakes('manual'), [loadMistakes]);
   const onImported = useCallback(
     (imported: Mistake[]) => {
-      list.applyMistakeList(imported);
-      list.setErrorLine('');
+      applyMistakeList(imported);
+      setErrorLine('');
     },
-    [list],
+    [applyMistakeList, setErrorLine],
   );
 
   return (

@@ -60,14 +60,15 @@ export function useMistakeReview({ userId, active, authorizedFetch, list, store 
     live.current = { session, list, authorizedFetch, store };
   });
 
+  const { openOverlay, closeOverlay } = list;
   const show = useCallback(() => {
     setVisible(true);
-    list.openOverlay('notebook');
-  }, [list]);
+    openOverlay('notebook');
+  }, [openOverlay]);
   const hide = useCallback(() => {
     setVisible(false);
-    list.closeOverlay('notebook');
-  }, [list]);
+    closeOverlay('notebook');
+  }, [closeOverlay]);
 
   const startMistakeReview = useCallback(
     (scope: MistakeReviewScope) => {
