@@ -99,7 +99,10 @@ function kindOf(value: unknown): ReviewSessionKind | null {
   return value === 'mistakes' || value === 'insights' ? value : null;
 }
 
-export function parseReviewSessionSnapshot(text: string | null | undefined, expectedKind?: ReviewSessionKind): ReviewSessionSnapshot | null {
+export function parseReviewSessionSnapshot(
+  text: string | null | undefined,
+  expectedKind?: ReviewSessionKind,
+): ReviewSessionSnapshot | null {
   if (!text) return null;
   const source = parseJsonObjectOrNull(text);
   if (!source || source.version !== 1) return null;

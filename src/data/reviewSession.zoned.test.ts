@@ -61,13 +61,17 @@ describe('reading a stored review session', () => {
     const text = JSON.stringify({ version: 1, kind: 'insights', queueIds: ['i1'] });
     const snapshot = parseReviewSessionSnapshot(text, 'insights');
     expect(snapshot && 'scope' in snapshot).toBe(false);
-    expect(serializeReviewSessionSnapshot(snapshot)).toBe('{"version":1,"kind":"insights","queueIds":["i1"],"total":1,"index":0,"revealed":false,"skippedIds":[]}');
+    expect(serializeReviewSessionSnapshot(snapshot)).toBe(
+      '{"version":1,"kind":"insights","queueIds":["i1"],"total":1,"index":0,"revealed":false,"skippedIds":[]}',
+    );
   });
 });
 
 describe('writing a review session', () => {
   it('writes the keys in their order, an unknown kind as mistakes, an empty queue too', () => {
-    expect(serializeReviewSessionSnapshot({ kind: 'x', queueIds: [], index: 3, revealed: true, scope: { kind: 'module', module: '申论' } })).toBe(
+    expect(
+      serializeReviewSessionSnapshot({ kind: 'x', queueIds: [], index: 3, revealed: true, scope: { kind: 'module', module: '申论' } }),
+    ).toBe(
       '{"version":1,"kind":"mistakes","queueIds":[],"total":0,"index":0,"revealed":true,"skippedIds":[],"scope":{"kind":"module","module":"申论"}}',
     );
     expect(serializeReviewSessionSnapshot(null)).toContain('"queueIds":[]');
@@ -91,7 +95,9 @@ describe('writing a review session', () => {
 
 describe('the storage key and the Beijing day', () => {
   it('encodes the user id and checks the day key', () => {
-    expect(reviewSessionStorageKey('a/b c', '2024-05-01', 'mistakes')).toBe('tarvelo-mobile:review-session:v1:mistakes:a%2Fb%20c:2024-05-01');
+    expect(reviewSessionStorageKey('a/b c', '2024-05-01', 'mistakes')).toBe(
+      'tarvelo-mobile:review-session:v1:mistakes:a%2Fb%20c:2024-05-01',
+    );
     expect(reviewSessionStorageKey('  ', '2024-05-01', 'insights')).toBe('tarvelo-mobile:review-session:v1:insights:anonymous:2024-05-01');
     expect(reviewSessionStorageKey('u1', '2024-5-1', 'mistakes')).toBe('tarvelo-mobile:review-session:v1:mistakes:u1:unknown-date');
   });

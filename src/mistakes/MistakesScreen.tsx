@@ -125,7 +125,12 @@ export function MistakesScreen({ active = true, sectionNavigation }: MistakesScr
           <Text style={[styles.title, { color: theme.primary }]}>我的书架</Text>
           <Text style={{ color: theme.textSecondary }}>你的专属复习书架</Text>
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="新增错题" onPress={openCreate} style={[styles.add, { borderColor: theme.border }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="新增错题"
+          onPress={openCreate}
+          style={[styles.add, { borderColor: theme.border }]}
+        >
           <Text style={[styles.addText, { color: theme.primary }]}>＋</Text>
         </Pressable>
       </View>

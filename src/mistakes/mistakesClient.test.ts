@@ -125,8 +125,28 @@ describe('the mistakes client against the stand-in', () => {
     const batch = {
       batchId: '5f0c9a52-1c1e-4f4e-9d3a-0f4d7f9b2a11',
       items: [
-        { id: 'b2c7e1aa-5c1e-4a4e-8d3a-1f4d7f9b2a12', module: '行测', questionType: '单选题', question: '批量一', imagePath: '', correctAnswer: 'C', wrongAnswer: 'D', reason: '', analysis: '' },
-        { id: 'c3d8f2bb-6d2f-4b5f-9e4b-2a5e8a0c3b13', module: '申论', questionType: '', question: '批量二', imagePath: '', correctAnswer: '', wrongAnswer: '', reason: '', analysis: '' },
+        {
+          id: 'b2c7e1aa-5c1e-4a4e-8d3a-1f4d7f9b2a12',
+          module: '行测',
+          questionType: '单选题',
+          question: '批量一',
+          imagePath: '',
+          correctAnswer: 'C',
+          wrongAnswer: 'D',
+          reason: '',
+          analysis: '',
+        },
+        {
+          id: 'c3d8f2bb-6d2f-4b5f-9e4b-2a5e8a0c3b13',
+          module: '申论',
+          questionType: '',
+          question: '批量二',
+          imagePath: '',
+          correctAnswer: '',
+          wrongAnswer: '',
+          reason: '',
+          analysis: '',
+        },
       ] as const,
     };
     const once = await createMistakesBatch(ada.fetch, { ...batch, items: [...batch.items] }, held);

@@ -76,7 +76,11 @@ export function parseMutationResponse(kind: MutationKind, status: number, body: 
   return current.map((mistake, index) => (index === at ? record : mistake));
 }
 
-async function postAction(authorizedFetch: AuthorizedFetch, action: string, fields: JsonObject): Promise<{ status: number; body: JsonObject }> {
+async function postAction(
+  authorizedFetch: AuthorizedFetch,
+  action: string,
+  fields: JsonObject,
+): Promise<{ status: number; body: JsonObject }> {
   const response = await authorizedFetch(mistakesPath, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -145,7 +149,10 @@ export async function createMistakesBatch(
   batch: { batchId: string; items: readonly MistakeBatchItem[] },
   current: readonly Mistake[],
 ): Promise<Mistake[]> {
-  const { status, body } = await postAction(authorizedFetch, 'batchCreate', { batchId: batch.batchId, items: [...batch.items] as unknown as JsonObject[] });
+  const { status, body } = await postAction(authorizedFetch, 'batchCreate', {
+    batchId: batch.batchId,
+    items: [...batch.items] as unknown as JsonObject[],
+  });
   if (status < 200 || status > 299) throw new Error(errorSentence(body, mistakeClientTexts.batch));
   if (!Array.isArray(body.mistakes)) throw new Error(mistakeClientTexts.missingImported);
   const imported = normalizeMistakes(body.mistakes);

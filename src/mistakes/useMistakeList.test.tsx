@@ -43,7 +43,14 @@ function fakeBackend() {
     return new Response(JSON.stringify(answer.body), { status: answer.status });
   };
   const page = (list: Mistake[]) => ({ status: 200, body: { mistakes: list, pageInfo: { hasMore: false } } });
-  return { authorizedFetch, lists, posts, sent, page, requests: (pattern: RegExp) => sent.filter((entry) => pattern.test(entry.path + (entry.body ?? ''))).length };
+  return {
+    authorizedFetch,
+    lists,
+    posts,
+    sent,
+    page,
+    requests: (pattern: RegExp) => sent.filter((entry) => pattern.test(entry.path + (entry.body ?? ''))).length,
+  };
 }
 
 function deferred<T>() {

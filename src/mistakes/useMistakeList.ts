@@ -53,7 +53,14 @@ export interface MistakeListOptions {
   onAccountChange?: () => void;
 }
 
-export function useMistakeList({ userId, authorizedFetch, active, store = jsonCacheStore, onFreshRecord, onAccountChange }: MistakeListOptions) {
+export function useMistakeList({
+  userId,
+  authorizedFetch,
+  active,
+  store = jsonCacheStore,
+  onFreshRecord,
+  onAccountChange,
+}: MistakeListOptions) {
   const key = cacheKey('mistakes', userId || 'anonymous');
   const { begin: beginList, invalidate: invalidateList } = useRequestEpoch(key);
   const { begin: beginAi } = useRequestEpoch(`${key}:ai-status`);

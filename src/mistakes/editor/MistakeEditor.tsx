@@ -17,7 +17,13 @@ export type MistakeEditorProps = {
 export function MistakeEditor({ visible, mistake, onClose }: MistakeEditorProps) {
   const { theme } = useAppTheme();
   return (
-    <AnimatedModalSurface visible={visible} onClose={onClose} presentation="full" backdropColor={theme.background} closeOnBackdropPress={false}>
+    <AnimatedModalSurface
+      visible={visible}
+      onClose={onClose}
+      presentation="full"
+      backdropColor={theme.background}
+      closeOnBackdropPress={false}
+    >
       <View style={[styles.page, { backgroundColor: theme.background }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回错题本" onPress={onClose} style={styles.back}>
           <Text style={{ color: theme.primary }}>‹ 返回</Text>

@@ -25,13 +25,21 @@ describe('the review queue', () => {
     const list = [mistake('a'), mistake('b', { questionType: '多选题' }), mistake('c', { module: '申论' })];
     expect(startedSession(list, { kind: 'similar', module: '行测', questionType: '单选题' }, now).queueIds).toEqual(['a']);
     expect(startedSession(list, { kind: 'module', module: '申论' }, now)).toMatchObject({ queueIds: ['c'], total: 1, index: 0 });
-    expect(startedSession([mistake('later', { nextReviewAt: '2027-01-01T00:00:00Z' })], { kind: 'single', id: 'later' }, now).queueIds).toEqual([]);
+    expect(
+      startedSession([mistake('later', { nextReviewAt: '2027-01-01T00:00:00Z' })], { kind: 'single', id: 'later' }, now).queueIds,
+    ).toEqual([]);
   });
 
   it('shrinks the queue by the rated page and keeps the index where a page is left', () => {
     const session = { ...startedSession([mistake('a'), mistake('b'), mistake('c')], { kind: 'all' }, now), index: 2, revealed: true };
     const answer = [mistake('a'), mistake('c')];
-    expect(sessionAfterRating(session, 'c', answer)).toMatchObject({ queueIds: ['a'], index: 0, total: 3, revealed: false, skippedIds: ['c'] });
+    expect(sessionAfterRating(session, 'c', answer)).toMatchObject({
+      queueIds: ['a'],
+      index: 0,
+      total: 3,
+      revealed: false,
+      skippedIds: ['c'],
+    });
     const again = sessionAfterRating({ ...session, index: 0 }, 'a', [mistake('a'), mistake('b'), mistake('c')]);
     expect(again).toMatchObject({ queueIds: ['b', 'c'], index: 0, skippedIds: ['a'] });
   });

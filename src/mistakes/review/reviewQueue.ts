@@ -14,7 +14,14 @@ export interface MistakeReviewSession {
   skippedIds: string[];
 }
 
-export const emptyReviewSession: MistakeReviewSession = { scope: { kind: 'all' }, queueIds: [], total: 0, index: 0, revealed: false, skippedIds: [] };
+export const emptyReviewSession: MistakeReviewSession = {
+  scope: { kind: 'all' },
+  queueIds: [],
+  total: 0,
+  index: 0,
+  revealed: false,
+  skippedIds: [],
+};
 
 export function scopeMembers(list: readonly Mistake[], scope: MistakeReviewScope): Mistake[] {
   switch (scope.kind) {
@@ -70,7 +77,10 @@ export function sessionAfterRating(session: MistakeReviewSession, ratedId: strin
 /** The stored session against the list now shown; null when none of its ids is left. */
 export function restoredSession(snapshot: ReviewSessionSnapshot | null, list: readonly Mistake[]): MistakeReviewSession | null {
   if (!snapshot) return null;
-  const queueIds = restoreReviewSessionIds(snapshot, list.map((mistake) => mistake.id));
+  const queueIds = restoreReviewSessionIds(
+    snapshot,
+    list.map((mistake) => mistake.id),
+  );
   if (queueIds.length === 0) return null;
   const scope = snapshot.scope && snapshot.scope.kind !== 'insights' ? snapshot.scope : { kind: 'all' as const };
   return {

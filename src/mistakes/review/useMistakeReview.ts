@@ -98,36 +98,41 @@ export function useMistakeReview({ userId, active, authorizedFetch, list, store 
   }, [show]);
 
   const reveal = useCallback(() => setSession((current) => ({ ...current, revealed: true })), []);
-  const previousReview = useCallback(() => setSession((current) => ({ ...current, index: Math.max(0, current.index - 1), revealed: false })), []);
+  const previousReview = useCallback(
+    () => setSession((current) => ({ ...current, index: Math.max(0, current.index - 1), revealed: false })),
+    [],
+  );
   const nextReview = useCallback(
-    () => setSession((current) => ({ ...current, index: Math.min(current.index + 1, Math.max(0, current.queueIds.length - 1)), revealed: false })),
+    () =>
+      setSession((current) => ({
+        ...current,
+        index: Math.min(current.index + 1, Math.max(0, current.queueIds.length - 1)),
+        revealed: false,
+      })),
     [],
   );
 
-  const finishReview = useCallback(
-    async (rating: ReviewRating) => {
-      const { session: current, list: held } = live.current;
-      const queue = queueRecords(held.shown, current.queueIds);
-      const page = queue.length > 0 ? queue[current.index % queue.length] : undefined;
-      if (!page || held.actionId !== '' || held.isBusy()) return;
-      const token = held.beginMutation(page.id);
-      if (!token) return;
-      setReviewError('');
-      try {
-        const answer = await completeMistakeReview(live.current.authorizedFetch, page.id, rating, held.shown);
-        if (!token.isCurrent()) return;
-        held.applyMistakeList(answer);
-        setSession((latest) => sessionAfterRating(latest, page.id, answer));
-        setResume(false);
-        held.setErrorLine('');
-      } catch (error) {
-        if (token.isCurrent()) setReviewError(failureText(error, reviewTexts.ratingFailed));
-      } finally {
-        held.endMutation(token);
-      }
-    },
-    [],
-  );
+  const finishReview = useCallback(async (rating: ReviewRating) => {
+    const { session: current, list: held } = live.current;
+    const queue = queueRecords(held.shown, current.queueIds);
+    const page = queue.length > 0 ? queue[current.index % queue.length] : undefined;
+    if (!page || held.actionId !== '' || held.isBusy()) return;
+    const token = held.beginMutation(page.id);
+    if (!token) return;
+    setReviewError('');
+    try {
+      const answer = await completeMistakeReview(live.current.authorizedFetch, page.id, rating, held.shown);
+      if (!token.isCurrent()) return;
+      held.applyMistakeList(answer);
+      setSession((latest) => sessionAfterRating(latest, page.id, answer));
+      setResume(false);
+      held.setErrorLine('');
+    } catch (error) {
+      if (token.isCurrent()) setReviewError(failureText(error, reviewTexts.ratingFailed));
+    } finally {
+      held.endMutation(token);
+    }
+  }, []);
 
   // Account change: the former account's session goes; the new one is restored by the same rules.
   const [drawnUser, setDrawnUser] = useState(userId);

@@ -96,7 +96,8 @@ const BookRow = memo(function BookRow({
 
 /** The shelf as plain lists: books by module, or the catalog while a filter narrows it. */
 export function MistakeBookshelf(props: MistakeBookshelfProps) {
-  const { mistakes, filter, query, selectedModule, actionId, refreshing, onRefresh, onSelectModule, onOpenBook, onStartReview, onCreate } = props;
+  const { mistakes, filter, query, selectedModule, actionId, refreshing, onRefresh, onSelectModule, onOpenBook, onStartReview, onCreate } =
+    props;
   const { theme } = useAppTheme();
   const catalog = isCatalogView(filter, query, selectedModule);
   const listed = useMemo(() => catalogMistakes(mistakes, filter, query, selectedModule), [mistakes, filter, query, selectedModule]);

@@ -67,7 +67,13 @@ export function MistakeReviewNotebook(props: MistakeReviewNotebookProps) {
       : undefined;
 
   return (
-    <AnimatedModalSurface visible={visible} onClose={onClose} presentation="full" backdropColor={theme.background} closeOnBackdropPress={false}>
+    <AnimatedModalSurface
+      visible={visible}
+      onClose={onClose}
+      presentation="full"
+      backdropColor={theme.background}
+      closeOnBackdropPress={false}
+    >
       <ScrollView contentContainerStyle={[styles.page, { backgroundColor: theme.background }]}>
         <View style={styles.row}>
           <Button label="关闭错题复盘" text="关闭" onPress={onClose} />
@@ -80,7 +86,11 @@ export function MistakeReviewNotebook(props: MistakeReviewNotebookProps) {
             </Text>
             <Text style={{ color: theme.textMuted }}>{`第 ${position + 1} / ${total || queue.length} 页`}</Text>
             {page.imageUrl ? (
-              <Pressable accessibilityRole="button" accessibilityLabel="查看原题大图" onPress={() => props.onOpenImage(page.imageUrl, page.imageRequiresAuth)}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="查看原题大图"
+                onPress={() => props.onOpenImage(page.imageUrl, page.imageRequiresAuth)}
+              >
                 <Image
                   key={`${page.id}:${imageRevision[page.id] ?? 0}`}
                   source={{ uri: page.imageUrl, headers }}
