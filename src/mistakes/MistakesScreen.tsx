@@ -1,13 +1,260 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ScreenComingSoon } from '../ui/ScreenComingSoon';
+import type { Mistake } from '../data/reviewRecords';
+import { useStudyModules } from '../data/StudyModulesProvider';
+import { authorizationHeader } from '../session/authSession';
+import { useAuth } from '../session/AuthProvider';
+import { ImageViewer } from '../ui/imageViewer/ImageViewer';
+import { InlineError } from '../ui/kit/InlineError';
+import { useAppTheme } from '../ui/theme/AppThemeProvider';
+import { fontFamilies, radii, spacing } from '../ui/tokens';
+import { useWideLayout } from '../ui/useWideLayout';
+import { StableSearchInput } from '../ui/widgets/StableSearchInput';
+import { MistakeEditor } from './editor/MistakeEditor';
+import { mistakeModuleOptions, mistakeStatusCounts, type MistakeFilter } from './mistakeListModel';
+import { useMistakeReview } from './review/useMistakeReview';
+import { MistakeBatchImportSheet } from './shelf/MistakeBatchImportSheet';
+import { MistakeBookshelf } from './shelf/MistakeBookshelf';
+import { MistakeReviewNotebook } from './shelf/MistakeReviewNotebook';
+import { useMistakeList } from './useMistakeList';
 
 export type MistakesScreenProps = {
   active?: boolean;
   sectionNavigation?: ReactNode;
 };
 
-/** The mistakes notebook until it is built. */
-export function MistakesScreen({ sectionNavigation }: MistakesScreenProps) {
-  return <ScreenComingSoon title="错题本" header={sectionNavigation} />;
+const filters: readonly { filter: MistakeFilter; label: string }[] = [
+  { filter: 'all', label: '全部' },
+  { filter: 'pending', label: '待复盘' },
+  { filter: 'reviewing', label: '复盘中' },
+  { filter: 'mastered', label: '已掌握' },
+];
+
+type EditorTarget = { mistake: Mistake | null } | null;
+
+/** 错题本: the learner's mistakes by module or as a catalog, with review and the editor over it. */
+export function MistakesScreen({ active = true, sectionNavigation }: MistakesScreenProps) {
+  const { session, authorizedFetch } = useAuth();
+  const { modules: studyModules } = useStudyModules();
+  const { theme } = useAppTheme();
+  const wide = useWideLayout();
+  const userId = session?.user.id ?? '';
+
+  const [editor, setEditor] = useState<EditorTarget>(null);
+  const [batchOpen, setBatchOpen] = useState(false);
+  const [viewer, setViewer] = useState<{ uri: string; requiresAuth: boolean } | null>(null);
+
+  const onFreshRecord = useCallback((fresh: Mistake) => {
+    setEditor((current) => (current?.mistake?.id === fresh.id ? { mistake: fresh } : current));
+  }, []);
+  const onAccountChange = useCallback(() => {
+    setEditor(null);
+    setBatchOpen(false);
+    setViewer(null);
+  }, []);
+  const list = useMistakeList({ userId, authorizedFetch, active, onFreshRecord, onAccountChange });
+  const review = useMistakeReview({ userId, active, authorizedFetch, list });
+
+  const authHeaders = useMemo(() => (session ? { Authorization: authorizationHeader(session) } : undefined), [session]);
+  const modules = useMemo(() => mistakeModuleOptions(studyModules, list.shown), [studyModules, list.shown]);
+  const counts = useMemo(() => mistakeStatusCounts(list.shown), [list.shown]);
+
+  const { openOverlay, closeOverlay, loadMistakes, applyMistakeList, setErrorLine } = list;
+  const { startMistakeReview: start, closeReview } = review;
+  const openEditor = useCallback(
+    (mistake: Mistake | null) => {
+      openOverlay('editor');
+      setEditor({ mistake });
+    },
+    [openOverlay],
+  );
+  const openCreate = useCallback(() => openEditor(null), [openEditor]);
+  const closeEditor = useCallback(() => {
+    setEditor(null);
+    closeOverlay('editor');
+  }, [closeOverlay]);
+  const openBatch = useCallback(() => {
+    openOverlay('batch');
+    setBatchOpen(true);
+  }, [openOverlay]);
+  const closeBatch = useCallback(() => {
+    setBatchOpen(false);
+    closeOverlay('batch');
+  }, [closeOverlay]);
+  const openImageViewer = useCallback(
+    (uri: string, requiresAuth = false) => {
+      if (!uri) return;
+      openOverlay('viewer');
+      setViewer({ uri, requiresAuth });
+    },
+    [openOverlay],
+  );
+  const closeViewer = useCallback(() => {
+    setViewer(null);
+    closeOverlay('viewer');
+  }, [closeOverlay]);
+
+  const onOpenBook = useCallback((module: string) => start({ kind: 'module', module }), [start]);
+  const onOpenMistake = useCallback((mistake: Mistake) => start({ kind: 'single', id: mistake.id }), [start]);
+  const onStartReview = useCallback((module?: string) => start(module ? { kind: 'module', module } : { kind: 'all' }), [start]);
+  const onStartSimilarReview = useCallback(
+    (mistake: Mistake) => start({ kind: 'similar', module: mistake.module, questionType: mistake.questionType }),
+    [start],
+  );
+  const editFromReview = useCallback(
+    (mistake: Mistake) => {
+      closeReview();
+      openEditor(mistake);
+    },
+    [closeReview, openEditor],
+  );
+  const onRefresh = useCallback(() => void loadMistakes('manual'), [loadMistakes]);
+  const onImported = useCallback(
+    (imported: Mistake[]) => {
+      applyMistakeList(imported);
+      setErrorLine('');
+    },
+    [applyMistakeList, setErrorLine],
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.background }]}>
+      <View style={styles.header}>
+        <View style={styles.headerText}>
+          <Text style={[styles.title, { color: theme.primary }]}>我的书架</Text>
+          <Text style={{ color: theme.textSecondary }}>你的专属复习书架</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="新增错题"
+          onPress={openCreate}
+          style={[styles.add, { borderColor: theme.border }]}
+        >
+          <Text style={[styles.addText, { color: theme.primary }]}>＋</Text>
+        </Pressable>
+      </View>
+      {sectionNavigation}
+      {review.bannerShown ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="继续错题复盘"
+          onPress={review.resumeReview}
+          style={[styles.banner, { backgroundColor: theme.surface, borderColor: theme.border }]}
+        >
+          <Text style={{ color: theme.text }}>复盘进度已保存</Text>
+          <Text style={{ color: theme.textSecondary }}>{`继续上次复盘 · 还剩 ${review.session.queueIds.length} 道题`}</Text>
+        </Pressable>
+      ) : null}
+      <View style={styles.row}>
+        <Pressable accessibilityRole="button" onPress={openCreate} style={[styles.wideButton, { borderColor: theme.border }]}>
+          <Text style={{ color: theme.primary }}>新增单题</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={openBatch} style={[styles.wideButton, { borderColor: theme.border }]}>
+          <Text style={{ color: theme.primary }}>批量入库</Text>
+        </Pressable>
+      </View>
+      <StableSearchInput
+        value={list.query}
+        onChangeText={list.setQuery}
+        placeholder="搜索题干、题型或错因"
+        placeholderTextColor={theme.textMuted}
+        style={[styles.search, { borderColor: theme.border, color: theme.text }]}
+      />
+      <View style={styles.row}>
+        {filters.map(({ filter, label }) => {
+          const selected = list.filter === filter;
+          return (
+            <Pressable
+              key={filter}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => list.setFilter(filter)}
+              style={[styles.segment, { borderColor: theme.border }, selected && { backgroundColor: theme.primary }]}
+            >
+              <Text style={{ color: selected ? theme.background : theme.text }}>{`${label} ${counts[filter]}`}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <InlineError message={list.errorLine} />
+      {list.spinner ? (
+        <ActivityIndicator color={theme.primary} style={styles.spinner} />
+      ) : (
+        <View style={styles.shelf}>
+          <MistakeBookshelf
+            mistakes={list.shown}
+            filter={list.filter}
+            query={list.query}
+            selectedModule={list.selectedModule}
+            actionId={list.actionId}
+            refreshing={list.refreshing}
+            wide={wide}
+            onRefresh={onRefresh}
+            onSelectModule={list.selectModule}
+            onOpenBook={onOpenBook}
+            onOpenMistake={onOpenMistake}
+            onEdit={openEditor}
+            onCycleStatus={list.cycleMistakeStatus}
+            onDelete={list.confirmDeleteMistake}
+            onStartReview={onStartReview}
+            onStartSimilarReview={onStartSimilarReview}
+            onCreate={openCreate}
+          />
+        </View>
+      )}
+      <MistakeEditor visible={editor !== null} mistake={editor?.mistake ?? null} modules={modules} onClose={closeEditor} />
+      <MistakeBatchImportSheet
+        visible={batchOpen}
+        session={session}
+        authorizedFetch={authorizedFetch}
+        modules={modules}
+        currentMistakes={list.shown}
+        onImported={onImported}
+        onClose={closeBatch}
+      />
+      <MistakeReviewNotebook
+        visible={review.visible}
+        queue={review.queue}
+        index={review.session.index}
+        total={review.session.total}
+        revealed={review.session.revealed}
+        error={review.reviewError}
+        actionId={list.actionId}
+        imageRevision={list.imageRevision}
+        imageRefreshingId={list.imageRefreshingId}
+        imageAuthHeaders={authHeaders}
+        onClose={review.closeReview}
+        onReveal={review.reveal}
+        onPrevious={review.previousReview}
+        onNext={review.nextReview}
+        onFinish={(rating) => void review.finishReview(rating)}
+        onEdit={editFromReview}
+        onOpenImage={openImageViewer}
+        onRefreshImage={(id, silent) => void list.refreshMistakeImage(id, silent)}
+      />
+      <ImageViewer
+        visible={viewer !== null}
+        uri={viewer?.uri ?? ''}
+        headers={viewer?.requiresAuth ? authHeaders : undefined}
+        onClose={closeViewer}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: spacing.lg, gap: spacing.md },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  headerText: { flex: 1 },
+  title: { fontFamily: fontFamilies.journal, fontSize: 30 },
+  add: { width: 44, height: 44, borderWidth: 1, borderRadius: radii.medium, alignItems: 'center', justifyContent: 'center' },
+  addText: { fontSize: 22 },
+  banner: { borderWidth: 1, borderRadius: radii.medium, padding: spacing.md, gap: spacing.xxs },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  wideButton: { flex: 1, borderWidth: 1, borderRadius: radii.medium, padding: spacing.sm, alignItems: 'center' },
+  search: { borderWidth: 1, borderRadius: radii.medium, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  segment: { borderWidth: 1, borderRadius: radii.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
+  spinner: { marginTop: spacing.xl },
+  shelf: { flex: 1 },
+});

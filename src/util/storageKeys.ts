@@ -57,6 +57,8 @@ export const accountKeyPrefixes = {
   dailyFocusDetail: storageKey('daily-focus-detail', 1),
   mistakeDraftClassification: storageKey('mistake-draft-classification', 1),
   mistakeDraftRecovery: storageKey('mistake-draft-recovery', 1),
+  /** The day's mistakes review; the user id is followed by ":" and the Beijing day. */
+  reviewSessionMistakes: `${storageKey('review-session', 1)}:mistakes`,
   /** Unversioned prefix: the key is this, the user id and ":v1". */
   dismissedAnnouncements: `${prefix}:dismissed-announcements`,
   aiCoachSession: storageKey('ai-coach-session', 1),
@@ -79,6 +81,7 @@ export const accountScopedStoragePrefixes: readonly string[] = [
   accountKeyPrefixes.focusTimerV4,
   accountKeyPrefixes.mistakeDraftClassification,
   accountKeyPrefixes.mistakeDraftRecovery,
+  accountKeyPrefixes.reviewSessionMistakes,
   accountKeyPrefixes.pushRegistration,
   accountKeyPrefixes.todoReminders,
   accountKeyPrefixes.supervisionReminders,

@@ -1,0 +1,60 @@
+// The list's decisions without drawing: the status cycle and counts, the filters, the module
+// options and which mistake needs a fresh photo address.
+import type { Mistake, MistakeStatus } from '../data/reviewRecords';
+
+export type MistakeFilter = 'all' | 'pending' | 'reviewing' | 'mastered';
+
+export const filterStatus: Record<Exclude<MistakeFilter, 'all'>, MistakeStatus> = {
+  pending: '待复盘',
+  reviewing: '已复盘',
+  mastered: '已掌握',
+};
+
+const cycle: Record<MistakeStatus, MistakeStatus> = { 待复盘: '已复盘', 已复盘: '已掌握', 已掌握: '待复盘' };
+
+export function nextMistakeStatus(status: MistakeStatus): MistakeStatus {
+  return cycle[status] ?? '已复盘';
+}
+
+export function mistakeStatusCounts(list: readonly Mistake[]): Record<MistakeFilter, number> {
+  const counts = { all: list.length, pending: 0, reviewing: 0, mastered: 0 };
+  for (const mistake of list) {
+    if (mistake.status === '待复盘') counts.pending += 1;
+    else if (mistake.status === '已复盘') counts.reviewing += 1;
+    else if (mistake.status === '已掌握') counts.mastered += 1;
+  }
+  return counts;
+}
+
+/** Whether the shelf shows its catalog instead of the books. */
+export function isCatalogView(filter: MistakeFilter, query: string, selectedModule: string): boolean {
+  return filter !== 'all' || query.trim() !== '' || selectedModule !== '';
+}
+
+/** The catalog: the chosen module, the filter's status and the query in any of the texts. */
+export function catalogMistakes(list: readonly Mistake[], filter: MistakeFilter, query: string, selectedModule: string): Mistake[] {
+  const needle = query.trim().toLowerCase();
+  return list.filter((mistake) => {
+    if (selectedModule && mistake.module !== selectedModule) return false;
+    if (filter !== 'all' && mistake.status !== filterStatus[filter]) return false;
+    if (!needle) return true;
+    return [mistake.module, mistake.source, mistake.questionType, mistake.question, mistake.reason, mistake.analysis].some((text) =>
+      text.toLowerCase().includes(needle),
+    );
+  });
+}
+
+/** The learner's modules, then those of the listed mistakes: trimmed, each once at its first place. */
+export function mistakeModuleOptions(studyModules: readonly string[], list: readonly Mistake[]): string[] {
+  const names = [...studyModules, ...list.map((mistake) => mistake.module)].map((name) => name.trim()).filter(Boolean);
+  return [...new Set(names)];
+}
+
+/** The first mistake with a stored photo but no address to show it. */
+export function firstMistakeWithoutImageAddress(list: readonly Mistake[]): Mistake | undefined {
+  return list.find((mistake) => mistake.imagePath !== '' && mistake.imageUrl === '');
+}
+
+export function withStatus(list: readonly Mistake[], id: string, status: MistakeStatus): Mistake[] {
+  return list.map((mistake) => (mistake.id === id ? { ...mistake, status } : mistake));
+}
