@@ -1,6 +1,7 @@
 // The mistake editor's fields and the rules over them: opening for a new or a stored mistake,
 // what the page derives (the shown photo, whether it works), what a save checks and sends.
 import type { Mistake } from '../../data/reviewRecords';
+import type { MistakeInput } from '../mistakesClient';
 import {
   applyRecoveredDraft,
   defaultQuestionType,
@@ -136,26 +137,12 @@ export function saveRefusal(fields: MistakeEditorFields, modulesReady: boolean):
   return null;
 }
 
-export interface MistakeSaveInput {
-  module: string;
-  questionType: string;
-  question: string;
-  correctAnswer: string;
-  wrongAnswer: string;
-  reason: string;
-  analysis: string;
-  source: string;
-  imagePath?: string;
-  id?: string;
-  status?: Mistake['status'];
-}
-
 /**
  * What a save sends: a stored mistake carries its id and status, and a photo path only when one
  * was uploaded now (else its photo stays); a new one always carries a path, "" without a photo.
  */
-export function mistakeSaveInput(fields: MistakeEditorFields, uploadedPath: string | null): MistakeSaveInput {
-  const input: MistakeSaveInput = {
+export function mistakeSaveInput(fields: MistakeEditorFields, uploadedPath: string | null): MistakeInput {
+  const input: MistakeInput = {
     module: fields.module,
     questionType: fields.questionType.trim(),
     question: fields.question.trim(),
