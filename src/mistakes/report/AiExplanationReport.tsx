@@ -224,7 +224,7 @@ export function AiExplanationReport(props: AiExplanationReportProps) {
 
           {error ? <InlineError message={error} networkMessage={networkText} /> : null}
         </Animated.View>
-        <View style={{ height: Math.max(insets.bottom, spacing.xl) + 96 }} />
+        <View style={{ height: Math.max(insets.bottom, spacing.lg) + 96 }} />
       </ScrollView>
 
       <View style={[styles.bottomBar, { paddingBottom: Math.max(insets.bottom, spacing.md) }]}>
