@@ -44,7 +44,7 @@ for (const mode of ['classic', 'garden'] as const) {
       await shot('focus-review');
 
       await navTab(page, '教室').click();
-      await expect(page.getByText('当前：教室')).toBeVisible();
+      await expect(page.getByRole('tablist', { name: '督学教室视图' })).toBeVisible();
 
       await navTab(page, '学习').click();
       await expectSelected(page, '错题本');
@@ -148,7 +148,7 @@ test("the browser's back button follows the app's back rule, and leaves the app 
   // A tab away from Today: back returns to Today, and through no tab passed on the way.
   await navTab(page, '专注').click();
   await navTab(page, '教室').click();
-  await expect(page.getByText('当前：教室')).toBeVisible();
+  await expect(page.getByRole('tablist', { name: '督学教室视图' })).toBeVisible();
   await page.goBack();
   await expectSelected(page, '今日');
   await shot('today-after-tabs');
