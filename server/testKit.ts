@@ -1,5 +1,7 @@
 // A stand-in backend for tests: in-memory database, a clock the test moves, and a mailbox
 // that records every code instead of printing it.
+import { execFileSync } from 'node:child_process';
+
 import { createServer, defaultEnvId, type CreateServerOptions } from './app';
 import { openDatabase } from './db';
 
@@ -113,4 +115,29 @@ export function webpOfSize(width: number, height: number): Buffer {
   bytes.writeUIntLE(width - 1, 24, 3);
   bytes.writeUIntLE(height - 1, 27, 3);
   return bytes;
+}
+
+// Real WebP pictures from the wasm encoder, drawn as rows of the given grey levels.
+const encoderScript = `
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+const require = createRequire(process.cwd() + '/package.json');
+const { default: encode, init } = await import(require.resolve('@jsquash/webp/encode.js'));
+await init(await WebAssembly.compile(readFileSync(require.resolve('@jsquash/webp/codec/enc/webp_enc.wasm'))));
+const { width, height, rows } = JSON.parse(readFileSync(0, 'utf8'));
+const data = new Uint8ClampedArray(width * height * 4);
+for (let y = 0; y < height; y += 1) for (let x = 0; x < width; x += 1) {
+  const grey = rows[y % rows.length];
+  data.set([grey, grey, grey, 255], (y * width + x) * 4);
+}
+process.stdout.write(Buffer.from(await encode({ data, width, height }, { quality: 68 })).toString('base64'));
+`;
+
+/** A real WebP data URL of rows of the given grey levels, from the wasm encoder. */
+export function webpPicture(width: number, height: number, rows: number[]): string {
+  const base64 = execFileSync(process.execPath, ['--input-type=module', '-e', encoderScript], {
+    input: JSON.stringify({ width, height, rows }),
+    encoding: 'utf8',
+  });
+  return `data:image/webp;base64,${base64}`;
 }

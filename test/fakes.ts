@@ -383,8 +383,11 @@ export const fakeImageManipulator = {
   counter: 0,
   /** What every saved file holds: the start of a WebP file. */
   savedText: 'RIFF....WEBPVP8 ',
+  /** The base64 text a save asked for it answers; null: that of `savedText`. */
+  savedBase64: null as string | null,
   reset() {
     this.available = true;
+    this.savedBase64 = null;
     this.failure = null;
     this.sizes.clear();
     this.renders = [];
@@ -420,14 +423,15 @@ export const fakeImageManipulator = {
               return {
                 width,
                 height,
-                async saveAsync(options: { format?: string; compress?: number } = {}) {
+                async saveAsync(options: { format?: string; compress?: number; base64?: boolean } = {}) {
                   if (fakeImageManipulator.failure) throw fakeImageManipulator.failure;
                   fakeImageManipulator.counter += 1;
                   fakeImageManipulator.renders.push({ source, actions: [...actions], format: options.format, compress: options.compress });
                   const uri = `file:///data/user/0/app.yundu/cache/ImageManipulator/${fakeImageManipulator.counter}.${options.format ?? 'jpeg'}`;
                   fakeFiles.files.add(uri);
                   fakeFiles.contents.set(uri, fakeImageManipulator.savedText);
-                  return { uri, width, height };
+                  const base64 = options.base64 ? (fakeImageManipulator.savedBase64 ?? btoa(fakeImageManipulator.savedText)) : undefined;
+                  return { uri, width, height, base64 };
                 },
               };
             },

@@ -1,34 +1,8 @@
-import { execFileSync } from 'node:child_process';
-
 import { sampleQuestions } from '../ai/visionSamples';
 import { webpSize } from '../rules/webpSize';
-import { createTestBackend, webpOfSize } from '../testKit';
+import { createTestBackend, webpOfSize, webpPicture as picture } from '../testKit';
 
 const key = 'sk-learner-own-0123456789';
-
-// Real WebP pictures from the wasm encoder, drawn as rows of the given grey levels.
-const encoderScript = `
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-const require = createRequire(process.cwd() + '/package.json');
-const { default: encode, init } = await import(require.resolve('@jsquash/webp/encode.js'));
-await init(await WebAssembly.compile(readFileSync(require.resolve('@jsquash/webp/codec/enc/webp_enc.wasm'))));
-const { width, height, rows } = JSON.parse(readFileSync(0, 'utf8'));
-const data = new Uint8ClampedArray(width * height * 4);
-for (let y = 0; y < height; y += 1) for (let x = 0; x < width; x += 1) {
-  const grey = rows[y % rows.length];
-  data.set([grey, grey, grey, 255], (y * width + x) * 4);
-}
-process.stdout.write(Buffer.from(await encode({ data, width, height }, { quality: 68 })).toString('base64'));
-`;
-
-function picture(width: number, height: number, rows: number[]): string {
-  const base64 = execFileSync(process.execPath, ['--input-type=module', '-e', encoderScript], {
-    input: JSON.stringify({ width, height, rows }),
-    encoding: 'utf8',
-  });
-  return `data:image/webp;base64,${base64}`;
-}
 
 const blank = picture(64, 48, [250]);
 const drawn = picture(64, 48, [250, 250, 20, 250]);

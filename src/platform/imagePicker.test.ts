@@ -16,6 +16,15 @@ describe('the image picker door', () => {
     ]);
   });
 
+  it('offers the crop step in free proportions when asked', async () => {
+    const picker = getImagePicker()!;
+    fakeImagePicker.pick('file:///cache/cropped.jpg');
+    expect(await picker.pickImage('library', 1, { crop: true })).toBe('file:///cache/cropped.jpg');
+    expect(fakeImagePicker.launches).toEqual([
+      { source: 'library', options: { mediaTypes: ['images'], allowsMultipleSelection: false, allowsEditing: true, quality: 1 } },
+    ]);
+  });
+
   it('does not open the camera without its permission', async () => {
     fakeImagePicker.cameraGranted = false;
     await expect(getImagePicker()!.pickImage('camera', 0.88)).rejects.toThrow('没有相机权限，请在系统设置中允许后再拍照。');

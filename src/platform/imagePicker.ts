@@ -5,9 +5,14 @@ export const cameraDeniedText = '没有相机权限，请在系统设置中允�
 
 export type ImageSource = 'camera' | 'library';
 
+export type PickOptions = {
+  /** The system's crop step after the pick, in free proportions. */
+  crop?: boolean;
+};
+
 export interface ImagePickerService {
   /** One picture from the camera or the library at `quality` (0..1); null when the learner cancels. */
-  pickImage(source: ImageSource, quality: number): Promise<string | null>;
+  pickImage(source: ImageSource, quality: number, options?: PickOptions): Promise<string | null>;
   /** Asks for the camera or photo-library permission; true when it is granted. */
   requestPermission(source: ImageSource): Promise<boolean>;
 }
@@ -41,13 +46,15 @@ export const getImagePicker = lazyDoor<ImagePickerService | null>(() => {
       if (typeof request !== 'function') return true;
       return (await request())?.granted === true;
     },
-    async pickImage(source, quality) {
+    async pickImage(source, quality, options = {}) {
       if (source === 'camera' && typeof requestCamera === 'function') {
         const permission = await requestCamera();
         if (!permission?.granted) throw new Error(cameraDeniedText);
       }
       const launch = source === 'camera' ? camera : library;
-      const result = await launch({ mediaTypes: ['images'], allowsMultipleSelection: false, allowsEditing: false, quality });
+      // No aspect is given, so the crop frame keeps free proportions.
+      const allowsEditing = options.crop === true;
+      const result = await launch({ mediaTypes: ['images'], allowsMultipleSelection: false, allowsEditing, quality });
       const uri = result?.canceled ? undefined : result?.assets?.[0]?.uri;
       return typeof uri === 'string' && uri ? uri : null;
     },

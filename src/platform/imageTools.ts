@@ -1,10 +1,15 @@
 import { lazyDoor } from './door';
 import { getFilesService } from './files';
-import type { ImageAction, ImageTools } from './imageTools.shared';
+import type { ImageAction, ImageTools, PictureEncoder } from './imageTools.shared';
 
 export * from './imageTools.shared';
 
-type Rendered = { width: number; saveAsync(options: { format: string; compress: number }): Promise<{ uri: string }> };
+type Saved = { uri: string; base64?: unknown };
+type Rendered = {
+  width: number;
+  height: number;
+  saveAsync(options: { format: string; compress: number; base64?: boolean }): Promise<Saved>;
+};
 type Context = {
   resize(size: { width?: number; height?: number }): Context;
   crop(rect: { originX: number; originY: number; width: number; height: number }): Context;
@@ -20,7 +25,7 @@ function applyAction(context: Context, action: ImageAction): Context {
 }
 
 /** The picture tools over the image manipulator, or null when this install lacks it or a file system. */
-export const getImageTools = lazyDoor<ImageTools | null>(() => {
+export const getImageTools = lazyDoor<(ImageTools & PictureEncoder) | null>(() => {
   let module: ManipulatorModule | undefined;
   try {
     module = require('expo-image-manipulator');
@@ -37,10 +42,18 @@ export const getImageTools = lazyDoor<ImageTools | null>(() => {
     async measureWidth(uri) {
       return (await manipulator.manipulate(uri).renderAsync()).width;
     },
+    async measureSize(uri) {
+      const { width, height } = await manipulator.manipulate(uri).renderAsync();
+      return { width, height };
+    },
     async saveWebp(uri, actions, quality) {
-      const context = actions.reduce(applyAction, manipulator.manipulate(uri));
-      const rendered = await context.renderAsync();
+      const rendered = await actions.reduce(applyAction, manipulator.manipulate(uri)).renderAsync();
       return (await rendered.saveAsync({ format: webp, compress: quality })).uri;
+    },
+    async encodeWebpBase64(uri, actions, quality) {
+      const rendered = await actions.reduce(applyAction, manipulator.manipulate(uri)).renderAsync();
+      const { base64 } = await rendered.saveAsync({ format: webp, compress: quality, base64: true });
+      return typeof base64 === 'string' ? base64 : '';
     },
     readFile(uri) {
       return files.readBytes(uri);

@@ -1,7 +1,7 @@
 // In the browser the picture tools are a canvas: each action draws the previous result anew,
 // and the last canvas is encoded as WebP into an object URL.
 import { lazyDoor } from './door';
-import type { ImageAction, ImageTools } from './imageTools.shared';
+import type { ImageAction, ImageTools, PictureEncoder } from './imageTools.shared';
 
 export * from './imageTools.shared';
 
@@ -51,19 +51,37 @@ function encodeWebp(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   });
 }
 
-const webImageTools: ImageTools = {
+async function encoded(uri: string, actions: ImageAction[], quality: number): Promise<Blob> {
+  const picture = await loadPicture(uri);
+  let current: Drawable = draw(picture, [0, 0, picture.naturalWidth, picture.naturalHeight], picture.naturalWidth, picture.naturalHeight);
+  for (const action of actions) current = apply(current, action);
+  return encodeWebp(current as HTMLCanvasElement, quality);
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  // In slices, so a large picture does not overflow the argument list.
+  for (let at = 0; at < bytes.length; at += 0x8000) binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  return btoa(binary);
+}
+
+const webImageTools: ImageTools & PictureEncoder = {
   async measureWidth(uri) {
     return (await loadPicture(uri)).naturalWidth;
   },
-  async saveWebp(uri, actions, quality) {
+  async measureSize(uri) {
     const picture = await loadPicture(uri);
-    let current: Drawable = draw(picture, [0, 0, picture.naturalWidth, picture.naturalHeight], picture.naturalWidth, picture.naturalHeight);
-    for (const action of actions) current = apply(current, action);
-    return URL.createObjectURL(await encodeWebp(current as HTMLCanvasElement, quality));
+    return { width: picture.naturalWidth, height: picture.naturalHeight };
+  },
+  async saveWebp(uri, actions, quality) {
+    return URL.createObjectURL(await encoded(uri, actions, quality));
+  },
+  async encodeWebpBase64(uri, actions, quality) {
+    return base64Of(new Uint8Array(await (await encoded(uri, actions, quality)).arrayBuffer()));
   },
   async readFile(uri) {
     return (await fetch(uri)).blob();
   },
 };
 
-export const getImageTools = lazyDoor<ImageTools | null>(() => webImageTools);
+export const getImageTools = lazyDoor<(ImageTools & PictureEncoder) | null>(() => webImageTools);

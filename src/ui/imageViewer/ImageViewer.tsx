@@ -1,12 +1,12 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getBuildSettings } from '../../config/appConfiguration';
 import { Feather } from '../Icon';
 import { AnimatedModalSurface } from '../kit/AnimatedModalSurface';
 import { colors } from '../tokens';
-import { authorizationValue, imageRequestHeaders, imageViewerBox, type ImageHeaders } from './imageRequest';
+import { authorizationValue, imageViewerBox, type ImageHeaders } from './imageRequest';
+import { usePrivateImageSource } from './usePrivateImageSource';
 
 export type ImageViewerProps = {
   /** The image address; empty means no image. */
@@ -34,15 +34,11 @@ export function ImageViewer({ uri, visible, headers, onClose }: ImageViewerProps
     setSource({ uri, headers });
   }
 
-  const trustedOrigins = useMemo(() => {
-    const settings = getBuildSettings();
-    return [settings.apiOrigin, settings.cloudBaseGatewayOrigin];
-  }, []);
-  const requestHeaders = source ? imageRequestHeaders(source.uri, source.headers, trustedOrigins) : undefined;
-
-  // A new address, a new token (a renewed session) or showing again starts over.
-  const resetKey = `${source?.uri ?? ''}\n${authorizationValue(requestHeaders)}\n${shown}`;
+  // Headers decided once, so a token never goes where it does not belong.
   const [load, setLoad] = useState<LoadState>({ key: '', zoomed: false, loading: false, failed: false, reloads: 0 });
+  const image = usePrivateImageSource(source?.uri ?? '', source?.headers, load.reloads);
+  // A new address, a new token (a renewed session) or showing again starts over.
+  const resetKey = `${source?.uri ?? ''}\n${authorizationValue(image.headers)}\n${shown}`;
   if (load.key !== resetKey) {
     setLoad({ key: resetKey, zoomed: false, loading: shown && Boolean(source?.uri), failed: false, reloads: 0 });
   }
@@ -50,7 +46,10 @@ export function ImageViewer({ uri, visible, headers, onClose }: ImageViewerProps
 
   if (!source) return null;
 
-  const { zoomed, loading, failed, reloads } = load;
+  const { zoomed, reloads } = load;
+  // A photo fetched ahead (on the web, with the token) can fail before any image is drawn.
+  const failed = load.failed || image.failed;
+  const loading = load.loading && !image.failed;
   const box = imageViewerBox(window, insets, zoomed);
   const pans = zoomed && !failed;
 
@@ -96,17 +95,21 @@ export function ImageViewer({ uri, visible, headers, onClose }: ImageViewerProps
             nestedScrollEnabled
             contentContainerStyle={styles.centred}
           >
-            <Image
-              key={reloads}
-              testID="image-viewer-image"
-              accessibilityLabel="查看的图片"
-              source={{ uri: source.uri, headers: requestHeaders }}
-              resizeMode="contain"
-              style={[box, failed && styles.transparent]}
-              onLoadStart={() => update({ loading: true, failed: false })}
-              onLoadEnd={() => update({ loading: false })}
-              onError={() => update({ loading: false, failed: true })}
-            />
+            {image.source ? (
+              <Image
+                key={reloads}
+                testID="image-viewer-image"
+                accessibilityLabel="查看的图片"
+                source={image.source}
+                resizeMode="contain"
+                style={[box, failed && styles.transparent]}
+                onLoadStart={() => update({ loading: true, failed: false })}
+                onLoadEnd={() => update({ loading: false })}
+                onError={() => update({ loading: false, failed: true })}
+              />
+            ) : (
+              <View style={box} />
+            )}
           </ScrollView>
         </ScrollView>
         {loading ? (

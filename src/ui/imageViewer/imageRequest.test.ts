@@ -1,3 +1,4 @@
+import { fakeAppConfig } from '../../../test/fakes';
 import { authorizationValue, imageRequestHeaders, imageViewerBox, originOf } from './imageRequest';
 
 const trusted = ['https://api.yundu.test', 'https://storage.yundu.test/'];
@@ -27,6 +28,13 @@ describe('imageRequestHeaders', () => {
 
   it('drops the token under any spelling of its name', () => {
     expect(imageRequestHeaders('https://x.test/a', { authorization: 'a', AUTHORIZATION: 'b' }, trusted)).toEqual({});
+  });
+
+  it("trusts this build's backend and storage gateway when the caller names no origins", () => {
+    fakeAppConfig.extra = { apiOrigin: 'https://api.yundu.test', cloudBaseGatewayOrigin: 'https://storage.yundu.test/' };
+    expect(imageRequestHeaders('https://storage.yundu.test/mistake-images/u1/a.webp?sign=1', bearer)).toEqual(bearer);
+    expect(imageRequestHeaders('https://api.yundu.test/a.webp', bearer)).toEqual(bearer);
+    expect(imageRequestHeaders('https://cdn.elsewhere.test/a.webp', bearer)).toEqual({ Accept: 'image/webp' });
   });
 
   it('passes no headers on', () => {

@@ -1,5 +1,7 @@
-// What the viewer may send with an image request. The learner's token belongs to our own backend
-// and storage gateway only: an address taken from an answer may point anywhere.
+// What an image request may send. The learner's token belongs to our own backend and storage
+// gateway only: an address taken from an answer may point anywhere. Every view of a private
+// photo and every download of one asks `imageRequestHeaders`, so the rule lives in one place.
+import { getBuildSettings } from '../../config/appConfiguration';
 
 export type ImageHeaders = Record<string, string>;
 
@@ -21,11 +23,17 @@ export function originOf(url: string): string | null {
 
 const isAuthorization = (name: string) => name.toLowerCase() === 'authorization';
 
-/** The headers to send to `uri`: all of them, less any authorisation unless the origin is trusted. */
+/** Where the learner's token may go: our backend and our storage gateway, as this build names them. */
+export function ownImageOrigins(): string[] {
+  const settings = getBuildSettings();
+  return [settings.apiOrigin, settings.cloudBaseGatewayOrigin];
+}
+
+/** The headers to send to `uri`: all of them, less any authorisation unless the origin is our own. */
 export function imageRequestHeaders(
   uri: string,
   headers: ImageHeaders | undefined,
-  trustedOrigins: readonly string[],
+  trustedOrigins: readonly string[] = ownImageOrigins(),
 ): ImageHeaders | undefined {
   if (!headers) return undefined;
   const origin = originOf(uri);
@@ -49,3 +57,10 @@ export function imageViewerBox(window: Size, insets: Insets, zoomed: boolean): S
   }
   return { width: window.width, height: Math.max(200, window.height - insets.top - insets.bottom - 86) };
 }
+
+/** What an image view draws: the source to hand to `Image` (none while it is being fetched) or a failure. */
+export type PrivateImageSource = {
+  source: { uri: string; headers?: ImageHeaders } | null;
+  headers: ImageHeaders | undefined;
+  failed: boolean;
+};
