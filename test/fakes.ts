@@ -253,6 +253,16 @@ export const fakeAppConfig = {
 
 class FakeFile {
   constructor(readonly uri: string) {}
+  /** Fetches the address for real (the stand-in over loopback) and keeps its text in the file. */
+  static async downloadFileAsync(url: string, to: FakeFile, options: { headers?: Record<string, string>; idempotent?: boolean } = {}) {
+    fakeFiles.downloads.push({ url, to: to.uri, headers: options.headers });
+    if (to.exists && !options.idempotent) throw new Error('target file exists');
+    const response = await fetch(url, { headers: options.headers });
+    if (!response.ok) throw new Error(`download failed with ${response.status}`);
+    fakeFiles.files.add(to.uri);
+    fakeFiles.contents.set(to.uri, await response.text());
+    return to;
+  }
   get exists() {
     return fakeFiles.files.has(this.uri);
   }
@@ -325,6 +335,9 @@ class FakeDirectory {
  */
 export const fakeFiles = {
   documentDirectory: 'file:///data/user/0/app.yundu/files/',
+  cacheDirectory: 'file:///data/user/0/app.yundu/cache/',
+  /** Each download asked for, with the headers it carried. */
+  downloads: [] as { url: string; to: string; headers?: Record<string, string> }[],
   /** False: the install lacks the native module, so its document folder cannot be read. */
   available: true,
   files: new Set<string>(),
@@ -347,6 +360,7 @@ export const fakeFiles = {
     this.unwritable.clear();
     this.failCopies = false;
     this.failDirectories = false;
+    this.downloads = [];
   },
   /** Creates files under the document folder from paths relative to it; answers their URIs. */
   /** The addresses of the paths put, one for each in the same order, so callers can destructure them. */
@@ -360,6 +374,9 @@ export const fakeFiles = {
       get document() {
         if (!fakeFiles.available) throw new Error("Cannot find native module 'FileSystem'");
         return new FakeDirectory(fakeFiles.documentDirectory);
+      },
+      get cache() {
+        return new FakeDirectory(fakeFiles.cacheDirectory);
       },
     },
     File: FakeFile,

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Mistake } from '../data/reviewRecords';
@@ -12,6 +12,7 @@ import { fontFamilies, radii, spacing } from '../ui/tokens';
 import { useWideLayout } from '../ui/useWideLayout';
 import { StableSearchInput } from '../ui/widgets/StableSearchInput';
 import { MistakeEditor } from './editor/MistakeEditor';
+import { useMistakeEditor } from './editor/useMistakeEditor';
 import { mistakeModuleOptions, mistakeStatusCounts, type MistakeFilter } from './mistakeListModel';
 import { useMistakeReview } from './review/useMistakeReview';
 import { MistakeBatchImportSheet } from './shelf/MistakeBatchImportSheet';
@@ -31,25 +32,22 @@ const filters: readonly { filter: MistakeFilter; label: string }[] = [
   { filter: 'mastered', label: '已掌握' },
 ];
 
-type EditorTarget = { mistake: Mistake | null } | null;
-
 /** 错题本: the learner's mistakes by module or as a catalog, with review and the editor over it. */
 export function MistakesScreen({ active = true, sectionNavigation }: MistakesScreenProps) {
   const { session, authorizedFetch } = useAuth();
-  const { modules: studyModules } = useStudyModules();
+  const { modules: studyModules, ready: modulesReady } = useStudyModules();
   const { theme } = useAppTheme();
   const wide = useWideLayout();
   const userId = session?.user.id ?? '';
 
-  const [editor, setEditor] = useState<EditorTarget>(null);
   const [batchOpen, setBatchOpen] = useState(false);
   const [viewer, setViewer] = useState<{ uri: string; requiresAuth: boolean } | null>(null);
 
-  const onFreshRecord = useCallback((fresh: Mistake) => {
-    setEditor((current) => (current?.mistake?.id === fresh.id ? { mistake: fresh } : current));
-  }, []);
+  // The editor is built over the list, so the list reaches it through these.
+  const editorHooks = useRef<{ fresh(mistake: Mistake): void; forget(): void } | null>(null);
+  const onFreshRecord = useCallback((fresh: Mistake) => editorHooks.current?.fresh(fresh), []);
   const onAccountChange = useCallback(() => {
-    setEditor(null);
+    editorHooks.current?.forget();
     setBatchOpen(false);
     setViewer(null);
   }, []);
@@ -60,20 +58,15 @@ export function MistakesScreen({ active = true, sectionNavigation }: MistakesScr
   const modules = useMemo(() => mistakeModuleOptions(studyModules, list.shown), [studyModules, list.shown]);
   const counts = useMemo(() => mistakeStatusCounts(list.shown), [list.shown]);
 
+  const editor = useMistakeEditor({ session, authorizedFetch, list, moduleOptions: modules, modulesReady, authHeaders });
+  const { acceptFreshRecord, forgetAccount } = editor;
+  useLayoutEffect(() => {
+    editorHooks.current = { fresh: acceptFreshRecord, forget: forgetAccount };
+  }, [acceptFreshRecord, forgetAccount]);
+
   const { openOverlay, closeOverlay, loadMistakes, applyMistakeList, setErrorLine } = list;
   const { startMistakeReview: start, closeReview } = review;
-  const openEditor = useCallback(
-    (mistake: Mistake | null) => {
-      openOverlay('editor');
-      setEditor({ mistake });
-    },
-    [openOverlay],
-  );
-  const openCreate = useCallback(() => openEditor(null), [openEditor]);
-  const closeEditor = useCallback(() => {
-    setEditor(null);
-    closeOverlay('editor');
-  }, [closeOverlay]);
+  const { openCreate, openEditMistake } = editor;
   const openBatch = useCallback(() => {
     openOverlay('batch');
     setBatchOpen(true);
@@ -105,11 +98,13 @@ export function MistakesScreen({ active = true, sectionNavigation }: MistakesScr
   const editFromReview = useCallback(
     (mistake: Mistake) => {
       closeReview();
-      openEditor(mistake);
+      openEditMistake(mistake);
     },
-    [closeReview, openEditor],
+    [closeReview, openEditMistake],
   );
   const onRefresh = useCallback(() => void loadMistakes('manual'), [loadMistakes]);
+  const { refreshMistakeImage } = list;
+  const onRefreshImage = useCallback((id: string, silent: boolean) => void refreshMistakeImage(id, silent), [refreshMistakeImage]);
   const onImported = useCallback(
     (imported: Mistake[]) => {
       applyMistakeList(imported);
@@ -194,7 +189,7 @@ export function MistakesScreen({ active = true, sectionNavigation }: MistakesScr
             onSelectModule={list.selectModule}
             onOpenBook={onOpenBook}
             onOpenMistake={onOpenMistake}
-            onEdit={openEditor}
+            onEdit={openEditMistake}
             onCycleStatus={list.cycleMistakeStatus}
             onDelete={list.confirmDeleteMistake}
             onStartReview={onStartReview}
@@ -203,7 +198,16 @@ export function MistakesScreen({ active = true, sectionNavigation }: MistakesScr
           />
         </View>
       )}
-      <MistakeEditor visible={editor !== null} mistake={editor?.mistake ?? null} modules={modules} onClose={closeEditor} />
+      <MistakeEditor
+        editor={editor}
+        modules={modules}
+        authHeaders={authHeaders}
+        aiStatus={list.aiStatus}
+        imageRevision={list.imageRevision}
+        imageRefreshingId={list.imageRefreshingId}
+        onRefreshImage={onRefreshImage}
+        onOpenImage={openImageViewer}
+      />
       <MistakeBatchImportSheet
         visible={batchOpen}
         session={session}
@@ -231,7 +235,7 @@ export function MistakesScreen({ active = true, sectionNavigation }: MistakesScr
         onFinish={(rating) => void review.finishReview(rating)}
         onEdit={editFromReview}
         onOpenImage={openImageViewer}
-        onRefreshImage={(id, silent) => void list.refreshMistakeImage(id, silent)}
+        onRefreshImage={onRefreshImage}
       />
       <ImageViewer
         visible={viewer !== null}

@@ -17,6 +17,11 @@ export interface FilesService {
   writeTextFile(uri: string, text: string): Promise<void>;
   /** The whole file's bytes; fails when it cannot be read. */
   readBytes(uri: string): Promise<Uint8Array>;
+  /** The app's cache folder, as a "file://" URI ending in "/"; "" when it cannot be read. */
+  readonly cacheDirectory: string;
+  /** Downloads the address into the file, replacing one that is there; fails on any fault. */
+  downloadFile(url: string, to: string, headers?: Record<string, string>): Promise<void>;
+  fileExists(uri: string): boolean;
 }
 
 type Entry = { readonly exists: boolean; delete(): void };
@@ -27,9 +32,17 @@ type FileEntry = Entry & {
   bytes(): Promise<Uint8Array>;
 };
 type DirectoryEntry = Entry & { create(options?: { intermediates?: boolean; idempotent?: boolean }): void };
+type FileClass = {
+  new (uri: string): FileEntry;
+  downloadFileAsync?: (
+    url: string,
+    to: FileEntry,
+    options?: { headers?: Record<string, string>; idempotent?: boolean },
+  ) => Promise<unknown>;
+};
 type FileSystemModule = {
-  Paths?: { readonly document: { readonly uri: string } };
-  File?: new (uri: string) => FileEntry;
+  Paths?: { readonly document: { readonly uri: string }; readonly cache?: { readonly uri: string } };
+  File?: FileClass;
   Directory?: new (uri: string) => DirectoryEntry;
 };
 
@@ -50,8 +63,16 @@ export const getFilesService = lazyDoor<FilesService | null>(() => {
     return null;
   }
   if (!documentDirectory) return null;
+  let cacheDirectory = '';
+  try {
+    cacheDirectory = Paths.cache?.uri ?? '';
+  } catch {
+    cacheDirectory = '';
+  }
+  const folder = (uri: string) => (uri && !uri.endsWith('/') ? `${uri}/` : uri);
   return {
-    documentDirectory: documentDirectory.endsWith('/') ? documentDirectory : `${documentDirectory}/`,
+    documentDirectory: folder(documentDirectory),
+    cacheDirectory: folder(cacheDirectory),
     async deleteFile(uri) {
       const file = new File(uri);
       if (file.exists) file.delete();
@@ -75,6 +96,13 @@ export const getFilesService = lazyDoor<FilesService | null>(() => {
     },
     readBytes(uri) {
       return new File(uri).bytes();
+    },
+    async downloadFile(url, to, headers) {
+      if (typeof File.downloadFileAsync !== 'function') throw new Error('download unavailable');
+      await File.downloadFileAsync(url, new File(to), { headers, idempotent: true });
+    },
+    fileExists(uri) {
+      return new File(uri).exists;
     },
   };
 });
