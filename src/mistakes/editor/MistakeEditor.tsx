@@ -97,8 +97,9 @@ export function MistakeEditor({
         presentation="full"
         backdropColor={theme.background}
         closeOnBackdropPress={false}
+        contentStyle={[StyleSheet.absoluteFill, { backgroundColor: theme.background }]}
       >
-        <KeyboardAvoidingArea style={{ backgroundColor: theme.background }}>
+        <KeyboardAvoidingArea>
           <View style={[styles.topBar, { paddingTop: Math.max(insets.top, 8) }]}>
             <Pressable accessibilityRole="button" accessibilityLabel="返回错题本" onPress={editor.closeEditor} style={styles.back}>
               <Text style={[styles.backText, { color: theme.primary }]}>‹</Text>
