@@ -80,6 +80,13 @@ describe('the account wipe', () => {
     for (const key of kept) expect([key, isAccountScopedStorageKey(key, 'u1')]).toEqual([key, false]);
   });
 
+  it('takes the review sessions of an id that their keys percent-encode, and no one else’s', () => {
+    const session = (id: string) => `tarvelo-mobile:review-session:v1:mistakes:${id}:2026-12-29`;
+    expect(isAccountScopedStorageKey(session('a%2Fb%20c'), 'a/b c')).toBe(true);
+    expect(isAccountScopedStorageKey(session('a/b c'), 'a/b c')).toBe(true);
+    expect(isAccountScopedStorageKey(session('a%2Fb%20cd'), 'a/b c')).toBe(false);
+  });
+
   it.each([[''], ['   ']])('does nothing at all for the user id %p', async (userId) => {
     await seed([...wipedForU1, 'tarvelo-mobile:todo-reminders:v1:', 'tarvelo-mobile:cache:v1:todos::2026-03-05']);
     await mockAsyncStorage.setItem('tarvelo-mobile:daily-focus-detail:v1::2026-03-05', focusRecord(...fakeFiles.put('photo.jpg')));

@@ -16,7 +16,11 @@ export function isAccountScopedStorageKey(key: string, userId: string): boolean 
   const id = (userId ?? '').trim();
   if (!id) return false;
   if (isAccountCacheKey(key, id)) return true;
-  return accountScopedStoragePrefixes.some((prefix) => key === `${prefix}:${id}` || key.startsWith(`${prefix}:${id}:`));
+  // Some keys carry the id percent-encoded (the review sessions): both forms are this account's.
+  const forms = new Set([id, encodeURIComponent(id)]);
+  return accountScopedStoragePrefixes.some((prefix) =>
+    [...forms].some((form) => key === `${prefix}:${form}` || key.startsWith(`${prefix}:${form}:`)),
+  );
 }
 
 /**
