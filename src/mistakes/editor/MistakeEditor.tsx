@@ -1,7 +1,9 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AiAccessStatus } from '../../data/aiPreferences';
+import type { MistakeStatus } from '../../data/reviewRecords';
 import type { ImageHeaders } from '../../ui/imageViewer/imageRequest';
 import { AnimatedModalSurface } from '../../ui/kit/AnimatedModalSurface';
 import { InlineError } from '../../ui/kit/InlineError';
@@ -21,6 +23,7 @@ import {
   saveButtonLabel,
   shownPhoto,
 } from './mistakeEditorState';
+import { EditorChoice } from './EditorChoice';
 import { QuestionImageSection } from './QuestionImageSection';
 import type { MistakeEditorController } from './useMistakeEditor';
 
@@ -36,21 +39,7 @@ export type MistakeEditorProps = {
 };
 
 const statuses = ['待复盘', '已复盘', '已掌握'] as const;
-
-function Chip({ label, selected, disabled, onPress }: { label: string; selected: boolean; disabled: boolean; onPress: () => void }) {
-  const { theme } = useAppTheme();
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected, disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.chip, { borderColor: selected ? theme.primary : theme.border }, selected && { backgroundColor: theme.primarySoft }]}
-    >
-      <Text style={{ color: selected ? theme.primary : theme.text }}>{label}</Text>
-    </Pressable>
-  );
-}
+const chipKey = (module: string) => module;
 
 function Field({ label, ...input }: TextInputProps & { label: string }) {
   const { theme } = useAppTheme();
@@ -81,6 +70,9 @@ export function MistakeEditor({
   const { theme } = useAppTheme();
   const insets = useSafeAreaInsets();
   const { fields, saving, working, expanded, update } = editor;
+  const chooseModule = useCallback((module: string) => update({ module }), [update]);
+  const chooseSource = useCallback((source: string) => update({ source }), [update]);
+  const chooseStatus = useCallback((status: string) => update({ status: status as MistakeStatus }), [update]);
   const stored = fields.editing;
   const locked = saving || working;
   const [summaryTop, summaryBottom] = classificationSummary(fields);
@@ -145,17 +137,18 @@ export function MistakeEditor({
 
               {expanded ? (
                 <View style={styles.classification}>
-                  <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-                    {moduleChips(modules, fields).map((module) => (
-                      <Chip
-                        key={module}
-                        label={module}
-                        selected={fields.module === module}
-                        disabled={locked}
-                        onPress={() => update({ module })}
-                      />
-                    ))}
-                  </ScrollView>
+                  <FlatList
+                    horizontal
+                    data={moduleChips(modules, fields)}
+                    keyExtractor={chipKey}
+                    extraData={`${fields.module}|${locked}`}
+                    renderItem={({ item }) => (
+                      <EditorChoice label={item} selected={fields.module === item} disabled={locked} onChoose={chooseModule} />
+                    )}
+                    showsHorizontalScrollIndicator={false}
+                    contentContainerStyle={styles.chips}
+                    keyboardShouldPersistTaps="handled"
+                  />
                   <Field
                     label="题型"
                     value={fields.questionType}
@@ -166,12 +159,12 @@ export function MistakeEditor({
                   <Text style={[styles.label, { color: theme.text }]}>题目来源</Text>
                   <View style={styles.chips}>
                     {mistakeSources.map((source) => (
-                      <Chip
+                      <EditorChoice
                         key={source}
                         label={source}
                         selected={fields.source === source}
                         disabled={locked}
-                        onPress={() => update({ source })}
+                        onChoose={chooseSource}
                       />
                     ))}
                   </View>
@@ -315,12 +308,12 @@ export function MistakeEditor({
                   <Text style={[styles.label, { color: theme.text }]}>复盘状态</Text>
                   <View style={styles.chips} accessibilityRole="radiogroup">
                     {statuses.map((status) => (
-                      <Chip
+                      <EditorChoice
                         key={status}
                         label={status}
                         selected={fields.status === status}
                         disabled={locked}
-                        onPress={() => update({ status })}
+                        onChoose={chooseStatus}
                       />
                     ))}
                   </View>
@@ -378,7 +371,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   classification: { gap: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: { borderWidth: 1, borderRadius: radii.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   section: { fontSize: 17, fontWeight: '700' },
   field: { gap: spacing.xxs },
   label: { fontWeight: '600' },

@@ -7,6 +7,7 @@ import { useAppTheme } from '../../ui/theme/AppThemeProvider';
 import { colors, radii, spacing } from '../../ui/tokens';
 import { type MistakeEditorFields, shownPhoto, photoNeedsAuth } from './mistakeEditorState';
 import { captureTexts } from './questionCapture';
+import { EditorChoice } from './EditorChoice';
 import { ResilientRemoteImage } from './ResilientRemoteImage';
 
 export type QuestionImageSectionProps = {
@@ -27,21 +28,6 @@ export type QuestionImageSectionProps = {
   onRecognize: () => void;
 };
 
-function Radio({ label, selected, disabled, onPress }: { label: string; selected: boolean; disabled: boolean; onPress: () => void }) {
-  const { theme } = useAppTheme();
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected, disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.chip, { borderColor: selected ? theme.primary : theme.border }, selected && { backgroundColor: theme.primarySoft }]}
-    >
-      <Text style={{ color: selected ? theme.primary : theme.text }}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /** The photo box, its actions and the way the photo becomes the question. */
 export function QuestionImageSection(props: QuestionImageSectionProps) {
   const { fields, locked, working, authHeaders, aiStatus, imageRefreshingId } = props;
@@ -52,6 +38,7 @@ export function QuestionImageSection(props: QuestionImageSectionProps) {
   // Only the stored mistake's own address can be renewed; a photo chosen here cannot.
   const renewable = stored && !fields.imageUri ? stored : null;
   const renewing = renewable !== null && imageRefreshingId === renewable.id;
+  const chooseInputMode = (label: string) => props.onInputMode(label === '识别为文字' ? 'text' : 'image');
 
   let box;
   if (photo) {
@@ -138,13 +125,8 @@ export function QuestionImageSection(props: QuestionImageSectionProps) {
         <>
           <Text style={[styles.label, { color: theme.text }]}>题面录入方式</Text>
           <View style={styles.row} accessibilityRole="radiogroup">
-            <Radio
-              label="仅保留原图"
-              selected={fields.inputMode === 'image'}
-              disabled={locked}
-              onPress={() => props.onInputMode('image')}
-            />
-            <Radio label="识别为文字" selected={fields.inputMode === 'text'} disabled={locked} onPress={() => props.onInputMode('text')} />
+            <EditorChoice label="仅保留原图" selected={fields.inputMode === 'image'} disabled={locked} onChoose={chooseInputMode} />
+            <EditorChoice label="识别为文字" selected={fields.inputMode === 'text'} disabled={locked} onChoose={chooseInputMode} />
           </View>
           <Text style={[styles.hint, { color: theme.textSecondary }]}>
             {fields.inputMode === 'image'
@@ -186,7 +168,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
   },
-  chip: { borderWidth: 1, borderRadius: radii.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   hint: { fontSize: 12, lineHeight: 18 },
   label: { fontWeight: '600' },
   notice: { borderRadius: radii.medium, padding: spacing.sm },

@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { Mistake } from '../../data/reviewRecords';
+import { ShelfButton } from './ShelfButton';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
 import { radii, spacing } from '../../ui/tokens';
 import { catalogMistakes, isCatalogView, type MistakeFilter } from '../mistakeListModel';
@@ -29,22 +30,6 @@ export type MistakeBookshelfProps = {
 
 type CardActions = Pick<MistakeBookshelfProps, 'onOpenMistake' | 'onEdit' | 'onCycleStatus' | 'onDelete' | 'onStartSimilarReview'>;
 
-function Action({ label, text, onPress, disabled }: { label: string; text: string; onPress(): void; disabled?: boolean }) {
-  const { theme } = useAppTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.action, { borderColor: theme.border }, disabled && styles.dimmed]}
-    >
-      <Text style={[styles.actionText, { color: theme.primary }]}>{text}</Text>
-    </Pressable>
-  );
-}
-
 /** One catalog card; it draws again only when its own record or its own busy flag changes. */
 const MistakeCard = memo(function MistakeCard({ mistake, busy, actions }: { mistake: Mistake; busy: boolean; actions: CardActions }) {
   const { theme } = useAppTheme();
@@ -59,10 +44,10 @@ const MistakeCard = memo(function MistakeCard({ mistake, busy, actions }: { mist
         </Text>
       </Pressable>
       <View style={styles.actions}>
-        <Action label="编辑错题" text="编辑" onPress={() => actions.onEdit(mistake)} />
-        <Action label="切换复盘状态" text={mistake.status} disabled={busy} onPress={() => actions.onCycleStatus(mistake)} />
-        <Action label="删除错题" text="删除" onPress={() => actions.onDelete(mistake)} />
-        <Action label="同类题型练习" text="同类题型练习" onPress={() => actions.onStartSimilarReview(mistake)} />
+        <ShelfButton small label="编辑错题" text="编辑" onPress={() => actions.onEdit(mistake)} />
+        <ShelfButton small label="切换复盘状态" text={mistake.status} disabled={busy} onPress={() => actions.onCycleStatus(mistake)} />
+        <ShelfButton small label="删除错题" text="删除" onPress={() => actions.onDelete(mistake)} />
+        <ShelfButton small label="同类题型练习" text="同类题型练习" onPress={() => actions.onStartSimilarReview(mistake)} />
         {busy ? <ActivityIndicator size="small" color={theme.primary} /> : null}
       </View>
     </View>
@@ -88,7 +73,7 @@ const BookRow = memo(function BookRow({
         </Text>
       </Pressable>
       <View style={styles.actions}>
-        <Action label={`查看${book.module}目录`} text="目录" onPress={() => onSelectModule(book.module)} />
+        <ShelfButton small label={`查看${book.module}目录`} text="目录" onPress={() => onSelectModule(book.module)} />
       </View>
     </View>
   );
@@ -126,7 +111,7 @@ export function MistakeBookshelf(props: MistakeBookshelfProps) {
         renderItem={renderBook}
         refreshControl={refresh}
         contentContainerStyle={styles.list}
-        ListFooterComponent={<Action label="新增错题本" text="＋ 新增" onPress={onCreate} />}
+        ListFooterComponent={<ShelfButton small label="新增错题本" text="＋ 新增" onPress={onCreate} />}
       />
     );
   }
@@ -142,8 +127,10 @@ export function MistakeBookshelf(props: MistakeBookshelfProps) {
       contentContainerStyle={styles.list}
       ListHeaderComponent={
         <View style={styles.actions}>
-          {selectedModule ? <Action label="返回错题书架" text="返回错题书架" onPress={() => onSelectModule('')} /> : null}
-          {reviewable ? <Action label="开始复盘" text="开始复盘" onPress={() => onStartReview(selectedModule || undefined)} /> : null}
+          {selectedModule ? <ShelfButton small label="返回错题书架" text="返回错题书架" onPress={() => onSelectModule('')} /> : null}
+          {reviewable ? (
+            <ShelfButton small label="开始复盘" text="开始复盘" onPress={() => onStartReview(selectedModule || undefined)} />
+          ) : null}
         </View>
       }
       ListEmptyComponent={
@@ -162,8 +149,5 @@ const styles = StyleSheet.create({
   meta: { fontSize: 12, lineHeight: 17 },
   question: { fontSize: 15, lineHeight: 22 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, alignItems: 'center' },
-  action: { borderWidth: 1, borderRadius: radii.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
-  actionText: { fontSize: 13 },
-  dimmed: { opacity: 0.44 },
   empty: { padding: spacing.xl, alignItems: 'center', gap: spacing.sm },
 });

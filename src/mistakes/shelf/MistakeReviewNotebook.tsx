@@ -5,6 +5,7 @@ import type { Mistake, ReviewRating } from '../../data/reviewRecords';
 import { imageRequestHeaders, type ImageHeaders } from '../../ui/imageViewer/imageRequest';
 import { AnimatedModalSurface } from '../../ui/kit/AnimatedModalSurface';
 import { InlineError } from '../../ui/kit/InlineError';
+import { ShelfButton } from './ShelfButton';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
 import { radii, spacing } from '../../ui/tokens';
 
@@ -36,22 +37,6 @@ export const reviewRatingButtons: readonly { rating: ReviewRating; label: string
   { rating: 'easy', label: '熟练', hint: '跨一阶段' },
 ];
 
-function Button({ label, text, onPress, disabled }: { label: string; text: string; onPress(): void; disabled?: boolean }) {
-  const { theme } = useAppTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.button, { borderColor: theme.border }, disabled && styles.dimmed]}
-    >
-      <Text style={{ color: theme.primary }}>{text}</Text>
-    </Pressable>
-  );
-}
-
 /** The review page by page, plainly: label, question, answers on demand, four ratings, arrows. */
 export function MistakeReviewNotebook(props: MistakeReviewNotebookProps) {
   const { visible, queue, index, total, revealed, error, actionId, imageRevision, imageAuthHeaders, onClose } = props;
@@ -76,8 +61,8 @@ export function MistakeReviewNotebook(props: MistakeReviewNotebookProps) {
     >
       <ScrollView contentContainerStyle={[styles.page, { backgroundColor: theme.background }]}>
         <View style={styles.row}>
-          <Button label="关闭错题复盘" text="关闭" onPress={onClose} />
-          <Button label="编辑当前错题" text="编辑" disabled={!page} onPress={() => page && props.onEdit(page)} />
+          <ShelfButton label="关闭错题复盘" text="关闭" onPress={onClose} />
+          <ShelfButton label="编辑当前错题" text="编辑" disabled={!page} onPress={() => page && props.onEdit(page)} />
         </View>
         {page ? (
           <>
@@ -100,7 +85,7 @@ export function MistakeReviewNotebook(props: MistakeReviewNotebookProps) {
                 />
               </Pressable>
             ) : page.imagePath ? (
-              <Button label="题图签名已过期" text="题图签名已过期" onPress={() => props.onRefreshImage(page.id)} />
+              <ShelfButton label="题图签名已过期" text="题图签名已过期" onPress={() => props.onRefreshImage(page.id)} />
             ) : null}
             <Text style={[styles.question, { color: theme.text }]}>{page.question || '见图片'}</Text>
             <InlineError message={error} />
@@ -129,11 +114,11 @@ export function MistakeReviewNotebook(props: MistakeReviewNotebookProps) {
                 </View>
               </View>
             ) : (
-              <Button label="查看答案与解析" text="查看答案与解析" onPress={props.onReveal} />
+              <ShelfButton label="查看答案与解析" text="查看答案与解析" onPress={props.onReveal} />
             )}
             <View style={styles.row}>
-              <Button label="上一页" text="‹" disabled={position === 0} onPress={props.onPrevious} />
-              <Button label="下一页" text="›" disabled={position >= queue.length - 1} onPress={props.onNext} />
+              <ShelfButton label="上一页" text="‹" disabled={position === 0} onPress={props.onPrevious} />
+              <ShelfButton label="下一页" text="›" disabled={position >= queue.length - 1} onPress={props.onNext} />
             </View>
           </>
         ) : (
@@ -143,7 +128,7 @@ export function MistakeReviewNotebook(props: MistakeReviewNotebookProps) {
             </Text>
             <Text style={{ color: theme.text }}>本轮复盘完成</Text>
             <Text style={{ color: theme.textMuted }}>已经没有到期错题，下一轮会按复习计划自动出现。</Text>
-            <Button label="返回书架" text="返回书架" onPress={onClose} />
+            <ShelfButton label="返回书架" text="返回书架" onPress={onClose} />
           </View>
         )}
       </ScrollView>
@@ -158,7 +143,6 @@ const styles = StyleSheet.create({
   question: { fontSize: 16, lineHeight: 24 },
   image: { width: '100%', height: 250 },
   answers: { gap: spacing.sm },
-  button: { borderWidth: 1, borderRadius: radii.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   rating: { borderWidth: 1, borderRadius: radii.medium, padding: spacing.sm, alignItems: 'center', minWidth: 72 },
   hint: { fontSize: 11 },
   dimmed: { opacity: 0.44 },
