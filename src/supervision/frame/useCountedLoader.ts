@@ -1,8 +1,9 @@
-// One loader of the supervision screen: a request counter so that the latest call wins, the
+// One loader of the supervision screen: a request epoch so that the latest call wins, the
 // modes that decide which flag shows, and an error text that a silent poll never sets.
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { failureText } from '../../util/failureText';
+import { createRequestEpoch } from '../../util/requestEpoch';
 
 export type LoadMode = 'initial' | 'refresh' | 'silent' | 'more';
 
@@ -11,7 +12,7 @@ export interface CountedLoaderRules<T> {
   fallback: string;
   /** An initial load shows the loading flag only when there is nothing to show. */
   hasSomethingToShow?: (held: T | null) => boolean;
-  /** A call that does nothing at all (the counter is left alone). */
+  /** A call that does nothing at all (no new request begins). */
   skips?: (mode: LoadMode, held: T | null) => boolean;
   /** How an answer joins what is held; by default it replaces it. */
   combine?: (held: T | null, answer: T, mode: LoadMode) => T;
@@ -42,7 +43,9 @@ export function useCountedLoader<T>(rules: CountedLoaderRules<T>): CountedLoader
   const [loadingMore, setLoadingMore] = useState(false);
   const [error, setError] = useState('');
   const held = useRef<T | null>(null);
-  const counter = useRef(0);
+  // Latest call wins; answers after the screen has gone are dropped with it.
+  const [epoch] = useState(() => createRequestEpoch());
+  useEffect(() => () => epoch.dispose(), [epoch]);
   const rulesRef = useRef(rules);
   useLayoutEffect(() => {
     rulesRef.current = rules;
@@ -57,8 +60,7 @@ export function useCountedLoader<T>(rules: CountedLoaderRules<T>): CountedLoader
     async (mode: LoadMode = 'initial') => {
       const { fetch, fallback, hasSomethingToShow = isHeld, skips, combine } = rulesRef.current;
       if (skips?.(mode, held.current)) return;
-      const call = ++counter.current;
-      const current = () => counter.current === call;
+      const current = epoch.begin('').isCurrent;
       if (mode === 'refresh') setRefreshing(true);
       else if (mode === 'more') setLoadingMore(true);
       else if (mode === 'initial' && !hasSomethingToShow(held.current)) setLoading(true);
@@ -78,7 +80,7 @@ export function useCountedLoader<T>(rules: CountedLoaderRules<T>): CountedLoader
         }
       }
     },
-    [store],
+    [epoch, store],
   );
 
   const update = useCallback((change: (held: T | null) => T | null) => store(change(held.current)), [store]);
