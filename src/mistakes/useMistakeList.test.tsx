@@ -128,8 +128,7 @@ describe('the mistakes list', () => {
     await act(async () => gate.resolve({ status: 500, body: {} }));
     await waitFor(() => expect(result.current.errorLine).toBe('错题同步失败。'));
     expect(result.current.shown.map((mistake) => mistake.status)).toEqual(['待复盘', '待复盘']);
-    await act(() => sleep(40));
-    expect(cache.lastWrite()).toEqual(['a', 'b']);
+    await waitFor(() => expect(cache.lastWrite()).toEqual(['a', 'b']));
     expect((cache.data.get(key) as Mistake[]).map((mistake) => mistake.status)).toEqual(['待复盘', '待复盘']);
     expect(result.current.actionId).toBe('');
   });

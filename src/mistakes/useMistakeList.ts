@@ -8,7 +8,7 @@ import { type Mistake, normalizeMistakes } from '../data/reviewRecords';
 import type { AuthorizedFetch } from '../session/authSession';
 import { appAlert } from '../ui/alerts/appAlert';
 import { failureText } from '../util/failureText';
-import { ignoringFailure } from '../util/ignoringFailure';
+import { createDeferredWrites } from '../util/deferredWrites';
 import { cacheKey, readCache, writeCache } from '../util/jsonCache';
 import { type RequestEpochToken, useRequestEpoch } from '../util/requestEpoch';
 import { useRefreshOnActivation } from '../util/useRefreshOnActivation';
@@ -32,6 +32,7 @@ export interface MistakeListStore {
 }
 
 const jsonCacheStore: MistakeListStore = { read: (key) => readCache(key), write: (key, list) => writeCache(key, list) };
+const cacheWriteDelayMs = 250;
 
 export const mistakeListTexts = {
   load: '错题加载失败。',
@@ -128,13 +129,22 @@ export function useMistakeList({
     setLoadedKeyValue(value);
   }, []);
 
-  const applyMistakeList = useCallback((list: readonly unknown[]) => {
-    const normalized = normalizeMistakes(list);
-    const held = live.current;
-    held.lastList = normalized;
-    setShown(normalized);
-    if (held.userId) void ignoringFailure(() => held.store.write(held.key, normalized));
-  }, []);
+  // Serialising thousands of mistakes takes tens of milliseconds: the cache is written a moment
+  // after the list changed, never in the frame that draws the change. A write still pending when
+  // the account changes or signs out is dropped, so the wipe has the last word.
+  const [cacheWrites] = useState(() => createDeferredWrites(cacheWriteDelayMs));
+  useEffect(() => cacheWrites.cancel, [cacheWrites, key]);
+
+  const applyMistakeList = useCallback(
+    (list: Mistake[]) => {
+      const held = live.current;
+      held.lastList = list;
+      setShown(list);
+      const { key: at, store: cache } = held;
+      if (held.userId) cacheWrites.schedule(at, () => cache.write(at, list));
+    },
+    [cacheWrites],
+  );
 
   const overlayOpen = () => live.current.overlays.size > 0;
 
@@ -198,7 +208,8 @@ export function useMistakeList({
           setLoadedKey(keyNow);
           if (overlayOpen()) {
             held.parked = { cacheKey: keyNow, data: list, error: '' };
-            void ignoringFailure(() => held.store.write(keyNow, list));
+            const cache = held.store;
+            cacheWrites.schedule(keyNow, () => cache.write(keyNow, list));
           } else {
             held.parked = null;
             applyMistakeList(list);
@@ -222,7 +233,7 @@ export function useMistakeList({
         }
       }
     },
-    [applyMistakeList, beginList, setLoadState, setLoadedKey],
+    [applyMistakeList, beginList, cacheWrites, setLoadState, setLoadedKey],
   );
 
   /**
