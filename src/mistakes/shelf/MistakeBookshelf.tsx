@@ -123,6 +123,8 @@ export function MistakeBookshelf(props: MistakeBookshelfProps) {
       keyExtractor={(mistake) => mistake.id}
       renderItem={renderCard}
       extraData={actionId}
+      initialNumToRender={8}
+      windowSize={5}
       refreshControl={refresh}
       contentContainerStyle={styles.list}
       ListHeaderComponent={
