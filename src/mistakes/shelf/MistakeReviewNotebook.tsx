@@ -1,10 +1,12 @@
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getBuildSettings } from '../../config/appConfiguration';
 import type { Mistake, ReviewRating } from '../../data/reviewRecords';
 import { imageRequestHeaders, type ImageHeaders } from '../../ui/imageViewer/imageRequest';
 import { AnimatedModalSurface } from '../../ui/kit/AnimatedModalSurface';
 import { InlineError } from '../../ui/kit/InlineError';
+import { MarkdownText } from '../../ui/markdown/MarkdownText';
+import { ResilientRemoteImage } from '../editor/ResilientRemoteImage';
 import { ShelfButton } from './ShelfButton';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
 import { radii, spacing } from '../../ui/tokens';
@@ -58,6 +60,7 @@ export function MistakeReviewNotebook(props: MistakeReviewNotebookProps) {
       presentation="full"
       backdropColor={theme.background}
       closeOnBackdropPress={false}
+      contentStyle={[StyleSheet.absoluteFill, { backgroundColor: theme.background }]}
     >
       <ScrollView contentContainerStyle={[styles.page, { backgroundColor: theme.background }]}>
         <View style={styles.row}>
@@ -76,12 +79,13 @@ export function MistakeReviewNotebook(props: MistakeReviewNotebookProps) {
                 accessibilityLabel="查看原题大图"
                 onPress={() => props.onOpenImage(page.imageUrl, page.imageRequiresAuth)}
               >
-                <Image
+                <ResilientRemoteImage
                   key={`${page.id}:${imageRevision[page.id] ?? 0}`}
-                  source={{ uri: page.imageUrl, headers }}
+                  uri={page.imageUrl}
+                  headers={headers}
                   style={styles.image}
                   resizeMode="contain"
-                  onError={() => props.onRefreshImage(page.id, true)}
+                  onLoadError={() => props.onRefreshImage(page.id, true)}
                 />
               </Pressable>
             ) : page.imagePath ? (
@@ -94,7 +98,7 @@ export function MistakeReviewNotebook(props: MistakeReviewNotebookProps) {
                 <Text style={{ color: theme.text }}>{`正确答案：${page.correctAnswer || '未填写'}`}</Text>
                 <Text style={{ color: theme.text }}>{`你的答案：${page.wrongAnswer || '未填写'}`}</Text>
                 {page.reason ? <Text style={{ color: theme.textSecondary }}>{`我的错因：${page.reason}`}</Text> : null}
-                {page.analysis ? <Text style={{ color: theme.textSecondary }}>{page.analysis}</Text> : null}
+                {page.analysis ? <MarkdownText text={page.analysis} /> : null}
                 <View style={styles.row}>
                   {reviewRatingButtons.map((button) => (
                     <Pressable
