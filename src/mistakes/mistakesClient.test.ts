@@ -119,6 +119,24 @@ describe('the mistakes client against the stand-in', () => {
     expect(inits[0]?.cache).toBeUndefined();
   });
 
+  it.each([
+    [20_000, null],
+    [20_001, /数据量超过安全限制/],
+  ])('reads %i mistakes through 160-record pages to the end, or names the limit', async (count, failure) => {
+    let served = 0;
+    const pages: AuthorizedFetch = async (path) => {
+      const query = new URLSearchParams(path.split('?')[1]);
+      const offset = Number(query.get('offset'));
+      const rows = Array.from({ length: Math.max(0, Math.min(160, count - offset)) }, (_, n) => ({ id: `m${offset + n}` }));
+      served += 1;
+      const body = { mistakes: rows, pageInfo: { hasMore: offset + rows.length < count, nextOffset: offset + rows.length } };
+      return new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } });
+    };
+    if (failure) await expect(fetchMistakes(pages)).rejects.toThrow(failure);
+    else expect(await fetchMistakes(pages)).toHaveLength(count);
+    expect(served).toBe(failure ? 126 : 125);
+  });
+
   it('answers a repeated batch with the records of the first, ahead of the rest once', async () => {
     const ada = await signUpLearner(standIn, 'batch');
     const held = await createMistake(ada.fetch, input, []);

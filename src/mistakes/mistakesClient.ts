@@ -9,6 +9,10 @@ import { errorSentence, isPlainObject, readJsonObject, type JsonObject } from '.
 export { uploadMistakeImage } from '../data/privateImageUpload';
 
 const mistakesPath = '/api/mobile/mistakes';
+const mistakePageSize = 160;
+// The read holds up to 20,000 mistakes; at 160 a page that takes 125 pages, and one page more
+// shows a longer list is past the item limit: the page count must not stop the read first.
+const mistakeReadLimit = 20_000;
 
 export const mistakeClientTexts = {
   sync: '错题同步失败。',
@@ -106,7 +110,9 @@ export async function fetchMistakes(authorizedFetch: AuthorizedFetch, options: {
   const raw = await fetchAllMobilePages(authorizedFetch, {
     path: refreshing ? `${mistakesPath}?refresh=${Date.now()}` : mistakesPath,
     key: 'mistakes',
-    limit: 160,
+    limit: mistakePageSize,
+    maxItems: mistakeReadLimit,
+    maxPages: Math.ceil(mistakeReadLimit / mistakePageSize) + 1,
     fallback: mistakeClientTexts.sync,
     init: refreshing ? { cache: 'no-store' } : undefined,
   });
