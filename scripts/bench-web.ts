@@ -5,7 +5,8 @@
 // painted (and until its fonts are ready), the median first paint on loopback and on a throttled
 // link; and, for this app, with 10, 100 and 500 todos seeded through the REST API for a fresh
 // learner: press → Today painted, tick → count painted, the requests of one tick, the elements on
-// the page and the JS heap after walking every tab. A measurement, not a test.
+// the page and the JS heap after walking every tab; and 错题本 with 20, 2,000 and 20,000 mistakes
+// (`benchMistakes.ts`). A measurement, not a test.
 import type { Browser } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -29,6 +30,7 @@ import {
   run,
   signUpOverRest,
 } from './benchKit';
+import { largeRead, mistakeCounts, mistakeLimit, mistakeRows, mistakesRun, type MistakeRun } from './benchMistakes';
 
 const repoRoot = resolve(__dirname, '..');
 const runs = 10;
@@ -267,12 +269,15 @@ async function main() {
           port: 0,
           webDir: subject.webDir,
           codesPerAddressPerHour: 10_000,
+          limits: { mistakes: mistakeLimit },
           mailer: { sendVerificationCode: (email: string, code: string) => void codes.set(email, code) },
         });
         return { subject, server, url: `${server.url}/`, loopback: [] as Visit[], slow: [] as Visit[] };
       }),
     );
     const signedIn = new Map<number, SignedInRun[]>(todoCounts.map((count) => [count, []]));
+    const notebook = new Map<number, MistakeRun[]>(mistakeCounts.map((count) => [count, []]));
+    let large: Awaited<ReturnType<typeof largeRead>> | null = null;
     try {
       const appLane = present(lanes[0], 'server for this app');
       // Warms the servers' compressed copies, as `npm start` makes them before it listens.
@@ -289,6 +294,13 @@ async function main() {
           signedIn.get(count)!.push(await signedInRun(browser, appLane.url, learner, round === signedInRuns - 1));
         }
       }
+      const origin = appLane.server.url;
+      for (let round = 0; round < signedInRuns; round += 1) {
+        for (const count of mistakeCounts) {
+          notebook.get(count)!.push(await mistakesRun(browser, appLane.url, origin, codes, count, round === signedInRuns - 1));
+        }
+      }
+      large = await largeRead(browser, appLane.url, origin, codes);
     } finally {
       await Promise.all(lanes.map((lane) => lane.server.close()));
       await browser.close();
@@ -396,6 +408,7 @@ async function main() {
       const heap = signedIn.get(count)!.at(-1)!.heapAfterTabs;
       console.log(`| JS heap after walking every tab, after a collection, ${count} todos | ${(heap / 1024 / 1024).toFixed(1)} MB | | | |`);
     }
+    for (const line of mistakeRows(notebook, present(large ?? undefined, 'the 20,000-mistake read'))) console.log(line);
     const lastTick = signedIn.get(500)!.at(-1)!.tickRequests;
     console.log(`\nRequests of one tick (500 todos, last run): ${lastTick.join(', ')}`);
     console.log(
