@@ -64,10 +64,7 @@ for (const [mode, sizeName, size] of sizes) {
       locale: 'zh-CN',
       viewport: size,
     });
-    await context.addInitScript(
-      ([entry, key]) => sessionStorage.setItem(entry!, key!),
-      [deepSeekKeyEntry, 'sk-e2e-learner-0123456789'],
-    );
+    await context.addInitScript(([entry, key]) => sessionStorage.setItem(entry!, key!), [deepSeekKeyEntry, 'sk-e2e-learner-0123456789']);
     const page = await context.newPage();
     const prefix = `mistakes-${mode}-${sizeName}`;
     await registerWithModules(page, mode, 'mistakes', ['资料分析', '言语理解']);
