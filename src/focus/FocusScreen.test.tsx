@@ -91,6 +91,10 @@ async function runAndSave(seconds: number) {
 }
 
 describe('the focus page', () => {
+  // A whole countdown steps through every tick and saves through the stand-in: about 15 s on an
+  // idle machine, more on a busy one.
+  jest.setTimeout(60_000);
+
   it('setup, running surface, the scene reports, a saved run with its reward, the garden and back', async () => {
     const calls = await renderPage();
     expect(screen.getByText('先把这一项做完')).toBeTruthy();
