@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Linking } from 'react-native';
 
@@ -62,6 +62,8 @@ beforeEach(async () => {
   await setCustomDeepSeekKey('');
   ada = await signUpLearner(standIn, 'ada');
 });
+// The sheet's motion ends inside the test that started it.
+afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 300))));
 
 function lookUp(text: string) {
   fireEvent.changeText(screen.getByLabelText('输入成语或词语'), text);
@@ -106,7 +108,7 @@ it('shows only the second answer when a second lookup starts while the first is 
   expect(await screen.findByText('shǒu zhū dài tù')).toBeTruthy();
   gate.releaseAll();
   await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(screen.queryByText('huà shé tiān zú')).toBeNull();
   expect(screen.getByText('守株待兔')).toBeTruthy();
 });
@@ -118,7 +120,7 @@ it('drops an answer that arrives after closing; reopened, the sheet is empty', a
   lookUp('画蛇添足');
   view.rerender(<IdiomPage fetch={gate.fetch} visible={false} />);
   gate.releaseAll();
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   view.rerender(<IdiomPage fetch={gate.fetch} />);
   expect(await screen.findByText('可查询释义、出处、例句、近义词和反义词。')).toBeTruthy();
   expect(screen.getByLabelText('输入成语或词语').props.value).toBe('');
