@@ -15,7 +15,7 @@ import { createAuthRoutes } from './routes/auth';
 import { createClassroomRoutes } from './routes/classroom';
 import { createDeepSeekRoutes } from './routes/deepseek';
 import { createFocusRoutes } from './routes/focusRecords';
-import { createIdiomRoutes } from './routes/idioms';
+import { createIdiomAboutRoutes, createIdiomRoutes } from './routes/idioms';
 import { createImageAiRoutes } from './routes/imageAi';
 import { createInsightCategoryRoutes } from './routes/insightCategories';
 import { createInsightRoutes } from './routes/insights';
@@ -139,6 +139,7 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
   app.route('/api', createStudyChallengeRoutes(deps));
   app.route('/', createCertificateRoutes(deps));
   app.route('/', createScenePageRoutes());
+  app.route('/', createIdiomAboutRoutes());
 
   // Route modules mount above this line: the web build's fallback answers any GET left over.
   if (options.webDir) serveWebBuild(app, options.webDir);

@@ -2,7 +2,6 @@
 import { Hono } from 'hono';
 
 import type { AuthEnv, ServerDeps } from '../context';
-import { studyModuleName } from '../rules/studyModuleNames';
 import { actionOf, boundedText, recordId, refuse, requireJsonBody } from '../shared/fields';
 import { limitBody } from '../shared/http';
 import * as insights from '../stores/insights';
@@ -17,8 +16,22 @@ export const categoryTexts = {
 } as const;
 
 const maxCategories = 64;
-// A value of the book colour sheet, or "#" and six hex digits.
-const colorPattern = /^(#[0-9a-fA-F]{6}|[a-z][a-z0-9-]{0,23})$/;
+// The colours the book colour sheet stores: its palette values, or "#" and six hex digits.
+const paletteColors: readonly string[] = [
+  'var(--green)',
+  'var(--amber)',
+  'var(--blue)',
+  'var(--coral)',
+  '#9b7ede',
+  '#e78f5f',
+  '#5fb3a4',
+  '#7a9cc6',
+];
+const hexColorPattern = /^#[0-9a-fA-F]{6}$/;
+
+function isBookColor(value: unknown): value is string {
+  return typeof value === 'string' && (paletteColors.includes(value) || hexColorPattern.test(value));
+}
 
 export function createInsightCategoryRoutes(deps: ServerDeps): Hono<AuthEnv> {
   const { db, clock } = deps;
@@ -31,11 +44,9 @@ export function createInsightCategoryRoutes(deps: ServerDeps): Hono<AuthEnv> {
     const userId = c.get('userId');
     const body = await requireJsonBody(c);
     const action = actionOf(body, ['create', 'update']);
-    const rawName = boundedText(body.name, { maxLength: 200, missing: categoryTexts.name, tooLong: categoryTexts.nameTooLong });
-    const name = studyModuleName(rawName);
-    if (!name) refuse(categoryTexts.name);
-    if (rawName.length > 48) refuse(categoryTexts.nameTooLong);
-    const color = typeof body.color === 'string' && colorPattern.test(body.color) ? body.color : refuse(categoryTexts.color);
+    // The name is the book's module name as the shelf shows it, so only its ends are trimmed.
+    const name = boundedText(body.name, { maxLength: 48, missing: categoryTexts.name, tooLong: categoryTexts.nameTooLong, required: true });
+    const color = isBookColor(body.color) ? body.color : refuse(categoryTexts.color);
     const sameName = insights.findCategoryByName(db, userId, name);
 
     if (action === 'create') {

@@ -11,7 +11,8 @@ describe('/api/mobile/insights', () => {
       category: '心得',
       customTag: '',
       reviewStage: 0,
-      nextReviewAt: '2026-03-03T08:00:00.000Z',
+      // Never reviewed: due at once.
+      nextReviewAt: '',
       createdAt: '2026-03-02T08:00:00.000Z',
     });
 
@@ -60,18 +61,59 @@ describe('/api/mobile/insights', () => {
 });
 
 describe('/api/mobile/insight-categories', () => {
+  it.each([
+    ['a palette value', 'var(--green)', true],
+    ['a second palette value', '#9b7ede', true],
+    ['an upper-case hex colour', '#A1B2C3', true],
+    ['a lower-case hex colour', '#a1b2c3', true],
+    ['a name outside the palette', 'sage', false],
+    ['another variable', 'var(--red)', false],
+    ['a short hex colour', '#abc', false],
+    ['a script address', 'url(javascript:x)', false],
+    ['a number', 7, false],
+  ])('takes %s (%p) as a colour: %p', async (_, color, taken) => {
+    const backend = createTestBackend();
+    const { access_token: token } = await backend.register('ada@example.com');
+    const saved = await backend.call('POST', '/api/mobile/insight-categories', { token, body: { action: 'create', name: '申论', color } });
+    const stored = (await backend.call('GET', '/api/mobile/insight-categories', { token })).json.categories;
+    if (taken) expect([saved.status, stored]).toEqual([200, [{ id: expect.any(String), name: '申论', color }]]);
+    else expect([saved.json, stored]).toEqual([{ error: '分类颜色不正确。' }, []]);
+  });
+
+  it('keeps one book per learner and trimmed name: a create for a known name recolours it', async () => {
+    const backend = createTestBackend();
+    const { access_token: token } = await backend.register('ada@example.com');
+    const { access_token: other } = await backend.register('bo@example.com');
+    const create = (bearer: string, name: string, color: string) =>
+      backend.call('POST', '/api/mobile/insight-categories', { token: bearer, body: { action: 'create', name, color } });
+    const first = (await create(token, ' 申论 ', 'var(--green)')).json.categories;
+    expect(first).toEqual([{ id: expect.any(String), name: '申论', color: 'var(--green)' }]);
+    expect((await create(token, '申论', '#7a9cc6')).json.categories).toEqual([{ ...first[0], color: '#7a9cc6' }]);
+    // Inner blanks are the module's own: another book.
+    expect((await create(token, '申  论', 'var(--blue)')).json.categories.map((item: { name: string }) => item.name)).toEqual([
+      '申论',
+      '申  论',
+    ]);
+    expect((await create(other, '申论', 'var(--amber)')).json.categories).toEqual([
+      { id: expect.any(String), name: '申论', color: 'var(--amber)' },
+    ]);
+  });
+
   it('refuses a 65th book', async () => {
     const backend = createTestBackend();
     const { access_token: token } = await backend.register('ada@example.com');
     for (let index = 0; index < 64; index += 1) {
       const saved = await backend.call('POST', '/api/mobile/insight-categories', {
         token,
-        body: { action: 'create', name: `模块${index}`, color: 'sage' },
+        body: { action: 'create', name: `模块${index}`, color: 'var(--green)' },
       });
       expect(saved.status).toBe(200);
     }
     expect(
-      await backend.call('POST', '/api/mobile/insight-categories', { token, body: { action: 'create', name: '再来', color: 'sage' } }),
+      await backend.call('POST', '/api/mobile/insight-categories', {
+        token,
+        body: { action: 'create', name: '再来', color: 'var(--green)' },
+      }),
     ).toEqual({
       status: 400,
       json: { error: '灵感分类最多 64 个。' },

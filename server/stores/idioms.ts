@@ -1,17 +1,59 @@
 // The small idiom dictionary the stand-in ships, with readings, definitions and examples
 // written for this app, answered in the shape of the dictionary lookup.
 
+interface IdiomSense {
+  /** Empty where the dictionary gives the sense no reading of its own. */
+  pinyin: string;
+  meaning: string;
+  quotes?: string[];
+  examples: string[];
+  notes: string[];
+}
+
 interface IdiomEntry {
   term: string;
   pinyin: string;
   meaning: string;
+  quotes?: string[];
   examples: string[];
   notes: string[];
+  /** Senses after the first, each shown as a reading of its own. */
+  moreSenses?: IdiomSense[];
   synonyms: string[];
   antonyms: string[];
+  /** This entry links to the page about the dictionary. */
+  linksAbout?: boolean;
 }
 
 const entries: readonly IdiomEntry[] = [
+  {
+    term: '纸上谈兵',
+    pinyin: 'zhǐ shàng tán bīng',
+    meaning: '在纸面上谈论用兵打仗。比喻只会空谈理论，不能解决实际问题。',
+    quotes: ['读书再多，不落到题目上，也只是纸上谈兵。'],
+    examples: ['只背申论模板却从不动笔，终究是纸上谈兵。'],
+    notes: ['与战国时赵括只读兵书、不懂变通的故事有关。', '多含贬义。'],
+    synonyms: ['坐而论道', '闭门造车'],
+    antonyms: ['脚踏实地', '身体力行'],
+    linksAbout: true,
+  },
+  {
+    term: '差强人意',
+    pinyin: 'chā qiáng rén yì',
+    meaning: '大体上还能使人满意。“差”是稍微、略微的意思。',
+    examples: ['第一次模考能拿到这个分数，也算差强人意。'],
+    notes: ['褒义，表示基本满意。'],
+    moreSenses: [
+      {
+        pinyin: '',
+        meaning: '常被误当作“很不让人满意”来用，这是误用，考试中常作辨析题。',
+        examples: ['“结果差强人意，令人失望”是病句。'],
+        notes: ['易错：这里的“差”不是“差劲”。'],
+      },
+    ],
+    synonyms: ['尚可', '过得去'],
+    antonyms: ['大失所望'],
+  },
   {
     term: '画蛇添足',
     pinyin: 'huà shé tiān zú',
@@ -109,16 +151,32 @@ const source = {
   provider: '芸渡本地词典',
   attribution: '释义与例句由芸渡编写。',
   dataNotice: '本地词典只收录少量常用成语，仅供学习参考。',
-  entryUrl: '',
 };
+
+/** Where the stand-in serves its page about the dictionary, under its own origin. */
+export const idiomAboutPath = '/idioms/about';
 
 export interface IdiomAnswer {
   query: string;
   term: string;
   readings: { pinyin: string; definitions: { text: string; quotes: string[]; examples: string[]; notes: string[] }[] }[];
   related: { synonyms: string[]; antonyms: string[] };
-  source: typeof source;
+  source: typeof source & { entryUrl: string };
   card: { title: string; content: string };
+}
+
+export const idiomDictionaryFacts = {
+  name: source.name,
+  attribution: source.attribution,
+  dataNotice: source.dataNotice,
+  terms: entries.map((entry) => entry.term),
+};
+
+function reading(sense: IdiomSense): IdiomAnswer['readings'][number] {
+  return {
+    pinyin: sense.pinyin,
+    definitions: [{ text: sense.meaning, quotes: sense.quotes ?? [], examples: sense.examples, notes: sense.notes }],
+  };
 }
 
 /** The query as the dictionary reads it: compatibility forms folded, no blanks at all. */
@@ -126,16 +184,17 @@ export function idiomQuery(term: string): string {
   return term.normalize('NFKC').replace(/\s+/g, '');
 }
 
-export function lookupIdiom(term: string): IdiomAnswer | null {
+/** `origin` is the stand-in's own, so the entry's link points back at it. */
+export function lookupIdiom(term: string, origin: string): IdiomAnswer | null {
   const query = idiomQuery(term);
   const entry = entries.find((item) => item.term === query);
   if (!entry) return null;
   return {
     query,
     term: entry.term,
-    readings: [{ pinyin: entry.pinyin, definitions: [{ text: entry.meaning, quotes: [], examples: entry.examples, notes: entry.notes }] }],
+    readings: [entry, ...(entry.moreSenses ?? [])].map(reading),
     related: { synonyms: entry.synonyms, antonyms: entry.antonyms },
-    source,
+    source: { ...source, entryUrl: entry.linksAbout ? `${origin}${idiomAboutPath}` : '' },
     card: {
       title: entry.term,
       content: [`${entry.term}（${entry.pinyin}）`, entry.meaning, `例：${entry.examples[0]}`].join('\n'),

@@ -40,8 +40,6 @@ interface InsightRow {
   created_at: number;
 }
 
-const dayMs = 86_400_000;
-
 function toRecord(row: InsightRow): InsightRecord {
   return {
     id: row.id,
@@ -72,14 +70,14 @@ export function getInsight(db: Db, userId: string, id: string): InsightRecord | 
   return row && toRecord(row);
 }
 
-/** A new inspiration is first due a day after it was written. */
+/** A new inspiration has no review time yet, so it is due at once. */
 export function insertInsight(db: Db, userId: string, input: InsightInput, nowMs: number): string {
   const id = newId();
   db.prepare(
     `INSERT INTO insights (id, user_id, title, content, category, custom_tag, last_reviewed_at, next_review_at,
        review_count, review_stage, interval_days, ease_factor, lapse_count, last_review_rating, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, '', ?, 0, 0, 0, 2.5, 0, '', ?)`,
-  ).run(id, userId, input.title, input.content, input.category, input.customTag, new Date(nowMs + dayMs).toISOString(), nowMs);
+     VALUES (?, ?, ?, ?, ?, ?, '', '', 0, 0, 0, 2.5, 0, '', ?)`,
+  ).run(id, userId, input.title, input.content, input.category, input.customTag, nowMs);
   return id;
 }
 

@@ -15,11 +15,12 @@ export function nextChinaMidnight(nowMs: number): string {
 }
 
 export function countDueReviews(db: Db, userId: string, nowMs: number): ReviewReminderCounts {
-  // Review times are stored as ISO texts of one format, so they compare in time order.
+  // Review times are stored as ISO texts of one format, so they compare in time order; a record
+  // without one has never been reviewed and is due.
   const due = (table: 'insights' | 'mistakes', extra = '') =>
     (
       db
-        .prepare(`SELECT COUNT(*) AS due FROM ${table} WHERE user_id = ? AND next_review_at <> '' AND next_review_at < ?${extra}`)
+        .prepare(`SELECT COUNT(*) AS due FROM ${table} WHERE user_id = ? AND (next_review_at = '' OR next_review_at < ?)${extra}`)
         .get(userId, nextChinaMidnight(nowMs)) as { due: number }
     ).due;
   // A mastered mistake leaves the review rounds.

@@ -72,21 +72,23 @@ describe('the insight categories client against the stand-in', () => {
   it('colours one book per study module and passes the list on as sent', async () => {
     const ada = await signUpLearner(standIn, 'ada');
     expect(await fetchInsightCategories(ada.fetch)).toEqual([]);
-    const shenlun = at(await saveInsightCategory(ada.fetch, { name: '申论', color: 'sage' }), 0);
-    expect(at(ada.requests, 1).body).toBe('{"action":"create","name":"申论","color":"sage"}');
+    const shenlun = at(await saveInsightCategory(ada.fetch, { name: '申论', color: 'var(--green)' }), 0);
+    expect(at(ada.requests, 1).body).toBe('{"action":"create","name":"申论","color":"var(--green)"}');
     // A second create for the same module recolours its book.
     expect(await saveInsightCategory(ada.fetch, { name: '申论', color: '#A1B2C3' })).toEqual([{ ...shenlun, color: '#A1B2C3' }]);
-    const both = await saveInsightCategory(ada.fetch, { name: '行测', color: 'amber' });
+    const both = await saveInsightCategory(ada.fetch, { name: '行测', color: 'var(--amber)' });
     expect(both.map((category) => category.name)).toEqual(['申论', '行测']);
-    await expect(saveInsightCategory(ada.fetch, { id: at(both, 1).id, name: '申论', color: 'amber' })).rejects.toThrow(
+    await expect(saveInsightCategory(ada.fetch, { id: at(both, 1).id, name: '申论', color: 'var(--amber)' })).rejects.toThrow(
       '已有同名的灵感分类。',
     );
     await expect(saveInsightCategory(ada.fetch, { name: '常识', color: 'url(javascript:x)' })).rejects.toThrow('分类颜色不正确。');
 
     const bob = await signUpLearner(standIn, 'bob');
-    await expect(saveInsightCategory(bob.fetch, { id: shenlun.id, name: '申论', color: 'sage' })).rejects.toThrow('灵感分类不存在。');
+    await expect(saveInsightCategory(bob.fetch, { id: shenlun.id, name: '申论', color: 'var(--green)' })).rejects.toThrow(
+      '灵感分类不存在。',
+    );
     expect(await fetchInsightCategories(bob.fetch)).toEqual([]);
     await expect(fetchInsightCategories(answering(502, ''))).rejects.toThrow('灵感分类读取失败。');
-    await expect(saveInsightCategory(answering(502, ''), { name: 'x', color: 'sage' })).rejects.toThrow('灵感分类保存失败。');
+    await expect(saveInsightCategory(answering(502, ''), { name: 'x', color: 'var(--green)' })).rejects.toThrow('灵感分类保存失败。');
   });
 });

@@ -30,18 +30,14 @@ export async function fetchRecurringTodos(authorizedFetch: AuthorizedFetch): Pro
   return passedOnListUnder<RecurringTodoTemplate>(answer, 'templates');
 }
 
+/**
+ * Sends every field it is given, in the given order after the action and the id: the switch
+ * sends the held template back whole, as the server sent it, with only `active` changed.
+ */
 export async function saveRecurringTodo(authorizedFetch: AuthorizedFetch, template: RecurringTodoDraft): Promise<RecurringTodoTemplate[]> {
-  const action = saveActionFor(template.id);
-  const init = actionInit(action, {
-    id: action === 'update' ? template.id : undefined,
-    title: template.title,
-    notes: template.notes,
-    scheduledTime: template.scheduledTime,
-    estimateMinutes: template.estimateMinutes,
-    focusModule: template.focusModule,
-    weekdays: template.weekdays,
-    active: template.active,
-  });
+  const { id, ...fields } = template;
+  const action = saveActionFor(id);
+  const init = actionInit(action, action === 'update' ? { id, ...fields } : fields);
   const answer = await requestAnswer(authorizedFetch, recurringPath, init, recurringTexts.saveFailed, 'replacesHeld');
   return passedOnListUnder<RecurringTodoTemplate>(answer, 'templates');
 }
