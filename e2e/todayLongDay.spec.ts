@@ -28,6 +28,7 @@ async function planLongDay(page: Page, authorization: string): Promise<void> {
 
 for (const mode of ['garden', 'classic'] as const) {
   test(`${mode} Today: a day of ${total} todos mounts the rows near the screen and scrolls to the last`, async ({ page }) => {
+    test.setTimeout(120_000);
     const authorization = await registerWithModules(page, mode, 'long-day', ['资料分析']);
     await planLongDay(page, authorization);
     await page.reload();
@@ -39,7 +40,16 @@ for (const mode of ['garden', 'classic'] as const) {
     const last = page.getByText(title(total), { exact: true });
     await page.mouse.move(200, 500);
     // Rows mount a little ahead of the screen, so the last one is there before it scrolls into view.
-    for (let turn = 0; turn < 200 && !(await last.isVisible()); turn += 1) await page.mouse.wheel(0, 1500);
+    // A busy machine mounts them more slowly: the wheel turns until then, not a fixed number of times.
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 1500);
+          return last.isVisible();
+        },
+        { timeout: 45_000, intervals: [50] },
+      )
+      .toBe(true);
     await last.scrollIntoViewIfNeeded();
     await expect(last).toBeInViewport();
     // The rows scrolled past are let go (the list keeps its first few for a jump back to the top).
