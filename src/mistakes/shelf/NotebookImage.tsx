@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Feather } from '../../ui/Icon';
@@ -15,10 +15,14 @@ export type NotebookImageProps = {
   retrying: boolean;
   onError?(): void;
   onRetry?(): void;
+  /** A tap on the shown picture, with its screen-reader label; the error overlay has its own button instead. */
+  onPress?(): void;
+  pressLabel?: string;
+  children?: ReactNode;
 };
 
 /** A picture on the notebook's page: fitted whole, its frame as high as the picture wants within bounds. */
-export function NotebookImage({ uri, headers, style, retrying, onError, onRetry }: NotebookImageProps) {
+export function NotebookImage({ uri, headers, style, retrying, onError, onRetry, onPress, pressLabel, children }: NotebookImageProps) {
   // The learner's token goes only to our own backend or storage, whatever address a record names.
   const requestHeaders = imageRequestHeaders(uri, headers);
   const key = `${uri}\n${authorizationValue(requestHeaders)}`;
@@ -62,6 +66,11 @@ export function NotebookImage({ uri, headers, style, retrying, onError, onRetry 
           onLoad={(event) => setLoaded({ key, status: 'loaded', aspect: loadedAspect(event) })}
           onError={fail}
         />
+      ) : null}
+      {status !== 'error' && onPress ? (
+        <Pressable accessibilityRole="button" accessibilityLabel={pressLabel} onPress={onPress} style={StyleSheet.absoluteFill}>
+          {children}
+        </Pressable>
       ) : null}
       {status === 'loading' ? (
         <View style={[styles.cover, styles.passThrough]}>

@@ -89,25 +89,22 @@ function NotebookPageView(props: NotebookPageProps) {
         </View>
         <InlineError message={error} />
         {mistake.imageUrl ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="全屏查看题图"
+          <NotebookImage
+            key={`${mistake.id}\n${mistake.imageUrl}\n${imageRevision}`}
+            uri={mistake.imageUrl}
+            headers={mistake.imageRequiresAuth ? authHeaders : undefined}
+            style={mainFrame}
+            retrying={refreshing}
+            onError={() => onRefreshImage(mistake.id, true)}
+            onRetry={retry}
             onPress={() => onOpenImage(mistake.imageUrl, mistake.imageRequiresAuth)}
+            pressLabel="全屏查看题图"
           >
-            <NotebookImage
-              key={`${mistake.id}\n${mistake.imageUrl}\n${imageRevision}`}
-              uri={mistake.imageUrl}
-              headers={mistake.imageRequiresAuth ? authHeaders : undefined}
-              style={mainFrame}
-              retrying={refreshing}
-              onError={() => onRefreshImage(mistake.id, true)}
-              onRetry={retry}
-            />
             <View style={styles.zoomTag}>
               <Feather name="maximize-2" size={11} color={colors.white} />
               <Text style={styles.zoomText}>查看原图</Text>
             </View>
-          </Pressable>
+          </NotebookImage>
         ) : mistake.imagePath ? (
           <View style={[styles.expired, mainFrame]}>
             <Feather name="image" size={22} color={colors.textMuted} />
@@ -119,14 +116,15 @@ function NotebookPageView(props: NotebookPageProps) {
           </View>
         ) : null}
         {extras.map((uri, index) => (
-          <Pressable
+          <NotebookImage
             key={`${index}:${uri}`}
-            accessibilityRole="button"
-            accessibilityLabel="全屏查看附加题图"
+            uri={uri}
+            style={mainFrame}
+            retrying={refreshing}
+            onRetry={retry}
             onPress={() => onOpenImage(uri, false)}
-          >
-            <NotebookImage uri={uri} style={mainFrame} retrying={refreshing} onRetry={retry} />
-          </Pressable>
+            pressLabel="全屏查看附加题图"
+          />
         ))}
         <View style={styles.question}>
           {mistake.question ? (
