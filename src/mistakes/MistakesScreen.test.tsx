@@ -106,6 +106,11 @@ it('keeps a paused session for the day, restores it after a restart and drops th
 
   await openBook('打开行测错题册，共2道');
   expect(await screen.findByText('第 1 / 2 页')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '下一题' }));
+  expect(await screen.findByText('第 2 / 2 页')).toBeTruthy();
+  await waitFor(() => expect(screen.getByRole('button', { name: '上一题', disabled: false })).toBeTruthy());
+  fireEvent.press(screen.getByRole('button', { name: '上一题' }));
+  expect(await screen.findByText('第 1 / 2 页')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '查看答案与解析' }));
   fireEvent.press(screen.getByRole('button', { name: '重来' }));
   await waitFor(() => expect(screen.getByText('第 1 / 2 页')).toBeTruthy());
