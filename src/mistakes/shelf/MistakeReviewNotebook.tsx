@@ -119,6 +119,7 @@ export function MistakeReviewNotebook(props: MistakeReviewNotebookProps) {
                 <View
                   key={mistake.id}
                   style={[StyleSheet.absoluteFill, !current && styles.offstage]}
+                  aria-hidden={!current}
                   accessibilityElementsHidden={!current}
                   importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
                 >
