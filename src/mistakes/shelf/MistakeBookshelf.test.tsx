@@ -92,6 +92,17 @@ describe('the shelf', () => {
     fireEvent.press(screen.getByRole('button', { name: '浏览数学错题目录' }));
     expect(onSelectModule).toHaveBeenCalledWith('数学');
   });
+
+  it.each([
+    [false, 800, 3],
+    [true, 800, 2],
+    [true, 500, 3],
+  ])('wide %p at a measured %i cuts five books and the add slot into %i rows', (wide, width, rows) => {
+    const names = ['甲', '乙', '丙', '丁', '戊'];
+    renderShelf({ wide, mistakes: names.map((module) => mistake({ module })) });
+    fireEvent(screen.getByTestId('mistake-shelf'), 'layout', { nativeEvent: { layout: { width, height: 700 } } });
+    expect(screen.getAllByTestId('shelf-row')).toHaveLength(rows);
+  });
 });
 
 describe('the catalog', () => {

@@ -61,7 +61,7 @@ const sameEntry = (a: ShelfEntry, b: ShelfEntry) => {
 const ShelfRowView = memo(
   function ShelfRowView({ row, wide, onPressBook, onBrowse, onCreate }: ShelfRowViewProps) {
     return (
-      <View style={[styles.shelf, wide && styles.shelfWide]}>
+      <View testID="shelf-row" style={[styles.shelf, wide && styles.shelfWide]}>
         <View style={[styles.row, wide ? styles.rowWide : styles.rowNarrow]}>
           {row.entries.map((entry) => (
             <View key={entry.kind === 'book' ? entry.book.module : entry.kind} style={styles.slot}>
@@ -205,7 +205,7 @@ export function MistakeBookshelf(props: MistakeBookshelfProps) {
   ) : null;
 
   return (
-    <View style={styles.area} onLayout={measure}>
+    <View testID="mistake-shelf" style={styles.area} onLayout={measure}>
       <FlatList
         data={items}
         keyExtractor={itemKey}
