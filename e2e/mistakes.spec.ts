@@ -72,7 +72,7 @@ for (const [mode, sizeName, size] of sizes) {
     await expect(page.getByText('全部 0', { exact: true })).toBeVisible();
 
     // The first mistake: a photo from the library, read as text by the stand-in.
-    await page.getByRole('button', { name: '新增错题', exact: true }).click();
+    await page.getByRole('button', { name: '新增错题', exact: true }).first().click();
     await expect(page.getByText('单题录入')).toBeVisible();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '从相册选择题目图片', exact: true }).click();
@@ -97,7 +97,7 @@ for (const [mode, sizeName, size] of sizes) {
     await expect(page.getByText('全部 1', { exact: true })).toBeVisible();
 
     // The second mistake is typed in.
-    await page.getByRole('button', { name: '新增错题', exact: true }).click();
+    await page.getByRole('button', { name: '新增错题', exact: true }).first().click();
     await page.getByRole('button', { name: /^归入 资料分析/ }).click();
     await page.getByRole('radio', { name: '言语理解', exact: true }).click();
     await field(page, '题干与选项').fill('下列句子中，没有语病的一项是（  ）');
@@ -115,14 +115,16 @@ for (const [mode, sizeName, size] of sizes) {
     // The review opens on the photographed one, with its photo; revealed and remembered.
     await page.getByRole('button', { name: '开始复盘', exact: true }).click();
     await page.getByRole('button', { name: '查看答案与解析', exact: true }).click();
-    await expect(page.getByText('正确答案：A')).toBeVisible();
+    await expect(page.getByText('我的错选', { exact: true })).toBeVisible();
     // The photo is fetched with the learner's token and drawn from the fetched bytes.
-    const photo = page.getByRole('button', { name: '查看原题大图', exact: true }).locator('img').first();
+    await expect(page.getByRole('button', { name: '全屏查看题图', exact: true })).toBeVisible();
+    const photo = page.getByTestId('notebook-image-frame').locator('img').first();
     await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.src)).toMatch(/^blob:/);
     await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
     await shot(page, `${prefix}-review`);
-    await page.getByRole('button', { name: '记得', exact: true }).click();
-    await expect(page.getByText('正确答案：D').or(page.getByRole('button', { name: '查看答案与解析', exact: true }))).toBeVisible();
+    await page.getByRole('button', { name: /^记得/ }).click();
+    // The next page comes folded.
+    await expect(page.getByRole('button', { name: '查看答案与解析', exact: true })).toBeVisible();
     await page.getByRole('button', { name: '关闭错题复盘', exact: true }).click();
 
     // After a reload the day's review waits with the one left.

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { learnerAuth, signUpLearner, withStandInServer, type StandInLearner } from '../../test/standIn';
 import { reviewSessionStorageKey } from '../data/reviewSession';
@@ -40,6 +41,15 @@ const renderScreen = () =>
       <MistakesScreen active />
     </AppThemeProvider>,
   );
+
+/** Presses a book and lets its opening play out: the system modal's show starts the 500 ms cover turn. */
+async function openBook(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  let node = screen.getByRole('button', { name: '取消打开书籍' }).parent;
+  while (node && node.type !== Modal) node = node.parent;
+  fireEvent(node!, 'show');
+  await waitFor(() => expect(screen.queryByRole('button', { name: '取消打开书籍' })).toBeNull());
+}
 
 const todayKey = () => reviewSessionStorageKey(learner.userId, chinaDateKey(new Date()), 'mistakes');
 
@@ -94,7 +104,12 @@ it('keeps a paused session for the day, restores it after a restart and drops th
   await waitFor(async () => expect(await AsyncStorage.getItem(earlier)).toBeNull());
   expect(await AsyncStorage.getItem(someoneElse)).not.toBeNull();
 
-  fireEvent.press(screen.getByRole('button', { name: '打开行测错题本' }));
+  await openBook('打开行测错题册，共2道');
+  expect(await screen.findByText('第 1 / 2 页')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '下一题' }));
+  expect(await screen.findByText('第 2 / 2 页')).toBeTruthy();
+  await waitFor(() => expect(screen.getByRole('button', { name: '上一题', disabled: false })).toBeTruthy());
+  fireEvent.press(screen.getByRole('button', { name: '上一题' }));
   expect(await screen.findByText('第 1 / 2 页')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '查看答案与解析' }));
   fireEvent.press(screen.getByRole('button', { name: '重来' }));

@@ -104,7 +104,7 @@ export function MistakesScreen({ active = true, sectionNavigation }: MistakesScr
   );
   const onRefresh = useCallback(() => void loadMistakes('manual'), [loadMistakes]);
   const { refreshMistakeImage } = list;
-  const onRefreshImage = useCallback((id: string, silent: boolean) => void refreshMistakeImage(id, silent), [refreshMistakeImage]);
+  const onRefreshImage = useCallback((id: string, silent?: boolean) => void refreshMistakeImage(id, silent), [refreshMistakeImage]);
   const onImported = useCallback(
     (imported: Mistake[]) => {
       applyMistakeList(imported);

@@ -1,6 +1,7 @@
 // The list's decisions without drawing: the status cycle and counts, the filters, the module
 // options and which mistake needs a fresh photo address.
 import type { Mistake, MistakeStatus } from '../data/reviewRecords';
+import { mistakeBookName } from './shelf/buildMistakeBooks';
 
 export type MistakeFilter = 'all' | 'pending' | 'reviewing' | 'mastered';
 
@@ -31,11 +32,11 @@ export function isCatalogView(filter: MistakeFilter, query: string, selectedModu
   return filter !== 'all' || query.trim() !== '' || selectedModule !== '';
 }
 
-/** The catalog: the chosen module, the filter's status and the query in any of the texts. */
+/** The catalog: the chosen book, the filter's status and the query in any of the texts but the answers. */
 export function catalogMistakes(list: readonly Mistake[], filter: MistakeFilter, query: string, selectedModule: string): Mistake[] {
   const needle = query.trim().toLowerCase();
   return list.filter((mistake) => {
-    if (selectedModule && mistake.module !== selectedModule) return false;
+    if (selectedModule && mistakeBookName(mistake) !== selectedModule) return false;
     if (filter !== 'all' && mistake.status !== filterStatus[filter]) return false;
     if (!needle) return true;
     return [mistake.module, mistake.source, mistake.questionType, mistake.question, mistake.reason, mistake.analysis].some((text) =>

@@ -61,7 +61,8 @@ const sentBodies = (action: string) =>
 async function openNewEditor() {
   renderScreen();
   await waitFor(() => expect(screen.getByText('全部 0')).toBeTruthy());
-  fireEvent.press(screen.getByRole('button', { name: '新增错题' }));
+  // The shelf's add slot, after the header's button of the same name.
+  fireEvent.press(screen.getAllByRole('button', { name: '新增错题' }).at(-1)!);
   expect(await screen.findByText('单题录入')).toBeTruthy();
 }
 
@@ -101,7 +102,8 @@ it('refuses to open without modules and tells which wait it is', async () => {
   mockModules = { modules: [], ready: false };
   renderScreen();
   await waitFor(() => expect(screen.getByText('全部 0')).toBeTruthy());
-  fireEvent.press(screen.getByRole('button', { name: '新增错题' }));
+  // The shelf's add slot, after the header's button of the same name.
+  fireEvent.press(screen.getAllByRole('button', { name: '新增错题' }).at(-1)!);
   expect(alerts.at(-1)).toMatchObject({ title: '暂时无法录入错题', message: '学习模块正在同步，请稍候。' });
   expect(screen.queryByText('单题录入')).toBeNull();
 });

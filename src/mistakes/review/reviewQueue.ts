@@ -2,6 +2,7 @@
 // session on. Pure: the clock comes in as an argument.
 import { restoreReviewSessionIds, type ReviewSessionScope, type ReviewSessionSnapshot } from '../../data/reviewSession';
 import type { Mistake } from '../../data/reviewRecords';
+import { mistakeBookName } from '../shelf/buildMistakeBooks';
 
 export type MistakeReviewScope = Exclude<ReviewSessionScope, { kind: 'insights' }>;
 
@@ -25,8 +26,9 @@ export const emptyReviewSession: MistakeReviewSession = {
 
 export function scopeMembers(list: readonly Mistake[], scope: MistakeReviewScope): Mistake[] {
   switch (scope.kind) {
+    // A book gathers the modules that differ only in surrounding blanks, and the blank ones.
     case 'module':
-      return list.filter((mistake) => mistake.module === scope.module);
+      return list.filter((mistake) => mistakeBookName(mistake) === scope.module);
     case 'similar':
       return list.filter((mistake) => mistake.module === scope.module && mistake.questionType === scope.questionType);
     case 'single':

@@ -1,12 +1,16 @@
-import { memo, useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 
 import type { Mistake } from '../../data/reviewRecords';
-import { ShelfButton } from './ShelfButton';
-import { useAppTheme } from '../../ui/theme/AppThemeProvider';
-import { radii, spacing } from '../../ui/tokens';
+import { BookOpeningTransition, type BookOpeningRequest } from '../../ui/book/BookOpeningTransition';
+import { Feather } from '../../ui/Icon';
+import { EmptyState } from '../../ui/kit/EmptyState';
+import { colors, fontFamilies, radii, spacing } from '../../ui/tokens';
 import { catalogMistakes, isCatalogView, type MistakeFilter } from '../mistakeListModel';
 import { buildMistakeBooks, type MistakeBook } from './buildMistakeBooks';
+import { MistakeIndexCard } from './MistakeIndexCard';
+import { ShelfBook } from './ShelfBook';
+import { booksPerRow, mistakeBookPalette, openingCaption, shelfRows, type ShelfEntry, type ShelfRow } from './shelfLayout';
 
 export type MistakeBookshelfProps = {
   mistakes: readonly Mistake[];
@@ -28,128 +32,264 @@ export type MistakeBookshelfProps = {
   onCreate(): void;
 };
 
-type CardActions = Pick<MistakeBookshelfProps, 'onOpenMistake' | 'onEdit' | 'onCycleStatus' | 'onDelete' | 'onStartSimilarReview'>;
+type ListItem = { kind: 'row'; row: ShelfRow } | { kind: 'card'; mistake: Mistake };
 
-/** One catalog card; it draws again only when its own record or its own busy flag changes. */
-const MistakeCard = memo(function MistakeCard({ mistake, busy, actions }: { mistake: Mistake; busy: boolean; actions: CardActions }) {
-  const { theme } = useAppTheme();
+const itemKey = (item: ListItem) => (item.kind === 'row' ? item.row.key : item.mistake.id);
+
+function EmptyBook({ onPress }: { onPress(): void }) {
   return (
-    <View style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="打开单题复盘" onPress={() => actions.onOpenMistake(mistake)}>
-        <Text style={[styles.meta, { color: theme.textMuted }]}>
-          {[mistake.module || '未分类', mistake.questionType, mistake.status].filter(Boolean).join(' · ')}
-        </Text>
-        <Text style={[styles.question, { color: theme.text }]} numberOfLines={3}>
-          {mistake.question || '见图片'}
-        </Text>
-      </Pressable>
-      <View style={styles.actions}>
-        <ShelfButton small label="编辑错题" text="编辑" onPress={() => actions.onEdit(mistake)} />
-        <ShelfButton small label="切换复盘状态" text={mistake.status} disabled={busy} onPress={() => actions.onCycleStatus(mistake)} />
-        <ShelfButton small label="删除错题" text="删除" onPress={() => actions.onDelete(mistake)} />
-        <ShelfButton small label="同类题型练习" text="同类题型练习" onPress={() => actions.onStartSimilarReview(mistake)} />
-        {busy ? <ActivityIndicator size="small" color={theme.primary} /> : null}
-      </View>
-    </View>
-  );
-});
-
-const BookRow = memo(function BookRow({
-  book,
-  onOpenBook,
-  onSelectModule,
-}: {
-  book: MistakeBook;
-  onOpenBook(module: string): void;
-  onSelectModule(module: string): void;
-}) {
-  const { theme } = useAppTheme();
-  return (
-    <View style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel={`打开${book.module}错题本`} onPress={() => onOpenBook(book.module)}>
-        <Text style={[styles.question, { color: theme.text }]}>{book.module}</Text>
-        <Text style={[styles.meta, { color: theme.textMuted }]}>
-          {`共 ${book.total} 题 · 待复盘 ${book.pending} · 复盘中 ${book.reviewing} · 已掌握 ${book.mastered}`}
-        </Text>
-      </Pressable>
-      <View style={styles.actions}>
-        <ShelfButton small label={`查看${book.module}目录`} text="目录" onPress={() => onSelectModule(book.module)} />
-      </View>
-    </View>
-  );
-});
-
-/** The shelf as plain lists: books by module, or the catalog while a filter narrows it. */
-export function MistakeBookshelf(props: MistakeBookshelfProps) {
-  const { mistakes, filter, query, selectedModule, actionId, refreshing, onRefresh, onSelectModule, onOpenBook, onStartReview, onCreate } =
-    props;
-  const { theme } = useAppTheme();
-  const catalog = isCatalogView(filter, query, selectedModule);
-  const listed = useMemo(() => catalogMistakes(mistakes, filter, query, selectedModule), [mistakes, filter, query, selectedModule]);
-  const books = useMemo(() => buildMistakeBooks(mistakes), [mistakes]);
-
-  const { onOpenMistake, onEdit, onCycleStatus, onDelete, onStartSimilarReview } = props;
-  const actions = useMemo<CardActions>(
-    () => ({ onOpenMistake, onEdit, onCycleStatus, onDelete, onStartSimilarReview }),
-    [onOpenMistake, onEdit, onCycleStatus, onDelete, onStartSimilarReview],
-  );
-  const renderCard = useCallback(
-    ({ item }: { item: Mistake }) => <MistakeCard mistake={item} busy={item.id === actionId} actions={actions} />,
-    [actionId, actions],
-  );
-  const renderBook = useCallback(
-    ({ item }: { item: MistakeBook }) => <BookRow book={item} onOpenBook={onOpenBook} onSelectModule={onSelectModule} />,
-    [onOpenBook, onSelectModule],
-  );
-  const refresh = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
-
-  if (!catalog) {
-    return (
-      <FlatList
-        data={books}
-        keyExtractor={(book) => book.module}
-        renderItem={renderBook}
-        refreshControl={refresh}
-        contentContainerStyle={styles.list}
-        ListFooterComponent={<ShelfButton small label="新增错题本" text="＋ 新增" onPress={onCreate} />}
-      />
-    );
-  }
-
-  const reviewable = listed.some((mistake) => mistake.status !== '已掌握');
-  return (
-    <FlatList
-      data={listed}
-      keyExtractor={(mistake) => mistake.id}
-      renderItem={renderCard}
-      extraData={actionId}
-      initialNumToRender={8}
-      windowSize={5}
-      refreshControl={refresh}
-      contentContainerStyle={styles.list}
-      ListHeaderComponent={
-        <View style={styles.actions}>
-          {selectedModule ? <ShelfButton small label="返回错题书架" text="返回错题书架" onPress={() => onSelectModule('')} /> : null}
-          {reviewable ? (
-            <ShelfButton small label="开始复盘" text="开始复盘" onPress={() => onStartReview(selectedModule || undefined)} />
-          ) : null}
-        </View>
-      }
-      ListEmptyComponent={
-        <View style={styles.empty}>
-          <Text style={[styles.question, { color: theme.text }]}>没有符合条件的错题</Text>
-          <Text style={[styles.meta, { color: theme.textMuted }]}>可以调整筛选条件，或录入一道新的错题。</Text>
-        </View>
-      }
-    />
+    <Pressable accessibilityRole="button" accessibilityLabel="新增错题" onPress={onPress} style={styles.emptyBook}>
+      <Feather name="plus" size={26} color={colors.textMuted} />
+    </Pressable>
   );
 }
 
+type ShelfRowViewProps = {
+  row: ShelfRow;
+  wide: boolean;
+  onPressBook(book: MistakeBook): void;
+  onBrowse(name: string): void;
+  onCreate(): void;
+};
+
+const sameEntry = (a: ShelfEntry, b: ShelfEntry) => {
+  if (a.kind !== 'book' || b.kind !== 'book') return a.kind === b.kind;
+  const [x, y] = [a.book, b.book];
+  return a.position === b.position && x.module === y.module && x.total === y.total && x.pending === y.pending && x.mastered === y.mastered;
+};
+
+const ShelfRowView = memo(
+  function ShelfRowView({ row, wide, onPressBook, onBrowse, onCreate }: ShelfRowViewProps) {
+    return (
+      <View testID="shelf-row" style={[styles.shelf, wide && styles.shelfWide]}>
+        <View style={[styles.row, wide ? styles.rowWide : styles.rowNarrow]}>
+          {row.entries.map((entry) => (
+            <View key={entry.kind === 'book' ? entry.book.module : entry.kind} style={styles.slot}>
+              {entry.kind === 'book' ? (
+                <ShelfBook book={entry.book} index={entry.position} onPress={onPressBook} onBrowse={onBrowse} />
+              ) : entry.kind === 'add' ? (
+                <EmptyBook onPress={onCreate} />
+              ) : null}
+            </View>
+          ))}
+        </View>
+        <View style={styles.plank} />
+      </View>
+    );
+  },
+  (a, b) =>
+    a.wide === b.wide &&
+    a.onPressBook === b.onPressBook &&
+    a.onBrowse === b.onBrowse &&
+    a.onCreate === b.onCreate &&
+    a.row.entries.length === b.row.entries.length &&
+    a.row.entries.every((entry, index) => sameEntry(entry, b.row.entries[index]!)),
+);
+
+type CatalogHeaderProps = {
+  term: string;
+  selectedModule: string;
+  count: number;
+  reviewable: boolean;
+  onSelectModule(module: string): void;
+  onStartReview(module?: string): void;
+};
+
+function CatalogHeader({ term, selectedModule, count, reviewable, onSelectModule, onStartReview }: CatalogHeaderProps) {
+  const heading = term ? '搜索结果' : selectedModule ? '当前错题册' : '复盘筛选';
+  return (
+    <View style={styles.header}>
+      {selectedModule ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="返回错题书架" onPress={() => onSelectModule('')} style={styles.back}>
+          <Feather name="arrow-left" size={18} color={colors.primary} />
+        </Pressable>
+      ) : null}
+      <View style={styles.headerText}>
+        <Text style={styles.heading}>{heading}</Text>
+        <Text style={styles.title} numberOfLines={1}>
+          {selectedModule || `${count} 道错题`}
+        </Text>
+      </View>
+      {reviewable ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="开始复盘"
+          onPress={() => onStartReview(selectedModule || undefined)}
+          style={styles.review}
+        >
+          <Feather name="play" size={14} color={colors.white} />
+          <Text style={styles.reviewText}>开始复盘</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** 错题本's body: books per module on shelf planks, or the catalog of index cards once anything narrows it. */
+export function MistakeBookshelf(props: MistakeBookshelfProps) {
+  const { mistakes, filter, query, selectedModule, actionId, refreshing, wide, onRefresh, onSelectModule, onOpenBook, onCreate } = props;
+  const { onOpenMistake, onEdit, onCycleStatus, onDelete, onStartReview, onStartSimilarReview } = props;
+  const [request, setRequest] = useState<BookOpeningRequest | null>(null);
+  const [width, setWidth] = useState(0);
+
+  const catalog = isCatalogView(filter, query, selectedModule);
+  const books = useMemo(() => buildMistakeBooks(mistakes), [mistakes]);
+  const perRow = booksPerRow(wide, width);
+  const rows = useMemo(() => shelfRows(books, perRow), [books, perRow]);
+  const listed = useMemo(
+    () => (catalog ? catalogMistakes(mistakes, filter, query, selectedModule) : []),
+    [catalog, mistakes, filter, query, selectedModule],
+  );
+  const items = useMemo<ListItem[]>(
+    () => (catalog ? listed.map((mistake) => ({ kind: 'card', mistake })) : rows.map((row) => ({ kind: 'row', row }))),
+    [catalog, listed, rows],
+  );
+
+  const pressBook = useCallback((book: MistakeBook) => {
+    const palette = mistakeBookPalette(book.module);
+    setRequest({
+      id: book.module,
+      title: book.module,
+      caption: openingCaption(book),
+      coverColor: palette.cover,
+      spineColor: palette.edge,
+    });
+  }, []);
+  const cancelOpening = useCallback(() => setRequest(null), []);
+  const opened = useCallback(
+    (done: BookOpeningRequest) => {
+      setRequest(null);
+      onOpenBook(done.id);
+    },
+    [onOpenBook],
+  );
+  const measure = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
+
+  const renderItem = useCallback<ListRenderItem<ListItem>>(
+    ({ item }) =>
+      item.kind === 'row' ? (
+        <ShelfRowView row={item.row} wide={wide} onPressBook={pressBook} onBrowse={onSelectModule} onCreate={onCreate} />
+      ) : (
+        <View style={[styles.cardSlot, wide && styles.wideColumn]}>
+          <MistakeIndexCard
+            item={item.mistake}
+            busy={item.mistake.id === actionId}
+            onOpen={onOpenMistake}
+            onEdit={onEdit}
+            onCycleStatus={onCycleStatus}
+            onDelete={onDelete}
+            onStartSimilarReview={onStartSimilarReview}
+          />
+        </View>
+      ),
+    [wide, pressBook, onSelectModule, onCreate, actionId, onOpenMistake, onEdit, onCycleStatus, onDelete, onStartSimilarReview],
+  );
+
+  const term = query.trim().toLowerCase();
+  const header = catalog ? (
+    <View style={wide && styles.wideColumn}>
+      <CatalogHeader
+        term={term}
+        selectedModule={selectedModule}
+        count={listed.length}
+        reviewable={listed.some((mistake) => mistake.status !== '已掌握')}
+        onSelectModule={onSelectModule}
+        onStartReview={onStartReview}
+      />
+    </View>
+  ) : null;
+  const empty = catalog ? (
+    <View style={wide && styles.wideColumn}>
+      <EmptyState title="没有符合条件的错题" text="可以调整筛选条件，或录入一道新的错题。" />
+    </View>
+  ) : null;
+
+  return (
+    <View testID="mistake-shelf" style={styles.area} onLayout={measure}>
+      <FlatList
+        data={items}
+        keyExtractor={itemKey}
+        renderItem={renderItem}
+        extraData={actionId}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ItemSeparatorComponent={catalog ? CardGap : undefined}
+        initialNumToRender={catalog ? 6 : 4}
+        windowSize={7}
+        removeClippedSubviews
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="none"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.list, wide && styles.listWide]}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />
+        }
+      />
+      <BookOpeningTransition request={request} onCancel={cancelOpening} onOpened={opened} />
+    </View>
+  );
+}
+
+function CardGap() {
+  return <View style={styles.gap} />;
+}
+
 const styles = StyleSheet.create({
-  list: { gap: spacing.sm, paddingBottom: spacing.xxl },
-  card: { borderWidth: 1, borderRadius: radii.medium, padding: spacing.md, gap: spacing.sm },
-  meta: { fontSize: 12, lineHeight: 17 },
-  question: { fontSize: 15, lineHeight: 22 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, alignItems: 'center' },
-  empty: { padding: spacing.xl, alignItems: 'center', gap: spacing.sm },
+  area: { flex: 1 },
+  list: { paddingBottom: spacing.xxl },
+  listWide: { width: '100%', maxWidth: 1040, alignSelf: 'center' },
+  wideColumn: { width: '100%', maxWidth: 960, alignSelf: 'center' },
+  gap: { height: 12 },
+  cardSlot: { width: '100%' },
+  shelf: { marginTop: spacing.lg },
+  shelfWide: { width: '100%', maxWidth: 960, alignSelf: 'center' },
+  row: { flexDirection: 'row', alignItems: 'flex-end', zIndex: 1 },
+  rowNarrow: { paddingHorizontal: 16, justifyContent: 'space-evenly', columnGap: 24 },
+  rowWide: { paddingHorizontal: 32, justifyContent: 'flex-start', columnGap: 36 },
+  slot: { width: '42%', maxWidth: 148, minHeight: 202, justifyContent: 'flex-end', alignItems: 'center' },
+  plank: {
+    height: 16,
+    marginTop: -6,
+    marginHorizontal: 4,
+    borderRadius: 4,
+    backgroundColor: '#C9B68F',
+    borderBottomWidth: 4,
+    borderBottomColor: '#A8946C',
+  },
+  emptyBook: {
+    width: '82%',
+    height: 150,
+    borderRadius: 8,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: 'rgba(91,105,95,0.45)',
+    backgroundColor: 'rgba(255,252,243,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 4,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
+  headerText: { flex: 1, gap: 2 },
+  heading: { fontSize: 12, color: colors.textMuted, fontWeight: '600' },
+  title: { fontFamily: fontFamilies.journal, fontSize: 24, color: colors.primary },
+  review: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    borderRadius: radii.pill,
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+    backgroundColor: colors.primary,
+  },
+  reviewText: { color: colors.white, fontWeight: '700', fontSize: 14 },
 });

@@ -1,15 +1,16 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getBuildSettings } from '../../config/appConfiguration';
 import type { Mistake, ReviewRating } from '../../data/reviewRecords';
-import { imageRequestHeaders, type ImageHeaders } from '../../ui/imageViewer/imageRequest';
+import { notebookControlRules } from '../../ui/book/pageTurn';
+import { reviewRatingOptions, type ReviewRatingValue } from '../../ui/book/reviewRatingOptions';
+import { pageTurnStyle, usePageTurn } from '../../ui/book/usePageTurn';
+import { Feather } from '../../ui/Icon';
+import type { ImageHeaders } from '../../ui/imageViewer/imageRequest';
 import { AnimatedModalSurface } from '../../ui/kit/AnimatedModalSurface';
-import { InlineError } from '../../ui/kit/InlineError';
-import { MarkdownText } from '../../ui/markdown/MarkdownText';
-import { ResilientRemoteImage } from '../editor/ResilientRemoteImage';
-import { ShelfButton } from './ShelfButton';
-import { useAppTheme } from '../../ui/theme/AppThemeProvider';
-import { radii, spacing } from '../../ui/tokens';
+import { colors, fontFamilies, radii, spacing } from '../../ui/tokens';
+import { NotebookPage } from './NotebookPage';
 
 export type MistakeReviewNotebookProps = {
   visible: boolean;
@@ -32,122 +33,227 @@ export type MistakeReviewNotebookProps = {
   onRefreshImage(id: string, silent?: boolean): void;
 };
 
-export const reviewRatingButtons: readonly { rating: ReviewRating; label: string; hint: string }[] = [
-  { rating: 'again', label: '重来', hint: '10 分钟' },
-  { rating: 'hard', label: '困难', hint: '约 12 小时' },
-  { rating: 'good', label: '记得', hint: '下一阶段' },
-  { rating: 'easy', label: '熟练', hint: '跨一阶段' },
-];
+const backdrop = '#E9E3D6';
 
-/** The review page by page, plainly: label, question, answers on demand, four ratings, arrows. */
+const ratingLook: Record<ReviewRatingValue, { fill: string; border: string; label: string; hint: string; spinner: string }> = {
+  again: { fill: '#FFFDF8', border: colors.coralSoft, label: colors.coral, hint: colors.textMuted, spinner: colors.textSecondary },
+  hard: { fill: colors.amberSoft, border: colors.amberSoft, label: colors.coral, hint: colors.textMuted, spinner: colors.textSecondary },
+  good: { fill: colors.primary, border: colors.primary, label: colors.white, hint: 'rgba(255,255,255,0.74)', spinner: colors.white },
+  easy: { fill: colors.primary, border: colors.primary, label: colors.white, hint: 'rgba(255,255,255,0.74)', spinner: colors.white },
+};
+const ratingIcon: Partial<Record<ReviewRatingValue, 'rotate-ccw' | 'zap'>> = { again: 'rotate-ccw', easy: 'zap' };
+
+function FinishedPage({ onClose }: { onClose(): void }) {
+  return (
+    <View style={styles.finished}>
+      <View style={styles.seal}>
+        <Feather name="award" size={30} color={colors.primary} />
+      </View>
+      <Text style={styles.finishedTitle}>本轮复盘完成</Text>
+      <Text style={styles.finishedText}>已经没有到期错题，下一轮会按复习计划自动出现。</Text>
+      <Pressable accessibilityRole="button" onPress={onClose} style={styles.finishedButton}>
+        <Text style={styles.finishedButtonText}>返回书架</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The paper notebook over the shelf: one due mistake a page, turned by the arrows, rated once revealed. */
 export function MistakeReviewNotebook(props: MistakeReviewNotebookProps) {
-  const { visible, queue, index, total, revealed, error, actionId, imageRevision, imageAuthHeaders, onClose } = props;
-  const { theme } = useAppTheme();
-  const position = queue.length > 0 ? ((index % queue.length) + queue.length) % queue.length : 0;
-  const page = queue[position];
-  const busy = !!page && actionId === page.id;
-  const settings = getBuildSettings();
-  // The learner's token goes only to our own backend or storage, whatever address a record names.
-  const headers =
-    page?.imageRequiresAuth && page.imageUrl
-      ? imageRequestHeaders(page.imageUrl, imageAuthHeaders, [settings.apiOrigin, settings.cloudBaseGatewayOrigin])
-      : undefined;
+  const { visible, queue, index, total, revealed, error, actionId, imageRevision, imageRefreshingId, imageAuthHeaders } = props;
+  const { onClose, onReveal, onPrevious, onNext, onFinish, onEdit, onOpenImage, onRefreshImage } = props;
+  const insets = useSafeAreaInsets();
+  const { value, turning, turn } = usePageTurn(visible);
+
+  const length = queue.length;
+  const position = length > 0 ? ((index % length) + length) % length : 0;
+  const page = length > 0 ? queue[position] : undefined;
+  const saving = !!page && actionId === page.id;
+  const controls = notebookControlRules.mistakes({ index: position, length, turning, busy: saving });
+  const shownTotal = total || length;
+
+  const previous = useCallback(() => turn(-1, onPrevious), [turn, onPrevious]);
+  const next = useCallback(() => turn(1, onNext), [turn, onNext]);
+
+  // The neighbours stay mounted out of sight, so a turned-to page has its pictures already.
+  const mounted = length > 0 ? [position - 1, position, position + 1].filter((at) => at >= 0 && at < length) : [];
 
   return (
     <AnimatedModalSurface
       visible={visible}
       onClose={onClose}
       presentation="full"
-      backdropColor={theme.background}
+      backdropColor={backdrop}
       closeOnBackdropPress={false}
-      contentStyle={[StyleSheet.absoluteFill, { backgroundColor: theme.background }]}
+      contentStyle={styles.surface}
     >
-      <ScrollView contentContainerStyle={[styles.page, { backgroundColor: theme.background }]}>
-        <View style={styles.row}>
-          <ShelfButton label="关闭错题复盘" text="关闭" onPress={onClose} />
-          <ShelfButton label="编辑当前错题" text="编辑" disabled={!page} onPress={() => page && props.onEdit(page)} />
-        </View>
-        {page ? (
-          <>
-            <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
-              {page.module || '错题复盘'}
+      <View style={[styles.column, { paddingTop: Math.max(12, insets.top), paddingBottom: Math.max(12, insets.bottom) }]}>
+        <View style={styles.topBar}>
+          <Pressable accessibilityRole="button" accessibilityLabel="关闭错题复盘" onPress={onClose} style={styles.round}>
+            <Feather name="x" size={20} color={colors.primary} />
+          </Pressable>
+          <View style={styles.topText}>
+            <Text style={styles.topTitle} numberOfLines={1}>
+              {page?.module || '错题复盘'}
             </Text>
-            <Text style={{ color: theme.textMuted }}>{`第 ${position + 1} / ${total || queue.length} 页`}</Text>
-            {page.imageUrl ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="查看原题大图"
-                onPress={() => props.onOpenImage(page.imageUrl, page.imageRequiresAuth)}
-              >
-                <ResilientRemoteImage
-                  key={`${page.id}:${imageRevision[page.id] ?? 0}`}
-                  uri={page.imageUrl}
-                  headers={headers}
-                  style={styles.image}
-                  resizeMode="contain"
-                  onLoadError={() => props.onRefreshImage(page.id, true)}
-                />
-              </Pressable>
-            ) : page.imagePath ? (
-              <ShelfButton label="题图签名已过期" text="题图签名已过期" onPress={() => props.onRefreshImage(page.id)} />
-            ) : null}
-            <Text style={[styles.question, { color: theme.text }]}>{page.question || '见图片'}</Text>
-            <InlineError message={error} />
-            {revealed ? (
-              <View style={styles.answers}>
-                <Text style={{ color: theme.text }}>{`正确答案：${page.correctAnswer || '未填写'}`}</Text>
-                <Text style={{ color: theme.text }}>{`你的答案：${page.wrongAnswer || '未填写'}`}</Text>
-                {page.reason ? <Text style={{ color: theme.textSecondary }}>{`我的错因：${page.reason}`}</Text> : null}
-                {page.analysis ? <MarkdownText text={page.analysis} /> : null}
-                <View style={styles.row}>
-                  {reviewRatingButtons.map((button) => (
-                    <Pressable
-                      key={button.rating}
-                      accessibilityRole="button"
-                      accessibilityLabel={button.label}
-                      accessibilityState={{ disabled: busy }}
-                      disabled={busy}
-                      onPress={() => props.onFinish(button.rating)}
-                      style={[styles.rating, { borderColor: theme.border }, busy && styles.dimmed]}
-                    >
-                      <Text style={{ color: theme.primary }}>{button.label}</Text>
-                      <Text style={[styles.hint, { color: theme.textMuted }]}>{button.hint}</Text>
-                    </Pressable>
-                  ))}
-                  {busy ? <ActivityIndicator color={theme.primary} /> : null}
-                </View>
-              </View>
-            ) : (
-              <ShelfButton label="查看答案与解析" text="查看答案与解析" onPress={props.onReveal} />
-            )}
-            <View style={styles.row}>
-              <ShelfButton label="上一页" text="‹" disabled={position === 0} onPress={props.onPrevious} />
-              <ShelfButton label="下一页" text="›" disabled={position >= queue.length - 1} onPress={props.onNext} />
-            </View>
-          </>
-        ) : (
-          <View style={styles.answers}>
-            <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
-              复盘完成
-            </Text>
-            <Text style={{ color: theme.text }}>本轮复盘完成</Text>
-            <Text style={{ color: theme.textMuted }}>已经没有到期错题，下一轮会按复习计划自动出现。</Text>
-            <ShelfButton label="返回书架" text="返回书架" onPress={onClose} />
+            <Text style={styles.topPage}>{page ? `第 ${position + 1} / ${shownTotal} 页` : '复盘完成'}</Text>
           </View>
-        )}
-      </ScrollView>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="编辑当前错题"
+            accessibilityState={{ disabled: !page }}
+            disabled={!page}
+            onPress={() => page && onEdit(page)}
+            style={[styles.round, !page && styles.dimmed]}
+          >
+            <Feather name="edit-3" size={18} color={colors.primary} />
+          </Pressable>
+        </View>
+
+        <Animated.View style={[styles.pageArea, pageTurnStyle(value)]}>
+          {page ? (
+            mounted.map((at) => {
+              const mistake = queue[at]!;
+              const current = at === position;
+              return (
+                <View
+                  key={mistake.id}
+                  style={[StyleSheet.absoluteFill, !current && styles.offstage]}
+                  aria-hidden={!current}
+                  accessibilityElementsHidden={!current}
+                  importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
+                >
+                  <NotebookPage
+                    mistake={mistake}
+                    page={at + 1}
+                    revealed={current && revealed}
+                    error={current ? error : ''}
+                    imageRevision={imageRevision[mistake.id] ?? 0}
+                    refreshing={imageRefreshingId === mistake.id}
+                    authHeaders={imageAuthHeaders}
+                    onOpenImage={onOpenImage}
+                    onRefreshImage={onRefreshImage}
+                  />
+                </View>
+              );
+            })
+          ) : (
+            <FinishedPage onClose={onClose} />
+          )}
+        </Animated.View>
+
+        {page ? (
+          <View style={styles.bottomBar}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="上一题"
+              accessibilityState={{ disabled: !controls.previous }}
+              disabled={!controls.previous}
+              onPress={previous}
+              style={[styles.round, !controls.previous && styles.dimmed]}
+            >
+              <Feather name="chevron-left" size={22} color={colors.primary} />
+            </Pressable>
+            <View style={styles.middle}>
+              {revealed ? (
+                reviewRatingOptions.map((option) => {
+                  const look = ratingLook[option.rating];
+                  const icon = ratingIcon[option.rating];
+                  return (
+                    <Pressable
+                      key={option.rating}
+                      accessibilityRole="button"
+                      accessibilityState={{ disabled: !controls.rate, busy: saving }}
+                      disabled={!controls.rate}
+                      onPress={() => onFinish(option.rating)}
+                      style={[styles.rating, { backgroundColor: look.fill, borderColor: look.border }, !controls.rate && styles.dimmed]}
+                    >
+                      <View style={styles.ratingHead}>
+                        {saving ? (
+                          <ActivityIndicator size="small" color={look.spinner} />
+                        ) : icon ? (
+                          <Feather name={icon} size={13} color={look.label} />
+                        ) : null}
+                        <Text style={[styles.ratingLabel, { color: look.label }]}>{option.label}</Text>
+                      </View>
+                      <Text style={[styles.ratingHint, { color: look.hint }]}>{option.hint}</Text>
+                    </Pressable>
+                  );
+                })
+              ) : (
+                <Pressable accessibilityRole="button" onPress={onReveal} style={styles.reveal}>
+                  <Feather name="eye" size={16} color={colors.white} />
+                  <Text style={styles.revealText}>查看答案与解析</Text>
+                </Pressable>
+              )}
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="下一题"
+              accessibilityState={{ disabled: !controls.next }}
+              disabled={!controls.next}
+              onPress={next}
+              style={[styles.round, !controls.next && styles.dimmed]}
+            >
+              <Feather name="chevron-right" size={22} color={colors.primary} />
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
     </AnimatedModalSurface>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { padding: spacing.lg, gap: spacing.md, flexGrow: 1 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, alignItems: 'center' },
-  title: { fontSize: 21, fontWeight: '700' },
-  question: { fontSize: 16, lineHeight: 24 },
-  image: { width: '100%', height: 250 },
-  answers: { gap: spacing.sm },
-  rating: { borderWidth: 1, borderRadius: radii.medium, padding: spacing.sm, alignItems: 'center', minWidth: 72 },
-  hint: { fontSize: 11 },
-  dimmed: { opacity: 0.44 },
+  surface: { ...StyleSheet.absoluteFill, backgroundColor: backdrop },
+  column: { flex: 1, width: '100%', maxWidth: 940, alignSelf: 'center', paddingHorizontal: spacing.md, gap: spacing.md },
+  topBar: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  topText: { flex: 1, alignItems: 'center' },
+  topTitle: { fontFamily: fontFamilies.journal, fontSize: 22, color: colors.primary },
+  topPage: { fontSize: 12, color: colors.textMuted },
+  round: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  dimmed: { opacity: 0.42 },
+  pageArea: { flex: 1 },
+  offstage: { opacity: 0, pointerEvents: 'none' },
+  bottomBar: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  middle: { flex: 1, flexDirection: 'row', gap: spacing.xs },
+  reveal: {
+    flex: 1,
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    borderRadius: radii.medium,
+    backgroundColor: colors.primary,
+  },
+  revealText: { color: colors.white, fontSize: 15, fontWeight: '700' },
+  rating: { flex: 1, minHeight: 52, borderRadius: radii.medium, borderWidth: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  ratingHead: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  ratingLabel: { fontSize: 14, fontWeight: '700' },
+  ratingHint: { fontSize: 10 },
+  finished: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xl },
+  seal: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    borderWidth: 2,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primarySoft,
+  },
+  finishedTitle: { fontFamily: fontFamilies.journal, fontSize: 28, color: colors.primary },
+  finishedText: { color: colors.textSecondary, fontSize: 14, lineHeight: 21, textAlign: 'center', maxWidth: 320 },
+  finishedButton: { borderRadius: radii.pill, backgroundColor: colors.primary, paddingHorizontal: 22, paddingVertical: 10 },
+  finishedButtonText: { color: colors.white, fontSize: 15, fontWeight: '700' },
 });

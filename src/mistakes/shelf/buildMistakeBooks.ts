@@ -10,12 +10,17 @@ export interface MistakeBook {
   items: Mistake[];
 }
 
+/** The module without surrounding blanks; "未分类" when nothing is left. */
+export function mistakeBookName(mistake: Pick<Mistake, 'module'>): string {
+  return mistake.module.trim() || '未分类';
+}
+
 const collator = new Intl.Collator('zh-CN');
 
 export function buildMistakeBooks(mistakes: readonly Mistake[]): MistakeBook[] {
   const books = new Map<string, MistakeBook>();
   for (const mistake of mistakes) {
-    const module = mistake.module.trim() || '未分类';
+    const module = mistakeBookName(mistake);
     let book = books.get(module);
     if (!book) {
       book = { module, total: 0, pending: 0, reviewing: 0, mastered: 0, items: [] };
