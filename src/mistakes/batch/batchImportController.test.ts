@@ -107,6 +107,12 @@ describe('a pick', () => {
     expect(g.controller.getState()).toMatchObject({ drafts: [], errorLine: '多页合为一道题时，请至少选择 2 张连续页面。' });
   });
 
+  it('opens one picker for a double tap', async () => {
+    const f = fakes();
+    await Promise.all([f.controller.chooseImages(), f.controller.chooseImages()]);
+    expect(f.calls.picks).toEqual([24]);
+  });
+
   it('merges the pages of one question into one draft, in pick order', async () => {
     const f = fakes();
     f.controller.setGrouping('multipage');

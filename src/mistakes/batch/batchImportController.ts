@@ -161,8 +161,20 @@ export function createBatchImportController(
     services.notify(batchImportTexts.recognizedTitle, batchImportTexts.recognizedBody(toClassify.length), 'batch_recognition_completed');
   }
 
+  // A second tap while the picker is still open opens no second one.
+  let choosing = false;
+
   async function chooseImages(): Promise<void> {
-    if (isBusy(state)) return;
+    if (choosing || isBusy(state)) return;
+    choosing = true;
+    try {
+      await pick();
+    } finally {
+      choosing = false;
+    }
+  }
+
+  async function pick(): Promise<void> {
     const account = state.accountId;
     const grouping = state.grouping;
     const limit = grouping === 'multipage' ? photoLimits.multipage : photoLimits.separate;
