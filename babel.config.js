@@ -5,6 +5,11 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    plugins: underJest ? ['@babel/plugin-transform-dynamic-import'] : [],
+    plugins: [
+      // \p{…} classes are spelt out as code point ranges, so no engine's own Unicode tables (or
+      // their absence, on older Hermes) decide what a pattern matches; tests run the same form.
+      '@babel/plugin-transform-unicode-property-regex',
+      ...(underJest ? ['@babel/plugin-transform-dynamic-import'] : []),
+    ],
   };
 };

@@ -35,7 +35,7 @@ import { createStudyRoomRoutes } from './routes/studyRoom';
 import { createSupervisionRoutes } from './routes/supervision';
 import { createTodoRoutes } from './routes/todos';
 import { defaultLearnerLimits, type LearnerLimits } from './rules/learnerLimits';
-import { ApiFailure, internalErrorText, notFoundText } from './shared/http';
+import { ApiFailure, aiBodyBytes, internalErrorText, limitBody, notFoundText } from './shared/http';
 import { compressJsonAnswers } from './shared/jsonCompression';
 import { serveWebBuild } from './web/webBuild';
 
@@ -112,6 +112,7 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
   app.route('/auth', createAuthRoutes(deps));
   app.route('/v1/storages/object', createStorageRoutes(deps));
   app.use('/api/*', requireBearer(deps));
+  app.use('/api/ai/*', limitBody(aiBodyBytes));
   if (deps.aiUnavailable) app.use('/api/ai/*', async (c) => c.json({ error: aiUnavailableText }, 503));
   app.route('/api', createPushTokenRoutes(deps));
   app.route('/api', createTodoRoutes(deps));

@@ -85,18 +85,21 @@ export function draftReview(messages: readonly ChatMessage[]): string {
   ].join('\n');
 }
 
-// Keyword groups of the classifier: a module of the list is hit when its name meets a hint.
-const moduleGroups: readonly { hints: readonly string[]; keywords: readonly string[] }[] = [
-  { hints: ['资料'], keywords: ['同比', '环比', '增长率', '基期', '现期', '百分点', '比重', '占比', '统计'] },
-  { hints: ['数量'], keywords: ['方程', '概率', '排列', '组合', '工程', '行程', '浓度', '利润', '几何'] },
-  { hints: ['判断'], keywords: ['推理', '削弱', '加强', '定义', '类比', '论证', '图形'] },
-  { hints: ['言语'], keywords: ['主旨', '意在', '填入', '成语', '文段', '词语', '排序'] },
-  { hints: ['常识', '公基'], keywords: ['宪法', '法律', '历史', '地理', '科技', '经济', '文化'] },
-  { hints: ['申论'], keywords: ['给定资料', '概括', '归纳', '对策', '公文', '论述'] },
-  { hints: ['面试'], keywords: ['面试', '结构化', '情景', '无领导'] },
+// Keyword groups of the classifier: a module of the list is hit when its name meets a hint. A
+// weaker keyword suggests the group without settling it; each one is also a word the app takes
+// as evidence for that module, so its answer stays in the band the learner is asked to confirm.
+const moduleGroups: readonly { hints: readonly string[]; keywords: readonly string[]; weaker: readonly string[] }[] = [
+  { hints: ['资料'], keywords: ['同比', '环比', '增长率', '基期', '现期', '百分点', '比重', '统计'], weaker: ['占比', '平均数'] },
+  { hints: ['数量'], keywords: ['方程', '概率', '排列', '组合', '工程', '行程', '几何'], weaker: ['相遇', '浓度', '利润', '折扣'] },
+  { hints: ['判断'], keywords: ['推理', '削弱', '加强', '定义', '类比', '论证', '图形'], weaker: ['假设'] },
+  { hints: ['言语'], keywords: ['主旨', '意在', '填入', '成语', '排序'], weaker: ['文段', '词语'] },
+  { hints: ['常识', '公基'], keywords: ['宪法', '法律', '历史', '地理', '科技', '经济', '文化'], weaker: ['党史', '国情'] },
+  { hints: ['申论'], keywords: ['给定资料', '概括', '归纳', '对策', '公文', '论述'], weaker: ['材料反映'] },
+  { hints: ['面试'], keywords: ['面试', '结构化', '情景', '无领导'], weaker: ['请作答'] },
 ];
 
 const hitConfidence = 0.86;
+const weakerHitConfidence = 0.72;
 const missConfidence = 0.3;
 const unsure = '待确认';
 
@@ -113,14 +116,21 @@ export function listedModules(system: string): string[] {
   return [];
 }
 
-function moduleOf(question: string, modules: readonly string[]): string {
+/** The listed module the question's keywords point to, and how sure that is. */
+function moduleOf(question: string, modules: readonly string[]): { module: string; confidence: number } {
   const plain = question.replace(/\s+/g, '');
-  for (const group of moduleGroups) {
-    if (!group.keywords.some((keyword) => plain.includes(keyword))) continue;
-    const module = modules.find((name) => group.hints.some((hint) => name.includes(hint) || hint.includes(name)));
-    if (module) return module;
-  }
-  return unsure;
+  const hit = (keywords: (group: (typeof moduleGroups)[number]) => readonly string[]) => {
+    for (const group of moduleGroups) {
+      if (!keywords(group).some((keyword) => plain.includes(keyword))) continue;
+      const module = modules.find((name) => group.hints.some((hint) => name.includes(hint) || hint.includes(name)));
+      if (module) return module;
+    }
+    return undefined;
+  };
+  const strong = hit((group) => group.keywords);
+  if (strong) return { module: strong, confidence: hitConfidence };
+  const weaker = hit((group) => group.weaker);
+  return weaker ? { module: weaker, confidence: weakerHitConfidence } : { module: unsure, confidence: missConfidence };
 }
 
 function questionTypeOf(question: string): string {
@@ -147,13 +157,13 @@ export function classifyBatch(messages: readonly ChatMessage[]): { items: Record
     const { id, question } = (entry ?? {}) as Record<string, unknown>;
     if (typeof id !== 'string') return [];
     const text = typeof question === 'string' ? question : '';
-    const module = moduleOf(text, modules);
+    const { module, confidence } = moduleOf(text, modules);
     return [
       {
         id,
         module,
         questionType: questionTypeOf(text),
-        confidence: module === unsure ? missConfidence : hitConfidence,
+        confidence,
         correctAnswer: answerAfter(text, /(?:正确答案|参考答案)\s*[:：]\s*([A-D]+)/),
         wrongAnswer: answerAfter(text, /(?:我的答案|我选|错选|你的答案)\s*[:：]\s*([A-D]+)/),
       },

@@ -7,16 +7,12 @@ import { classifyBatch, draftReview, tidyQuestion } from '../ai/mistakeText';
 import { planContent, planTodos } from '../ai/todoPlan';
 import type { AuthEnv, ServerDeps } from '../context';
 import { requireJsonBody } from '../shared/fields';
-import { limitBody } from '../shared/http';
 
 export const deepSeekTexts = {
   feature: '暂不支持该 AI 功能。',
   missingKey: '请先在设置中填写自己的 DeepSeek API Key。',
   messages: 'AI 请求内容不完整。',
 } as const;
-
-// A classification batch is 24 questions of up to 5,000 characters, three bytes each in UTF-8.
-export const deepSeekBodyBytes = 512 * 1024;
 
 const features: Record<string, (messages: readonly ChatMessage[]) => string> = {
   todo_generate: (messages) => planContent(planTodos(messages)),
@@ -38,7 +34,6 @@ function chatMessages(value: unknown): ChatMessage[] | null {
 
 export function createDeepSeekRoutes(deps: ServerDeps): Hono<AuthEnv> {
   const routes = new Hono<AuthEnv>();
-  routes.use('/ai/deepseek', limitBody(deepSeekBodyBytes));
 
   routes.post('/ai/deepseek', async (c) => {
     const body = await requireJsonBody(c);

@@ -1,4 +1,4 @@
-import { createTestBackend } from '../testKit';
+import { createTestBackend, webpPicture } from '../testKit';
 
 const key = 'sk-learner-own-0123456789';
 
@@ -89,6 +89,33 @@ describe('the stand-in AI for the mistakes notebook', () => {
     });
   });
 
+  it('answers in three bands, so one batch can show every badge', async () => {
+    const { content } = await learner();
+    const items = [
+      { id: 'strong', question: '2025 年该省粮食产量同比增长 3.1%' },
+      { id: 'weaker', question: '甲乙两人从两地出发相向而行，几小时后相遇？' },
+      { id: 'none', question: '所有的候鸟都会迁徙，由此可以推出：' },
+    ];
+    const system = classifySystem(['资料分析', '数量关系', '判断推理']);
+    const answer = JSON.parse(await content(aiBody('mistake_batch_classify', JSON.stringify(items), { system, requestId: 'r' })));
+    expect(answer.items.map((item: { module: string; confidence: number }) => [item.module, item.confidence])).toEqual([
+      ['资料分析', 0.86],
+      ['数量关系', 0.72],
+      ['待确认', 0.3],
+    ]);
+  });
+
+  it('classifies a re-run under the same request id afresh', async () => {
+    const { content } = await learner();
+    const system = classifySystem(['资料分析', '言语理解']);
+    const run = async (question: string) =>
+      JSON.parse(await content(aiBody('mistake_batch_classify', JSON.stringify([{ id: 'd-1', question }]), { system, requestId: '9b1c' })))
+        .items[0].module;
+    expect(await run('下列说法正确的是')).toBe('待确认');
+    // The learner typed the question in after the first run.
+    expect(await run('依次填入画横线部分最恰当的一项是')).toBe('言语理解');
+  });
+
   it('takes a full classification batch of 24 questions of 5,000 characters', async () => {
     const { content } = await learner();
     const items = Array.from({ length: 24 }, (_, n) => ({ id: `d-${n}`, question: '题'.repeat(5000) }));
@@ -117,6 +144,40 @@ describe('the stand-in AI for the mistakes notebook', () => {
       ['/api/ai/mistake-pages', { pageDataUrls: [] }],
     ] as const) {
       expect(await ask(path, body)).toEqual({ status: 503, json: { error: 'AI 服务暂时不可用，请稍后再试。' } });
+    }
+  });
+});
+
+describe("the AI routes' bodies", () => {
+  const limit = 8 * 1024 * 1024;
+  const drawn = webpPicture(32, 24, [250, 20]);
+  const visionBody = { purpose: 'mistake', imageDataUrl: drawn, clientApiKey: key, detail: 'original' };
+  const classifyBody = aiBody('mistake_batch_classify', JSON.stringify([{ id: 'd-1', question: '同比增长' }]), {
+    system: classifySystem(['资料分析']),
+    requestId: 'r',
+  });
+
+  /** The body grown by a field the routes do not read to exactly `bytes`. */
+  function ofSize(body: Record<string, unknown>, bytes: number): string {
+    const bare = JSON.stringify({ ...body, padding: '' });
+    return JSON.stringify({ ...body, padding: 'x'.repeat(bytes - Buffer.byteLength(bare)) });
+  }
+
+  it.each([
+    ['/api/ai/deepseek', classifyBody],
+    ['/api/ai/vision', visionBody],
+    ['/api/ai/mistake-pages', { pageDataUrls: [drawn, drawn, drawn, drawn, drawn, drawn] }],
+  ])('takes 8 MB on %s and refuses a byte more, the key in no answer and no log', async (path, body) => {
+    const { ask } = await learner();
+    const logged = (['log', 'info', 'warn', 'error'] as const).map((name) => jest.spyOn(console, name).mockImplementation(() => {}));
+    try {
+      const taken = await ask(path, ofSize(body, limit));
+      expect(taken.status).toBe(200);
+      expect(await ask(path, ofSize(body, limit + 1))).toEqual({ status: 413, json: { error: '请求内容过大。' } });
+      expect(JSON.stringify(taken.json)).not.toContain(key);
+      for (const spy of logged) expect(JSON.stringify(spy.mock.calls)).not.toContain(key);
+    } finally {
+      for (const spy of logged) spy.mockRestore();
     }
   });
 });

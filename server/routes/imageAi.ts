@@ -1,6 +1,6 @@
 // /api/ai/vision reads a question photo (sample questions of the stand-in's own, none for a
 // blank picture) and /api/ai/mistake-pages stacks the photos of consecutive pages into one.
-// Both take WebP data URLs and so take larger bodies than the other routes.
+// Both take WebP data URLs, within the AI routes' shared body limit.
 import { Hono } from 'hono';
 
 import { sampleQuestionFor } from '../ai/visionSamples';
@@ -8,7 +8,7 @@ import type { AuthEnv } from '../context';
 import { isOneColour, stackPages } from '../images/webpCodec';
 import { webpSize, type PictureSize } from '../rules/webpSize';
 import { refuse, requireJsonBody } from '../shared/fields';
-import { ApiFailure, limitBody } from '../shared/http';
+import { ApiFailure } from '../shared/http';
 import { deepSeekTexts } from './deepseek';
 
 export const imageAiTexts = {
@@ -49,8 +49,6 @@ async function decoded<T>(work: Promise<T>): Promise<T> {
 
 export function createImageAiRoutes(): Hono<AuthEnv> {
   const routes = new Hono<AuthEnv>();
-  routes.use('/ai/vision', limitBody(4 * 1024 * 1024));
-  routes.use('/ai/mistake-pages', limitBody(16 * 1024 * 1024));
 
   routes.post('/ai/vision', async (c) => {
     const body = await requireJsonBody(c);

@@ -147,8 +147,7 @@ describe('/api/mobile/mistakes', () => {
     expect((await read(renewed, ada)).status).toBe(200);
   });
 
-  it('answers a repeated batch with the records the first one made', async () => {
-    const { backend, ada, post, upload } = await notebook();
+  describe('a batch import', () => {
     const item = (n: number, imagePath = '') => ({
       id: draftId(n),
       module: '数量关系',
@@ -160,16 +159,67 @@ describe('/api/mobile/mistakes', () => {
       reason: '',
       analysis: '',
     });
-    const items = [item(1), item(2, await upload(ada, draftId(2)))];
-    const first = await post({ action: 'batchCreate', batchId, items });
-    expect(first.status).toBe(200);
-    expect(first.json.mistakes.map((entry: { question: string; source: string }) => [entry.question, entry.source])).toEqual([
-      ['相遇问题1', '自定义'],
-      ['', '自定义'],
-    ]);
-    const again = await post({ action: 'batchCreate', batchId, items });
-    expect(again.json.mistakes).toEqual(first.json.mistakes);
-    expect((await backend.call('GET', '/api/mobile/mistakes', { token: ada.access_token })).json.mistakes).toHaveLength(2);
+    const otherBatch = '7a2b3c4d-5e6f-4a1b-9c2d-3e4f5a6b7c8d';
+    type Shown = { id: string; question: string; source: string };
+    const questions = (answer: { json: Record<string, any> }) => (answer.json.mistakes as Shown[]).map((entry) => entry.question);
+
+    it('keeps each item under its draft id and answers a repeated batch with the records the first one made', async () => {
+      const { backend, ada, post, upload } = await notebook();
+      const items = [item(1), item(2, await upload(ada, draftId(2)))];
+      const first = await post({ action: 'batchCreate', batchId, items });
+      expect(first.status).toBe(200);
+      expect(first.json.mistakes.map((entry: Shown) => [entry.id, entry.question, entry.source])).toEqual([
+        [draftId(1), '相遇问题1', '自定义'],
+        [draftId(2), '', '自定义'],
+      ]);
+      const again = await post({ action: 'batchCreate', batchId, items });
+      expect(again.json.mistakes).toEqual(first.json.mistakes);
+      expect((await backend.call('GET', '/api/mobile/mistakes', { token: ada.access_token })).json.mistakes).toHaveLength(2);
+    });
+
+    it('writes only the items still missing, whatever batch id a resend carries', async () => {
+      const { backend, ada, post } = await notebook();
+      await post({ action: 'batchCreate', batchId, items: [item(1), item(2)] });
+      // The learner ticked one more draft and left one out before the retry.
+      const retry = await post({ action: 'batchCreate', batchId, items: [item(1), item(3)] });
+      expect(questions(retry)).toEqual(['相遇问题1', '相遇问题3', '相遇问题2']);
+      const elsewhere = await post({ action: 'batchCreate', batchId: otherBatch, items: [item(3), item(4)] });
+      expect(questions(elsewhere)).toEqual(['相遇问题3', '相遇问题4']);
+      const listed = (await backend.call('GET', '/api/mobile/mistakes', { token: ada.access_token })).json.mistakes as Shown[];
+      expect(listed.map((entry) => entry.question).sort()).toEqual(['相遇问题1', '相遇问题2', '相遇问题3', '相遇问题4']);
+    });
+
+    it('answers a resend at the per-learner cap, since it adds nothing', async () => {
+      const { post } = await notebook({ limits: { mistakes: 2 } });
+      const items = [item(1), item(2)];
+      expect((await post({ action: 'batchCreate', batchId, items })).status).toBe(200);
+      expect(questions(await post({ action: 'batchCreate', batchId: otherBatch, items }))).toEqual(['相遇问题1', '相遇问题2']);
+      expect((await post({ action: 'batchCreate', batchId, items: [item(3)] })).status).toBe(429);
+    });
+
+    it('takes 24 items and refuses 25', async () => {
+      const { post } = await notebook();
+      const many = (count: number) =>
+        Array.from({ length: count }, (_, n) => ({ ...item(1), id: `${String(n).padStart(8, '0')}-aaaa-4bbb-8ccc-dddddddddddd` }));
+      expect(await post({ action: 'batchCreate', batchId: otherBatch, items: many(25) })).toEqual({
+        status: 400,
+        json: { error: '每次可导入 1 到 24 道题。' },
+      });
+      expect((await post({ action: 'batchCreate', batchId, items: many(24) })).json.mistakes).toHaveLength(24);
+    });
+
+    it.each<[string, (bobsItem: Record<string, unknown>) => Record<string, unknown>[], string]>([
+      ['an item id another learner holds', (bobsItem) => [item(2), bobsItem], '错题草稿编号不正确。'],
+      ['an item id twice', () => [item(2), item(2)], '错题草稿编号不正确。'],
+      ['an item id that is not a request id', () => [{ ...item(2), id: 'draft-2' }], '错题草稿编号不正确。'],
+      ['an item without question or photo', () => [item(2), { ...item(3), question: ' ' }], '每道题都要有题目或图片。'],
+    ])('refuses %s and writes nothing', async (_case, items, error) => {
+      const { backend, bob, post } = await notebook();
+      await post({ action: 'batchCreate', batchId, items: [item(1)] }, bob);
+      const before = backend.db.prepare('SELECT * FROM mistakes').all();
+      expect(await post({ action: 'batchCreate', batchId, items: items(item(1)) })).toEqual({ status: 400, json: { error } });
+      expect(backend.db.prepare('SELECT * FROM mistakes').all()).toEqual(before);
+    });
   });
 
   it('deletes a mistake with its photo and answers the id', async () => {
@@ -211,7 +261,7 @@ describe('/api/mobile/mistakes', () => {
         '错题记录不存在。',
       ],
       ['a batch id that is not a request id', () => ({ action: 'batchCreate', batchId: 'b-1', items: [] }), 400, '批量导入编号不正确。'],
-      ['an empty batch', () => ({ action: 'batchCreate', batchId, items: [] }), 400, '每次可导入 1 到 50 道题。'],
+      ['an empty batch', () => ({ action: 'batchCreate', batchId, items: [] }), 400, '每次可导入 1 到 24 道题。'],
       ['an unknown action', () => ({ action: 'archive' }), 400, '不支持的操作。'],
     ],
   )('refuses %s and writes nothing', async (_case, patch, status, error) => {

@@ -29,7 +29,7 @@ export const mistakeTexts = {
   rating: '复习评分不正确。',
   imagePath: '题图不存在或不属于当前账号。',
   batchId: '批量导入编号不正确。',
-  items: '每次可导入 1 到 50 道题。',
+  items: '每次可导入 1 到 24 道题。',
   itemId: '错题草稿编号不正确。',
   missing: '错题记录不存在。',
 } as const;
@@ -37,7 +37,7 @@ export const mistakeTexts = {
 export const mistakeImageBucket = 'mistake-images';
 export const maxMistakePage = 200;
 const defaultMistakePage = 160;
-const maxBatchItems = 50;
+const maxBatchItems = 24;
 const sources = ['自定义', '真题', '模拟题', '练习册', '其他'];
 
 function queryNumber(value: string | undefined, fallback: number, min: number, max: number): number {
@@ -74,7 +74,7 @@ function readStatus(value: unknown): mistakes.MistakeStatus {
 export function createMistakeRoutes(deps: ServerDeps): Hono<AuthEnv> {
   const { db, clock, limits } = deps;
   const routes = new Hono<AuthEnv>();
-  // A batch carries up to 50 questions of recognised text.
+  // A batch carries up to 24 questions of recognised text.
   routes.use('/mobile/mistakes', limitBody(2 * 1024 * 1024));
 
   /** "" or a photo the learner uploaded into their own folder of the bucket. */
@@ -130,21 +130,35 @@ export function createMistakeRoutes(deps: ServerDeps): Hono<AuthEnv> {
 
     if (action === 'batchCreate') {
       const batchId = requestIdOf(body.batchId, mistakeTexts.batchId);
-      // A resend after a lost answer gets the records the first one made.
-      const done = mistakes.batchMistakes(db, userId, batchId);
-      if (done.length > 0) return c.json({ mistakes: done.map((row) => shown(row, now)) });
       const items = Array.isArray(body.items) ? body.items : [];
       if (items.length < 1 || items.length > maxBatchItems) refuse(mistakeTexts.items);
       const inputs = items.map((item: unknown) => {
         const fields = (item && typeof item === 'object' && !Array.isArray(item) ? item : {}) as JsonRecord;
-        requestIdOf(fields.id, mistakeTexts.itemId);
-        const input = { ...readFields(fields, undefined), imagePath: imagePathOf(userId, fields.imagePath) };
+        const input = {
+          ...readFields(fields, undefined),
+          imagePath: imagePathOf(userId, fields.imagePath),
+          id: requestIdOf(fields.id, mistakeTexts.itemId),
+        };
         if (!input.question && !input.imagePath) refuse(mistakeTexts.itemEmpty);
         return input;
       });
-      requireRecordRoom(db, limits, userId, 'mistakes', inputs.length);
-      mistakes.insertBatch(db, userId, batchId, inputs, now);
-      return c.json({ mistakes: mistakes.batchMistakes(db, userId, batchId).map((row) => shown(row, now)) });
+      const ids = inputs.map((input) => input.id);
+      if (new Set(ids).size !== ids.length) refuse(mistakeTexts.itemId);
+      // A resend after a lost answer, under this batch id or another, writes only what is still
+      // missing; an id another learner holds says no more than a malformed one.
+      const owners = mistakes.mistakeOwners(db, ids);
+      if ([...owners.values()].some((owner) => owner !== userId)) refuse(mistakeTexts.itemId);
+      const missing = inputs.filter((input) => !owners.has(input.id));
+      if (missing.length > 0) {
+        requireRecordRoom(db, limits, userId, 'mistakes', missing.length);
+        mistakes.insertBatch(db, userId, batchId, missing, now);
+      }
+      const asked = new Set(ids);
+      const rows = [
+        ...ids.map((itemId) => mistakes.getMistake(db, userId, itemId)!),
+        ...mistakes.batchMistakes(db, userId, batchId).filter((row) => !asked.has(row.id)),
+      ];
+      return c.json({ mistakes: rows.map((row) => shown(row, now)) });
     }
 
     let id: string;

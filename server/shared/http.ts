@@ -24,6 +24,9 @@ export class ApiFailure extends Error {
   }
 }
 
+// Six merged pages travel as WebP data URLs in one body; every /api/ai/* route takes that much.
+export const aiBodyBytes = 8 * 1024 * 1024;
+
 export function limitBody(maxBytes: number): MiddlewareHandler {
   return bodyLimit({ maxSize: maxBytes, onError: (c) => c.json({ error: bodyTooLargeText }, 413) });
 }

@@ -93,14 +93,25 @@ export function batchMistakes(db: Db, userId: string, batchId: string): MistakeR
   return db.prepare('SELECT * FROM mistakes WHERE user_id = ? AND batch_id = ? ORDER BY rowid').all(userId, batchId) as MistakeRow[];
 }
 
+/** Who holds each of the ids that exist, whichever learner that is. */
+export function mistakeOwners(db: Db, ids: readonly string[]): Map<string, string> {
+  const lookUp = db.prepare('SELECT user_id FROM mistakes WHERE id = ?');
+  const owners = new Map<string, string>();
+  for (const id of ids) {
+    const row = lookUp.get(id) as { user_id: string } | undefined;
+    if (row) owners.set(id, row.user_id);
+  }
+  return owners;
+}
+
 /** A new mistake waits for its first review from the moment it is written. */
 export function insertMistake(
   db: Db,
   userId: string,
-  input: MistakeInput & { imagePath: string; batchId?: string },
+  input: MistakeInput & { imagePath: string; batchId?: string; id?: string },
   nowMs: number,
 ): string {
-  const id = newId();
+  const id = input.id ?? newId();
   db.prepare(
     `INSERT INTO mistakes (id, user_id, module, question_type, question, image_path, source, correct_answer, wrong_answer,
        reason, analysis, status, last_reviewed_at, next_review_at, review_count, review_stage, interval_days, ease_factor,
@@ -111,11 +122,12 @@ export function insertMistake(
   return id;
 }
 
+/** Each item keeps the id the app made for its draft. */
 export function insertBatch(
   db: Db,
   userId: string,
   batchId: string,
-  items: readonly (MistakeInput & { imagePath: string })[],
+  items: readonly (MistakeInput & { imagePath: string; id: string })[],
   nowMs: number,
 ): void {
   db.transaction(() => {

@@ -9,13 +9,13 @@ import type { NotificationEvent } from '../../notifications/notificationPayload'
 import { presentLocalNotification } from '../../notifications/notificationService';
 import { getImagePicker, type ImageSource } from '../../platform/imagePicker';
 import { getImageTools, imageToolsMissingText } from '../../platform/imageTools';
-import { recognizeChineseQuestion } from '../../platform/ocr';
 import type { AuthorizedFetch, AuthSession } from '../../session/authSession';
 import { appAlert } from '../../ui/alerts/appAlert';
 import type { ImageHeaders } from '../../ui/imageViewer/imageRequest';
 import { cleanOcrQuestion, explainMistake } from '../mistakeAi';
 import { createMistake, updateMistake, uploadMistakeImage } from '../mistakesClient';
 import { recognizeMistakeWithQwen } from '../questionImages';
+import { recognizeChineseQuestion } from '../recognition/recognizeChineseQuestion';
 import type { MistakeList } from '../useMistakeList';
 import { analysisTexts, runMistakeAnalysis, type LectureModel } from './mistakeAnalysis';
 import { preferredModule, type MistakeDraftClassification } from './mistakeDraft';
