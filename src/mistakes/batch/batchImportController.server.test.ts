@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import { signUpLearner, withStandInServer, type StandInLearner } from '../../../test/standIn';
 import { setCustomDeepSeekKey } from '../../data/aiPreferences';
 import { getImageTools } from '../../platform/imageTools';
@@ -20,6 +22,7 @@ async function recognised(controller: BatchImportController) {
 const questions: Record<string, string> = {
   'file:///growth.jpg': '2023年某市GDP同比增长率为多少？\nA. 5%\nB. 6%',
   'file:///vague.jpg': '下列说法正确的是\nA. 甲\nB. 乙',
+  'file:///words.jpg': '对下面文段中词语的理解，正确的是\nA. 甲\nB. 乙',
 };
 
 let learner: StandInLearner;
@@ -40,7 +43,6 @@ function roadTo(
   fetcher: AuthorizedFetch,
   upload: BatchImportServices['upload'] = (s, uri, name) => uploadMistakeImage(s, uri, getImageTools()!, name),
 ) {
-  let ids = 0;
   const uploads: string[] = [];
   const services: BatchImportServices = {
     requestPhotoPermission: async () => true,
@@ -56,7 +58,8 @@ function roadTo(
     createBatch: (batch, current) => createMistakesBatch(fetcher, batch, current),
     notify: () => undefined,
     alert: () => undefined,
-    createId: () => `00000000-0000-4000-8000-${String((ids += 1)).padStart(12, '0')}`,
+    // The stand-in lives for the whole file and item ids are unique across its learners.
+    createId: randomUUID,
   };
   const host = { session, modules: ['资料分析', '言语理解'], currentMistakes: [], onImported: jest.fn(), onClose: jest.fn() };
   return { controller: createBatchImportController(services, () => host, learner.userId), uploads, host };
@@ -64,7 +67,7 @@ function roadTo(
 
 const listed = async () => (await learner.fetch('/api/mobile/mistakes').then((r) => r.json())).mistakes as Record<string, unknown>[];
 
-it('classifies the batch in one request under its batch id and files the sure ones', async () => {
+it('classifies the batch in one request under its batch id: filed, to confirm and left as a draft', async () => {
   await setCustomDeepSeekKey('sk-learner-own-0123456789');
   const { controller } = roadTo(learner.fetch);
   await recognised(controller);
@@ -77,10 +80,12 @@ it('classifies the batch in one request under its batch id and files the sure on
   expect(JSON.parse(body.messages[1]!.content)).toEqual([
     { id: drafts[0]!.id, question: questions['file:///growth.jpg'] },
     { id: drafts[1]!.id, question: questions['file:///vague.jpg'] },
+    { id: drafts[2]!.id, question: questions['file:///words.jpg'] },
   ]);
-  expect(drafts.map(({ module, state, selected }) => [module, state, selected])).toEqual([
-    ['资料分析', 'auto', true],
-    ['待确认', 'draft', false],
+  expect(drafts.map(({ module, confidence, state, selected }) => [module, confidence, state, selected])).toEqual([
+    ['资料分析', 0.86, 'auto', true],
+    ['待确认', 0.3, 'draft', false],
+    ['言语理解', 0.72, 'confirm', true],
   ]);
   expect(controller.getState().notice).toBe('');
 });
@@ -90,6 +95,7 @@ it('takes the local road when the stand-in refuses to classify without a key', a
   await recognised(controller);
   expect(controller.getState().drafts.map(({ module, questionType, state }) => [module, questionType, state])).toEqual([
     ['资料分析', '同比', 'confirm'],
+    ['待确认', '待确认', 'draft'],
     ['待确认', '待确认', 'draft'],
   ]);
   expect(controller.getState().notice).toContain('已使用题面关键词给出本地建议');
@@ -110,17 +116,15 @@ it('retries after a failed second upload with only that upload and the same batc
 
   await controller.importSelected();
   expect(controller.getState().errorLine).toBe('图片上传连接失败，请检查网络后重试。');
-  expect(controller.getState().drafts.map((draft) => draft.imagePath)).toEqual([`${learner.userId}/${drafts[0]!.id}.webp`, '']);
+  expect(controller.getState().drafts.map((draft) => draft.imagePath)).toEqual([`${learner.userId}/${drafts[0]!.id}.webp`, '', '']);
   expect(await listed()).toEqual([]);
 
   await controller.importSelected();
-  expect(uploads).toEqual([drafts[0]!.id, drafts[1]!.id, drafts[1]!.id]);
+  expect(uploads).toEqual([drafts[0]!.id, drafts[1]!.id, drafts[1]!.id, drafts[2]!.id]);
   const batches = learner.requests.filter((request) => request.body?.includes('"batchCreate"'));
   expect(batches.map((request) => (JSON.parse(request.body!) as { batchId: string }).batchId)).toEqual([batchId]);
   const stored = await listed();
-  expect(stored.map((mistake) => mistake.imagePath).sort()).toEqual(
-    [`${learner.userId}/${drafts[0]!.id}.webp`, `${learner.userId}/${drafts[1]!.id}.webp`].sort(),
-  );
+  expect(stored.map((mistake) => mistake.imagePath).sort()).toEqual(drafts.map((draft) => `${learner.userId}/${draft.id}.webp`).sort());
   expect(host.onImported).toHaveBeenCalledTimes(1);
 });
 
@@ -139,6 +143,7 @@ it('makes nothing twice when the answer to the batch request was lost', async ()
   await controller.importSelected();
   expect(controller.getState().errorLine).toBe('Network request failed');
   await controller.importSelected();
+  expect(controller.getState().errorLine).toBe('');
   expect(controller.getState().drafts).toEqual([]);
   expect(await listed()).toHaveLength(1);
 });
