@@ -20,6 +20,20 @@ jest.mock('../recognition/recognizeChineseQuestion', () => ({
   recognizeChineseQuestion: (uri: string) => mockDevice.get(uri)?.() ?? Promise.reject(new Error('')),
 }));
 
+// Counts each card's draws, keeping the card's own memo, so a test can see which rows drew again.
+const mockCardDraws = new Map<string, number>();
+jest.mock('../batch/ImportDraftCard', () => {
+  const { memo } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('../batch/ImportDraftCard')>('../batch/ImportDraftCard');
+  const Card = actual.ImportDraftCard as unknown as { type: (props: { draft: { id: string } }) => React.ReactNode };
+  return {
+    ImportDraftCard: memo((props: { draft: { id: string } }) => {
+      mockCardDraws.set(props.draft.id, (mockCardDraws.get(props.draft.id) ?? 0) + 1);
+      return Card.type(props);
+    }),
+  };
+});
+
 type Held<T> = { promise: Promise<T>; resolve(value: T): void };
 function held<T>(): Held<T> {
   let resolve!: (value: T) => void;
@@ -126,6 +140,16 @@ it('locks the sheet while importing, then closes it and shows the new books', as
   await act(async () => gate.resolve());
   expect(await screen.findByText('全部 2')).toBeTruthy();
   await expectSheetClosed();
+});
+
+it('draws again only the card that was edited', async () => {
+  texts.forEach((text, index) => mockDevice.set(photos[index]!, async () => text));
+  await openSheetAndPick();
+  expect(await screen.findByText('确认识别结果')).toBeTruthy();
+  mockCardDraws.clear();
+  fireEvent.changeText(screen.getByLabelText('错选答案'), 'D');
+  expect(screen.getByLabelText('错选答案')).toHaveProp('value', 'D');
+  expect([...mockCardDraws.values()]).toEqual([1]);
 });
 
 it('shows the same batch after closing and reopening', async () => {
