@@ -64,7 +64,7 @@ export function MistakesScreen({ active = true, sectionNavigation }: MistakesScr
     editorHooks.current = { fresh: acceptFreshRecord, forget: forgetAccount };
   }, [acceptFreshRecord, forgetAccount]);
 
-  const { openOverlay, closeOverlay, loadMistakes, applyMistakeList, setErrorLine } = list;
+  const { openOverlay, closeOverlay, loadMistakes, adoptMistakeList } = list;
   const { startMistakeReview: start, closeReview } = review;
   const { openCreate, openEditMistake } = editor;
   const openBatch = useCallback(() => {
@@ -105,13 +105,6 @@ export function MistakesScreen({ active = true, sectionNavigation }: MistakesScr
   const onRefresh = useCallback(() => void loadMistakes('manual'), [loadMistakes]);
   const { refreshMistakeImage } = list;
   const onRefreshImage = useCallback((id: string, silent?: boolean) => void refreshMistakeImage(id, silent), [refreshMistakeImage]);
-  const onImported = useCallback(
-    (imported: Mistake[]) => {
-      applyMistakeList(imported);
-      setErrorLine('');
-    },
-    [applyMistakeList, setErrorLine],
-  );
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
@@ -214,7 +207,7 @@ export function MistakesScreen({ active = true, sectionNavigation }: MistakesScr
         authorizedFetch={authorizedFetch}
         modules={modules}
         currentMistakes={list.shown}
-        onImported={onImported}
+        onImported={adoptMistakeList}
         onClose={closeBatch}
       />
       <MistakeReviewNotebook

@@ -391,6 +391,17 @@ export function useMistakeList({
     void refreshMistakeImage(candidate.id, true);
   }, [shown, spinner, overlayCount, refreshMistakeImage]);
 
+  /** The answer to a write made outside the list (the batch import): newer than any load begun before it. */
+  const adoptMistakeList = useCallback(
+    (list: Mistake[]) => {
+      invalidateList();
+      live.current.parked = null;
+      applyMistakeList(list);
+      setErrorLine('');
+    },
+    [applyMistakeList, invalidateList],
+  );
+
   const selectModule = useCallback((module: string) => {
     setSelectedModule((current) => (module === '' || module === current ? '' : module));
   }, []);
@@ -420,6 +431,7 @@ export function useMistakeList({
     closeOverlay,
     loadMistakes,
     applyMistakeList,
+    adoptMistakeList,
     beginMutation,
     endMutation,
     cycleMistakeStatus,

@@ -25,6 +25,21 @@ describe('the image picker door', () => {
     ]);
   });
 
+  it('picks several library images in the chosen order, with the limit given', async () => {
+    const picker = getImagePicker()!;
+    fakeImagePicker.results.push({ canceled: false, assets: [{ uri: 'file:///b.jpg' }, { uri: '' }, { uri: 'file:///a.jpg' }] });
+    expect(await picker.pickImages(1, 24)).toEqual(['file:///b.jpg', 'file:///a.jpg']);
+    expect(await picker.pickImages(1, 6)).toBeNull();
+    fakeImagePicker.results.push({ canceled: false, assets: [] });
+    expect(await picker.pickImages(1, 6)).toBeNull();
+    expect(fakeImagePicker.launches.map((launch) => launch.options)).toEqual([
+      { mediaTypes: ['images'], allowsMultipleSelection: true, selectionLimit: 24, quality: 1 },
+      { mediaTypes: ['images'], allowsMultipleSelection: true, selectionLimit: 6, quality: 1 },
+      { mediaTypes: ['images'], allowsMultipleSelection: true, selectionLimit: 6, quality: 1 },
+    ]);
+    expect(fakeImagePicker.launches.every((launch) => launch.source === 'library')).toBe(true);
+  });
+
   it('does not open the camera without its permission', async () => {
     fakeImagePicker.cameraGranted = false;
     await expect(getImagePicker()!.pickImage('camera', 0.88)).rejects.toThrow('没有相机权限，请在系统设置中允许后再拍照。');

@@ -13,6 +13,8 @@ export type PickOptions = {
 export interface ImagePickerService {
   /** One picture from the camera or the library at `quality` (0..1); null when the learner cancels. */
   pickImage(source: ImageSource, quality: number, options?: PickOptions): Promise<string | null>;
+  /** Up to `limit` pictures from the library, in the order chosen; null when the learner cancels. */
+  pickImages(quality: number, limit: number): Promise<string[] | null>;
   /** Asks for the camera or photo-library permission; true when it is granted. */
   requestPermission(source: ImageSource): Promise<boolean>;
 }
@@ -57,6 +59,12 @@ export const getImagePicker = lazyDoor<ImagePickerService | null>(() => {
       const result = await launch({ mediaTypes: ['images'], allowsMultipleSelection: false, allowsEditing, quality });
       const uri = result?.canceled ? undefined : result?.assets?.[0]?.uri;
       return typeof uri === 'string' && uri ? uri : null;
+    },
+    async pickImages(quality, limit) {
+      const result = await library({ mediaTypes: ['images'], allowsMultipleSelection: true, selectionLimit: limit, quality });
+      if (result?.canceled) return null;
+      const uris = (result?.assets ?? []).map((asset) => asset?.uri).filter((uri): uri is string => typeof uri === 'string' && uri !== '');
+      return uris.length > 0 ? uris : null;
     },
   };
 });
