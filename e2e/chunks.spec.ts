@@ -30,23 +30,27 @@ test('the sign-in page fetches only the entry scripts; the sign-in request alrea
   await page.waitForLoadState('networkidle');
   expect(scripts.names.sort()).toEqual([...entry].sort());
 
-  // Every account request is held for a while, so what the page fetches meanwhile shows.
+  // Every account request is held until Today's chunk has arrived (or 15 s have passed), so a
+  // chunk that waited for an answer shows as one fetched after it, however busy the machine.
   const held: Request[] = [];
   const answered: Request[] = [];
+  const todayFetched = page.waitForEvent('requestfinished', {
+    predicate: (request) => /\/TodayScreen-[^/]+\.js$/.test(request.url()),
+    timeout: 30_000,
+  });
+  const released = Promise.race([todayFetched.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 15_000))]);
   await page.route('**/auth/v1/**', async (route) => {
     held.push(route.request());
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    await released;
     await route.continue();
   });
   page.on('requestfinished', (request) => {
     if (held.includes(request)) answered.push(request);
   });
-  const chunksBeforeAnswer = page
-    .waitForEvent('requestfinished', (request) => /\/TodayScreen-[^/]+\.js$/.test(request.url()))
-    .then(() => ({
-      heldRequests: held.length,
-      answeredRequests: answered.length,
-    }));
+  const chunksBeforeAnswer = todayFetched.then(() => ({
+    heldRequests: held.length,
+    answeredRequests: answered.length,
+  }));
 
   await registerThroughPage(page, `chunks-${Date.now()}@example.test`);
   const atTodayFetch = await chunksBeforeAnswer;
