@@ -139,6 +139,7 @@ export const ImportDraftCard = memo(function ImportDraftCard({
             keyExtractor={(module) => module}
             showsHorizontalScrollIndicator={false}
             keyboardShouldPersistTaps="handled"
+            style={styles.chipList}
             contentContainerStyle={styles.chips}
             renderItem={({ item }) => {
               const chosen = item === draft.module;
@@ -228,7 +229,9 @@ const styles = StyleSheet.create({
   editor: { gap: spacing.sm },
   between: { flexDirection: 'row', justifyContent: 'space-between' },
   source: { width: '100%', height: 220, borderRadius: radii.medium },
-  chips: { gap: spacing.xs },
+  // A row as high as its chips: the card's column would otherwise stretch both.
+  chipList: { flexGrow: 0 },
+  chips: { gap: spacing.xs, alignItems: 'center' },
   chip: { borderWidth: 1, borderRadius: radii.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   field: { flex: 1, gap: spacing.xxs },
   label: { fontWeight: '600' },
