@@ -1,0 +1,181 @@
+import { type Page, expect, test } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+
+import { registerWithModules, settled } from './standIn';
+
+// The shelf of a learner who already holds mistakes: a book opened and reviewed to its end, the
+// catalog searched, two photos imported as they are and their book grown, three photos read as
+// text and sorted by the stand-in; and a picture on a host of someone else's never gets the token.
+
+type Mode = 'garden' | 'classic';
+type Size = { width: number; height: number };
+
+test.use({ actionTimeout: 20_000 });
+
+const phone = { width: 412, height: 860 };
+const tablet = { width: 1280, height: 800 };
+const sizes: [Mode, string, Size][] = [
+  ['garden', 'phone', phone],
+  ['garden', 'tablet', tablet],
+  ['classic', 'phone', phone],
+  ['classic', 'tablet', tablet],
+];
+
+const deepSeekKeyEntry = 'tarvelo-mobile.deepseek-api-key.v1';
+
+const seeded = [
+  {
+    module: '资料分析',
+    question: '2023 年某市社会消费品零售总额同比增长 8.2%，问 2022 年约为多少亿元？',
+    correctAnswer: 'B',
+    wrongAnswer: 'C',
+  },
+  { module: '资料分析', question: '下列关于进出口总额占比的说法，正确的是哪一项？', correctAnswer: 'D', wrongAnswer: 'A' },
+  { module: '言语理解', question: '依次填入画横线部分最恰当的一项是：他做事一向______，从不拖延。', correctAnswer: 'A', wrongAnswer: 'B' },
+];
+
+async function seedMistakes(page: Page, authorization: string) {
+  const items = seeded.map((item) => ({ id: randomUUID(), questionType: '单选题', reason: '', analysis: '', ...item }));
+  const answer = await page.request.post('/api/mobile/mistakes', {
+    headers: { authorization },
+    data: { action: 'batchCreate', compact: true, batchId: randomUUID(), items },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+/** Distinct question photos drawn on a canvas in the page, handed over as PNGs. */
+async function photos(page: Page, count: number, tag: string): Promise<{ name: string; mimeType: string; buffer: Buffer }[]> {
+  const dataUrls = await page.evaluate(
+    ({ count, tag }) =>
+      Array.from({ length: count }, (_, index) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 880;
+        canvas.height = 560 + index * 40;
+        const pen = canvas.getContext('2d')!;
+        pen.fillStyle = '#FBF7EC';
+        pen.fillRect(0, 0, canvas.width, canvas.height);
+        pen.fillStyle = '#1F2A44';
+        pen.font = '38px sans-serif';
+        pen.fillText(`${tag} 第 ${index + 1} 题：下列说法正确的是`, 50, 110);
+        pen.fillText('A. 甲   B. 乙   C. 丙   D. 丁', 50, 210);
+        pen.fillRect(50, 260 + index * 20, 500, 8);
+        return canvas.toDataURL('image/png');
+      }),
+    { count, tag },
+  );
+  return dataUrls.map((dataUrl, index) => ({
+    name: `${tag}-${index + 1}.png`,
+    mimeType: 'image/png',
+    buffer: Buffer.from(dataUrl.split(',')[1] ?? '', 'base64'),
+  }));
+}
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(500);
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name }).filter({ visible: true });
+
+async function openShelf(page: Page) {
+  await page.getByRole('tab', { name: '学习', exact: true }).click();
+  await expect(page.getByText('我的书架')).toBeVisible();
+}
+
+/** Opens the import sheet in `saveMode` and hands the picker `files`. */
+async function importPhotos(page: Page, saveMode: '仅保留原图' | 'AI 识别为文字', files: Awaited<ReturnType<typeof photos>>) {
+  await button(page, '批量入库').click();
+  await expect(page.getByRole('heading', { name: '批量导入错题' })).toBeVisible();
+  await page.getByRole('radio', { name: saveMode }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('一次选择多张题图', { exact: true }).click();
+  await (await chooser).setFiles(files);
+  await expect(page.getByText(`${files.length} 道题 · ${files.length} 页`)).toBeVisible();
+}
+
+for (const [mode, sizeName, size] of sizes) {
+  test(`a book is reviewed to its end, the catalog searched, photos imported and sorted (${mode}, ${sizeName})`, async ({ browser }) => {
+    test.setTimeout(240_000);
+    const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, timezoneId: 'Asia/Shanghai', viewport: size });
+    await context.addInitScript(([entry, key]) => sessionStorage.setItem(entry!, key!), [deepSeekKeyEntry, 'sk-e2e-learner-0123456789']);
+    const page = await context.newPage();
+    const prefix = `shelf-${mode}-${sizeName}`;
+    const authorization = await registerWithModules(page, mode, 'shelf', ['资料分析', '言语理解', '判断推理', '数量关系']);
+    await seedMistakes(page, authorization);
+    await openShelf(page);
+    const dataBook = button(page, /^打开资料分析错题册/);
+    await expect(dataBook).toHaveAccessibleName('打开资料分析错题册，共2道');
+    await shot(page, `${prefix}-shelf`);
+
+    // The book opens on its two due mistakes; each is revealed and remembered.
+    await dataBook.click();
+    for (let page_ = 0; page_ < 2; page_ += 1) {
+      await button(page, '查看答案与解析').click();
+      await expect(page.getByText('我的错选', { exact: true }).filter({ visible: true })).toBeVisible();
+      if (page_ === 0) await shot(page, `${prefix}-notebook`);
+      await button(page, /^记得/).click();
+    }
+    await expect(page.getByText('本轮复盘完成', { exact: true })).toBeVisible();
+    await shot(page, `${prefix}-finished`);
+    await button(page, '关闭错题复盘').click();
+
+    // The catalog shows what the search finds.
+    await page.getByPlaceholder('搜索题干、题型或错因').fill('进出口');
+    await expect(page.getByText('下列关于进出口总额占比的说法，正确的是哪一项？')).toBeVisible();
+    await expect(page.getByText(seeded[0]!.question)).toHaveCount(0);
+    await shot(page, `${prefix}-search`);
+    await page.getByPlaceholder('搜索题干、题型或错因').fill('');
+
+    // Two photos kept as they are go into the book chosen for them.
+    await importPhotos(page, '仅保留原图', await photos(page, 2, '原图'));
+    await shot(page, `${prefix}-image-drafts`);
+    await button(page, /^确认导入 2 道/).click();
+    await expect(page.getByRole('heading', { name: '批量导入错题' })).toBeHidden();
+    await expect(page.getByText('全部 5', { exact: true })).toBeVisible();
+    await expect(button(page, /^打开资料分析错题册/)).toHaveAccessibleName('打开资料分析错题册，共4道');
+
+    // Three photos read as text come back sorted, each with its badge.
+    await importPhotos(page, 'AI 识别为文字', await photos(page, 3, '识别'));
+    await expect(page.getByRole('heading', { name: '确认识别结果' })).toBeVisible({ timeout: 60_000 });
+    // The summary's tiles name the three kinds too: one "OCR 草稿" is the tile's.
+    const badges = async () =>
+      (await page
+        .getByText(/^\d+% (自动归类|待确认)$/)
+        .filter({ visible: true })
+        .count()) +
+      (await page.getByText('OCR 草稿', { exact: true }).filter({ visible: true }).count()) -
+      1;
+    await expect.poll(badges).toBe(3);
+    await shot(page, `${prefix}-text-drafts`);
+    await button(page, '保存草稿').click();
+    await context.close();
+  });
+}
+
+test('a picture on a host of someone else never gets the learner’s token', async ({ browser }) => {
+  const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, timezoneId: 'Asia/Shanghai', viewport: phone });
+  const page = await context.newPage();
+  const authorization = await registerWithModules(page, 'garden', 'foreign-host', ['资料分析']);
+  await seedMistakes(page, authorization);
+  const foreign = 'https://images.example.test/question.png';
+  const seen: (string | undefined)[] = [];
+  const picture = await photos(page, 1, '外链');
+  await context.route('https://images.example.test/**', (route) => {
+    seen.push(route.request().headers().authorization);
+    return route.fulfill({ status: 200, contentType: 'image/png', body: picture[0]!.buffer });
+  });
+  // The list names that host for every photo and marks them private.
+  await context.route('**/api/mobile/mistakes?*', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { mistakes: Record<string, unknown>[] };
+    body.mistakes = body.mistakes.map((mistake) => ({ ...mistake, imageUrl: foreign, imageUrls: [foreign], imageRequiresAuth: true }));
+    return route.fulfill({ response: answer, json: body });
+  });
+  await openShelf(page);
+  await button(page, /^打开资料分析错题册/).click();
+  await expect.poll(() => seen.length).toBeGreaterThan(0);
+  expect(seen.every((value) => value === undefined)).toBe(true);
+  await context.close();
+});
