@@ -1,5 +1,6 @@
 // The mistakes notebook's part of `npm run bench:web`: fresh learners holding 20 or 2,000
-// mistakes, seeded through the REST API, open 错题本, change its filter and delete one; one
+// mistakes, seeded through the REST API, open 错题本, change its filter, delete one and turn a
+// page of a book's review notebook; one
 // learner holding 20,000 shows what the paged read costs. Timings are press → painted.
 import type { Browser } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
@@ -12,11 +13,11 @@ export const largeMistakeCount = 20_000;
 export const mistakeLimit = largeMistakeCount;
 
 const modules = ['资料分析', '言语理解', '判断推理', '数量关系'] as const;
-const batchSize = 50;
+const batchSize = 24;
 // After a screen is painted, deferred screens and the cache write still run: figures wait for them.
 const settleMs = 3000;
 
-export type MistakeRun = { openMs: number; filterMs: number; deleteMs: number; elements: number; heap: number };
+export type MistakeRun = { openMs: number; filterMs: number; deleteMs: number; turnMs: number; elements: number; heap: number };
 export type LargeRead = { count: number; openMs: number; heap: number };
 
 // A recognised question of ordinary length, with a worked analysis.
@@ -76,7 +77,7 @@ async function signIn(browser: Browser, url: string, email: string) {
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
   const open = (count: number) =>
-    pressUntilPainted(page, [`全部 ${count}`, `共 ${Math.ceil(count / modules.length)} 题`], () =>
+    pressUntilPainted(page, [`全部 ${count}`, `${Math.ceil(count / modules.length)}题`], () =>
       page.getByRole('tab', { name: '学习', exact: true }).click(),
     );
   return { context, page, heap, open };
@@ -108,9 +109,21 @@ export async function mistakesRun(
     page.getByRole('button', { name: '删除', exact: true }).last().click(),
   );
   await page.waitForTimeout(settleMs);
+
+  // Back on the shelf, a book opens its notebook on all its due mistakes. The newest mistake,
+  // the one deleted, was not in this book.
+  await page.getByRole('tab', { name: `全部 ${count - 1}`, exact: true }).click();
+  const pages = Math.ceil(count / modules.length);
+  await page.getByRole('button', { name: new RegExp(`^打开${modules[0]}错题册`) }).click();
+  await page.getByText(`第 1 / ${pages} 页`, { exact: true }).waitFor();
+  await page.waitForTimeout(settleMs);
+  const turnMs = await pressUntilPainted(page, [`第 2 / ${pages} 页`], () =>
+    page.getByRole('button', { name: '下一题', exact: true }).click(),
+  );
+  await page.waitForTimeout(settleMs);
   const heapUsed = withHeap ? await heap() : 0;
   await context.close();
-  return { openMs, filterMs, deleteMs, elements, heap: heapUsed };
+  return { openMs, filterMs, deleteMs, turnMs, elements, heap: heapUsed };
 }
 
 /** The learner of 20,000: the whole paged read behind opening 错题本, and the heap after it. */
@@ -140,6 +153,7 @@ export function mistakeRows(runs: Map<number, MistakeRun[]>, large: LargeRead): 
   compare('错题本 opened → first books painted', (run) => run.openMs, ms);
   compare('filter → first card painted', (run) => run.filterMs, ms);
   compare('delete confirmed → count painted', (run) => run.deleteMs, ms);
+  compare('notebook page turned → next page painted', (run) => run.turnMs, ms);
   compare(
     'elements on the page, catalog',
     (run) => run.elements,
