@@ -304,6 +304,30 @@ describe('the day’s stored session', () => {
     expect(screen.getByText('继续上次灵感复盘 · 还剩 2 张卡')).toBeTruthy();
   });
 
+  it('comes back after a reload the same day at the same card, in the same revealed state', async () => {
+    jest.useFakeTimers({ now: new Date('2026-03-05T04:00:00.000Z'), doNotFake: realTicks });
+    const store = recordingStore();
+    const list = [insight('a'), insight('b'), insight('c')];
+    const first = render(<ReviewPage fetch={offline} store={store} initial={list} />);
+    await advance(10);
+    press('复盘灵感');
+    await advance(400);
+    press('下一张灵感');
+    await advance(500);
+    press('翻开这页');
+    press('关闭灵感复盘');
+    await advance(300);
+    expect(screen.getByText('继续上次灵感复盘 · 还剩 3 张卡')).toBeTruthy();
+    first.unmount();
+
+    render(<ReviewPage fetch={offline} store={store} initial={list} />);
+    await advance(10);
+    press('继续灵感复盘');
+    await advance(400);
+    expect(screen.getByText('第 2 / 3 页')).toBeTruthy();
+    expect(screen.getByText('b 的内容')).toBeTruthy();
+  });
+
   it('lowers the banner’s count when a card of the paused session is deleted, and ends it with the last', async () => {
     jest.useFakeTimers({ now: new Date('2026-03-05T04:00:00.000Z'), doNotFake: realTicks });
     const store = recordingStore();
