@@ -28,6 +28,8 @@ const wipedForU1 = [
   'tarvelo-mobile:cache:v1:todos:u1:2026-03-05',
   'tarvelo-mobile:cache:v1:rankings:u1:week',
   'tarvelo-mobile:cache:v1:study-modules:u1',
+  'tarvelo-mobile:cache:v1:study-tools:u1',
+  'tarvelo-mobile:review-session:v1:insights:u1:2026-03-05',
 ];
 
 // What stays: device-wide entries, other accounts (also ids that merely begin with u1), and
@@ -48,6 +50,7 @@ const kept = [
   'tarvelo-mobile:room-reservation-reminders:v1:u1',
   'tarvelo-mobile:review-delivered:v1:u1',
   'tarvelo-mobile:review-session:daily:u1',
+  'tarvelo-mobile:review-session:v1:insights:u10:2026-03-05',
   'tarvelo-mobile:theme-mode:v5',
   'tarvelo-mobile:device-id:v1',
   'tarvelo-mobile:notification-installation-id:v1',

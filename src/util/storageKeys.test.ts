@@ -27,6 +27,7 @@ describe('storage keys', () => {
       'tarvelo-mobile:mistake-draft-classification:v1',
       'tarvelo-mobile:mistake-draft-recovery:v1',
       'tarvelo-mobile:review-session:v1:mistakes',
+      'tarvelo-mobile:review-session:v1:insights',
       'tarvelo-mobile:push-registration:v1',
       'tarvelo-mobile:todo-reminders:v1',
       'tarvelo-mobile:supervision-reminders:v1',

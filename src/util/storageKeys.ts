@@ -59,6 +59,8 @@ export const accountKeyPrefixes = {
   mistakeDraftRecovery: storageKey('mistake-draft-recovery', 1),
   /** The day's mistakes review; the user id is followed by ":" and the Beijing day. */
   reviewSessionMistakes: `${storageKey('review-session', 1)}:mistakes`,
+  /** The day's inspiration review, keyed like the mistakes one. */
+  reviewSessionInsights: `${storageKey('review-session', 1)}:insights`,
   /** Unversioned prefix: the key is this, the user id and ":v1". */
   dismissedAnnouncements: `${prefix}:dismissed-announcements`,
   aiCoachSession: storageKey('ai-coach-session', 1),
@@ -82,6 +84,7 @@ export const accountScopedStoragePrefixes: readonly string[] = [
   accountKeyPrefixes.mistakeDraftClassification,
   accountKeyPrefixes.mistakeDraftRecovery,
   accountKeyPrefixes.reviewSessionMistakes,
+  accountKeyPrefixes.reviewSessionInsights,
   accountKeyPrefixes.pushRegistration,
   accountKeyPrefixes.todoReminders,
   accountKeyPrefixes.supervisionReminders,
