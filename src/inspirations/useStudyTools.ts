@@ -43,6 +43,9 @@ export function useStudyTools({ userId, authorizedFetch, active, insightsOnly, i
   const [aiPanel, setAiPanel] = useState<ComponentType<AiStudyPanelProps> | null>(null);
 
   const [cacheWrites] = useState(() => createDeferredWrites(cacheWriteDelayMs));
+  const [epoch] = useState(() => createRequestEpoch(key));
+  // A load still running when the page goes away applies and writes nothing.
+  useEffect(() => () => epoch.dispose(), [epoch]);
   // eslint-disable-next-line react-hooks/refs -- the ref is read when a request starts, never while drawing
   const [controller] = useState(() => {
     const made = createStudyToolsController({
@@ -57,7 +60,7 @@ export function useStudyTools({ userId, authorizedFetch, active, insightsOnly, i
         // Serialising thousands of records is not done in the frame that draws them.
         write: async (at, value) => cacheWrites.schedule(at, () => writeCache(at, value)),
       },
-      epoch: createRequestEpoch(key),
+      epoch,
       initialTab,
       onViewEffect: (effect) => carryOut(effect),
     });
