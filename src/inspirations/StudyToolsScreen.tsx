@@ -136,7 +136,8 @@ export function StudyToolsScreen({
   const { theme } = useAppTheme();
   const wide = useWideLayout();
   const userId = session?.user.id ?? '';
-  const tools = useStudyTools({ userId, authorizedFetch, active, insightsOnly, initialTab });
+  // Inspirations only never shows another tab, so it never brings in the AI panel either.
+  const tools = useStudyTools({ userId, authorizedFetch, active, insightsOnly, initialTab: insightsOnly ? 'insights' : initialTab });
   const { state, controller, host, mergeTools, loadTools } = tools;
   const { insights, categories, records, templates } = state.value;
   const tab: StudyToolsTab = insightsOnly ? 'insights' : state.tab;
