@@ -49,7 +49,8 @@ for (const mode of ['classic', 'garden'] as const) {
       await navTab(page, '学习').click();
       await expectSelected(page, '错题本');
       await navTab(page, '灵感与 AI').click();
-      await page.getByRole('button', { name: 'AI 错题复习' }).click();
+      await page.getByRole('tab', { name: 'AI 学习' }).click();
+      await page.getByRole('button', { name: '打开 AI 讲题' }).click();
       await expectSelected(page, '错题本');
       await expectSelected(page, '学习');
       await shot('study-mistakes');

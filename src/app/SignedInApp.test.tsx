@@ -214,7 +214,9 @@ describe('sections of the hubs', () => {
     fireEvent.press(screen.getByRole('button', { name: '记灵感，留住想法' }));
     await advance(240);
     expect(probes.last('tools')?.active).toBe(true);
-    fireEvent.press(screen.getByText('AI 错题复习'));
+    fireEvent.press(screen.getByRole('tab', { name: 'AI 学习' }));
+    await advance(0);
+    fireEvent.press(await screen.findByRole('button', { name: '打开 AI 讲题' }));
     await advance(240);
     expect(screen.getByRole('tab', { name: '学习', selected: true })).toBeTruthy();
     expect(probes.last('mistakes')?.active).toBe(true);
