@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { Feather } from '../../ui/Icon';
 import { InlineError } from '../../ui/kit/InlineError';
@@ -20,7 +20,13 @@ export type BookColorSwatchesProps = {
 export function BookColorSwatches({ value, module, onChange }: BookColorSwatchesProps) {
   const selected = draftBookColor(module, value);
   return (
-    <View accessibilityRole="radiogroup" style={styles.swatches}>
+    <ScrollView
+      horizontal
+      accessibilityRole="radiogroup"
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.swatches}
+    >
       {bookColorSwatches(module).map((swatch) => {
         const chosen = resolveBookColor(swatch.value) === selected;
         return (
@@ -43,7 +49,7 @@ export function BookColorSwatches({ value, module, onChange }: BookColorSwatches
           </Pressable>
         );
       })}
-    </View>
+    </ScrollView>
   );
 }
 
@@ -119,7 +125,7 @@ const styles = StyleSheet.create({
   preview: { width: 14, borderRadius: 4, minHeight: 72 },
   rowBody: { flex: 1, gap: spacing.sm },
   module: { fontSize: 15, fontWeight: '700', color: colors.text },
-  swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  swatches: { gap: spacing.sm, paddingVertical: 2 },
   swatch: { width: 48, alignItems: 'center', gap: 3 },
   ring: { padding: 2, borderRadius: 18, borderWidth: 2, borderColor: 'transparent' },
   dot: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },

@@ -137,7 +137,7 @@ function ModuleChipRow({ books, onChoose }: { books: readonly InspirationBook[];
 
 type PageHeadingProps = {
   back?: { label: string; onPress(): void };
-  eyebrow: string;
+  eyebrow?: string;
   title: string;
   line: string;
   review?: { label: string; onPress(): void };
@@ -153,7 +153,7 @@ function PageHeading({ back, eyebrow, title, line, review, extra }: PageHeadingP
         </Pressable>
       ) : null}
       <View style={styles.headingText}>
-        <Text style={styles.eyebrow}>{eyebrow}</Text>
+        {eyebrow ? <Text style={styles.eyebrow}>{eyebrow}</Text> : null}
         <Text style={styles.title} numberOfLines={2}>
           {title}
         </Text>
@@ -275,7 +275,6 @@ export function InspirationBookshelf(props: InspirationBookshelfProps) {
   } else {
     heading = (
       <PageHeading
-        eyebrow="灵感书架"
         title={`${library.length} 本灵感手册`}
         line=""
         extra={
