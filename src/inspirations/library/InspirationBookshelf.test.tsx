@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { realTicks } from '../../../test/fakes';
 import { advance } from '../../../test/renderTimers';
@@ -171,6 +171,17 @@ describe('the module and volume pages', () => {
     expect(screen.getAllByText('已复习 3 次')).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: '复习本分册' }));
     expect(onStartReview).toHaveBeenCalledWith([calm[0], calm[1]]);
+  });
+
+  it('gives every volume the mixed palette of a coloured module, and each its own default otherwise', () => {
+    const paperOf = (tag: string) =>
+      StyleSheet.flatten(screen.getByRole('button', { name: new RegExp(`^打开${tag}分册`) }).props.style).backgroundColor;
+    const tagged = [...list, insight({ customTag: '归纳' })];
+    const { rerender } = renderShelf({ insights: tagged, selectedModule: '申论' });
+    // 归纳 and 未分类 hash to different default palettes.
+    expect([paperOf('归纳'), paperOf('未分类')]).toEqual(['#E5EBFA', '#E9EEEC']);
+    rerender({ insights: tagged, selectedModule: '申论', categoryColors: { 申论: '#5E7892' } });
+    expect([paperOf('归纳'), paperOf('未分类')]).toEqual(['#eceff2', '#eceff2']);
   });
 
   it('shows a module with nothing left at 0 and 0, without a review, until the page clears it', () => {
