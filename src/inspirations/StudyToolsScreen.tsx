@@ -1,7 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { InsightCategory, InsightDraft } from '../data/insightsClient';
+import type { InsightDraft } from '../data/insightsClient';
 import type { PracticeRecord } from '../data/practiceClient';
 import type { RecurringTodoTemplate } from '../data/recurringTodosClient';
 import type { Insight } from '../data/reviewRecords';
@@ -12,14 +12,14 @@ import { InlineError } from '../ui/kit/InlineError';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
 import { fontFamilies, radii, spacing } from '../ui/tokens';
 import { useWideLayout } from '../ui/useWideLayout';
-import { normalizeNfkc } from '../util/nfkc';
 import { BookColorSheet } from './editor/BookColorSheet';
 import { InsightEditorSheet } from './editor/InsightEditorSheet';
+import { bookColorDrafts, bookColorModules, insightTagSuggestions } from './editor/insightEditorModel';
 import { removeInsight, saveBookColors, submitInsight, type BookColorHost, type InsightHost } from './editor/insightHandlers';
 import type { ToolsPageHost } from './recordEditor';
 import { accumulateIdiom, accumulatedIdiomTerms, isIdiomCard, type IdiomHost } from './idioms/idiomCards';
 import { IdiomLookupSheet } from './idioms/IdiomLookupSheet';
-import { insightIsDue, insightModuleName, UNCATEGORIZED_INSIGHT_TAG } from './inspirationLibrary';
+import { insightIsDue, UNCATEGORIZED_INSIGHT_TAG } from './inspirationLibrary';
 import { resolveBookColor } from './library/bookColors';
 import { InspirationBookshelf } from './library/InspirationBookshelf';
 import { InspirationDetailNotebook } from './notebooks/InspirationDetailNotebook';
@@ -70,34 +70,6 @@ export const studyToolsGuardTexts = {
 function extendHost<H extends ToolsPageHost, T extends object>(host: H, extra: T): H & T {
   return Object.assign(Object.create(host) as H, extra);
 }
-
-/** Tag suggestions: each module's distinct tags, NFKC and trimmed, in Chinese order. */
-function tagSuggestionsOf(insights: readonly Insight[]): Map<string, string[]> {
-  const sets = new Map<string, Set<string>>();
-  for (const insight of insights) {
-    const tag = normalizeNfkc(insight.customTag).trim();
-    if (!tag) continue;
-    const module = insightModuleName(insight);
-    const set = sets.get(module) ?? new Set<string>();
-    set.add(tag);
-    sets.set(module, set);
-  }
-  const collator = new Intl.Collator('zh-CN');
-  return new Map([...sets].map(([module, set]) => [module, [...set].sort(collator.compare)]));
-}
-
-/** The colour sheet's modules: configured ones, then each inspiration's, then each category's. */
-function bookColorModules(modules: readonly string[], insights: readonly Insight[], categories: readonly InsightCategory[]): string[] {
-  const names: string[] = [];
-  for (const name of [...modules, ...insights.map(insightModuleName), ...categories.map((category) => String(category.name ?? ''))]) {
-    const trimmed = name.trim();
-    if (trimmed && !names.includes(trimmed)) names.push(trimmed);
-  }
-  return names;
-}
-
-const storedColorOf = (categories: readonly InsightCategory[], name: string) =>
-  String(categories.find((category) => String(category.name ?? '').trim() === name)?.color ?? '');
 
 type TabButtonProps = {
   tab: StudyToolsTab;
@@ -209,7 +181,6 @@ export function StudyToolsScreen({
       setBusy: host.setBusy,
       setMessage: host.setMessage,
       dropPendingLoad: host.dropPendingLoad,
-      insights: () => held().insights,
       showInsights,
       modulesReady: () => live.current.modulesReady,
       closeDetailOf: (id) => setOpenInsight((shown) => (shown?.id === id ? null : shown)),
@@ -218,17 +189,20 @@ export function StudyToolsScreen({
       get authorizedFetch() {
         return host.authorizedFetch;
       },
+      isBusy: host.isBusy,
+      setBusy: host.setBusy,
+      setMessage: host.setMessage,
       dropPendingLoad: host.dropPendingLoad,
       cacheKey: tools.currentCacheKey,
       categories: () => held().categories,
       showCategories: (list) => mergeTools({ categories: list }),
-      isSaving: () => live.current.colorSaving,
-      setSaving: (saving) => {
+      isColorSaving: () => live.current.colorSaving,
+      setColorSaving: (saving) => {
         live.current.colorSaving = saving;
         setColorSheet((sheet) => ({ ...sheet, saving }));
       },
-      setError: (error) => setColorSheet((sheet) => ({ ...sheet, error })),
-      close: () => setColorSheet((sheet) => ({ ...sheet, visible: false, drafts: {} })),
+      setColorError: (error) => setColorSheet((sheet) => ({ ...sheet, error })),
+      closeColorSheet: () => setColorSheet((sheet) => ({ ...sheet, visible: false, drafts: {} })),
     };
     return { practice, recurring, idiom, insight, colors };
   }, [host, mergeTools, reviewHost, showInsights]); // eslint-disable-line react-hooks/exhaustive-deps
@@ -242,7 +216,7 @@ export function StudyToolsScreen({
     for (const category of categories) map[String(category.name ?? '').trim()] = resolveBookColor(String(category.color ?? ''));
     return map;
   }, [categories]);
-  const tagSuggestions = useMemo(() => tagSuggestionsOf(insights), [insights]);
+  const tagSuggestions = useMemo(() => insightTagSuggestions(insights), [insights]);
   const editorCategories = useMemo(() => {
     const names: string[] = [];
     for (const name of [...modules, ...(insightEditor ? [insightEditor.category] : [])]) {
@@ -287,7 +261,7 @@ export function StudyToolsScreen({
     const names = bookColorModules(modules, current.insights, current.categories);
     setColorSheet({
       visible: true,
-      drafts: Object.fromEntries(names.map((name) => [name, storedColorOf(current.categories, name)])),
+      drafts: bookColorDrafts(names, current.categories),
       saving: false,
       error: '',
     });
@@ -355,38 +329,45 @@ export function StudyToolsScreen({
         />
       );
     }
-    return (
-      <ScrollView contentContainerStyle={columnStyle} refreshControl={refreshControl} keyboardShouldPersistTaps="handled">
-        {message}
-        {tab === 'ai' ? (
-          AiPanel ? (
+    if (tab === 'ai') {
+      return (
+        <ScrollView contentContainerStyle={columnStyle} refreshControl={refreshControl} keyboardShouldPersistTaps="handled">
+          {message}
+          {AiPanel ? (
             <AiPanel authorizedFetch={authorizedFetch} modules={modules} onCardsSaved={refresh} onOpenMistakes={onOpenMistakes} />
           ) : state.aiPanel === 'failed' ? (
             <InlineError message={studyToolsTexts.aiPanelFailed} />
           ) : (
             <ActivityIndicator color={theme.primary} style={styles.spinner} />
-          )
-        ) : (
+          )}
+        </ScrollView>
+      );
+    }
+    // The shelf is a list of its own: it is the page's scrolling column, so it stays virtualised.
+    return (
+      <InspirationBookshelf
+        insights={insights}
+        configuredModules={modules}
+        categoryColors={categoryColors}
+        selectedModule={state.moduleScope}
+        selectedTag={state.tagScope}
+        wide={wide}
+        onNavigate={navigate}
+        onOpenBook={openBook}
+        onOpen={setOpenInsight}
+        onEdit={editInsight}
+        onDelete={deleteInsight}
+        onStartReview={review.openInsightReview}
+        onOpenColorManager={openColorSheet}
+        header={
           <>
+            {message}
             <IdiomShortcut count={idiomCards.length} due={dueIdiomCards} wide={wide} onPress={() => setIdiomVisible(true)} />
-            <InspirationBookshelf
-              insights={insights}
-              configuredModules={modules}
-              categoryColors={categoryColors}
-              selectedModule={state.moduleScope}
-              selectedTag={state.tagScope}
-              wide={wide}
-              onNavigate={navigate}
-              onOpenBook={openBook}
-              onOpen={setOpenInsight}
-              onEdit={editInsight}
-              onDelete={deleteInsight}
-              onStartReview={review.openInsightReview}
-              onOpenColorManager={openColorSheet}
-            />
           </>
-        )}
-      </ScrollView>
+        }
+        refreshControl={refreshControl}
+        contentContainerStyle={columnStyle}
+      />
     );
   };
 

@@ -1,12 +1,11 @@
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBookEntrance } from '../../ui/book/useBookEntrance';
 import { Feather } from '../../ui/Icon';
-import { canUseNativeDriver } from '../../ui/nativeDriver';
 import { fontFamilies } from '../../ui/tokens';
-import { useReducedMotion } from '../../ui/useReducedMotion';
 import type { MistakeBook } from './buildMistakeBooks';
-import { bookLabelLines, litMasteryMarks, mistakeBookPalette, shelfBookHeight, shelfEntryDelay } from './shelfLayout';
+import { bookLabelLines, litMasteryMarks, mistakeBookPalette, shelfBookHeight } from './shelfLayout';
 
 export type ShelfBookProps = {
   book: MistakeBook;
@@ -18,44 +17,10 @@ export type ShelfBookProps = {
 
 const markSlots = [0, 1, 2];
 
-/** A book rises into its place whenever it is placed anew: first shown, moved, or cut into another row. */
-function useEntry(index: number) {
-  const reducedMotion = useReducedMotion();
-  const [entry] = useState(() => new Animated.Value(0));
-  // Which placing has come to rest; until then the book is drawn as a texture.
-  const placing = `${index}`;
-  const [settled, setSettled] = useState('');
-  useEffect(() => {
-    if (reducedMotion) {
-      entry.setValue(1);
-      return;
-    }
-    entry.setValue(0);
-    const rise = Animated.sequence([
-      Animated.delay(shelfEntryDelay(index)),
-      Animated.spring(entry, { toValue: 1, friction: 8, tension: 120, useNativeDriver: canUseNativeDriver }),
-    ]);
-    rise.start(({ finished }) => {
-      if (finished) setSettled(`${index}`);
-    });
-    return () => rise.stop();
-  }, [entry, index, reducedMotion]);
-  const moving = !reducedMotion && settled !== placing;
-
-  const style = {
-    opacity: entry.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }),
-    transform: [
-      { translateY: entry.interpolate({ inputRange: [0, 1], outputRange: [18, 0] }) },
-      { scale: entry.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] }) },
-    ],
-  };
-  return { style, moving };
-}
-
 function ShelfBookView({ book, index, onPress, onBrowse }: ShelfBookProps) {
   const palette = mistakeBookPalette(book.module);
   const lit = litMasteryMarks(book.mastered, book.total);
-  const { style: entryStyle, moving } = useEntry(index);
+  const { style: entryStyle, moving } = useBookEntrance(index);
 
   return (
     <Animated.View

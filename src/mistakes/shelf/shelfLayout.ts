@@ -1,5 +1,6 @@
 // How the mistake shelf is laid out and what each book shows, without drawing.
 import { cutTextAt, defaultBookPalette } from '../../ui/book/bookPalettes';
+import { booksPerShelf } from '../../ui/book/shelfGeometry';
 import type { MistakeBook } from './buildMistakeBooks';
 
 export type MistakeBookPalette = { cover: string; edge: string; ink: string; accent: string };
@@ -10,11 +11,9 @@ export function mistakeBookPalette(name: string): MistakeBookPalette {
   return { cover, edge: spine, ink, accent };
 }
 
-/** Two on a phone; on a wide screen as many 148-wide slots with 36 gaps as fit, 2 to 4. */
-export function booksPerRow(wide: boolean, width: number): number {
-  if (!wide) return 2;
-  return Math.max(2, Math.min(4, Math.floor((width - 28) / 184)));
-}
+export { shelfBookHeight, shelfEntryDelay } from '../../ui/book/shelfGeometry';
+
+export const booksPerRow = booksPerShelf;
 
 export type ShelfEntry =
   | { kind: 'book'; book: MistakeBook; position: number }
@@ -33,16 +32,6 @@ export function shelfRows(books: readonly MistakeBook[], perRow: number): ShelfR
     rows.push({ key: `row-${rows.length}`, entries: row });
   }
   return rows;
-}
-
-const bookHeights = [202, 182, 190, 190];
-
-export function shelfBookHeight(position: number): number {
-  return bookHeights[position % 4]!;
-}
-
-export function shelfEntryDelay(position: number): number {
-  return Math.min(position, 5) * 55;
 }
 
 /** Lit mastery marks of three: at least one, halves rounded up. */
