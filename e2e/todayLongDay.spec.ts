@@ -50,8 +50,11 @@ for (const mode of ['garden', 'classic'] as const) {
         { timeout: 45_000, intervals: [50] },
       )
       .toBe(true);
-    await last.scrollIntoViewIfNeeded();
-    await expect(last).toBeInViewport();
+    // The wheel's last turn may still be moving the list and remounting its rows: try until it rests.
+    await expect(async () => {
+      await last.scrollIntoViewIfNeeded({ timeout: 2_000 });
+      await expect(last).toBeInViewport({ timeout: 1_000 });
+    }).toPass({ timeout: 20_000 });
     // The rows scrolled past are let go (the list keeps its first few for a jump back to the top).
     await expect(page.getByText(title(200), { exact: true })).toHaveCount(0);
     expect(await mountedRows()).toBeLessThanOrEqual(120);
