@@ -115,7 +115,7 @@ export function PracticeEditorSheet({ editor, modules, defaultModule, busy, onCl
                 onChangeText={(text) => update((current) => withMinutesTyped(current, text))}
                 style={[fieldStyle, styles.minutes]}
               />
-              <Text style={{ color: theme.textSecondary }}>分钟</Text>
+              <Text style={[styles.unit, { color: theme.textSecondary }]}>分钟</Text>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="练习用时增加 5 分钟"
@@ -155,6 +155,8 @@ const styles = StyleSheet.create({
   hint: { fontSize: 12, lineHeight: 17 },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   round: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  minutes: { minWidth: 72, textAlign: 'center' },
+  // The field takes the room left, so the unit beside it never wraps.
+  minutes: { flex: 1, minWidth: 72, textAlign: 'center' },
+  unit: { flexShrink: 0 },
   note: { minHeight: 88, textAlignVertical: 'top' },
 });
