@@ -52,9 +52,9 @@ export async function postJson(url: string, body: object, token?: string): Promi
   return (await answer.json()) as Record<string, unknown>;
 }
 
-// Notes when the page last saw a press (pointer or key), and answers when given texts are first painted (the
-// frame after they entered the document). A string, since tsx would add
-// helpers to a compiled function that the page does not have.
+// Notes when the page last saw a press (pointer or key), and answers when given texts are first
+// painted (the frame after they entered the document). A string, since tsx would add helpers to a
+// compiled function that the page does not have.
 export const pressAndPaintWatch = `(() => {
   window.__lastPress = 0;
   const pressed = () => { window.__lastPress = performance.now(); };
