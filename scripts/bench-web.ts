@@ -5,8 +5,9 @@
 // painted (and until its fonts are ready), the median first paint on loopback and on a throttled
 // link; and, for this app, with 10, 100 and 500 todos seeded through the REST API for a fresh
 // learner: press → Today painted, tick → count painted, the requests of one tick, the elements on
-// the page and the JS heap after walking every tab; and 错题本 with 20, 2,000 and 20,000 mistakes
-// (`benchMistakes.ts`). A measurement, not a test.
+// the page and the JS heap after walking every tab; 错题本 with 20, 2,000 and 20,000 mistakes
+// (`benchMistakes.ts`); and 灵感手帐 with 20 and 2,000 inspirations beside 20 and 20,000 practice
+// records (`benchInspirations.ts`). A measurement, not a test.
 import type { Browser } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,6 +31,16 @@ import {
   run,
   signUpOverRest,
 } from './benchKit';
+import {
+  inspirationLimits,
+  inspirationRows,
+  inspirationSizes,
+  inspirationsRun,
+  seedInspirationLearner,
+  type InspirationLearner,
+  type InspirationRun,
+  type InspirationSize,
+} from './benchInspirations';
 import { largeRead, mistakeCounts, mistakeLimit, mistakeRows, mistakesRun, type MistakeRun } from './benchMistakes';
 
 const repoRoot = resolve(__dirname, '..');
@@ -269,7 +280,7 @@ async function main() {
           port: 0,
           webDir: subject.webDir,
           codesPerAddressPerHour: 10_000,
-          limits: { mistakes: mistakeLimit },
+          limits: { mistakes: mistakeLimit, ...inspirationLimits },
           mailer: { sendVerificationCode: (email: string, code: string) => void codes.set(email, code) },
         });
         return { subject, server, url: `${server.url}/`, loopback: [] as Visit[], slow: [] as Visit[] };
@@ -277,6 +288,7 @@ async function main() {
     );
     const signedIn = new Map<number, SignedInRun[]>(todoCounts.map((count) => [count, []]));
     const notebook = new Map<number, MistakeRun[]>(mistakeCounts.map((count) => [count, []]));
+    const inspirations = new Map<InspirationSize, InspirationRun[]>(inspirationSizes.map((size) => [size, []]));
     let large: Awaited<ReturnType<typeof largeRead>> | null = null;
     try {
       const appLane = present(lanes[0], 'server for this app');
@@ -301,6 +313,13 @@ async function main() {
         }
       }
       large = await largeRead(browser, appLane.url, origin, codes);
+      const learners: InspirationLearner[] = [];
+      for (const size of inspirationSizes) learners.push(await seedInspirationLearner(origin, codes, size));
+      for (let round = 0; round < signedInRuns; round += 1) {
+        for (const learner of learners) {
+          inspirations.get(learner.size)!.push(await inspirationsRun(browser, appLane.url, learner, round === signedInRuns - 1));
+        }
+      }
     } finally {
       await Promise.all(lanes.map((lane) => lane.server.close()));
       await browser.close();
@@ -409,6 +428,7 @@ async function main() {
       console.log(`| JS heap after walking every tab, after a collection, ${count} todos | ${(heap / 1024 / 1024).toFixed(1)} MB | | | |`);
     }
     for (const line of mistakeRows(notebook, present(large ?? undefined, 'the 20,000-mistake read'))) console.log(line);
+    for (const line of inspirationRows(inspirations)) console.log(line);
     const lastTick = signedIn.get(500)!.at(-1)!.tickRequests;
     console.log(`\nRequests of one tick (500 todos, last run): ${lastTick.join(', ')}`);
     console.log(

@@ -52,12 +52,16 @@ export async function postJson(url: string, body: object, token?: string): Promi
   return (await answer.json()) as Record<string, unknown>;
 }
 
-// Notes when the page last saw a press, and answers when given texts are first painted (the
-// frame after they entered the document). A string, since tsx would add
-// helpers to a compiled function that the page does not have.
+// Notes when the page last saw a press (pointer or key), and answers when given texts are first
+// painted (the frame after they entered the document). A string, since tsx would add helpers to a
+// compiled function that the page does not have.
 export const pressAndPaintWatch = `(() => {
   window.__lastPress = 0;
-  document.addEventListener('pointerdown', () => { window.__lastPress = performance.now(); }, true);
+  const pressed = () => { window.__lastPress = performance.now(); };
+  document.addEventListener('pointerdown', pressed, true);
+  document.addEventListener('keydown', pressed, true);
+  // Text typed without a key of its own (a Chinese character) comes only as input.
+  document.addEventListener('beforeinput', pressed, true);
   window.__whenPainted = (texts) => new Promise((resolve) => {
     const present = () => !!document.body && texts.every((text) => document.body.textContent.includes(text));
     const painted = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
