@@ -1,6 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 
-import { registerWithModules, settled } from './standIn';
+import { registerWithModules, stillShot, visibleButton } from './standIn';
 
 // A learner writes an inspiration into its module book and colours the book; the review of the two
 // due cards is closed after one rating and, after a reload, resumed from its banner to its end.
@@ -20,15 +20,6 @@ const sizes: [Mode, string, Size][] = [
   ['classic', 'phone', phone],
   ['classic', 'tablet', tablet],
 ];
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(500);
-  await settled(page);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name }).filter({ visible: true });
 
 async function openTools(page: Page) {
   await page.getByRole('tab', { name: '学习', exact: true }).click();
@@ -50,110 +41,110 @@ for (const [mode, sizeName, size] of sizes) {
     });
     expect(seeded.ok()).toBe(true);
     await openTools(page);
-    await expect(button(page, '打开申论灵感册，共1条')).toBeVisible();
+    await expect(visibleButton(page, '打开申论灵感册，共1条')).toBeVisible();
 
     // A page written through the page's own editor lands in its module book.
-    await button(page, '新增记录').click();
+    await visibleButton(page, '新增记录').click();
     await expect(page.getByText('写下灵感', { exact: true })).toBeVisible();
     await page.getByLabel('页边标签', { exact: true }).fill('速算技巧');
     await page.getByLabel('给这一页起个名字', { exact: true }).fill('增长率先估后算');
     await page.getByLabel('内容', { exact: true }).fill('同比增长率小于 10% 时，用减法近似，再看选项差距。');
-    await shot(page, `${prefix}-editor`);
-    await button(page, '收进我的本子').click();
+    await stillShot(page, `${prefix}-editor`);
+    await visibleButton(page, '收进我的本子').click();
     await expect(page.getByText('写下灵感', { exact: true })).toBeHidden();
-    await expect(button(page, '打开资料分析灵感册，共1条')).toBeVisible();
-    await shot(page, `${prefix}-shelf`);
+    await expect(visibleButton(page, '打开资料分析灵感册，共1条')).toBeVisible();
+    await stillShot(page, `${prefix}-shelf`);
 
     // The book takes a colour of its own, kept on the account.
-    await button(page, '自定义书架颜色').click();
+    await visibleButton(page, '自定义书架颜色').click();
     await expect(page.getByText('自定义书架颜色', { exact: true }).filter({ visible: true })).toBeVisible();
     await page.getByRole('radio', { name: '资料分析书架颜色：紫藤', exact: true }).click();
-    await shot(page, `${prefix}-colors`);
-    await button(page, '保存书架颜色').click();
-    await expect(button(page, '保存书架颜色')).toBeHidden();
+    await stillShot(page, `${prefix}-colors`);
+    await visibleButton(page, '保存书架颜色').click();
+    await expect(visibleButton(page, '保存书架颜色')).toBeHidden();
     const categories = await page.request.get('/api/mobile/insight-categories', { headers: { authorization } });
     expect(((await categories.json()) as { categories: { name: string; color: string }[] }).categories).toEqual(
       expect.arrayContaining([expect.objectContaining({ name: '资料分析', color: '#9b7ede' })]),
     );
-    await shot(page, `${prefix}-coloured`);
+    await stillShot(page, `${prefix}-coloured`);
 
     // The header starts the review of both due cards: one is rated, then the notebook is closed.
-    await button(page, /^复盘灵感/).click();
-    await button(page, '翻开这页').click();
+    await visibleButton(page, /^复盘灵感/).click();
+    await visibleButton(page, '翻开这页').click();
     await expect(page.getByText('灵感内容', { exact: true }).filter({ visible: true })).toBeVisible();
-    await shot(page, `${prefix}-review`);
-    await button(page, /^记得/).click();
-    await expect(button(page, '翻开这页')).toBeVisible();
-    await button(page, '关闭灵感复盘').click();
-    await expect(button(page, '翻开这页')).toBeHidden();
+    await stillShot(page, `${prefix}-review`);
+    await visibleButton(page, /^记得/).click();
+    await expect(visibleButton(page, '翻开这页')).toBeVisible();
+    await visibleButton(page, '关闭灵感复盘').click();
+    await expect(visibleButton(page, '翻开这页')).toBeHidden();
 
     // After a reload the banner offers the card left, and the review goes on to its end.
     await page.reload();
     await openTools(page);
-    const banner = button(page, '继续灵感复盘');
+    const banner = visibleButton(page, '继续灵感复盘');
     await expect(banner).toContainText('继续上次灵感复盘 · 还剩 1 张卡');
-    await shot(page, `${prefix}-banner`);
+    await stillShot(page, `${prefix}-banner`);
     await banner.click();
-    await button(page, '翻开这页').click();
-    await button(page, /^记得/).click();
+    await visibleButton(page, '翻开这页').click();
+    await visibleButton(page, /^记得/).click();
     // The last rating closes the notebook; its completion page shows while it fades.
     await expect(page.getByText('本轮复盘完成', { exact: true })).toBeVisible();
-    await expect(button(page, '关闭灵感复盘')).toBeHidden();
+    await expect(visibleButton(page, '关闭灵感复盘')).toBeHidden();
     await expect(banner).toBeHidden();
-    await expect(button(page, /^复盘灵感/)).toContainText('自由复习');
+    await expect(visibleButton(page, /^复盘灵感/)).toContainText('自由复习');
 
     // 纸上谈兵 is looked up and kept as an idiom card on the shelf.
-    await button(page, '查询成语并积累为闪卡').click();
+    await visibleButton(page, '查询成语并积累为闪卡').click();
     await page.getByLabel('输入成语或词语', { exact: true }).fill('纸上谈兵');
-    await button(page, '查询成语').click();
-    await button(page, '积累为成语卡').click();
-    await expect(button(page, '已积累')).toBeVisible();
-    await shot(page, `${prefix}-idiom`);
-    await button(page, '关闭').click();
-    await expect(button(page, '打开成语/词语灵感册，共1条')).toBeVisible();
+    await visibleButton(page, '查询成语').click();
+    await visibleButton(page, '积累为成语卡').click();
+    await expect(visibleButton(page, '已积累')).toBeVisible();
+    await stillShot(page, `${prefix}-idiom`);
+    await visibleButton(page, '关闭').click();
+    await expect(visibleButton(page, '打开成语/词语灵感册，共1条')).toBeVisible();
 
     // The book opens on its volume, the volume on its title card, the card as a ruled page.
-    await button(page, '浏览资料分析灵感目录').click();
-    await button(page, '打开速算技巧分册，共1条').click();
-    await button(page, '查看灵感 增长率先估后算').click();
+    await visibleButton(page, '浏览资料分析灵感目录').click();
+    await visibleButton(page, '打开速算技巧分册，共1条').click();
+    await visibleButton(page, '查看灵感 增长率先估后算').click();
     await expect(page.getByText('书内详情', { exact: true })).toBeVisible();
     await expect(page.getByText('同比增长率小于 10% 时，用减法近似，再看选项差距。').filter({ visible: true })).toBeVisible();
-    await shot(page, `${prefix}-detail`);
-    await button(page, '关闭灵感详情').click();
+    await stillShot(page, `${prefix}-detail`);
+    await visibleButton(page, '关闭灵感详情').click();
     await expect(page.getByText('书内详情', { exact: true })).toBeHidden();
 
     // A practice record: 8 of 10 in 15 minutes.
     await page.getByRole('tab', { name: '练习', exact: true }).click();
-    await button(page, '新增记录').click();
+    await visibleButton(page, '新增记录').click();
     await expect(page.getByText('记录一次练习', { exact: true })).toBeVisible();
     await page.getByLabel('答对', { exact: true }).fill('8');
     await page.getByLabel('总题量', { exact: true }).fill('10');
     await page.getByLabel('练习用时分钟数', { exact: true }).fill('15');
     await page.getByLabel('备注', { exact: true }).filter({ visible: true }).fill('增长率题偏慢');
-    await shot(page, `${prefix}-practice-editor`);
-    await button(page, '保存练习').click();
+    await stillShot(page, `${prefix}-practice-editor`);
+    await visibleButton(page, '保存练习').click();
     await expect(page.getByText('记录一次练习', { exact: true })).toBeHidden();
     await expect(page.getByText('增长率题偏慢', { exact: true })).toBeVisible();
-    await shot(page, `${prefix}-practice`);
+    await stillShot(page, `${prefix}-practice`);
 
     // A weekly plan with a reminder time.
     await page.getByRole('tab', { name: '周期', exact: true }).click();
-    await button(page, '新增记录').click();
+    await visibleButton(page, '新增记录').click();
     await expect(page.getByText('新建周期计划', { exact: true })).toBeVisible();
     await page.getByLabel('任务名称', { exact: true }).fill('晨读 30 分钟');
-    await button(page, '提醒时间 不提醒').click();
+    await visibleButton(page, '提醒时间 不提醒').click();
     await expect(page.getByText('设置周期提醒', { exact: true })).toBeVisible();
-    await button(page, '确认').click();
-    const reminder = button(page, /^提醒时间 \d{2}:\d{2}$/);
+    await visibleButton(page, '确认').click();
+    const reminder = visibleButton(page, /^提醒时间 \d{2}:\d{2}$/);
     await expect(reminder).toBeVisible();
     const time = ((await reminder.getAttribute('aria-label')) ?? '').replace('提醒时间 ', '');
     expect(time).toMatch(/^\d{2}:\d{2}$/);
-    await shot(page, `${prefix}-plan-editor`);
-    await button(page, '创建周期计划').click();
+    await stillShot(page, `${prefix}-plan-editor`);
+    await visibleButton(page, '创建周期计划').click();
     await expect(page.getByText('新建周期计划', { exact: true })).toBeHidden();
     await expect(page.getByRole('switch', { name: '晨读 30 分钟已启用' })).toBeVisible();
     await expect(page.getByText(new RegExp(`· ${time}$`)).filter({ visible: true })).toBeVisible();
-    await shot(page, `${prefix}-plan`);
+    await stillShot(page, `${prefix}-plan`);
     await context.close();
   });
 }

@@ -1,7 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 
-import { registerWithModules, settled } from './standIn';
+import { deepSeekKeyEntry, registerWithModules, stillShot, visibleButton } from './standIn';
 
 // The shelf of a learner who already holds mistakes: a book opened and reviewed to its end, the
 // catalog searched, two photos imported as they are and their book grown, three photos read as
@@ -20,8 +20,6 @@ const sizes: [Mode, string, Size][] = [
   ['classic', 'phone', phone],
   ['classic', 'tablet', tablet],
 ];
-
-const deepSeekKeyEntry = 'tarvelo-mobile.deepseek-api-key.v1';
 
 const seeded = [
   {
@@ -70,15 +68,6 @@ async function photos(page: Page, count: number, tag: string): Promise<{ name: s
   }));
 }
 
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(500);
-  await settled(page);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name }).filter({ visible: true });
-
 async function openShelf(page: Page) {
   await page.getByRole('tab', { name: '学习', exact: true }).click();
   await expect(page.getByText('我的书架')).toBeVisible();
@@ -86,7 +75,7 @@ async function openShelf(page: Page) {
 
 /** Opens the import sheet in `saveMode` and hands the picker `files`. */
 async function importPhotos(page: Page, saveMode: '仅保留原图' | 'AI 识别为文字', files: Awaited<ReturnType<typeof photos>>) {
-  await button(page, '批量入库').click();
+  await visibleButton(page, '批量入库').click();
   await expect(page.getByRole('heading', { name: '批量导入错题' })).toBeVisible();
   await page.getByRole('radio', { name: saveMode }).click();
   const chooser = page.waitForEvent('filechooser');
@@ -105,36 +94,36 @@ for (const [mode, sizeName, size] of sizes) {
     const authorization = await registerWithModules(page, mode, 'shelf', ['资料分析', '言语理解', '判断推理', '数量关系']);
     await seedMistakes(page, authorization);
     await openShelf(page);
-    const dataBook = button(page, /^打开资料分析错题册/);
+    const dataBook = visibleButton(page, /^打开资料分析错题册/);
     await expect(dataBook).toHaveAccessibleName('打开资料分析错题册，共2道');
-    await shot(page, `${prefix}-shelf`);
+    await stillShot(page, `${prefix}-shelf`);
 
     // The book opens on its two due mistakes; each is revealed and remembered.
     await dataBook.click();
     for (let page_ = 0; page_ < 2; page_ += 1) {
-      await button(page, '查看答案与解析').click();
+      await visibleButton(page, '查看答案与解析').click();
       await expect(page.getByText('我的错选', { exact: true }).filter({ visible: true })).toBeVisible();
-      if (page_ === 0) await shot(page, `${prefix}-notebook`);
-      await button(page, /^记得/).click();
+      if (page_ === 0) await stillShot(page, `${prefix}-notebook`);
+      await visibleButton(page, /^记得/).click();
     }
     await expect(page.getByText('本轮复盘完成', { exact: true })).toBeVisible();
-    await shot(page, `${prefix}-finished`);
-    await button(page, '关闭错题复盘').click();
+    await stillShot(page, `${prefix}-finished`);
+    await visibleButton(page, '关闭错题复盘').click();
 
     // The catalog shows what the search finds.
     await page.getByPlaceholder('搜索题干、题型或错因').fill('进出口');
     await expect(page.getByText('下列关于进出口总额占比的说法，正确的是哪一项？')).toBeVisible();
     await expect(page.getByText(seeded[0]!.question)).toHaveCount(0);
-    await shot(page, `${prefix}-search`);
+    await stillShot(page, `${prefix}-search`);
     await page.getByPlaceholder('搜索题干、题型或错因').fill('');
 
     // Two photos kept as they are go into the book chosen for them.
     await importPhotos(page, '仅保留原图', await photos(page, 2, '原图'));
-    await shot(page, `${prefix}-image-drafts`);
-    await button(page, /^确认导入 2 道/).click();
+    await stillShot(page, `${prefix}-image-drafts`);
+    await visibleButton(page, /^确认导入 2 道/).click();
     await expect(page.getByRole('heading', { name: '批量导入错题' })).toBeHidden();
     await expect(page.getByText('全部 5', { exact: true })).toBeVisible();
-    await expect(button(page, /^打开资料分析错题册/)).toHaveAccessibleName('打开资料分析错题册，共4道');
+    await expect(visibleButton(page, /^打开资料分析错题册/)).toHaveAccessibleName('打开资料分析错题册，共4道');
 
     // Three photos read as text come back sorted, each with its badge.
     await importPhotos(page, 'AI 识别为文字', await photos(page, 3, '识别'));
@@ -148,8 +137,8 @@ for (const [mode, sizeName, size] of sizes) {
       (await page.getByText('OCR 草稿', { exact: true }).filter({ visible: true }).count()) -
       1;
     await expect.poll(badges).toBe(3);
-    await shot(page, `${prefix}-text-drafts`);
-    await button(page, '保存草稿').click();
+    await stillShot(page, `${prefix}-text-drafts`);
+    await visibleButton(page, '保存草稿').click();
     await context.close();
   });
 }
@@ -174,7 +163,7 @@ test('a picture on a host of someone else never gets the learner’s token', asy
     return route.fulfill({ response: answer, json: body });
   });
   await openShelf(page);
-  await button(page, /^打开资料分析错题册/).click();
+  await visibleButton(page, /^打开资料分析错题册/).click();
   await expect.poll(() => seen.length).toBeGreaterThan(0);
   expect(seen.every((value) => value === undefined)).toBe(true);
   await context.close();

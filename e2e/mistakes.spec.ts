@@ -1,7 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 
 import { sampleQuestions } from '../server/ai/visionSamples';
-import { registerWithModules, settled } from './standIn';
+import { deepSeekKeyEntry, registerWithModules, stillShot } from './standIn';
 
 // A learner photographs a wrong answer, has the stand-in read it and explain it, and keeps it in
 // 错题本; a second one is typed in. The review rates the first, is closed and, after a reload,
@@ -18,9 +18,6 @@ const sizes: [Mode, string, Size][] = [
   ['classic', 'phone', { width: 412, height: 860 }],
   ['classic', 'tablet-portrait', { width: 800, height: 1280 }],
 ];
-
-// The web build keeps secrets in the tab's session storage; the key is there before the app reads it.
-const deepSeekKeyEntry = 'tarvelo-mobile.deepseek-api-key.v1';
 
 /** A question photo drawn on a canvas in the page, handed over as a PNG. */
 async function questionPhoto(page: Page): Promise<Buffer> {
@@ -44,13 +41,6 @@ async function questionPhoto(page: Page): Promise<Buffer> {
 async function openMistakes(page: Page) {
   await page.getByRole('tab', { name: '学习', exact: true }).click();
   await expect(page.getByText('我的书架')).toBeVisible();
-}
-
-/** Pictures are taken once nothing moves; a fading sheet or a spinner would blur them. */
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(500);
-  await settled(page);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
@@ -80,7 +70,7 @@ for (const [mode, sizeName, size] of sizes) {
     await page.getByRole('radio', { name: '识别为文字' }).click();
     await expect(page.getByText('千问已完成识别和题面整理，请检查内容')).toBeVisible();
     // The page shows the recognised text rendered; its editing view holds it as it came.
-    await shot(page, `${prefix}-recognised`);
+    await stillShot(page, `${prefix}-recognised`);
     await page.getByRole('tab', { name: '编辑', exact: true }).click();
     const stem = await field(page, '题干与选项').inputValue();
     expect(sampleQuestions).toContain(stem);
@@ -92,7 +82,7 @@ for (const [mode, sizeName, size] of sizes) {
     await expect(page.getByRole('button', { name: '加入错题本', exact: true })).toBeVisible();
     for (const section of ['解题思路', '关键步骤', '错误选项分析', '可迁移知识点'])
       await expect(page.getByText(section, { exact: true }).filter({ visible: true }).first()).toBeVisible();
-    await shot(page, `${prefix}-report`);
+    await stillShot(page, `${prefix}-report`);
     await page.getByRole('button', { name: '加入错题本', exact: true }).click();
     await expect(page.getByText('全部 1', { exact: true })).toBeVisible();
 
@@ -110,7 +100,7 @@ for (const [mode, sizeName, size] of sizes) {
     await page.getByRole('tab', { name: '待复盘 2' }).click();
     await expect(page.getByText(stem.split('\n')[0]!, { exact: false })).toBeVisible();
     await expect(page.getByText('下列句子中，没有语病的一项是（  ）')).toBeVisible();
-    await shot(page, `${prefix}-catalog`);
+    await stillShot(page, `${prefix}-catalog`);
 
     // The review opens on the photographed one, with its photo; revealed and remembered.
     await page.getByRole('button', { name: '开始复盘', exact: true }).click();
@@ -121,7 +111,7 @@ for (const [mode, sizeName, size] of sizes) {
     const photo = page.getByTestId('notebook-image-frame').locator('img').first();
     await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.src)).toMatch(/^blob:/);
     await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
-    await shot(page, `${prefix}-review`);
+    await stillShot(page, `${prefix}-review`);
     await page.getByRole('button', { name: /^记得/ }).click();
     // The next page comes folded.
     await expect(page.getByRole('button', { name: '查看答案与解析', exact: true })).toBeVisible();
@@ -131,7 +121,7 @@ for (const [mode, sizeName, size] of sizes) {
     await page.reload();
     await openMistakes(page);
     await expect(page.getByText('继续上次复盘 · 还剩 1 道题')).toBeVisible();
-    await shot(page, `${prefix}-resume`);
+    await stillShot(page, `${prefix}-resume`);
 
     // Delete the typed one.
     await page.getByRole('tab', { name: /^全部 2$/ }).click();

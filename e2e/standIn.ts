@@ -1,5 +1,5 @@
 // What the browser tests read from, and write into, the stand-in server they run against.
-import { type Page, expect } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -98,3 +98,17 @@ export async function settled(page: Page): Promise<void> {
   }
   throw new Error('the page kept moving for 5 s');
 }
+
+/** Where the web build keeps the learner's DeepSeek key: the tab's session storage. */
+export const deepSeekKeyEntry = 'tarvelo-mobile.deepseek-api-key.v1';
+
+/** A picture of the page once nothing moves, in the test's output folder; a fading sheet would blur it. */
+export async function stillShot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(500);
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/** The visible button of that exact name (or matching that pattern); hidden copies are skipped. */
+export const visibleButton = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name }).filter({ visible: true });
