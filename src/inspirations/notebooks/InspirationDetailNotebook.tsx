@@ -12,7 +12,9 @@ import { canUseNativeDriver } from '../../ui/nativeDriver';
 import { colors, fontFamilies, radii, spacing } from '../../ui/tokens';
 import { useReducedMotion } from '../../ui/useReducedMotion';
 import { insightStageLine } from './insightSchedule';
-import { RuledPaper } from './RuledPaper';
+import { RuledPaper, ruleGap } from './RuledPaper';
+
+const firstRule = 74;
 
 export type InspirationDetailNotebookProps = {
   visible: boolean;
@@ -90,7 +92,7 @@ export function InspirationDetailNotebook({ visible, item, error, onClose, onEdi
         </View>
 
         <Animated.View style={[styles.stage, paperStyle(progress)]}>
-          <RuledPaper firstRule={74} ruleCount={18}>
+          <RuledPaper firstRule={firstRule} ruleCount={18}>
             <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
               <InlineError message={error} />
               <View style={styles.meta}>
@@ -102,8 +104,7 @@ export function InspirationDetailNotebook({ visible, item, error, onClose, onEdi
               </View>
               <Text style={styles.title}>{item.title || '未命名灵感'}</Text>
               {item.customTag ? <Text style={styles.tag}>{`#${item.customTag}`}</Text> : null}
-              <View style={styles.rule} />
-              {item.content ? <MarkdownText text={item.content} /> : <Text style={styles.empty}>还没有填写内容。</Text>}
+              {item.content ? <MarkdownText text={item.content} style={styles.line} /> : <Text style={styles.empty}>还没有填写内容。</Text>}
               <View style={styles.memory}>
                 <Text style={styles.memoryTitle}>记忆节奏</Text>
                 <Text style={styles.memoryLine}>{rhythm}</Text>
@@ -149,8 +150,10 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   stage: { flex: 1 },
-  content: { paddingLeft: 40, paddingRight: 20, paddingTop: 20, paddingBottom: 28, gap: spacing.md },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
+  // Each line is one rule high and the first ends on the first rule, so the text stands on the paper's lines.
+  content: { paddingLeft: 40, paddingRight: 20, paddingTop: firstRule - ruleGap, paddingBottom: 28 },
+  line: { lineHeight: ruleGap },
+  meta: { height: ruleGap, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -162,14 +165,13 @@ const styles = StyleSheet.create({
   },
   chipText: { color: colors.primary, fontSize: 12, fontWeight: '700' },
   metaText: { color: colors.textMuted, fontSize: 12 },
-  title: { fontFamily: fontFamilies.journal, fontSize: 28, lineHeight: 36, color: colors.text },
-  tag: { color: colors.blue, fontSize: 13, fontWeight: '600' },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
-  empty: { color: colors.textMuted, fontSize: 14 },
-  memory: { borderRadius: radii.medium, backgroundColor: '#F8F3E6', borderWidth: 1, borderColor: '#E6DCC4', padding: spacing.md, gap: 4 },
+  title: { fontFamily: fontFamilies.journal, fontSize: 26, lineHeight: ruleGap, color: colors.text },
+  tag: { color: colors.blue, fontSize: 13, lineHeight: ruleGap, fontWeight: '600' },
+  empty: { color: colors.textMuted, fontSize: 14, lineHeight: ruleGap },
+  memory: { marginTop: spacing.md, borderRadius: radii.medium, backgroundColor: '#F8F3E6', borderWidth: 1, borderColor: '#E6DCC4', padding: spacing.md, gap: 4 },
   memoryTitle: { color: colors.textSecondary, fontSize: 13, fontWeight: '700' },
   memoryLine: { color: colors.textMuted, fontSize: 13 },
-  footer: { textAlign: 'center', color: colors.textMuted, fontSize: 12, marginTop: spacing.sm },
+  footer: { textAlign: 'center', color: colors.textMuted, fontSize: 12, marginTop: spacing.md },
   bottomBar: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   action: {
     flex: 1,

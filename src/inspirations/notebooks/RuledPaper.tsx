@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { journalStyles } from '../../ui/journalStyles';
 
-const ruleGap = 31;
+/** The distance between two rules; text lines of this height sit on them. */
+export const ruleGap = 31;
 const punchHoles = ['20%', '50%', '80%'] as const;
 
 export type RuledPaperProps = {
