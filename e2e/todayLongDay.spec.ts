@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { registerWithModules } from './standIn';
 
@@ -26,6 +26,21 @@ async function planLongDay(page: Page, authorization: string): Promise<void> {
   }
 }
 
+/** The nearest element above this one that scrolls vertically, marked so a locator finds it again. */
+async function scrollerOf(inner: Locator): Promise<Locator> {
+  await inner.evaluate((node) => {
+    for (let at = node.parentElement; at; at = at.parentElement) {
+      const overflow = getComputedStyle(at).overflowY;
+      if ((overflow === 'auto' || overflow === 'scroll') && at.scrollHeight > at.clientHeight) {
+        at.setAttribute('data-long-day-list', '');
+        return;
+      }
+    }
+    throw new Error('no scrolling list holds the rows');
+  });
+  return inner.page().locator('[data-long-day-list]');
+}
+
 for (const mode of ['garden', 'classic'] as const) {
   test(`${mode} Today: a day of ${total} todos mounts the rows near the screen and scrolls to the last`, async ({ page }) => {
     test.setTimeout(120_000);
@@ -38,19 +53,21 @@ for (const mode of ['garden', 'classic'] as const) {
     expect(await mountedRows()).toBeLessThanOrEqual(120);
 
     const last = page.getByText(title(total), { exact: true });
-    await page.mouse.move(200, 500);
+    // The list is the scroller that holds the rows' checkboxes; a fixed point on the page could fall
+    // on the header or a card outside it, where a wheel turn scrolls nothing.
+    const list = await scrollerOf(page.getByRole('checkbox').first());
     // Rows mount a little ahead of the screen, so the last one is there before it scrolls into view.
-    // A busy machine mounts them more slowly: the wheel turns until then, not a fixed number of times.
+    // A busy machine mounts them more slowly: the list scrolls on until then, not a fixed number of times.
     await expect
       .poll(
         async () => {
-          await page.mouse.wheel(0, 1500);
+          await list.evaluate((node) => node.scrollBy(0, 1500));
           return last.isVisible();
         },
         { timeout: 45_000, intervals: [50] },
       )
       .toBe(true);
-    // The wheel's last turn may still be moving the list and remounting its rows: try until it rests.
+    // The last scroll may still be remounting rows: try until the list rests.
     await expect(async () => {
       await last.scrollIntoViewIfNeeded({ timeout: 2_000 });
       await expect(last).toBeInViewport({ timeout: 1_000 });
