@@ -334,7 +334,14 @@ export function StudyToolsScreen({
         <ScrollView contentContainerStyle={columnStyle} refreshControl={refreshControl} keyboardShouldPersistTaps="handled">
           {message}
           {AiPanel ? (
-            <AiPanel authorizedFetch={authorizedFetch} modules={modules} onCardsSaved={refresh} onOpenMistakes={onOpenMistakes} />
+            // One learner's pages, report or unsaved cards never stay on screen for the next.
+            <AiPanel
+              key={userId || 'anonymous'}
+              authorizedFetch={authorizedFetch}
+              modules={modules}
+              onCardsSaved={refresh}
+              onOpenMistakes={onOpenMistakes}
+            />
           ) : state.aiPanel === 'failed' ? (
             <InlineError message={studyToolsTexts.aiPanelFailed} />
           ) : (
