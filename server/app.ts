@@ -22,6 +22,7 @@ import { createInsightCategoryRoutes } from './routes/insightCategories';
 import { createInsightRoutes } from './routes/insights';
 import { createMistakeRoutes } from './routes/mistakes';
 import { createOverviewRoutes } from './routes/overview';
+import { createPdfAiRoutes } from './routes/pdfAi';
 import { createPracticeRoutes } from './routes/practice';
 import { createPushTokenRoutes } from './routes/pushTokens';
 import { createRankingRoutes } from './routes/rankings';
@@ -134,6 +135,7 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
   app.route('/api', createDeepSeekRoutes(deps));
   app.route('/api', createImageAiRoutes());
   app.route('/api', createEssayAiRoutes());
+  app.route('/api', createPdfAiRoutes());
   app.route('/api', createMistakeRoutes(deps));
   app.route('/api', createReviewReminderRoutes(deps));
   app.route('/api', createAiCoachRoutes(deps));
