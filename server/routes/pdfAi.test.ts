@@ -91,7 +91,8 @@ async function learner() {
       token: ada.access_token,
       body: { fileName: '行政法.pdf', module: '常识', deepseekApiKey: key, ...fields },
     });
-  return { extract };
+  const insights = (body?: unknown) => backend.call(body ? 'POST' : 'GET', '/api/mobile/insights', { token: ada.access_token, body });
+  return { extract, insights };
 }
 
 const studyPages: Line[][] = [
@@ -113,8 +114,8 @@ const studyPages: Line[][] = [
 ];
 
 describe('/api/ai/pdf', () => {
-  it('cuts a text PDF into cards at its headings and gaps, and names the page without text', async () => {
-    const { extract } = await learner();
+  it('cuts a text PDF into cards at its headings and gaps that keep as one batch, and names the page without text', async () => {
+    const { extract, insights } = await learner();
     const answer = await extract({ pdfDataUrl: dataUrl(await textPdf(studyPages)) });
     expect(answer).toEqual({
       status: 200,
@@ -134,6 +135,18 @@ describe('/api/ai/pdf', () => {
       },
     });
     expect(JSON.stringify(answer.json)).not.toContain(key);
+    // Kept as the app keeps them: one batch, filed under the file's name.
+    const cards = answer.json.cards.map(({ title, content, category }: Record<string, string>) => ({
+      title,
+      content,
+      category,
+      customTag: `PDF · ${'行政法'.repeat(80)}.pdf`,
+    }));
+    expect((await insights({ action: 'create_batch', cards })).json).toEqual({ savedCount: 4 });
+    const kept = (await insights()).json.insights;
+    expect(kept.map((insight: Record<string, string>) => insight.title).sort()).toEqual(
+      cards.map((card: { title: string }) => card.title).sort(),
+    );
   });
 
   it('reads Chinese text whose font comes through a predefined CMap', async () => {
