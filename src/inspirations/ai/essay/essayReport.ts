@@ -1,7 +1,8 @@
 // What the grading report shows, worked out from the backend's Markdown: the score, the "## "
 // sections, the verdict and which section fills which card. No React here.
+import type { EssayGradingBasis } from '../../../data/essayClient';
 
-export type EssayGradingBasis = 'reference' | 'inferred';
+export type { EssayGradingBasis };
 
 /** One finished grading, held only in the grader's memory. */
 export type EssayGradingResult = {
