@@ -14,6 +14,7 @@ import { createAnnouncementRoutes } from './routes/announcements';
 import { createAuthRoutes } from './routes/auth';
 import { createClassroomRoutes } from './routes/classroom';
 import { createDeepSeekRoutes } from './routes/deepseek';
+import { createEssayAiRoutes } from './routes/essayAi';
 import { createFocusRoutes } from './routes/focusRecords';
 import { createIdiomAboutRoutes, createIdiomRoutes } from './routes/idioms';
 import { createImageAiRoutes } from './routes/imageAi';
@@ -132,6 +133,7 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
   app.route('/api', createOverviewRoutes(deps));
   app.route('/api', createDeepSeekRoutes(deps));
   app.route('/api', createImageAiRoutes());
+  app.route('/api', createEssayAiRoutes());
   app.route('/api', createMistakeRoutes(deps));
   app.route('/api', createReviewReminderRoutes(deps));
   app.route('/api', createAiCoachRoutes(deps));

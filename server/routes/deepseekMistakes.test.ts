@@ -167,6 +167,10 @@ describe("the AI routes' bodies", () => {
     ['/api/ai/deepseek', classifyBody],
     ['/api/ai/vision', visionBody],
     ['/api/ai/mistake-pages', { pageDataUrls: [drawn, drawn, drawn, drawn, drawn, drawn] }],
+    [
+      '/api/ai/essay',
+      { action: 'grade', questionText: '基层治理', answerText: '依靠群众', referenceText: '', maxScore: 20, deepseekApiKey: key },
+    ],
   ])('takes 8 MB on %s and refuses a byte more, the key in no answer and no log', async (path, body) => {
     const { ask } = await learner();
     const logged = (['log', 'info', 'warn', 'error'] as const).map((name) => jest.spyOn(console, name).mockImplementation(() => {}));
