@@ -116,6 +116,27 @@ it('locks pages and inputs during a run, with pasted question text in place of q
   expect(screen.queryByText('正在压缩并识别考生作答第 1 页 · 0/1')).toBeNull();
 });
 
+it('still posts the completion notice when the tool is left during a run', async () => {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((open) => (release = open));
+  renderPanel(async (path, init) => {
+    await gate;
+    return learner.fetch(path, init);
+  });
+  fireEvent.press(button('题目或参考答案已有文字？直接粘贴'));
+  fireEvent.changeText(screen.getByLabelText('题目与给定资料文字'), '给定资料：窗口服务');
+  fakeImagePicker.pick('file:///a1.jpg');
+  fireEvent.press(button('拍照追加', 1));
+  expect(await screen.findByText('1/6 页')).toBeTruthy();
+  fireEvent.press(button('按题目评分'));
+  expect(await screen.findByText('正在压缩并识别考生作答第 1 页 · 0/1')).toBeTruthy();
+
+  screen.unmount();
+  release();
+  await waitFor(() => expect(notificationRecorder.scheduled.map((item) => item.content.title)).toEqual(['申论批改完成']));
+  expect(essayRequests().map((request) => JSON.parse(request.body!).action)).toEqual(['transcribe', 'grade']);
+});
+
 it('stops before any request without a key, and tells a refused photo permission', async () => {
   await setCustomDeepSeekKey('');
   renderPanel();
