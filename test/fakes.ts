@@ -463,16 +463,29 @@ export const fakeImageManipulator = {
 /** expo-image-picker: answers the queued pick results in turn and records each launch. */
 export const fakeImagePicker = {
   available: true,
+  /** Whether a request grants the permission (and a query answers granted once one did). */
   cameraGranted: true,
   libraryGranted: true,
+  /** False: the permission query answers "not granted" until a request has granted it. */
+  grantedBeforeAsking: true,
+  /** Each permission request, in order. */
+  permissionRequests: [] as ('camera' | 'library')[],
   results: [] as unknown[],
   launches: [] as { source: 'camera' | 'library'; options: Record<string, unknown> }[],
   reset() {
     this.available = true;
     this.cameraGranted = true;
     this.libraryGranted = true;
+    this.grantedBeforeAsking = true;
+    this.permissionRequests = [];
     this.results = [];
     this.launches = [];
+  },
+  permission(source: 'camera' | 'library', asking: boolean) {
+    if (asking) this.permissionRequests.push(source);
+    const grantable = source === 'camera' ? this.cameraGranted : this.libraryGranted;
+    const granted = grantable && (asking || this.grantedBeforeAsking || this.permissionRequests.includes(source));
+    return { granted, status: granted ? 'granted' : asking ? 'denied' : 'undetermined', canAskAgain: true };
   },
   /** Queues a picked picture at this address. */
   pick(uri: string) {
@@ -493,16 +506,10 @@ export const fakeImagePicker = {
         return fakeImagePicker.results.shift() ?? { canceled: true, assets: null };
       };
     },
-    requestCameraPermissionsAsync: async () => ({
-      granted: fakeImagePicker.cameraGranted,
-      status: fakeImagePicker.cameraGranted ? 'granted' : 'denied',
-      canAskAgain: true,
-    }),
-    requestMediaLibraryPermissionsAsync: async () => ({
-      granted: fakeImagePicker.libraryGranted,
-      status: fakeImagePicker.libraryGranted ? 'granted' : 'denied',
-      canAskAgain: true,
-    }),
+    getCameraPermissionsAsync: async () => fakeImagePicker.permission('camera', false),
+    getMediaLibraryPermissionsAsync: async () => fakeImagePicker.permission('library', false),
+    requestCameraPermissionsAsync: async () => fakeImagePicker.permission('camera', true),
+    requestMediaLibraryPermissionsAsync: async () => fakeImagePicker.permission('library', true),
   },
 };
 

@@ -55,6 +55,20 @@ describe('the image picker door', () => {
     expect(await picker.requestPermission('camera')).toBe(false);
   });
 
+  it('tells a granted permission from one not asked yet without asking, and the camera asks only then', async () => {
+    const picker = getImagePicker()!;
+    fakeImagePicker.grantedBeforeAsking = false;
+    expect([await picker.hasPermission('camera'), await picker.hasPermission('library')]).toEqual([false, false]);
+    expect(fakeImagePicker.permissionRequests).toEqual([]);
+
+    fakeImagePicker.pick('file:///cache/first.jpg');
+    fakeImagePicker.pick('file:///cache/second.jpg');
+    expect(await picker.pickImage('camera', 1)).toBe('file:///cache/first.jpg');
+    expect(await picker.hasPermission('camera')).toBe(true);
+    expect(await picker.pickImage('camera', 1)).toBe('file:///cache/second.jpg');
+    expect(fakeImagePicker.permissionRequests).toEqual(['camera']);
+  });
+
   it('answers null where the install lacks the pickers', () => {
     fakeImagePicker.available = false;
     expect(getImagePicker()).toBeNull();

@@ -15,17 +15,22 @@ export interface ImagePickerService {
   pickImage(source: ImageSource, quality: number, options?: PickOptions): Promise<string | null>;
   /** Up to `limit` pictures from the library, in the order chosen; null when the learner cancels. */
   pickImages(quality: number, limit: number): Promise<string[] | null>;
+  /** Whether the camera or photo-library permission is granted already, without asking. */
+  hasPermission(source: ImageSource): Promise<boolean>;
   /** Asks for the camera or photo-library permission; true when it is granted. */
   requestPermission(source: ImageSource): Promise<boolean>;
 }
 
 type PickResult = { canceled?: boolean; assets?: { uri?: unknown }[] | null };
 type Launch = (options: Record<string, unknown>) => Promise<PickResult>;
+type PermissionCall = () => Promise<{ granted?: boolean }>;
 type PickerModule = {
   launchCameraAsync?: Launch;
   launchImageLibraryAsync?: Launch;
-  requestCameraPermissionsAsync?: () => Promise<{ granted?: boolean }>;
-  requestMediaLibraryPermissionsAsync?: () => Promise<{ granted?: boolean }>;
+  getCameraPermissionsAsync?: PermissionCall;
+  getMediaLibraryPermissionsAsync?: PermissionCall;
+  requestCameraPermissionsAsync?: PermissionCall;
+  requestMediaLibraryPermissionsAsync?: PermissionCall;
 };
 
 /** The system's camera and photo library pickers, or null when this install lacks them. */
@@ -41,7 +46,15 @@ export const getImagePicker = lazyDoor<ImagePickerService | null>(() => {
   if (typeof camera !== 'function' || typeof library !== 'function') return null;
   const requestCamera = module?.requestCameraPermissionsAsync;
   const requestLibrary = module?.requestMediaLibraryPermissionsAsync;
-  return {
+  const queryCamera = module?.getCameraPermissionsAsync;
+  const queryLibrary = module?.getMediaLibraryPermissionsAsync;
+  const service: ImagePickerService = {
+    async hasPermission(source) {
+      const query = source === 'camera' ? queryCamera : queryLibrary;
+      // Without the query the answer is "not yet": the caller then asks, which decides.
+      if (typeof query !== 'function') return false;
+      return (await query())?.granted === true;
+    },
     async requestPermission(source) {
       const request = source === 'camera' ? requestCamera : requestLibrary;
       // An install without the request has nothing to ask: the picker itself decides.
@@ -49,9 +62,8 @@ export const getImagePicker = lazyDoor<ImagePickerService | null>(() => {
       return (await request())?.granted === true;
     },
     async pickImage(source, quality, options = {}) {
-      if (source === 'camera' && typeof requestCamera === 'function') {
-        const permission = await requestCamera();
-        if (!permission?.granted) throw new Error(cameraDeniedText);
+      if (source === 'camera' && !(await service.hasPermission('camera')) && !(await service.requestPermission('camera'))) {
+        throw new Error(cameraDeniedText);
       }
       const launch = source === 'camera' ? camera : library;
       // No aspect is given, so the crop frame keeps free proportions.
@@ -67,4 +79,5 @@ export const getImagePicker = lazyDoor<ImagePickerService | null>(() => {
       return uris.length > 0 ? uris : null;
     },
   };
+  return service;
 });
