@@ -197,7 +197,8 @@ export function AiEssayGraderPanel({ authorizedFetch }: AiEssayGraderPanelProps)
 
   return (
     <>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
+      {/* The AI tab's column scrolls (and keeps taps under the keyboard); the panel is part of it. */}
+      <View style={styles.column}>
         <View style={styles.heading}>
           <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
             AI 申论批改
@@ -273,7 +274,7 @@ export function AiEssayGraderPanel({ authorizedFetch }: AiEssayGraderPanelProps)
 
         <PrimaryButton label="按题目评分" disabled={!ready} loading={busy} onPress={() => void grade()} />
         <InlineError message={state.message} />
-      </ScrollView>
+      </View>
 
       <AnimatedModalSurface
         visible={state.result !== null}
