@@ -157,6 +157,16 @@ describe("the AI routes' bodies", () => {
     requestId: 'r',
   });
 
+  // One blank page; the reader rebuilds the cross-reference table this file leaves out.
+  const onePagePdf = [
+    '%PDF-1.4',
+    '1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj',
+    '2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj',
+    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 10 10]>>endobj',
+    'trailer<</Root 1 0 R>>',
+    '%%EOF',
+  ].join('\n');
+
   /** The body grown by a field the routes do not read to exactly `bytes`. */
   function ofSize(body: Record<string, unknown>, bytes: number): string {
     const bare = JSON.stringify({ ...body, padding: '' });
@@ -167,6 +177,14 @@ describe("the AI routes' bodies", () => {
     ['/api/ai/deepseek', classifyBody],
     ['/api/ai/vision', visionBody],
     ['/api/ai/mistake-pages', { pageDataUrls: [drawn, drawn, drawn, drawn, drawn, drawn] }],
+    [
+      '/api/ai/essay',
+      { action: 'grade', questionText: '基层治理', answerText: '依靠群众', referenceText: '', maxScore: 20, deepseekApiKey: key },
+    ],
+    [
+      '/api/ai/pdf',
+      { pdfDataUrl: `data:application/pdf;base64,${Buffer.from(onePagePdf).toString('base64')}`, module: '常识', deepseekApiKey: key },
+    ],
   ])('takes 8 MB on %s and refuses a byte more, the key in no answer and no log', async (path, body) => {
     const { ask } = await learner();
     const logged = (['log', 'info', 'warn', 'error'] as const).map((name) => jest.spyOn(console, name).mockImplementation(() => {}));

@@ -60,6 +60,96 @@ describe('/api/mobile/insights', () => {
   });
 });
 
+describe('/api/mobile/insights create_batch', () => {
+  const card = (index: number) => ({ title: `知识点${index}`, content: `要点${index}`, category: '常识', customTag: 'PDF · 行政法.pdf' });
+
+  async function learner(overrides: Parameters<typeof createTestBackend>[0] = {}) {
+    const backend = createTestBackend(overrides);
+    const { access_token: token } = await backend.register('ada@example.com');
+    const post = (body: unknown) => backend.call('POST', '/api/mobile/insights', { token, body });
+    const batch = (cards: unknown) => post({ action: 'create_batch', cards });
+    const stored = async () => (await backend.call('GET', '/api/mobile/insights', { token })).json.insights as Record<string, unknown>[];
+    return { post, batch, stored };
+  }
+
+  it('keeps each card as an inspiration due at once, trimmed, and answers the count', async () => {
+    const { batch, stored } = await learner();
+    const saved = await batch([
+      { title: ' 合法行政 ', content: '\n依照法律行使职权。\u3000', category: '常识', customTag: 'PDF · 行政法.pdf' },
+      { title: '合理行政', content: '客观、适度。', category: '常识', customTag: 'PDF · 行政法.pdf' },
+    ]);
+    expect(saved).toEqual({ status: 200, json: { savedCount: 2 } });
+    const kept = await stored();
+    expect(kept.map((insight) => [insight.title, insight.content])).toEqual(
+      expect.arrayContaining([
+        ['合法行政', '依照法律行使职权。'],
+        ['合理行政', '客观、适度。'],
+      ]),
+    );
+    for (const insight of kept) {
+      expect(insight).toMatchObject({
+        category: '常识',
+        customTag: 'PDF · 行政法.pdf',
+        nextReviewAt: '',
+        lastReviewedAt: '',
+        reviewCount: 0,
+      });
+    }
+  });
+
+  it.each([
+    ['no cards', [], '请选择 1 到 200 张知识卡。'],
+    ['201 cards', Array.from({ length: 201 }, (_, index) => card(index)), '请选择 1 到 200 张知识卡。'],
+    ['cards that are no list', { 0: card(0) }, '请选择 1 到 200 张知识卡。'],
+    ['a card that is no object', [card(0), '知识点'], '第 2 张知识卡：灵感记录格式不正确。'],
+    ['a blank title', [card(0), card(1), { ...card(2), title: ' \u3000' }], '第 3 张知识卡：知识卡需要标题和正文。'],
+    ['a blank body', [{ ...card(0), content: '\n' }, card(1)], '第 1 张知识卡：知识卡需要标题和正文。'],
+    ['a title of 121 characters', [card(0), { ...card(1), title: '题'.repeat(121) }], '第 2 张知识卡：灵感标题不能超过 120 个字。'],
+    ['a tag of 262 characters', [{ ...card(0), customTag: `PDF · ${'卷'.repeat(256)}` }], '第 1 张知识卡：灵感标签不能超过 261 个字。'],
+  ])('refuses a batch with %s and keeps none of it', async (_case, cards, error) => {
+    const { batch, stored } = await learner();
+    expect(await batch(cards)).toEqual({ status: 400, json: { error } });
+    expect(await stored()).toEqual([]);
+  });
+
+  it('takes 200 cards and a tag of "PDF · " and a 255-character file name, which a single inspiration may not carry', async () => {
+    const { post, batch, stored } = await learner();
+    const tag = `PDF · ${'卷'.repeat(251)}.pdf`;
+    expect(tag).toHaveLength(261);
+    const cards = Array.from({ length: 200 }, (_, index) => ({ ...card(index), customTag: tag }));
+    expect(await batch(cards)).toEqual({ status: 200, json: { savedCount: 200 } });
+    expect(await stored()).toHaveLength(200);
+    expect((await post({ action: 'create', title: '题', content: '思', customTag: '签'.repeat(25) })).json).toEqual({
+      error: '灵感标签不能超过 24 个字。',
+    });
+  });
+
+  it("refuses a batch past the learner's cap of inspirations, keeping none of it", async () => {
+    const { post, batch, stored } = await learner({ limits: { insights: 3 } });
+    await post({ action: 'create', title: '旧灵感', content: '' });
+    expect(await batch([card(0), card(1), card(2)])).toEqual({ status: 429, json: { error: '记录数量已达上限，请先清理一些旧记录。' } });
+    expect(await stored()).toHaveLength(1);
+    expect((await batch([card(0), card(1)])).json).toEqual({ savedCount: 2 });
+  });
+
+  /** The body grown by a field the route does not read to exactly `bytes`. */
+  function ofSize(body: Record<string, unknown>, bytes: number): string {
+    const bare = JSON.stringify({ ...body, padding: '' });
+    return JSON.stringify({ ...body, padding: 'x'.repeat(bytes - Buffer.byteLength(bare)) });
+  }
+
+  it.each([
+    ['a batch', { action: 'create_batch', cards: [card(0)] }, 1024 * 1024],
+    ['a single inspiration', { action: 'create', title: '题眼', content: '思路' }, 64 * 1024],
+  ])('takes %s of exactly its body size and refuses a byte more', async (_case, body, limit) => {
+    const { post, stored } = await learner();
+    expect(await post(ofSize(body, limit + 1))).toEqual({ status: 413, json: { error: '请求内容过大。' } });
+    expect(await stored()).toEqual([]);
+    expect((await post(ofSize(body, limit))).status).toBe(200);
+    expect(await stored()).toHaveLength(1);
+  });
+});
+
 describe('/api/mobile/insight-categories', () => {
   it.each([
     ['a palette value', 'var(--green)', true],

@@ -1,12 +1,13 @@
-// /api/mobile/insights: inspirations, answered with the whole list, and their review, answered
-// with the one record when the client asks for a compact answer.
+// /api/mobile/insights: inspirations, answered with the whole list, their review, answered with
+// the one record when the client asks for a compact answer, and batches of knowledge cards,
+// answered with their count.
 import { Hono } from 'hono';
 
 import type { AuthEnv, ServerDeps } from '../context';
 import { requireRecordRoom } from '../rules/learnerLimits';
 import { reviewRatings, scheduleReview, type ReviewRating } from '../rules/reviewScheduler';
 import { actionOf, boundedText, recordId, refuse, requireJsonBody } from '../shared/fields';
-import { limitBody, type JsonRecord } from '../shared/http';
+import { bodyTooLargeText, isJsonRecord, limitBody, type JsonRecord } from '../shared/http';
 import * as insights from '../stores/insights';
 
 export const insightTexts = {
@@ -16,34 +17,76 @@ export const insightTexts = {
   contentTooLong: '灵感内容不能超过 10000 个字。',
   categoryTooLong: '灵感分类名称过长。',
   tagTooLong: '灵感标签不能超过 24 个字。',
+  batchTagTooLong: '灵感标签不能超过 261 个字。',
+  batchSize: '请选择 1 到 200 张知识卡。',
+  cardEmpty: '知识卡需要标题和正文。',
   rating: '复习评分不正确。',
   missing: '灵感记录不存在。',
 } as const;
 
-function readInsight(body: JsonRecord): insights.InsightInput {
+const singleBodyBytes = 64 * 1024;
+// A batch carries the cards of one PDF: the reader's 100,000 characters at three bytes each, the
+// learner's edits and 200 tags fit with room to spare.
+const batchBodyBytes = 1024 * 1024;
+const maxBatchCards = 200;
+// A batch's cards are filed under "PDF · " and the file's name, which a file system keeps to 255.
+const batchTagLength = 'PDF · '.length + 255;
+
+interface InsightRules {
+  tagLength: number;
+  tagTooLong: string;
+  /** Put before every refusal: which card of a batch it is about. */
+  refusalPrefix: string;
+}
+
+const singleRules: InsightRules = { tagLength: 24, tagTooLong: insightTexts.tagTooLong, refusalPrefix: '' };
+
+function readInsight(body: JsonRecord, { tagLength, tagTooLong, refusalPrefix }: InsightRules = singleRules): insights.InsightInput {
   const text = (key: string, maxLength: number, tooLong: string) =>
-    boundedText(body[key] ?? '', { maxLength, missing: insightTexts.field, tooLong });
+    boundedText(body[key] ?? '', { maxLength, missing: refusalPrefix + insightTexts.field, tooLong: refusalPrefix + tooLong });
   const input = {
     title: text('title', 120, insightTexts.titleTooLong),
     content: text('content', 10_000, insightTexts.contentTooLong),
     category: text('category', 48, insightTexts.categoryTooLong) || '心得',
-    customTag: text('customTag', 24, insightTexts.tagTooLong),
+    customTag: text('customTag', tagLength, tagTooLong),
   };
-  if (!input.title && !input.content) refuse(insightTexts.empty);
+  if (!input.title && !input.content) refuse(refusalPrefix + insightTexts.empty);
   return input;
+}
+
+/** Every card of the batch, each with a title and a body, or a refusal naming the first card that has not. */
+function readBatch(value: unknown): insights.InsightInput[] {
+  if (!Array.isArray(value) || value.length < 1 || value.length > maxBatchCards) refuse(insightTexts.batchSize);
+  return value.map((card: unknown, index) => {
+    const refusalPrefix = `第 ${index + 1} 张知识卡：`;
+    if (!isJsonRecord(card)) refuse(refusalPrefix + insightTexts.field);
+    const input = readInsight(card, { tagLength: batchTagLength, tagTooLong: insightTexts.batchTagTooLong, refusalPrefix });
+    if (!input.title || !input.content) refuse(refusalPrefix + insightTexts.cardEmpty);
+    return input;
+  });
 }
 
 export function createInsightRoutes(deps: ServerDeps): Hono<AuthEnv> {
   const { db, clock, limits } = deps;
   const routes = new Hono<AuthEnv>();
-  routes.use('/mobile/insights', limitBody(64 * 1024));
+  // Only a batch may be this large; every other action keeps to the single body's size below.
+  routes.use('/mobile/insights', limitBody(batchBodyBytes));
 
   routes.get('/mobile/insights', (c) => c.json({ insights: insights.listInsights(db, c.get('userId')) }));
 
   routes.post('/mobile/insights', async (c) => {
     const userId = c.get('userId');
     const body = await requireJsonBody(c);
-    const action = actionOf(body, ['create', 'update', 'delete', 'review']);
+    const action = actionOf(body, ['create', 'create_batch', 'update', 'delete', 'review']);
+    if (action !== 'create_batch' && Buffer.byteLength(await c.req.text()) > singleBodyBytes) {
+      return c.json({ error: bodyTooLargeText }, 413);
+    }
+    if (action === 'create_batch') {
+      const cards = readBatch(body.cards);
+      requireRecordRoom(db, limits, userId, 'insights', cards.length);
+      insights.insertInsights(db, userId, cards, clock());
+      return c.json({ savedCount: cards.length });
+    }
     if (action === 'create') {
       const input = readInsight(body);
       requireRecordRoom(db, limits, userId, 'insights');

@@ -81,6 +81,13 @@ export function insertInsight(db: Db, userId: string, input: InsightInput, nowMs
   return id;
 }
 
+/** The inspirations of one batch, all or none, each due at once. */
+export function insertInsights(db: Db, userId: string, inputs: readonly InsightInput[], nowMs: number): void {
+  db.transaction(() => {
+    for (const input of inputs) insertInsight(db, userId, input, nowMs);
+  })();
+}
+
 export function updateInsight(db: Db, userId: string, id: string, input: InsightInput): void {
   db.prepare('UPDATE insights SET title = ?, content = ?, category = ?, custom_tag = ? WHERE id = ? AND user_id = ?').run(
     input.title,
