@@ -286,7 +286,10 @@ class FakeFile {
   }
   async bytes() {
     if (!this.exists) throw new Error('file does not exist');
-    return new TextEncoder().encode(fakeFiles.contents.get(this.uri) ?? '');
+    return fakeFiles.binaries.get(this.uri) ?? new TextEncoder().encode(fakeFiles.contents.get(this.uri) ?? '');
+  }
+  async base64() {
+    return Buffer.from(await this.bytes()).toString('base64');
   }
   async copy(destination: FakeFile, options: { overwrite?: boolean } = {}) {
     if (fakeFiles.failCopies) throw new Error('copy refused');
@@ -345,6 +348,8 @@ export const fakeFiles = {
   folders: new Set<string>(),
   /** The text of each file written through the door. */
   contents: new Map<string, string>(),
+  /** The bytes of each file a test placed with `putBytes`; they win over `contents`. */
+  binaries: new Map<string, Uint8Array>(),
   /** Deleting one of these URIs (a folder's ends in "/") fails. */
   undeletable: new Set<string>(),
   /** Writing to one of these file URIs fails. */
@@ -355,6 +360,7 @@ export const fakeFiles = {
     this.available = true;
     this.files.clear();
     this.contents.clear();
+    this.binaries.clear();
     this.folders.clear();
     this.undeletable.clear();
     this.unwritable.clear();
@@ -368,6 +374,12 @@ export const fakeFiles = {
     const uris = paths.map((path) => `${this.documentDirectory}${path}`);
     for (const uri of uris) this.files.add(uri);
     return uris as { [Index in keyof Paths]: string };
+  },
+  /** Places a file of these bytes at the address (any folder); answers the address. */
+  putBytes(uri: string, bytes: Uint8Array): string {
+    this.files.add(uri);
+    this.binaries.set(uri, bytes);
+    return uri;
   },
   module: {
     Paths: {
@@ -513,6 +525,37 @@ export const fakeImagePicker = {
   },
 };
 
+/** expo-document-picker: answers the queued pick results in turn and records each call's options. */
+export const fakeDocumentPicker = {
+  available: true,
+  results: [] as unknown[],
+  /** Thrown by the next pick, when set. */
+  failure: null as Error | null,
+  calls: [] as Record<string, unknown>[],
+  reset() {
+    this.available = true;
+    this.results = [];
+    this.failure = null;
+    this.calls = [];
+  },
+  /** Queues one picked file; `size` left out when the picker gives none. */
+  pick(uri: string, name: string, size?: number) {
+    this.results.push({ canceled: false, assets: [{ uri, name, size, mimeType: 'application/pdf', lastModified: 0 }] });
+  },
+  module: {
+    get getDocumentAsync() {
+      if (!fakeDocumentPicker.available) return undefined;
+      return async (options: Record<string, unknown>) => {
+        fakeDocumentPicker.calls.push(options);
+        const { failure } = fakeDocumentPicker;
+        fakeDocumentPicker.failure = null;
+        if (failure) throw failure;
+        return fakeDocumentPicker.results.shift() ?? { canceled: true, assets: null };
+      };
+    },
+  },
+};
+
 /** react-native-view-shot: records each capture and answers a temporary PNG, or fails. */
 export const fakeViewShot = {
   failure: null as Error | null,
@@ -592,6 +635,7 @@ export function resetFakes(): void {
   fakeHtml2canvas.reset();
   fakeMediaLibrary.reset();
   fakeImagePicker.reset();
+  fakeDocumentPicker.reset();
   fakeImageManipulator.reset();
   fakeFiles.reset();
   fakeAppConfig.reset();

@@ -18,6 +18,7 @@ jest.mock('expo-audio', () => require('./fakes').audioRecorder.module);
 jest.mock('expo-file-system', () => require('./fakes').fakeFiles.module);
 jest.mock('expo-image-manipulator', () => require('./fakes').fakeImageManipulator.module);
 jest.mock('expo-image-picker', () => require('./fakes').fakeImagePicker.module);
+jest.mock('expo-document-picker', () => require('./fakes').fakeDocumentPicker.module);
 jest.mock('react-native-view-shot', () => require('./fakes').fakeViewShot.module);
 jest.mock('html2canvas', () => ({ __esModule: true, default: require('./fakes').fakeHtml2canvas.draw }));
 jest.mock('expo-media-library', () => require('./fakes').fakeMediaLibrary.module);

@@ -1,6 +1,14 @@
 import { at } from '../../test/at';
 import { signUpLearner, withStandInServer } from '../../test/standIn';
-import { deleteInsight, fetchInsightCategories, fetchInsights, reviewInsight, saveInsight, saveInsightCategory } from './insightsClient';
+import {
+  createInsightsBatch,
+  deleteInsight,
+  fetchInsightCategories,
+  fetchInsights,
+  reviewInsight,
+  saveInsight,
+  saveInsightCategory,
+} from './insightsClient';
 import { subscribeNotificationSync } from './notificationSync';
 
 const standIn = withStandInServer();
@@ -65,6 +73,39 @@ describe('the insights client against the stand-in', () => {
     await expect(fetchInsights(answering(500, '{"error":""}'))).rejects.toThrow('灵感记录读取失败。');
     await expect(deleteInsight(answering(500, ''), 'a')).rejects.toThrow('灵感记录删除失败。');
     await expect(saveInsight(answering(500, ''), note)).rejects.toThrow('灵感记录保存失败。');
+  });
+});
+
+describe('saving knowledge cards in one batch', () => {
+  const card = { title: '主旨题', content: '转折之后是重点', category: '言语理解', customTag: 'PDF · 言语讲义.pdf' };
+
+  it('keeps each card as a new inspiration and answers how many were kept, refusals passed on', async () => {
+    const ada = await signUpLearner(standIn, 'ada');
+    // The card's id and anything else it carries stay on the device.
+    const withId = { ...card, id: 'pdf-1', compact: true } as typeof card;
+    expect(await createInsightsBatch(ada.fetch, [withId, { ...card, title: '细节题' }])).toBe(2);
+    expect(JSON.parse(at(ada.requests, 0).body!)).toEqual({ action: 'create_batch', cards: [card, { ...card, title: '细节题' }] });
+    const kept = await fetchInsights(ada.fetch);
+    expect(kept.map(({ title, category, customTag }) => [title, category, customTag]).sort()).toEqual([
+      ['主旨题', '言语理解', 'PDF · 言语讲义.pdf'],
+      ['细节题', '言语理解', 'PDF · 言语讲义.pdf'],
+    ]);
+    await expect(createInsightsBatch(ada.fetch, [])).rejects.toThrow('请选择 1 到 200 张知识卡。');
+    await expect(createInsightsBatch(ada.fetch, [{ ...card, content: ' ' }])).rejects.toThrow('第 1 张知识卡：知识卡需要标题和正文。');
+    expect(await fetchInsights(ada.fetch)).toHaveLength(2);
+  });
+
+  it.each([
+    ['no count', '{}', 2],
+    ['a count of 0', '{"savedCount":0}', 2],
+    ['a page that is no JSON', '<html>portal</html>', 2],
+    ['the count it kept', '{"savedCount":1}', 1],
+  ])('reads an answer with %s', async (_case, body, count) => {
+    expect(await createInsightsBatch(answering(200, body), [card, card])).toBe(count);
+  });
+
+  it('fails a refusal without a sentence with its own text', async () => {
+    await expect(createInsightsBatch(answering(500, '<html>'), [card])).rejects.toThrow('知识卡保存失败，请重试。');
   });
 });
 

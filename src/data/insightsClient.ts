@@ -15,6 +15,7 @@ export const insightTexts = {
   reviewMissing: '服务器没有返回最新灵感记录。',
   categoriesReadFailed: '灵感分类读取失败。',
   categorySaveFailed: '灵感分类保存失败。',
+  batchSaveFailed: '知识卡保存失败，请重试。',
 } as const;
 
 export interface InsightCategory {
@@ -26,6 +27,9 @@ export interface InsightCategory {
 }
 
 export type InsightDraft = Pick<Insight, 'title' | 'content' | 'category' | 'customTag'> & { id?: string };
+
+/** One card of a batch: saved as a new inspiration under its module and tag. */
+export type InsightBatchCard = Pick<Insight, 'title' | 'content' | 'category' | 'customTag'>;
 
 export async function fetchInsights(authorizedFetch: AuthorizedFetch): Promise<Insight[]> {
   const answer = await requestAnswer(authorizedFetch, insightsPath, undefined, insightTexts.readFailed, 'replacesHeld');
@@ -62,6 +66,16 @@ export async function reviewInsight(authorizedFetch: AuthorizedFetch, id: string
   const answer = await requestAnswer(authorizedFetch, insightsPath, init, insightTexts.reviewFailed, 'replacesHeld');
   if (!isPlainObject(answer.insight)) throw new Error(insightTexts.reviewMissing);
   return normalizeInsight(answer.insight);
+}
+
+/** Saves the cards as new inspirations in one request; answers how many the backend kept. */
+export async function createInsightsBatch(authorizedFetch: AuthorizedFetch, cards: readonly InsightBatchCard[]): Promise<number> {
+  const init = actionInit('create_batch', {
+    cards: cards.map(({ title, content, category, customTag }) => ({ title, content, category, customTag })),
+  });
+  const answer = await requestAnswer(authorizedFetch, insightsPath, init, insightTexts.batchSaveFailed, 'displayOnly');
+  const { savedCount } = answer;
+  return typeof savedCount === 'number' && Number.isFinite(savedCount) && savedCount > 0 ? savedCount : cards.length;
 }
 
 export async function fetchInsightCategories(authorizedFetch: AuthorizedFetch): Promise<InsightCategory[]> {

@@ -17,6 +17,8 @@ export interface FilesService {
   writeTextFile(uri: string, text: string): Promise<void>;
   /** The whole file's bytes; fails when it cannot be read. */
   readBytes(uri: string): Promise<Uint8Array>;
+  /** The whole file as base64 text; fails when it cannot be read. */
+  readBase64(uri: string): Promise<string>;
   /** The app's cache folder, as a "file://" URI ending in "/"; "" when it cannot be read. */
   readonly cacheDirectory: string;
   /** Downloads the address into the file, replacing one that is there; fails on any fault. */
@@ -30,6 +32,7 @@ type FileEntry = Entry & {
   create(options?: { overwrite?: boolean }): void;
   write(content: string): void;
   bytes(): Promise<Uint8Array>;
+  base64(): Promise<string>;
 };
 type DirectoryEntry = Entry & { create(options?: { intermediates?: boolean; idempotent?: boolean }): void };
 type FileClass = {
@@ -96,6 +99,9 @@ export const getFilesService = lazyDoor<FilesService | null>(() => {
     },
     readBytes(uri) {
       return new File(uri).bytes();
+    },
+    readBase64(uri) {
+      return new File(uri).base64();
     },
     async downloadFile(url, to, headers) {
       if (typeof File.downloadFileAsync !== 'function') throw new Error('download unavailable');
