@@ -147,13 +147,15 @@ export function PdfCardsPreview({ state, controller, choices }: PdfCardsPreviewP
           />
         </Animated.View>
         <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, 12), borderColor: theme.border }]}>
-          <ModuleChips label="归属模块" choices={choices} selected={state.module} onChoose={controller.chooseModule} />
-          <PrimaryButton
-            label={`保存选中闪卡并加入复盘计划 (${chosen}/${count})`}
-            loading={busy}
-            disabled={chosen === 0}
-            onPress={() => void controller.save()}
-          />
+          <View style={styles.footerColumn}>
+            <ModuleChips label="归属模块" choices={choices} selected={state.module} onChoose={controller.chooseModule} />
+            <PrimaryButton
+              label={`保存选中闪卡并加入复盘计划 (${chosen}/${count})`}
+              loading={busy}
+              disabled={chosen === 0}
+              onPress={() => void controller.save()}
+            />
+          </View>
         </View>
       </KeyboardAvoidingArea>
     </AnimatedModalSurface>
@@ -188,5 +190,7 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.45 },
   notice: { fontSize: 13, lineHeight: 19, backgroundColor: colors.primarySoft, borderRadius: 8, padding: spacing.sm },
   separator: { height: spacing.md },
-  footer: { borderTopWidth: 1, paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.sm },
+  footer: { borderTopWidth: 1, paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
+  // Under the cards' column, not across a tablet's whole width.
+  footerColumn: { width: '100%', maxWidth: 680 - 2 * spacing.lg, alignSelf: 'center', gap: spacing.sm },
 });
