@@ -1,13 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Circle, G, Svg } from '../../platform/svg';
+import { RingArc } from '../../ui/RingArc';
 import { colors } from '../../ui/tokens';
 import { ringDash } from './ledgerPalette';
 
 const radius = 39;
 const stroke = 8;
 const size = radius * 2 + stroke;
-const centre = size / 2;
 
 /** The day's completion: a track and, on the same circle, an arc from the top clockwise. */
 export function CompletionRing({
@@ -26,25 +25,15 @@ export function CompletionRing({
   const dash = ringDash(ratio);
   return (
     <View style={styles.ring} accessibilityLabel={`${done}/${total}`}>
-      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
-        <Circle cx={centre} cy={centre} r={radius} stroke={track} strokeWidth={stroke} fill="none" />
-        {/* A circle's stroke starts at three o'clock: turned back a quarter, it starts at the top. */}
-        {dash ? (
-          <G rotation={-90} origin={`${centre}, ${centre}`}>
-            <Circle
-              testID="completion-ring-arc"
-              cx={centre}
-              cy={centre}
-              r={radius}
-              stroke={colors.botanical}
-              strokeWidth={stroke}
-              strokeLinecap="round"
-              strokeDasharray={[dash.drawn, dash.left]}
-              fill="none"
-            />
-          </G>
-        ) : null}
-      </Svg>
+      <RingArc
+        radius={radius}
+        stroke={stroke}
+        track={track}
+        color={colors.botanical}
+        drawn={dash?.drawn ?? 0}
+        gap={dash?.left ?? 0}
+        testID="completion-ring-arc"
+      />
       <Text style={[styles.label, { color: text }]}>{`${done}/${total}`}</Text>
     </View>
   );

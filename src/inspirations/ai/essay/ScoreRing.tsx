@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Circle, G, Svg } from '../../../platform/svg';
+import { RingArc } from '../../../ui/RingArc';
 import { colors } from '../../../ui/tokens';
 import { formatEssayScore, scoreRingArc, scoreRingGeometry } from './essayReport';
 
 export type ScoreRingProps = { score: number; maxScore: number };
 
-const { size, centre, radius, stroke } = scoreRingGeometry;
+const { size, radius, stroke } = scoreRingGeometry;
 
 /** The score as a still ring, filled clockwise from twelve o'clock. */
 export function ScoreRing({ score, maxScore }: ScoreRingProps) {
@@ -20,26 +20,15 @@ export function ScoreRing({ score, maxScore }: ScoreRingProps) {
       accessibilityValue={{ min: 0, max: 100, now: Math.round(arc.fill * 100) }}
       style={styles.ring}
     >
-      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
-        <Circle cx={centre} cy={centre} r={radius} stroke={colors.surfaceMuted} strokeWidth={stroke} fill="none" />
-        {/* A circle's stroke starts at three o'clock; turned back a quarter it starts at the top.
-            No fill draws no arc, since a round cap alone would still leave a dot. */}
-        {arc.fill > 0 ? (
-          <G rotation={-90} origin={`${centre}, ${centre}`}>
-            <Circle
-              testID="score-ring-arc"
-              cx={centre}
-              cy={centre}
-              r={radius}
-              stroke={colors.primary}
-              strokeWidth={stroke}
-              strokeLinecap="round"
-              strokeDasharray={[arc.length, arc.circumference]}
-              fill="none"
-            />
-          </G>
-        ) : null}
-      </Svg>
+      <RingArc
+        radius={radius}
+        stroke={stroke}
+        track={colors.surfaceMuted}
+        color={colors.primary}
+        drawn={arc.fill > 0 ? arc.length : 0}
+        gap={arc.circumference}
+        testID="score-ring-arc"
+      />
       <Text style={styles.score}>{shownScore}</Text>
       <Text style={styles.maximum}>{`/${maxScore} 总分`}</Text>
     </View>
