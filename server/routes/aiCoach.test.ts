@@ -50,7 +50,17 @@ describe('/api/ai-coach/session', () => {
     [
       'a message without a key',
       { action: 'message', content: '背单词', clientApiKey: '' },
-      '本机 DeepSeek API Key 不可用，请在个人设置中重新保存。',
+      '请先在个人设置中保存自己的 DeepSeek API Key，AI 强力督学不使用平台额度。',
+    ],
+    [
+      'a start with the refused test key',
+      { action: 'start', availableMinutes: 5, context: '', clientApiKey: ' sk-refused-by-stand-in ' },
+      'DeepSeek API Key 无效，请在个人设置中重新保存。',
+    ],
+    [
+      'a message with the refused test key',
+      { action: 'message', content: '背单词', clientApiKey: 'sk-refused-by-stand-in' },
+      'DeepSeek API Key 无效，请在个人设置中重新保存。',
     ],
     ['a message of 801 units', { action: 'message', content: '字'.repeat(801), clientApiKey: key }, '消息不能超过 800 个字。'],
     ['an unknown event type', { action: 'event', eventType: 'Focus Started', clientApiKey: '' }, '事件类型不正确。'],
@@ -112,8 +122,9 @@ describe('/api/ai-coach/session', () => {
       ['focus_paused', 'object'],
     ]);
     expect(read.json.events[1].payload).toEqual({});
-    expect((await post({ action: 'archive', sessionId, reason: 'user_archived' })).status).toBe(200);
-    expect((await backend.call('GET', '/api/ai-coach/session', { token: ada.access_token })).status).toBe(200);
+    expect((await post({ action: 'archive', sessionId, reason: 'user_archived' })).json.session.status).toBe('archived');
+    // No open round is left to read.
+    expect((await backend.call('GET', '/api/ai-coach/session', { token: ada.access_token })).status).toBe(404);
   });
 
   it('keeps each learner to their own rounds', async () => {
@@ -121,70 +132,23 @@ describe('/api/ai-coach/session', () => {
     const bob = await backend.register('bob@example.com');
     expect(await backend.call('GET', '/api/ai-coach/session', { token: bob.access_token })).toEqual({
       status: 404,
-      json: { error: '没有找到这轮 AI 强力督学，请重新开始。' },
+      json: { error: '没有找到这轮 AI 强力督学。' },
     });
     const foreign = await post({ action: 'archive', sessionId, reason: 'user_archived' }, bob.access_token);
     expect(foreign.status).toBe(404);
     expect((await backend.call('GET', '/api/ai-coach/session', {})).status).toBe(401);
   });
 
-  it('asks about a round that crosses China midnight, and ends it when the question goes unanswered', async () => {
-    // The clock starts at 16:00 Beijing time; tokens outlive the night.
-    const backend = createTestBackend({ accessTokenSeconds: 86_400 });
-    const { access_token: token } = await backend.register('ada@example.com');
-    const post = (body: Record<string, unknown>) =>
-      backend.call('POST', '/api/ai-coach/session', { token, body: { requestId: requestId(), ...body } });
-    const read = async () => (await backend.call('GET', '/api/ai-coach/session', { token })).json;
-    const started = await post({ action: 'start', availableMinutes: 30, context: '', personality: 'gentle', clientApiKey: key });
-    const sessionId = started.json.session.id as string;
-
-    backend.advance(8 * 3_600_000 - 1);
-    expect((await read()).next.kind).toBe('request_task');
-    backend.advance(1);
-    const asked = await read();
-    expect(asked.next).toMatchObject({
-      kind: 'confirm_day_rollover',
-      previousTaskDate: '2026-03-02',
-      expiresAt: '2026-03-02T16:15:00.000Z',
-    });
-    expect(asked.mutation).toBeUndefined();
-
-    backend.advance(15 * 60_000 - 1);
-    expect((await read()).next.kind).toBe('confirm_day_rollover');
-    backend.advance(1);
-    const ended = await read();
-    expect(ended).toMatchObject({
-      session: { id: sessionId, status: 'archived' },
-      next: null,
-      mutation: { reason: 'day_rollover_timeout' },
-    });
-  });
-
-  it('carries a round into the new day when the learner answers "继续"', async () => {
-    const backend = createTestBackend({ accessTokenSeconds: 86_400 });
-    const { access_token: token } = await backend.register('ada@example.com');
-    const post = (body: Record<string, unknown>) =>
-      backend.call('POST', '/api/ai-coach/session', { token, body: { requestId: requestId(), ...body } });
-    const started = await post({ action: 'start', availableMinutes: 30, context: '', personality: 'gentle', clientApiKey: key });
-    const sessionId = started.json.session.id as string;
-    await post({ action: 'message', sessionId, content: '背单词', clientApiKey: key });
-
-    backend.advance(8 * 3_600_000);
-    const answered = await post({ action: 'message', sessionId, content: '继续', clientApiKey: '' });
-    expect(answered.json).toMatchObject({
-      session: { status: 'guiding', startedAt: '2026-03-02T16:00:00.000Z' },
-      next: { kind: 'record_commitment', title: '背单词' },
-      mutation: { reason: 'day_rollover_continued' },
-    });
-  });
-
-  it('archives a live round when a new one starts, one round at a time', async () => {
+  it('ends an open round as completed when a new one starts, one round at a time', async () => {
     const { backend, ada, post, sessionId } = await learner();
     const next = await post({ action: 'start', availableMinutes: 25, context: '', personality: 'strict', clientApiKey: key });
     expect(next.json.session.id).not.toBe(sessionId);
     const old = await post({ action: 'message', sessionId, content: '还在吗', clientApiKey: key });
-    expect(old).toEqual({ status: 409, json: { error: '这轮 AI 督学已经结束，请重新开始一轮。' } });
+    expect(old).toEqual({ status: 409, json: { error: '这轮 AI 督学已经结束。' } });
+    expect(backend.db.prepare('SELECT status FROM ai_coach_sessions WHERE id = ?').get(sessionId)).toEqual({ status: 'completed' });
     const current = await backend.call('GET', '/api/ai-coach/session', { token: ada.access_token });
-    expect(current.json.session).toMatchObject({ id: next.json.session.id, personality: 'strict', status: 'intake' });
+    expect(current.json.session).toMatchObject({ id: next.json.session.id, personality: 'strict', status: 'guiding' });
+    const unknown = await post({ action: 'event', sessionId: 'no-such-round', eventType: 'focus_started', clientApiKey: '' });
+    expect(unknown).toEqual({ status: 404, json: { error: '没有找到这轮 AI 强力督学。' } });
   });
 });
