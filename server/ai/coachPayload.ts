@@ -5,7 +5,7 @@ import { isShallowJson } from '../shared/http';
 import { listEvents, listMessages, type CoachSession, type RequestOutcome } from '../stores/aiCoach';
 import type { TaskRow } from '../stores/supervision';
 import { missionTask } from './coachMission';
-import { isTerminal, microFocus } from './coachScript';
+import { isTerminal, microFocus } from './coachRound';
 import { unreadableReason } from './coachWords';
 
 const iso = (ms: number) => new Date(ms).toISOString();

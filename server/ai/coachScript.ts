@@ -1,7 +1,8 @@
 // The AI coach's script, followed instead of asking a model: one learner walks a round from the
 // task through commitment, a 3-minute micro start, the check-in, a 25-minute focus, the progress
-// check and a photo proof to the celebration, and on to the next task. Whatever the learner
-// sends, the row of the current step decides; every event is kept and echoed with its outcome.
+// check and a photo proof to the celebration, and on to the next task. This module starts a
+// round, brings it up to date at each request (a new Beijing day, the task's review) and takes
+// the learner's messages; whatever is sent, the row of the current step decides.
 import { newId } from '../account/tokens';
 import { chinaDateKey, dayMs } from '../../src/shared/calendar';
 import * as supervision from '../stores/supervision';
@@ -11,47 +12,37 @@ import {
   completeProcessingEvents,
   insertEvent,
   insertSession,
-  saveSession,
   type CoachSession,
   type EventStatus,
-  type Focus,
   type RequestOutcome,
   type Stage,
 } from '../stores/aiCoach';
-import { addCoachStep, recordClosure, saveFinalComment, type ClosureOutcome } from '../stores/aiCoachReview';
+import { recordClosure, type ClosureOutcome } from '../stores/aiCoachReview';
+import { carryMissionInto, createMission, missionFromTodo, openTodoOfDay, roundDay } from './coachMission';
 import {
-  carryMissionInto,
-  completeMissionTodo,
-  createMission,
-  holdTaskThroughFocus,
-  missionFromTodo,
-  missionTask,
-  openTodoOfDay,
-  reportSubmission,
-  roundDay,
+  coachSays,
+  comeBack,
+  followTask,
+  isFocusStage,
+  isTerminal,
+  microFocus,
+  save,
+  startFocus,
+  step,
   type CoachContext,
-} from './coachMission';
+} from './coachRound';
 import * as words from './coachWords';
 
-export type { CoachContext } from './coachMission';
+export { handleEvent } from './coachEvents';
+export { isTerminal, microFocus, type CoachContext } from './coachRound';
 
 /** How long the learner has, after the Beijing midnight, to answer the day-rollover question. */
 export const rolloverAnswerMs = 15 * 60_000;
-
-/** The micro start that follows a commitment or a stuck note. */
-export const microFocus: Focus = { phase: 'micro', minutes: 3 };
 
 /** The sentence the app wraps a commitment in. */
 export const commitmentPrefix = '我已完成本机文字承诺：';
 const commitmentSuffix = '。请直接带我进入下一步。';
 
-const terminalStatuses = new Set(['archived', 'completed', 'failed']);
-
-export function isTerminal(session: CoachSession): boolean {
-  return terminalStatuses.has(session.status);
-}
-
-const isFocusStage = (stage: Stage) => stage === 'start_focus' || stage === 'focus';
 const isSideTrip = (stage: Stage) => stage === 'record_inspiration' || stage === 'review_mistake' || stage === 'hold';
 
 /** Words that turn a chat message into a side trip, in the order they are looked for. */
@@ -60,49 +51,6 @@ const sideTrips: readonly [string, Stage][] = [
   ['错题', 'review_mistake'],
   ['等一下', 'hold'],
 ];
-
-function save(ctx: CoachContext, session: CoachSession, nowMs: number): void {
-  session.summary = words.summaryOf(session);
-  session.updatedAt = nowMs;
-  saveSession(ctx.db, session);
-}
-
-function step(
-  ctx: CoachContext,
-  session: CoachSession,
-  type: string,
-  title: string,
-  nowMs: number,
-  extra: { detail?: string; userMessage?: string; coachMessage?: string } = {},
-): void {
-  addCoachStep(
-    ctx.db,
-    session.userId,
-    {
-      sessionId: session.id,
-      todoId: session.mission?.todoId ?? '',
-      supervisionId: session.mission?.supervisionId ?? '',
-      type,
-      title,
-      ...extra,
-    },
-    nowMs,
-  );
-}
-
-function coachSays(ctx: CoachContext, session: CoachSession, text: string, nowMs: number): string {
-  addMessage(ctx.db, session, 'assistant', text, nowMs);
-  return text;
-}
-
-function startFocus(session: CoachSession, focus: Focus): void {
-  session.stage = 'start_focus';
-  session.focus = focus;
-}
-
-function normalFocus(session: CoachSession): Focus {
-  return { phase: 'normal', minutes: session.mission?.durationMinutes ?? 25 };
-}
 
 export interface StartInput {
   personality: 'gentle' | 'strict';
@@ -146,8 +94,6 @@ export function startRound(ctx: CoachContext, userId: string, input: StartInput,
   return session;
 }
 
-// ---- What every request finds first: a lost task, a review, a new Beijing day. ----
-
 function closeRound(ctx: CoachContext, session: CoachSession, outcome: ClosureOutcome, reason: string, nowMs: number): void {
   recordClosure(
     ctx.db,
@@ -177,25 +123,6 @@ function timeOut(ctx: CoachContext, session: CoachSession, nowMs: number): strin
   session.rollover = null;
   save(ctx, session, nowMs);
   return 'day_rollover_timeout';
-}
-
-/** The task's review as the supervision channel left it, followed by the round. */
-function followTask(ctx: CoachContext, session: CoachSession, nowMs: number): void {
-  const task = missionTask(ctx.db, session);
-  if (!task || session.mission?.status === 'verified') return;
-  if (task.status === 'kicked') {
-    const reply = coachSays(ctx, session, words.kickedReply(session), nowMs);
-    step(ctx, session, 'proof_kicked', '督学未通过', nowMs, { detail: task.ai_review_reason, coachMessage: reply });
-    session.status = 'completed';
-    session.rollover = null;
-    save(ctx, session, nowMs);
-  } else if (session.stage === 'wait_for_verification' && task.status === 'pending') {
-    // Turned down with a retake window: the channel's review opened a new 15 minutes.
-    const reply = coachSays(ctx, session, words.retakeReply(session), nowMs);
-    step(ctx, session, 'proof_retake', '需要重新拍摄', nowMs, { detail: task.ai_review_reason, coachMessage: reply });
-    session.stage = 'request_proof';
-    save(ctx, session, nowMs);
-  }
 }
 
 /**
@@ -231,8 +158,6 @@ export function settleRound(ctx: CoachContext, session: CoachSession, nowMs: num
   }
   return undefined;
 }
-
-// ---- Messages ----
 
 function answerRollover(ctx: CoachContext, session: CoachSession, content: string, nowMs: number): RequestOutcome {
   const rollover = session.rollover;
@@ -316,11 +241,6 @@ function takeStuckNote(ctx: CoachContext, session: CoachSession, content: string
   return {};
 }
 
-function comeBack(session: CoachSession): void {
-  session.stage = session.resumeStage ?? (session.mission ? 'check_progress' : 'request_task');
-  session.resumeStage = null;
-}
-
 function chat(ctx: CoachContext, session: CoachSession, content: string, nowMs: number): RequestOutcome {
   addMessage(ctx.db, session, 'user', content, nowMs);
   const trip = sideTrips.find(([word]) => content.includes(word))?.[1];
@@ -355,141 +275,6 @@ export function handleMessage(ctx: CoachContext, session: CoachSession, content:
     default:
       return chat(ctx, session, content, nowMs);
   }
-}
-
-// ---- Events ----
-
-type EventVerdict = { status: EventStatus; error?: string };
-const done: EventVerdict = { status: 'completed' };
-
-function focusMinutesOf(payload: Record<string, unknown>, fallback: number): number {
-  const minutes = payload.durationMinutes;
-  return typeof minutes === 'number' && Number.isFinite(minutes) && minutes >= 1 ? Math.min(180, Math.round(minutes)) : fallback;
-}
-
-function applyEvent(ctx: CoachContext, session: CoachSession, type: string, payload: Record<string, unknown>, nowMs: number): EventVerdict {
-  const stage = session.stage;
-  const focus = session.focus ?? microFocus;
-  switch (type) {
-    case 'focus_started':
-      if (isFocusStage(stage)) {
-        session.stage = 'focus';
-        session.status = 'guiding';
-        holdTaskThroughFocus(ctx.db, session, nowMs + focusMinutesOf(payload, focus.minutes) * 60_000);
-        if (stage === 'start_focus')
-          step(ctx, session, 'focus_started', '开始专注', nowMs, { detail: words.stageName('start_focus', focus) });
-      }
-      return done;
-    case 'focus_paused':
-      session.status = 'paused';
-      return done;
-    case 'focus_completed':
-      if (isFocusStage(stage)) {
-        session.stage = focus.phase === 'micro' ? 'check_in' : 'check_progress';
-        session.status = 'guiding';
-        session.focus = null;
-        step(ctx, session, 'focus_completed', focus.phase === 'micro' ? '微启动完成' : '专注完成', nowMs, {
-          detail: `${focusMinutesOf(payload, focus.minutes)} 分钟`,
-        });
-      }
-      return done;
-    case 'focus_check_in':
-      if (stage === 'check_in' && (payload.state === 'ready' || payload.state === 'not_ready')) {
-        const ready = payload.state === 'ready';
-        const reply = coachSays(ctx, session, ready ? words.readyReply(session) : words.checkInNudge(session), nowMs);
-        if (ready) startFocus(session, normalFocus(session));
-        else session.stage = 'pause_and_plan';
-        step(ctx, session, 'check_in', ready ? '状态就绪' : '状态未就绪', nowMs, { coachMessage: reply });
-      }
-      return done;
-    case 'focus_progress_check':
-      if (stage === 'check_progress' && (payload.state === 'completed' || payload.state === 'continue')) {
-        const completed = payload.state === 'completed';
-        const reply = coachSays(ctx, session, completed ? words.proofRequestReply(session) : words.progressContinueReply(session), nowMs);
-        if (completed) session.stage = 'request_proof';
-        else startFocus(session, normalFocus(session));
-        step(ctx, session, 'progress_check', completed ? '任务完成' : '继续专注', nowMs, { coachMessage: reply });
-      }
-      return done;
-    case 'feedback_submitted':
-      return submitted(ctx, session, payload, nowMs);
-    case 'feedback_verified':
-      return verified(ctx, session, nowMs);
-    case 'inspiration_recorded':
-      if (stage === 'record_inspiration') {
-        step(ctx, session, 'inspiration', '记录灵感', nowMs, {
-          detail: typeof payload.text === 'string' ? payload.text.slice(0, 500) : '',
-        });
-        comeBack(session);
-      }
-      return done;
-    case 'mistake_review_started':
-      if (stage === 'review_mistake') {
-        step(ctx, session, 'mistake_review', '复盘错题', nowMs);
-        comeBack(session);
-      }
-      return done;
-    default:
-      return done;
-  }
-}
-
-function submitted(ctx: CoachContext, session: CoachSession, payload: Record<string, unknown>, nowMs: number): EventVerdict {
-  const mission = session.mission;
-  if (!mission || (session.stage !== 'request_proof' && session.stage !== 'wait_for_verification')) return done;
-  // Sent again after a late failure on the app's side, once the task was verified: changes nothing.
-  if (session.stage === 'wait_for_verification' && missionTask(ctx.db, session)?.status === 'verified') return done;
-  const content = typeof payload.content === 'string' ? payload.content.trim() : '';
-  reportSubmission(ctx.db, session, content, payload.proofPath, nowMs);
-  const task = missionTask(ctx.db, session);
-  mission.proofPath = task?.proof_path ?? '';
-  session.stage = 'wait_for_verification';
-  step(ctx, session, 'proof_submitted', '提交完成证明', nowMs, { ...(content ? { userMessage: content } : {}) });
-  // The channel judges a picture as it arrives: a retake is known at once.
-  followTask(ctx, session, nowMs);
-  return done;
-}
-
-/** Only a proof the review verified counts; the app's word alone does not complete a task. */
-function verified(ctx: CoachContext, session: CoachSession, nowMs: number): EventVerdict {
-  const mission = session.mission;
-  if (!mission) return done;
-  if (session.stage === 'celebrate') {
-    session.mission = null;
-    session.stage = 'awaiting_task';
-    coachSays(ctx, session, words.nextTaskPrompt(session), nowMs);
-    return done;
-  }
-  if (session.stage !== 'request_proof' && session.stage !== 'wait_for_verification') return done;
-  if (missionTask(ctx.db, session)?.status !== 'verified') return { status: 'failed', error: words.notVerifiedText };
-  completeMissionTodo(ctx.db, session);
-  mission.status = 'verified';
-  session.stage = 'celebrate';
-  const comment = coachSays(ctx, session, words.finalComment(session, mission.title), nowMs);
-  saveFinalComment(
-    ctx.db,
-    session.userId,
-    { sessionId: session.id, supervisionId: mission.supervisionId, todoId: mission.todoId, text: comment },
-    nowMs,
-  );
-  step(ctx, session, 'proof_verified', '核验通过', nowMs, { coachMessage: comment });
-  return done;
-}
-
-/** An event of the app or of the focus timer: kept, echoed with its outcome, and acted on by the current step. */
-export function handleEvent(
-  ctx: CoachContext,
-  session: CoachSession,
-  requestId: string,
-  type: string,
-  payload: Record<string, unknown>,
-  nowMs: number,
-): RequestOutcome {
-  // While the rollover question is open nothing moves the round on.
-  const verdict = session.stage === 'confirm_day_rollover' ? done : applyEvent(ctx, session, type, payload, nowMs);
-  insertEvent(ctx.db, session, { requestId, type, payload, ...verdict }, nowMs);
-  save(ctx, session, nowMs);
-  return {};
 }
 
 export function archiveRound(ctx: CoachContext, session: CoachSession, nowMs: number): void {
