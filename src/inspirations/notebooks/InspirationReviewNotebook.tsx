@@ -58,7 +58,11 @@ function ReviewPageView({ insight, page, revealed, error }: ReviewPageProps) {
         {revealed ? (
           <View style={styles.answer}>
             <Text style={styles.answerHeading}>灵感内容</Text>
-            {insight.content ? <MarkdownText text={insight.content} style={styles.line} /> : <Text style={styles.empty}>还没有填写内容。</Text>}
+            {insight.content ? (
+              <MarkdownText text={insight.content} style={styles.line} />
+            ) : (
+              <Text style={styles.empty}>还没有填写内容。</Text>
+            )}
             <Text style={styles.schedule}>{insightStageLine(insight)}</Text>
           </View>
         ) : (

@@ -30,10 +30,24 @@ export type MistakeReviewNotebookProps = {
 };
 
 const ratingLook: Record<ReviewRatingValue, RatingLook> = {
-  again: { fill: '#FFFDF8', border: colors.coralSoft, label: colors.coral, hint: colors.textMuted, spinner: colors.textSecondary, icon: 'rotate-ccw' },
+  again: {
+    fill: '#FFFDF8',
+    border: colors.coralSoft,
+    label: colors.coral,
+    hint: colors.textMuted,
+    spinner: colors.textSecondary,
+    icon: 'rotate-ccw',
+  },
   hard: { fill: colors.amberSoft, border: colors.amberSoft, label: colors.coral, hint: colors.textMuted, spinner: colors.textSecondary },
   good: { fill: colors.primary, border: colors.primary, label: colors.white, hint: 'rgba(255,255,255,0.74)', spinner: colors.white },
-  easy: { fill: colors.primary, border: colors.primary, label: colors.white, hint: 'rgba(255,255,255,0.74)', spinner: colors.white, icon: 'zap' },
+  easy: {
+    fill: colors.primary,
+    border: colors.primary,
+    label: colors.white,
+    hint: 'rgba(255,255,255,0.74)',
+    spinner: colors.white,
+    icon: 'zap',
+  },
 };
 
 const texts = {
