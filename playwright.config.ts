@@ -57,6 +57,8 @@ export default defineConfig({
       YUNDU_WEB_DIR: process.env.E2E_WEB_DIR || 'dist',
       // Every learner of the suite signs up from this one address.
       YUNDU_CODES_PER_ADDRESS_HOUR: '500',
+      // A test that crosses a Beijing midnight moves the server's clock through /api/test/clock.
+      YUNDU_TEST_CLOCK: '1',
     },
   },
 });

@@ -33,6 +33,8 @@ import { createStorageRoutes } from './routes/storage';
 import { createCertificateRoutes, createStudyChallengeRoutes } from './routes/studyChallenge';
 import { createStudyRoomRoutes } from './routes/studyRoom';
 import { createSupervisionRoutes } from './routes/supervision';
+import { createSpeechRoutes } from './routes/speech';
+import { createTestClockRoutes, type MovableClock } from './routes/testClock';
 import { createTodoRoutes } from './routes/todos';
 import { defaultLearnerLimits, type LearnerLimits } from './rules/learnerLimits';
 import { ApiFailure, aiBodyBytes, internalErrorText, limitBody, notFoundText } from './shared/http';
@@ -65,6 +67,10 @@ export interface CreateServerOptions {
   mistakeImageSeconds?: number;
   /** Makes every AI route fail, so the app's fallbacks can be reached. */
   aiUnavailable?: boolean;
+  /** The first review of each proof judges nothing, so the second review can be reached. */
+  proofReviewUnavailable?: boolean;
+  /** Runs the server on this clock (over `clock`) and mounts /api/test/clock to move it: tests only. */
+  movableClock?: MovableClock;
 }
 
 export const aiUnavailableText = 'AI 服务暂时不可用，请稍后再试。';
@@ -93,7 +99,7 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
     db: options.db,
     mailer: options.mailer,
     secret: options.secret,
-    clock: options.clock ?? Date.now,
+    clock: options.movableClock?.now ?? options.clock ?? Date.now,
     envId: options.envId ?? defaultEnvId,
     accessTokenSeconds: options.accessTokenSeconds ?? defaultAccessTokenSeconds,
     codesPerAddressPerHour: options.codesPerAddressPerHour ?? defaultCodesPerAddressPerHour,
@@ -101,6 +107,7 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
     origins: options.origins ?? loopbackOrigins(8787),
     mistakeImageSeconds: options.mistakeImageSeconds ?? 3600,
     aiUnavailable: options.aiUnavailable ?? false,
+    proofReviewUnavailable: options.proofReviewUnavailable ?? false,
   };
   const app = new Hono<AuthEnv>();
 
@@ -111,6 +118,8 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
 
   app.route('/auth', createAuthRoutes(deps));
   app.route('/v1/storages/object', createStorageRoutes(deps));
+  // Before the bearer check: a test moves the clock before anyone has signed in.
+  if (options.movableClock) app.route('/api', createTestClockRoutes(options.movableClock));
   app.use('/api/*', requireBearer(deps));
   app.use('/api/ai/*', limitBody(aiBodyBytes));
   if (deps.aiUnavailable) app.use('/api/ai/*', async (c) => c.json({ error: aiUnavailableText }, 503));
@@ -132,6 +141,7 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
   app.route('/api', createOverviewRoutes(deps));
   app.route('/api', createDeepSeekRoutes(deps));
   app.route('/api', createImageAiRoutes());
+  app.route('/api', createSpeechRoutes());
   app.route('/api', createMistakeRoutes(deps));
   app.route('/api', createReviewReminderRoutes(deps));
   app.route('/api', createAiCoachRoutes(deps));

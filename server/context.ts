@@ -21,6 +21,8 @@ export interface ServerDeps {
   mistakeImageSeconds: number;
   /** Every AI route fails, as when the model provider is out of reach. */
   aiUnavailable: boolean;
+  /** The first review of each proof judges nothing, as when the reviewer is out of reach. */
+  proofReviewUnavailable: boolean;
 }
 
 /** The Hono environment of routes behind the bearer check. */

@@ -444,6 +444,57 @@ export const migrations: readonly string[] = [
   CREATE INDEX mistakes_by_user ON mistakes(user_id, created_at);
   CREATE INDEX mistakes_by_batch ON mistakes(user_id, batch_id);
   `,
+  // The scripted coach: a round's deadline for its task, the focus it is about, the step a side
+  // trip returns to; each event's outcome; what a request id made, so a repeat answers the same.
+  // The daily review reads a round's steps, its final comments and how a day's round was settled.
+  `
+  ALTER TABLE ai_coach_sessions ADD COLUMN task_deadline_minutes INTEGER NOT NULL DEFAULT 25;
+  ALTER TABLE ai_coach_sessions ADD COLUMN focus TEXT;
+  ALTER TABLE ai_coach_sessions ADD COLUMN resume_stage TEXT;
+  ALTER TABLE ai_coach_events ADD COLUMN status TEXT NOT NULL DEFAULT 'completed';
+  ALTER TABLE ai_coach_events ADD COLUMN error TEXT NOT NULL DEFAULT '';
+  ALTER TABLE ai_coach_requests ADD COLUMN created_todo_id TEXT NOT NULL DEFAULT '';
+  ALTER TABLE ai_coach_requests ADD COLUMN mutation_reason TEXT NOT NULL DEFAULT '';
+  CREATE TABLE ai_coach_steps (
+    id TEXT PRIMARY KEY,
+    session_id TEXT NOT NULL REFERENCES ai_coach_sessions(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    todo_id TEXT NOT NULL,
+    supervision_id TEXT NOT NULL,
+    type TEXT NOT NULL,
+    title TEXT NOT NULL,
+    detail TEXT NOT NULL,
+    user_message TEXT NOT NULL,
+    coach_message TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX ai_coach_steps_by_todo ON ai_coach_steps(user_id, todo_id, created_at);
+  CREATE INDEX ai_coach_steps_by_session ON ai_coach_steps(session_id, created_at);
+  CREATE TABLE ai_coach_final_comments (
+    session_id TEXT NOT NULL REFERENCES ai_coach_sessions(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    supervision_id TEXT NOT NULL,
+    todo_id TEXT NOT NULL,
+    comment TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (session_id, supervision_id)
+  );
+  CREATE INDEX ai_coach_final_comments_by_todo ON ai_coach_final_comments(user_id, todo_id);
+  CREATE TABLE ai_coach_closures (
+    session_id TEXT NOT NULL REFERENCES ai_coach_sessions(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    task_date TEXT NOT NULL,
+    supervision_id TEXT NOT NULL,
+    todo_id TEXT NOT NULL,
+    task_title TEXT NOT NULL,
+    personality TEXT NOT NULL,
+    outcome TEXT NOT NULL,
+    reason TEXT NOT NULL,
+    ended_at INTEGER NOT NULL,
+    PRIMARY KEY (session_id, task_date)
+  );
+  CREATE INDEX ai_coach_closures_by_day ON ai_coach_closures(user_id, task_date);
+  `,
 ];
 
 export function migrateDatabase(db: Db): void {

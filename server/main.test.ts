@@ -260,6 +260,37 @@ describe('the data folder', () => {
   });
 });
 
+describe('the test clock', () => {
+  const clockAt = async (body?: object) => {
+    const response = await fetch(`${running!.url}/api/test/clock`, {
+      method: body ? 'POST' : 'GET',
+      headers: { 'Content-Type': 'application/json' },
+      body: body && JSON.stringify(body),
+    });
+    return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+  };
+
+  it('moves the server’s clock, when the test setting mounts it', async () => {
+    running = await startServer({ port: 0, testClock: true, clock: () => Date.parse('2026-03-02T00:30:00.000Z') });
+    expect(await clockAt()).toEqual({ status: 200, json: { serverTime: '2026-03-02T00:30:00.000Z', offsetMs: 0 } });
+    // A Beijing morning, as a browser test pins both clocks to.
+    expect((await clockAt({ at: '2026-03-02T08:00:00+08:00' })).json).toEqual({
+      serverTime: '2026-03-02T00:00:00.000Z',
+      offsetMs: -1_800_000,
+    });
+    expect((await clockAt({ advanceMs: 16 * 3_600_000 })).json.serverTime).toBe('2026-03-02T16:00:00.000Z');
+    expect(await clockAt({ offsetMs: 0 })).toMatchObject({ json: { serverTime: '2026-03-02T00:30:00.000Z' } });
+    for (const bad of [{}, { at: '2026-02-30T08:00:00Z' }, { advanceMs: 1.5 }, { offsetMs: 401 * 86_400_000 }]) {
+      expect(await clockAt(bad)).toEqual({ status: 400, json: { error: '请给出 at（ISO 时间）、advanceMs 或 offsetMs。' } });
+    }
+  });
+
+  it('is not there without the setting', async () => {
+    running = await startServer({ port: 0 });
+    expect((await clockAt({ advanceMs: 1_000 })).status).toBe(401);
+  });
+});
+
 describe('readStartOptions', () => {
   it('defaults to port 8787 and the repo folders, and refuses a weak secret', () => {
     const options = readStartOptions({});
@@ -290,5 +321,17 @@ describe('readStartOptions', () => {
       aiUnavailable: true,
     });
     expect(() => readStartOptions({ YUNDU_MISTAKE_IMAGE_SECONDS: '0' })).toThrow('YUNDU_MISTAKE_IMAGE_SECONDS');
+  });
+
+  it('turns the test settings on only with "1"', () => {
+    expect(readStartOptions({})).toMatchObject({ proofReviewUnavailable: false, testClock: false });
+    expect(readStartOptions({ YUNDU_PROOF_REVIEW_UNAVAILABLE: 'yes', YUNDU_TEST_CLOCK: 'true' })).toMatchObject({
+      proofReviewUnavailable: false,
+      testClock: false,
+    });
+    expect(readStartOptions({ YUNDU_PROOF_REVIEW_UNAVAILABLE: '1', YUNDU_TEST_CLOCK: '1' })).toMatchObject({
+      proofReviewUnavailable: true,
+      testClock: true,
+    });
   });
 });

@@ -4,8 +4,10 @@
 // YUNDU_CODES_PER_ADDRESS_HOUR (20; more for learners who share one address, as a classroom does),
 // YUNDU_PUBLIC_ORIGIN (the address learners reach the server at; else its loopback addresses) and
 // YUNDU_LEARNER_LIMITS (per-learner caps over the defaults, "name=number,..."),
-// YUNDU_MISTAKE_IMAGE_SECONDS (how long a mistake photo address stays readable, 3600) and
-// YUNDU_AI_UNAVAILABLE ("1": every AI route fails, to reach the app's fallbacks).
+// YUNDU_MISTAKE_IMAGE_SECONDS (how long a mistake photo address stays readable, 3600),
+// YUNDU_AI_UNAVAILABLE ("1": every AI route fails, to reach the app's fallbacks) and, for tests
+// only, YUNDU_PROOF_REVIEW_UNAVAILABLE ("1": the first review of a proof judges nothing) and
+// YUNDU_TEST_CLOCK ("1": /api/test/clock moves the server's clock).
 // Relative paths are taken from the repo root, so the server finds its files from any folder.
 import { getRequestListener } from '@hono/node-server';
 import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -19,6 +21,7 @@ import { createServer, loopbackOrigins } from './app';
 import type { Clock } from './context';
 import { openDatabase } from './db';
 import { startHousekeeping } from './housekeeping';
+import { movableClock } from './routes/testClock';
 import { parseLearnerLimits, type LearnerLimits } from './rules/learnerLimits';
 import { internalErrorText } from './shared/http';
 
@@ -43,6 +46,9 @@ export interface StartServerOptions {
   origins?: readonly string[];
   mistakeImageSeconds?: number;
   aiUnavailable?: boolean;
+  proofReviewUnavailable?: boolean;
+  /** Mounts the route that moves the server's clock: tests only. */
+  testClock?: boolean;
 }
 
 export const badRequestText = '请求地址无效。';
@@ -71,7 +77,8 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const { dataDir } = options;
   if (dataDir) mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const db = openDatabase(dataDir ? join(dataDir, 'yundu.sqlite') : ':memory:');
-  const clock = options.clock ?? Date.now;
+  const movable = options.testClock ? movableClock(options.clock ?? Date.now) : undefined;
+  const clock = movable?.now ?? options.clock ?? Date.now;
   // Filled in once the port is known when no origin is configured.
   const origins: string[] = options.origins ? [...options.origins] : [];
   const app = createServer({
@@ -87,6 +94,8 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     origins,
     mistakeImageSeconds: options.mistakeImageSeconds,
     aiUnavailable: options.aiUnavailable,
+    proofReviewUnavailable: options.proofReviewUnavailable,
+    movableClock: movable,
   });
   // A request the adapter cannot even read (an encoded dot segment, a bad host) is refused in
   // JSON like every other refusal.
@@ -152,6 +161,8 @@ export function readStartOptions(env: NodeJS.ProcessEnv): StartServerOptions {
     ...(origin ? { origins: [origin] } : {}),
     mistakeImageSeconds: imageSeconds,
     aiUnavailable: setting(env, 'YUNDU_AI_UNAVAILABLE') === '1',
+    proofReviewUnavailable: setting(env, 'YUNDU_PROOF_REVIEW_UNAVAILABLE') === '1',
+    testClock: setting(env, 'YUNDU_TEST_CLOCK') === '1',
     limits: parseLearnerLimits(setting(env, 'YUNDU_LEARNER_LIMITS')),
     dataDir: resolve(repoRoot, setting(env, 'YUNDU_DATA_DIR') ?? '.data'),
     secret,

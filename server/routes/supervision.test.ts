@@ -2,8 +2,8 @@ import { createTestBackend, webpOfSize } from '../testKit';
 
 const webp = Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ', 'latin1');
 
-async function joinedTask() {
-  const backend = createTestBackend();
+async function joinedTask(options: Parameters<typeof createTestBackend>[0] = {}) {
+  const backend = createTestBackend(options);
   const ada = await backend.register('ada@example.com');
   const bob = await backend.register('bob@example.com');
   const channel = (token: string, body: unknown) => backend.call('POST', '/api/supervision/channel', { token, body });
@@ -114,6 +114,55 @@ describe('the supervision channel', () => {
     });
     const stored = JSON.stringify(backend.db.prepare('SELECT * FROM supervision_tasks, supervision_ai_messages').all());
     expect(stored).not.toContain('sk-secret');
+  });
+
+  it('answers a proof sent again to a verified task with the task as it stands, and still refuses a lost one', async () => {
+    const { backend, ada, channel, task, upload } = await joinedTask();
+    const send = async (name: string, bytes: Buffer) => {
+      await upload(ada.access_token, `${ada.sub}/${task.id}/${name}.webp`, bytes);
+      return channel(ada.access_token, {
+        action: 'submit_feedback',
+        supervisionId: task.id,
+        content: '',
+        proofPath: `${ada.sub}/${task.id}/${name}.webp`,
+      });
+    };
+    const verified = await send('1', webpOfSize(1200, 900));
+    const again = await send('2', webpOfSize(1200, 900));
+    expect(again.status).toBe(200);
+    expect(again.json.tasks[0]).toEqual(verified.json.tasks[0]);
+    backend.db.prepare(`UPDATE supervision_tasks SET status = 'kicked'`).run();
+    expect(await send('3', webpOfSize(1200, 900))).toEqual({ status: 400, json: { error: '该督学任务已结束。' } });
+  });
+
+  it('marks a proof it could not judge, and with the reviewer out of reach judges only at the second review', async () => {
+    const unread = await joinedTask();
+    await unread.upload(unread.ada.access_token, `${unread.ada.sub}/${unread.task.id}/1.webp`);
+    const sent = await unread.channel(unread.ada.access_token, {
+      action: 'submit_feedback',
+      supervisionId: unread.task.id,
+      content: '',
+      proofPath: `${unread.ada.sub}/${unread.task.id}/1.webp`,
+    });
+    expect(sent.json.tasks[0]).toMatchObject({ status: 'submitted', ai_review_status: 'unavailable' });
+
+    const { backend, ada, channel, task, upload } = await joinedTask({ proofReviewUnavailable: true });
+    await upload(ada.access_token, `${ada.sub}/${task.id}/1.webp`, webpOfSize(1200, 900));
+    await channel(ada.access_token, {
+      action: 'submit_feedback',
+      supervisionId: task.id,
+      content: '',
+      proofPath: `${ada.sub}/${task.id}/1.webp`,
+    });
+    expect((await channel(ada.access_token, review(task.id))).json.tasks[0]).toMatchObject({
+      status: 'submitted',
+      ai_review_status: 'unavailable',
+    });
+    expect((await channel(ada.access_token, review(task.id, true))).json.tasks[0]).toMatchObject({
+      status: 'verified',
+      ai_review_status: 'reviewed',
+    });
+    expect(backend.db.prepare('SELECT COUNT(*) AS n FROM supervision_ai_messages').get()).toEqual({ n: 1 });
   });
 
   it.each([

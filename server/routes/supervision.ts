@@ -69,8 +69,12 @@ function reviewOf(deps: ServerDeps, task: supervision.TaskRow, retryExisting: bo
 
 function recordReviewOf(deps: ServerDeps, userId: string, taskId: string, retryExisting: boolean, nowMs: number): void {
   const task = supervision.getTask(deps.db, userId, taskId);
-  const review = task && reviewOf(deps, task, retryExisting, nowMs);
-  if (review && review.status !== 'submitted') supervision.recordReview(deps.db, userId, taskId, review, nowMs);
+  if (!task) return;
+  // A reviewer out of reach (a test setting) judges nothing until the learner asks again.
+  const review: ProofReview =
+    deps.proofReviewUnavailable && !retryExisting ? { status: 'submitted' } : reviewOf(deps, task, retryExisting, nowMs);
+  if (review.status !== 'submitted') supervision.recordReview(deps.db, userId, taskId, review, nowMs);
+  else if (task.proof_path) supervision.markReviewUnavailable(deps.db, userId, taskId);
 }
 
 /** Lapses overdue tasks before a supervision route reads or changes any. */
@@ -154,6 +158,8 @@ export function createSupervisionRoutes(deps: ServerDeps): Hono<AuthEnv> {
       }
       case 'submit_feedback': {
         const task = ownTask();
+        // Sent again after a late failure on the learner's side: the verdict stands as it is.
+        if (task.status === 'verified') return answer();
         if (task.status !== 'pending' && task.status !== 'submitted') refuse(supervisionTexts.closed);
         const content = boundedText(body.content ?? '', {
           maxLength: 1000,

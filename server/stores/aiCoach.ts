@@ -5,15 +5,39 @@ import type { Db } from '../db';
 
 export type Stage =
   | 'request_task'
+  /** After a celebration: the next task is asked for. */
+  | 'awaiting_task'
   | 'record_commitment'
   | 'start_focus'
   | 'focus'
+  | 'check_in'
+  | 'pause_and_plan'
   | 'check_progress'
   | 'request_proof'
+  | 'wait_for_verification'
   | 'celebrate'
+  | 'record_inspiration'
+  | 'review_mistake'
+  /** The learner asked for a moment; the next chat goes back. */
+  | 'hold'
   | 'confirm_day_rollover';
 
-export type Mission = { id: string; title: string; focusModule: string; durationMinutes: number; firstStep: string };
+export type FocusPhase = 'micro' | 'normal';
+
+/** The task the round works on: a todo of the round's day and its supervision task. */
+export interface Mission {
+  supervisionId: string;
+  todoId: string;
+  title: string;
+  focusModule: string;
+  durationMinutes: number;
+  firstStep: string;
+  status: 'active' | 'verified';
+  /** The last proof reported for the task; "" before one. */
+  proofPath: string;
+}
+
+export type Focus = { phase: FocusPhase; minutes: number };
 export type Rollover = { expiresAt: number; previousTaskDate: string; previousStage: Stage };
 
 export interface CoachSession {
@@ -23,10 +47,15 @@ export interface CoachSession {
   stage: Stage;
   personality: 'gentle' | 'strict';
   availableMinutes: number;
+  taskDeadlineMinutes: number;
   context: string;
   summary: string;
   memberName: string;
   mission: Mission | null;
+  /** The focus the current focus step is about. */
+  focus: Focus | null;
+  /** The step a side trip (inspiration, mistake review, a pause) returns to. */
+  resumeStage: Stage | null;
   rollover: Rollover | null;
   startedAt: number;
   updatedAt: number;
@@ -39,10 +68,13 @@ interface SessionRow {
   stage: string;
   personality: string;
   available_minutes: number;
+  task_deadline_minutes: number;
   context: string;
   summary: string;
   member_name: string;
   mission: string | null;
+  focus: string | null;
+  resume_stage: string | null;
   rollover: string | null;
   started_at: number;
   updated_at: number;
@@ -56,12 +88,32 @@ export interface MessageRow {
   created_at: number;
 }
 
+export type EventStatus = 'processing' | 'completed' | 'failed';
+
 export interface EventRow {
   id: string;
   request_id: string;
   type: string;
   payload: string;
+  status: EventStatus;
+  error: string;
   created_at: number;
+}
+
+/** A mission stored before missions named their todo reads with what it had. */
+function toMission(text: string | null): Mission | null {
+  if (!text) return null;
+  const stored = JSON.parse(text) as Partial<Mission> & { id?: string };
+  return {
+    supervisionId: stored.supervisionId ?? stored.id ?? '',
+    todoId: stored.todoId ?? '',
+    title: stored.title ?? '',
+    focusModule: stored.focusModule ?? '综合',
+    durationMinutes: stored.durationMinutes ?? 25,
+    firstStep: stored.firstStep ?? '',
+    status: stored.status === 'verified' ? 'verified' : 'active',
+    proofPath: stored.proofPath ?? '',
+  };
 }
 
 function toSession(row: SessionRow): CoachSession {
@@ -72,10 +124,13 @@ function toSession(row: SessionRow): CoachSession {
     stage: row.stage as Stage,
     personality: row.personality === 'strict' ? 'strict' : 'gentle',
     availableMinutes: row.available_minutes,
+    taskDeadlineMinutes: row.task_deadline_minutes,
     context: row.context,
     summary: row.summary,
     memberName: row.member_name,
-    mission: row.mission ? (JSON.parse(row.mission) as Mission) : null,
+    mission: toMission(row.mission),
+    focus: row.focus ? (JSON.parse(row.focus) as Focus) : null,
+    resumeStage: (row.resume_stage as Stage | null) ?? null,
     rollover: row.rollover ? (JSON.parse(row.rollover) as Rollover) : null,
     startedAt: row.started_at,
     updatedAt: row.updated_at,
@@ -93,18 +148,19 @@ export function getSession(db: Db, userId: string, id: string): CoachSession | u
   return row && toSession(row);
 }
 
-/** Archives every round of the learner that has not ended. */
-export function archiveLiveSessions(db: Db, userId: string, nowMs: number): void {
+/** Ends every round of the learner that has not ended, as completed. */
+export function completeLiveSessions(db: Db, userId: string, nowMs: number): void {
   db.prepare(
-    `UPDATE ai_coach_sessions SET status = 'archived', rollover = NULL, updated_at = ?
+    `UPDATE ai_coach_sessions SET status = 'completed', rollover = NULL, updated_at = ?
      WHERE user_id = ? AND status NOT IN ('archived', 'completed', 'failed')`,
   ).run(nowMs, userId);
 }
 
 export function insertSession(db: Db, session: CoachSession): void {
   db.prepare(
-    `INSERT INTO ai_coach_sessions (id, user_id, status, stage, personality, available_minutes, context, summary, member_name,
-       mission, rollover, started_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, NULL, ?, ?)`,
+    `INSERT INTO ai_coach_sessions (id, user_id, status, stage, personality, available_minutes, task_deadline_minutes, context,
+       summary, member_name, mission, focus, resume_stage, rollover, started_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, NULL, NULL, NULL, ?, ?)`,
   ).run(
     session.id,
     session.userId,
@@ -112,6 +168,7 @@ export function insertSession(db: Db, session: CoachSession): void {
     session.stage,
     session.personality,
     session.availableMinutes,
+    session.taskDeadlineMinutes,
     session.context,
     session.summary,
     session.memberName,
@@ -120,16 +177,21 @@ export function insertSession(db: Db, session: CoachSession): void {
   );
 }
 
+const json = (value: unknown) => (value ? JSON.stringify(value) : null);
+
 export function saveSession(db: Db, session: CoachSession): void {
   db.prepare(
-    `UPDATE ai_coach_sessions SET status = ?, stage = ?, summary = ?, mission = ?, rollover = ?, started_at = ?, updated_at = ?
+    `UPDATE ai_coach_sessions SET status = ?, stage = ?, summary = ?, mission = ?, focus = ?, resume_stage = ?, rollover = ?,
+       started_at = ?, updated_at = ?
      WHERE id = ? AND user_id = ?`,
   ).run(
     session.status,
     session.stage,
     session.summary,
-    session.mission ? JSON.stringify(session.mission) : null,
-    session.rollover ? JSON.stringify(session.rollover) : null,
+    json(session.mission),
+    json(session.focus),
+    session.resumeStage,
+    json(session.rollover),
     session.startedAt,
     session.updatedAt,
     session.id,
@@ -149,17 +211,36 @@ export function addMessage(db: Db, session: CoachSession, role: 'user' | 'assist
   );
 }
 
-export function insertEvent(
-  db: Db,
-  session: CoachSession,
-  requestId: string,
-  type: string,
-  payload: Record<string, unknown>,
-  nowMs: number,
-): void {
+export interface NewEvent {
+  requestId: string;
+  type: string;
+  payload: Record<string, unknown>;
+  status: EventStatus;
+  error?: string;
+}
+
+export function insertEvent(db: Db, session: CoachSession, event: NewEvent, nowMs: number): void {
   db.prepare(
-    'INSERT INTO ai_coach_events (id, session_id, user_id, request_id, type, payload, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(newId(), session.id, session.userId, requestId, type, JSON.stringify(payload), nowMs);
+    `INSERT INTO ai_coach_events (id, session_id, user_id, request_id, type, payload, status, error, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    newId(),
+    session.id,
+    session.userId,
+    event.requestId,
+    event.type,
+    JSON.stringify(event.payload),
+    event.status,
+    event.error ?? '',
+    nowMs,
+  );
+}
+
+/** Settles every event of the round still in processing with the given type. */
+export function completeProcessingEvents(db: Db, session: CoachSession, type: string): number {
+  return db
+    .prepare(`UPDATE ai_coach_events SET status = 'completed' WHERE session_id = ? AND user_id = ? AND type = ? AND status = 'processing'`)
+    .run(session.id, session.userId, type).changes;
 }
 
 export function listMessages(db: Db, session: CoachSession): MessageRow[] {
@@ -174,18 +255,39 @@ export function listEvents(db: Db, session: CoachSession): EventRow[] {
     .all(session.id, session.userId) as EventRow[];
 }
 
-/** The session a request id was first used for, when it was. */
-export function sessionOfRequest(db: Db, userId: string, requestId: string): string | undefined {
-  const row = db.prepare('SELECT session_id FROM ai_coach_requests WHERE user_id = ? AND request_id = ?').get(userId, requestId) as
-    { session_id: string } | undefined;
-  return row?.session_id;
+/** What a request did that its answer reports, kept so a repeat of it answers the same. */
+export interface RequestOutcome {
+  createdTodoId?: string;
+  mutationReason?: string;
 }
 
-export function rememberRequest(db: Db, userId: string, requestId: string, sessionId: string, nowMs: number): void {
-  db.prepare('INSERT INTO ai_coach_requests (user_id, request_id, session_id, created_at) VALUES (?, ?, ?, ?)').run(
-    userId,
-    requestId,
-    sessionId,
-    nowMs,
-  );
+export interface SeenRequest extends RequestOutcome {
+  sessionId: string;
+}
+
+/** The session a request id was first used for, and what it reported, when it was. */
+export function seenRequest(db: Db, userId: string, requestId: string): SeenRequest | undefined {
+  const row = db
+    .prepare('SELECT session_id, created_todo_id, mutation_reason FROM ai_coach_requests WHERE user_id = ? AND request_id = ?')
+    .get(userId, requestId) as { session_id: string; created_todo_id: string; mutation_reason: string } | undefined;
+  if (!row) return undefined;
+  return {
+    sessionId: row.session_id,
+    ...(row.created_todo_id ? { createdTodoId: row.created_todo_id } : {}),
+    ...(row.mutation_reason ? { mutationReason: row.mutation_reason } : {}),
+  };
+}
+
+export function rememberRequest(
+  db: Db,
+  userId: string,
+  requestId: string,
+  sessionId: string,
+  outcome: RequestOutcome,
+  nowMs: number,
+): void {
+  db.prepare(
+    `INSERT INTO ai_coach_requests (user_id, request_id, session_id, created_todo_id, mutation_reason, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(userId, requestId, sessionId, outcome.createdTodoId ?? '', outcome.mutationReason ?? '', nowMs);
 }

@@ -90,6 +90,8 @@ export interface NewTask {
   taskDate: string;
   dueAt: number;
   mode: 'channel' | 'ai';
+  /** The coach's tone for its own tasks; channel tasks are gentle. */
+  personality?: 'gentle' | 'strict';
 }
 
 export function insertTask(db: Db, userId: string, task: NewTask, nowMs: number): string {
@@ -97,9 +99,45 @@ export function insertTask(db: Db, userId: string, task: NewTask, nowMs: number)
   db.prepare(
     `INSERT INTO supervision_tasks (id, user_id, todo_id, member_name, task_title, task_date, due_at, grace_ends_at,
        status, mode, ai_personality, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, 'gentle', ?)`,
-  ).run(id, userId, task.todoId, task.memberName, task.taskTitle, task.taskDate, task.dueAt, task.dueAt + graceMs, task.mode, nowMs);
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?, ?)`,
+  ).run(
+    id,
+    userId,
+    task.todoId,
+    task.memberName,
+    task.taskTitle,
+    task.taskDate,
+    task.dueAt,
+    task.dueAt + graceMs,
+    task.mode,
+    task.personality ?? 'gentle',
+    nowMs,
+  );
   return id;
+}
+
+/** Keeps a waiting task open at least until `dueAt` (and its grace after it); never shortens it. */
+export function holdTaskUntil(db: Db, userId: string, id: string, dueAt: number): void {
+  db.prepare(
+    `UPDATE supervision_tasks SET due_at = MAX(due_at, ?), grace_ends_at = MAX(grace_ends_at, ?)
+     WHERE id = ? AND user_id = ? AND status IN ('pending', 'submitted')`,
+  ).run(dueAt, dueAt + graceMs, id, userId);
+}
+
+/**
+ * Opens a task again that was lost only to its deadline (never one the review turned down
+ * twice), with a new deadline: the learner chose to carry it into a new day.
+ */
+export function reopenLapsedTask(db: Db, userId: string, id: string, dueAt: number): void {
+  db.prepare(
+    `UPDATE supervision_tasks SET status = 'pending', due_at = ?, grace_ends_at = ?, kicked_at = NULL
+     WHERE id = ? AND user_id = ? AND status = 'kicked' AND feedback_attempts < 2`,
+  ).run(dueAt, dueAt + graceMs, id, userId);
+}
+
+/** Files the task under another day, as its todo moves there. */
+export function moveTaskToDay(db: Db, userId: string, id: string, taskDate: string): void {
+  db.prepare('UPDATE supervision_tasks SET task_date = ? WHERE id = ? AND user_id = ?').run(taskDate, id, userId);
 }
 
 export function moveTaskDeadline(db: Db, userId: string, id: string, memberName: string, dueAt: number): void {
@@ -157,6 +195,11 @@ export function recordReview(db: Db, userId: string, id: string, review: Review,
        VALUES (?, ?, 'assistant', 'review', ?, ?)`,
     ).run(newId(), id, review.reason, nowMs);
   })();
+}
+
+/** A submission the reviewer could not judge: it stays submitted until it is reviewed again. */
+export function markReviewUnavailable(db: Db, userId: string, id: string): void {
+  db.prepare(`UPDATE supervision_tasks SET ai_review_status = 'unavailable' WHERE id = ? AND user_id = ?`).run(id, userId);
 }
 
 /**

@@ -65,7 +65,7 @@ describe('the coach client against the stand-in', () => {
       expect(startBody.requestId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
       expect(startBody.requestId).not.toBe('not-a-uuid');
       expect(ada.requests.at(-1)!.headers['content-type']).toBe('application/json');
-      expect(started.session).toMatchObject({ status: 'intake', personality: 'strict', availableMinutes: 25, mission: null });
+      expect(started.session).toMatchObject({ status: 'guiding', personality: 'strict', availableMinutes: 25, mission: null });
       expect(started.next).toMatchObject({ kind: 'request_task', title: '你想拿什么事开始？' });
       const sessionId = started.session!.id;
 
@@ -75,8 +75,23 @@ describe('the coach client against the stand-in', () => {
       expect(tasked.next!.kind).toBe('record_commitment');
 
       const committed = await sendAiCoachMessage(ada.fetch, { sessionId, clientApiKey: key, content: '我现在就开始' });
-      expect(committed.next).toMatchObject({ kind: 'start_focus', durationMinutes: 25, focusPhase: 'normal', taskTitle: '背 50 个单词' });
+      expect(committed.next).toMatchObject({ kind: 'start_focus', durationMinutes: 3, focusPhase: 'micro', taskTitle: '背 50 个单词' });
 
+      await postAiCoachEvent(ada.fetch, {
+        sessionId,
+        eventType: 'focus_started',
+        clientApiKey: '',
+        payload: { mode: 'countdown', durationMinutes: 3 },
+      });
+      await postAiCoachEvent(ada.fetch, { sessionId, eventType: 'focus_completed', clientApiKey: key });
+      expect(lastBody(ada)).toMatchObject({ action: 'event', payload: {} });
+      const ready = await postAiCoachEvent(ada.fetch, {
+        sessionId,
+        eventType: 'focus_check_in',
+        clientApiKey: key,
+        payload: { state: 'ready' },
+      });
+      expect(ready.next).toMatchObject({ kind: 'start_focus', durationMinutes: 25, focusPhase: 'normal' });
       await postAiCoachEvent(ada.fetch, {
         sessionId,
         eventType: 'focus_started',
@@ -84,7 +99,6 @@ describe('the coach client against the stand-in', () => {
         payload: { mode: 'countdown', durationMinutes: 25 },
       });
       await postAiCoachEvent(ada.fetch, { sessionId, eventType: 'focus_completed', clientApiKey: key });
-      expect(lastBody(ada)).toMatchObject({ action: 'event', payload: {} });
       const checked = await postAiCoachEvent(ada.fetch, {
         sessionId,
         eventType: 'focus_progress_check',
@@ -98,19 +112,23 @@ describe('the coach client against the stand-in', () => {
         clientApiKey: key,
         payload: { supervisionId: checked.next!.supervisionId, content: '做完了', proofPath: '' },
       });
-      expect(proved.next!.kind).toBe('celebrate');
+      expect(proved.next).toMatchObject({ kind: 'wait_for_verification', reviewStatus: 'pending' });
       expect(proved.events.map((event) => event.type)).toEqual([
+        'commitment',
+        'focus_started',
+        'focus_completed',
+        'focus_check_in',
         'focus_started',
         'focus_completed',
         'focus_progress_check',
         'feedback_submitted',
       ]);
-      expect(proved.events[0]).toMatchObject({ status: 'completed', payload: { mode: 'countdown', durationMinutes: 25 } });
+      expect(proved.events[1]).toMatchObject({ status: 'completed', payload: { mode: 'countdown', durationMinutes: 3 } });
 
       // One signal per successful POST; the two GETs raise none.
-      expect(signals.count).toBe(7);
+      expect(signals.count).toBe(10);
       const read = await fetchAiCoachSession(ada.fetch);
-      expect(signals.count).toBe(7);
+      expect(signals.count).toBe(10);
       expect(read!.messages.map((message) => message.content)).toEqual(proved.messages.map((message) => message.content));
       expect(JSON.stringify(read)).not.toContain(key);
     } finally {
@@ -219,7 +237,8 @@ describe('the coach client against the stand-in', () => {
       crossMidnight();
       const asked = (await fetchAiCoachSession(ada.fetch))!;
       expect(asked.next).toMatchObject({ kind: 'confirm_day_rollover', oldTaskTitle: '写申论' });
-      expect(Date.parse(asked.next!.expiresAt!) - Date.parse(asked.serverTime)).toBe(15 * 60_000);
+      // The answer time runs from the midnight itself: 00:15 Beijing time.
+      expect(new Date(Date.parse(asked.next!.expiresAt!) + 8 * 3_600_000).toISOString().slice(11)).toBe('00:15:00.000Z');
 
       // Without a key: the answer needs no AI.
       const continued = await respondAiCoachDayRollover(ada.fetch, { sessionId, decision: 'continue', requestId: uuid(9) });
@@ -227,6 +246,7 @@ describe('the coach client against the stand-in', () => {
       expect(continued.mutationReason).toBe('day_rollover_continued');
       expect(continued.next!.kind).toBe('record_commitment');
       expect(continued.session!.status).toBe('guiding');
+      expect(Date.parse(continued.session!.startedAt)).toBe(Date.parse(continued.serverTime));
     });
 
     it('ends the round on any other answer, and when the question goes unanswered for 15 minutes', async () => {
@@ -236,16 +256,17 @@ describe('the coach client against the stand-in', () => {
       await fetchAiCoachSession(ada.fetch);
       const declined = await respondAiCoachDayRollover(ada.fetch, { sessionId: first, decision: 'later' });
       expect(lastBody(ada).content).toBe('不做');
-      expect(declined).toMatchObject({ mutationReason: 'day_rollover_declined', session: { status: 'archived' } });
+      expect(declined).toMatchObject({ mutationReason: 'day_rollover_declined', session: { status: 'completed' } });
 
       const second = (await startRound(ada)).session!.id;
       crossMidnight();
       expect((await fetchAiCoachSession(ada.fetch))!.next!.kind).toBe('confirm_day_rollover');
-      standIn.clockOffset += 15 * 60_000 - 1_000;
-      expect((await fetchAiCoachSession(ada.fetch))!.session!.status).toBe('intake');
+      standIn.clockOffset += 15 * 60_000 - 2_000;
+      expect((await fetchAiCoachSession(ada.fetch))!.session!.status).toBe('guiding');
       standIn.clockOffset += 1_000;
       const timedOut = (await fetchAiCoachSession(ada.fetch))!;
-      expect(timedOut).toMatchObject({ mutationReason: 'day_rollover_timeout', session: { id: second, status: 'archived' } });
+      expect(timedOut).toMatchObject({ mutationReason: 'day_rollover_timeout', session: { id: second, status: 'completed' } });
+      expect(await fetchAiCoachSession(ada.fetch)).toBeNull();
       const late = await respondAiCoachDayRollover(ada.fetch, { sessionId: second, decision: 'continue' }).catch((error: unknown) => error);
       expect(isAiCoachSessionGoneError(late)).toBe(true);
     });
