@@ -7,7 +7,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import type { AuthorizedFetch } from '../session/authSession';
 import { chinaDateKey, chinaTime } from '../shared/calendar';
 import { accountKey, accountKeyPrefixes, secureStoreKeys } from '../util/storageKeys';
-import { coachDevice, disposeCoachDevices, slowStore, until, type CoachDevice } from './coachDevice.testing';
+import { coachDevice, disposeCoachDevices, sleep, slowStore, until, type CoachDevice } from './coachDevice.testing';
 import type { AiCoachControllerCore } from './coachController';
 
 const standIn = withStandInServer();
@@ -219,18 +219,21 @@ describe('a commitment the coach has not confirmed yet', () => {
     const answer = await controller.sendMessage('我已完成本机文字承诺：稍后打开题本。请直接带我进入下一步。');
     expect(answer).toBeNull();
     expect(state(controller).notice).toBe('承诺正在同步，AI 确认后会自动带你进入下一步。');
-    expect(state(controller).messages.some((message) => message.content.includes('稍后打开题本'))).toBe(false);
+    expect(state(controller).messages.some((message) => message.pending)).toBe(false);
     const checks = () => reads.count;
     const afterSend = checks();
     for (const delay of [900, 1800, 2700]) {
+      // Each wait is counted from the check before it.
+      await until(() => timers.pending().length === 1, `the wait before the check after ${delay} ms`);
+      expect(timers.pending()).toEqual([delay]);
       timers.advance(delay - 1);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await sleep(50);
       const before = checks();
       timers.advance(1);
       await until(() => checks() === before + 1, `the check after ${delay} ms`);
     }
-    expect(checks()).toBe(afterSend + 3);
-    await until(() => timers.pending().length === 0, 'no check left');
+    await sleep(50);
+    expect(timers.pending()).toEqual([]);
     timers.advance(60_000);
     expect(checks()).toBe(afterSend + 3);
   });
