@@ -288,3 +288,58 @@ describe('a round that ended elsewhere', () => {
     });
   });
 });
+
+describe('the day-rollover question', () => {
+  /** A round begun at 23:55 Beijing, shown again at 00:05 with both clocks past midnight. */
+  async function roundAfterMidnight(name: string) {
+    const day = chinaDateKey(Date.now());
+    clock.offset = chinaTime(day, '23:55') - Date.now();
+    standIn.clockOffset = clock.offset;
+    const learner = await signUpLearner(standIn, name);
+    const made = await roundAtTask(learner);
+    await made.controller.sendMessage('背 50 个单词');
+    made.controller.setVisible(false);
+    clock.offset += 10 * 60_000;
+    standIn.clockOffset += 10 * 60_000;
+    await open(made.controller, 'session');
+    expect(state(made.controller).next).toMatchObject({ kind: 'confirm_day_rollover', oldTaskTitle: '背 50 个单词' });
+    return { learner, ...made };
+  }
+
+  it('carries yesterday\'s task on with "继续", and the day\'s todos reload', async () => {
+    const { controller, shell, timers } = await roundAfterMidnight('rollover-continue');
+    // The deadline stands ten minutes and 250 ms away by the server's clock.
+    const [deadline = 0] = timers.pending();
+    expect(deadline).toBeGreaterThan(600_250 - 2_000);
+    expect(deadline).toBeLessThanOrEqual(600_250);
+    const reloads = shell.todosChanged;
+    await controller.resolveDayRollover('continue');
+    expect(state(controller)).toMatchObject({ view: 'session', rolloverDecision: '', pendingRollover: null, notice: '' });
+    expect(state(controller).next?.kind).not.toBe('confirm_day_rollover');
+    expect(shell.todosChanged).toBeGreaterThan(reloads);
+    expect(timers.pending()).toEqual([]);
+    expect(shell.closed).toBe(0);
+  });
+
+  it('ends the round with "确认时间已结束" when only the server is past the deadline', async () => {
+    const { controller, shell } = await roundAfterMidnight('rollover-late');
+    standIn.clockOffset += 11 * 60_000;
+    await controller.resolveDayRollover('continue');
+    expect(state(controller)).toMatchObject({ view: 'welcome', coachSession: null });
+    expect(shell.closed).toBe(1);
+    expect(shell.alerts.map((alert) => alert.title)).toEqual(['确认时间已结束']);
+  });
+
+  it('closes the overlay 250 ms after the deadline without an answer', async () => {
+    const { controller, shell, timers, learner } = await roundAfterMidnight('rollover-deadline');
+    const [deadline = 0] = timers.pending();
+    const reads = learner.requests.length;
+    timers.advance(deadline - 1);
+    expect(shell.closed).toBe(0);
+    timers.advance(1);
+    expect(state(controller)).toMatchObject({ view: 'welcome', coachSession: null });
+    expect(shell.closed).toBe(1);
+    await until(() => learner.requests.length === reads + 1, 'the one read after the deadline');
+    expect(shell.alerts).toEqual([]);
+  });
+});
