@@ -533,6 +533,23 @@ export function createAiCoachController(deps: AiCoachControllerDeps): AiCoachCon
     }
   }
 
+  /** Starts the focus a reply asks for, while the reply's round is the one shown. */
+  const beginFocusOf = async (reply: AiCoachPayload | null, phases: readonly string[]) => {
+    const next = reply?.next;
+    if (!reply?.session || !next || reply.session.id !== state.coachSession?.id) return;
+    if (isFocusAction(next) && phases.includes(focusPhaseForAction(next))) await inline.beginInlineFocus(reply.session, next);
+  };
+
+  async function respondFocusCheckIn(checkIn: 'ready' | 'not_ready'): Promise<void> {
+    const reply = await sendEvent('focus_check_in', { state: checkIn });
+    if (checkIn === 'ready') await beginFocusOf(reply, ['normal']);
+  }
+
+  async function respondFocusProgress(progress: 'completed' | 'continue'): Promise<void> {
+    const reply = await sendEvent('focus_progress_check', { state: progress });
+    if (progress === 'continue') await beginFocusOf(reply, ['micro', 'normal']);
+  }
+
   async function pauseGuide(): Promise<void> {
     const session = state.coachSession;
     if (!session) return;
@@ -726,6 +743,8 @@ export function createAiCoachController(deps: AiCoachControllerDeps): AiCoachCon
     archive,
     exportTranscript,
     resolveDayRollover,
+    respondFocusCheckIn,
+    respondFocusProgress,
 
     beginInlineFocus: inline.beginInlineFocus,
     syncInlineFocusStart: inline.syncInlineFocusStart,

@@ -138,6 +138,10 @@ export type AiCoachOperations = {
   exportTranscript(): Promise<void>;
   /** The rollover card's two buttons. */
   resolveDayRollover(decision: RolloverDecision): Promise<void>;
+  /** After the micro start: "ready" begins the normal focus the coach answers with. */
+  respondFocusCheckIn(state: 'ready' | 'not_ready'): Promise<void>;
+  /** After a focus: "continue" begins the focus the coach answers with. */
+  respondFocusProgress(state: 'completed' | 'continue'): Promise<void>;
 
   /** Starts the coach's own countdown for a focus action (one per session; a double tap makes one). */
   beginInlineFocus(session: AiCoachSession, action: AiCoachNextAction): Promise<void>;

@@ -252,4 +252,36 @@ describe('the coach focus', () => {
       return stored?.startSynced === true && stored.startRequestId === resumed.startRequestId;
     }, 'the confirmed resume in the store');
   });
+
+  it('runs from the micro start through the check-in to a normal focus, each recorded with its minutes', async () => {
+    const learner = await signUpLearner(standIn, 'micro-to-normal');
+    const store = slowStore();
+    const made = device(learner, store);
+    const { controller, timers } = made;
+    await roundWithMicroStart(learner, made, store);
+    const micro = state(controller).inlineFocus!;
+    expect(micro).toMatchObject({ focusPhase: 'micro', totalSeconds: 180 });
+
+    const runOut = async (seconds: number) => {
+      clock.offset += seconds * 1000 + 1000;
+      timers.advance(1000);
+      await until(() => state(controller).inlineFocus === null && !state(controller).finishingInlineFocus, 'the finished countdown');
+    };
+    await runOut(micro.totalSeconds);
+    expect(state(controller).next?.kind).toBe('check_in');
+    expect(state(controller).notice).toBe('');
+
+    await controller.respondFocusCheckIn('ready');
+    const normal = state(controller).inlineFocus!;
+    expect(normal).toMatchObject({ focusPhase: 'normal', totalSeconds: 1500, phase: 'running' });
+    expect(normal.focusSessionId).not.toBe(micro.focusSessionId);
+    await runOut(normal.totalSeconds);
+    expect(state(controller).next?.kind).toBe('check_progress');
+
+    await controller.respondFocusProgress('continue');
+    expect(state(controller).inlineFocus).toMatchObject({ focusPhase: 'normal', phase: 'running' });
+    const minutes = (await sessionsOf(learner)).map((session) => session.minutes).sort((a, b) => a - b);
+    expect(minutes).toEqual([3, 25]);
+    expect(made.shell.focusActivity.at(-1)).toBe(true);
+  });
 });
