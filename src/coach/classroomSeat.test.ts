@@ -13,7 +13,11 @@ describe("the coach focus's seat", () => {
       presence({ source: 'focus', focusSessionToken: 'theirs' }),
       { action: 'study', focusSessionToken: 'mine', expectedFocusSessionToken: 'theirs' },
     ],
-    ['a focus seat without a token', presence({ source: 'focus' }), { action: 'study', focusSessionToken: 'mine', expectedNoPresence: true }],
+    [
+      'a focus seat without a token',
+      presence({ source: 'focus' }),
+      { action: 'study', focusSessionToken: 'mine', expectedNoPresence: true },
+    ],
     ['its own seat, studying', presence({ source: 'focus', focusSessionToken: 'mine' }), null],
     [
       'its own seat, resting',

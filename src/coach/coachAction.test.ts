@@ -22,7 +22,13 @@ const rows: [string, Record<string, unknown>, string, number, Flag[]][] = [
   ['check_progress', {}, '这件完成了', 4, ['progressCheckRequested']],
   ['request_proof', {}, '提交反馈', 4, ['proofRequested']],
   ['wait_for_verification', {}, '等待核验', 4, ['awaitingVerification']],
-  ['wait_for_verification', { proofRequired: true, proofPath: 'p/1.webp', reviewStatus: 'pending' }, '等待核验', 4, ['awaitingVerification']],
+  [
+    'wait_for_verification',
+    { proofRequired: true, proofPath: 'p/1.webp', reviewStatus: 'pending' },
+    '等待核验',
+    4,
+    ['awaitingVerification'],
+  ],
   [
     'wait_for_verification',
     { proofPath: 'p/1.webp', reviewStatus: 'unreadable' },

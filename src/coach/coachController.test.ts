@@ -111,7 +111,17 @@ describe('opening the coach', () => {
     const learner = await signUpLearner(standIn, 'no-round');
     const now = new Date(Date.now() + clock.offset).toISOString();
     await saveAiCoachSnapshot(learner.userId, {
-      session: { id: 'gone', status: 'guiding', personality: 'gentle', availableMinutes: 5, context: '', summary: '', startedAt: now, updatedAt: now, mission: null },
+      session: {
+        id: 'gone',
+        status: 'guiding',
+        personality: 'gentle',
+        availableMinutes: 5,
+        context: '',
+        summary: '',
+        startedAt: now,
+        updatedAt: now,
+        mission: null,
+      },
       messages: [],
       events: [],
       next: null,
@@ -262,7 +272,12 @@ describe('a round that ended elsewhere', () => {
     const { controller } = await roundAtTask(learner);
     const old = state(controller).coachSession?.id;
     // Another device starts a new round, which ends this one.
-    const fresh = await startAiCoachSession(learner.fetch, { context: '', personality: 'gentle', clientApiKey: ownKey, availableMinutes: 5 });
+    const fresh = await startAiCoachSession(learner.fetch, {
+      context: '',
+      personality: 'gentle',
+      clientApiKey: ownKey,
+      availableMinutes: 5,
+    });
     expect(await controller.sendMessage('背 50 个单词')).toBeNull();
     expect(state(controller)).toMatchObject({
       view: 'session',

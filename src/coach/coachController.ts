@@ -9,7 +9,14 @@ import type { AiCoachSnapshot } from '../data/aiCoachSnapshot';
 import { qwenOcrSettingsReady } from '../data/aiPreferences';
 import { failureText } from '../util/failureText';
 import { actionKind, coachActionFlags, coachCurrentAction } from './coachAction';
-import type { AiCoachControllerState, AiCoachKeyCheck, AiCoachOperations, AiCoachView, CoachSheetState, CoachUiFields } from './coachControllerTypes';
+import type {
+  AiCoachControllerState,
+  AiCoachKeyCheck,
+  AiCoachOperations,
+  AiCoachView,
+  CoachSheetState,
+  CoachUiFields,
+} from './coachControllerTypes';
 import { createdTodoIdOf, findCoachEvent, isCoachPayloadAccepted, serverClockOffsetOf } from './coachPayload';
 import { coachPorts, type AiCoachControllerDeps } from './coachPorts';
 import {
@@ -20,7 +27,15 @@ import {
   rolloverTexts,
   type RolloverDecision,
 } from './coachRollover';
-import { coachRequestKey, coachSendKind, commitmentPollAttempts, commitmentPollDelayMs, keptRequest, messageFailureNotice, type KeptRequest } from './coachSend';
+import {
+  coachRequestKey,
+  coachSendKind,
+  commitmentPollAttempts,
+  commitmentPollDelayMs,
+  keptRequest,
+  messageFailureNotice,
+  type KeptRequest,
+} from './coachSend';
 import { createInlineFocus } from './inlineFocusController';
 import { focusPhaseForAction, isFocusAction } from './inlineFocusRecord';
 
@@ -308,7 +323,11 @@ export function createAiCoachController(deps: AiCoachControllerDeps): AiCoachCon
     update({ keyStatus: { ...state.keyStatus, checking: true } });
     const read = (key: () => Promise<string>) => key().catch(() => '');
     const [deepseekKey, qwenKey, qwenHost] = await Promise.all([read(keys.deepSeek), read(keys.qwenKey), read(keys.qwenHost)]);
-    const keyStatus = { checking: false as const, deepseekReady: deepseekKey.trim() !== '', qwenReady: qwenOcrSettingsReady(qwenKey, qwenHost) };
+    const keyStatus = {
+      checking: false as const,
+      deepseekReady: deepseekKey.trim() !== '',
+      qwenReady: qwenOcrSettingsReady(qwenKey, qwenHost),
+    };
     update({ keyStatus });
     return { ...keyStatus, deepseekKey: deepseekKey.trim() };
   }

@@ -1,7 +1,14 @@
 // The AI coach overlay's controller as the views see it: the state it holds, the values derived
 // from it and the operations they call. Every view of the overlay is written against this file.
 import type { AppAlertButton } from '../ui/alerts/appAlert';
-import type { AiCoachEvent, AiCoachMessage, AiCoachNextAction, AiCoachPayload, AiCoachPersonality, AiCoachSession } from '../data/aiCoachRecords';
+import type {
+  AiCoachEvent,
+  AiCoachMessage,
+  AiCoachNextAction,
+  AiCoachPayload,
+  AiCoachPersonality,
+  AiCoachSession,
+} from '../data/aiCoachRecords';
 import type { CoachActionFlags, CoachStep } from './coachAction';
 import type { PendingRollover, RolloverDecision } from './coachRollover';
 import type { InlineAiCoachFocusTimer } from './inlineFocusRecord';

@@ -7,8 +7,7 @@ import { inlineFocusRecordRange } from './inlineFocusRecord';
 const morning = Date.parse('2026-03-05T01:00:00Z');
 const yesterday = '2026-03-04T12:00:00Z';
 
-const payload = (fields: Record<string, unknown>) =>
-  normalizeAiCoachPayload({ serverTime: new Date(morning).toISOString(), ...fields });
+const payload = (fields: Record<string, unknown>) => normalizeAiCoachPayload({ serverTime: new Date(morning).toISOString(), ...fields });
 const session = (fields: Record<string, unknown> = {}) => ({ id: 's-1', status: 'guiding', startedAt: '2026-03-05T00:30:00Z', ...fields });
 const question = (expiresAt: string, extra: Record<string, unknown> = {}) => ({
   kind: 'confirm_day_rollover',
@@ -32,7 +31,11 @@ describe('an answer of the coach', () => {
       { session: session({ startedAt: yesterday }), next: question('2026-03-05T01:00:01Z') },
       true,
     ],
-    ["yesterday's round asking past its deadline", { session: session({ startedAt: yesterday }), next: question('2026-03-05T01:00:00Z') }, false],
+    [
+      "yesterday's round asking past its deadline",
+      { session: session({ startedAt: yesterday }), next: question('2026-03-05T01:00:00Z') },
+      false,
+    ],
   ])('is taken for %s: %s', (_, fields, accepted) => {
     expect(isCoachPayloadAccepted(payload(fields), morning)).toBe(accepted);
   });
@@ -46,7 +49,9 @@ describe('an answer of the coach', () => {
 
   it('names its todo from the created one, then the action, then the mission', () => {
     const mission = { title: '背单词', todoId: 'from-mission' };
-    expect(createdTodoIdOf(payload({ session: session({ mission }), next: { kind: 'focus', todoId: 'from-next' }, createdTodoId: 'made' }))).toBe('made');
+    expect(
+      createdTodoIdOf(payload({ session: session({ mission }), next: { kind: 'focus', todoId: 'from-next' }, createdTodoId: 'made' })),
+    ).toBe('made');
     expect(createdTodoIdOf(payload({ session: session({ mission }), next: { kind: 'focus', todoId: 'from-next' } }))).toBe('from-next');
     expect(createdTodoIdOf(payload({ session: session({ mission }), next: { kind: 'focus' } }))).toBe('from-mission');
     expect(createdTodoIdOf(payload({ session: session(), next: { kind: 'request_task' } }))).toBe('');
@@ -64,9 +69,21 @@ describe('the day-rollover answer', () => {
 
   it.each([
     ['continued into today', { ...today, mutation: { reason: 'day_rollover_continued' } }, 'continued'],
-    ['continued but ended meanwhile', { ...today, session: session({ status: 'completed' }), mutation: { reason: 'day_rollover_continued' } }, 'closed'],
-    ['declined', { session: session({ status: 'completed', startedAt: yesterday }), mutation: { reason: 'day_rollover_declined' } }, 'closed'],
-    ['timed out', { session: session({ status: 'completed', startedAt: yesterday }), mutation: { reason: 'day_rollover_timeout' } }, 'timedOut'],
+    [
+      'continued but ended meanwhile',
+      { ...today, session: session({ status: 'completed' }), mutation: { reason: 'day_rollover_continued' } },
+      'closed',
+    ],
+    [
+      'declined',
+      { session: session({ status: 'completed', startedAt: yesterday }), mutation: { reason: 'day_rollover_declined' } },
+      'closed',
+    ],
+    [
+      'timed out',
+      { session: session({ status: 'completed', startedAt: yesterday }), mutation: { reason: 'day_rollover_timeout' } },
+      'timedOut',
+    ],
     ['still asking', open, 'apply'],
     ["of yesterday's round without a question", { session: session({ startedAt: yesterday }) }, 'closed'],
     ['of a round already of today', today, 'apply'],

@@ -139,7 +139,15 @@ export function disposeCoachDevices(): void {
   devices.splice(0).forEach((controller) => controller.dispose());
 }
 
-export function coachDevice({ userId, userName = '小林', fetch, store, life = new Life(), clock = { offset: 0 }, deps }: CoachDeviceOptions): CoachDevice {
+export function coachDevice({
+  userId,
+  userName = '小林',
+  fetch,
+  store,
+  life = new Life(),
+  clock = { offset: 0 },
+  deps,
+}: CoachDeviceOptions): CoachDevice {
   const timers = new ManualTimers();
   const shell: ShellRecord = { closed: 0, todosChanged: 0, focusActivity: [], alerts: [], shared: [] };
   const lifeStore: CoachStore = {

@@ -7,7 +7,10 @@ import { isAiCoachSessionTerminal, type AiCoachEvent, type AiCoachPayload, type 
  * An answer is shown only with a session that is still open and belongs to the Beijing day of
  * the later of the server's and the device's clock; anything else sends the coach back to its start.
  */
-export function isCoachPayloadAccepted(payload: AiCoachPayload | null | undefined, now: number): payload is AiCoachPayload & { session: AiCoachSession } {
+export function isCoachPayloadAccepted(
+  payload: AiCoachPayload | null | undefined,
+  now: number,
+): payload is AiCoachPayload & { session: AiCoachSession } {
   if (!payload?.session || isAiCoachSessionTerminal(payload.session)) return false;
   return isAiCoachPayloadLiveForChinaDay(payload, now);
 }

@@ -6,7 +6,17 @@ import type { AuthorizedFetch } from '../session/authSession';
 import { chinaDateKey, chinaTime } from '../shared/calendar';
 import { secureStoreKeys } from '../util/storageKeys';
 import type { AiCoachControllerCore } from './coachController';
-import { coachDevice, disposeCoachDevices, Life, sleep, slowStore, storeWriteMs, until, type CoachDevice, type SlowStore } from './coachDevice.testing';
+import {
+  coachDevice,
+  disposeCoachDevices,
+  Life,
+  sleep,
+  slowStore,
+  storeWriteMs,
+  until,
+  type CoachDevice,
+  type SlowStore,
+} from './coachDevice.testing';
 import { inlineAiCoachFocusStorageKey, parseStoredInlineFocus } from './inlineFocusRecord';
 
 const standIn = withStandInServer();

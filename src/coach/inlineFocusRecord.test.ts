@@ -142,7 +142,13 @@ describe('a stored coach focus', () => {
 
   it.each([
     ['running with time left', () => timer(25), 'start_focus', t0 + minute, { phase: 'running', remainingSeconds: 1440 }],
-    ['paused with time left', () => pausedInlineFocus(timer(25), t0 + minute), 'focus', t0 + 60 * minute, { phase: 'paused', remainingSeconds: 1440 }],
+    [
+      'paused with time left',
+      () => pausedInlineFocus(timer(25), t0 + minute),
+      'focus',
+      t0 + 60 * minute,
+      { phase: 'paused', remainingSeconds: 1440 },
+    ],
     [
       'running whose end passed while the app was closed',
       () => timer(25),
@@ -150,7 +156,13 @@ describe('a stored coach focus', () => {
       t0 + 40 * minute,
       { phase: 'saving', remainingSeconds: 0, endAt: 0, reachedTarget: true },
     ],
-    ['saving, after the coach moved on', saving, 'check_in', t0 + 60 * minute, { phase: 'saving', remainingSeconds: 900, reachedTarget: false }],
+    [
+      'saving, after the coach moved on',
+      saving,
+      'check_in',
+      t0 + 60 * minute,
+      { phase: 'saving', remainingSeconds: 900, reachedTarget: false },
+    ],
   ])('%s is kept', (_, make, kind, now, expected) => {
     const restore = restoreInlineFocus(make(), where(kind), now);
     expect(restore.kind).toBe('hold');

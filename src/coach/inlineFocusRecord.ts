@@ -213,7 +213,11 @@ export function inlineFocusFinishFigures(record: InlineAiCoachFocusTimer, reache
   };
 }
 
-export function savingInlineFocus(record: InlineAiCoachFocusTimer, reachedTarget: boolean, figures: InlineFocusFigures): InlineAiCoachFocusTimer {
+export function savingInlineFocus(
+  record: InlineAiCoachFocusTimer,
+  reachedTarget: boolean,
+  figures: InlineFocusFigures,
+): InlineAiCoachFocusTimer {
   return {
     ...record,
     phase: 'saving',

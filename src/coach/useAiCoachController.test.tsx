@@ -27,9 +27,12 @@ function host(): AiCoachControllerProps {
 describe('the coach controller hook', () => {
   it('opens when shown, starts under the learner’s name and calls the latest of the shell’s callbacks', async () => {
     const first = host();
-    const { result, rerender, unmount } = renderHook((props: AiCoachControllerProps) => useAiCoachController(props, { timers: new ManualTimers() }), {
-      initialProps: { ...first, visible: false },
-    });
+    const { result, rerender, unmount } = renderHook(
+      (props: AiCoachControllerProps) => useAiCoachController(props, { timers: new ManualTimers() }),
+      {
+        initialProps: { ...first, visible: false },
+      },
+    );
     expect(result.current.view).toBe('loading');
     expect(learner.requests).toEqual([]);
 
