@@ -48,7 +48,11 @@ export function CoachActionSheets({ coach }: { coach: AiCoachController }) {
         title={blockedSheetTexts.title}
         onClose={() => setUi({ blockedSheetOpen: false })}
         footer={
-          <PrimaryButton label={blockedSheetTexts.submit} disabled={!coach.blockedText.trim()} onPress={() => void actions.submitBlocked()} />
+          <PrimaryButton
+            label={blockedSheetTexts.submit}
+            disabled={!coach.blockedText.trim()}
+            onPress={() => void actions.submitBlocked()}
+          />
         }
       >
         <SheetField

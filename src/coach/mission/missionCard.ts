@@ -66,7 +66,13 @@ export type MissionButtonInput = {
 
 export type PrimaryButtonState = { text: string; label: string; disabled: boolean; dimmed: boolean };
 
-export function primaryButtonState({ flags, currentAction, primaryActionLabel, eventBusy, proofStage }: MissionButtonInput): PrimaryButtonState {
+export function primaryButtonState({
+  flags,
+  currentAction,
+  primaryActionLabel,
+  eventBusy,
+  proofStage,
+}: MissionButtonInput): PrimaryButtonState {
   const waitingForReview = flags.awaitingVerification && !flags.canRetryProofReview;
   const dimmed = waitingForReview || flags.waitingForNext;
   const proofWithoutTask = flags.proofRequested && !currentAction?.supervisionId;
@@ -118,7 +124,11 @@ export type PrimaryEffect =
   | { type: 'progress' }
   | { type: 'beginFocus'; session: AiCoachSession; action: AiCoachNextAction };
 
-export function primaryActionEffect(flags: CoachActionFlags, action: AiCoachNextAction | null, session: AiCoachSession | null): PrimaryEffect {
+export function primaryActionEffect(
+  flags: CoachActionFlags,
+  action: AiCoachNextAction | null,
+  session: AiCoachSession | null,
+): PrimaryEffect {
   if (flags.requestingTask) return { type: 'none' };
   if (flags.awaitingVerification) return flags.canRetryProofReview ? { type: 'retryProofReview' } : { type: 'none' };
   if (flags.waitingForNext) return { type: 'none' };

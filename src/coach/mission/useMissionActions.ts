@@ -5,7 +5,14 @@ import { saveInsight } from '../../data/insightsClient';
 import { useAuth } from '../../session/AuthProvider';
 import type { AiCoachController } from '../coachControllerTypes';
 import { useProofActions, type ProofActions } from '../proof/useProofActions';
-import { openMistakeReview, runPrimaryAction, saveCoachInsight, submitBlocked, submitCommitment, type MissionCoach } from './missionActions';
+import {
+  openMistakeReview,
+  runPrimaryAction,
+  saveCoachInsight,
+  submitBlocked,
+  submitCommitment,
+  type MissionCoach,
+} from './missionActions';
 import type { QuickActionKey, SecondaryEffect } from './missionCard';
 
 export type MissionActions = ProofActions & {
@@ -20,8 +27,18 @@ export type MissionActions = ProofActions & {
 export function useMissionActions(coach: AiCoachController): MissionActions {
   const { authorizedFetch } = useAuth();
   const proof = useProofActions(coach);
-  const { getState, setUi, setNotice, sendEvent, sendMessage, beginInlineFocus, respondFocusCheckIn, respondFocusProgress, openMistakes, pauseGuide } =
-    coach;
+  const {
+    getState,
+    setUi,
+    setNotice,
+    sendEvent,
+    sendMessage,
+    beginInlineFocus,
+    respondFocusCheckIn,
+    respondFocusProgress,
+    openMistakes,
+    pauseGuide,
+  } = coach;
   return useMemo(() => {
     const bound: MissionCoach = {
       getState,

@@ -72,7 +72,13 @@ export async function selectProof(coach: ProofCoach, ports: ProofPorts, source: 
 }
 
 /** Posts a coach event with the learner's key and applies the answer. */
-async function reportToCoach(coach: ProofCoach, ports: ProofPorts, eventType: string, payload: Record<string, string>, clientApiKey?: string) {
+async function reportToCoach(
+  coach: ProofCoach,
+  ports: ProofPorts,
+  eventType: string,
+  payload: Record<string, string>,
+  clientApiKey?: string,
+) {
   const session = coach.getState().coachSession;
   if (!session) return;
   const answer = await ports.postAiCoachEvent(ports.authorizedFetch, {
@@ -111,7 +117,12 @@ export async function submitProof(coach: ProofCoach, ports: ProofPorts): Promise
     const proofPath = await ports.uploadProof(session, supervisionId, photo);
 
     coach.setUi({ proofStage: 'submitting' });
-    const submitted = await ports.postSupervisionAction(ports.authorizedFetch, { action: 'submit_feedback', supervisionId, content, proofPath });
+    const submitted = await ports.postSupervisionAction(ports.authorizedFetch, {
+      action: 'submit_feedback',
+      supervisionId,
+      content,
+      proofPath,
+    });
     await reportToCoach(coach, ports, 'feedback_submitted', { supervisionId, content, proofPath });
 
     coach.setUi({ proofStage: 'reviewing' });
