@@ -1,7 +1,7 @@
 import { webpOfSize } from '../../../server/testKit';
 import { fakeImagePicker, fakeSecureStore, notificationRecorder, realTicks } from '../../../test/fakes';
 import { signUpLearner, withStandInServer, type StandInHandle, type StandInLearner } from '../../../test/standIn';
-import { fetchAiCoachSession, postAiCoachEvent, sendAiCoachMessage, startAiCoachSession } from '../../data/aiCoachClient';
+import { fetchAiCoachSession, postAiCoachEvent } from '../../data/aiCoachClient';
 import { postSupervisionAction, uploadSupervisionProof } from '../../data/supervisionClient';
 import { presentLocalNotification } from '../../notifications/notificationService';
 import { getImagePicker } from '../../platform/imagePicker';
@@ -12,6 +12,7 @@ import { secureStoreKeys } from '../../util/storageKeys';
 import { coachActionFlags, coachCurrentAction } from '../coachAction';
 import type { AiCoachControllerCore } from '../coachController';
 import { coachDevice, disposeCoachDevices, slowStore, until } from '../coachDevice.testing';
+import { walkCoachRound } from '../coachRoad.testing';
 import { retryExistingProofReview, selectProof, submitProof, type ProofPorts } from './proofActions';
 import { proofOutcomeMessages, proofOutcomeOf } from './proofOutcome';
 
@@ -74,36 +75,11 @@ function portsFor(learner: StandInLearner, alerts: Told[], overrides: Partial<Pr
   };
 }
 
-const focus = (minutes: number, focusPhase: string, focusSessionId: string) => ({
-  mode: 'countdown',
-  durationMinutes: minutes,
-  focusPhase,
-  focusSessionId,
-});
-
 /** A round taken along the main road to its proof request, then opened on the device. */
 async function roundAtProof(handle: StandInHandle, name: string) {
   const learner = await signUpLearner(handle, name);
   const fetch = learner.fetch;
-  const started = await startAiCoachSession(fetch, {
-    context: '',
-    personality: 'gentle',
-    clientApiKey: ownKey,
-    availableMinutes: 5,
-    taskDeadlineMinutes: 25,
-  });
-  const sessionId = started.session?.id ?? '';
-  const say = (content: string) => sendAiCoachMessage(fetch, { sessionId, clientApiKey: ownKey, content });
-  const event = (eventType: string, payload: Record<string, unknown>) =>
-    postAiCoachEvent(fetch, { sessionId, eventType, payload, clientApiKey: ownKey });
-  await say('整理申论素材');
-  await say('我已完成本机文字承诺：打开素材本。请直接带我进入下一步。');
-  await event('focus_started', focus(3, 'micro', 'f1'));
-  await event('focus_completed', focus(3, 'micro', 'f1'));
-  await event('focus_check_in', { state: 'ready' });
-  await event('focus_started', focus(25, 'normal', 'f2'));
-  await event('focus_completed', focus(25, 'normal', 'f2'));
-  const asked = await event('focus_progress_check', { state: 'completed' });
+  const asked = await walkCoachRound(fetch, ownKey, 'request_proof');
   expect(asked.next).toMatchObject({ kind: 'request_proof', proofRequired: true });
 
   const { controller } = coachDevice({ userId: learner.userId, fetch, store: slowStore(), clock });
