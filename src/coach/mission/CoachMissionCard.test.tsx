@@ -134,6 +134,15 @@ describe('the card and sheets for a given state', () => {
     expect(screen.queryByText('AI 已记住')).toBeNull();
   });
 
+  it('gives way to the day-rollover question', () => {
+    const { coach } = stillCoach({
+      coachSession: session,
+      next: next({ kind: 'confirm_day_rollover', expiresAt: new Date().toISOString() }),
+    });
+    render(<CoachMissionCard coach={coach} />, { wrapper: AppThemeProvider });
+    expect(screen.toJSON()).toBeNull();
+  });
+
   it('draws a paused focus of 3,725 seconds left with its own buttons', () => {
     const record: InlineAiCoachFocusTimer = {
       accountId: 'u',

@@ -34,6 +34,9 @@ export function CoachMissionCard({ coach }: { coach: AiCoachController }) {
     summary: coach.coachSession?.summary ?? '',
   });
 
+  // The rollover question takes the whole session view.
+  if (coach.rolloverPending) return null;
+
   let card;
   if (parts.card === 'inlineFocus' && coach.inlineFocus) {
     card = <InlineFocusCardView coach={coach} record={coach.inlineFocus} />;
