@@ -26,6 +26,8 @@ export interface StandInOptions {
   accessTokenSeconds?: number;
   /** Keeps the database in a file of its own, so the test can publish announcements into it. */
   publishing?: boolean;
+  /** The reviewer of proofs is out of reach: a first review judges nothing. */
+  proofReviewUnavailable?: boolean;
 }
 
 export function withStandInServer(options: StandInOptions = {}): StandInHandle {
@@ -56,6 +58,7 @@ export function withStandInServer(options: StandInOptions = {}): StandInHandle {
       dataDir,
       secret: 'stand-in-secret-for-the-app-tests-0123456789',
       accessTokenSeconds: options.accessTokenSeconds,
+      proofReviewUnavailable: options.proofReviewUnavailable,
       clock: () => Date.now() + handle.clockOffset,
       mailer: { sendVerificationCode: (email, code) => void handle.mailbox.push({ email, code }) },
     });

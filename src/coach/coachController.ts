@@ -776,5 +776,6 @@ export function createAiCoachController(deps: AiCoachControllerDeps): AiCoachCon
     setNotice: (notice) => update({ notice }),
     setUi: (patch: Partial<CoachUiFields>) => update(patch),
     showWelcome: () => update({ notice: '', view: 'welcome' }),
+    openMistakes: () => host().onOpenMistakes?.(),
   };
 }

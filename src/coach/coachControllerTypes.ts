@@ -113,6 +113,8 @@ export type AiCoachDerivedValues = CoachActionFlags & {
 export type AiCoachKeyCheck = CoachKeyStatus & { checking: false; deepseekKey: string };
 
 export type AiCoachOperations = {
+  /** The state as of now: an operation that awaited reads it here, not from the render it began in. */
+  getState(): AiCoachControllerState;
   /** Shows the setup without a DeepSeek key, else loads the round. */
   openCoach(): Promise<void>;
   /** Restores the device's copy, then the server's round; only while shown and signed in. */
@@ -168,6 +170,8 @@ export type AiCoachOperations = {
   setUi(patch: Partial<CoachUiFields>): void;
   /** The setup's "返回 AI 督学首页". */
   showWelcome(): void;
+  /** The shell's mistakes notebook, opened from the mission card. */
+  openMistakes(): void;
 };
 
 /** What `useAiCoachController` hands the views. */
@@ -176,6 +180,8 @@ export type AiCoachController = AiCoachControllerState & AiCoachDerivedValues & 
 /** What the shell passes in; the controller always calls the latest. */
 export type AiCoachHost = {
   onClose(): void;
+  /** Hides the overlay and opens the mistakes notebook. */
+  onOpenMistakes?(): void;
   onTodosChanged(): void;
   onFocusActivityChange(running: boolean): void;
 };

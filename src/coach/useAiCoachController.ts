@@ -17,7 +17,6 @@ export type AiCoachControllerProps = AiCoachHost & { visible: boolean };
 
 function operationsOf(core: AiCoachControllerCore): AiCoachOperations {
   const {
-    getState: _getState,
     subscribe: _subscribe,
     setVisible: _setVisible,
     accountChanged: _accountChanged,
