@@ -22,7 +22,9 @@ const answering =
 describe('transcribing the coach’s voice input', () => {
   it('posts the recording with the learner’s own trimmed key and host and answers the text', async () => {
     fakeSecureStore.items.set(secureStoreKeys.qwenOcrApiHost, ' https://qwen.example.test ');
-    await expect(transcribeCoachSpeech(learner.fetch, { audioDataUrl: sound, durationSeconds: 1.8 })).resolves.toBe('先把这一节的笔记整理完');
+    await expect(transcribeCoachSpeech(learner.fetch, { audioDataUrl: sound, durationSeconds: 1.8 })).resolves.toBe(
+      '先把这一节的笔记整理完',
+    );
     const [request] = learner.requests;
     expect(request).toMatchObject({ method: 'POST', path: '/api/ai/speech/transcribe' });
     expect(request?.headers['content-type']).toBe('application/json');
