@@ -1,10 +1,19 @@
 // The AI coach overlay's controller as the views see it: the state it holds, the values derived
 // from it and the operations they call. Every view of the overlay is written against this file.
 import type { AppAlertButton } from '../ui/alerts/appAlert';
-import type { AiCoachEvent, AiCoachMessage, AiCoachNextAction, AiCoachPayload, AiCoachPersonality, AiCoachSession } from '../data/aiCoachRecords';
+import type {
+  AiCoachEvent,
+  AiCoachMessage,
+  AiCoachNextAction,
+  AiCoachPayload,
+  AiCoachPersonality,
+  AiCoachSession,
+} from '../data/aiCoachRecords';
 import type { CoachActionFlags, CoachStep } from './coachAction';
+import type { CoachCompanionControls } from './companion/classroomCompanion';
 import type { PendingRollover, RolloverDecision } from './coachRollover';
 import type { InlineAiCoachFocusTimer } from './inlineFocusRecord';
+import type { CoachReadAloudControls } from './voice/readAloud';
 
 export type AiCoachView = 'loading' | 'welcome' | 'setup' | 'intake' | 'session';
 
@@ -163,8 +172,15 @@ export type AiCoachOperations = {
   showWelcome(): void;
 };
 
-/** What `useAiCoachController` hands the views. */
-export type AiCoachController = AiCoachControllerState & AiCoachDerivedValues & AiCoachOperations;
+/**
+ * What `useAiCoachController` hands the views; the read-aloud and the classroom companion keep
+ * their own state beside the controller's, for as long as the coach is mounted.
+ */
+export type AiCoachController = AiCoachControllerState &
+  AiCoachDerivedValues &
+  AiCoachOperations &
+  CoachReadAloudControls &
+  CoachCompanionControls;
 
 /** What the shell passes in; the controller always calls the latest. */
 export type AiCoachHost = {
