@@ -288,7 +288,13 @@ class FakeAudioRecorder {
     this.startedAt = Date.now();
     this.limitMs = (options.forDuration ?? Infinity) * 1000;
   }
+  /** The file holds what the microphone heard until now, or until the limit stopped it. */
   async stop() {
+    if (this.startedAt > 0 && !this.stopped && this.uri) {
+      const heardMs = Math.min(Date.now() - this.startedAt, this.limitMs);
+      fakeFiles.files.add(this.uri);
+      fakeFiles.contents.set(this.uri, fakeMicrophone.sound(heardMs));
+    }
     this.stopped = true;
   }
   getStatus() {
@@ -317,8 +323,11 @@ export const fakeMicrophone = {
   audioModes: [] as Record<string, unknown>[],
   recorders: [] as FakeAudioRecorder[],
   prepareFailure: null as Error | null,
+  /** What a recording's file holds after this many milliseconds of sound. */
+  sound: (heardMs: number): string => `m4a ${Math.round(heardMs)} ms`,
   reset() {
     this.available = true;
+    this.sound = (heardMs) => `m4a ${Math.round(heardMs)} ms`;
     this.granted = false;
     this.grantOnRequest = true;
     this.permissionRequests = 0;
@@ -438,6 +447,10 @@ class FakeFile {
   }
   async base64() {
     return Buffer.from(await this.bytes()).toString('base64');
+  }
+  get size() {
+    if (!this.exists) return null;
+    return fakeFiles.binaries.get(this.uri)?.length ?? new TextEncoder().encode(fakeFiles.contents.get(this.uri) ?? '').length;
   }
   async copy(destination: FakeFile, options: { overwrite?: boolean } = {}) {
     if (fakeFiles.failCopies) throw new Error('copy refused');

@@ -1,5 +1,5 @@
 // Draws the focus page's pictures into assets/: flower stages, soil, the flower-house and quay
-// covers, the travel layer strips, the traveller's sheet and the classroom. Run with
+// covers, the travel layer strips, the traveller's sheet and the classroom by day and night. Run with
 // `node scripts/draw-scenes/draw.mjs`; the pictures are committed.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -42,4 +42,5 @@ for (const id of sceneIds) {
 }
 await write('travel/covers/quay.webp', drawQuayCover());
 await write('travel/cultivator-walk.webp', drawTravellerSheet());
-await write('supervision/classroom/classroom-overhead-day.png', drawClassroom());
+await write('supervision/classroom/classroom-overhead-day.png', drawClassroom('day'));
+await write('supervision/classroom/classroom-overhead-night.png', drawClassroom('night'));

@@ -10,8 +10,10 @@ import type {
   AiCoachSession,
 } from '../data/aiCoachRecords';
 import type { CoachActionFlags, CoachStep } from './coachAction';
+import type { CoachCompanionControls } from './companion/classroomCompanion';
 import type { PendingRollover, RolloverDecision } from './coachRollover';
 import type { InlineAiCoachFocusTimer } from './inlineFocusRecord';
+import type { CoachReadAloudControls } from './voice/readAloud';
 
 export type AiCoachView = 'loading' | 'welcome' | 'setup' | 'intake' | 'session';
 
@@ -174,8 +176,15 @@ export type AiCoachOperations = {
   openMistakes(): void;
 };
 
-/** What `useAiCoachController` hands the views. */
-export type AiCoachController = AiCoachControllerState & AiCoachDerivedValues & AiCoachOperations;
+/**
+ * What `useAiCoachController` hands the views; the read-aloud and the classroom companion keep
+ * their own state beside the controller's, for as long as the coach is mounted.
+ */
+export type AiCoachController = AiCoachControllerState &
+  AiCoachDerivedValues &
+  AiCoachOperations &
+  CoachReadAloudControls &
+  CoachCompanionControls;
 
 /** What the shell passes in; the controller always calls the latest. */
 export type AiCoachHost = {

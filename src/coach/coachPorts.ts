@@ -20,7 +20,7 @@ import {
   saveAiCoachSnapshot,
 } from '../data/aiCoachSnapshot';
 import { getCustomDeepSeekKey, getCustomQwenOcrHost, getCustomQwenOcrKey } from '../data/aiPreferences';
-import { fetchOwnSupervisionClassroomPresence, postSupervisionClassroomPresence } from '../data/classroomClient';
+import { fetchOwnSupervisionClassroomPresence, fetchSupervisionClassroom, postSupervisionClassroomPresence } from '../data/classroomClient';
 import { recordFocusSession } from '../data/focusSessionsClient';
 import { cancelFocusCompletion, scheduleAiCoachFocusCompletion } from '../notifications/focusNotifications';
 import type { KeyValueStore } from '../platform/keyValueStore';
@@ -48,6 +48,7 @@ export const coachClients = {
   recordFocusSession,
   fetchOwnSupervisionClassroomPresence,
   postSupervisionClassroomPresence,
+  fetchSupervisionClassroom,
 };
 export type CoachClients = typeof coachClients;
 

@@ -12,6 +12,8 @@ import { createAiCoachController, type AiCoachControllerCore } from './coachCont
 import type { AiCoachController, AiCoachHost, AiCoachOperations } from './coachControllerTypes';
 import { deriveAiCoachValues, isCoachLandscape } from './coachDerived';
 import { realTimers, type AiCoachControllerDeps, type CoachAccount } from './coachPorts';
+import { useCoachCompanion } from './companion/useCoachCompanion';
+import { useCoachReadAloud } from './voice/useCoachReadAloud';
 
 export type AiCoachControllerProps = AiCoachHost & { visible: boolean };
 
@@ -94,9 +96,29 @@ export function useAiCoachController(props: AiCoachControllerProps, deps: Partia
   const { width, height } = useWindowDimensions();
   const landscape = isCoachLandscape(width, height);
   const operations = useMemo(() => operationsOf(core), [core]);
-  return useMemo(() => {
-    // Noon of the Beijing day stands for "now": today's conversation moves with the day key.
-    const derived = deriveAiCoachValues(state, { now: chinaMidnight(dayKey) + 12 * 3_600_000, landscape });
-    return { ...state, ...derived, ...operations };
-  }, [state, landscape, operations, dayKey]);
+  // Noon of the Beijing day stands for "now": today's conversation moves with the day key.
+  const derived = useMemo(
+    () => deriveAiCoachValues(state, { now: chinaMidnight(dayKey) + 12 * 3_600_000, landscape }),
+    [state, landscape, dayKey],
+  );
+
+  const store = deps.store ?? keyValueStore;
+  const voice = useCoachReadAloud(
+    { userId, visible, inSession: state.view === 'session', latestCoachMessage: derived.latestCoachMessage },
+    { store },
+  );
+  const fetchClassroom = deps.clients?.fetchSupervisionClassroom;
+  const companion = useCoachCompanion(
+    {
+      userId,
+      visible,
+      view: state.view,
+      coachSession: state.coachSession,
+      requestingTask: derived.requestingTask,
+      rolloverPending: derived.rolloverPending,
+    },
+    { account: account.get, store, timers: deps.timers ?? realTimers, ...(fetchClassroom ? { fetchClassroom } : {}) },
+  );
+
+  return useMemo(() => ({ ...state, ...derived, ...operations, ...voice, ...companion }), [state, derived, operations, voice, companion]);
 }

@@ -37,3 +37,15 @@ describe('writing through the files door', () => {
     expect(fakeFiles.contents.get(`${folder}a.md`)).toBe('第二版');
   });
 });
+
+describe('reading a file through the files door', () => {
+  it('answers its size and its Base64, and no size for a file that is not there', async () => {
+    const files = getFilesService()!;
+    const [recording] = fakeFiles.put('cache/recording.m4a');
+    fakeFiles.contents.set(recording, '录音');
+    expect(files.fileSize(recording)).toBe(6);
+    await expect(files.readBase64(recording)).resolves.toBe('5b2V6Z+z');
+    expect(files.fileSize(`${fakeFiles.documentDirectory}cache/none.m4a`)).toBeNull();
+    await expect(files.readBase64(`${fakeFiles.documentDirectory}cache/none.m4a`)).rejects.toThrow();
+  });
+});

@@ -17,8 +17,10 @@ export interface FilesService {
   writeTextFile(uri: string, text: string): Promise<void>;
   /** The whole file's bytes; fails when it cannot be read. */
   readBytes(uri: string): Promise<Uint8Array>;
-  /** The whole file as base64 text; fails when it cannot be read. */
+  /** The whole file as standard Base64; fails when it cannot be read. */
   readBase64(uri: string): Promise<string>;
+  /** The file's length in bytes; null when it is not there or its size cannot be read. */
+  fileSize(uri: string): number | null;
   /** The app's cache folder, as a "file://" URI ending in "/"; "" when it cannot be read. */
   readonly cacheDirectory: string;
   /** Downloads the address into the file, replacing one that is there; fails on any fault. */
@@ -33,6 +35,7 @@ type FileEntry = Entry & {
   write(content: string): void;
   bytes(): Promise<Uint8Array>;
   base64(): Promise<string>;
+  readonly size: number | null;
 };
 type DirectoryEntry = Entry & { create(options?: { intermediates?: boolean; idempotent?: boolean }): void };
 type FileClass = {
@@ -102,6 +105,15 @@ export const getFilesService = lazyDoor<FilesService | null>(() => {
     },
     readBase64(uri) {
       return new File(uri).base64();
+    },
+    fileSize(uri) {
+      try {
+        const file = new File(uri);
+        const size = file.exists ? file.size : null;
+        return typeof size === 'number' && Number.isFinite(size) ? size : null;
+      } catch {
+        return null;
+      }
     },
     async downloadFile(url, to, headers) {
       if (typeof File.downloadFileAsync !== 'function') throw new Error('download unavailable');
