@@ -238,6 +238,154 @@ export const audioRecorder = {
         };
       };
     },
+    // Recording, driven by fakeMicrophone.
+    get AudioModule() {
+      return fakeMicrophone.available ? { AudioRecorder: FakeAudioRecorder } : undefined;
+    },
+    get RecordingPresets() {
+      return jest.requireActual('expo-audio/build/RecordingConstants').RecordingPresets;
+    },
+    getRecordingPermissionsAsync: async () => ({ granted: fakeMicrophone.granted }),
+    requestRecordingPermissionsAsync: async () => {
+      fakeMicrophone.permissionRequests += 1;
+      await fakeMicrophone.dialog;
+      fakeMicrophone.granted = fakeMicrophone.grantOnRequest;
+      return { granted: fakeMicrophone.granted };
+    },
+    setAudioModeAsync: async (mode: Record<string, unknown>) => {
+      fakeMicrophone.audioModes.push(mode);
+    },
+  },
+};
+
+/**
+ * expo-audio's recorder on Android: its length follows the clock while it records, it stops by
+ * itself at the `forDuration` of `record`, and once stopped it reports no length.
+ */
+class FakeAudioRecorder {
+  prepared: Record<string, unknown> | null = null;
+  startedAt = 0;
+  limitMs = Infinity;
+  stopped = false;
+  released = false;
+  uri: string | null = null;
+  constructor(readonly options: Record<string, unknown>) {
+    fakeMicrophone.recorders.push(this);
+  }
+  get isRecording() {
+    return this.startedAt > 0 && !this.stopped && Date.now() - this.startedAt < this.limitMs;
+  }
+  get currentTime() {
+    return this.isRecording ? (Date.now() - this.startedAt) / 1000 : 0;
+  }
+  async prepareToRecordAsync(options: Record<string, unknown>) {
+    if (fakeMicrophone.prepareFailure) throw fakeMicrophone.prepareFailure;
+    this.prepared = options;
+    this.uri = `file:///data/user/0/app.yundu/cache/ExpoAudio/recording-${fakeMicrophone.recorders.length}.m4a`;
+  }
+  record(options: { forDuration?: number } = {}) {
+    if (!this.prepared) return;
+    this.startedAt = Date.now();
+    this.limitMs = (options.forDuration ?? Infinity) * 1000;
+  }
+  async stop() {
+    this.stopped = true;
+  }
+  getStatus() {
+    const recording = this.isRecording;
+    return {
+      canRecord: Boolean(this.prepared) && !this.stopped,
+      isRecording: recording,
+      durationMillis: this.currentTime * 1000,
+      ...(recording && this.prepared?.isMeteringEnabled ? { metering: -24 } : {}),
+      url: this.uri,
+    };
+  }
+  release() {
+    this.released = true;
+  }
+}
+
+/** The microphone behind expo-audio: its permission, its dialog, the audio modes set and the recorders made. */
+export const fakeMicrophone = {
+  available: true,
+  granted: false,
+  grantOnRequest: true,
+  permissionRequests: 0,
+  /** The permission dialog stays open until this settles. */
+  dialog: Promise.resolve() as Promise<void>,
+  audioModes: [] as Record<string, unknown>[],
+  recorders: [] as FakeAudioRecorder[],
+  prepareFailure: null as Error | null,
+  reset() {
+    this.available = true;
+    this.granted = false;
+    this.grantOnRequest = true;
+    this.permissionRequests = 0;
+    this.dialog = Promise.resolve();
+    this.audioModes = [];
+    this.recorders = [];
+    this.prepareFailure = null;
+  },
+  /** Keeps the permission dialog open; answers the function that closes it. */
+  holdDialog(): () => void {
+    let close!: () => void;
+    this.dialog = new Promise<void>((resolve) => {
+      close = resolve;
+    });
+    return close;
+  },
+};
+
+/** expo-speech: records what is spoken and each stop; a stop can be made to fail. */
+export const fakeSpeech = {
+  available: true,
+  speaking: false,
+  spoken: [] as { text: string; options: unknown }[],
+  stops: 0,
+  stopFailure: null as Error | null,
+  reset() {
+    this.available = true;
+    this.speaking = false;
+    this.spoken = [];
+    this.stops = 0;
+    this.stopFailure = null;
+  },
+  module: {
+    get speak() {
+      if (!fakeSpeech.available) return undefined;
+      return (text: string, options: unknown) => {
+        fakeSpeech.spoken.push({ text, options });
+        fakeSpeech.speaking = true;
+      };
+    },
+    stop: async () => {
+      fakeSpeech.stops += 1;
+      if (fakeSpeech.stopFailure) throw fakeSpeech.stopFailure;
+      fakeSpeech.speaking = false;
+    },
+    isSpeakingAsync: async () => fakeSpeech.speaking,
+  },
+};
+
+/** expo-sharing: whether the device can share, and each file handed to the share sheet. */
+export const fakeSharing = {
+  installed: true,
+  available: true,
+  shares: [] as { url: string; options: unknown }[],
+  reset() {
+    this.installed = true;
+    this.available = true;
+    this.shares = [];
+  },
+  module: {
+    isAvailableAsync: async () => fakeSharing.available,
+    get shareAsync() {
+      if (!fakeSharing.installed) return undefined;
+      return async (url: string, options: unknown) => {
+        fakeSharing.shares.push({ url, options });
+      };
+    },
   },
 };
 
@@ -589,6 +737,9 @@ export function resetFakes(): void {
   fakeFiles.reset();
   fakeAppConfig.reset();
   audioRecorder.reset();
+  fakeMicrophone.reset();
+  fakeSpeech.reset();
+  fakeSharing.reset();
   fakeSecureStore.reset();
   notificationRecorder.reset();
   deterministicCrypto.reset();

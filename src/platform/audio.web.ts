@@ -1,7 +1,7 @@
-import type { AudioService } from './audio.types';
+import type { AudioRecorderService, AudioService } from './audio.types';
 import { lazyDoor } from './door';
 
-export type { AudioPlayer, AudioService } from './audio.types';
+export type { AudioPlayer, AudioRecorderService, AudioRecording, AudioService, RecordingSettings, RecordingStatus } from './audio.types';
 
 /**
  * Audio playback, or null when this browser lacks it. The library is a chunk of its own,
@@ -14,3 +14,6 @@ export const getAudioService = lazyDoor<Promise<AudioService | null>>(() =>
     () => null,
   ),
 );
+
+// The web build takes no voice input: the microphone belongs to the phone's own runtime.
+export const getAudioRecorderService = (): AudioRecorderService | null => null;
