@@ -1,0 +1,5 @@
+import type { AiCoachController } from '../coachControllerTypes';
+
+export function CoachActionSheets(_props: { coach: AiCoachController }) {
+  return null;
+}

@@ -1,0 +1,5 @@
+import type { AiCoachController } from '../coachControllerTypes';
+
+export function CoachMissionCard(_props: { coach: AiCoachController }) {
+  return null;
+}
