@@ -22,19 +22,19 @@ export function CoachGreeting({ onStart, onDone }: { onStart(): void; onDone(): 
 
   useEffect(() => {
     motion.setValue(0);
-    const sequence = Animated.sequence([
-      Animated.timing(motion, {
-        toValue: 1,
-        duration: greetingFadeMs,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: canUseNativeDriver,
-      }),
-      Animated.delay(greetingPauseMs),
-    ]);
-    sequence.start(({ finished }) => {
-      if (finished) done();
+    const fade = Animated.timing(motion, {
+      toValue: 1,
+      duration: greetingFadeMs,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: canUseNativeDriver,
     });
-    return () => sequence.stop();
+    fade.start();
+    // The hand-over keeps its own clock: a native-driven fade may report its end early or late.
+    const handOver = setTimeout(() => done(), greetingFadeMs + greetingPauseMs);
+    return () => {
+      fade.stop();
+      clearTimeout(handOver);
+    };
   }, [motion]);
 
   const rise = motion.interpolate({ inputRange: [0, 1], outputRange: [15, 0] });

@@ -13,6 +13,7 @@ export function CoachStepper({ step }: { step: CoachStep }) {
   const muted = theme.surfaceMuted;
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="督学进度"
       accessibilityValue={{ min: 1, max: 4, now: step }}
