@@ -164,9 +164,9 @@ test("the browser's back button follows the app's back rule, and leaves the app 
 
   // The coach overlay closes on back.
   await page.getByRole('button', { name: '开启 AI 强力督学' }).click();
-  await expect(page.getByRole('button', { name: '打开 AI 设置' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '去连接 DeepSeek' })).toBeVisible();
   await page.goBack();
-  await expect(page.getByRole('button', { name: '打开 AI 设置' })).toBeHidden();
+  await expect(page.getByRole('button', { name: '去连接 DeepSeek' })).toBeHidden();
   await expectSelected(page, '今日');
 
   // A sub-page reached from another tab: back closes the sub-page, then leaves the tab.

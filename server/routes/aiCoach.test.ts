@@ -128,6 +128,16 @@ describe('/api/ai-coach/session', () => {
     expect((await backend.call('GET', '/api/ai-coach/session', { token: ada.access_token })).status).toBe(404);
   });
 
+  it('gives a message and its reply, stamped at one moment, ids that sort in the order they were said', async () => {
+    const { post, sessionId } = await learner();
+    await post({ action: 'message', sessionId, content: '背单词', clientApiKey: key });
+    const answer = await post({ action: 'message', sessionId, content: '再来一组', clientApiKey: key });
+    const messages = answer.json.messages as { id: string; role: string; createdAt: string }[];
+    expect(messages.map((message) => message.role)).toEqual(['assistant', 'user', 'assistant', 'user', 'assistant']);
+    const byMomentThenId = [...messages].sort((a, b) => a.createdAt.localeCompare(b.createdAt) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    expect(byMomentThenId).toEqual(messages);
+  });
+
   it('keeps each learner to their own rounds', async () => {
     const { backend, post, sessionId } = await learner();
     const bob = await backend.register('bob@example.com');

@@ -199,9 +199,18 @@ export function saveSession(db: Db, session: CoachSession): void {
   );
 }
 
+/**
+ * A message's id leads with its place in the round: a learner's message and the reply share their
+ * moment, and the app orders equal moments by id.
+ */
+function messageId(db: Db, session: CoachSession): string {
+  const row = db.prepare('SELECT COUNT(*) AS count FROM ai_coach_messages WHERE session_id = ?').get(session.id) as { count: number };
+  return `m${String(row.count + 1).padStart(6, '0')}-${newId()}`;
+}
+
 export function addMessage(db: Db, session: CoachSession, role: 'user' | 'assistant', content: string, nowMs: number, kind = 'chat'): void {
   db.prepare('INSERT INTO ai_coach_messages (id, session_id, user_id, role, kind, content, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-    newId(),
+    messageId(db, session),
     session.id,
     session.userId,
     role,

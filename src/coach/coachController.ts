@@ -5,7 +5,7 @@
 import { isAiCoachDayRolloverConfirmation, isAiCoachPayloadLiveForChinaDay, reconcileAiCoachMessages } from '../data/aiCoachDay';
 import { isAiCoachSessionGoneError } from '../data/aiCoachClient';
 import { aiCoachRequestsTask, isAiCoachSessionTerminal, type AiCoachMessage, type AiCoachPayload } from '../data/aiCoachRecords';
-import type { AiCoachSnapshot } from '../data/aiCoachSnapshot';
+import { aiCoachTranscriptExportName, type AiCoachSnapshot } from '../data/aiCoachSnapshot';
 import { qwenOcrSettingsReady } from '../data/aiPreferences';
 import { failureText } from '../util/failureText';
 import { actionKind, coachActionFlags, coachCurrentAction } from './coachAction';
@@ -632,7 +632,9 @@ export function createAiCoachController(deps: AiCoachControllerDeps): AiCoachCon
     update({ exporting: true, notice: '' });
     try {
       const fileUri = await snapshots.export(userId, draft);
-      await ports.share({ title: coachTexts.shareTitle, fileUri, message: snapshots.markdown(draft) });
+      // A browser has no file: its download is named as the phone's copy would be.
+      const fileName = fileUri ? fileUri.slice(fileUri.lastIndexOf('/') + 1) : aiCoachTranscriptExportName(draft.session.id, ports.now());
+      await ports.share({ title: coachTexts.shareTitle, fileUri, fileName, message: snapshots.markdown(draft) });
     } catch (error) {
       update({ notice: failureText(error, coachTexts.exportFailed) });
     } finally {

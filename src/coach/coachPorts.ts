@@ -1,7 +1,5 @@
 // What the coach controller is handed: the account, the clock and timers, the device store, the
 // backend clients and the device services. Tests pass their own; the hook passes the app's.
-import { Share } from 'react-native';
-
 import {
   archiveAiCoachSession,
   fetchAiCoachSession,
@@ -26,6 +24,7 @@ import { cancelFocusCompletion, scheduleAiCoachFocusCompletion } from '../notifi
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { AuthorizedFetch } from '../session/authSession';
 import { appAlert } from '../ui/alerts/appAlert';
+import { shareCoachTranscript } from './coachShare';
 import type { AiCoachHost, CoachAlert } from './coachControllerTypes';
 
 export type CoachAccount = { userId: string; userName: string; authorizedFetch: AuthorizedFetch };
@@ -74,14 +73,12 @@ export const coachFocusNotifications = {
 };
 export type CoachFocusNotifications = typeof coachFocusNotifications;
 
-/** The share sheet's input: the transcript file where one was written, and its Markdown text. */
-export type CoachShareInput = { title: string; fileUri: string | null; message: string };
+/**
+ * The export's input: the transcript file where one was written (null where the install has no
+ * file system), the name it goes by, and its Markdown text.
+ */
+export type CoachShareInput = { title: string; fileUri: string | null; fileName: string; message: string };
 export type CoachShare = (input: CoachShareInput) => Promise<void>;
-
-/** The system share sheet with the text; where a file can be shared, the export door takes over. */
-export const shareAsText: CoachShare = async ({ title, fileUri, message }) => {
-  await Share.share({ title, message, ...(fileUri ? { url: fileUri } : {}) }, { dialogTitle: title });
-};
 
 export type AiCoachControllerDeps = {
   /** The signed-in learner as of now; a user id of "" means signed out. */
@@ -116,7 +113,7 @@ export function coachPorts(deps: AiCoachControllerDeps): CoachPorts {
     keys: { ...coachKeys, ...deps.keys },
     notifications: { ...coachFocusNotifications, ...deps.notifications },
     alert: deps.alert ?? ((title, message, buttons) => appAlert.alert(title, message, buttons)),
-    share: deps.share ?? shareAsText,
+    share: deps.share ?? shareCoachTranscript,
     newRequestId: deps.newRequestId ?? createAiCoachRequestId,
   };
 }

@@ -117,7 +117,12 @@ export function persistAiCoachTranscript(userId: string, snapshot: AiCoachSnapsh
   return writeTranscript(userId, snapshot, `active-${sessionPart(snapshot.session.id)}.md`);
 }
 
+/** The name of an exported copy of the round, made at `ms`. */
+export function aiCoachTranscriptExportName(sessionId: string, ms: number): string {
+  return `ai-coach-${sessionPart(sessionId)}-${ms}.md`;
+}
+
 /** A new timestamped copy for the share sheet; failures reach the caller. */
 export function exportAiCoachTranscript(userId: string, snapshot: AiCoachSnapshot): Promise<string | null> {
-  return writeTranscript(userId, snapshot, `ai-coach-${sessionPart(snapshot.session.id)}-${Date.now()}.md`);
+  return writeTranscript(userId, snapshot, aiCoachTranscriptExportName(snapshot.session.id, Date.now()));
 }
