@@ -46,7 +46,7 @@ async function openCoach(page: Page, mode: Mode) {
 async function startRound(page: Page, mode: Mode, shot?: string) {
   await openCoach(page, mode);
   await expect(page.getByText('第一步：让我了解现在的你')).toBeVisible();
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByRole('progressbar', { name: '督学进度' })).toHaveCount(0);
   if (shot) await stillShot(page, shot);
   await visibleButton(page, '让 AI 带我开始').click();
   await expect(page.getByText('AI 督学 · 开场')).toBeVisible();
@@ -77,11 +77,11 @@ for (const [mode, sizeName, size] of sizes) {
     const { context, page } = await learnerAt(browser, mode, size, '09:00', 'coach-views');
     await startRound(page, mode, `${prefix}-intake`);
     await stillShot(page, `${prefix}-opening`);
-    await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '1');
+    await expect(page.getByRole('progressbar', { name: '督学进度' })).toHaveAttribute('aria-valuenow', '1');
 
     const task = '整理今天的会议记录';
     await sendTask(page, task);
-    await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '2');
+    await expect(page.getByRole('progressbar', { name: '督学进度' })).toHaveAttribute('aria-valuenow', '2');
     await expect(page.getByText(task, { exact: true }).first()).toBeVisible();
 
     if (sizeName === 'tablet-landscape') {
