@@ -92,7 +92,7 @@ function ClassroomScene({ seats, activeLearners, primary }: SceneProps) {
   const daylight = classroomDaylight(Date.now());
   return (
     <View style={styles.scene} onLayout={onLayout}>
-      <Image source={pictures[daylight]} resizeMode="cover" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors />
+      <Image source={pictures[daylight]} resizeMode="cover" style={styles.picture} accessibilityIgnoresInvertColors />
       <View pointerEvents="none" style={StyleSheet.absoluteFill}>
         {seats
           .filter((seat) => seat.status !== 'empty')
@@ -175,6 +175,8 @@ const styles = StyleSheet.create({
   loading: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12 },
   loadingText: { fontSize: 13 },
   scene: { width: '100%', aspectRatio: 16 / 9, borderRadius: 10, overflow: 'hidden' },
+  // A size of its own: without one the web draws a bundled picture at its file's pixel size.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   marker: { position: 'absolute', alignItems: 'center', justifyContent: 'flex-start', gap: 1 },
   markerLabel: {
     maxWidth: '100%',

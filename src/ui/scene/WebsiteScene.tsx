@@ -193,7 +193,7 @@ function LiveScene({ Frame, data, style, onSeat, onFocus, userId }: WebsiteScene
 function StillScene({ kind, style }: { kind: SceneKind; style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.root, style]}>
-      <Image source={stillPictureFor(kind)} style={styles.fill} resizeMode="cover" accessibilityIgnoresInvertColors />
+      <Image source={stillPictureFor(kind)} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
       <View style={styles.shade} pointerEvents="none" />
       <View style={styles.stillCard}>
         <Text style={styles.stillEyebrow}>{sceneTexts.stillEyebrow}</Text>
@@ -207,6 +207,8 @@ function StillScene({ kind, style }: { kind: SceneKind; style?: StyleProp<ViewSt
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden', backgroundColor: colors.background },
   fill: { ...StyleSheet.absoluteFill },
+  // A size of its own: without one the web draws a bundled picture at its file's pixel size.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   cover: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
