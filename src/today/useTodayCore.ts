@@ -285,6 +285,8 @@ export function useTodayCore(variant: TodayVariant, props: TodayScreenProps): { 
     if (seenCoachRevision.current === aiCoachRevision) return;
     seenCoachRevision.current = aiCoachRevision;
     void latest.current.loadTodos();
+    // The coach records its own focus: the day's minutes change with it.
+    void latest.current.loadDashboard();
     patch({ coachPreview: null });
     void latest.current.loadCoachPreview();
   }, [aiCoachRevision, patch]);

@@ -8,6 +8,7 @@ import { advance } from '../../test/renderTimers';
 import { learnerAuth, signUpLearner, type StandInLearner, withStandInServer } from '../../test/standIn';
 import { settle, switchboard } from '../../test/switchboard';
 import { loadAiCoachSnapshot, saveAiCoachSnapshot } from '../data/aiCoachSnapshot';
+import { recordFocusSession } from '../data/focusSessionsClient';
 import { createTodo, type Todo } from '../data/todosClient';
 import type { AuthContextValue } from '../session/AuthProvider';
 import { localDateKey } from '../shared/calendar';
@@ -286,6 +287,29 @@ describe('the coach card', () => {
 });
 
 describe('refreshes', () => {
+  it.each<TodayVariant>(['garden', 'classic'])('%s: a rising coach revision counts the focus the coach just recorded', async (variant) => {
+    const { result, rerender } = renderToday(variant);
+    await settle();
+    expect(result.current.view.focusMinutes).toBe(0);
+    const ended = new Date();
+    await recordFocusSession(learner.fetch, {
+      subject: '整理会议记录',
+      focusModule: '资料分析',
+      minutes: 25,
+      pauseSeconds: 0,
+      reachedTarget: true,
+      rewardTheme: 'garden',
+      clientSessionId: '0b9d7c5e-4a1f-4c3b-9e2d-1f0a8b7c6d5e',
+      sessionStartedAt: new Date(ended.getTime() - 25 * 60_000).toISOString(),
+      sessionEndedAt: ended.toISOString(),
+      start: new Date(2026, 4, 8).toISOString(),
+      end: new Date(2026, 4, 15).toISOString(),
+    });
+    rerender({ aiCoachRevision: 1 });
+    await settle();
+    expect(result.current.view.focusMinutes).toBe(25);
+  });
+
   it.each<[TodayVariant, number, boolean]>([
     ['garden', 60_000, false],
     ['classic', 10_000, true],

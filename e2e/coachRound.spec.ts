@@ -1,0 +1,186 @@
+import { type Browser, type Page, expect, test } from '@playwright/test';
+
+import { chinaDateKey, chinaTime } from '../src/shared/calendar';
+import { deepSeekKeyEntry, registerWithModules, stillShot, visibleButton } from './standIn';
+
+// A whole coached round in the browser, from Today's coach card to the next task request: the
+// intake, the task, the commitment, the micro start, the check-in, the focus, the progress check,
+// the proof picked through the web file chooser and its review, the celebration. Both clocks are
+// moved together through each countdown; afterwards Today and the backend count the coach's focus.
+
+type Mode = 'garden' | 'classic';
+type Size = { width: number; height: number };
+
+test.use({ actionTimeout: 20_000 });
+
+const openCard: Record<Mode, RegExp> = { garden: /AI 强力督学|AI 督学任务/, classic: /AI 学习搭子|AI 督学/ };
+
+async function moveServerClock(page: Page, body: { at?: string; advanceMs?: number; offsetMs?: number }) {
+  const answer = await page.request.post('/api/test/clock', { data: body });
+  expect(answer.ok()).toBe(true);
+}
+
+/** A learner with a key in `mode`, both clocks at `clockTime` Beijing today. */
+async function learnerAt(browser: Browser, mode: Mode, size: Size, clockTime: string, tag: string) {
+  const at = new Date(chinaTime(chinaDateKey(Date.now()), clockTime));
+  const context = await browser.newContext({
+    baseURL: test.info().project.use.baseURL,
+    timezoneId: 'Asia/Shanghai',
+    locale: 'zh-CN',
+    viewport: size,
+  });
+  await context.clock.install({ time: at });
+  await context.addInitScript(([entry, key]) => sessionStorage.setItem(entry!, key!), [deepSeekKeyEntry, 'sk-e2e-learner-0123456789']);
+  const page = await context.newPage();
+  await moveServerClock(page, { at: at.toISOString() });
+  const authorization = await registerWithModules(page, mode, tag, ['资料分析', '言语理解']);
+  return { context, page, authorization };
+}
+
+/** Both clocks `ms` on: the server's first, so whatever the page then sends is not from its future. */
+async function passTime(page: Page, ms: number) {
+  await moveServerClock(page, { advanceMs: ms });
+  await page.context().clock.fastForward(ms);
+}
+
+/** A proof photo large enough for the review: drawn on a canvas in the page, handed over as a PNG. */
+async function proofPhoto(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1200;
+    canvas.height = 900;
+    const pen = canvas.getContext('2d')!;
+    pen.fillStyle = '#F6F1E3';
+    pen.fillRect(0, 0, 1200, 900);
+    pen.fillStyle = '#284C3E';
+    pen.font = '56px sans-serif';
+    pen.fillText('会议记录已整理 ✓', 90, 220);
+    for (let line = 0; line < 8; line += 1) pen.fillRect(90, 300 + line * 60, 900 - line * 50, 14);
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.split(',')[1] ?? '', 'base64');
+}
+
+const stepper = (page: Page) => page.getByRole('progressbar', { name: '督学进度' });
+
+/** The inline focus of this eyebrow is running and its start is confirmed by the coach. */
+async function focusRunning(page: Page, eyebrow: string) {
+  await expect(page.getByText(eyebrow, { exact: true })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('留在这里完成', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await expect(stepper(page)).toHaveAttribute('aria-valuenow', '4');
+}
+
+const sizes: [Mode, string, Size][] = [
+  ['garden', 'phone', { width: 412, height: 860 }],
+  ['classic', 'tablet-landscape', { width: 1280, height: 800 }],
+  ['garden', 'tablet-portrait', { width: 800, height: 1280 }],
+];
+
+test.afterEach(async ({ request }) => {
+  await request.post('/api/test/clock', { data: { offsetMs: 0 } });
+});
+
+for (const [mode, sizeName, size] of sizes) {
+  test(`a whole coached round from Today's card ends in a verified proof and counts its focus (${mode}, ${sizeName})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(300_000);
+    const shot = (name: string) => stillShot(page, `round-${mode}-${sizeName}-${name}`);
+    const { context, page, authorization } = await learnerAt(browser, mode, size, '08:30', 'coach-round');
+
+    // Intake, then the task named in the composer.
+    await visibleButton(page, openCard[mode]).first().click();
+    await expect(page.getByText('第一步：让我了解现在的你')).toBeVisible();
+    await shot('intake');
+    await visibleButton(page, '让 AI 带我开始').click();
+    await expect(page.getByText('AI 督学 · 开场')).toBeVisible();
+    await expect(stepper(page)).toHaveAttribute('aria-valuenow', '1');
+    const task = '整理今天的会议记录';
+    await page.getByLabel('输入今天要开始的一件事', { exact: true }).fill(task);
+    await visibleButton(page, '发送要开始的事').click();
+    await expect(page.getByLabel('给 AI 督学发消息', { exact: true })).toBeVisible();
+    await expect(stepper(page)).toHaveAttribute('aria-valuenow', '2');
+    if (sizeName === 'tablet-landscape') {
+      const mission = await page.getByTestId('coach-mission-pane').boundingBox();
+      const conversation = await page.getByTestId('coach-conversation-pane').boundingBox();
+      expect(mission && conversation && mission.x + mission.width <= conversation.x + 1).toBe(true);
+    }
+    await shot('task');
+
+    // The commitment sheet leads straight into the 3-minute micro start.
+    await visibleButton(page, '写下开始承诺').click();
+    await expect(page.getByText('把开始锁下来', { exact: true })).toBeVisible();
+    await page.getByLabel('例如：我现在连续整理这份会议记录 3 分钟，不打开其他应用。').fill('我现在整理会议记录 3 分钟，不碰手机。');
+    await shot('commitment');
+    await visibleButton(page, '承诺后直接开始').click();
+    await expect(page.getByText('把开始锁下来', { exact: true })).toBeHidden({ timeout: 30_000 });
+    await focusRunning(page, '微启动进行中');
+    await expect(page.getByRole('timer')).toHaveText(/^0[23]:\d\d$/);
+    await shot('micro-start');
+
+    await passTime(page, 3 * 60_000 + 2_000);
+    await expect(page.getByText('3 分钟微启动已完成', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await shot('check-in');
+    await visibleButton(page, '进入状态了，继续').click();
+
+    // The 25-minute focus, then the progress check.
+    await focusRunning(page, '正式专注进行中');
+    await expect(page.getByRole('timer')).toHaveText(/^2[45]:\d\d$/);
+    await shot('focus');
+    await passTime(page, 25 * 60_000 + 2_000);
+    await expect(page.getByText('这一段专注已记录', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await shot('progress-check');
+    await visibleButton(page, '这件完成了').click();
+
+    // The proof: the sheet steps aside for the web file chooser, then takes the picture back.
+    await expect(visibleButton(page, '提交反馈')).toBeEnabled({ timeout: 30_000 });
+    await visibleButton(page, '提交反馈').click();
+    await expect(page.getByText('提交完成反馈', { exact: true })).toBeVisible();
+    await page.getByLabel('写一句完成情况（可选）').fill('会议记录整理完了。');
+    const chooser = page.waitForEvent('filechooser', { timeout: 30_000 });
+    await visibleButton(page, '相册').click();
+    await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: await proofPhoto(page) });
+    await expect(page.getByTestId('coach-proof-photo')).toBeVisible({ timeout: 30_000 });
+    await shot('proof');
+    await visibleButton(page, '提交并核验').click();
+    await expect(page.getByText('核验通过', { exact: true })).toBeVisible({ timeout: 60_000 });
+    await shot('verified');
+    await visibleButton(page, '知道了').click();
+
+    // The celebration, then the request for the next task.
+    await expect(visibleButton(page, '安排下一件')).toBeEnabled({ timeout: 30_000 });
+    await shot('celebration');
+    await visibleButton(page, '安排下一件').click();
+    await expect(page.getByText('你想拿什么事开始？').first()).toBeVisible({ timeout: 30_000 });
+    await expect(stepper(page)).toHaveAttribute('aria-valuenow', '1');
+    await shot('next-task');
+
+    // The backend holds the micro start and the focus, each once, and the ranking counts both.
+    const day = chinaDateKey(await page.evaluate(() => Date.now()));
+    const midnight = chinaTime(day, '00:00');
+    const window = { start: new Date(midnight).toISOString(), end: new Date(midnight + 86_400_000).toISOString() };
+    const focus = await page.request.get('/api/mobile/focus', { headers: { authorization }, params: window });
+    expect(focus.ok()).toBe(true);
+    const sessions = ((await focus.json()) as { sessions: { minutes: number; subject: string }[] }).sessions;
+    expect(sessions.map((session) => session.minutes).sort((a, b) => a - b)).toEqual([3, 25]);
+    expect(sessions.every((session) => session.subject === task)).toBe(true);
+    const rankings = await page.request.get('/api/mobile/rankings', { headers: { authorization }, params: { period: 'week' } });
+    expect(((await rankings.json()) as { viewer: { periodMinutes: number } }).viewer.periodMinutes).toBe(28);
+
+    // Today: the todo ticked and the day's focus minutes.
+    await visibleButton(page, '最小化 AI 督学').click();
+    await expect(page.getByText('AI 学习搭子', { exact: true })).toBeHidden();
+    if (mode === 'garden') {
+      await expect(page.getByRole('checkbox', { name: '标记任务未完成' })).toHaveAttribute('aria-checked', 'true', { timeout: 30_000 });
+      await expect(page.getByText('28分钟', { exact: true })).toBeVisible({ timeout: 30_000 });
+    } else {
+      // The classic list keeps what is done on its own page.
+      await expect(page.getByText('1/1 件已完成')).toBeVisible({ timeout: 30_000 });
+      await page.getByRole('tab', { name: '已完成 1', exact: true }).click();
+      await expect(page.getByRole('checkbox', { name: `取消完成：${task}` })).toHaveAttribute('aria-checked', 'true');
+      await expect(page.getByText('28 分钟', { exact: true })).toBeVisible({ timeout: 30_000 });
+    }
+    await shot('today');
+    await context.close();
+  });
+}
