@@ -28,6 +28,8 @@ export interface StandInOptions {
   publishing?: boolean;
   /** The reviewer of proofs is out of reach: a first review judges nothing. */
   proofReviewUnavailable?: boolean;
+  /** For a file that signs up more learners in an hour than one address may by default. */
+  codesPerAddressPerHour?: number;
 }
 
 export function withStandInServer(options: StandInOptions = {}): StandInHandle {
@@ -59,6 +61,7 @@ export function withStandInServer(options: StandInOptions = {}): StandInHandle {
       secret: 'stand-in-secret-for-the-app-tests-0123456789',
       accessTokenSeconds: options.accessTokenSeconds,
       proofReviewUnavailable: options.proofReviewUnavailable,
+      codesPerAddressPerHour: options.codesPerAddressPerHour,
       clock: () => Date.now() + handle.clockOffset,
       mailer: { sendVerificationCode: (email, code) => void handle.mailbox.push({ email, code }) },
     });

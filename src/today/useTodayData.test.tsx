@@ -16,7 +16,8 @@ import type { TodayScreenProps } from './todayScreenProps';
 import type { TodayVariant } from './todayVariants';
 import { useTodayData } from './useTodayData';
 
-const standIn = withStandInServer();
+// Each test signs a learner up, some two.
+const standIn = withStandInServer({ codesPerAddressPerHour: 60 });
 
 let mockAuth: Pick<AuthContextValue, 'session' | 'authorizedFetch'>;
 jest.mock('../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
@@ -287,10 +288,11 @@ describe('the coach card', () => {
 });
 
 describe('refreshes', () => {
-  it.each<TodayVariant>(['garden', 'classic'])('%s: a rising coach revision counts the focus the coach just recorded', async (variant) => {
-    const { result, rerender } = renderToday(variant);
+  it('a rising coach revision counts the focus the coach just recorded, in both variants', async () => {
+    const garden = renderToday('garden');
+    const classic = renderToday('classic');
     await settle();
-    expect(result.current.view.focusMinutes).toBe(0);
+    expect([garden.result.current.view.focusMinutes, classic.result.current.view.focusMinutes]).toEqual([0, 0]);
     const ended = new Date();
     await recordFocusSession(learner.fetch, {
       subject: '整理会议记录',
@@ -305,9 +307,10 @@ describe('refreshes', () => {
       start: new Date(2026, 4, 8).toISOString(),
       end: new Date(2026, 4, 15).toISOString(),
     });
-    rerender({ aiCoachRevision: 1 });
+    garden.rerender({ aiCoachRevision: 1 });
+    classic.rerender({ aiCoachRevision: 1 });
     await settle();
-    expect(result.current.view.focusMinutes).toBe(25);
+    expect([garden.result.current.view.focusMinutes, classic.result.current.view.focusMinutes]).toEqual([25, 25]);
   });
 
   it.each<[TodayVariant, number, boolean]>([
