@@ -1,47 +1,15 @@
-import { type Browser, type Page, expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 
 import { chinaDateKey, chinaTime } from '../src/shared/calendar';
-import { deepSeekKeyEntry, registerWithModules, stillShot, visibleButton } from './standIn';
+import { learnerAt, openCard, passTime, stepper, type Mode, type Size } from './coachKit';
+import { stillShot, visibleButton } from './standIn';
 
 // A whole coached round in the browser, from Today's coach card to the next task request: the
 // intake, the task, the commitment, the micro start, the check-in, the focus, the progress check,
 // the proof picked through the web file chooser and its review, the celebration. Both clocks are
 // moved together through each countdown; afterwards Today and the backend count the coach's focus.
 
-type Mode = 'garden' | 'classic';
-type Size = { width: number; height: number };
-
 test.use({ actionTimeout: 20_000 });
-
-const openCard: Record<Mode, RegExp> = { garden: /AI 强力督学|AI 督学任务/, classic: /AI 学习搭子|AI 督学/ };
-
-async function moveServerClock(page: Page, body: { at?: string; advanceMs?: number; offsetMs?: number }) {
-  const answer = await page.request.post('/api/test/clock', { data: body });
-  expect(answer.ok()).toBe(true);
-}
-
-/** A learner with a key in `mode`, both clocks at `clockTime` Beijing today. */
-async function learnerAt(browser: Browser, mode: Mode, size: Size, clockTime: string, tag: string) {
-  const at = new Date(chinaTime(chinaDateKey(Date.now()), clockTime));
-  const context = await browser.newContext({
-    baseURL: test.info().project.use.baseURL,
-    timezoneId: 'Asia/Shanghai',
-    locale: 'zh-CN',
-    viewport: size,
-  });
-  await context.clock.install({ time: at });
-  await context.addInitScript(([entry, key]) => sessionStorage.setItem(entry!, key!), [deepSeekKeyEntry, 'sk-e2e-learner-0123456789']);
-  const page = await context.newPage();
-  await moveServerClock(page, { at: at.toISOString() });
-  const authorization = await registerWithModules(page, mode, tag, ['资料分析', '言语理解']);
-  return { context, page, authorization };
-}
-
-/** Both clocks `ms` on: the server's first, so whatever the page then sends is not from its future. */
-async function passTime(page: Page, ms: number) {
-  await moveServerClock(page, { advanceMs: ms });
-  await page.context().clock.fastForward(ms);
-}
 
 /** A proof photo large enough for the review: drawn on a canvas in the page, handed over as a PNG. */
 async function proofPhoto(page: Page): Promise<Buffer> {
@@ -60,8 +28,6 @@ async function proofPhoto(page: Page): Promise<Buffer> {
   });
   return Buffer.from(dataUrl.split(',')[1] ?? '', 'base64');
 }
-
-const stepper = (page: Page) => page.getByRole('progressbar', { name: '督学进度' });
 
 /** The inline focus of this eyebrow is running and its start is confirmed by the coach. */
 async function focusRunning(page: Page, eyebrow: string) {

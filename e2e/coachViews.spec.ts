@@ -1,42 +1,14 @@
 import { type Browser, type Page, expect, test } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 
-import { chinaDateKey, chinaTime } from '../src/shared/calendar';
-import { deepSeekKeyEntry, registerWithModules, stillShot, visibleButton } from './standIn';
+import { learnerAt, moveServerClock, openCard, type Mode, type Size } from './coachKit';
+import { stillShot, visibleButton } from './standIn';
 
 // The coach overlay in the browser: a round begun from Today's coach card, its task sent in the
 // composer, the transcript downloaded and the todo on Today; then a round begun at 23:55 Beijing
 // and the question after midnight. The server's clock and the page's clock are moved together.
 
-type Mode = 'garden' | 'classic';
-type Size = { width: number; height: number };
-
 test.use({ actionTimeout: 20_000 });
-
-const openCard: Record<Mode, RegExp> = { garden: /AI 强力督学|AI 督学任务/, classic: /AI 学习搭子|AI 督学/ };
-
-async function moveServerClock(page: Page, body: { at?: string; advanceMs?: number; offsetMs?: number }) {
-  const answer = await page.request.post('/api/test/clock', { data: body });
-  expect(answer.ok()).toBe(true);
-}
-
-/** A learner with a key in `mode`, both clocks at `clockTime` Beijing today. */
-async function learnerAt(browser: Browser, mode: Mode, size: Size, clockTime: string, tag: string) {
-  const at = new Date(chinaTime(chinaDateKey(Date.now()), clockTime));
-  const context = await browser.newContext({
-    baseURL: test.info().project.use.baseURL,
-    timezoneId: 'Asia/Shanghai',
-    locale: 'zh-CN',
-    viewport: size,
-    acceptDownloads: true,
-  });
-  await context.clock.install({ time: at });
-  await context.addInitScript(([entry, key]) => sessionStorage.setItem(entry!, key!), [deepSeekKeyEntry, 'sk-e2e-learner-0123456789']);
-  const page = await context.newPage();
-  await moveServerClock(page, { at: at.toISOString() });
-  await registerWithModules(page, mode, tag, ['资料分析', '言语理解']);
-  return { context, page };
-}
 
 async function openCoach(page: Page, mode: Mode) {
   await visibleButton(page, openCard[mode]).first().click();

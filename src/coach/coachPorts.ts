@@ -24,7 +24,7 @@ import { cancelFocusCompletion, scheduleAiCoachFocusCompletion } from '../notifi
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { AuthorizedFetch } from '../session/authSession';
 import { appAlert } from '../ui/alerts/appAlert';
-import { shareCoachTranscript } from './coachShare';
+import { shareCoachTranscript, type CoachShareInput } from './coachShare';
 import type { AiCoachHost, CoachAlert } from './coachControllerTypes';
 
 export type CoachAccount = { userId: string; userName: string; authorizedFetch: AuthorizedFetch };
@@ -73,11 +73,7 @@ export const coachFocusNotifications = {
 };
 export type CoachFocusNotifications = typeof coachFocusNotifications;
 
-/**
- * The export's input: the transcript file where one was written (null where the install has no
- * file system), the name it goes by, and its Markdown text.
- */
-export type CoachShareInput = { title: string; fileUri: string | null; fileName: string; message: string };
+export type { CoachShareInput };
 export type CoachShare = (input: CoachShareInput) => Promise<void>;
 
 export type AiCoachControllerDeps = {

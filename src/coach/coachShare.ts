@@ -1,7 +1,12 @@
 // Where the round's Markdown transcript goes when the learner exports it: a browser downloads
 // the file; a phone hands the written file to the share sheet, or the text where it cannot.
 import { getFileDownload, getSharing, shareText, type FileDownloadService, type SharingService } from '../platform/sharing';
-import type { CoachShareInput } from './coachPorts';
+
+/**
+ * The export's input: the transcript file where one was written (null where the install has no
+ * file system), the name it goes by, and its Markdown text.
+ */
+export type CoachShareInput = { title: string; fileUri: string | null; fileName: string; message: string };
 
 const markdownType = 'text/markdown';
 
