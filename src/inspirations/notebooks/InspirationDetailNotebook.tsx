@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Insight } from '../../data/reviewRecords';
 import { bookDateText } from '../../ui/book/bookDate';
+import { NotebookRoundButton, NotebookRoundMark, notebookBackdrop } from '../../ui/book/ReviewNotebook';
 import { Feather } from '../../ui/Icon';
 import { AnimatedModalSurface } from '../../ui/kit/AnimatedModalSurface';
 import { InlineError } from '../../ui/kit/InlineError';
@@ -26,7 +27,6 @@ export type InspirationDetailNotebookProps = {
   onDelete(): void;
 };
 
-const backdrop = '#E9E3D6';
 const paperEasing = Easing.bezier(0.22, 1, 0.36, 1);
 
 /** The paper's entrance, replayed at each opening and for each new record while open. */
@@ -71,24 +71,20 @@ export function InspirationDetailNotebook({ visible, item, error, onClose, onEdi
       visible={visible}
       onClose={onClose}
       presentation="full"
-      backdropColor={backdrop}
+      backdropColor={notebookBackdrop}
       closeOnBackdropPress={false}
       contentStyle={styles.surface}
     >
       <View style={[styles.column, { paddingTop: Math.max(12, insets.top), paddingBottom: Math.max(12, insets.bottom) }]}>
         <View style={styles.topBar}>
-          <Pressable accessibilityRole="button" accessibilityLabel="返回灵感手册" onPress={onClose} style={styles.round}>
-            <Feather name="arrow-left" size={20} color={colors.primary} />
-          </Pressable>
+          <NotebookRoundButton icon="arrow-left" label="返回灵感手册" onPress={onClose} />
           <View style={styles.topText}>
             <Text style={styles.topCategory} numberOfLines={1}>
               {item.category || '灵感手册'}
             </Text>
             <Text style={styles.topTitle}>书内详情</Text>
           </View>
-          <View style={styles.round} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-            <Feather name="feather" size={18} color={colors.primary} />
-          </View>
+          <NotebookRoundMark icon="feather" />
         </View>
 
         <Animated.View style={[styles.stage, paperStyle(progress)]}>
@@ -123,9 +119,7 @@ export function InspirationDetailNotebook({ visible, item, error, onClose, onEdi
             <Feather name="trash-2" size={16} color={colors.coral} />
             <Text style={styles.deleteText}>删除</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="关闭灵感详情" onPress={onClose} style={styles.round}>
-            <Feather name="x" size={20} color={colors.primary} />
-          </Pressable>
+          <NotebookRoundButton icon="x" label="关闭灵感详情" onPress={onClose} />
         </View>
       </View>
     </AnimatedModalSurface>
@@ -133,22 +127,12 @@ export function InspirationDetailNotebook({ visible, item, error, onClose, onEdi
 }
 
 const styles = StyleSheet.create({
-  surface: { ...StyleSheet.absoluteFill, backgroundColor: backdrop },
+  surface: { ...StyleSheet.absoluteFill, backgroundColor: notebookBackdrop },
   column: { flex: 1, width: '100%', maxWidth: 940, alignSelf: 'center', paddingHorizontal: spacing.md, gap: spacing.md },
   topBar: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   topText: { flex: 1, alignItems: 'center' },
   topCategory: { fontSize: 12, color: colors.textMuted },
   topTitle: { fontFamily: fontFamilies.journal, fontSize: 22, color: colors.primary },
-  round: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
   stage: { flex: 1 },
   // Each line is one rule high and the first ends on the first rule, so the text stands on the paper's lines.
   content: { paddingLeft: 40, paddingRight: 20, paddingTop: firstRule - ruleGap, paddingBottom: 28 },

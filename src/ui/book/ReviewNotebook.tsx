@@ -43,6 +43,9 @@ export type ReviewNotebookProps<T> = {
 
 type RoundButtonProps = { icon: FeatherName; label: string; disabled?: boolean; onPress(): void };
 
+// Arrows stand larger than the close and page marks, which stand larger than the small glyphs.
+const glyphSize = (icon: FeatherName) => (icon.startsWith('chevron') ? 22 : icon === 'x' || icon.startsWith('arrow') ? 20 : 18);
+
 /** A round button of the notebook's bars. */
 export function NotebookRoundButton({ icon, label, disabled = false, onPress }: RoundButtonProps) {
   return (
@@ -54,7 +57,7 @@ export function NotebookRoundButton({ icon, label, disabled = false, onPress }: 
       onPress={onPress}
       style={[styles.round, disabled && styles.dimmed]}
     >
-      <Feather name={icon} size={icon.startsWith('chevron') ? 22 : 18} color={colors.primary} />
+      <Feather name={icon} size={glyphSize(icon)} color={colors.primary} />
     </Pressable>
   );
 }
