@@ -1,19 +1,18 @@
 // The three drawn pieces of the inspiration shelf: a module's book, a tag's volume and an
 // inspiration's title card. Each is drawn from its own props alone.
 import { memo } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Insight } from '../../data/reviewRecords';
 import { bookDateText } from '../../ui/book/bookDate';
-import { shelfBookHeight } from '../../ui/book/shelfGeometry';
-import { useBookEntrance } from '../../ui/book/useBookEntrance';
+import { BookOnShelf } from '../../ui/book/BookOnShelf';
 import { Feather } from '../../ui/Icon';
-import { colors, fontFamilies, radii, spacing } from '../../ui/tokens';
+import { colors, radii, spacing } from '../../ui/tokens';
 import { insightIsDue } from '../inspirationLibrary';
 import { bookPalette } from './bookColors';
 import { bookLabelLines, cardNumber, filledProgressMarks } from './shelfModel';
 
-const markSlots = [0, 1, 2];
+const markIds = { lit: 'mark-filled', unlit: 'mark-empty' };
 
 export type ModuleBookProps = {
   module: string;
@@ -28,56 +27,17 @@ export type ModuleBookProps = {
 };
 
 export const ModuleBook = memo(function ModuleBook({ module, total, due, accent, index, onPress, onBrowse }: ModuleBookProps) {
-  const palette = bookPalette(module, accent);
-  const filled = filledProgressMarks(total, due);
-  const { style: entrance, moving } = useBookEntrance(index);
   return (
-    <Animated.View
-      renderToHardwareTextureAndroid={moving}
-      shouldRasterizeIOS={moving}
-      style={[styles.book, { height: shelfBookHeight(index) }, entrance]}
-    >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`打开${module}灵感册，共${total}条`}
-        accessibilityHint="播放开书动画并进入纸面复习"
-        onPress={() => onPress(module)}
-        style={({ pressed }) => [styles.cover, { backgroundColor: palette.cover }, pressed && styles.pressed]}
-      >
-        <View style={[styles.spine, { backgroundColor: palette.spine }]} />
-        <View style={styles.highlight} />
-        <View style={styles.label}>
-          <Text style={styles.labelText} numberOfLines={7} adjustsFontSizeToFit>
-            {bookLabelLines(module).join('\n')}
-          </Text>
-        </View>
-        <View style={[styles.foot, { backgroundColor: palette.spine }]}>
-          <View>
-            <Text style={[styles.volume, { color: palette.ink }]}>{`VOL. ${index + 1}`}</Text>
-            <Text style={[styles.count, { color: palette.ink }]}>{`${total}条`}</Text>
-          </View>
-          <View style={styles.marks}>
-            {markSlots.map((slot) => (
-              <View
-                key={slot}
-                testID={slot < filled ? 'mark-filled' : 'mark-empty'}
-                style={[styles.mark, { backgroundColor: slot < filled ? palette.accent : 'rgba(255,255,255,0.35)' }]}
-              />
-            ))}
-          </View>
-        </View>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`浏览${module}灵感目录`}
-        accessibilityHint="查看标签分册和灵感标题"
-        hitSlop={6}
-        onPress={() => onBrowse(module)}
-        style={styles.browse}
-      >
-        <Feather name="list" size={14} color={palette.ink} />
-      </Pressable>
-    </Animated.View>
+    <BookOnShelf
+      look={{ palette: bookPalette(module, accent), spineWidth: 12, highlight: true, labelMaxLines: 7 }}
+      index={index}
+      labelLines={bookLabelLines(module)}
+      countText={`${total}条`}
+      litMarks={filledProgressMarks(total, due)}
+      markIds={markIds}
+      open={{ label: `打开${module}灵感册，共${total}条`, hint: '播放开书动画并进入纸面复习', onPress: () => onPress(module) }}
+      browse={{ label: `浏览${module}灵感目录`, hint: '查看标签分册和灵感标题', onPress: () => onBrowse(module) }}
+    />
   );
 });
 
@@ -184,56 +144,6 @@ export const TitleCard = memo(function TitleCard({ item, index, onOpen, onEdit, 
 
 const styles = StyleSheet.create({
   grow: { flex: 1, gap: 3 },
-  book: { width: '100%' },
-  cover: {
-    flex: 1,
-    borderTopLeftRadius: 4,
-    borderBottomLeftRadius: 4,
-    borderTopRightRadius: 10,
-    borderBottomRightRadius: 8,
-    overflow: 'hidden',
-    paddingLeft: 19,
-  },
-  pressed: { transform: [{ translateY: -5 }, { scale: 0.985 }] },
-  spine: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 12, opacity: 0.72 },
-  highlight: { position: 'absolute', left: 12, top: 0, bottom: 0, width: 7, backgroundColor: 'rgba(255,255,255,0.08)' },
-  label: {
-    flex: 1,
-    marginTop: 22,
-    marginBottom: 10,
-    marginRight: 14,
-    paddingVertical: 8,
-    paddingHorizontal: 4,
-    borderRadius: 4,
-    backgroundColor: '#F5F1E7',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  labelText: { fontFamily: fontFamilies.journal, fontSize: 21, lineHeight: 24, color: '#284C3E', textAlign: 'center' },
-  foot: {
-    marginLeft: -19,
-    paddingLeft: 21,
-    paddingRight: 10,
-    paddingVertical: 7,
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    justifyContent: 'space-between',
-  },
-  volume: { fontSize: 9, letterSpacing: 1, fontWeight: '700' },
-  count: { fontSize: 12, fontWeight: '600' },
-  marks: { flexDirection: 'row', gap: 3, paddingBottom: 2 },
-  mark: { width: 4, height: 12, borderRadius: 2 },
-  browse: {
-    position: 'absolute',
-    top: 5,
-    right: 5,
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.18)',
-  },
   volumeCard: {
     flexDirection: 'row',
     alignItems: 'center',
