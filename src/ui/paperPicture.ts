@@ -27,12 +27,13 @@ export async function capturePaper(paper: PaperHandle, texts: Pick<PaperPictureT
   return capture.capturePng(paper.current);
 }
 
+/** Whether this install can draw a view into a picture at all. */
+export const canCapturePaper = (): boolean => getViewCapture() !== null;
+
 /** Saves a fresh picture of the paper; a refused permission captures nothing. */
 export async function savePaperPicture(paper: PaperHandle, texts: PaperPictureTexts): Promise<PaperSaveOutcome> {
   const library = getMediaLibrary();
   if (!library) throw new Error(texts.libraryMissing);
-  // An install that cannot draw the paper is told so before the learner is asked for a permission.
-  if (!getViewCapture()) throw new Error(texts.captureMissing);
   if (!(await library.requestWriteOnlyPermission())) return 'refused';
   const uri = await capturePaper(paper, texts);
   await library.saveImage(uri);

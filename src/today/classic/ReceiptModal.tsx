@@ -6,7 +6,7 @@ import { AnimatedModalSurface } from '../../ui/classic/AnimatedModalSurface';
 import { colors } from '../../ui/classic/tokens';
 import { Feather } from '../../ui/Icon';
 import { displayMessage } from '../../ui/kit/displayMessage';
-import { savePaperPicture, type PaperPictureTexts } from '../../ui/paperPicture';
+import { canCapturePaper, savePaperPicture, type PaperPictureTexts } from '../../ui/paperPicture';
 import { isReceiptAllDone, receiptNumber, receiptRowDetail, receiptTime, type TodayReceipt } from './receiptModel';
 
 export type { TodayReceipt } from './receiptModel';
@@ -54,6 +54,8 @@ export function ReceiptModal({ receipt, onClose }: Props) {
     savingRef.current = true;
     setSaving(true);
     try {
+      // An install that cannot draw the paper is told so before the learner is asked for a permission.
+      if (!canCapturePaper()) throw new Error(captureMissingText);
       const outcome = await savePaperPicture(paperRef, pictureTexts);
       if (outcome === 'refused') appAlert.alert(permissionTitle, permissionText);
       else appAlert.alert(savedTitle, outcome === 'album' ? savedToAlbumText : downloadedText);
