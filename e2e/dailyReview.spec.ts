@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 
 import { addDaysToDateKey, chinaDateKey, chinaTime } from '../src/shared/calendar';
 import { learnerAt, type Mode, type Size } from './coachKit';
-import { stillShot, visibleButton } from './standIn';
+import { stillShot } from './standIn';
 
 // A learner's day seeded through the stand-in's own routes (eight ticked todos, three focus runs
 // in two time bands, one older task), then read back in 专注 → 学习复盘: the four scopes, the date
@@ -47,7 +47,14 @@ async function ticked(seed: Seed, taskDate: string, items: { title: string; focu
 
 let runs = 0;
 /** A focus run of `minutes` on the todo that ended at `clockTime` Beijing on `day`. */
-async function focusRun(seed: Seed, todo: { id: string; title: string }, focusModule: string, day: string, clockTime: string, minutes: number) {
+async function focusRun(
+  seed: Seed,
+  todo: { id: string; title: string },
+  focusModule: string,
+  day: string,
+  clockTime: string,
+  minutes: number,
+) {
   const endedAt = chinaTime(day, clockTime);
   runs += 1;
   await post(seed, '/api/mobile/focus', {
@@ -65,11 +72,67 @@ async function focusRun(seed: Seed, todo: { id: string; title: string }, focusMo
   });
 }
 
-async function seedLearner(seed: Seed, today: string) {
+/** The learner's id, the subject of their access token. */
+function userIdOf(authorization: string): string {
+  const payload = authorization.replace(/^Bearer /i, '').split('.')[1] ?? '';
+  return (JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { sub: string }).sub;
+}
+
+/** A proof photo drawn on a canvas in the page, as the WebP the app uploads. */
+async function proofPhoto(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1200;
+    canvas.height = 900;
+    const pen = canvas.getContext('2d')!;
+    pen.fillStyle = '#F6F1E3';
+    pen.fillRect(0, 0, 1200, 900);
+    pen.fillStyle = '#284C3E';
+    for (let line = 0; line < 8; line += 1) pen.fillRect(90, 160 + line * 80, 1000 - line * 70, 28);
+    return canvas.toDataURL('image/webp', 0.9);
+  });
+  return Buffer.from(dataUrl.split(',')[1] ?? '', 'base64');
+}
+
+/** The third todo goes to the supervision channel, which verifies its proof at once. */
+async function proveThroughChannel(seed: Seed, page: Page, userId: string, todoId: string, today: string) {
+  const joined = await post(seed, '/api/supervision/channel', {
+    action: 'join_task',
+    todoId,
+    memberName: '复盘同学',
+    dueAt: new Date(chinaTime(today, '23:30')).toISOString(),
+  });
+  const task = (joined.tasks as { id: string; todo_id: string }[]).find((entry) => entry.todo_id === todoId)!;
+  const proofPath = `${userId}/${task.id}/review-proof.webp`;
+  const stored = await seed.request.post(`/v1/storages/object/supervision-proofs/${proofPath}`, {
+    headers: { authorization: seed.authorization, 'content-type': 'image/webp' },
+    data: await proofPhoto(page),
+  });
+  expect(stored.ok()).toBe(true);
+  await post(seed, '/api/supervision/channel', {
+    action: 'submit_feedback',
+    supervisionId: task.id,
+    content: '两组限时训练都做完了',
+    proofPath,
+  });
+}
+
+async function seedLearner(seed: Seed, page: Page, today: string) {
+  const created = await post(seed, '/api/mobile/todos', {
+    action: 'create',
+    title: titles[2],
+    notes: '',
+    taskDate: today,
+    estimateMinutes: 25,
+    focusModule: '资料分析',
+  });
+  const proved = (created.todos as { id: string; title: string }[]).find((todo) => todo.title === titles[2])!;
+  await proveThroughChannel(seed, page, userIdOf(seed.authorization), proved.id, today);
+  await post(seed, '/api/mobile/todos', { action: 'toggle', id: proved.id, completed: true, date: today });
   const todos = await ticked(
     seed,
     today,
-    titles.map((title, index) => ({ title, focusModule: index % 2 ? '言语理解' : '资料分析' })),
+    titles.map((title, index) => ({ title, focusModule: index % 2 ? '言语理解' : '资料分析' })).filter((item) => item.title !== titles[2]),
   );
   const [first, second] = [todos.find((todo) => todo.title === titles[0])!, todos.find((todo) => todo.title === titles[1])!];
   await focusRun(seed, first, '资料分析', today, '08:30', 25);
@@ -94,7 +157,7 @@ for (const [mode, sizeName, size] of sizes) {
     const shot = (name: string) => stillShot(page, `review-${mode}-${sizeName}-${name}`);
     const { context, page, authorization } = await learnerAt(browser, mode, size, '20:30', 'daily-review');
     const today = chinaDateKey(await page.evaluate(() => Date.now()));
-    await seedLearner({ request: page.request, authorization }, today);
+    await seedLearner({ request: page.request, authorization }, page, today);
 
     await page.getByRole('tab', { name: '专注', exact: true }).click();
     await page.getByRole('tab', { name: '学习复盘', exact: true }).click();
@@ -109,6 +172,15 @@ for (const [mode, sizeName, size] of sizes) {
     await expect(page.getByText('已完成任务与反馈')).toBeVisible();
     for (const title of titles) await expect(page.getByText(title, { exact: true }).first()).toBeAttached();
     await shot('day');
+    await page.getByText('时间段分布').scrollIntoViewIfNeeded();
+    await shot('day-bands');
+    await expect(page.getByText('督学反馈 1/1')).toBeVisible();
+    await page.getByText('已完成任务与反馈').scrollIntoViewIfNeeded();
+    await expect(page.getByText('已核验截图')).toBeVisible();
+    await expect(page.getByText('两组限时训练都做完了')).toBeVisible();
+    await shot('day-tasks');
+    await page.getByRole('button', { name: '生成打卡小票' }).scrollIntoViewIfNeeded();
+    await shot('day-end');
 
     await chooseScope(page, '本周');
     await expect(page.getByText('范围内专注', { exact: true })).toBeVisible();
@@ -159,7 +231,7 @@ for (const [mode, sizeName, size] of sizes) {
     await expect(page.getByText('芸渡打卡小票', { exact: true })).toBeVisible();
     await expect(page.getByText(`NO. ${today.replaceAll('-', '')}-008`)).toBeVisible();
     await shot('receipt');
-    const paper = page.getByTestId('check-in-paper');
+    const paper = page.getByTestId('daily-receipt-paper');
     const { paperHeight, shownHeight } = await paper.evaluate((element) => {
       let scroller = element.parentElement;
       while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
