@@ -57,6 +57,16 @@ export async function requestAnswer(
   return readAnswer(response, fallback, kind);
 }
 
+/** The fields as an HTML form query, in the order given. */
+export function formQuery(fields: readonly (readonly [string, string])[]): string {
+  // Form encoding escapes the few marks encodeURIComponent leaves, and writes a blank as "+".
+  const encode = (text: string) =>
+    encodeURIComponent(text)
+      .replace(/[!'()~]/g, (mark) => `%${mark.charCodeAt(0).toString(16).toUpperCase()}`)
+      .replace(/%20/g, '+');
+  return fields.map(([name, value]) => `${encode(name)}=${encode(value)}`).join('&');
+}
+
 /** The list under `key`; anything that is not a list reads as empty. */
 export function listUnder(answer: JsonObject, key: string): unknown[] {
   const value = answer[key];

@@ -2,7 +2,7 @@
 import type { AuthorizedFetch } from '../session/authSession';
 import type { JsonObject } from '../util/responseBody';
 import { convertedNumber, plainObject, readList, readTwin } from './readFields';
-import { readAnswer } from './rest';
+import { formQuery, readAnswer } from './rest';
 
 export interface StudyModuleMinutes {
   module: string;
@@ -90,20 +90,8 @@ export function normalizeStudyOverview(value: unknown): StudyOverview {
   };
 }
 
-/** The parameters as an HTML form query, in the order given. */
-function formQuery(params: StudyOverviewParams): string {
-  // Form encoding escapes the few marks encodeURIComponent leaves, and writes a blank as "+".
-  const encode = (text: string) =>
-    encodeURIComponent(text)
-      .replace(/[!'()~]/g, (mark) => `%${mark.charCodeAt(0).toString(16).toUpperCase()}`)
-      .replace(/%20/g, '+');
-  return Object.entries(params)
-    .map(([name, value]) => `${encode(name)}=${encode(String(value))}`)
-    .join('&');
-}
-
 export async function fetchOverview(authorizedFetch: AuthorizedFetch, params: StudyOverviewParams): Promise<StudyOverview> {
-  const response = await authorizedFetch(`${overviewPath}?${formQuery(params)}`);
+  const response = await authorizedFetch(`${overviewPath}?${formQuery(Object.entries(params))}`);
   const answer = await readAnswer(response, overviewFailedText, 'displayOnly');
   if (answer.overview === undefined || answer.overview === null) throw new Error(overviewFailedText);
   return normalizeStudyOverview(answer.overview);
