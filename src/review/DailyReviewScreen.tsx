@@ -132,6 +132,8 @@ export function DailyReviewScreen({ active = true, onOpenNotifications, sectionN
         renderItem={renderBlock}
         extraData={data}
         ListHeaderComponent={header}
+        // The fixed cards and a day's rows draw at once; a long range's projects as they scroll in.
+        initialNumToRender={16}
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl refreshing={data.refreshing} onRefresh={onRefresh} colors={[theme.primary]} tintColor={theme.primary} />
