@@ -13,6 +13,7 @@ import { createAiCoachRoutes } from './routes/aiCoach';
 import { createAnnouncementRoutes } from './routes/announcements';
 import { createAuthRoutes } from './routes/auth';
 import { createClassroomRoutes } from './routes/classroom';
+import { createDailyReviewRoutes } from './routes/dailyReview';
 import { createDeepSeekRoutes } from './routes/deepseek';
 import { createEssayAiRoutes } from './routes/essayAi';
 import { createFocusRoutes } from './routes/focusRecords';
@@ -150,6 +151,7 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
   app.route('/api', createReviewReminderRoutes(deps));
   app.route('/api', createAiCoachRoutes(deps));
   app.route('/api', createFocusRoutes(deps));
+  app.route('/api', createDailyReviewRoutes(deps));
   app.route('/api', createStudyChallengeRoutes(deps));
   app.route('/', createCertificateRoutes(deps));
   app.route('/', createScenePageRoutes());

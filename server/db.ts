@@ -495,6 +495,13 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX ai_coach_closures_by_day ON ai_coach_closures(user_id, task_date);
   `,
+  // When a todo was ticked (none for one ticked before this); the daily review reads a task's
+  // focus runs and proofs by its todo.
+  `
+  ALTER TABLE todos ADD COLUMN completed_at INTEGER;
+  CREATE INDEX focus_records_by_todo ON focus_records(user_id, todo_id);
+  CREATE INDEX supervision_tasks_by_todo ON supervision_tasks(user_id, todo_id);
+  `,
 ];
 
 export function migrateDatabase(db: Db): void {

@@ -122,7 +122,7 @@ function verified(ctx: CoachContext, session: CoachSession, nowMs: number): Even
   }
   if (session.stage !== 'request_proof' && session.stage !== 'wait_for_verification') return done;
   if (missionTask(ctx.db, session)?.status !== 'verified') return { status: 'failed', error: words.notVerifiedText };
-  completeMissionTodo(ctx.db, session);
+  completeMissionTodo(ctx.db, session, nowMs);
   mission.status = 'verified';
   session.stage = 'celebrate';
   const comment = coachSays(ctx, session, words.finalComment(session, mission.title), nowMs);

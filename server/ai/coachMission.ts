@@ -127,8 +127,8 @@ export function carryMissionInto(db: Db, session: CoachSession, day: string, now
   supervision.holdTaskUntil(db, session.userId, mission.supervisionId, dueAt);
 }
 
-export function completeMissionTodo(db: Db, session: CoachSession): void {
-  if (session.mission?.todoId) setTodoCompleted(db, session.userId, session.mission.todoId, true);
+export function completeMissionTodo(db: Db, session: CoachSession, nowMs: number): void {
+  if (session.mission?.todoId) setTodoCompleted(db, session.userId, session.mission.todoId, true, nowMs);
 }
 
 /**

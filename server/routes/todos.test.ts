@@ -70,6 +70,42 @@ describe('/api/mobile/todos', () => {
     expect((await day(bob, '2026-03-05')).json.todos).toEqual([]);
   });
 
+  it('keeps when a todo was ticked and when its first focus began', async () => {
+    const { backend, ada, post } = await twoLearners();
+    const [made] = (await post(ada, { action: 'create', ...todo })).json.todos;
+    expect(made).not.toHaveProperty('completedAt');
+    expect(made).not.toHaveProperty('startedAt');
+    const tick = (completed: boolean) => post(ada, { action: 'toggle', id: made.id, completed, date: '2026-03-05' });
+    const run = (clientSessionId: string, startedAt: string, endedAt: string) =>
+      backend.call('POST', '/api/mobile/focus', {
+        token: ada,
+        body: {
+          clientSessionId,
+          minutes: 5,
+          reachedTarget: true,
+          rewardTheme: 'garden',
+          todoId: made.id,
+          sessionStartedAt: startedAt,
+          sessionEndedAt: endedAt,
+          compact: true,
+        },
+      });
+    // Sent late from a device that was offline: the earlier run is still the first.
+    await run('second-run', '2026-03-02T07:30:00.000Z', '2026-03-02T07:35:00.000Z');
+    await run('first-run', '2026-03-02T07:00:00.000Z', '2026-03-02T07:05:00.000Z');
+
+    expect((await tick(true)).json.todos[0]).toMatchObject({
+      completedAt: '2026-03-02T08:00:00.000Z',
+      startedAt: '2026-03-02T07:00:00.000Z',
+    });
+    backend.advance(60_000);
+    expect((await tick(true)).json.todos[0].completedAt).toBe('2026-03-02T08:00:00.000Z');
+    const unticked = (await tick(false)).json.todos[0];
+    expect(unticked).not.toHaveProperty('completedAt');
+    expect(unticked.startedAt).toBe('2026-03-02T07:00:00.000Z');
+    expect((await tick(true)).json.todos[0].completedAt).toBe('2026-03-02T08:01:00.000Z');
+  });
+
   it('refuses a read without a valid day and a body over its size', async () => {
     const { backend, ada, day } = await twoLearners();
     expect(await day(ada, '')).toEqual({ status: 400, json: { error: '日期格式不正确。' } });

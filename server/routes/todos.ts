@@ -93,7 +93,7 @@ export function createTodoRoutes(deps: ServerDeps): Hono<AuthEnv> {
         const todo = ownTodo();
         if (typeof body.completed !== 'boolean') refuse(todoTexts.completed);
         const date = dayKey(body.date);
-        todos.setTodoCompleted(db, userId, todo.id, body.completed);
+        todos.setTodoCompleted(db, userId, todo.id, body.completed, now);
         return answer(date);
       }
       case 'update': {

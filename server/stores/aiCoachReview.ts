@@ -165,30 +165,48 @@ export function coachReviewOfTodo(db: Db, userId: string, todoId: string): Coach
   };
 }
 
+interface ClosureRow {
+  session_id: string;
+  task_date: string;
+  supervision_id: string;
+  todo_id: string;
+  task_title: string;
+  personality: string;
+  outcome: ClosureOutcome;
+  reason: string;
+  ended_at: number;
+}
+
+const toClosure = (row: ClosureRow): CoachClosure => ({
+  sessionId: row.session_id,
+  taskDate: row.task_date,
+  supervisionId: row.supervision_id,
+  todoId: row.todo_id,
+  taskTitle: row.task_title,
+  personality: row.personality,
+  outcome: row.outcome,
+  reason: row.reason,
+  endedAt: isoOrNull(row.ended_at) ?? '',
+});
+
 /** The settlements of rounds that had started on the given Beijing day. */
 export function listCoachClosures(db: Db, userId: string, taskDate: string): CoachClosure[] {
   const rows = db
     .prepare('SELECT * FROM ai_coach_closures WHERE user_id = ? AND task_date = ? ORDER BY ended_at, rowid')
-    .all(userId, taskDate) as {
-    session_id: string;
-    task_date: string;
-    supervision_id: string;
-    todo_id: string;
-    task_title: string;
-    personality: string;
-    outcome: ClosureOutcome;
-    reason: string;
-    ended_at: number;
-  }[];
-  return rows.map((row) => ({
-    sessionId: row.session_id,
-    taskDate: row.task_date,
-    supervisionId: row.supervision_id,
-    todoId: row.todo_id,
-    taskTitle: row.task_title,
-    personality: row.personality,
-    outcome: row.outcome,
-    reason: row.reason,
-    endedAt: isoOrNull(row.ended_at) ?? '',
-  }));
+    .all(userId, taskDate) as ClosureRow[];
+  return rows.map(toClosure);
+}
+
+/** The settlements made within [startMs, endMs), in the order they were made. */
+export function listCoachClosuresEndedBetween(db: Db, userId: string, startMs: number, endMs: number): CoachClosure[] {
+  const rows = db
+    .prepare('SELECT * FROM ai_coach_closures WHERE user_id = ? AND ended_at >= ? AND ended_at < ? ORDER BY ended_at, rowid')
+    .all(userId, startMs, endMs) as ClosureRow[];
+  return rows.map(toClosure);
+}
+
+/** The moment of the learner's first settlement, or null before one. */
+export function firstCoachClosureAt(db: Db, userId: string): number | null {
+  const row = db.prepare('SELECT MIN(ended_at) AS first FROM ai_coach_closures WHERE user_id = ?').get(userId) as { first: number | null };
+  return row.first;
 }

@@ -1,6 +1,7 @@
 // A learner's todos, one row each, listed by day.
 import { newId } from '../account/tokens';
 import type { Db } from '../db';
+import { isoOrNull } from '../shared/fields';
 
 export interface TodoInput {
   title: string;
@@ -21,6 +22,10 @@ export interface TodoRecord {
   estimateMinutes: number;
   focusModule: string;
   completed: boolean;
+  /** The start of the first focus run on it; absent before one. */
+  startedAt?: string;
+  /** When it was ticked; absent while it is open. */
+  completedAt?: string;
 }
 
 interface TodoRow {
@@ -32,6 +37,8 @@ interface TodoRow {
   estimate_minutes: number;
   focus_module: string;
   completed: number;
+  completed_at: number | null;
+  started_at: number | null;
 }
 
 function toRecord(row: TodoRow): TodoRecord {
@@ -44,14 +51,20 @@ function toRecord(row: TodoRow): TodoRecord {
     estimateMinutes: row.estimate_minutes,
     focusModule: row.focus_module,
     completed: row.completed === 1,
+    ...(row.started_at ? { startedAt: isoOrNull(row.started_at)! } : {}),
+    ...(row.completed_at ? { completedAt: isoOrNull(row.completed_at)! } : {}),
   };
 }
+
+// The first focus is read off the focus runs themselves, so it can never disagree with them.
+const todoColumns = `t.*, (SELECT MIN(f.started_at) FROM focus_records f
+  WHERE f.user_id = t.user_id AND f.todo_id = t.id AND f.started_at > 0) AS started_at`;
 
 /** The day's todos: timed ones by their time, then the rest in the order they were made. */
 export function listTodos(db: Db, userId: string, day: string): TodoRecord[] {
   const rows = db
     .prepare(
-      `SELECT * FROM todos WHERE user_id = ? AND task_date = ?
+      `SELECT ${todoColumns} FROM todos t WHERE user_id = ? AND task_date = ?
        ORDER BY scheduled_time IS NULL, scheduled_time, created_at, rowid`,
     )
     .all(userId, day) as TodoRow[];
@@ -59,8 +72,19 @@ export function listTodos(db: Db, userId: string, day: string): TodoRecord[] {
 }
 
 export function getTodo(db: Db, userId: string, id: string): TodoRecord | undefined {
-  const row = db.prepare('SELECT * FROM todos WHERE id = ? AND user_id = ?').get(id, userId) as TodoRow | undefined;
+  const row = db.prepare(`SELECT ${todoColumns} FROM todos t WHERE id = ? AND user_id = ?`).get(id, userId) as TodoRow | undefined;
   return row && toRecord(row);
+}
+
+/** The ticked todos of the days from `firstDay` to `lastDay`, by day and in the order they were ticked. */
+export function listCompletedTodos(db: Db, userId: string, firstDay: string, lastDay: string): TodoRecord[] {
+  const rows = db
+    .prepare(
+      `SELECT ${todoColumns} FROM todos t WHERE user_id = ? AND task_date BETWEEN ? AND ? AND completed = 1
+       ORDER BY task_date, completed_at IS NULL, completed_at, created_at, rowid`,
+    )
+    .all(userId, firstDay, lastDay) as TodoRow[];
+  return rows.map(toRecord);
 }
 
 export function insertTodo(db: Db, userId: string, input: TodoInput, nowMs: number): string {
@@ -78,8 +102,12 @@ export function insertTodos(db: Db, userId: string, inputs: readonly TodoInput[]
   })();
 }
 
-export function setTodoCompleted(db: Db, userId: string, id: string, completed: boolean): void {
-  db.prepare('UPDATE todos SET completed = ? WHERE id = ? AND user_id = ?').run(completed ? 1 : 0, id, userId);
+/** Ticking keeps the moment of the first tick; unticking forgets it. */
+export function setTodoCompleted(db: Db, userId: string, id: string, completed: boolean, nowMs: number): void {
+  db.prepare(
+    `UPDATE todos SET completed = ?, completed_at = CASE WHEN ? = 1 THEN COALESCE(completed_at, ?) ELSE NULL END
+     WHERE id = ? AND user_id = ?`,
+  ).run(completed ? 1 : 0, completed ? 1 : 0, nowMs, id, userId);
 }
 
 export function updateTodo(db: Db, userId: string, id: string, input: TodoInput): void {

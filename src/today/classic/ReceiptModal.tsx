@@ -1,13 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { getMediaLibrary } from '../../platform/mediaLibrary';
-import { getViewCapture } from '../../platform/viewCapture';
 import { appAlert } from '../../ui/alerts/appAlert';
 import { AnimatedModalSurface } from '../../ui/classic/AnimatedModalSurface';
 import { colors } from '../../ui/classic/tokens';
 import { Feather } from '../../ui/Icon';
 import { displayMessage } from '../../ui/kit/displayMessage';
+import { canCapturePaper, savePaperPicture, type PaperPictureTexts } from '../../ui/paperPicture';
 import { isReceiptAllDone, receiptNumber, receiptRowDetail, receiptTime, type TodayReceipt } from './receiptModel';
 
 export type { TodayReceipt } from './receiptModel';
@@ -20,6 +19,11 @@ const downloadedText = '完整打卡小票已作为图片下载。';
 const failedTitle = '保存失败';
 const failedText = '暂时无法保存小票。';
 const captureMissingText = '当前安装包缺少保存图片的能力。';
+const pictureTexts: PaperPictureTexts = {
+  notReady: failedText,
+  captureMissing: captureMissingText,
+  libraryMissing: captureMissingText,
+};
 
 const paperColor = '#FBF6E9';
 const inkColor = '#2B2A26';
@@ -46,21 +50,15 @@ export function ReceiptModal({ receipt, onClose }: Props) {
   const paperRef = useRef<View>(null);
 
   const saveReceipt = useCallback(async () => {
-    const paper = paperRef.current;
-    if (!paper || savingRef.current) return;
+    if (!paperRef.current || savingRef.current) return;
     savingRef.current = true;
     setSaving(true);
     try {
-      const library = getMediaLibrary();
-      const capture = getViewCapture();
-      if (!library || !capture) throw new Error(captureMissingText);
-      if (!(await library.requestWriteOnlyPermission())) {
-        appAlert.alert(permissionTitle, permissionText);
-        return;
-      }
-      const uri = await capture.capturePng(paper);
-      await library.saveImage(uri);
-      appAlert.alert(savedTitle, library.destination === 'album' ? savedToAlbumText : downloadedText);
+      // An install that cannot draw the paper is told so before the learner is asked for a permission.
+      if (!canCapturePaper()) throw new Error(captureMissingText);
+      const outcome = await savePaperPicture(paperRef, pictureTexts);
+      if (outcome === 'refused') appAlert.alert(permissionTitle, permissionText);
+      else appAlert.alert(savedTitle, outcome === 'album' ? savedToAlbumText : downloadedText);
     } catch (error) {
       appAlert.alert(failedTitle, failureText(error));
     } finally {
