@@ -5,6 +5,8 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { realTicks } from '../../test/fakes';
 import { advance } from '../../test/renderTimers';
 import { learnerAuth, signUpLearner, type StandInLearner, withStandInServer } from '../../test/standIn';
+import { seedReviewDay } from '../../test/reviewDay';
+import { reviewDayLearner } from '../../test/reviewDayLearner';
 import { settle, switchboard } from '../../test/switchboard';
 import { recordFocusSession } from '../data/focusSessionsClient';
 import type { AuthContextValue } from '../session/AuthProvider';
@@ -21,17 +23,20 @@ jest.mock('../ui/nativeDriver', () => ({ canUseNativeDriver: false }));
 let learner: StandInLearner;
 let board: ReturnType<typeof switchboard>;
 
-/** The review answers of this file, by "date scope"; a promise holds the answer back. */
+/** Answers of this file's own, by "date scope", for cases the stand-in never answers; a promise holds one back. */
 type ReviewAnswer = { status?: number; body: unknown } | Promise<{ status?: number; body: unknown }>;
 let reviewAnswers: Map<string, () => ReviewAnswer>;
 const reviewRequests: string[] = [];
 
+/** Reviews without an answer of the file's own go on to the stand-in. */
 const routedFetch: AuthorizedFetch = async (path, init) => {
   if (!path.startsWith('/api/mobile/daily-review')) return board.fetch(path, init);
   const query = new URL(path, 'http://x').searchParams;
   const request = `${query.get('date')} ${query.get('scope') ?? 'day'}`;
   reviewRequests.push(request);
-  const answer = await (reviewAnswers.get(request)?.() ?? { status: 500, body: { error: '没有准备这一天' } });
+  const respond = reviewAnswers.get(request);
+  if (!respond) return board.fetch(path, init);
+  const answer = await respond();
   return new Response(JSON.stringify(answer.body), { status: answer.status ?? 200, headers: { 'Content-Type': 'application/json' } });
 };
 
@@ -109,6 +114,46 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 describe('the day review', () => {
+  it('shows a day seeded through the stand-in, and drops a held-back week when the month is chosen', async () => {
+    await startAt(new Date(2026, 2, 3, 21, 0));
+    await seedReviewDay(reviewDayLearner(standIn, learner));
+    renderScreen();
+    await settle();
+    expect(navigatorTitle()).toBe('2026年3月3日 星期二');
+    expect(screen.getByText('共 3 次专注 · 2 个学习项目')).toBeTruthy();
+    expect(screen.getByText('完成 2 项')).toBeTruthy();
+    expect(screen.getByText('督学反馈 2/2')).toBeTruthy();
+    expect(screen.getByLabelText('2026-03-02，专注30分钟')).toBeTruthy();
+    expect(screen.getByLabelText('2026-03-03，专注80分钟')).toBeTruthy();
+    expect(screen.getByText('写申论')).toBeTruthy();
+    expect(screen.getByText('本人选择结束')).toBeTruthy();
+    expect(screen.getByText('行测 · 55 分钟')).toBeTruthy();
+    expect(screen.getByText('两组限时训练')).toBeTruthy();
+    const pictures = screen.getAllByLabelText('已核验截图');
+    expect(pictures).toHaveLength(2);
+    expect(pictures[0]!.props.source.uri.startsWith(`${standIn.url}/`)).toBe(true);
+
+    press('生成打卡小票');
+    await advance(400);
+    expect(screen.getByText('NO. 20260303-002')).toBeTruthy();
+    press('返回学习复盘');
+    await advance(400);
+    expect(screen.queryByText('NO. 20260303-002')).toBeNull();
+
+    const release = board.hold(/daily-review\?date=2026-03-03&scope=week$/);
+    fireEvent.press(screen.getByRole('tab', { name: '本周' }));
+    await settle();
+    expect(screen.queryByText('完成 2 项')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: '本月' }));
+    await settle();
+    expect(screen.getByText('本月 · 截至 2026年3月3日 星期二')).toBeTruthy();
+    release();
+    await settle();
+    expect(screen.getByRole('tab', { name: '本月', selected: true })).toBeTruthy();
+    expect(screen.getByText('本月 · 截至 2026年3月3日 星期二')).toBeTruthy();
+    expect(screen.queryByText('本周 · 截至 2026年3月3日 星期二')).toBeNull();
+  });
+
   it('shows the cached copy first, then the answer, with the week chart from the stand-in overview', async () => {
     await recordFocusSession(learner.fetch, {
       subject: '资料分析',
