@@ -28,7 +28,7 @@ export function ReviewHeader({ onOpenNotifications, refreshing, onRefresh }: Rev
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={bell ? '打开通知设置' : '刷新学习复盘'}
-        accessibilityState={bell ? undefined : { busy: refreshing }}
+        aria-busy={!bell && refreshing}
         onPress={bell ? onOpenNotifications : onRefresh}
         style={({ pressed }) => [
           styles.round,
@@ -62,7 +62,7 @@ export const ScopeTabs = memo(function ScopeTabs({ scope, onChoose }: ScopeTabsP
           <Pressable
             key={entry.scope}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChoose(entry.scope)}
             style={[styles.tab, { borderRadius: radius }, selected && { backgroundColor: theme.primary }]}
           >
@@ -99,7 +99,7 @@ export const DateNavigator = memo(function DateNavigator({ title, canGoForward, 
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="后一天"
-        accessibilityState={{ disabled: !canGoForward }}
+        aria-disabled={!canGoForward}
         disabled={!canGoForward}
         onPress={onNext}
         style={[styles.arrow, !canGoForward && styles.dimmed]}
