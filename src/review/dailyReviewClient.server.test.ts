@@ -1,41 +1,16 @@
-import { reviewDay, seedReviewDay, type ReviewDayLearner, type SeededReviewDay } from '../../test/reviewDay';
+import { reviewDay, seedReviewDay, type SeededReviewDay } from '../../test/reviewDay';
+import { reviewDayLearner } from '../../test/reviewDayLearner';
 import { signUpLearner, withStandInServer, type StandInLearner } from '../../test/standIn';
 import { createTodo, toggleTodo } from '../data/todosClient';
 import { fetchDailyReview } from './dailyReviewClient';
 
 const standIn = withStandInServer();
 
-/** The seed's calls go out through the learner's own fetch; the clock is the stand-in's. */
-function seedLearner(learner: StandInLearner): ReviewDayLearner {
-  return {
-    userId: learner.userId,
-    call: async (method, path, body) => {
-      const response = await learner.fetch(path, {
-        method,
-        ...(body === undefined ? {} : { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
-      });
-      const text = await response.text();
-      return { status: response.status, json: text ? JSON.parse(text) : null };
-    },
-    uploadProof: async (path, bytes) => {
-      const stored = await learner.fetch(`/v1/storages/object/supervision-proofs/${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'image/webp' },
-        body: new Uint8Array(bytes),
-      });
-      if (!stored.ok) throw new Error(`upload answered ${stored.status}`);
-    },
-    setClock: (ms) => {
-      standIn.clockOffset = ms - Date.now();
-    },
-  };
-}
-
 let ada: StandInLearner;
 let seed: SeededReviewDay;
 beforeAll(async () => {
   ada = await signUpLearner(standIn, 'review');
-  seed = await seedReviewDay(seedLearner(ada));
+  seed = await seedReviewDay(reviewDayLearner(standIn, ada));
 });
 
 const bands = (minutes: number[], sessions: number[]) =>
