@@ -399,7 +399,8 @@ const styles = StyleSheet.create({
   barcode: { flexDirection: 'row', alignSelf: 'center', gap: 2, height: 50, marginTop: 16 },
   bar: { height: 50, backgroundColor: colors.text },
   status: { marginTop: 10, paddingHorizontal: 16, textAlign: 'center', fontSize: 14, fontWeight: '600' },
-  actions: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, marginTop: 12 },
+  // As wide as the paper above, with the same side margins.
+  actions: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, marginTop: 12, width: '100%', maxWidth: 462, alignSelf: 'center' },
   action: {
     flex: 1,
     minHeight: 48,
