@@ -357,7 +357,10 @@ describe('the content list', () => {
   });
 
   it('gives each project and each task a row of its own, and a range no tasks or closures', () => {
-    const day = review({ focusSessions: 2, focusMinutes: 40 }, { tasks: [task({ id: 'a' }), task({ id: 'b' })], aiCoachClosures: [closure] });
+    const day = review(
+      { focusSessions: 2, focusMinutes: 40 },
+      { tasks: [task({ id: 'a' }), task({ id: 'b' })], aiCoachClosures: [closure] },
+    );
     day.summary.modules = [{ module: '行测', minutes: 40, sessions: 2 }];
     day.summary.projects = [
       { todoId: 'a', title: '甲', focusModule: '行测', minutes: 20, sessions: 1, completed: true },
