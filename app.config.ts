@@ -13,6 +13,10 @@ const settings = {
   updateChannel: env('EXPO_PUBLIC_UPDATE_CHANNEL'),
   updateCodeSigningCertificate: env('EXPO_PUBLIC_UPDATE_CODE_SIGNING_CERTIFICATE'),
   updateCodeSigningKeyId: env('EXPO_PUBLIC_UPDATE_CODE_SIGNING_KEY_ID'),
+  deepSeekModelsUrl: env('EXPO_PUBLIC_DEEPSEEK_MODELS_URL'),
+  qwenCompatibleBase: env('EXPO_PUBLIC_QWEN_COMPATIBLE_BASE'),
+  deepSeekApiKeysPage: env('EXPO_PUBLIC_DEEPSEEK_API_KEYS_PAGE'),
+  bailianApiKeysPage: env('EXPO_PUBLIC_BAILIAN_API_KEYS_PAGE'),
 };
 
 // Over-the-air updates run downloaded code, so they are only switched on for a build that can

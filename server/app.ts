@@ -25,6 +25,7 @@ import { createMistakeRoutes } from './routes/mistakes';
 import { createOverviewRoutes } from './routes/overview';
 import { createPdfAiRoutes } from './routes/pdfAi';
 import { createPracticeRoutes } from './routes/practice';
+import { createProviderModelRoutes } from './routes/providerModels';
 import { createPushTokenRoutes } from './routes/pushTokens';
 import { createRankingRoutes } from './routes/rankings';
 import { createRecurringRoutes } from './routes/recurring';
@@ -156,6 +157,8 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
   app.route('/', createCertificateRoutes(deps));
   app.route('/', createScenePageRoutes());
   app.route('/', createIdiomAboutRoutes());
+  // Not under /api: these stand in for the providers themselves and take the learner's key, not a session.
+  app.route('/', createProviderModelRoutes());
 
   // Route modules mount above this line: the web build's fallback answers any GET left over.
   if (options.webDir) serveWebBuild(app, options.webDir);

@@ -77,7 +77,12 @@ export function withStandInServer(options: StandInOptions = {}): StandInHandle {
   beforeEach(() => {
     handle.mailbox.length = 0;
     handle.clockOffset = 0;
-    fakeAppConfig.extra = { apiOrigin: handle.url, cloudBaseGatewayOrigin: handle.url };
+    fakeAppConfig.extra = {
+      apiOrigin: handle.url,
+      cloudBaseGatewayOrigin: handle.url,
+      deepSeekModelsUrl: `${handle.url}/deepseek/models`,
+      qwenCompatibleBase: `${handle.url}/qwen/compatible-mode/v1`,
+    };
   });
 
   return handle;

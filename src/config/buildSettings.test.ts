@@ -23,6 +23,20 @@ describe('build settings on a served web page', () => {
     expect(settings.cloudBaseEnvId).toBe('env-1');
   });
 
+  it("reaches the stand-in's provider models lists there too, unless the build names the providers", () => {
+    const served = buildSettingsFromExtra({}, 'http://127.0.0.1:8803');
+    expect(served.deepSeekModelsUrl).toBe('http://127.0.0.1:8803/deepseek/models');
+    expect(served.qwenCompatibleBase).toBe('http://127.0.0.1:8803/qwen/compatible-mode/v1');
+    expect(served.deepSeekApiKeysPage).toBe('https://platform.deepseek.com/api_keys');
+
+    const configured = buildSettingsFromExtra(
+      { deepSeekModelsUrl: 'https://ds.example.test/models', qwenCompatibleBase: 'https://qw.example.test/compatible-mode/v1/' },
+      'http://127.0.0.1:8803',
+    );
+    expect(configured.deepSeekModelsUrl).toBe('https://ds.example.test/models');
+    expect(configured.qwenCompatibleBase).toBe('https://qw.example.test/compatible-mode/v1');
+  });
+
   it('keeps the origins the build configured', () => {
     const settings = buildSettingsFromExtra(
       { apiOrigin: 'https://api.example.test/', cloudBaseGatewayOrigin: 'https://gw.example.test' },
