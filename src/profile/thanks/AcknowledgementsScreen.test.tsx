@@ -68,7 +68,7 @@ it('shows the stand-in’s supporters in order, with pictures, positions of two 
   expect(screen.queryByText('感谢榜正在整理')).toBeNull();
 
   // The supporter without a picture has the circle from the start.
-  expect(screen.getByLabelText('一位不愿留名的考友的头像')).toHaveTextContent('一');
+  expect(screen.getByLabelText('不留名的考友的头像')).toHaveTextContent('不');
   const picture = screen.getByLabelText('青禾的头像');
   expect(picture.props.source.uri).toMatch(/^http:\/\/[^/]+\/acknowledgements\/pictures\/[a-z-]+\.png$/);
   fireEvent(picture, 'error');
