@@ -9,6 +9,7 @@ import { newId, type Secret } from './account/tokens';
 import type { AuthEnv, Clock, ServerDeps } from './context';
 import type { Db } from './db';
 import { createAccountRoutes } from './routes/accountData';
+import { createAcknowledgementRoutes, createSupporterPictureRoutes } from './routes/acknowledgements';
 import { createAiCoachRoutes } from './routes/aiCoach';
 import { createAnnouncementRoutes } from './routes/announcements';
 import { createAuthRoutes } from './routes/auth';
@@ -137,6 +138,7 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
   app.route('/api', createPracticeRoutes(deps));
   app.route('/api', createIdiomRoutes());
   app.route('/api', createAnnouncementRoutes(deps));
+  app.route('/api', createAcknowledgementRoutes(deps));
   app.route('/api', createSupervisionRoutes(deps));
   app.route('/api', createSquareRoutes(deps));
   app.route('/api', createStudyRoomRoutes(deps));
@@ -159,6 +161,8 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
   app.route('/', createIdiomAboutRoutes());
   // Not under /api: these stand in for the providers themselves and take the learner's key, not a session.
   app.route('/', createProviderModelRoutes());
+  // Public, like the avatars: an image request carries no session.
+  app.route('/', createSupporterPictureRoutes());
 
   // Route modules mount above this line: the web build's fallback answers any GET left over.
   if (options.webDir) serveWebBuild(app, options.webDir);
