@@ -28,3 +28,11 @@ export const loadStudyModulesScreen = (): Promise<ComponentType<StudyModulesScre
 
 export const loadAiSetupScreen = (): Promise<ComponentType<AiSetupScreenProps>> =>
   import('./ai/AiSetupScreen').then((module) => module.AiSetupScreen);
+
+/** The classic layout mounts these without a wait: their code is on its way as the layout mounts. */
+export function prefetchClassicSubpages(): void {
+  for (const load of [loadAcknowledgementsScreen, loadAccountSettingsScreen, loadNotificationSettingsScreen]) {
+    // A failure shows when the page is opened, by the host's own load.
+    load().catch(() => undefined);
+  }
+}

@@ -100,13 +100,13 @@ it('keeps the last settings page for the records row, and reads the key status a
   await waitFor(() => expect(overviewReads()).toBe(1));
   expect(await screen.findByText('AI unconfigured')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'AI 学习助手' }));
-  expect(screen.getByText('账号设置 · ai')).toBeTruthy();
+  expect(await screen.findByText('账号设置 · ai')).toBeTruthy();
   await setCustomDeepSeekKey('sk-abcdefghijklmnop');
   pressBack();
   expect(await screen.findByText('AI custom')).toBeTruthy();
   await waitFor(() => expect(overviewReads()).toBe(2));
   fireEvent.press(screen.getByRole('button', { name: '学习目标与个人资料' }));
-  expect(screen.getByText('账号设置 · ai')).toBeTruthy();
+  expect(await screen.findByText('账号设置 · ai')).toBeTruthy();
 });
 
 it('returns from the study tools and the in-place pages by the back button without a reload', async () => {

@@ -17,6 +17,7 @@ import { useRefreshOnActivation } from '../util/useRefreshOnActivation';
 import { profileOverviewWindow, runProfileLoad, type ProfileData, type ProfileRequests, type ProfileVariant } from './profileLoad';
 import type { ProfileScreenProps, ProfileSettingsPage } from './profileScreenProps';
 import { hasOwnBackHandling, isStudyToolsView, type ProfileSubpageRoute, type ProfileView } from './profileViews';
+import { prefetchClassicSubpages } from './subpageLoaders';
 import type { LeaveGuard } from './subpageProps';
 
 export type { ProfileVariant } from './profileLoad';
@@ -120,7 +121,9 @@ export function useProfileScreen(variant: ProfileVariant, props: ProfileScreenPr
   }, [userId, overviewWindow]);
 
   useEffect(() => {
-    if (variant === 'classic') void aiStatusRef.current();
+    if (variant !== 'classic') return;
+    void aiStatusRef.current();
+    prefetchClassicSubpages();
   }, [variant]);
 
   useRefreshOnActivation(active && userId !== '', () => loadRef.current(true), activationIntervals[variant]);

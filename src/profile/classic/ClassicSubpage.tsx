@@ -1,14 +1,18 @@
-// The classic 我的 tab's sub-pages. They come with the classic layout's own code, all but the
-// rankings, whose page is a chunk of its own fetched at its first opening.
+// The classic 我的 tab's sub-pages. The layout fetches the code of the pages it mounts directly
+// as it mounts (see useProfileScreen), so they open without a wait; the rankings' code comes at
+// their first opening. Each page is still a chunk of its own, which the garden fetches only
+// when it opens one.
 import type { ComponentType } from 'react';
 
-import { NotificationSettingsScreen } from '../../notifications/NotificationSettingsScreen';
 import { DeferredProfileSubpage } from '../DeferredProfileSubpage';
 import type { ProfileStudyToolsProps } from '../profileScreenProps';
 import { subpageLabels, type ProfileSubpageRoute } from '../profileViews';
-import { AccountSettingsScreen } from '../settings/AccountSettingsScreen';
-import { loadRankingsScreen } from '../subpageLoaders';
-import { AcknowledgementsScreen } from '../thanks/AcknowledgementsScreen';
+import {
+  loadAccountSettingsScreen,
+  loadAcknowledgementsScreen,
+  loadNotificationSettingsScreen,
+  loadRankingsScreen,
+} from '../subpageLoaders';
 
 export type ClassicSubpageProps = {
   route: ProfileSubpageRoute;
@@ -17,19 +21,27 @@ export type ClassicSubpageProps = {
 };
 
 export function ClassicSubpage({ route, StudyToolsScreen }: ClassicSubpageProps) {
+  const { opening } = route;
   switch (route.view) {
     case 'rankings':
-      return <DeferredProfileSubpage key={route.opening} loader={loadRankingsScreen} props={route.props} label={subpageLabels.rankings} />;
+      return <DeferredProfileSubpage key={opening} loader={loadRankingsScreen} props={route.props} label={subpageLabels.rankings} />;
     case 'thanks':
-      return <AcknowledgementsScreen key={route.opening} {...route.props} />;
+      return <DeferredProfileSubpage key={opening} loader={loadAcknowledgementsScreen} props={route.props} label={subpageLabels.thanks} />;
     case 'notifications':
-      return <NotificationSettingsScreen key={route.opening} {...route.props} />;
+      return (
+        <DeferredProfileSubpage
+          key={opening}
+          loader={loadNotificationSettingsScreen}
+          props={route.props}
+          label={subpageLabels.notifications}
+        />
+      );
     case 'settings':
-      return <AccountSettingsScreen key={route.opening} {...route.props} />;
+      return <DeferredProfileSubpage key={opening} loader={loadAccountSettingsScreen} props={route.props} label={subpageLabels.settings} />;
     case 'insights':
     case 'practice':
     case 'recurring':
-      return StudyToolsScreen ? <StudyToolsScreen key={route.opening} {...route.props} /> : null;
+      return StudyToolsScreen ? <StudyToolsScreen key={opening} {...route.props} /> : null;
     default:
       // The modules editor and the AI setup are reached through account settings here.
       return null;
