@@ -127,7 +127,7 @@ describe('the main page', () => {
     expect(screen.getByText('备考人')).toBeTruthy();
     expect(screen.getByText(/^编号 /).props.children).not.toBe('编号 编号同步中');
     expect(screen.getByLabelText(/^学习段位/)).toBeTruthy();
-    expect(screen.getByRole('progressbar')).toHaveProp('accessibilityValue', { min: 0, max: 100, now: 0 });
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ min: 0, max: 100, now: 0 });
     expect(await readCache(cacheKey('rankings', learner.userId, 'week'))).toMatchObject({ viewer: { periodMinutes: 0 } });
   });
 

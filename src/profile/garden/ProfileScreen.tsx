@@ -174,6 +174,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
                     accessibilityRole="radio"
                     accessibilityLabel={option.label}
                     accessibilityState={{ checked }}
+                    aria-checked={checked}
                     testID={`profile-theme-${option.mode}`}
                     onPress={() => setMode(option.mode)}
                     style={({ pressed }) => [styles.option, checked && { backgroundColor: theme.surface }, pressed && gardenPressed]}

@@ -16,7 +16,7 @@ export function ringPercent(progress: number): number {
 export function RankProgressRing({ progress }: { progress: number }) {
   const percent = ringPercent(progress);
   return (
-    <View accessible accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: percent }} style={styles.square}>
+    <View accessible accessibilityRole="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent} style={styles.square}>
       <RingArc
         radius={radius}
         stroke={stroke}
