@@ -146,6 +146,17 @@ describe('the main page', () => {
     expect(entry?.settings.profile.displayName).toBe('备考人');
   });
 
+  it('shows no profile entry older than twelve hours', async () => {
+    const twelveHours = 43_200_000;
+    const entry = (streakDays: number, age: number) =>
+      JSON.stringify({ savedAt: Date.now() - age, value: { overview: { streakDays, daily: [] }, settings: null } });
+    await AsyncStorage.setItem(profileEntry(), entry(9, twelveHours + 1_000));
+    board.answer(/^\/api\/mobile\/overview/, { error: '统计暂时关闭。' }, 503);
+    await renderProfile();
+    await waitFor(() => expect(screen.getByText('统计暂时关闭。')).toBeTruthy());
+    expect(screen.getByText('0天')).toBeTruthy();
+  });
+
   it('with both the overview and the settings failing shows two lines and writes no entry', async () => {
     board.answer(/^\/api\/mobile\/overview/, { error: '统计暂时关闭。' }, 503);
     board.answer(/^\/api\/mobile\/settings/, { error: '资料暂时关闭。' }, 503);
