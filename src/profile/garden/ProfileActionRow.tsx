@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Feather } from '../../ui/Icon';
@@ -15,14 +15,7 @@ export type ProfileActionRowProps = {
 };
 
 /** One menu row of a card: icon tile, title over its description, an optional mark, a chevron. */
-export const ProfileActionRow = memo(function ProfileActionRow({
-  icon,
-  title,
-  description,
-  onPress,
-  right,
-  last = false,
-}: ProfileActionRowProps) {
+export function ProfileActionRow({ icon, title, description, onPress, right, last = false }: ProfileActionRowProps) {
   const { theme } = useAppTheme();
   return (
     <Pressable
@@ -48,7 +41,7 @@ export const ProfileActionRow = memo(function ProfileActionRow({
       <Feather name="chevron-right" size={18} color={theme.textMuted} />
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: { minHeight: 74, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
