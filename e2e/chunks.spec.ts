@@ -126,7 +126,7 @@ test('the garden 我的 tab fetches each sub-page’s chunk at its first opening
       await visibleButton(page, row).click();
       await expect(mainPage).toBeHidden();
       await expect.poll(() => scripts.fetched(chunk), `${chunk}, opening ${round}`).toBe(1);
-      await visibleButton(page, '返回').first().click();
+      await visibleButton(page, /^返回/).first().click();
       await expect(mainPage).toBeVisible();
     }
   }

@@ -27,7 +27,7 @@ for (const [device, viewport] of viewports) {
     await expect(page.getByText('界面样式')).toBeHidden();
     await expect(page.getByRole('tab', { name: '今日', exact: true })).toBeHidden();
     await stillShot(page, `profile-garden-${device}-rankings`);
-    await visibleButton(page, '返回').first().click();
+    await visibleButton(page, /^返回/).first().click();
     await expect(page.getByRole('tab', { name: '今日', exact: true })).toBeVisible();
 
     await visibleButton(page, 'AI 服务配置').click();

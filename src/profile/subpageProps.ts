@@ -17,7 +17,7 @@ export type RankingsScreenProps = SubpageProps & { onStartFocus?: () => void };
 export type AccountSettingsScreenProps = SubpageProps & {
   initialPage?: AccountSettingsPage;
   /** The screen keeps its guard here while it is mounted and clears it when it goes. */
-  leaveGuard?: RefObject<LeaveGuard | null>;
+  leaveGuardRef?: RefObject<LeaveGuard | null>;
 };
 export type AiSetupScreenProps = SubpageProps & { onSaved?: () => void };
 export type StudyModulesScreenProps = SubpageProps;

@@ -223,7 +223,7 @@ export function useProfileScreen(variant: ProfileVariant, props: ProfileScreenPr
       case 'thanks':
         return { opening, view, props: { onBack: showMain, active } };
       case 'settings':
-        return { opening, view, props: { initialPage: settingsInitialPage, onBack: closeSettings, active, leaveGuard } };
+        return { opening, view, props: { initialPage: settingsInitialPage, onBack: closeSettings, active, leaveGuardRef: leaveGuard } };
       case 'notifications':
         return { opening, view, props: { onBack: showMain, onChanged: onNotificationPreferencesChanged, active } };
       case 'modules':

@@ -31,11 +31,11 @@ jest.mock('../subpageLoaders', () => {
   const { useBackLayer } = require('../../util/useBackLayer');
   const actual = jest.requireActual('../subpageLoaders');
   const page = (name: string, ownBack: boolean) =>
-    function SubpageProbe(props: { onBack: () => void; active?: boolean; initialPage?: string; leaveGuard?: { current: unknown } }) {
+    function SubpageProbe(props: { onBack: () => void; active?: boolean; initialPage?: string; leaveGuardRef?: { current: unknown } }) {
       useBackLayer(ownBack && (props.active ?? true), props.onBack);
       // Account settings takes its page when it opens.
       const [initialPage] = useState(props.initialPage);
-      const { leaveGuard } = props;
+      const { leaveGuardRef: leaveGuard } = props;
       useEffect(() => {
         if (!leaveGuard) return;
         leaveGuard.current = (leave: () => void) => mockGuardAsks.push(leave);
