@@ -1,6 +1,6 @@
 import { type Page, type Request, expect, test } from '@playwright/test';
 
-import { registerThroughPage } from './standIn';
+import { registerThroughPage, visibleButton } from './standIn';
 
 // The scripts the page fetches, by the file name the export gave them ("TodayScreen-<hash>.js").
 function scriptLog(page: Page) {
@@ -16,6 +16,8 @@ function scriptLog(page: Page) {
 }
 
 const navTab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+
+const classicSubpageChunks = ['AcknowledgementsScreen', 'AccountSettingsScreen', 'NotificationSettingsScreen'];
 
 test('the sign-in page fetches only the entry scripts; the sign-in request already brings the shell and Today', async ({ page }) => {
   const scripts = scriptLog(page);
@@ -85,6 +87,10 @@ test('the first visit of each tab and section fetches its own chunk, and a secon
     await arrived;
     await expect(page.getByText(`${label}正在准备…`)).toBeHidden();
   }
+  // The classic 我的 tab brings the code of the sub-pages it opens without a wait; the rankings
+  // come at their first opening.
+  for (const chunk of classicSubpageChunks) await expect.poll(() => scripts.fetched(chunk), chunk).toBe(1);
+  expect(scripts.fetched('RankingsScreen')).toBe(0);
 
   const before = scripts.names.length;
   for (const [tab] of visits) await navTab(page, tab).click();
@@ -92,7 +98,38 @@ test('the first visit of each tab and section fetches its own chunk, and a secon
   // Longer than any load delay of the shell: a chunk asked for again would have been fetched by now.
   await page.waitForTimeout(1_000);
   expect(scripts.names.slice(before)).toEqual([]);
-  for (const chunk of ['SignedInApp', 'TodayScreen', 'FocusScreen', ...visits.map(([, , name]) => name)]) {
+  for (const chunk of ['SignedInApp', 'TodayScreen', 'FocusScreen', ...visits.map(([, , name]) => name), ...classicSubpageChunks]) {
     expect(scripts.fetched(chunk), chunk).toBe(1);
   }
+});
+
+test('the garden 我的 tab fetches each sub-page’s chunk at its first opening, and once only', async ({ page }) => {
+  const scripts = scriptLog(page);
+  await page.addInitScript(() => localStorage.setItem('tarvelo-mobile:theme-mode:v5', 'garden'));
+  await page.goto('/');
+  await registerThroughPage(page, `chunks-garden-${Date.now()}@example.test`);
+  await navTab(page, '我的').click();
+  const mainPage = page.getByText('界面样式');
+  await expect(mainPage).toBeVisible();
+
+  const subpages: [row: string, chunk: string][] = [
+    ['专注排行榜', 'RankingsScreen'],
+    ['感谢榜', 'AcknowledgementsScreen'],
+    ['账号与偏好', 'AccountSettingsScreen'],
+    ['通知设置', 'NotificationSettingsScreen'],
+    ['学习模块管理', 'StudyModulesScreen'],
+    ['AI 服务配置', 'AiSetupScreen'],
+  ];
+  for (const [, chunk] of subpages) expect(scripts.fetched(chunk), `${chunk} with the tab`).toBe(0);
+  for (const round of [1, 2]) {
+    for (const [row, chunk] of subpages) {
+      await visibleButton(page, row).click();
+      await expect(mainPage).toBeHidden();
+      await expect.poll(() => scripts.fetched(chunk), `${chunk}, opening ${round}`).toBe(1);
+      await visibleButton(page, /^返回/).first().click();
+      await expect(mainPage).toBeVisible();
+    }
+  }
+  await page.waitForTimeout(1_000);
+  for (const [, chunk] of subpages) expect(scripts.fetched(chunk), chunk).toBe(1);
 });

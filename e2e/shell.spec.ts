@@ -59,10 +59,12 @@ for (const mode of ['classic', 'garden'] as const) {
       await expect(page.getByText(email)).toBeVisible();
       await shot('profile');
 
-      // The profile's road to the daily review lands on the focus hub's second section.
-      await page.getByRole('button', { name: '学习复盘' }).click();
-      await expectSelected(page, '专注');
-      await expectSelected(page, '学习复盘');
+      if (mode === 'classic') {
+        // The profile's road to the daily review lands on the focus hub's second section.
+        await page.getByRole('button', { name: '学习复盘' }).click();
+        await expectSelected(page, '专注');
+        await expectSelected(page, '学习复盘');
+      }
       // Screens stay mounted: the review section is still chosen after a round trip.
       await navTab(page, '今日').click();
       await navTab(page, '专注').click();
