@@ -7,7 +7,7 @@ import { AuthProvider } from '../session/AuthProvider';
 import { AppAlertHost } from '../ui/alerts/AppAlertHost';
 import { AppThemeProvider } from '../ui/theme/AppThemeProvider';
 import { AppContent } from './AppContent';
-import { AppErrorBoundary } from './AppErrorBoundary';
+import { AppErrorBoundary } from '../ui/AppErrorBoundary';
 import { sessionDeps } from './sessionDeps';
 import { AppUpdateDialog } from './update/AppUpdateDialog';
 

@@ -9,7 +9,7 @@ import { requestEmailOtp, verifyEmailOtp } from '../session/cloudBaseAuth';
 import { persistStoredSession } from '../session/sessionStorage';
 import { AppThemeProvider } from '../ui/theme/AppThemeProvider';
 import { AppContent } from './AppContent';
-import { AppErrorBoundary } from './AppErrorBoundary';
+import { AppErrorBoundary } from '../ui/AppErrorBoundary';
 import type { SignedInAppProps } from './SignedInApp';
 
 const server = withStandInServer();

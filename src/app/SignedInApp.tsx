@@ -10,7 +10,7 @@ import { playUiSound } from '../ui/sound/playUiSound';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
 import { useWideLayout } from '../ui/useWideLayout';
 import type { SupervisionView } from '../util/supervisionViewRequest';
-import { AppErrorBoundary } from './AppErrorBoundary';
+import { AppErrorBoundary } from '../ui/AppErrorBoundary';
 import { BottomNavigation, type NavigationTabKey } from './navigation/BottomNavigation';
 import { AnnouncementDialog } from './shell/AnnouncementDialog';
 import { AiCoachOverlay } from './shell/AiCoachOverlay';

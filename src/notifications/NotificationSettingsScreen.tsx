@@ -18,6 +18,8 @@ export type NotificationSettingsScreenProps = {
   onBack: () => void;
   /** Called after every completed action. */
   onChanged?: () => void;
+  /** Whether the page's tab is current: left open in a hidden tab, it takes no back press. */
+  active?: boolean;
 };
 
 const texts = {
@@ -26,7 +28,7 @@ const texts = {
 } as const;
 
 /** "留一点提醒": the push connection, the three reminder switches and the system permission. */
-export function NotificationSettingsScreen({ onBack, onChanged }: NotificationSettingsScreenProps) {
+export function NotificationSettingsScreen({ onBack, onChanged, active = true }: NotificationSettingsScreenProps) {
   const { session, authorizedFetch } = useAuth();
   const { theme } = useAppTheme();
   // Only what this install can do is offered: a browser schedules nothing and has no permission to change.
@@ -38,7 +40,7 @@ export function NotificationSettingsScreen({ onBack, onChanged }: NotificationSe
     onChanged,
   );
 
-  useBackLayer(true, onBack);
+  useBackLayer(active, onBack);
 
   const granted = settings?.permission === 'granted';
 

@@ -12,7 +12,12 @@ import type { ProfileScreenProps, ProfileSettingsPage } from './profileScreenPro
 
 type Subpage = { kind: 'settings'; page: ProfileSettingsPage } | { kind: 'notifications' };
 
-const settingsPageNames: Record<ProfileSettingsPage, string> = { profile: '账号设置', ai: 'AI 设置' };
+const settingsPageNames: Record<ProfileSettingsPage, string> = {
+  profile: '账号设置',
+  learning: '学习模块与偏好',
+  ai: 'AI 设置',
+  account: '账号与安全',
+};
 
 /** The profile until its layouts are built: who is signed in, the sign-out and the sub-page requests. */
 export function ProfileComingSoon({
@@ -36,7 +41,7 @@ export function ProfileComingSoon({
   useCounterRise(openNotificationsRevision, () => setSubpage({ kind: 'notifications' }));
 
   const open = subpage !== null;
-  const report = useEffectEvent(onSubpageVisibilityChange);
+  const report = useEffectEvent((shown: boolean) => onSubpageVisibilityChange?.(shown));
   useEffect(() => {
     report(open);
   }, [open]);

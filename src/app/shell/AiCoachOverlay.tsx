@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AiCoachWorkspaceProps } from '../../coach/AiCoachWorkspace';
 import { colors } from '../../ui/tokens';
-import { AppErrorBoundary } from '../AppErrorBoundary';
+import { AppErrorBoundary } from '../../ui/AppErrorBoundary';
 import { DeferredPageState } from './DeferredPageState';
 import type { DeferredModuleState } from './useDeferredModule';
 

@@ -2,8 +2,8 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Feather } from '../ui/Icon';
-import { colors, radii } from '../ui/tokens';
+import { Feather } from './Icon';
+import { colors, radii } from './tokens';
 
 interface Props {
   children?: ReactNode;
