@@ -14,11 +14,12 @@ import { ClassicPreferencesPage } from './ClassicPreferencesPage';
 import type { ClassicProfileValues } from './classicProfileValues';
 import { ClassicRecordsPage } from './ClassicRecordsPage';
 import { ClassicStatsPage } from './ClassicStatsPage';
-import { inPlaceTitles, type ClassicInPlaceView, type ClassicView } from './classicViews';
+import type { ClassicPageView, ProfileView } from '../profileViews';
+import { inPlaceTitles } from './classicViews';
 import { periodStatistics, type TrendDays } from './periodStatistics';
 
 export type ClassicJournalProps = {
-  view: 'main' | ClassicInPlaceView;
+  view: 'main' | ClassicPageView;
   values: ClassicProfileValues;
   overview: StudyOverview | null;
   weekRankings: StudyRankingsSnapshot | null;
@@ -32,7 +33,7 @@ export type ClassicJournalProps = {
   onAvatarError: () => void;
   onTrendDays: (days: TrendDays) => void;
   onRefreshAll: () => void;
-  onOpenView: (view: ClassicView) => void;
+  onOpenView: (view: ProfileView) => void;
   /** Without a page, account settings opens at the page last set. */
   onOpenSettings: (page?: AccountSettingsPage) => void;
   onCheckUpdate: () => void;
@@ -42,7 +43,7 @@ export type ClassicJournalProps = {
   onOpenMistakes?: () => void;
 };
 
-function InPlacePage(props: ClassicJournalProps & { view: ClassicInPlaceView }) {
+function InPlacePage(props: ClassicJournalProps & { view: ClassicPageView }) {
   const { view, message, values, onOpenView, onOpenSettings } = props;
   // Derived here, so the main view never sums a period nobody looks at.
   const statistics = useMemo(() => periodStatistics(props.overview, props.trendDays), [props.overview, props.trendDays]);

@@ -12,7 +12,7 @@ import type { AccountSettingsPage } from '../subpageProps';
 import type { ClassicProfileValues } from './classicProfileValues';
 import { syncNote } from './classicProfileValues';
 import { JournalList, tabular, type IconName, type JournalEntry } from './ClassicParts';
-import type { ClassicView } from './classicViews';
+import type { ProfileView } from '../profileViews';
 
 export type ClassicMainPageProps = {
   values: ClassicProfileValues;
@@ -22,7 +22,7 @@ export type ClassicMainPageProps = {
   message: string;
   onAvatarError: () => void;
   onRefresh: () => void;
-  onOpenView: (view: ClassicView) => void;
+  onOpenView: (view: ProfileView) => void;
   onOpenSettings: (page: AccountSettingsPage) => void;
   onCheckUpdate: () => void;
 };

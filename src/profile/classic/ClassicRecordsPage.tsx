@@ -5,11 +5,11 @@ import { InlineError } from '../../ui/classic/InlineError';
 import { colors } from '../../ui/classic/tokens';
 import type { AccountSettingsPage } from '../subpageProps';
 import { ChevronRow, JournalList, type JournalEntry } from './ClassicParts';
-import type { ClassicView } from './classicViews';
+import type { ProfileView } from '../profileViews';
 
 export type ClassicRecordsPageProps = {
   message: string;
-  onOpenView: (view: ClassicView) => void;
+  onOpenView: (view: ProfileView) => void;
   /** Without a page, account settings opens at the page last set. */
   onOpenSettings: (page?: AccountSettingsPage) => void;
   onOpenDailyReview?: () => void;
