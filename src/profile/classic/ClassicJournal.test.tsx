@@ -25,6 +25,8 @@ const overviewOf = (daily: StudyOverviewDay[], fields: Partial<StudyOverview> = 
   ...fields,
 });
 
+const noSources = { overview: null, mobileSettings: null, weekRankings: null, aiStatus: null, sessionUser: null, appVersion: '2.6.4' };
+
 function ModeProbe() {
   return <Text testID="mode">{useAppTheme().mode}</Text>;
 }
@@ -41,14 +43,7 @@ async function renderJournal(props: Partial<ClassicJournalProps>) {
   };
   const base: ClassicJournalProps = {
     view: 'main',
-    values: classicProfileValues({
-      overview: props.overview ?? null,
-      mobileSettings: null,
-      weekRankings: props.weekRankings ?? null,
-      aiStatus: null,
-      sessionUser: null,
-      appVersion: '2.6.4',
-    }),
+    values: classicProfileValues({ ...noSources, overview: props.overview ?? null, weekRankings: props.weekRankings ?? null }),
     overview: null,
     weekRankings: null,
     loading: false,
@@ -165,6 +160,24 @@ describe('the main view', () => {
     fireEvent.press(screen.getByLabelText('刷新学习数据'));
     expect(calls.onRefreshAll).not.toHaveBeenCalled();
   });
+});
+
+it.each([
+  [false, true],
+  [true, false],
+])('the ticket with an avatar address that failed %p shows the picture %p', async (avatarFailed, picture) => {
+  const values = {
+    ...classicProfileValues(noSources),
+    avatarUrl: 'https://cdn.example/a.webp',
+    initial: '青',
+  };
+  const calls = await renderJournal({ values, avatarFailed });
+  expect(screen.queryByTestId('ticket-avatar') !== null).toBe(picture);
+  expect(screen.queryByText('青') !== null).toBe(!picture);
+  if (picture) {
+    fireEvent(screen.getByTestId('ticket-avatar'), 'error');
+    expect(calls.onAvatarError).toHaveBeenCalledTimes(1);
+  }
 });
 
 describe('the preferences page', () => {

@@ -31,7 +31,15 @@ const ticketInk = '#F4EFE0';
 
 function TicketAvatar({ values, failed, onError }: { values: ClassicProfileValues; failed: boolean; onError: () => void }) {
   if (values.avatarUrl && !failed) {
-    return <Image source={{ uri: values.avatarUrl }} onError={onError} style={styles.avatar} accessibilityIgnoresInvertColors />;
+    return (
+      <Image
+        testID="ticket-avatar"
+        source={{ uri: values.avatarUrl }}
+        onError={onError}
+        style={styles.avatar}
+        accessibilityIgnoresInvertColors
+      />
+    );
   }
   return (
     <View style={[styles.avatar, styles.avatarInitial]}>
