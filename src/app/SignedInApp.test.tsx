@@ -288,8 +288,8 @@ describe('counters and requests reach screens mounted after them', () => {
     await advance(300);
     act(() => (probes.last('gardenToday')?.onOpenNotifications as () => void)());
     await advance(240);
-    expect(screen.getByText('留一点提醒')).toBeVisible();
-    expect(screen.queryByText('账号设置')).toBeNull();
+    // Without a session the garden profile draws nothing: the request is what reaches it.
+    expect(probes.last('gardenProfile')).toMatchObject({ openNotificationsRevision: 1, openSettingsRevision: 0, active: true });
   });
 
   it('opens the notification settings from the focus timer', async () => {
@@ -379,9 +379,12 @@ describe('interface modes', () => {
     expect(probes.mounts).not.toContain('gardenProfile');
     await advance(224);
     expect(probes.mounts).toContain('gardenProfile');
-    expect(screen.getByText('新版芸渡')).toBeVisible();
-    // The garden profile has no mistakes entry.
-    expect(screen.queryByText('错题本')).toBeNull();
+    expect(screen.queryByText('个人中心正在准备…')).toBeNull();
+    // What the shell lends the profile from its own floor and from the study tools.
+    expect(probes.last('gardenProfile')).toMatchObject({
+      requestAppUpdateCheck: expect.any(Function),
+      StudyToolsScreen: expect.any(Function),
+    });
 
     act(() => setMode('classic'));
     expect(screen.queryByText('个人中心正在准备…')).toBeNull();

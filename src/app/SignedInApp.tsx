@@ -16,6 +16,7 @@ import { AnnouncementDialog } from './shell/AnnouncementDialog';
 import { AiCoachOverlay } from './shell/AiCoachOverlay';
 import { DeferredPageState } from './shell/DeferredPageState';
 import { NavigationMotionOverlay } from './shell/NavigationMotionOverlay';
+import { ProfileStudyTools } from './shell/ProfileStudyTools';
 import { initialNavigation, reduceNavigation, type NavigationAction, type SettingsPage } from './shell/navigationState';
 import {
   focusSectionBarLabel,
@@ -32,6 +33,7 @@ import { shellBackground } from './shell/shellLayout';
 import { SectionPane, TabScreen } from './shell/TabScreen';
 import { useDeferredModule, type DeferredModuleState } from './shell/useDeferredModule';
 import { useShellBridge } from './shell/useShellBridge';
+import { requestAppUpdateCheck } from './update/updateController';
 
 // The entry reaches the screens only through this chunk, which defines the modules they share.
 export { prefetchToday } from './shell/screenModules';
@@ -272,6 +274,8 @@ function SignedInShell({ focusActivityActive, onFocusActivityChange }: SignedInA
             requestedSettingsPage={nav.requestedSettingsPage}
             openNotificationsRevision={nav.notificationSettingsRevision}
             onSubpageVisibilityChange={actions.profileSubpageChanged}
+            StudyToolsScreen={ProfileStudyTools}
+            requestAppUpdateCheck={requestAppUpdateCheck}
           />
         )}
       </Slot>

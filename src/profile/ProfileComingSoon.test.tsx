@@ -4,7 +4,6 @@ import { sessionDeps } from '../app/sessionDeps';
 import { AuthProvider } from '../session/AuthProvider';
 import { AppThemeProvider } from '../ui/theme/AppThemeProvider';
 import { ProfileScreen as ClassicProfileScreen } from './classic/ProfileScreen';
-import { ProfileScreen as GardenProfileScreen } from './garden/ProfileScreen';
 import type { ProfileScreenProps } from './profileScreenProps';
 
 async function renderProfile(props: Partial<ProfileScreenProps>, Screen = ClassicProfileScreen) {
@@ -53,10 +52,4 @@ it('opens on each rise, reports every change and false at unmount', async () => 
   expect(screen.getByText('账号设置')).toBeTruthy();
   unmount();
   expect(reports.filter((value, index) => index === 0 || reports[index - 1] !== value)).toEqual([false, true, false, true, false]);
-});
-
-it('gives the mistakes entry only to the classic layout', async () => {
-  await renderProfile({}, GardenProfileScreen);
-  expect(screen.queryByText('错题本')).toBeNull();
-  expect(screen.getByText('新版芸渡')).toBeTruthy();
 });
