@@ -97,8 +97,11 @@ for (const [sizeName, size] of sizes) {
     await page.getByRole('button', { name: '学习计划' }).click();
     await expect(page.getByRole('heading', { name: '手帐目录' })).toBeVisible();
     await shot('records');
+    // The study tools open in place and lead back to the journal's main view.
+    await page.getByRole('button', { name: '练习记录' }).click();
+    await page.getByRole('button', { name: '返回我的' }).click();
+    await expect(page.getByRole('heading', { name: '我的备考手帐' })).toBeVisible();
 
-    await backRow(page).click();
     await page.getByRole('button', { name: '通知与账号' }).click();
     await expect(page.getByText(email)).toBeVisible();
     await expect(page.getByText('尚未配置 AI Key')).toBeVisible();
