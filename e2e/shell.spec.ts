@@ -56,12 +56,16 @@ for (const mode of ['classic', 'garden'] as const) {
       await shot('study-mistakes');
 
       await navTab(page, '我的').click();
+      // The classic journal keeps the account's facts on its preferences page.
+      if (mode === 'classic') await page.getByRole('button', { name: '通知与账号' }).click();
       await expect(page.getByText(email)).toBeVisible();
       await shot('profile');
 
       if (mode === 'classic') {
         // The profile's road to the daily review lands on the focus hub's second section.
-        await page.getByRole('button', { name: '学习复盘' }).click();
+        await page.getByRole('button', { name: '返回我的手帐' }).click();
+        await page.getByRole('button', { name: '学习计划' }).click();
+        await page.getByRole('button', { name: '每日复盘' }).click();
         await expectSelected(page, '专注');
         await expectSelected(page, '学习复盘');
       }
@@ -71,6 +75,11 @@ for (const mode of ['classic', 'garden'] as const) {
       await expectSelected(page, '学习复盘');
 
       await navTab(page, '我的').click();
+      if (mode === 'classic') {
+        // The records page is still open, as it was left.
+        await page.getByRole('button', { name: '返回我的手帐' }).click();
+        await page.getByRole('button', { name: '通知与账号' }).click();
+      }
       await page.getByText('退出登录').click();
       await expect(page.getByText('芸渡，等你落笔')).toBeVisible();
     });

@@ -29,6 +29,12 @@ async function signInWithPassword(page: Page, email: string, password: string) {
   await page.getByText('翻开手帐 →').click();
 }
 
+/** The classic 我的 tab, the default mode's, keeps the account's facts and the sign-out on its preferences page. */
+async function openAccountFacts(page: Page) {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '通知与账号' }).click();
+}
+
 async function openSignIn(page: Page, mode?: 'classic' | 'garden') {
   if (mode) await page.addInitScript((value) => localStorage.setItem('tarvelo-mobile:theme-mode:v5', value), mode);
   await page.goto('/');
@@ -48,13 +54,13 @@ test('register with an e-mail code, sign out, sign in with the password', async 
   await page.getByRole('checkbox').click();
   await page.getByText('创建我的手帐').click();
 
-  await page.getByRole('tab', { name: '我的' }).click();
+  await openAccountFacts(page);
   await expect(page.getByText(email)).toBeVisible();
   await page.getByText('退出登录').click();
   await expect(page.getByText('芸渡，等你落笔')).toBeVisible();
 
   await signInWithPassword(page, email, 'notebook42');
-  await page.getByRole('tab', { name: '我的' }).click();
+  await openAccountFacts(page);
   await expect(page.getByText(email)).toBeVisible();
 });
 
@@ -73,11 +79,11 @@ test('a reload keeps the session, a new tab starts signed out, and nothing goes 
   await registerAccount(request, email, 'notebook42');
   await openSignIn(page);
   await signInWithPassword(page, email, 'notebook42');
-  await page.getByRole('tab', { name: '我的' }).click();
+  await openAccountFacts(page);
   await expect(page.getByText(email)).toBeVisible();
 
   await page.reload();
-  await page.getByRole('tab', { name: '我的' }).click();
+  await openAccountFacts(page);
   await expect(page.getByText(email)).toBeVisible();
   const stored = await page.evaluate(() => ({
     session: Object.keys(sessionStorage),
