@@ -111,9 +111,9 @@ describe('an install without a secure store', () => {
     await expect(getCustomDeepSeekKey()).resolves.toBe('');
   });
 
-  it('still answers whether a key was given, keeping nothing', async () => {
-    await expect(setCustomDeepSeekKey(' sk-own-key-123456 ')).resolves.toBe(true);
-    await expect(setCustomQwenOcrSettings('qwen-key-123456', 'https://qwen.example')).resolves.toBe(true);
+  it('answers that no key is set, keeping nothing', async () => {
+    await expect(setCustomDeepSeekKey(' sk-own-key-123456 ')).resolves.toBe(false);
+    await expect(setCustomQwenOcrSettings('qwen-key-123456', 'https://qwen.example')).resolves.toBe(false);
     await expectNotInPlainStore('sk-own-key-123456');
     await expectNotInPlainStore('qwen-key-123456');
     await expect(fetchAiAccessStatus(noRequests)).resolves.toEqual({

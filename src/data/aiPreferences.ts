@@ -60,9 +60,13 @@ async function readPlainText(key: string): Promise<string | null> {
   }
 }
 
-/** Stores a non-empty value, deletes the item for an empty one. */
-function writeSecureText(key: string, value: string, legacyKey: string): Promise<unknown> {
-  return value ? setSecureItem(key, value, [legacyKey]) : deleteSecureItem(key, [legacyKey]);
+/** Stores a non-empty value, deletes the item for an empty one; true when a value is now kept. */
+async function writeSecureText(key: string, value: string, legacyKey: string): Promise<boolean> {
+  if (!value) {
+    await deleteSecureItem(key, [legacyKey]);
+    return false;
+  }
+  return setSecureItem(key, value, [legacyKey]);
 }
 
 export async function getCustomDeepSeekKey(): Promise<string> {
@@ -85,13 +89,16 @@ export async function getCustomDeepSeekKey(): Promise<string> {
   return legacy;
 }
 
-/** True when a non-empty key was given. Store failures reach the caller. */
+/**
+ * True when a key is now kept: false for a blank key, and also for one that an install without
+ * a secure store could not keep. Store failures reach the caller.
+ */
 export async function setCustomDeepSeekKey(key: string): Promise<boolean> {
   const value = (key ?? '').trim();
-  await writeSecureText(secureStoreKeys.deepSeekApiKey, value, legacySecureStoreKeys.deepSeekApiKey);
+  const kept = await writeSecureText(secureStoreKeys.deepSeekApiKey, value, legacySecureStoreKeys.deepSeekApiKey);
   await keyValueStore.removeItem(legacySecureStoreKeys.deepSeekApiKey);
   notify();
-  return value !== '';
+  return kept;
 }
 
 export function getCustomQwenOcrKey(): Promise<string> {
@@ -102,7 +109,7 @@ export function getCustomQwenOcrHost(): Promise<string> {
   return readSecureText(secureStoreKeys.qwenOcrApiHost, legacySecureStoreKeys.qwenOcrApiHost);
 }
 
-/** Key and host are saved together; true when a non-empty key was given. */
+/** Key and host are saved together; true when a key is now kept (as for the DeepSeek key). */
 export async function setCustomQwenOcrSettings(key: string, host: string): Promise<boolean> {
   const trimmedKey = (key ?? '').trim();
   const trimmedHost = (host ?? '').trim();
@@ -110,10 +117,11 @@ export async function setCustomQwenOcrSettings(key: string, host: string): Promi
     writeSecureText(secureStoreKeys.qwenOcrApiKey, trimmedKey, legacySecureStoreKeys.qwenOcrApiKey),
     writeSecureText(secureStoreKeys.qwenOcrApiHost, trimmedHost, legacySecureStoreKeys.qwenOcrApiHost),
   ]);
+  const [keyResult] = results;
   const failure = results.find((result) => result.status === 'rejected');
   if (failure) throw failure.reason;
   notify();
-  return trimmedKey !== '';
+  return keyResult.status === 'fulfilled' && keyResult.value;
 }
 
 /** The host is optional: a key alone makes speech transcription ready. */
