@@ -43,7 +43,11 @@ export function canConfirmCancellation(password: string, confirmation: string): 
 
 export type CancellationOutcome = { done: true } | { done: false; message: string; alertText: string };
 
-export async function runAccountCancellation(session: AuthSession, password: string, steps: CancellationSteps): Promise<CancellationOutcome> {
+export async function runAccountCancellation(
+  session: AuthSession,
+  password: string,
+  steps: CancellationSteps,
+): Promise<CancellationOutcome> {
   // Taken now: after the sign-out there is no session to read it from.
   const userId = session.user.id;
   try {

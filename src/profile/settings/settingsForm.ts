@@ -128,4 +128,3 @@ export function datePickerStart(text: string, now: Date): Date {
   const real = noon.getFullYear() === year && noon.getMonth() === month - 1 && noon.getDate() === day;
   return real ? noon : now;
 }
-
