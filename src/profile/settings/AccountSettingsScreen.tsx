@@ -63,6 +63,7 @@ export function AccountSettingsScreen({ onBack, initialPage, active = true, leav
     };
   });
 
+  const columnWidth = wide ? 1040 : 760;
   const saveDisabled = loading || !loaded || saving || avatarBusy;
   const current = pages.find((entry) => entry.key === page) ?? pages[0]!;
 
@@ -92,26 +93,28 @@ export function AccountSettingsScreen({ onBack, initialPage, active = true, leav
         </Pressable>
       </View>
 
-      <View accessibilityRole="tablist" style={[styles.tabs, { borderBottomColor: theme.border }]}>
-        {pages.map((entry) => {
-          const selected = entry.key === page;
-          return (
-            <Pressable
-              key={entry.key}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              onPress={() => setPage(entry.key)}
-              style={[styles.tab, selected && { borderBottomColor: theme.primary }]}
-            >
-              <Text style={[styles.tabText, { color: selected ? theme.primary : colors.textMuted }]}>{entry.tab}</Text>
-            </Pressable>
-          );
-        })}
+      <View style={[styles.tabBand, { borderBottomColor: theme.border }]}>
+        <View accessibilityRole="tablist" style={[styles.tabs, { maxWidth: columnWidth }]}>
+          {pages.map((entry) => {
+            const selected = entry.key === page;
+            return (
+              <Pressable
+                key={entry.key}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                aria-selected={selected}
+                onPress={() => setPage(entry.key)}
+                style={[styles.tab, selected && { borderBottomColor: theme.primary }]}
+              >
+                <Text style={[styles.tabText, { color: selected ? theme.primary : colors.textMuted }]}>{entry.tab}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
 
       {message ? (
-        <View style={[styles.message, { maxWidth: wide ? 1040 : 760 }]}>
+        <View style={[styles.message, { maxWidth: columnWidth }]}>
           <InlineError message={message} />
         </View>
       ) : null}
@@ -122,7 +125,7 @@ export function AccountSettingsScreen({ onBack, initialPage, active = true, leav
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
       >
-        <View style={[styles.column, { maxWidth: wide ? 1040 : 760 }]}>
+        <View style={[styles.column, { maxWidth: columnWidth }]}>
           {loading ? (
             <ActivityIndicator accessibilityLabel="正在读取个人设置" color={theme.primary} style={styles.loading} />
           ) : (
@@ -168,7 +171,8 @@ const styles = StyleSheet.create({
   titles: { flex: 1, minWidth: 0, alignItems: 'center' },
   eyebrow: { color: colors.textMuted, fontSize: 12, lineHeight: 16, fontWeight: '600' },
   title: { fontFamily: fontFamilies.journal, fontSize: 24, lineHeight: 32, fontWeight: '400' },
-  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, paddingHorizontal: 8 },
+  tabBand: { borderBottomWidth: StyleSheet.hairlineWidth, paddingHorizontal: 8, alignItems: 'center' },
+  tabs: { flexDirection: 'row', width: '100%' },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   tabText: { fontSize: 14, fontWeight: '700' },
   message: { width: '100%', alignSelf: 'center', paddingHorizontal: 16, paddingTop: 12 },
