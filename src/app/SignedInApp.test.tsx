@@ -277,9 +277,9 @@ describe('counters and requests reach screens mounted after them', () => {
     expect(screen.getByText('个人中心正在准备…')).toBeVisible();
     await advance(240);
     expect(probes.last('classicProfile')).toMatchObject({ openSettingsRevision: 1, requestedSettingsPage: 'profile' });
-    expect(screen.getByText('写下你的方向')).toBeVisible();
+    expect(screen.getByText('账号设置')).toBeVisible();
     expect(screen.queryByRole('tab', { name: '今日' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: '返回我的' }));
+    fireEvent.press(screen.getByText('返回'));
     expect(screen.getByRole('tab', { name: '我的', selected: true })).toBeTruthy();
   });
 
@@ -289,7 +289,7 @@ describe('counters and requests reach screens mounted after them', () => {
     act(() => (probes.last('gardenToday')?.onOpenNotifications as () => void)());
     await advance(240);
     expect(screen.getByText('留一点提醒')).toBeVisible();
-    expect(screen.queryByText('账号与偏好')).toBeNull();
+    expect(screen.queryByText('账号设置')).toBeNull();
   });
 
   it('opens the notification settings from the focus timer', async () => {

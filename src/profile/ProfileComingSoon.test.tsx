@@ -31,8 +31,8 @@ async function renderProfile(props: Partial<ProfileScreenProps>, Screen = Classi
 }
 
 it.each([
-  [{ openSettingsRevision: 1, requestedSettingsPage: 'ai' as const }, '你的学习助手'],
-  [{ openSettingsRevision: 1 }, '写下你的方向'],
+  [{ openSettingsRevision: 1, requestedSettingsPage: 'ai' as const }, 'AI 设置'],
+  [{ openSettingsRevision: 1 }, '账号设置'],
   [{ openNotificationsRevision: 2 }, '留一点提醒'],
 ])('opens a sub-page for a counter above 0 at mount: %p', async (props, title) => {
   const { reports } = await renderProfile(props);
@@ -50,7 +50,7 @@ it('opens on each rise, reports every change and false at unmount', async () => 
   update({ openNotificationsRevision: 1 });
   expect(screen.getByText('退出登录')).toBeTruthy();
   update({ openNotificationsRevision: 1, openSettingsRevision: 1 });
-  expect(screen.getByText('写下你的方向')).toBeTruthy();
+  expect(screen.getByText('账号设置')).toBeTruthy();
   unmount();
   expect(reports.filter((value, index) => index === 0 || reports[index - 1] !== value)).toEqual([false, true, false, true, false]);
 });

@@ -9,9 +9,10 @@ import { useAppTheme } from '../ui/theme/AppThemeProvider';
 import { useCounterRise } from '../util/useCounterRise';
 import { useBackLayer } from '../util/useBackLayer';
 import type { ProfileScreenProps, ProfileSettingsPage } from './profileScreenProps';
-import { AccountSettingsScreen } from './settings/AccountSettingsScreen';
 
 type Subpage = { kind: 'settings'; page: ProfileSettingsPage } | { kind: 'notifications' };
+
+const settingsPageNames: Record<ProfileSettingsPage, string> = { profile: '账号设置', ai: 'AI 设置' };
 
 /** The profile until its layouts are built: who is signed in, the sign-out and the sub-page requests. */
 export function ProfileComingSoon({
@@ -41,14 +42,13 @@ export function ProfileComingSoon({
   }, [open]);
   useEffect(() => () => report(false), []);
 
-  // Account settings runs its own leave guard on a back press.
-  useBackLayer(active && subpage?.kind === 'notifications', () => setSubpage(null));
+  useBackLayer(active && open, () => setSubpage(null));
 
   if (subpage?.kind === 'notifications') {
     return <NotificationSettingsScreen onBack={() => setSubpage(null)} onChanged={onNotificationPreferencesChanged} />;
   }
   if (subpage) {
-    return <AccountSettingsScreen initialPage={subpage.page} active={active} onBack={() => setSubpage(null)} />;
+    return <ScreenComingSoon title={settingsPageNames[subpage.page]} links={[{ label: '返回', onPress: () => setSubpage(null) }]} />;
   }
 
   const links: ComingSoonLink[] = [
