@@ -16,8 +16,7 @@ import { clearPendingAlert, getPendingAlert } from '../../ui/alerts/appAlert';
 import { AppThemeProvider } from '../../ui/theme/AppThemeProvider';
 import { localDateKey } from '../../shared/calendar';
 import { secureStoreKeys } from '../../util/storageKeys';
-import { AccountSettingsScreen, type AccountSettingsProps } from './AccountSettingsScreen';
-import { leaveAccountSettings, type AccountSettingsLeaveGuardRef } from './leaveGuard';
+import { AccountSettingsScreen, type AccountSettingsLeave, type AccountSettingsProps } from './AccountSettingsScreen';
 
 const standIn = withStandInServer();
 
@@ -162,19 +161,21 @@ describe('the pages and the leave guard', () => {
   });
 
   it('lets the host ask before a shell request replaces it, and opens the request after "放弃修改"', async () => {
-    const guard: AccountSettingsLeaveGuardRef = { current: null };
-    const { onBack, view } = await renderSettings({ leaveGuardRef: guard });
+    const guard: { current: AccountSettingsLeave | null } = { current: null };
+    // As the tab asks before a shell request replaces the page.
+    const leaveFor = (open: () => void) => (guard.current ? guard.current(open) : open());
+    const { onBack, view } = await renderSettings({ leaveGuard: guard });
     const openRequested = jest.fn();
-    act(() => leaveAccountSettings(guard, openRequested));
+    act(() => leaveFor(openRequested));
     expect(openRequested).toHaveBeenCalledTimes(1);
 
     await pressTab('学习');
     type('添加自定义学习模块', '常识');
-    act(() => leaveAccountSettings(guard, openRequested));
+    act(() => leaveFor(openRequested));
     await settleAll();
     await answerAlert('资料还没有保存', '继续编辑');
     expect(openRequested).toHaveBeenCalledTimes(1);
-    act(() => leaveAccountSettings(guard, openRequested));
+    act(() => leaveFor(openRequested));
     await settleAll();
     await answerAlert('资料还没有保存', '放弃修改');
     expect(openRequested).toHaveBeenCalledTimes(2);

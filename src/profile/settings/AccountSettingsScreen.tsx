@@ -18,7 +18,6 @@ import { AccountPage } from './AccountPage';
 import { AiPage, closedAiPageView } from './AiPage';
 import { CancellationSheet } from './CancellationSheet';
 import { LearningPage } from './LearningPage';
-import type { AccountSettingsLeaveGuardRef } from './leaveGuard';
 import { datePickerTitles, ProfilePage } from './ProfilePage';
 import { useAccountCancellation } from './useAccountCancellation';
 import { useAvatarActions } from './useAvatarActions';
@@ -31,12 +30,18 @@ const pages: readonly { key: AccountSettingsPage; tab: string; title: string }[]
   { key: 'account', tab: '账号', title: '留给自己的偏好' },
 ];
 
+/**
+ * Runs the leave guard, then `leave`: at once when nothing is unsaved, after "放弃修改" otherwise,
+ * never while a save, an avatar change or a cancellation runs.
+ */
+export type AccountSettingsLeave = (leave: () => void) => void;
+
 export type AccountSettingsProps = AccountSettingsScreenProps & {
-  /** The host asks through it before it replaces this screen with another view. */
-  leaveGuardRef?: AccountSettingsLeaveGuardRef;
+  /** Holds the guard while the screen is mounted: the host asks it before replacing the screen. */
+  leaveGuard?: { current: AccountSettingsLeave | null };
 };
 
-export function AccountSettingsScreen({ onBack, initialPage, active = true, leaveGuardRef }: AccountSettingsProps) {
+export function AccountSettingsScreen({ onBack, initialPage, active = true, leaveGuard: leaveGuardRef }: AccountSettingsProps) {
   const { session, authorizedFetch, signOut } = useAuth();
   const { theme } = useAppTheme();
   const wide = useWideLayout();
