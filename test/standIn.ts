@@ -97,6 +97,7 @@ export interface RecordedRequest {
 
 export interface StandInLearner {
   userId: string;
+  email: string;
   accessToken: string;
   /** What an authorised fetch sends: the origin joined with the path, the bearer and the JSON headers. */
   fetch: AuthorizedFetch;
@@ -119,10 +120,10 @@ let learnersSignedUp = 0;
 
 /**
  * Signs a new learner up on the stand-in through the e-mail code flow (a fresh address each
- * time, since the server lives for the whole file) and hands back a fetch that speaks to the
- * backend as the learner.
+ * time, since the server lives for the whole file), with a password when given, and hands back
+ * a fetch that speaks to the backend as the learner.
  */
-export async function signUpLearner(handle: StandInHandle, name = 'learner'): Promise<StandInLearner> {
+export async function signUpLearner(handle: StandInHandle, name = 'learner', options: { password?: string } = {}): Promise<StandInLearner> {
   learnersSignedUp += 1;
   const email = `${name}-${learnersSignedUp}@example.com`;
   const challenge = await postAuth(handle, '/verification', { email });
@@ -133,6 +134,7 @@ export async function signUpLearner(handle: StandInHandle, name = 'learner'): Pr
   });
   const tokens = await postAuth(handle, '/signup', {
     email,
+    ...(options.password ? { password: options.password } : {}),
     verification_token: verified.verification_token,
     verification_code: code,
   });
@@ -149,7 +151,7 @@ export async function signUpLearner(handle: StandInHandle, name = 'learner'): Pr
   };
   const { sub: userId, access_token: accessToken } = tokens;
   if (!userId || !accessToken) throw new Error('stand-in /signup answered no user id or access token');
-  return { userId, accessToken, fetch: learnerFetch, requests };
+  return { userId, email, accessToken, fetch: learnerFetch, requests };
 }
 
 /**

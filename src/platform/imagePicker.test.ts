@@ -25,6 +25,21 @@ describe('the image picker door', () => {
     ]);
   });
 
+  it('picks one library picture through the square crop at full quality, with the size the picker reports', async () => {
+    const picker = getImagePicker()!;
+    fakeImagePicker.results.push(
+      { canceled: false, assets: [{ uri: 'file:///cache/square.jpg', width: 1200, height: 1200 }] },
+      { canceled: false, assets: [{ uri: 'blob:picked', width: 'wide' }] },
+    );
+    expect(await picker.pickSquarePicture()).toEqual({ uri: 'file:///cache/square.jpg', width: 1200, height: 1200 });
+    expect(await picker.pickSquarePicture()).toEqual({ uri: 'blob:picked', width: 0, height: 0 });
+    expect(await picker.pickSquarePicture()).toBeNull();
+    expect(fakeImagePicker.launches[0]).toEqual({
+      source: 'library',
+      options: { mediaTypes: ['images'], allowsMultipleSelection: false, allowsEditing: true, aspect: [1, 1], quality: 1 },
+    });
+  });
+
   it('picks several library images in the chosen order, with the limit given', async () => {
     const picker = getImagePicker()!;
     fakeImagePicker.results.push({ canceled: false, assets: [{ uri: 'file:///b.jpg' }, { uri: '' }, { uri: 'file:///a.jpg' }] });

@@ -10,9 +10,14 @@ export type PickOptions = {
   crop?: boolean;
 };
 
+/** A picked picture with its pixel size as the picker reports it (0 when it reports none). */
+export type PickedPicture = { uri: string; width: number; height: number };
+
 export interface ImagePickerService {
   /** One picture from the camera or the library at `quality` (0..1); null when the learner cancels. */
   pickImage(source: ImageSource, quality: number, options?: PickOptions): Promise<string | null>;
+  /** One library picture through the system's square crop step, at full quality; null when cancelled. */
+  pickSquarePicture(): Promise<PickedPicture | null>;
   /** Up to `limit` pictures from the library, in the order chosen; null when the learner cancels. */
   pickImages(quality: number, limit: number): Promise<string[] | null>;
   /** Whether the camera or photo-library permission is granted already, without asking. */
@@ -21,7 +26,9 @@ export interface ImagePickerService {
   requestPermission(source: ImageSource): Promise<boolean>;
 }
 
-type PickResult = { canceled?: boolean; assets?: { uri?: unknown }[] | null };
+type PickResult = { canceled?: boolean; assets?: { uri?: unknown; width?: unknown; height?: unknown }[] | null };
+
+const pixels = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0);
 type Launch = (options: Record<string, unknown>) => Promise<PickResult>;
 type PermissionCall = () => Promise<{ granted?: boolean }>;
 type PickerModule = {
@@ -71,6 +78,19 @@ export const getImagePicker = lazyDoor<ImagePickerService | null>(() => {
       const result = await launch({ mediaTypes: ['images'], allowsMultipleSelection: false, allowsEditing, quality });
       const uri = result?.canceled ? undefined : result?.assets?.[0]?.uri;
       return typeof uri === 'string' && uri ? uri : null;
+    },
+    async pickSquarePicture() {
+      const result = await library({
+        mediaTypes: ['images'],
+        allowsMultipleSelection: false,
+        allowsEditing: true,
+        aspect: [1, 1],
+        quality: 1,
+      });
+      const asset = result?.canceled ? undefined : result?.assets?.[0];
+      const uri = asset?.uri;
+      if (typeof uri !== 'string' || !uri) return null;
+      return { uri, width: pixels(asset?.width), height: pixels(asset?.height) };
     },
     async pickImages(quality, limit) {
       const result = await library({ mediaTypes: ['images'], allowsMultipleSelection: true, selectionLimit: limit, quality });
