@@ -201,7 +201,8 @@ describe('sections of the hubs', () => {
     pressTab('我的');
     await advance(240);
     expect(edge()).toMatchObject({ revision: 1, direction: 1 });
-    fireEvent.press(screen.getByText('学习复盘'));
+    // Without a session the profile draws nothing: its road to the review is what the shell hands it.
+    act(() => (probes.last('classicProfile')?.onOpenDailyReview as () => void)());
     expect(edge()).toMatchObject({ revision: 2, direction: -1 });
     await advance(240);
     expect(probes.activeHistory('focus')).toEqual([false]);
@@ -277,9 +278,9 @@ describe('counters and requests reach screens mounted after them', () => {
     expect(screen.getByText('个人中心正在准备…')).toBeVisible();
     await advance(240);
     expect(probes.last('classicProfile')).toMatchObject({ openSettingsRevision: 1, requestedSettingsPage: 'profile' });
-    expect(screen.getByText('账号设置')).toBeVisible();
+    // The profile reports its open sub-page, and the bar stays away until it reports none.
     expect(screen.queryByRole('tab', { name: '今日' })).toBeNull();
-    fireEvent.press(screen.getByText('返回'));
+    act(() => (probes.last('classicProfile')?.onSubpageVisibilityChange as (open: boolean) => void)(false));
     expect(screen.getByRole('tab', { name: '我的', selected: true })).toBeTruthy();
   });
 
@@ -298,7 +299,9 @@ describe('counters and requests reach screens mounted after them', () => {
     pressTab('专注');
     fireEvent.press(screen.getByText('打开通知设置'));
     await advance(240);
-    expect(screen.getByText('留一点提醒')).toBeVisible();
+    // The profile opens its notification page: the bar stands aside for it.
+    expect(screen.queryByRole('tab', { name: '今日' })).toBeNull();
+    expect(probes.last('classicProfile')).toMatchObject({ openNotificationsRevision: 1, openSettingsRevision: 0, active: true });
   });
 
   it('brings the navigation back on other tabs while the profile keeps its sub-page open', async () => {
@@ -388,7 +391,7 @@ describe('interface modes', () => {
 
     act(() => setMode('classic'));
     expect(screen.queryByText('个人中心正在准备…')).toBeNull();
-    expect(screen.getByText('经典稳定版')).toBeVisible();
+    expect(probes.last('classicProfile')?.active).toBe(true);
     expect(probes.mounts.filter((name) => name === 'classicProfile')).toHaveLength(2);
   });
 
