@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { learnerAuth, signUpLearner, withStandInServer, type StandInLearner } from '../../../test/standIn';
 import { recordFocusSession } from '../../data/focusSessionsClient';
-import { fetchStudyRankings } from '../../data/rankingsClient';
+import { fetchStudyRankings, postStudyBuddyAction } from '../../data/rankingsClient';
 import type { AuthContextValue } from '../../session/AuthProvider';
 import type { AuthorizedFetch } from '../../session/authSession';
 import { AppAlertHost } from '../../ui/alerts/AppAlertHost';
@@ -150,12 +150,9 @@ it('ranks the week with the gap to the place above, and a pair on the buddy boar
   const bob = await signUpLearner(standIn, 'bob');
   await focusMinutes(ada, 25);
   await focusMinutes(bob, 40);
-  await fetchStudyRankings(ada.fetch).then(async () => {
-    const code = (await fetchStudyRankings(bob.fetch)).buddy.inviteCode;
-    const { postStudyBuddyAction } = await import('../../data/rankingsClient');
-    await postStudyBuddyAction(ada.fetch, 'week', { action: 'request_buddy', inviteCode: code });
-    await postStudyBuddyAction(bob.fetch, 'week', { action: 'respond_buddy', accept: true });
-  });
+  const bobsCode = (await fetchStudyRankings(bob.fetch)).buddy.inviteCode;
+  await postStudyBuddyAction(ada.fetch, 'week', { action: 'request_buddy', inviteCode: bobsCode });
+  await postStudyBuddyAction(bob.fetch, 'week', { action: 'respond_buddy', accept: true });
 
   mockAuth = learnerAuth(ada);
   const onStartFocus = jest.fn();
@@ -324,7 +321,8 @@ it('the refresh spinner belongs to the newest refresh, which clears it even when
 
   fireEvent.press(tab('总榜'));
   await waitFor(() => expect(gate.held).toHaveLength(2));
-  expect(within(screen.getByRole('button', { name: '刷新排行榜' })).queryByText('累计专注排行')).toBeNull();
+  // The switch dropped the week: nothing shows until the all-time answer comes.
+  expect(screen.queryByText('我的邀请码')).toBeNull();
   await gate.release(1);
   expect(await screen.findByText('累计专注排行')).toBeTruthy();
   expect(isBusy('刷新排行榜')).toBe(true);
