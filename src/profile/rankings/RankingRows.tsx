@@ -49,7 +49,9 @@ export const SoloRankingRow = memo(function SoloRankingRow({ person, viewer }: S
     <View style={boardPaper.sides}>
       <View style={[styles.row, viewer && { backgroundColor: theme.primarySoft }]}>
         <RankingPosition position={person.position} />
-        <RankingAvatar person={person} size={place >= 1 && place <= 3 ? 48 : 42} />
+        <View style={[styles.ring, { borderColor: theme.card }]}>
+          <RankingAvatar person={person} size={place >= 1 && place <= 3 ? 48 : 42} />
+        </View>
         <View style={styles.body}>
           <Text numberOfLines={1} style={[styles.name, { color: theme.text }]}>
             {viewer ? '我' : nameOf(person)}
@@ -80,9 +82,13 @@ export const DuoRankingRow = memo(function DuoRankingRow({ pair, viewerPublicId 
       <View style={[styles.row, withViewer && { backgroundColor: theme.primarySoft }]}>
         <RankingPosition position={pair.position} />
         <View style={styles.pairFaces}>
-          {first ? <RankingAvatar person={first} size={36} /> : null}
+          {first ? (
+            <View style={[styles.ring, { borderColor: theme.card }]}>
+              <RankingAvatar person={first} size={36} />
+            </View>
+          ) : null}
           {second ? (
-            <View style={[styles.secondFace, { borderColor: theme.card }]}>
+            <View style={[styles.ring, styles.secondFace, { borderColor: theme.card }]}>
               <RankingAvatar person={second} size={36} />
             </View>
           ) : null}
@@ -111,6 +117,8 @@ const styles = StyleSheet.create({
   detail: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   days: { flexShrink: 1, fontSize: 11 },
   minutes: { fontSize: 14, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  pairFaces: { flexDirection: 'row', alignItems: 'center', width: 62 },
-  secondFace: { marginLeft: -14, borderWidth: 2, borderRadius: 20 },
+  pairFaces: { flexDirection: 'row', alignItems: 'center', width: 66 },
+  // A ring of the card's colour keeps a face apart from a highlighted row and from its neighbour.
+  ring: { borderWidth: 2, borderRadius: 999 },
+  secondFace: { marginLeft: -14 },
 });

@@ -4,7 +4,6 @@ import type { StudyRankingsSnapshot } from '../../data/rankingsClient';
 import { journalStyles } from '../../ui/journalStyles';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
-import { fontFamilies } from '../../ui/tokens';
 import { formatFocusDuration } from '../../util/formatFocusDuration';
 import { isPlainObject } from '../../util/responseBody';
 import { RankingAvatar } from './RankingAvatar';
@@ -45,7 +44,7 @@ export function ViewerCard({ record, onStartFocus }: ViewerCardProps) {
 const styles = StyleSheet.create({
   card: { padding: 16, gap: 14 },
   main: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  place: { minWidth: 44, fontFamily: fontFamilies.journal, fontWeight: '400', fontSize: 28 },
+  place: { minWidth: 44, fontSize: 24, fontWeight: '800', fontVariant: ['tabular-nums'] },
   who: { flex: 1, minWidth: 0, gap: 6 },
   mine: { fontSize: 15, fontWeight: '800' },
   figures: { alignItems: 'flex-end', gap: 4 },
