@@ -60,3 +60,54 @@ describe('study-buddy requests', () => {
     });
   });
 });
+
+describe('the boards', () => {
+  // The test clock stands at 2026-03-02T08:00:00Z, a Monday afternoon in Beijing.
+  const now = Date.parse('2026-03-02T08:00:00.000Z');
+  const focus = (minutes: number, id: string, endedAt = now) => ({
+    clientSessionId: id,
+    subject: '资料分析',
+    focusModule: '行测',
+    minutes,
+    pauseSeconds: 0,
+    reachedTarget: true,
+    rewardTheme: 'garden',
+    sessionStartedAt: new Date(endedAt - minutes * 60_000).toISOString(),
+    sessionEndedAt: new Date(endedAt).toISOString(),
+    compact: true,
+  });
+
+  it('list faces by member number and name, place by the period and rank by all time', async () => {
+    const { backend, ada, bob, carol, dan, rankings } = await classmates();
+    const record = (who: Learner, minutes: number, id: string, endedAt?: number) =>
+      backend.call('POST', '/api/mobile/focus', { token: who.token, body: focus(minutes, id, endedAt) });
+    // Carol's 300 minutes of last week count for her rank only.
+    expect((await record(carol, 300, 'carol-old', now - 7 * 86_400_000)).status).toBe(200);
+    await record(carol, 20, 'carol-1');
+    await record(bob, 90, 'bob-1');
+    await record(ada, 60, 'ada-1');
+    await backend.call('POST', '/api/mobile/settings', { token: bob.token, body: { action: 'profile', displayName: '阿青' } });
+
+    const week = (await rankings(carol.token)).json;
+    expect(week.solo).toEqual([
+      expect.objectContaining({ displayName: '阿青', publicId: 'YD100002', position: 1, periodMinutes: 90, focusDays: 1 }),
+      expect.objectContaining({ displayName: '备考人', publicId: 'YD100001', position: 2, periodMinutes: 60 }),
+      expect.objectContaining({ position: 3, periodMinutes: 20, rank: expect.objectContaining({ label: '黑铁 3', currentMinutes: 320 }) }),
+    ]);
+    expect(week.viewer).toMatchObject({ publicId: 'YD100003', position: 3, periodMinutes: 20, totalMinutes: 320 });
+    expect(week.duo).toEqual([
+      {
+        linkId: expect.any(String),
+        position: 1,
+        members: [expect.objectContaining({ publicId: 'YD100001' }), expect.objectContaining({ displayName: '阿青' })],
+        rank: expect.objectContaining({ currentMinutes: 150 }),
+        periodMinutes: 150,
+      },
+    ]);
+    // A learner without focus has no place.
+    expect((await rankings(dan.token)).json.viewer).toMatchObject({ publicId: 'YD100004', position: 0, periodMinutes: 0 });
+    expect((await rankings(carol.token, 'all')).json.solo.map((entry: { periodMinutes: number }) => entry.periodMinutes)).toEqual([
+      320, 90, 60,
+    ]);
+  });
+});
