@@ -70,17 +70,34 @@ async function focusMinutes(learner: StandInLearner, minutes: number) {
   });
 }
 
-/** The learner's fetch, with the requests `hold` picks kept back until the test lets them go. */
-function holding(learner: StandInLearner, hold: (path: string, init?: RequestInit) => boolean) {
+/**
+ * The learner's fetch, with the requests `hold` picks kept back until the test lets them go:
+ * before they reach the stand-in, or (`at: 'answer'`) with the stand-in's answer in hand, so a
+ * released answer lands within the act.
+ */
+function holding(learner: StandInLearner, hold: (path: string, init?: RequestInit) => boolean, at: 'request' | 'answer' = 'answer') {
   const held: { path: string; go: () => void }[] = [];
   const fetch: AuthorizedFetch = async (path, init) => {
-    if (hold(path, init)) await new Promise<void>((go) => held.push({ path, go }));
-    return learner.fetch(path, init);
+    if (!hold(path, init)) return learner.fetch(path, init);
+    let go = () => {};
+    const released = new Promise<void>((resolve) => (go = resolve));
+    held.push({ path, go });
+    if (at === 'request') {
+      await released;
+      return learner.fetch(path, init);
+    }
+    const answer = await learner.fetch(path, init);
+    const body = await answer.text();
+    await released;
+    return new Response(body, { status: answer.status, headers: answer.headers });
   };
   const release = async (index = 0) => {
     const [request] = held.splice(index, 1);
     if (!request) throw new Error(`no held request at ${index}`);
-    await act(async () => request.go());
+    await act(async () => {
+      request.go();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
   };
   return { fetch, held, release };
 }
@@ -271,8 +288,12 @@ it.each([
     init?.method === 'POST' ? Promise.resolve(new Response(body ? JSON.stringify(body) : '', { status })) : ada.fetch(path, init);
   mockAuth = learnerAuth(ada, fetch);
   renderRankings();
-  fireEvent.changeText(await screen.findByPlaceholderText('输入对方 8 位邀请码'), 'k7m2q9x4zz');
+  fireEvent.changeText(await screen.findByPlaceholderText('输入对方 8 位邀请码'), 'ab-12 cd3');
+  expect(codeInput().props.value).toBe('AB12CD3');
+  expect(button('发起绑定')).toBeDisabled();
+  fireEvent.changeText(codeInput(), 'k7m2q9x4zz');
   expect(codeInput().props.value).toBe('K7M2Q9X4');
+  expect(button('发起绑定')).toBeEnabled();
   fireEvent.press(button('发起绑定'));
   expect(await screen.findByText(text)).toBeTruthy();
   expect(codeInput().props.value).toBe('K7M2Q9X4');
@@ -283,7 +304,7 @@ it('an action overtaken by a period switch still frees the buttons when it ends,
   const ada = await signUpLearner(standIn, 'ada');
   const bob = await signUpLearner(standIn, 'bob');
   const bobsCode = (await fetchStudyRankings(bob.fetch)).buddy.inviteCode;
-  const gate = holding(ada, (_path, init) => init?.method === 'POST');
+  const gate = holding(ada, (_path, init) => init?.method === 'POST', 'request');
   mockAuth = learnerAuth(ada, gate.fetch);
   renderRankings();
   fireEvent.changeText(await screen.findByPlaceholderText('输入对方 8 位邀请码'), bobsCode);
