@@ -31,6 +31,19 @@ describe('/api/mobile/settings', () => {
     expect((await settings()).json.profile).toMatchObject({ displayName: '小艾', studyModules: ['申论'] });
   });
 
+  it('gives names of 48 characters back whole, by either writer, and cuts only what is longer', async () => {
+    const { settings, post } = await learner();
+    const long = `行测 / ${'资料分析'.repeat(11)}`;
+    expect(long).toHaveLength(49);
+    const whole = long.slice(0, 48);
+    await post({ action: 'studyModules', studyModules: [whole, long, `${'申'.repeat(48)}论`] });
+    expect((await settings()).json.profile.studyModules).toEqual([whole, '申'.repeat(48)]);
+    // What the app read is what it sends back with a profile: nothing shorter comes back.
+    const read: string[] = (await settings()).json.profile.studyModules;
+    await post({ action: 'profile', profileWriteVersion: 2, displayName: '小艾', studyModules: read });
+    expect((await settings()).json.profile.studyModules).toEqual([whole, '申'.repeat(48)]);
+  });
+
   it.each([
     ['an unknown action', { action: 'avatar' }, '不支持的操作。'],
     ['modules that are not a list', { action: 'studyModules', studyModules: '行测' }, '学习模块格式不正确。'],

@@ -6,7 +6,7 @@ import { studyRankBadge } from '../../src/shared/studyRankLadder';
 import type { Db } from '../db';
 import { addDaysToDateKey, chinaWeekStart } from '../../src/shared/calendar';
 import { totalFocusMinutes } from './focusRecords';
-import { readSettings } from './settings';
+import { readPublicFaces, readSettings } from './settings';
 import { newId } from '../account/tokens';
 
 export type Period = 'week' | 'all';
@@ -105,47 +105,69 @@ function periodTotals(db: Db, period: Period, nowMs: number) {
     .all(firstDay, lastDay) as { user_id: string; minutes: number; days: number }[];
 }
 
+/** All-time minutes of the given learners in one read: the ranks of a board come from these. */
+function allTimeTotals(db: Db, userIds: readonly string[]): Map<string, number> {
+  const rows = db
+    .prepare(
+      `SELECT user_id, SUM(minutes) AS minutes FROM focus_records
+       WHERE user_id IN (SELECT value FROM json_each(?)) GROUP BY user_id`,
+    )
+    .all(JSON.stringify(userIds)) as { user_id: string; minutes: number }[];
+  return new Map(rows.map((row) => [row.user_id, row.minutes]));
+}
+
+const boardLength = 50;
+
+// Only the listed learners are read: a board of many learners costs what its first fifty cost.
 export function rankingsSnapshot(db: Db, userId: string, period: Period, nowMs: number) {
   const totals = periodTotals(db, period, nowMs).sort((a, b) => b.minutes - a.minutes || a.user_id.localeCompare(b.user_id));
   const byUser = new Map(totals.map((row) => [row.user_id, row]));
-  const solo = totals.slice(0, 50).map((row, index) => ({
-    ...person(db, row.user_id),
+  const periodMinutes = (id: string) => byUser.get(id)?.minutes ?? 0;
+  const listed = totals.slice(0, boardLength);
+  const pairs = (db.prepare(`SELECT * FROM buddy_links WHERE status = 'active'`).all() as LinkRow[])
+    .map((link) => ({ link, minutes: periodMinutes(link.from_user_id) + periodMinutes(link.to_user_id) }))
+    .filter((pair) => pair.minutes > 0)
+    .sort((a, b) => b.minutes - a.minutes)
+    .slice(0, boardLength);
+
+  const link = linkOf(db, userId);
+  const partnerId = link && (link.from_user_id === userId ? link.to_user_id : link.from_user_id);
+  const shown = [
+    userId,
+    ...(partnerId ? [partnerId] : []),
+    ...listed.map((row) => row.user_id),
+    ...pairs.flatMap(({ link: pair }) => [pair.from_user_id, pair.to_user_id]),
+  ];
+  const allTime = allTimeTotals(db, shown);
+  const allTimeOf = (id: string) => allTime.get(id) ?? 0;
+  const faces = readPublicFaces(db, shown);
+  const face = (id: string) => faces.get(id) ?? { publicId: '', displayName: '', avatarUrl: '' };
+
+  const solo = listed.map((row, index) => ({
+    ...face(row.user_id),
     position: index + 1,
-    rank: studyRankBadge(totalFocusMinutes(db, row.user_id)),
+    rank: studyRankBadge(allTimeOf(row.user_id)),
     periodMinutes: row.minutes,
     focusDays: row.days,
   }));
-  const pairs = db.prepare(`SELECT * FROM buddy_links WHERE status = 'active'`).all() as LinkRow[];
-  const duo = pairs
-    .map((link) => ({
-      linkId: link.id,
-      members: [person(db, link.from_user_id), person(db, link.to_user_id)],
-      rank: studyRankBadge(totalFocusMinutes(db, link.from_user_id) + totalFocusMinutes(db, link.to_user_id)),
-      periodMinutes: (byUser.get(link.from_user_id)?.minutes ?? 0) + (byUser.get(link.to_user_id)?.minutes ?? 0),
-    }))
-    .filter((pair) => pair.periodMinutes > 0)
-    .sort((a, b) => b.periodMinutes - a.periodMinutes)
-    .slice(0, 50)
-    .map((pair, index) => ({
-      linkId: pair.linkId,
-      position: index + 1,
-      members: pair.members,
-      rank: pair.rank,
-      periodMinutes: pair.periodMinutes,
-    }));
+  const duo = pairs.map(({ link: pair, minutes }, index) => ({
+    linkId: pair.id,
+    position: index + 1,
+    members: [face(pair.from_user_id), face(pair.to_user_id)],
+    rank: studyRankBadge(allTimeOf(pair.from_user_id) + allTimeOf(pair.to_user_id)),
+    periodMinutes: minutes,
+  }));
 
   const place = totals.findIndex((row) => row.user_id === userId);
-  const viewerTotal = totalFocusMinutes(db, userId);
-  const link = linkOf(db, userId);
-  const partnerId = link && (link.from_user_id === userId ? link.to_user_id : link.from_user_id);
+  const viewerTotal = allTimeOf(userId);
   const status = !link ? 'none' : link.status === 'active' ? 'active' : link.to_user_id === userId ? 'incoming' : 'pending';
-  const partner = partnerId && rankedPerson(db, partnerId);
+  const partner = partnerId && { ...face(partnerId), rank: studyRankBadge(allTimeOf(partnerId)) };
   return {
     viewer: {
-      ...person(db, userId),
+      ...face(userId),
       position: place < 0 ? 0 : place + 1,
       rank: studyRankBadge(viewerTotal),
-      periodMinutes: byUser.get(userId)?.minutes ?? 0,
+      periodMinutes: periodMinutes(userId),
       totalMinutes: viewerTotal,
     },
     solo,

@@ -73,16 +73,46 @@ export function readProfile(db: Db, userId: string): Profile {
   return toProfile(db.prepare('SELECT * FROM profiles WHERE user_id = ?').get(userId) as ProfileRow | undefined);
 }
 
+const displayIdOf = (number: number) => `YD${String(100000 + number)}`;
+
 export function readSettings(db: Db, userId: string): Settings {
   const user = getUserById(db, userId);
   return {
     account: {
       userId,
-      displayId: `YD${String(100000 + memberNumber(db, userId))}`,
+      displayId: displayIdOf(memberNumber(db, userId)),
       email: user?.email ?? '',
     },
     profile: readProfile(db, userId),
   };
+}
+
+export interface PublicFace {
+  publicId: string;
+  displayName: string;
+  avatarUrl: string;
+}
+
+/** What other learners see of many learners, read at once: member number, name and avatar. */
+export function readPublicFaces(db: Db, userIds: readonly string[]): Map<string, PublicFace> {
+  const ids = JSON.stringify([...new Set(userIds)]);
+  db.prepare('INSERT OR IGNORE INTO member_numbers (user_id) SELECT value FROM json_each(?)').run(ids);
+  const rows = db
+    .prepare(
+      `SELECT m.user_id, m.number, p.display_name, p.avatar_url FROM member_numbers m
+       LEFT JOIN profiles p ON p.user_id = m.user_id WHERE m.user_id IN (SELECT value FROM json_each(?))`,
+    )
+    .all(ids) as { user_id: string; number: number; display_name: string | null; avatar_url: string | null }[];
+  return new Map(
+    rows.map((row) => [
+      row.user_id,
+      {
+        publicId: displayIdOf(row.number),
+        displayName: row.display_name ?? defaultProfile.displayName,
+        avatarUrl: row.avatar_url ?? defaultProfile.avatarUrl,
+      },
+    ]),
+  );
 }
 
 export function writeProfile(db: Db, userId: string, profile: Profile, nowMs: number): void {

@@ -27,14 +27,19 @@ describe('the rankings client against the stand-in', () => {
     expect((await postStudyBuddyAction(ada.fetch, 'week', { action: 'remove_buddy' })).buddy.status).toBe('none');
   });
 
-  it("fails with the server's sentence or the fallback", async () => {
+  it("fails with the server's sentence or the call's own fallback", async () => {
     const ada = await signUpLearner(standIn, 'ada');
     await expect(postStudyBuddyAction(ada.fetch, 'week', { action: 'request_buddy', inviteCode: 'abc' })).rejects.toThrow(
       '邀请码需为 8 位字母或数字。',
     );
     await expect(postStudyBuddyAction(ada.fetch, 'week', { action: 'remove_buddy' })).rejects.toThrow('当前没有学习搭子。');
     await expect(fetchStudyRankings(async () => new Response('oops', { status: 500 }))).rejects.toThrow('专注排行加载失败，请稍后重试。');
-    // An unreadable 2xx body reads as an empty snapshot.
-    expect(await fetchStudyRankings(async () => new Response('oops', { status: 200 }))).toEqual({});
+    await expect(
+      postStudyBuddyAction(async () => new Response('oops', { status: 502 }), 'week', { action: 'remove_buddy' }),
+    ).rejects.toThrow('学习搭子操作失败，请稍后重试。');
+    // An unreadable 2xx body reads as an empty snapshot for a read, but an action it answered never ran.
+    const portal = async () => new Response('<html>login</html>', { status: 200 });
+    expect(await fetchStudyRankings(portal)).toEqual({});
+    await expect(postStudyBuddyAction(portal, 'week', { action: 'remove_buddy' })).rejects.toThrow('学习搭子操作失败，请稍后重试。');
   });
 });

@@ -38,6 +38,7 @@ export type StudyBuddyAction =
 
 export const rankingsPath = '/api/mobile/rankings';
 export const rankingsFailedText = '专注排行加载失败，请稍后重试。';
+export const buddyActionFailedText = '学习搭子操作失败，请稍后重试。';
 
 async function readSnapshot(response: Response): Promise<StudyRankingsSnapshot> {
   return passedOn<StudyRankingsSnapshot>(await readAnswer(response, rankingsFailedText, 'displayOnly'));
@@ -50,12 +51,16 @@ export async function fetchStudyRankings(
   return readSnapshot(await authorizedFetch(`${rankingsPath}?period=${encodeURIComponent(period)}`));
 }
 
-/** The period argument wins over any `period` the body carries. */
+/**
+ * The period argument wins over any `period` the body carries. A 2xx body that is no snapshot
+ * (a Wi-Fi login page) never reached the backend, so the action fails instead of seeming done.
+ */
 export async function postStudyBuddyAction(
   authorizedFetch: AuthorizedFetch,
   period: StudyRankingsPeriod | string,
   body: StudyBuddyAction | JsonObject,
 ): Promise<StudyRankingsSnapshot> {
   const { period: _ignored, ...fields } = body as JsonObject;
-  return readSnapshot(await authorizedFetch(rankingsPath, jsonInit('POST', { ...fields, period })));
+  const response = await authorizedFetch(rankingsPath, jsonInit('POST', { ...fields, period }));
+  return passedOn<StudyRankingsSnapshot>(await readAnswer(response, buddyActionFailedText, 'replacesHeld'));
 }
