@@ -37,7 +37,8 @@ for (const [device, viewport] of viewports) {
 
     await page.getByRole('radio', { name: '经典稳定版' }).click();
     await expect(page.getByText('界面样式')).toBeHidden();
-    await expect(page.getByText('经典稳定版')).toBeVisible();
+    // The classic journal takes the tab's place.
+    await expect(page.getByText('我的备考手帐')).toBeVisible();
   });
 }
 
