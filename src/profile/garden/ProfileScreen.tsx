@@ -11,8 +11,8 @@ import type { AppTheme, ThemeMode } from '../../ui/theme/themes';
 import { colors, radii } from '../../ui/tokens';
 import { useWideLayout } from '../../ui/useWideLayout';
 import type { ProfileScreenProps } from '../profileScreenProps';
+import { HostedSubpage, isHostedSubpageRoute } from '../HostedSubpage';
 import { useProfileScreen } from '../useProfileScreen';
-import { GardenSubpage } from './GardenSubpage';
 import { aiServiceDescription, gardenIdentity, rankingsDescription, rankPercent, versionBadge, weekStanding } from './gardenProfileText';
 import { gardenPressed } from './gardenPressed';
 import { ProfileActionRow } from './ProfileActionRow';
@@ -29,7 +29,8 @@ export function ProfileScreen(props: ProfileScreenProps) {
   const wide = useWideLayout();
 
   if (!profile.signedIn) return null;
-  if (profile.route) return <GardenSubpage route={profile.route} />;
+  // The study tools open in place in the classic layout only.
+  if (profile.route) return isHostedSubpageRoute(profile.route) ? <HostedSubpage route={profile.route} /> : null;
 
   const { open } = profile;
   const identity = gardenIdentity(profile.mobileSettings, profile.sessionUser);
