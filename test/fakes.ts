@@ -734,6 +734,38 @@ export const fakeViewShot = {
   },
 };
 
+/** A download link as the web doors make it: its address, its file name, and what was done to it. */
+export type FakeDownloadLink = { href: string; download: string; rel: string; clicked: number; removed: boolean };
+
+/** A page whose download links are kept and counted instead of followed. */
+export function fakeDownloadPage() {
+  const links: FakeDownloadLink[] = [];
+  const document = {
+    body: { appendChild: (link: FakeDownloadLink) => link },
+    createElement(tag: string) {
+      if (tag !== 'a') throw new Error(`a download makes links only, not <${tag}>`);
+      const link = {
+        href: '',
+        download: '',
+        rel: '',
+        clicked: 0,
+        removed: false,
+        click() {
+          this.clicked += 1;
+        },
+        remove() {
+          this.removed = true;
+        },
+      };
+      links.push(link);
+      return link;
+    },
+  };
+  /** The links that were clicked, by address and file name. */
+  const clicks = () => links.filter((link) => link.clicked > 0).map(({ href, download }) => ({ href, download }));
+  return { links, document, clicks };
+}
+
 /**
  * html2canvas, the browser's capture: records each drawing with the language the copied element
  * was given, and answers a canvas whose PNG is a fixed data address.

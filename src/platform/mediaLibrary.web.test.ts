@@ -1,33 +1,7 @@
 import { at } from '../../test/at';
-import { fakeHtml2canvas, fakeMediaLibrary } from '../../test/fakes';
+import { fakeDownloadPage, fakeHtml2canvas, fakeMediaLibrary } from '../../test/fakes';
 import { getMediaLibrary } from './mediaLibrary.web';
 import { getViewCapture } from './viewCapture.web';
-
-type FakeLink = { href: string; download: string; rel: string; clicked: number; removed: boolean };
-
-function fakeDocument() {
-  const links: FakeLink[] = [];
-  const body = { appendChild: (link: FakeLink) => link };
-  const createElement = (tag: string) => {
-    expect(tag).toBe('a');
-    const link: FakeLink & { click(): void; remove(): void } = {
-      href: '',
-      download: '',
-      rel: '',
-      clicked: 0,
-      removed: false,
-      click() {
-        this.clicked += 1;
-      },
-      remove() {
-        this.removed = true;
-      },
-    };
-    links.push(link);
-    return link;
-  };
-  return { links, document: { body, createElement } };
-}
 
 describe('the web doors of the receipt save', () => {
   const scope = globalThis as { document?: unknown };
@@ -36,7 +10,7 @@ describe('the web doors of the receipt save', () => {
   });
 
   it('downloads the picture as a PNG without asking for any permission', async () => {
-    const page = fakeDocument();
+    const page = fakeDownloadPage();
     scope.document = page.document;
     const library = getMediaLibrary()!;
     expect(library.destination).toBe('download');

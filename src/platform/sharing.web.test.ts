@@ -1,3 +1,4 @@
+import { fakeDownloadPage } from '../../test/fakes';
 import { getFileDownload, getSharing, shareText } from './sharing.web';
 
 type ShareData = { files?: File[]; title?: string; text?: string };
@@ -20,34 +21,6 @@ function fakeShareSheet(types: string[], outcome: 'shared' | 'closed' | 'failed'
     },
   };
   return { sheet, shared, asked };
-}
-
-type FakeLink = { href: string; download: string; rel: string; clicked: number; removed: boolean };
-
-function fakeDocument() {
-  const links: FakeLink[] = [];
-  const document = {
-    body: { appendChild: (link: FakeLink) => link },
-    createElement(tag: string) {
-      expect(tag).toBe('a');
-      const link = {
-        href: '',
-        download: '',
-        rel: '',
-        clicked: 0,
-        removed: false,
-        click() {
-          this.clicked += 1;
-        },
-        remove() {
-          this.removed = true;
-        },
-      };
-      links.push(link);
-      return link;
-    },
-  };
-  return { links, document };
 }
 
 const scope = globalThis as { navigator?: unknown; document?: unknown };
@@ -134,7 +107,7 @@ describe('the browser share sheet', () => {
 describe('the browser download', () => {
   it('saves a text as a named file and frees its address a minute later', async () => {
     jest.useFakeTimers();
-    const page = fakeDocument();
+    const page = fakeDownloadPage();
     scope.document = page.document;
     const made: Blob[] = [];
     jest.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
@@ -158,7 +131,7 @@ describe('the browser download', () => {
 
   it('saves an address as it is, with nothing to free', () => {
     jest.useFakeTimers();
-    const page = fakeDocument();
+    const page = fakeDownloadPage();
     scope.document = page.document;
     const create = jest.spyOn(URL, 'createObjectURL');
     const revoke = jest.spyOn(URL, 'revokeObjectURL');

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeHtml2canvas, fakeMediaLibrary } from '../../test/fakes';
+import { fakeDownloadPage, fakeHtml2canvas, fakeMediaLibrary } from '../../test/fakes';
 import { AppThemeProvider } from '../ui/theme/AppThemeProvider';
 import { DailyReviewReceipt } from './DailyReviewReceipt';
 
@@ -11,23 +11,11 @@ jest.mock('../platform/sharing', () => jest.requireActual('../platform/sharing.w
 
 const scope = globalThis as { document?: unknown; navigator?: unknown };
 const pageNavigator = scope.navigator;
-const clicks: { href: string; download: string }[] = [];
+let page = fakeDownloadPage();
 
 beforeEach(() => {
-  clicks.length = 0;
-  scope.document = {
-    body: { appendChild: () => undefined },
-    createElement: () => {
-      const link = {
-        href: '',
-        download: '',
-        rel: '',
-        click: () => clicks.push({ href: link.href, download: link.download }),
-        remove: () => undefined,
-      };
-      return link;
-    },
-  };
+  page = fakeDownloadPage();
+  scope.document = page.document;
 });
 afterEach(() => {
   delete scope.document;
@@ -59,7 +47,7 @@ it('downloads the PNG without asking a permission and says so in the success col
   expect(await screen.findByText('打卡小票已保存为图片，请在浏览器下载中查看。')).toHaveStyle({ color: '#284C3E' });
   expect(fakeMediaLibrary.permissionRequests).toHaveLength(0);
   expect(fakeHtml2canvas.drawings).toHaveLength(1);
-  expect(clicks).toEqual([{ href: 'data:image/png;base64,iVBORw0KGgo=#1', download: '芸渡打卡小票.png' }]);
+  expect(page.clicks()).toEqual([{ href: 'data:image/png;base64,iVBORw0KGgo=#1', download: '芸渡打卡小票.png' }]);
 });
 
 it('a browser without a share sheet for files says so and draws nothing', async () => {

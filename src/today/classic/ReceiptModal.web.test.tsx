@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { at } from '../../../test/at';
-import { fakeHtml2canvas, fakeMediaLibrary } from '../../../test/fakes';
+import { fakeDownloadPage, fakeHtml2canvas, fakeMediaLibrary } from '../../../test/fakes';
 import { appAlert } from '../../ui/alerts/appAlert';
 import { ReceiptModal } from './ReceiptModal';
 
@@ -11,22 +11,10 @@ jest.mock('../../platform/viewCapture', () => jest.requireActual('../../platform
 
 describe('saving the receipt on web', () => {
   const scope = globalThis as { document?: unknown };
-  const clicks: { href: string; download: string }[] = [];
+  let page = fakeDownloadPage();
   beforeEach(() => {
-    clicks.length = 0;
-    scope.document = {
-      body: { appendChild: () => undefined },
-      createElement: () => {
-        const link = {
-          href: '',
-          download: '',
-          rel: '',
-          click: () => clicks.push({ href: link.href, download: link.download }),
-          remove: () => undefined,
-        };
-        return link;
-      },
-    };
+    page = fakeDownloadPage();
+    scope.document = page.document;
   });
   afterEach(() => {
     delete scope.document;
@@ -50,6 +38,6 @@ describe('saving the receipt on web', () => {
     expect(message).not.toContain('相册');
     expect(fakeMediaLibrary.permissionRequests).toHaveLength(0);
     expect(fakeHtml2canvas.drawings).toHaveLength(1);
-    expect(clicks).toEqual([{ href: 'data:image/png;base64,iVBORw0KGgo=#1', download: '芸渡打卡小票.png' }]);
+    expect(page.clicks()).toEqual([{ href: 'data:image/png;base64,iVBORw0KGgo=#1', download: '芸渡打卡小票.png' }]);
   });
 });
