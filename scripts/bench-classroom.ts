@@ -13,7 +13,7 @@ import { startServer } from '../server/main';
 import { defaultLearnerLimits } from '../server/rules/learnerLimits';
 import {
   benchPassword,
-  exportWeb,
+  benchWebBuild,
   launchBrowser,
   localDay,
   median,
@@ -23,7 +23,6 @@ import {
   pressAndPaintWatch,
   pressUntilPainted,
   row,
-  run,
   signUpOverRest,
 } from './benchKit';
 
@@ -131,13 +130,7 @@ async function main() {
   const scratch = mkdtempSync(join(tmpdir(), 'yundu-bench-classroom-'));
   try {
     console.log('Exporting the web build and seeding both days…');
-    // BENCH_WEB_DIR reuses an export made before, for repeated runs.
-    let webDir = process.env.BENCH_WEB_DIR ?? '';
-    if (!webDir) {
-      run('node', ['scripts/slice-font.mjs'], repoRoot);
-      webDir = join(scratch, 'web');
-      exportWeb(repoRoot, webDir);
-    }
+    const webDir = benchWebBuild(repoRoot, scratch);
     const lanes = await Promise.all(sizes.map((size) => seededLane(webDir, size)));
     const browser = await launchBrowser();
     const visits = new Map<Size, Visit[]>(sizes.map((size) => [size, []]));

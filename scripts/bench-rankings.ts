@@ -14,7 +14,7 @@ import { startServer } from '../server/main';
 import {
   benchPassword,
   bytes,
-  exportWeb,
+  benchWebBuild,
   launchBrowser,
   median,
   ms,
@@ -23,7 +23,6 @@ import {
   pressAndPaintWatch,
   pressUntilPainted,
   row,
-  run,
   signUpOverRest,
 } from './benchKit';
 
@@ -153,13 +152,7 @@ async function main() {
   const scratch = mkdtempSync(join(tmpdir(), 'yundu-bench-rankings-'));
   try {
     console.log('Exporting the web build and seeding both boards…');
-    // BENCH_WEB_DIR reuses an export made before, for repeated runs.
-    let webDir = process.env.BENCH_WEB_DIR ?? '';
-    if (!webDir) {
-      run('node', ['scripts/slice-font.mjs'], repoRoot);
-      webDir = join(scratch, 'web');
-      exportWeb(repoRoot, webDir);
-    }
+    const webDir = benchWebBuild(repoRoot, scratch);
     const lanes = await Promise.all(sizes.map((size) => seededLane(webDir, size)));
     const browser = await launchBrowser();
     const visits = new Map<Size, Visit[]>(sizes.map((size) => [size, []]));

@@ -2,6 +2,7 @@
 // press-to-paint watch in the page, medians and the table rows. Measurements, not tests.
 import { type Browser, type Page, chromium } from '@playwright/test';
 import { execFileSync, spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 
 export const benchPassword = 'notebook42';
 
@@ -22,6 +23,16 @@ export function run(command: string, args: string[], cwd: string) {
 
 export function exportWeb(cwd: string, outDir: string) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], cwd);
+}
+
+/** The web build to measure: `BENCH_WEB_DIR` (an export made before, for repeated runs), else a fresh export in `scratch`. */
+export function benchWebBuild(cwd: string, scratch: string): string {
+  const reused = process.env.BENCH_WEB_DIR ?? '';
+  if (reused) return reused;
+  run('node', ['scripts/slice-font.mjs'], cwd);
+  const webDir = join(scratch, 'web');
+  exportWeb(cwd, webDir);
+  return webDir;
 }
 
 export function findChromium(): string | undefined {
