@@ -32,6 +32,17 @@ function renderPanel(authorizedFetch: AuthorizedFetch = learner.fetch) {
   );
 }
 
+/** The panel with every request held until the answer returned here is called. */
+function renderHeldPanel(): () => void {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((open) => (release = open));
+  renderPanel(async (path, init) => {
+    await gate;
+    return learner.fetch(path, init);
+  });
+  return () => release();
+}
+
 const button = (name: string, at = 0) => screen.getAllByRole('button', { name })[at]!;
 const isDisabled = (name: string, at = 0) => button(name, at).props.accessibilityState?.disabled === true;
 const essayRequests = () => learner.requests.filter((request) => request.path === '/api/ai/essay');
@@ -82,12 +93,7 @@ it('grades picked pages into the report, shows the transcripts, and starts over 
 });
 
 it('locks pages and inputs during a run, with pasted question text in place of question pages', async () => {
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((open) => (release = open));
-  renderPanel(async (path, init) => {
-    await gate;
-    return learner.fetch(path, init);
-  });
+  const release = renderHeldPanel();
 
   fireEvent.press(button('题目或参考答案已有文字？直接粘贴'));
   fireEvent.changeText(screen.getByLabelText('题目与给定资料文字'), '   ');
@@ -117,12 +123,7 @@ it('locks pages and inputs during a run, with pasted question text in place of q
 });
 
 it('still posts the completion notice when the tool is left during a run', async () => {
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((open) => (release = open));
-  renderPanel(async (path, init) => {
-    await gate;
-    return learner.fetch(path, init);
-  });
+  const release = renderHeldPanel();
   fireEvent.press(button('题目或参考答案已有文字？直接粘贴'));
   fireEvent.changeText(screen.getByLabelText('题目与给定资料文字'), '给定资料：窗口服务');
   fakeImagePicker.pick('file:///a1.jpg');
