@@ -1,7 +1,7 @@
-import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 
 import { addDaysToDateKey, chinaDateKey, chinaTime } from '../src/shared/calendar';
-import { nextAuthorization, registerThroughPage, stillShot } from './standIn';
+import { nextAuthorization, recordFocusRun, registerThroughPage, stillShot, type Seed } from './standIn';
 
 // The classic 我的 tab over a learner with a few days of focus: the journal's main view, its
 // statistics with both charts over 7 and 28 days, the challenge, the records and preferences
@@ -15,31 +15,9 @@ const sizes: [string, { width: number; height: number }][] = [
   ['tablet-portrait', { width: 800, height: 1280 }],
 ];
 
-type Seed = { request: APIRequestContext; authorization: string };
-
-async function post(seed: Seed, path: string, data: Record<string, unknown>) {
-  const answer = await seed.request.post(path, { headers: { authorization: seed.authorization }, data });
-  expect(answer.ok(), path).toBe(true);
-  return (await answer.json()) as Record<string, unknown>;
-}
-
-let runs = 0;
-async function focusRun(seed: Seed, day: string, focusModule: string, minutes: number) {
-  const endedAt = chinaTime(day, '10:00');
-  runs += 1;
-  await post(seed, '/api/mobile/focus', {
-    clientSessionId: `journal-e2e-${Date.now()}-${runs}`,
-    minutes,
-    pauseSeconds: 0,
-    reachedTarget: true,
-    rewardTheme: 'garden',
-    sessionStartedAt: new Date(endedAt - minutes * 60_000).toISOString(),
-    sessionEndedAt: new Date(endedAt).toISOString(),
-    subject: `${focusModule}专项`,
-    focusModule,
-    compact: true,
-  });
-}
+/** A run of `minutes` in `focusModule` that ended at 10:00 Beijing on `day`. */
+const focusRun = (seed: Seed, day: string, focusModule: string, minutes: number) =>
+  recordFocusRun(seed, { endedAt: chinaTime(day, '10:00'), minutes, subject: `${focusModule}专项`, focusModule });
 
 const backRow = (page: Page) => page.getByRole('button', { name: '返回我的手帐' });
 

@@ -1,9 +1,9 @@
-import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 import { addDaysToDateKey, chinaDateKey, chinaTime } from '../src/shared/calendar';
 import { learnerAt, type Mode, type Size } from './coachKit';
-import { stillShot } from './standIn';
+import { postAs, recordFocusRun, stillShot, type Seed } from './standIn';
 
 // A learner's day seeded through the stand-in's own routes (eight ticked todos, three focus runs
 // in two time bands, one older task), then read back in 专注 → 学习复盘: the four scopes, the date
@@ -26,51 +26,20 @@ function pngSize(png: Buffer): { width: number; height: number } {
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
 }
 
-type Seed = { request: APIRequestContext; authorization: string };
-
-async function post(seed: Seed, path: string, data: Record<string, unknown>) {
-  const answer = await seed.request.post(path, { headers: { authorization: seed.authorization }, data });
-  expect(answer.ok(), `${path} ${JSON.stringify(data)}`).toBe(true);
-  return (await answer.json()) as Record<string, unknown>;
-}
-
 async function ticked(seed: Seed, taskDate: string, items: { title: string; focusModule: string }[]) {
-  const created = await post(seed, '/api/mobile/todos', {
+  const created = await postAs(seed, '/api/mobile/todos', {
     action: 'create_many',
     taskDate,
     items: items.map((item) => ({ ...item, notes: '', estimateMinutes: 25 })),
   });
   const todos = (created.todos as { id: string; title: string }[]).filter((todo) => items.some((item) => item.title === todo.title));
-  for (const todo of todos) await post(seed, '/api/mobile/todos', { action: 'toggle', id: todo.id, completed: true, date: taskDate });
+  for (const todo of todos) await postAs(seed, '/api/mobile/todos', { action: 'toggle', id: todo.id, completed: true, date: taskDate });
   return todos;
 }
 
-let runs = 0;
 /** A focus run of `minutes` on the todo that ended at `clockTime` Beijing on `day`. */
-async function focusRun(
-  seed: Seed,
-  todo: { id: string; title: string },
-  focusModule: string,
-  day: string,
-  clockTime: string,
-  minutes: number,
-) {
-  const endedAt = chinaTime(day, clockTime);
-  runs += 1;
-  await post(seed, '/api/mobile/focus', {
-    clientSessionId: `review-e2e-${Date.now()}-${runs}`,
-    minutes,
-    pauseSeconds: 0,
-    reachedTarget: true,
-    rewardTheme: 'garden',
-    sessionStartedAt: new Date(endedAt - minutes * 60_000).toISOString(),
-    sessionEndedAt: new Date(endedAt).toISOString(),
-    todoId: todo.id,
-    subject: todo.title,
-    focusModule,
-    compact: true,
-  });
-}
+const focusRun = (seed: Seed, todo: { id: string; title: string }, focusModule: string, day: string, clockTime: string, minutes: number) =>
+  recordFocusRun(seed, { endedAt: chinaTime(day, clockTime), minutes, subject: todo.title, focusModule, todoId: todo.id });
 
 /** The learner's id, the subject of their access token. */
 function userIdOf(authorization: string): string {
@@ -96,7 +65,7 @@ async function proofPhoto(page: Page): Promise<Buffer> {
 
 /** The third todo goes to the supervision channel, which verifies its proof at once. */
 async function proveThroughChannel(seed: Seed, page: Page, userId: string, todoId: string, today: string) {
-  const joined = await post(seed, '/api/supervision/channel', {
+  const joined = await postAs(seed, '/api/supervision/channel', {
     action: 'join_task',
     todoId,
     memberName: '复盘同学',
@@ -109,7 +78,7 @@ async function proveThroughChannel(seed: Seed, page: Page, userId: string, todoI
     data: await proofPhoto(page),
   });
   expect(stored.ok()).toBe(true);
-  await post(seed, '/api/supervision/channel', {
+  await postAs(seed, '/api/supervision/channel', {
     action: 'submit_feedback',
     supervisionId: task.id,
     content: '两组限时训练都做完了',
@@ -118,7 +87,7 @@ async function proveThroughChannel(seed: Seed, page: Page, userId: string, todoI
 }
 
 async function seedLearner(seed: Seed, page: Page, today: string) {
-  const created = await post(seed, '/api/mobile/todos', {
+  const created = await postAs(seed, '/api/mobile/todos', {
     action: 'create',
     title: titles[2],
     notes: '',
@@ -128,7 +97,7 @@ async function seedLearner(seed: Seed, page: Page, today: string) {
   });
   const proved = (created.todos as { id: string; title: string }[]).find((todo) => todo.title === titles[2])!;
   await proveThroughChannel(seed, page, userIdOf(seed.authorization), proved.id, today);
-  await post(seed, '/api/mobile/todos', { action: 'toggle', id: proved.id, completed: true, date: today });
+  await postAs(seed, '/api/mobile/todos', { action: 'toggle', id: proved.id, completed: true, date: today });
   const todos = await ticked(
     seed,
     today,

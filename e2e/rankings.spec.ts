@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 
-import { lastCode, registerWithModules, stillShot, visibleButton } from './standIn';
+import { lastCode, postAs, recordFocusRun, registerWithModules, stillShot, visibleButton } from './standIn';
 
 // Two learners with a week of focus: Ada in the browser opens 我的 → rankings, sees her place and
 // gap, accepts the pairing Bob asks for by her invite code, finds the pair on the buddy board,
@@ -30,32 +30,12 @@ async function registerOverRest(request: APIRequestContext, email: string): Prom
   return `Bearer ${session.access_token}`;
 }
 
-let runs = 0;
-async function focus(request: APIRequestContext, authorization: string, minutes: number) {
-  const end = Date.now();
-  runs += 1;
-  const answer = await request.post('/api/mobile/focus', {
-    headers: { authorization },
-    data: {
-      clientSessionId: `rankings-e2e-${end}-${runs}`,
-      minutes,
-      pauseSeconds: 0,
-      reachedTarget: true,
-      rewardTheme: 'garden',
-      sessionStartedAt: new Date(end - minutes * 60_000).toISOString(),
-      sessionEndedAt: new Date(end).toISOString(),
-      subject: '资料分析',
-      focusModule: '资料分析',
-      compact: true,
-    },
-  });
-  expect(answer.ok()).toBe(true);
-}
+/** A run of `minutes` that has just ended. */
+const focus = (request: APIRequestContext, authorization: string, minutes: number) =>
+  recordFocusRun({ request, authorization }, { endedAt: Date.now(), minutes, subject: '资料分析', focusModule: '资料分析' });
 
-async function post(request: APIRequestContext, authorization: string, path: string, data: object) {
-  const answer = await request.post(path, { headers: { authorization }, data });
-  expect(answer.ok(), `${path} ${JSON.stringify(data)}`).toBe(true);
-}
+const post = (request: APIRequestContext, authorization: string, path: string, data: object) =>
+  postAs({ request, authorization }, path, data);
 
 /** The 我的 tab's opener of the rankings: the garden rank card, the classic link. */
 async function openRankings(page: Page, mode: Mode) {

@@ -1,5 +1,5 @@
 // What the browser tests read from, and write into, the stand-in server they run against.
-import { type Page, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -112,3 +112,35 @@ export async function stillShot(page: Page, name: string): Promise<void> {
 /** The visible button of that exact name (or matching that pattern); hidden copies are skipped. */
 export const visibleButton = (page: Page, name: string | RegExp) =>
   page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name }).filter({ visible: true });
+
+/** A learner's requests to the stand-in, with the learner's `Authorization` header. */
+export type Seed = { request: APIRequestContext; authorization: string };
+
+/** Posts as the learner and answers the JSON; a refused post fails the test, naming what was sent. */
+export async function postAs(seed: Seed, path: string, data: object): Promise<Record<string, unknown>> {
+  const answer = await seed.request.post(path, { headers: { authorization: seed.authorization }, data });
+  expect(answer.ok(), `${path} ${JSON.stringify(data)}`).toBe(true);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+let recordedRuns = 0;
+/** A finished focus run of `minutes` that ended at `endedAt` (ms), recorded as the app records one. */
+export async function recordFocusRun(
+  seed: Seed,
+  run: { endedAt: number; minutes: number; subject: string; focusModule: string; todoId?: string },
+): Promise<void> {
+  recordedRuns += 1;
+  await postAs(seed, '/api/mobile/focus', {
+    clientSessionId: `e2e-${Date.now()}-${recordedRuns}`,
+    minutes: run.minutes,
+    pauseSeconds: 0,
+    reachedTarget: true,
+    rewardTheme: 'garden',
+    sessionStartedAt: new Date(run.endedAt - run.minutes * 60_000).toISOString(),
+    sessionEndedAt: new Date(run.endedAt).toISOString(),
+    ...(run.todoId ? { todoId: run.todoId } : {}),
+    subject: run.subject,
+    focusModule: run.focusModule,
+    compact: true,
+  });
+}
