@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Image } from 'react-native';
 
 import { fakeImagePicker, realTicks } from '../../../test/fakes';
-import { advance } from '../../../test/renderTimers';
 import { signUpLearner, withStandInServer, type StandInLearner } from '../../../test/standIn';
 import { settle, switchboard } from '../../../test/switchboard';
 import { fetchMobileSettings } from '../../data/settingsClient';
@@ -11,6 +10,7 @@ import { signInWithPassword } from '../../session/cloudBaseAuth';
 import { AppAlertHost } from '../../ui/alerts/AppAlertHost';
 import { clearPendingAlert, getPendingAlert } from '../../ui/alerts/appAlert';
 import { AppThemeProvider } from '../../ui/theme/AppThemeProvider';
+import { learnerSession, press, settleAll } from './settingsFixture.testing';
 import { AccountSettingsScreen, type AccountSettingsProps } from './AccountSettingsScreen';
 
 const standIn = withStandInServer();
@@ -29,13 +29,7 @@ beforeEach(async () => {
   board = switchboard(learner);
   signOut = jest.fn(async () => undefined);
   mockAuth = {
-    session: {
-      accessToken: learner.accessToken,
-      refreshToken: 'refresh',
-      tokenType: 'Bearer',
-      expiresAt: Date.now() + 3_600_000,
-      user: { id: learner.userId, email: learner.email, name: '小林' },
-    },
+    session: learnerSession(learner),
     authorizedFetch: board.fetch,
     signOut,
   };
@@ -57,17 +51,6 @@ async function renderSettings(props: Partial<AccountSettingsProps> = {}) {
   );
   await settleAll();
   return { onBack };
-}
-
-async function settleAll() {
-  await settle();
-  await advance(500);
-  await settle();
-}
-
-async function press(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
-  await settleAll();
 }
 
 /** Settles until `check` holds: CloudBase calls go past the switchboard, so settle cannot see them. */

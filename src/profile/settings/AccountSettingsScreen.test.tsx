@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { fakeSecureStore, realTicks } from '../../../test/fakes';
-import { advance } from '../../../test/renderTimers';
 import { signUpLearner, withStandInServer, type StandInLearner } from '../../../test/standIn';
 import { settle, switchboard } from '../../../test/switchboard';
 import { deepSeekProModel, getCustomDeepSeekKey, getCustomQwenOcrKey, getDeepSeekLectureModel } from '../../data/aiPreferences';
@@ -16,6 +15,7 @@ import { clearPendingAlert, getPendingAlert } from '../../ui/alerts/appAlert';
 import { AppThemeProvider } from '../../ui/theme/AppThemeProvider';
 import { localDateKey } from '../../shared/calendar';
 import { secureStoreKeys } from '../../util/storageKeys';
+import { learnerSession, press, settleAll } from './settingsFixture.testing';
 import { AccountSettingsScreen, type AccountSettingsLeave, type AccountSettingsProps } from './AccountSettingsScreen';
 
 const standIn = withStandInServer();
@@ -28,13 +28,7 @@ let board: ReturnType<typeof switchboard>;
 
 function signIn(authorizedFetch: AuthorizedFetch) {
   mockAuth = {
-    session: {
-      accessToken: learner.accessToken,
-      refreshToken: 'refresh',
-      tokenType: 'Bearer',
-      expiresAt: Date.now() + 3_600_000,
-      user: { id: learner.userId, email: learner.email, name: '小林' },
-    },
+    session: learnerSession(learner),
     authorizedFetch,
     signOut: jest.fn(async () => undefined),
   };
@@ -71,18 +65,6 @@ async function renderSettings(props: Partial<AccountSettingsProps> = {}) {
   await settle();
   expect(screen.queryByLabelText('正在读取个人设置')).toBeNull();
   return { onBack, rerender: (next: Partial<AccountSettingsProps>) => view.rerender(tree({ onBack, ...props, ...next })), view };
-}
-
-/** Lets the stand-in answer and the sheets and dialogs move. */
-async function settleAll() {
-  await settle();
-  await advance(500);
-  await settle();
-}
-
-async function press(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
-  await settleAll();
 }
 
 async function pressTab(name: string) {
