@@ -4,21 +4,12 @@ import { fetchMobileSettings, saveMobileProfile } from '../../data/settingsClien
 import type { AuthSession, AuthorizedFetch } from '../../session/authSession';
 import { signInWithPassword } from '../../session/cloudBaseAuth';
 import { cacheKey, writeCache } from '../../util/jsonCache';
+import { learnerSession } from './settingsFixture.testing';
 import { canConfirmCancellation, cancellationSteps, runAccountCancellation, type CancellationSteps } from './accountCancellation';
 
 const standIn = withStandInServer();
 
 const password = 'correct horse 42';
-
-function sessionOf(learner: StandInLearner): AuthSession {
-  return {
-    accessToken: learner.accessToken,
-    refreshToken: 'refresh',
-    tokenType: 'Bearer',
-    expiresAt: Date.now() + 3_600_000,
-    user: { id: learner.userId, email: learner.email, name: '小林' },
-  };
-}
 
 /** The real steps against the stand-in, each recorded, with a sign-out that only notes itself. */
 function recordedSteps(learner: StandInLearner, authorizedFetch: AuthorizedFetch = learner.fetch) {
@@ -63,7 +54,7 @@ describe('cancelling an account on the stand-in', () => {
   it('stops at a wrong password and deletes nothing', async () => {
     const learner = await learnerWithProfile();
     const { steps, calls } = recordedSteps(learner);
-    expect(await runAccountCancellation(sessionOf(learner), 'wrong password', steps)).toEqual({
+    expect(await runAccountCancellation(learnerSession(learner), 'wrong password', steps)).toEqual({
       done: false,
       message: '邮箱或密码不正确。',
       alertText: '邮箱或密码不正确。',
@@ -78,7 +69,7 @@ describe('cancelling an account on the stand-in', () => {
     const refusing: AuthorizedFetch = (path, init) =>
       init?.method === 'DELETE' ? Promise.resolve(new Response('{}', { status: 503 })) : learner.fetch(path, init);
     const { steps, calls } = recordedSteps(learner, refusing);
-    expect(await runAccountCancellation(sessionOf(learner), password, steps)).toEqual({
+    expect(await runAccountCancellation(learnerSession(learner), password, steps)).toEqual({
       done: false,
       message: '账号数据清理失败。',
       alertText: '账号数据清理失败。',
@@ -97,7 +88,7 @@ describe('cancelling an account on the stand-in', () => {
       return answer;
     };
     const first = recordedSteps(learner, late);
-    expect(await runAccountCancellation(sessionOf(learner), password, first.steps)).toEqual({
+    expect(await runAccountCancellation(learnerSession(learner), password, first.steps)).toEqual({
       done: false,
       message: '账号验证已过期，请重新输入密码。',
       alertText: '账号验证已过期，请重新输入密码。',
@@ -107,7 +98,7 @@ describe('cancelling an account on the stand-in', () => {
     expect(await canSignIn(learner)).toBe(true);
 
     const again = recordedSteps(learner);
-    expect(await runAccountCancellation(sessionOf(learner), password, again.steps)).toEqual({ done: true });
+    expect(await runAccountCancellation(learnerSession(learner), password, again.steps)).toEqual({ done: true });
     expect(again.calls).toEqual(['prove', 'data', 'picture', 'account', 'sign-out', `wipe ${learner.userId}`]);
     expect(await canSignIn(learner)).toBe(false);
   });
@@ -119,14 +110,14 @@ describe('cancelling an account on the stand-in', () => {
       calls.push('picture');
       throw new Error('头像清理超时，请稍后重试。');
     };
-    expect(await runAccountCancellation(sessionOf(learner), password, steps)).toEqual({ done: true });
+    expect(await runAccountCancellation(learnerSession(learner), password, steps)).toEqual({ done: true });
     expect(calls).toContain('account');
     expect(await canSignIn(learner)).toBe(false);
   });
 
   it('wipes the device by the id taken before the sign-out, and only that account', async () => {
     const learner = await learnerWithProfile();
-    const session: { current: AuthSession | null } = { current: sessionOf(learner) };
+    const session: { current: AuthSession | null } = { current: learnerSession(learner) };
     const { steps, calls } = recordedSteps(learner);
     // The sign-out ends the session before the wipe: nothing may read the id from it any more.
     steps.signOut = async () => {
