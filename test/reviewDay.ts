@@ -48,7 +48,7 @@ async function ok(answer: Promise<Answer>): Promise<Answer> {
 }
 
 /** Records a finished focus run of `minutes` ending at `end` (Beijing time of `day`). */
-function focusRun(
+export function focusRun(
   learner: ReviewDayLearner,
   run: { day: string; start: string; end: string; minutes: number; subject: string; focusModule: string; todoId?: string },
 ) {

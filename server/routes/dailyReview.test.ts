@@ -1,4 +1,5 @@
-import { reviewDay, seedReviewDay, type ReviewDayLearner } from '../../test/reviewDay';
+import { focusRun, reviewDay, seedReviewDay, type ReviewDayLearner } from '../../test/reviewDay';
+import { chinaTime } from '../../src/shared/calendar';
 import { createTestBackend, type TokenAnswer } from '../testKit';
 
 type Backend = ReturnType<typeof createTestBackend>;
@@ -168,6 +169,40 @@ describe('GET /api/mobile/daily-review', () => {
       completed: false,
     });
     expect(json.aiCoachClosures).toHaveLength(1);
+  });
+
+  // Beside Tuesday's 25 + 30 minutes, "数量关系" is focused on Monday (10), on Sunday 1 March (7),
+  // on Friday 27 February (5) and, after it was ticked, on Wednesday 4 March (3).
+  it.each([
+    ['day', 55, 2],
+    ['week', 65, 3],
+    ['month', 72, 4],
+    ['total', 77, 5],
+  ])("lists with a task only its runs inside the %s, as many minutes as its project's", async (scope, minutes, sessions) => {
+    const { backend, ada, review, seed } = await seeded();
+    const learner = learnerOn(backend, ada);
+    const run = (day: string, end: string, length: number) =>
+      focusRun(learner, {
+        day,
+        start: '06:00',
+        end,
+        minutes: length,
+        subject: '数量关系',
+        focusModule: '行测',
+        todoId: seed.channelTodoId,
+      });
+    await run('2026-03-02', '06:10', 10);
+    await run('2026-03-01', '06:07', 7);
+    await run('2026-02-27', '06:05', 5);
+    learner.setClock(chinaTime('2026-03-04', '08:00'));
+    await run('2026-03-04', '06:03', 3);
+
+    const { json } = await review(`date=${reviewDay}&scope=${scope}`);
+    const task = json.tasks.find((candidate: { id: string }) => candidate.id === seed.channelTodoId);
+    const runMinutes = task.focusSessions.map((session: { minutes: number }) => session.minutes);
+    expect(runMinutes.reduce((sum: number, each: number) => sum + each, 0)).toBe(minutes);
+    expect(runMinutes).toHaveLength(sessions);
+    expect(json.summary.projects).toContainEqual(expect.objectContaining({ todoId: seed.channelTodoId, minutes, sessions }));
   });
 
   it('counts the Monday run of the week in the afternoon band, and a day before all records covers itself', async () => {

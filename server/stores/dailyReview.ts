@@ -109,10 +109,14 @@ export function firstRecordDay(db: Db, userId: string): string | null {
   return days.length ? days.reduce((first, day) => (day < first ? day : first)) : null;
 }
 
-function taskOf(db: Db, userId: string, todo: TodoRecord, proofAddress: ProofAddress) {
+function taskOf(db: Db, userId: string, period: ReviewPeriod, todo: TodoRecord, proofAddress: ProofAddress) {
+  // Only the runs the period counts, so a task's minutes add up to its project's and the total.
   const runs = db
-    .prepare(`SELECT ${runColumns} FROM focus_records WHERE user_id = ? AND todo_id = ? ORDER BY counted_at, rowid`)
-    .all(userId, todo.id) as RunRow[];
+    .prepare(
+      `SELECT ${runColumns} FROM focus_records WHERE user_id = ? AND todo_id = ? AND day_key BETWEEN ? AND ?
+       ORDER BY counted_at, rowid`,
+    )
+    .all(userId, todo.id, period.startDate, period.endDate) as RunRow[];
   const proofs = db
     .prepare(
       `SELECT id, todo_id, proof_path, feedback_text, status, submitted_at, verified_at FROM supervision_tasks
@@ -204,7 +208,9 @@ function summaryOf(db: Db, userId: string, runs: RunRow[], tasks: ReturnType<typ
 
 /** The review of the period, as the app reads it. */
 export function dailyReview(db: Db, userId: string, period: ReviewPeriod, proofAddress: ProofAddress) {
-  const tasks = listCompletedTodos(db, userId, period.startDate, period.endDate).map((todo) => taskOf(db, userId, todo, proofAddress));
+  const tasks = listCompletedTodos(db, userId, period.startDate, period.endDate).map((todo) =>
+    taskOf(db, userId, period, todo, proofAddress),
+  );
   const runs = db
     .prepare(`SELECT ${runColumns} FROM focus_records WHERE user_id = ? AND day_key BETWEEN ? AND ? ORDER BY counted_at, rowid`)
     .all(userId, period.startDate, period.endDate) as RunRow[];
