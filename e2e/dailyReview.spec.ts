@@ -223,6 +223,39 @@ for (const [mode, sizeName, size] of sizes) {
   });
 }
 
+test("a task's row and its receipt row count only the day's runs, as the day total does", async ({ browser }) => {
+  test.setTimeout(120_000);
+  const { context, page, authorization } = await learnerAt(browser, 'garden', { width: 412, height: 860 }, '20:30', 'review-runs');
+  const seed = { request: page.request, authorization };
+  const today = chinaDateKey(await page.evaluate(() => Date.now()));
+  const [sums, reading] = await ticked(seed, today, [
+    { title: '图表速算', focusModule: '资料分析' },
+    { title: '片段阅读', focusModule: '言语理解' },
+  ]);
+  await focusRun(seed, sums!, '资料分析', today, '08:30', 25);
+  await focusRun(seed, reading!, '言语理解', today, '15:10', 40);
+  // The same task, focused the evening before.
+  await focusRun(seed, sums!, '资料分析', addDaysToDateKey(today, -1), '19:00', 30);
+
+  await page.getByRole('tab', { name: '专注', exact: true }).click();
+  await page.getByRole('tab', { name: '学习复盘', exact: true }).click();
+  await expect(page.getByText('共 2 次专注 · 2 个学习项目')).toBeVisible();
+  await expect(page.getByText('65', { exact: true }).first()).toBeVisible();
+  await page.getByText('已完成任务与反馈').scrollIntoViewIfNeeded();
+  await expect(page.getByText('资料分析 · 25 分钟', { exact: true })).toBeVisible();
+  await expect(page.getByText('言语理解 · 40 分钟', { exact: true })).toBeVisible();
+  await stillShot(page, 'review-runs-tasks');
+
+  await page.getByRole('button', { name: '生成打卡小票' }).click();
+  const paper = page.getByTestId('daily-receipt-paper');
+  await expect(paper.getByText('1h 5m', { exact: true })).toBeVisible();
+  const row = (text: string) => paper.getByText(text, { exact: true }).locator('..');
+  await expect(row('资料分析：图表速算')).toContainText('25m');
+  await expect(row('言语理解：片段阅读')).toContainText('40m');
+  await stillShot(page, 'review-runs-receipt');
+  await context.close();
+});
+
 test.afterEach(async ({ request }) => {
   await request.post('/api/test/clock', { data: { offsetMs: 0 } });
 });
