@@ -64,7 +64,7 @@ describe('/api/mobile/mistakes', () => {
       analysis: '',
       status: '待复盘',
       lastReviewedAt: '',
-      nextReviewAt: '2026-03-02T08:00:00.000Z',
+      nextReviewAt: '',
       reviewCount: 0,
       reviewStage: 0,
       intervalDays: 0,

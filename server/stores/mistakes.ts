@@ -104,7 +104,7 @@ export function mistakeOwners(db: Db, ids: readonly string[]): Map<string, strin
   return owners;
 }
 
-/** A new mistake waits for its first review from the moment it is written. */
+/** A new mistake has no review time yet: it is due at once, whatever the device's clock says. */
 export function insertMistake(
   db: Db,
   userId: string,
@@ -117,8 +117,8 @@ export function insertMistake(
        reason, analysis, status, last_reviewed_at, next_review_at, review_count, review_stage, interval_days, ease_factor,
        lapse_count, last_review_rating, batch_id, created_at)
      VALUES (@id, @userId, @module, @questionType, @question, @imagePath, @source, @correctAnswer, @wrongAnswer,
-       @reason, @analysis, '待复盘', '', @nextReviewAt, 0, 0, 0, 2.5, 0, '', @batchId, @nowMs)`,
-  ).run({ ...input, id, userId, batchId: input.batchId ?? null, nextReviewAt: new Date(nowMs).toISOString(), nowMs });
+       @reason, @analysis, '待复盘', '', '', 0, 0, 0, 2.5, 0, '', @batchId, @nowMs)`,
+  ).run({ ...input, id, userId, batchId: input.batchId ?? null, nowMs });
   return id;
 }
 

@@ -13,6 +13,7 @@ import {
   updateMistakeStatus,
   type MutationKind,
 } from './mistakesClient';
+import { buildReviewQueue } from './review/reviewQueue';
 
 const standIn = withStandInServer();
 
@@ -177,5 +178,25 @@ describe('the mistakes client against the stand-in', () => {
     await expect(createMistakesBatch(refusing, batch as never, held)).rejects.toThrow('批量错题入库失败。');
     const empty: AuthorizedFetch = async () => new Response('{}', { status: 200 });
     await expect(createMistakesBatch(empty, batch as never, held)).rejects.toThrow('服务器没有返回已导入的错题。');
+  });
+
+  it('hands back a new mistake, single or from a batch, due at once on a device whose clock is behind the server', async () => {
+    const ada = await signUpLearner(standIn, 'behind');
+    standIn.clockOffset = 3 * 60_000;
+    const single = await createMistake(ada.fetch, input, []);
+    const item = {
+      id: 'd4e9a3cc-7e3a-4c6a-8f5c-3b6f9b1d4c14',
+      module: '行测',
+      questionType: '单选题',
+      question: '批量一',
+      imagePath: '',
+      correctAnswer: 'A',
+      wrongAnswer: 'B',
+      reason: '',
+      analysis: '',
+    } as const;
+    const list = await createMistakesBatch(ada.fetch, { batchId: '6a1d0b63-2d2f-4f5a-8e4b-1a5e8c0a3b21', items: [item] }, single);
+    expect(list.map((mistake) => mistake.nextReviewAt)).toEqual(['', '']);
+    expect(ids(buildReviewQueue(list, Date.now())).sort()).toEqual(ids(list).sort());
   });
 });
