@@ -5,7 +5,8 @@ import { deepSeekKeyEntry, registerWithModules, stillShot } from './standIn';
 
 // A learner photographs a wrong answer, has the stand-in read it and explain it, and keeps it in
 // 错题本; a second one is typed in. The review rates the first, is closed and, after a reload,
-// offers to go on with the one left. The last mistake is deleted.
+// offers to go on with the one left. The last mistake is deleted. A mistake saved on a device
+// whose clock runs behind the server's is due at once.
 
 type Mode = 'garden' | 'classic';
 type Size = { width: number; height: number };
@@ -133,3 +134,27 @@ for (const [mode, sizeName, size] of sizes) {
     await context.close();
   });
 }
+
+test('a mistake saved on a device whose clock is behind the server opens in the review at once', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, timezoneId: 'Asia/Shanghai', locale: 'zh-CN' });
+  await context.clock.install({ time: Date.now() - 5 * 60_000 });
+  await context.addInitScript(([entry, key]) => sessionStorage.setItem(entry!, key!), [deepSeekKeyEntry, 'sk-e2e-learner-0123456789']);
+  const page = await context.newPage();
+  await registerWithModules(page, 'garden', 'mistakes-behind', ['资料分析', '言语理解']);
+  await openMistakes(page);
+  await page.getByRole('button', { name: '新增错题', exact: true }).first().click();
+  await field(page, '题干与选项').fill('下列句子中，没有语病的一项是（  ）');
+  await field(page, '错选答案').fill('C');
+  await field(page, '正确答案').fill('D');
+  await page.getByRole('button', { name: '识别并保存', exact: true }).click();
+  await expect(page.getByText('全部 1', { exact: true })).toBeVisible();
+
+  await page.getByRole('tab', { name: '待复盘 1' }).click();
+  await page.getByRole('button', { name: '开始复盘', exact: true }).click();
+  await expect(page.getByRole('button', { name: '查看答案与解析', exact: true })).toBeVisible();
+  await expect(page.getByText('下列句子中，没有语病的一项是（  ）').filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByText('本轮复盘完成', { exact: true })).toHaveCount(0);
+  await stillShot(page, 'mistakes-clock-behind-review');
+  await context.close();
+});
