@@ -38,8 +38,15 @@ const config: ExpoConfig = {
     allowBackup: false,
     softwareKeyboardLayoutMode: 'resize',
     predictiveBackGestureEnabled: false,
+    // Photos, the camera for proof and question photos, the microphone for voice input, and exact
+    // alarms for reminders; the libraries add the notification and storage permissions they need.
     permissions: ['android.permission.SCHEDULE_EXACT_ALARM', 'android.permission.RECORD_AUDIO'],
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    // The app reads no audio or video files and draws over no other app.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VIDEO',
+    ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/brimle-mascot-logo-compact.png' },
   updates: {
@@ -66,6 +73,9 @@ const config: ExpoConfig = {
       },
     ],
     'expo-secure-store',
+    'expo-system-ui',
+    // Pictures are saved and picked, never videos or sound files.
+    ['expo-media-library', { granularPermissions: ['photo'] }],
   ],
   extra: { ...settings },
 };

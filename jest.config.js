@@ -25,11 +25,11 @@ const server = {
   transform: { '\\.[jt]sx?$': 'babel-jest' },
 };
 
-// The repo's own tools: the scripts and the lint rules.
+// The repo's own tools: the scripts, the lint rules and the native build's settings.
 const tools = {
   displayName: 'tools',
   testEnvironment: 'node',
-  roots: ['<rootDir>/scripts', '<rootDir>/test/lint'],
+  roots: ['<rootDir>/scripts', '<rootDir>/test/lint', '<rootDir>/test/build'],
   testPathIgnorePatterns: ['/node_modules/', '/test/lint/floors/'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
 };

@@ -10,6 +10,8 @@ const port = Number(process.env.E2E_PORT || 8799);
 const dataDir = (process.env.YUNDU_E2E_DATA_DIR ??= join(tmpdir(), `yundu-e2e-${process.pid}`));
 mkdirSync(dataDir, { recursive: true });
 const mailbox = (process.env.YUNDU_E2E_MAILBOX ??= join(dataDir, 'mailbox.jsonl'));
+// Every page of the suite runs under the app page's policy; e2e/policyReports.ts reads what it refused.
+process.env.YUNDU_E2E_CSP_REPORTS ??= join(dataDir, 'csp-reports.jsonl');
 
 function findChromium(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -27,6 +29,7 @@ export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
   timeout: 60_000,
+  globalTeardown: './e2e/policyReports.ts',
   retries: 0,
   workers: 1,
   use: {
@@ -54,6 +57,7 @@ export default defineConfig({
       PORT: String(port),
       YUNDU_DATA_DIR: dataDir,
       YUNDU_MAILBOX_FILE: mailbox,
+      YUNDU_CSP_REPORT_FILE: process.env.YUNDU_E2E_CSP_REPORTS,
       YUNDU_WEB_DIR: process.env.E2E_WEB_DIR || 'dist',
       // Every learner of the suite signs up from this one address.
       YUNDU_CODES_PER_ADDRESS_HOUR: '500',

@@ -23,7 +23,15 @@ for (const mode of ['classic', 'garden'] as const) {
   ] as const) {
     test(`walks the five tabs and both hubs in the ${mode} mode on a ${device}`, async ({ page }, testInfo) => {
       await page.setViewportSize(viewport);
+      // The whole walk runs under the page's Content-Security-Policy: nothing may be refused.
+      await page.addInitScript(() => {
+        const refused: string[] = [];
+        Object.assign(window, { refusedByPolicy: refused });
+        document.addEventListener('securitypolicyviolation', (event) => refused.push(`${event.effectiveDirective} ${event.blockedURI}`));
+      });
+      const pageAnswer = page.waitForResponse((response) => new URL(response.url()).pathname === '/');
       const email = await registerLearner(page, mode);
+      expect(await (await pageAnswer).headerValue('content-security-policy')).toContain("script-src 'self'");
       const shot = async (name: string) => {
         await settled(page);
         await page.screenshot({ path: testInfo.outputPath(`shell-${mode}-${device}-${name}.png`) });
@@ -82,6 +90,7 @@ for (const mode of ['classic', 'garden'] as const) {
       }
       await page.getByText('退出登录').click();
       await expect(page.getByText('芸渡，等你落笔')).toBeVisible();
+      expect(await page.evaluate(() => (window as unknown as { refusedByPolicy: string[] }).refusedByPolicy)).toEqual([]);
     });
   }
 }

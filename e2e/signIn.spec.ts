@@ -94,6 +94,8 @@ test('a reload keeps the session, a new tab starts signed out, and nothing goes 
   expect(stored.session).toContain('tarvelo-mobile.cloudbase-session.v1');
   expect(stored.local).not.toContain('notebook42');
   expect(stored.local).not.toContain('accessToken');
+  // The browser has no secure store: the password is kept nowhere, not even for the tab.
+  expect(await page.evaluate(() => Object.values(sessionStorage).join('\n'))).not.toContain('notebook42');
 
   const other = await context.newPage();
   await other.goto('/');
@@ -173,3 +175,24 @@ for (const mode of ['classic', 'garden'] as const) {
     });
   }
 }
+
+test('sign-out leaves nothing of the account in the browser for the next person', async ({ page, request }) => {
+  const email = uniqueEmail('shared-computer');
+  await registerAccount(request, email, 'notebook42');
+  await openSignIn(page);
+  await signInWithPassword(page, email, 'notebook42');
+  // A few tabs, so their caches are written.
+  for (const tab of ['今日', '教室', '学习']) await page.getByRole('tab', { name: tab, exact: true }).click();
+  await openAccountFacts(page);
+  await expect(page.getByText(email)).toBeVisible();
+
+  const userId = await page.evaluate(() => JSON.parse(sessionStorage.getItem('tarvelo-mobile.cloudbase-session.v1') ?? '{}').user?.id);
+  expect(userId).toBeTruthy();
+  const accountKeys = () => page.evaluate((id) => Object.keys(localStorage).filter((key) => key.includes(id)), userId as string);
+  expect((await accountKeys()).length).toBeGreaterThan(0);
+
+  await page.getByText('退出登录').click();
+  await expect(page.getByText('芸渡，等你落笔')).toBeVisible();
+  await expect.poll(accountKeys).toEqual([]);
+  expect(await page.evaluate(() => Object.values(sessionStorage).join('\n'))).not.toContain('notebook42');
+});

@@ -44,6 +44,8 @@ import { createTodoRoutes } from './routes/todos';
 import { defaultLearnerLimits, type LearnerLimits } from './rules/learnerLimits';
 import { ApiFailure, aiBodyBytes, internalErrorText, limitBody, notFoundText } from './shared/http';
 import { compressJsonAnswers } from './shared/jsonCompression';
+import { appPagePolicy } from './web/appPagePolicy';
+import { createCspReportRoutes, cspReportPath } from './web/cspReports';
 import { serveWebBuild } from './web/webBuild';
 
 export const defaultEnvId = 'yundu-local';
@@ -61,6 +63,10 @@ export interface CreateServerOptions {
   codesPerAddressPerHour?: number;
   /** The exported web build to serve at /; none when omitted. */
   webDir?: string;
+  /** Backend and provider origins the web build was configured with, besides its own. */
+  webBackendOrigins?: readonly string[];
+  /** Collects the web page's policy violations, one JSON line each: tests only. */
+  cspReportFile?: string;
   /** Caps of one learner's records, stored bytes and message rates; unset ones take the defaults. */
   limits?: Partial<LearnerLimits>;
   /**
@@ -165,7 +171,11 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
   app.route('/', createSupporterPictureRoutes());
 
   // Route modules mount above this line: the web build's fallback answers any GET left over.
-  if (options.webDir) serveWebBuild(app, options.webDir);
+  if (options.cspReportFile) app.route('/api', createCspReportRoutes(options.cspReportFile));
+  if (options.webDir) {
+    const reportPath = options.cspReportFile ? cspReportPath : undefined;
+    serveWebBuild(app, options.webDir, appPagePolicy({ backendOrigins: options.webBackendOrigins, reportPath }));
+  }
 
   app.notFound((c) => c.json({ error: notFoundText }, 404));
   // A failure is logged by its route, a request id and where it was thrown, never by its message:

@@ -7,7 +7,9 @@
 // YUNDU_MISTAKE_IMAGE_SECONDS (how long a mistake photo address stays readable, 3600),
 // YUNDU_AI_UNAVAILABLE ("1": every AI route fails, to reach the app's fallbacks) and, for tests
 // only, YUNDU_PROOF_REVIEW_UNAVAILABLE ("1": the first review of a proof judges nothing) and
-// YUNDU_TEST_CLOCK ("1": /api/test/clock moves the server's clock).
+// YUNDU_TEST_CLOCK ("1": /api/test/clock moves the server's clock) and YUNDU_CSP_REPORT_FILE (the
+// web page's policy violations are kept there). The web page may also reach the origins of the
+// EXPO_PUBLIC_* backend and provider addresses the build was exported with.
 // Relative paths are taken from the repo root, so the server finds its files from any folder.
 import { getRequestListener } from '@hono/node-server';
 import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -22,6 +24,7 @@ import type { Clock } from './context';
 import { openDatabase } from './db';
 import { startHousekeeping } from './housekeeping';
 import { movableClock } from './routes/testClock';
+import { configuredBackendOrigins } from './web/appPagePolicy';
 import { parseLearnerLimits, type LearnerLimits } from './rules/learnerLimits';
 import { internalErrorText } from './shared/http';
 
@@ -49,6 +52,10 @@ export interface StartServerOptions {
   proofReviewUnavailable?: boolean;
   /** Mounts the route that moves the server's clock: tests only. */
   testClock?: boolean;
+  /** Backend and provider origins the web build was configured with. */
+  webBackendOrigins?: readonly string[];
+  /** Keeps the web page's policy violations in this file: tests only. */
+  cspReportFile?: string;
 }
 
 export const badRequestText = '请求地址无效。';
@@ -96,6 +103,8 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     aiUnavailable: options.aiUnavailable,
     proofReviewUnavailable: options.proofReviewUnavailable,
     movableClock: movable,
+    webBackendOrigins: options.webBackendOrigins,
+    cspReportFile: options.cspReportFile,
   });
   // A request the adapter cannot even read (an encoded dot segment, a bad host) is refused in
   // JSON like every other refusal.
@@ -163,6 +172,8 @@ export function readStartOptions(env: NodeJS.ProcessEnv): StartServerOptions {
     aiUnavailable: setting(env, 'YUNDU_AI_UNAVAILABLE') === '1',
     proofReviewUnavailable: setting(env, 'YUNDU_PROOF_REVIEW_UNAVAILABLE') === '1',
     testClock: setting(env, 'YUNDU_TEST_CLOCK') === '1',
+    webBackendOrigins: configuredBackendOrigins(env),
+    cspReportFile: setting(env, 'YUNDU_CSP_REPORT_FILE'),
     limits: parseLearnerLimits(setting(env, 'YUNDU_LEARNER_LIMITS')),
     dataDir: resolve(repoRoot, setting(env, 'YUNDU_DATA_DIR') ?? '.data'),
     secret,

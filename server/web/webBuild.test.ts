@@ -208,3 +208,50 @@ describe('the compressed copies of the web build', () => {
     expect(brotliDecompressSync(changed.body).toString()).toBe(`${entry}again();\n`);
   });
 });
+
+describe("the app page's Content-Security-Policy", () => {
+  const directives = (policy: string | null) =>
+    new Map(
+      (policy ?? '')
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources.join(' ')]),
+    );
+
+  it.each(['/', '/index.html', '/today/plan'])('%s runs only its own scripts and may not be framed', async (path) => {
+    const { response } = await get(path);
+    const policy = directives(response.headers.get('content-security-policy'));
+    expect(policy.get('script-src')).toBe("'self'");
+    expect(policy.get('connect-src')).toBe("'self'");
+    expect(policy.get('object-src')).toBe("'none'");
+    expect(policy.get('base-uri')).toBe("'self'");
+    expect(policy.get('frame-ancestors')).toBe("'none'");
+    expect(policy.has('report-uri')).toBe(false);
+  });
+
+  it('leaves scripts, fonts and pictures without one', async () => {
+    for (const path of ['/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', '/favicon.ico']) {
+      expect((await get(path)).response.headers.get('content-security-policy')).toBeNull();
+    }
+  });
+
+  it('lets the page reach the backend and provider origins the build was exported with', async () => {
+    const { readStartOptions } = await import('../main');
+    const options = readStartOptions({
+      EXPO_PUBLIC_API_ORIGIN: 'https://api.example.test/',
+      EXPO_PUBLIC_CLOUDBASE_GATEWAY_ORIGIN: 'https://gateway.example.test',
+      EXPO_PUBLIC_DEEPSEEK_MODELS_URL: 'https://models.example.test/v1/models',
+      EXPO_PUBLIC_QWEN_COMPATIBLE_BASE: 'not an address',
+    });
+    const configured = await startServer({ port: 0, webDir: join(folder, 'web'), webBackendOrigins: options.webBackendOrigins });
+    try {
+      const response = await fetch(`${configured.url}/`);
+      const policy = directives(response.headers.get('content-security-policy'));
+      const origins = 'https://api.example.test https://gateway.example.test https://models.example.test';
+      expect(policy.get('connect-src')).toBe(`'self' ${origins}`);
+      expect(policy.get('img-src')).toBe(`'self' data: blob: ${origins}`);
+    } finally {
+      await configured.close();
+    }
+  });
+});

@@ -62,8 +62,8 @@ function fileFor(root: string, path: string): string | null {
   return existsSync(file) && statSync(file).isFile() ? file : null;
 }
 
-/** Mount after every route, since it answers any GET left over. */
-export function serveWebBuild(app: Hono<AuthEnv>, webDir: string): void {
+/** Mount after every route, since it answers any GET left over. `pagePolicy` goes on the app's page. */
+export function serveWebBuild(app: Hono<AuthEnv>, webDir: string, pagePolicy: string): void {
   if (!existsSync(webDir)) return;
   const root = resolve(webDir);
   const copies = createCompressedCopies(root);
@@ -76,6 +76,7 @@ export function serveWebBuild(app: Hono<AuthEnv>, webDir: string): void {
       'X-Content-Type-Options': 'nosniff',
       'Referrer-Policy': 'same-origin',
     };
+    if (extension === '.html') headers['Content-Security-Policy'] = pagePolicy;
     let body: Uint8Array<ArrayBuffer> = new Uint8Array(readFileSync(file));
     if (isCompressible(file)) {
       headers.Vary = 'Accept-Encoding';

@@ -5,10 +5,12 @@ import { unregisterDevicePushNotifications } from '../notifications/pushUnregist
 import * as cloudBase from '../session/cloudBaseAuth';
 import type { SessionDeps } from '../session/sessionCore';
 import * as storage from '../session/sessionStorage';
+import { clearSignedOutAccountData } from './signedOutAccountData';
 
 export const sessionDeps: SessionDeps = {
   auth: cloudBase,
   storage,
   unregisterDevicePushNotifications,
   clearAccountReminders,
+  clearSignedOutAccountData,
 };

@@ -6,6 +6,9 @@ export interface SecureStore {
   deleteItemAsync(key: string): Promise<void>;
 }
 
+/** Whether the store is safe enough for a password kept for silent re-login. */
+export const secureStoreKeepsPasswords = true;
+
 type SecureStoreModule = SecureStore & { isAvailableAsync?: () => Promise<boolean> };
 
 /**

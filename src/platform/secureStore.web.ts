@@ -3,6 +3,9 @@ import type { SecureStore } from './secureStore';
 
 // A browser has no secure store. The tab's sessionStorage stands in: a reload keeps the
 // session, closing the tab ends it, and nothing reaches localStorage, which outlives the tab.
+/** sessionStorage is readable by any script on the page and lies on disk in the clear. */
+export const secureStoreKeepsPasswords = false;
+
 function tabStorage(): Storage | null {
   try {
     const storage = globalThis.sessionStorage;

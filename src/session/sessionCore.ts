@@ -31,6 +31,8 @@ export interface SessionDeps {
   storage: typeof storage;
   unregisterDevicePushNotifications(session: AuthSession): Promise<void>;
   clearAccountReminders(userId: string): Promise<void>;
+  /** What else of the account leaves the device at sign-out; on a learner's own phone, nothing. */
+  clearSignedOutAccountData(userId: string): Promise<void>;
 }
 
 interface InFlight<Key> {
@@ -181,7 +183,10 @@ export function createSessionCore(deps: SessionDeps) {
       await ignoringFailure(() => deps.unregisterDevicePushNotifications(session));
       await ignoringFailure(() => deps.auth.revokeCloudBaseSession(session));
     }
-    if (userId) await ignoringFailure(() => deps.clearAccountReminders(userId));
+    if (userId) {
+      await ignoringFailure(() => deps.clearAccountReminders(userId));
+      await ignoringFailure(() => deps.clearSignedOutAccountData(userId));
+    }
     await deletion;
   }
 

@@ -1,5 +1,6 @@
 // The stored session and the saved sign-in credentials, both kept in the secure store.
 import { keyValueStore } from '../platform/keyValueStore';
+import { secureStoreKeepsPasswords } from '../platform/secureStore';
 import { ignoringFailure } from '../util/ignoringFailure';
 import { deviceKeys } from '../util/storageKeys';
 import { type AuthSession, normalizeEmail } from './authSession';
@@ -101,6 +102,11 @@ export async function persistStoredSession(session: AuthSession | null): Promise
 }
 
 export async function readPasswordCredentials(): Promise<SavedPasswordCredentials | null> {
+  if (!secureStoreKeepsPasswords) {
+    // An older build may have left one behind.
+    await ignoringFailure(clearPasswordCredentials);
+    return null;
+  }
   const stored = await getSecureItem(passwordCredentialsSecureStoreKey);
   if (!stored) return null;
   try {
@@ -113,10 +119,13 @@ export async function readPasswordCredentials(): Promise<SavedPasswordCredential
   }
 }
 
-/** Saves the pair for a silent re-login; nothing is written unless both parts are non-empty. */
+/**
+ * Saves the pair for a silent re-login; nothing is written unless both parts are non-empty, and
+ * nothing where the store cannot keep a password safe (the learner then signs in again).
+ */
 export async function persistPasswordCredentials(email: string, password: string): Promise<void> {
   const normalized = normalizeEmail(email);
-  if (!normalized || !password) return;
+  if (!normalized || !password || !secureStoreKeepsPasswords) return;
   await setSecureItem(passwordCredentialsSecureStoreKey, JSON.stringify({ email: normalized, password }));
 }
 
