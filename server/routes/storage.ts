@@ -1,6 +1,6 @@
 // The storage gateway's object shapes under /v1/storages/object: uploads and removals with the
 // learner's bearer inside their own folder, public reads of avatars, and reads of the private
-// buckets by their owner only, or by anyone holding an unexpired signed address.
+// buckets by their owner only, or by anyone holding an unexpired address signed for the session-free route.
 import { Hono, type Context } from 'hono';
 
 import { requireBearer } from '../account/bearer';
@@ -90,7 +90,7 @@ export function createStorageRoutes(deps: ServerDeps): Hono<AuthEnv> {
     const query = { expires: c.req.query('expires'), signature: c.req.query('signature') };
     // A wrong or expired signature answers as missing, like another learner's object.
     const object =
-      segments && isSignedObjectQuery(deps.secret, bucket, path, query, clock()) ? storage.readObject(db, bucket, path) : undefined;
+      segments && isSignedObjectQuery(deps.secret, 'open', bucket, path, query, clock()) ? storage.readObject(db, bucket, path) : undefined;
     if (!object) fail(404, storageTexts.missing);
     return objectAnswer(object, privateCacheControl);
   });
@@ -130,7 +130,7 @@ export function createStorageRoutes(deps: ServerDeps): Hono<AuthEnv> {
     const query = { expires: c.req.query('expires'), signature: c.req.query('signature') };
     if (
       (query.expires !== undefined || query.signature !== undefined) &&
-      !isSignedObjectQuery(deps.secret, bucket, segments!.join('/'), query, clock())
+      !isSignedObjectQuery(deps.secret, 'withSession', bucket, segments!.join('/'), query, clock())
     ) {
       fail(403, storageTexts.expired);
     }
