@@ -161,10 +161,12 @@ export function createSupervisionRoutes(deps: ServerDeps): Hono<AuthEnv> {
         // Sent again after a late failure on the learner's side: the verdict stands as it is.
         if (task.status === 'verified') return answer();
         if (task.status !== 'pending' && task.status !== 'submitted') refuse(supervisionTexts.closed);
+        // Shown on the square's member sheet to everyone who opens it.
         const content = boundedText(body.content ?? '', {
           maxLength: 1000,
           missing: supervisionTexts.content,
           tooLong: supervisionTexts.contentTooLong,
+          shown: 'lines',
         });
         const proofPath = proofPathOf(deps, userId, body.proofPath);
         if (!content && !proofPath) refuse(supervisionTexts.emptyFeedback);
