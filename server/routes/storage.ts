@@ -16,6 +16,7 @@ export const storageTexts = {
   folder: '只能访问自己的文件夹。',
   type: '只支持 WebP、JPEG 或 PNG 图片。',
   bytes: '图片内容与类型不符。',
+  name: '文件名与图片类型不符。',
   empty: '上传内容为空。',
   exists: '对象已存在。',
   missing: '对象不存在。',
@@ -55,7 +56,10 @@ function ownPath(segments: string[] | null, userId: string): string {
   return segments.join('/');
 }
 
-/** The object as served: never sniffed, and anything that is not a checked picture is a download. */
+/**
+ * The object as served: never sniffed, never run as a page (no scripts, no loads, a sandboxed
+ * origin if opened), and anything that is not a checked picture is a download.
+ */
 function objectAnswer(object: storage.StoredObject, cacheControl: string): Response {
   const image = storage.bytesMatchType(object.bytes, object.contentType);
   return new Response(new Uint8Array(object.bytes), {
@@ -64,6 +68,7 @@ function objectAnswer(object: storage.StoredObject, cacheControl: string): Respo
       'Content-Type': image ? object.contentType : 'application/octet-stream',
       'Cache-Control': cacheControl,
       'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': "default-src 'none'; sandbox",
       ...(image ? {} : { 'Content-Disposition': 'attachment' }),
     },
   });
@@ -109,6 +114,7 @@ export function createStorageRoutes(deps: ServerDeps): Hono<AuthEnv> {
     const bytes = Buffer.from(await c.req.arrayBuffer());
     if (bytes.length === 0) fail(400, storageTexts.empty);
     if (!storage.bytesMatchType(bytes, contentType)) fail(400, storageTexts.bytes);
+    if (!storage.nameMatchesType(path, contentType)) fail(400, storageTexts.name);
     const cacheControl = storage.isPublicBucket(bucket) ? publicCacheControl : privateCacheControl;
     const upsert = c.req.header('x-upsert') === 'true';
     requireStorageRoom(db, limits, userId, bucket, path, bytes.length);
