@@ -3,6 +3,7 @@ import { createHmac } from 'node:crypto';
 import { revokeSession } from './account/sessions';
 import { signAccessToken } from './account/tokens';
 import { at } from '../test/at';
+import { defaultEnvId } from './app';
 import { createTestBackend, testSecret, tokenClaims } from './testKit';
 
 const expiredText = { error: '登录状态已失效，请重新登录。' };
@@ -95,5 +96,88 @@ describe('answers outside the routes', () => {
     } finally {
       logged.mockRestore();
     }
+  });
+});
+
+describe('every 429', () => {
+  type Backend = ReturnType<typeof createTestBackend>;
+  const requestId = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+  const cloudBase = (path: string) => `/auth${path}?client_id=${defaultEnvId}`;
+  const todo = (backend: Backend, token: string, title: string) =>
+    backend.respond('POST', '/api/mobile/todos', { token, body: { action: 'create', title, taskDate: '2026-03-02' } });
+  const say = (backend: Backend, token: string, n: number) =>
+    backend.respond('POST', '/api/supervision/room', { token, body: { action: 'message', content: `第${n}条`, requestId: requestId(n) } });
+  const join = async (backend: Backend, token: string, title: string) => {
+    const made = await (await todo(backend, token, title)).json();
+    const todoId = made.todos.find((item: { title: string }) => item.title === title).id;
+    const dueAt = new Date(backend.now() + 3_600_000).toISOString();
+    return backend.respond('POST', '/api/supervision/channel', { token, body: { action: 'join_task', todoId, memberName: '阿达', dueAt } });
+  };
+
+  it.each<[string, Parameters<typeof createTestBackend>[0], (backend: Backend, token: string) => Promise<Response>, string]>([
+    [
+      'a record cap',
+      { limits: { todos: 1 } },
+      async (backend, token) => (await todo(backend, token, '一'), todo(backend, token, '二')),
+      '60',
+    ],
+    [
+      'the cap of open tasks',
+      { limits: { openTasks: 1 } },
+      async (backend, token) => (await join(backend, token, '一'), join(backend, token, '二')),
+      '60',
+    ],
+    [
+      'messages a second',
+      { limits: { messagesPerSecond: 1 } },
+      async (backend, token) => (await say(backend, token, 1), say(backend, token, 2)),
+      '1',
+    ],
+    [
+      // The first of the minute's two leaves its window 39 s from the refusal.
+      'messages a minute',
+      { limits: { messagesPerSecond: 10, messagesPerMinute: 2 } },
+      async (backend, token) => {
+        await say(backend, token, 1);
+        backend.advance(1_000);
+        await say(backend, token, 2);
+        backend.advance(20_000);
+        return say(backend, token, 3);
+      },
+      '39',
+    ],
+    [
+      'the password back-off',
+      {},
+      async (backend) => {
+        await backend.register('carol@example.com', 'correct horse');
+        const signIn = () =>
+          backend.respond('POST', cloudBase('/v1/signin'), { body: { username: 'carol@example.com', password: 'wrong horse' } });
+        for (let n = 0; n < 5; n += 1) await signIn();
+        return signIn();
+      },
+      '60',
+    ],
+    [
+      'a code asked again too soon',
+      {},
+      async (backend) => {
+        await backend.requestCode('bob@example.com');
+        backend.advance(45_000);
+        return backend.respond('POST', cloudBase('/v1/verification'), { body: { email: 'bob@example.com' } });
+      },
+      '15',
+    ],
+    [
+      'the provider test key for a rate limit',
+      {},
+      (backend) => backend.respond('GET', '/deepseek/models', { token: 'sk-stand-in-rate-limited' }),
+      '60',
+    ],
+  ])('tells when to try again after %s', async (_case, options, refused, retryAfter) => {
+    const backend = createTestBackend(options);
+    const ada = await backend.register('ada@example.com');
+    const answer = await refused(backend, ada.access_token);
+    expect([answer.status, answer.headers.get('Retry-After')]).toEqual([429, retryAfter]);
   });
 });

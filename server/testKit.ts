@@ -48,15 +48,20 @@ export function createTestBackend(overrides: Partial<CreateServerOptions> = {}) 
     ...overrides,
   });
 
-  async function call(method: string, path: string, { body, token, from = testClientAddress }: CallOptions = {}) {
+  /** The whole answer, headers included. */
+  async function respond(method: string, path: string, { body, token, from = testClientAddress }: CallOptions = {}): Promise<Response> {
     const headers: Record<string, string> = {};
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     if (token) headers.Authorization = `Bearer ${token}`;
-    const response = await app.request(
+    return app.request(
       path,
       { method, headers, body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body) },
       { incoming: { socket: { remoteAddress: from } } },
     );
+  }
+
+  async function call(method: string, path: string, options: CallOptions = {}) {
+    const response = await respond(method, path, options);
     const text = await response.text();
     return { status: response.status, json: (text ? JSON.parse(text) : null) as Record<string, any> };
   }
@@ -94,6 +99,7 @@ export function createTestBackend(overrides: Partial<CreateServerOptions> = {}) 
     app,
     db,
     mailbox,
+    respond,
     call,
     auth,
     requestCode,

@@ -3,7 +3,7 @@
 import type { Db } from '../db';
 import { chinaDateKey } from '../../src/shared/calendar';
 import { limitTexts, requireRecordRoom, type LearnerLimits } from '../rules/learnerLimits';
-import { ApiFailure } from '../shared/http';
+import { capRetryAfterMs, tooManyRequests } from '../shared/http';
 import { hasHiddenCharacters } from '../shared/visibleText';
 import type { CoachSession, Mission } from '../stores/aiCoach';
 import { readProfile } from '../stores/settings';
@@ -50,7 +50,7 @@ function taskFor(ctx: CoachContext, session: CoachSession, todo: Pick<TodoRecord
   const open = supervision.openTaskOfTodo(ctx.db, session.userId, todo.id);
   if (open) return open.id;
   if (supervision.openTaskCount(ctx.db, session.userId) >= ctx.limits.openTasks) {
-    throw new ApiFailure(429, { error: limitTexts.openTasks });
+    throw tooManyRequests({ error: limitTexts.openTasks }, capRetryAfterMs);
   }
   return supervision.insertTask(
     ctx.db,

@@ -11,7 +11,7 @@ import { createSession, revokeSessionOfAccessToken, rotateRefreshToken, type Iss
 import { consumeSudoToken, createSudoToken, sudoTokenLifetimeMs } from '../account/sudo';
 import { createUser, deleteUser, getUserByEmail, getUserById, isEmail, normalizeEmail } from '../account/users';
 import type { AuthEnv, ServerDeps } from '../context';
-import { ApiFailure, limitBody, readJsonObject, textField, type JsonRecord } from '../shared/http';
+import { ApiFailure, limitBody, readJsonObject, textField, tooManyRequests, type JsonRecord } from '../shared/http';
 import {
   codeLifetimeMs,
   consumeVerificationToken,
@@ -33,8 +33,12 @@ const codeRefusalTexts: Record<CodeRefusal, string> = {
   wrong: '验证码不正确。',
 };
 
-function refuse(status: 400 | 401 | 404 | 409 | 429, error: string, description: string): ApiFailure {
+function refuse(status: 400 | 401 | 404 | 409, error: string, description: string): ApiFailure {
   return new ApiFailure(status, { error, error_description: description });
+}
+
+function tooSoon(description: string, retryAt: number, nowMs: number): ApiFailure {
+  return tooManyRequests({ error: 'too_many_requests', error_description: description }, retryAt - nowMs);
 }
 
 const minutesUntil = (retryAt: number, nowMs: number) => Math.max(1, Math.ceil((retryAt - nowMs) / 60_000));
@@ -62,9 +66,9 @@ const refusals = {
   invalidGrant: () => refuse(400, 'invalid_grant', '刷新凭证已失效，请重新登录。'),
   sudoToken: () => refuse(400, 'invalid_sudo_token', '账号验证已过期，请重新输入密码。'),
   passwordLocked: (retryAt: number, nowMs: number) =>
-    refuse(429, 'too_many_requests', `密码错误次数过多，请 ${minutesUntil(retryAt, nowMs)} 分钟后再试。`),
-  codeRequest: (refusal: CodeRequestRefusal, nowMs: number) => refuse(429, 'too_many_requests', codeRequestText(refusal, nowMs)),
-  codeLocked: (retryAt: number, nowMs: number) => refuse(429, 'too_many_requests', codeLockedText(retryAt, nowMs)),
+    tooSoon(`密码错误次数过多，请 ${minutesUntil(retryAt, nowMs)} 分钟后再试。`, retryAt, nowMs),
+  codeRequest: (refusal: CodeRequestRefusal, nowMs: number) => tooSoon(codeRequestText(refusal, nowMs), refusal.retryAt, nowMs),
+  codeLocked: (retryAt: number, nowMs: number) => tooSoon(codeLockedText(retryAt, nowMs), retryAt, nowMs),
 };
 
 async function readBody(c: Context): Promise<JsonRecord> {

@@ -51,6 +51,32 @@ describe('/api/mobile/insights', () => {
     expect(saved.json.insights[0][field]).toHaveLength(limit);
   });
 
+  it.each([
+    ['a title of spaces', { title: '   ' }],
+    ['a title of ideographic spaces and a line break', { title: '\u3000\n' }],
+    ['no title', { title: undefined }],
+  ])('refuses %s on a create or an update, writing nothing and leaving other learners as they were', async (_case, patch) => {
+    const backend = createTestBackend();
+    const ada = (await backend.register('ada@example.com')).access_token;
+    const bob = (await backend.register('bob@example.com')).access_token;
+    const post = (token: string, body: Record<string, unknown>) => backend.call('POST', '/api/mobile/insights', { token, body });
+    const fields = { title: '题眼', content: '思路', category: '数学', customTag: '' };
+    const [kept] = (await post(ada, { action: 'create', ...fields })).json.insights;
+    await post(bob, { action: 'create', ...fields, title: '鲍勃的' });
+    const lists = async () => [
+      (await backend.call('GET', '/api/mobile/insights', { token: ada })).json,
+      (await backend.call('GET', '/api/mobile/insights', { token: bob })).json,
+    ];
+    const before = await lists();
+    for (const body of [
+      { action: 'create', ...fields, ...patch },
+      { action: 'update', id: kept.id, ...fields, ...patch },
+    ]) {
+      expect(await post(ada, body)).toEqual({ status: 400, json: { error: '请填写灵感标题。' } });
+    }
+    expect(await lists()).toEqual(before);
+  });
+
   it('keeps a quick note whose category is at the 32 characters the note allows', async () => {
     const backend = createTestBackend();
     const { access_token: token } = await backend.register('ada@example.com');

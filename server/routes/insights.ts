@@ -12,6 +12,7 @@ import * as insights from '../stores/insights';
 
 export const insightTexts = {
   empty: '请填写灵感标题或内容。',
+  title: '请填写灵感标题。',
   field: '灵感记录格式不正确。',
   titleTooLong: '灵感标题不能超过 120 个字。',
   contentTooLong: '灵感内容不能超过 10000 个字。',
@@ -87,15 +88,20 @@ export function createInsightRoutes(deps: ServerDeps): Hono<AuthEnv> {
       insights.insertInsights(db, userId, cards, clock());
       return c.json({ savedCount: cards.length });
     }
-    if (action === 'create') {
+    // One inspiration is filed and listed by its title, so it needs one; a spaces-only title would be kept as "".
+    const readTitled = () => {
       const input = readInsight(body);
+      return input.title ? input : refuse(insightTexts.title);
+    };
+    if (action === 'create') {
+      const input = readTitled();
       requireRecordRoom(db, limits, userId, 'insights');
       insights.insertInsight(db, userId, input, clock());
       return c.json({ insights: insights.listInsights(db, userId) });
     }
     const id = recordId(body.id, insightTexts.missing);
     const current = insights.getInsight(db, userId, id) ?? refuse(insightTexts.missing, 404);
-    if (action === 'update') insights.updateInsight(db, userId, id, readInsight(body));
+    if (action === 'update') insights.updateInsight(db, userId, id, readTitled());
     else if (action === 'delete') insights.deleteInsight(db, userId, id);
     else {
       const rating = body.rating;

@@ -147,6 +147,30 @@ describe('/api/mobile/mistakes', () => {
     expect((await read(renewed, ada)).status).toBe(200);
   });
 
+  it('refuses a photo address on the session-free route, for any learner, and reads nothing else differently', async () => {
+    const { backend, ada, bob, post, upload, mistake } = await notebook();
+    await post(mistake({ imagePath: await upload(ada, 'q1') }));
+    await post(mistake({ imagePath: await upload(bob, 'q1') }), bob);
+    const imageUrl = async (who: TokenAnswer) =>
+      (await backend.call('GET', '/api/mobile/mistakes', { token: who.access_token })).json.mistakes[0].imageUrl as string;
+    const read = (url: string, who?: TokenAnswer) =>
+      backend.app.request(url.replace('http://127.0.0.1:8787', ''), {
+        headers: who ? { Authorization: `Bearer ${who.access_token}` } : {},
+      });
+    const address = await imageUrl(ada);
+    const bobsBefore = await imageUrl(bob);
+    const open = address.replace('/object/mistake-images/', '/object/signed/mistake-images/');
+    expect(open).not.toBe(address);
+    for (const who of [undefined, ada, bob]) {
+      const refused = await read(open, who);
+      expect([refused.status, await refused.json()]).toEqual([404, { error: '对象不存在。' }]);
+    }
+    // The photo still opens where it was handed out, and Bob's reads are as they were.
+    expect((await read(address, ada)).status).toBe(200);
+    expect(await imageUrl(bob)).toBe(bobsBefore);
+    expect((await read(bobsBefore, bob)).status).toBe(200);
+  });
+
   describe('a batch import', () => {
     const item = (n: number, imagePath = '') => ({
       id: draftId(n),

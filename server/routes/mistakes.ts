@@ -99,7 +99,7 @@ export function createMistakeRoutes(deps: ServerDeps): Hono<AuthEnv> {
   const shown = (row: mistakes.MistakeRow, nowMs: number, refresh = false) => {
     if (!row.image_path) return mistakes.toMistake(row, '');
     const encoded = row.image_path.split('/').map(encodeURIComponent).join('/');
-    const query = signObjectQueryUntil(deps.secret, mistakeImageBucket, row.image_path, expiryAt(nowMs, refresh));
+    const query = signObjectQueryUntil(deps.secret, 'withSession', mistakeImageBucket, row.image_path, expiryAt(nowMs, refresh));
     return mistakes.toMistake(row, `${deps.origins[0] ?? ''}/v1/storages/object/${mistakeImageBucket}/${encoded}?${query}`);
   };
   const wholeList = (userId: string, nowMs: number) =>

@@ -4,6 +4,7 @@
 import { Hono, type Context } from 'hono';
 
 import type { AuthEnv } from '../context';
+import { tooManyRequests } from '../shared/http';
 
 /** Keys that draw a fixed answer from either provider's models list. */
 export const providerTestKeys = {
@@ -26,6 +27,9 @@ const fixedStatus: Record<string, 401 | 403 | 404 | 429 | 500> = {
 // Both providers hand out "sk-" keys; the forms here are the stand-in's own.
 const deepSeekKeyForm = /^sk-[A-Za-z0-9]{16,}$/;
 const qwenKeyForm = /^sk-[A-Za-z0-9_-]{16,}$/;
+
+/** What the rate-limit key asks a client to wait, as a provider would. */
+const providerRetryAfterMs = 60_000;
 
 /** A held request ends when its caller gives up, or after this long at the latest. */
 export const noAnswerHoldMs = 60_000;
@@ -75,7 +79,11 @@ function answerByKey(keyForm: RegExp, answer: ReturnType<typeof modelsList>) {
       return c.json({ error: { message: 'Gateway timeout', type: 'timeout' } }, 504);
     }
     const status = fixedStatus[key];
-    if (status) return c.json({ error: { message: `Stand-in answer ${status}`, type: 'stand_in' } }, status);
+    if (status) {
+      const error = { error: { message: `Stand-in answer ${status}`, type: 'stand_in' } };
+      if (status === 429) throw tooManyRequests(error, providerRetryAfterMs);
+      return c.json(error, status);
+    }
     if (!keyForm.test(key)) {
       return c.json({ error: { message: 'invalid api key', type: 'authentication_error' } }, 401);
     }

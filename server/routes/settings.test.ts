@@ -63,6 +63,13 @@ describe('/api/mobile/settings', () => {
       '内容不能包含控制字符或不可见字符。',
     ],
     ['a status with a line break', { action: 'profile', status: '加油\n冲' }, '内容不能包含控制字符或不可见字符。'],
+    // A module names the todos the coach makes, which the square shows.
+    ['a module with a zero width', { action: 'studyModules', studyModules: ['行测', '申\u200b论'] }, '内容不能包含控制字符或不可见字符。'],
+    [
+      'a module that turns the text around, sent with a profile',
+      { action: 'profile', profileWriteVersion: 2, displayName: '小艾', studyModules: ['\u202e论申'] },
+      '内容不能包含控制字符或不可见字符。',
+    ],
   ])('refuses %s and keeps the profile', async (_case, body, error) => {
     const { settings, post } = await learner();
     const before = (await settings()).json;

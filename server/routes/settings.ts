@@ -3,8 +3,9 @@ import { Hono } from 'hono';
 
 import type { AuthEnv, ServerDeps } from '../context';
 import { studyModuleList } from '../rules/studyModuleNames';
-import { actionOf, boundedText, isDayKey, refuse, requireJsonBody } from '../shared/fields';
+import { actionOf, boundedText, hiddenCharactersText, isDayKey, refuse, requireJsonBody } from '../shared/fields';
 import { limitBody, type JsonRecord } from '../shared/http';
+import { hasHiddenCharacters } from '../shared/visibleText';
 import { readProfile, readSettings, writeProfile, type Profile } from '../stores/settings';
 
 export const settingsTexts = {
@@ -32,7 +33,10 @@ function optionalDay(value: unknown, current: string): string {
 
 function readModules(value: unknown): string[] {
   if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) refuse(settingsTexts.studyModules);
-  return studyModuleList(value);
+  const names = studyModuleList(value);
+  // The first one names the todos the coach makes, and the square shows a todo's module.
+  if (names.some((name) => hasHiddenCharacters(name))) refuse(hiddenCharactersText);
+  return names;
 }
 
 /**

@@ -77,12 +77,15 @@ describe('the storage gateway', () => {
     // The server, not the uploader, says how long the avatar may be kept.
     expect(avatar.headers.get('cache-control')).toBe('public, max-age=86400');
     expect(avatar.headers.get('x-content-type-options')).toBe('nosniff');
+    // No stored file acts as a page, whatever a browser makes of it.
+    expect(avatar.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox");
     expect(avatar.headers.get('content-disposition')).toBeNull();
     expect(Buffer.from(await avatar.arrayBuffer())).toEqual(webp);
     // Only the public bucket has a public address.
     expect((await read(`public/supervision-proofs/${ada.sub}/task/1.webp`)).status).toBe(404);
 
-    expect((await read(`supervision-proofs/${ada.sub}/task/1.webp`, ada.access_token)).status).toBe(200);
+    const own = await read(`supervision-proofs/${ada.sub}/task/1.webp`, ada.access_token);
+    expect([own.status, own.headers.get('content-security-policy')]).toEqual([200, "default-src 'none'; sandbox"]);
     expect((await read(`supervision-proofs/${ada.sub}/task/1.webp`, bob.access_token)).status).toBe(404);
     expect((await read(`supervision-proofs/${ada.sub}/task/1.webp`)).status).toBe(401);
   });
@@ -108,20 +111,44 @@ describe('the storage gateway', () => {
     expect((await read(`public/avatars/${ada.sub}/avatar.webp`)).status).toBe(404);
   });
 
-  it('takes a PNG and a JPEG by their bytes', async () => {
+  it('takes a PNG and a JPEG by their bytes, under the extension of their type', async () => {
     const { backend, ada, objects } = await twoLearners();
-    for (const [contentType, bytes] of [
-      ['image/png', png],
-      ['image/jpeg', jpeg],
+    for (const [contentType, bytes, name] of [
+      ['image/png', png, 'a.png'],
+      ['image/jpeg', jpeg, 'a.jpg'],
+      ['image/jpeg', jpeg, 'b.JPEG'],
+      ['image/webp', webp, 'c.webp'],
     ] as const) {
-      const response = await backend.app.request(`/v1/storages/object/mistake-images/${ada.sub}/${contentType.slice(6)}`, {
+      const response = await backend.app.request(`/v1/storages/object/mistake-images/${ada.sub}/${name}`, {
         method: 'POST',
         headers: { 'Content-Type': contentType, Authorization: `Bearer ${ada.access_token}` },
         body: bytes,
       });
       expect(response.status).toBe(200);
     }
-    expect(objects()).toHaveLength(2);
+    expect(objects()).toHaveLength(4);
+  });
+
+  it.each([
+    ['a PNG header before HTML, named as a page', 'image/png', Buffer.concat([png, html]), 'poly.html'],
+    ['a WebP named as a PNG', 'image/webp', webp, 'avatar.png'],
+    ['a JPEG named as a WebP', 'image/jpeg', jpeg, 'avatar.webp'],
+    ['a PNG without an extension', 'image/png', png, 'avatar'],
+    ['a PNG whose extension only begins the name', 'image/png', png, 'avatar.png.svg'],
+  ])('refuses %s, writes nothing and leaves the other learner served as before', async (_case, contentType, bytes, name) => {
+    const { backend, ada, bob, upload, read, objects } = await twoLearners();
+    await upload(`avatars/${bob.sub}/avatar.webp`, bob.access_token);
+    const bobsBefore = Buffer.from(await (await read(`public/avatars/${bob.sub}/avatar.webp`)).arrayBuffer());
+    const before = objects();
+    const response = await backend.app.request(`/v1/storages/object/avatars/${ada.sub}/${name}`, {
+      method: 'POST',
+      headers: { 'Content-Type': contentType, Authorization: `Bearer ${ada.access_token}` },
+      body: bytes,
+    });
+    expect([response.status, await response.json()]).toEqual([400, { error: '文件名与图片类型不符。' }]);
+    expect(objects()).toEqual(before);
+    expect((await read(`public/avatars/${ada.sub}/${name}`)).status).toBe(404);
+    expect(Buffer.from(await (await read(`public/avatars/${bob.sub}/avatar.webp`)).arrayBuffer())).toEqual(bobsBefore);
   });
 
   it('serves an object whose bytes are no picture as a download', async () => {
@@ -137,12 +164,16 @@ describe('the storage gateway', () => {
     expect(served.status).toBe(200);
     expect(
       Object.fromEntries(
-        ['content-type', 'content-disposition', 'x-content-type-options', 'cache-control'].map((name) => [name, served.headers.get(name)]),
+        ['content-type', 'content-disposition', 'x-content-type-options', 'content-security-policy', 'cache-control'].map((name) => [
+          name,
+          served.headers.get(name),
+        ]),
       ),
     ).toEqual({
       'content-type': 'application/octet-stream',
       'content-disposition': 'attachment',
       'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; sandbox",
       'cache-control': 'public, max-age=86400',
     });
   });

@@ -1,6 +1,6 @@
 // The storage gateway's object shapes under /v1/storages/object: uploads and removals with the
 // learner's bearer inside their own folder, public reads of avatars, and reads of the private
-// buckets by their owner only, or by anyone holding an unexpired signed address.
+// buckets by their owner only, or by anyone holding an unexpired address signed for the session-free route.
 import { Hono, type Context } from 'hono';
 
 import { requireBearer } from '../account/bearer';
@@ -16,6 +16,7 @@ export const storageTexts = {
   folder: '只能访问自己的文件夹。',
   type: '只支持 WebP、JPEG 或 PNG 图片。',
   bytes: '图片内容与类型不符。',
+  name: '文件名与图片类型不符。',
   empty: '上传内容为空。',
   exists: '对象已存在。',
   missing: '对象不存在。',
@@ -55,7 +56,10 @@ function ownPath(segments: string[] | null, userId: string): string {
   return segments.join('/');
 }
 
-/** The object as served: never sniffed, and anything that is not a checked picture is a download. */
+/**
+ * The object as served: never sniffed, never run as a page (no scripts, no loads, a sandboxed
+ * origin if opened), and anything that is not a checked picture is a download.
+ */
 function objectAnswer(object: storage.StoredObject, cacheControl: string): Response {
   const image = storage.bytesMatchType(object.bytes, object.contentType);
   return new Response(new Uint8Array(object.bytes), {
@@ -64,6 +68,7 @@ function objectAnswer(object: storage.StoredObject, cacheControl: string): Respo
       'Content-Type': image ? object.contentType : 'application/octet-stream',
       'Cache-Control': cacheControl,
       'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': "default-src 'none'; sandbox",
       ...(image ? {} : { 'Content-Disposition': 'attachment' }),
     },
   });
@@ -90,7 +95,7 @@ export function createStorageRoutes(deps: ServerDeps): Hono<AuthEnv> {
     const query = { expires: c.req.query('expires'), signature: c.req.query('signature') };
     // A wrong or expired signature answers as missing, like another learner's object.
     const object =
-      segments && isSignedObjectQuery(deps.secret, bucket, path, query, clock()) ? storage.readObject(db, bucket, path) : undefined;
+      segments && isSignedObjectQuery(deps.secret, 'open', bucket, path, query, clock()) ? storage.readObject(db, bucket, path) : undefined;
     if (!object) fail(404, storageTexts.missing);
     return objectAnswer(object, privateCacheControl);
   });
@@ -109,6 +114,7 @@ export function createStorageRoutes(deps: ServerDeps): Hono<AuthEnv> {
     const bytes = Buffer.from(await c.req.arrayBuffer());
     if (bytes.length === 0) fail(400, storageTexts.empty);
     if (!storage.bytesMatchType(bytes, contentType)) fail(400, storageTexts.bytes);
+    if (!storage.nameMatchesType(path, contentType)) fail(400, storageTexts.name);
     const cacheControl = storage.isPublicBucket(bucket) ? publicCacheControl : privateCacheControl;
     const upsert = c.req.header('x-upsert') === 'true';
     requireStorageRoom(db, limits, userId, bucket, path, bytes.length);
@@ -130,7 +136,7 @@ export function createStorageRoutes(deps: ServerDeps): Hono<AuthEnv> {
     const query = { expires: c.req.query('expires'), signature: c.req.query('signature') };
     if (
       (query.expires !== undefined || query.signature !== undefined) &&
-      !isSignedObjectQuery(deps.secret, bucket, segments!.join('/'), query, clock())
+      !isSignedObjectQuery(deps.secret, 'withSession', bucket, segments!.join('/'), query, clock())
     ) {
       fail(403, storageTexts.expired);
     }

@@ -7,7 +7,10 @@ async function reservedLearner(startTime: string) {
   const backend = createTestBackend();
   const ada = await backend.register('ada@example.com');
   const post = (body: unknown) => backend.call('POST', '/api/supervision/room', { token: ada.access_token, body });
+  // Booked at 15:00, while every slot of the table could still be checked into.
+  backend.advance(-60 * 60_000);
   const reserved = await post({ action: 'reserve', date: today, repeatDates: [today], startTime, endTime: '22:00', memberName: '阿达' });
+  backend.advance(60 * 60_000);
   return { backend, ada, post, reservationId: reserved.json.reservation?.id as string };
 }
 
@@ -75,6 +78,52 @@ describe('the study-room check-in window', () => {
       json: { error },
     });
     expect(backend.db.prepare('SELECT * FROM room_reservations').all()).toEqual([]);
+  });
+
+  describe('a slot whose check-in deadline has passed', () => {
+    const week = (first: string) =>
+      Array.from({ length: 7 }, (_, n) => new Date(Date.parse(`${first}T00:00:00Z`) + n * 86_400_000).toISOString().slice(0, 10));
+    async function twoInTheRoom() {
+      const backend = createTestBackend();
+      const ada = await backend.register('ada@example.com');
+      const bob = await backend.register('bob@example.com');
+      const room = (token: string, body?: unknown) =>
+        backend.call(body === undefined ? 'GET' : 'POST', '/api/supervision/room', { token, body });
+      await room(bob.access_token, {
+        action: 'reserve',
+        date: today,
+        repeatDates: [today],
+        startTime: '16:00',
+        endTime: '22:00',
+        memberName: '鲍勃',
+      });
+      const rows = () => backend.db.prepare('SELECT * FROM room_reservations ORDER BY user_id, reservation_date').all();
+      return { backend, ada, bob, room, rows };
+    }
+
+    it.each([
+      ["today's default 08:00 slot at 16:00", [today], '08:00'],
+      ['a week from today at 08:00', week(today), '08:00'],
+      ['a slot whose window closed a minute ago', [today], '15:44'],
+    ])('refuses %s, writes nothing and leaves the room as others see it', async (_case, repeatDates, startTime) => {
+      const { ada, bob, room, rows } = await twoInTheRoom();
+      const before = { rows: rows(), bob: (await room(bob.access_token)).json };
+      const body = { action: 'reserve', date: repeatDates[0], repeatDates, startTime, endTime: '22:00', memberName: '阿达' };
+      expect(await room(ada.access_token, body)).toEqual({
+        status: 400,
+        json: { error: '这个时段的签到时间已过，请选择更晚的开始时间或明天再开始。' },
+      });
+      expect({ rows: rows(), bob: (await room(bob.access_token)).json }).toEqual(before);
+    });
+
+    it.each([
+      ['a slot whose window closes right now', [today], '15:45'],
+      ['a week from tomorrow at 08:00', week('2026-03-03'), '08:00'],
+    ])('takes %s', async (_case, repeatDates, startTime) => {
+      const { ada, room } = await twoInTheRoom();
+      const body = { action: 'reserve', date: repeatDates[0], repeatDates, startTime, endTime: '22:00', memberName: '阿达' };
+      expect((await room(ada.access_token, body)).status).toBe(200);
+    });
   });
 
   it('takes a start a year and a day ahead', async () => {

@@ -27,6 +27,7 @@ export const roomTexts = {
   contentTooLong: '消息不能超过 500 个字。',
   requestId: '消息请求编号不正确。',
   farDate: '只能预约一年内的日期。',
+  deadlinePassed: '这个时段的签到时间已过，请选择更晚的开始时间或明天再开始。',
 } as const;
 
 const actions = ['reserve', 'check_in', 'message', 'rest', 'resume', 'complete'] as const;
@@ -74,6 +75,8 @@ export function createStudyRoomRoutes(deps: ServerDeps): Hono<AuthEnv> {
           shown: 'line',
         });
         const slots = (repeatDates as string[]).map((day) => ({ day, startAt: chinaTime(day, startTime), endAt: chinaTime(day, endTime) }));
+        // A slot that can no longer be checked into would only be marked missed.
+        if (slots.some((slot) => now > slot.startAt + room.checkInWindowMs)) refuse(roomTexts.deadlinePassed);
         const outcome = room.reserveSlots(db, userId, memberName, slots);
         if (outcome === 'full') refuse(roomTexts.full);
         if (outcome === 'locked') refuse(roomTexts.locked);

@@ -184,6 +184,34 @@ describe('the supervision channel', () => {
     expect(backend.db.prepare('SELECT * FROM supervision_tasks').all()).toEqual([]);
   });
 
+  it.each([
+    ['a feedback that turns the line around', { content: '完成了\u202e' }],
+    ['a feedback with a NUL', { content: '完成\u0000了' }],
+    ['a feedback with a zero width', { content: '完\u200b成了' }],
+    ['a study module with a zero width', { todoModule: '申\u200b论' }],
+  ])('refuses %s, which every viewer of the square would see, and writes nothing', async (_case, change) => {
+    const { backend, ada, bob, channel, task, todoId } = await joinedTask();
+    const square = async (token: string) =>
+      (await backend.call('GET', '/api/supervision/square?date=2026-03-02', { token })).json as Record<string, unknown>;
+    const rows = () => backend.db.prepare('SELECT * FROM supervision_tasks, todos, supervision_messages').all();
+    const before = { rows: rows(), bob: await square(bob.access_token) };
+    const refused =
+      'todoModule' in change
+        ? await backend.call('POST', '/api/mobile/todos', {
+            token: ada.access_token,
+            body: { action: 'update', id: todoId, title: '申论', taskDate: '2026-03-02', focusModule: change.todoModule },
+          })
+        : await channel(ada.access_token, { action: 'submit_feedback', supervisionId: task.id, content: change.content });
+    expect(refused).toEqual({ status: 400, json: { error: '内容不能包含控制字符或不可见字符。' } });
+    expect({ rows: rows(), bob: await square(bob.access_token) }).toEqual(before);
+  });
+
+  it('takes a feedback of several lines', async () => {
+    const { backend, ada, channel, task } = await joinedTask();
+    await channel(ada.access_token, { action: 'submit_feedback', supervisionId: task.id, content: '第一段\n第二段 👩‍💻' });
+    expect(backend.db.prepare('SELECT feedback_text FROM supervision_tasks').get()).toEqual({ feedback_text: '第一段\n第二段 👩‍💻' });
+  });
+
   async function squareOf(limits: Record<string, number>) {
     const backend = createTestBackend({ limits });
     const victim = await backend.register('victim@example.com');

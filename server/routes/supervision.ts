@@ -7,7 +7,7 @@ import { limitTexts, requireMessageBudget } from '../rules/learnerLimits';
 import { reviewProof, type ProofReview } from '../rules/proofReview';
 import { webpSize } from '../rules/webpSize';
 import { actionOf, boundedText, isoInstant, recordId, refuse, requireJsonBody } from '../shared/fields';
-import { ApiFailure, limitBody, type JsonRecord } from '../shared/http';
+import { capRetryAfterMs, limitBody, tooManyRequests, type JsonRecord } from '../shared/http';
 import { readProfile } from '../stores/settings';
 import { objectExists, readObject } from '../stores/storage';
 import * as supervision from '../stores/supervision';
@@ -134,7 +134,8 @@ export function createSupervisionRoutes(deps: ServerDeps): Hono<AuthEnv> {
         if (dueAt <= now || dueAt > now + weekMs) refuse(supervisionTexts.dueAt);
         const open = supervision.openTaskOfTodo(db, userId, todo.id);
         if (!open) {
-          if (supervision.openTaskCount(db, userId) >= limits.openTasks) throw new ApiFailure(429, { error: limitTexts.openTasks });
+          if (supervision.openTaskCount(db, userId) >= limits.openTasks)
+            throw tooManyRequests({ error: limitTexts.openTasks }, capRetryAfterMs);
           requireMessageBudget(db, limits, userId, 'channel', now);
         }
         supervision.joinChannel(db, userId, memberName, now);
@@ -161,10 +162,12 @@ export function createSupervisionRoutes(deps: ServerDeps): Hono<AuthEnv> {
         // Sent again after a late failure on the learner's side: the verdict stands as it is.
         if (task.status === 'verified') return answer();
         if (task.status !== 'pending' && task.status !== 'submitted') refuse(supervisionTexts.closed);
+        // Shown on the square's member sheet to everyone who opens it.
         const content = boundedText(body.content ?? '', {
           maxLength: 1000,
           missing: supervisionTexts.content,
           tooLong: supervisionTexts.contentTooLong,
+          shown: 'lines',
         });
         const proofPath = proofPathOf(deps, userId, body.proofPath);
         if (!content && !proofPath) refuse(supervisionTexts.emptyFeedback);

@@ -42,7 +42,13 @@ export function readTodoFields(body: JsonRecord): TodoFields {
     notes: boundedText(body.notes ?? '', { maxLength: 1000, missing: todoTexts.notes, tooLong: todoTexts.notesTooLong }),
     scheduledTime: isClockTime(time) ? time : null,
     estimateMinutes: wholeNumber(body.estimateMinutes ?? 0, 0, 1440, todoTexts.minutes),
-    focusModule: boundedText(body.focusModule ?? '', { maxLength: 48, missing: todoTexts.module, tooLong: todoTexts.moduleTooLong }),
+    // So does the module, on the square.
+    focusModule: boundedText(body.focusModule ?? '', {
+      maxLength: 48,
+      missing: todoTexts.module,
+      tooLong: todoTexts.moduleTooLong,
+      shown: 'line',
+    }),
   };
 }
 

@@ -1,7 +1,7 @@
 // What one learner may keep and send: record counts, stored bytes and message rates, so a
 // single account cannot crowd out the others or fill the server's disk.
 import type { Db } from '../db';
-import { ApiFailure } from '../shared/http';
+import { ApiFailure, capRetryAfterMs, tooManyRequests } from '../shared/http';
 
 export interface LearnerLimits {
   todos: number;
@@ -66,7 +66,7 @@ const countedTables = {
 /** Refuses when `adding` more rows of the kind would take the learner past the cap. */
 export function requireRecordRoom(db: Db, limits: LearnerLimits, userId: string, kind: keyof typeof countedTables, adding = 1): void {
   const row = db.prepare(`SELECT COUNT(*) AS n FROM ${countedTables[kind]} WHERE user_id = ?`).get(userId) as { n: number };
-  if (row.n + adding > limits[kind]) throw new ApiFailure(429, { error: limitTexts.records });
+  if (row.n + adding > limits[kind]) throw tooManyRequests({ error: limitTexts.records }, capRetryAfterMs);
 }
 
 /** Refuses a write that would take the learner's objects past the count or byte cap. */
@@ -87,13 +87,18 @@ const messageTables = { channel: 'supervision_messages', room: 'room_messages', 
 
 /** Refuses one more message of the learner when the last second or minute already holds its budget. */
 export function requireMessageBudget(db: Db, limits: LearnerLimits, userId: string, chat: keyof typeof messageTables, nowMs: number): void {
-  const count = (sinceMs: number) =>
-    (
-      db.prepare(`SELECT COUNT(*) AS n FROM ${messageTables[chat]} WHERE user_id = ? AND created_at > ?`).get(userId, sinceMs) as {
-        n: number;
-      }
-    ).n;
-  if (count(nowMs - 1_000) >= limits.messagesPerSecond || count(nowMs - 60_000) >= limits.messagesPerMinute) {
-    throw new ApiFailure(429, { error: limitTexts.messages });
-  }
+  const table = messageTables[chat];
+  /** How long until the window of `spanMs` holds fewer than `budget` of the learner's messages; 0 when it already does. */
+  const waitFor = (spanMs: number, budget: number) => {
+    const since = nowMs - spanMs;
+    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ? AND created_at > ?`).get(userId, since) as { n: number };
+    if (n < budget) return 0;
+    // The window has room again once the oldest messages over the budget have left it.
+    const leaving = db
+      .prepare(`SELECT created_at FROM ${table} WHERE user_id = ? AND created_at > ? ORDER BY created_at LIMIT 1 OFFSET ?`)
+      .get(userId, since, n - budget) as { created_at: number };
+    return leaving.created_at + spanMs - nowMs;
+  };
+  const wait = Math.max(waitFor(1_000, limits.messagesPerSecond), waitFor(60_000, limits.messagesPerMinute));
+  if (wait > 0) throw tooManyRequests({ error: limitTexts.messages }, wait);
 }

@@ -14,14 +14,24 @@ export function isJsonRecord(value: unknown): value is JsonRecord {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** Thrown by a handler to answer `body` with `status`; the app's error handler sends it. */
+/** Thrown by a handler to answer `body` with `status` (and `headers`); the app's error handler sends it. */
 export class ApiFailure extends Error {
   constructor(
     readonly status: ContentfulStatusCode,
-    readonly body: Record<string, string>,
+    readonly body: Record<string, unknown>,
+    readonly headers: Record<string, string> = {},
   ) {
     super(`api failure ${status}`);
   }
+}
+
+/** How long a refusal of a count cap asks a client to wait: the cap holds until the learner clears room. */
+export const capRetryAfterMs = 60_000;
+
+/** The one way to answer 429: always with Retry-After, whole seconds and at least one, rounded up. */
+export function tooManyRequests(body: Record<string, unknown>, retryAfterMs: number): ApiFailure {
+  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+  return new ApiFailure(429, body, { 'Retry-After': String(seconds) });
 }
 
 // Six merged pages travel as WebP data URLs in one body; every /api/ai/* route takes that much.

@@ -19,6 +19,18 @@ const imageSignatures: Record<string, (bytes: Buffer) => boolean> = {
 
 export const imageTypes = Object.keys(imageSignatures);
 
+const imageExtensions: Record<string, readonly string[]> = {
+  'image/png': ['png'],
+  'image/jpeg': ['jpg', 'jpeg'],
+  'image/webp': ['webp'],
+};
+
+/** Whether the object's name ends in an extension of its type, so nothing is kept under a page's name. */
+export function nameMatchesType(path: string, contentType: string): boolean {
+  const extension = /\.([a-z]+)$/i.exec(path)?.[1]?.toLowerCase() ?? '';
+  return imageExtensions[contentType]?.includes(extension) ?? false;
+}
+
 /** Whether the bytes begin as a picture of the declared type does. */
 export function bytesMatchType(bytes: Buffer, contentType: string): boolean {
   return imageSignatures[contentType]?.(bytes) ?? false;

@@ -99,6 +99,17 @@ it('shows the backend refusal under the form and keeps the form', async () => {
   expect(screen.getByRole('button', { name: '确认占座' })).toBeTruthy();
 });
 
+it('shows the refusal of a default slot whose check-in has closed, and keeps the form', async () => {
+  // 08:16 Beijing: today's 08:00 slot could be checked into until 08:15.
+  clock.set(slotStart + 16 * 60_000);
+  const learner = await signUpLearner(standIn, 'room');
+  await renderRoom(learner);
+  fireEvent.press(screen.getByRole('button', { name: '确认占座' }));
+  expect(await screen.findByText('这个时段的签到时间已过，请选择更晚的开始时间或明天再开始。')).toBeTruthy();
+  expect(screen.getByRole('button', { name: '确认占座' })).toBeTruthy();
+  expect((await fetchSupervisionRoom(learner.fetch)).reservation).toBeNull();
+});
+
 it('resends an unchanged draft after a lost answer under the same request id, so the room holds it once', async () => {
   const learner = await signUpLearner(standIn, 'room');
   let loseNextAnswer = true;
