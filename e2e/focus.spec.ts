@@ -1,6 +1,6 @@
 import { type BrowserContext, type Page, expect, test } from '@playwright/test';
 
-import { nextAuthorization, registerThroughPage, settled } from './standIn';
+import { nextAuthorization, registerThroughPage, settled, stillShot } from './standIn';
 
 async function registerLearner(page: Page, email: string): Promise<void> {
   await page.goto('/');
@@ -164,6 +164,29 @@ test.describe('a run from a clock set against the server’s', () => {
       expect([overview.overview.focusSessions, overview.overview.rangeFocusMinutes]).toEqual([1, 15]);
     });
   }
+});
+
+test('a cached copy of the day with a null session in it does not break the page after a reload', async ({ page }) => {
+  await registerLearner(page, `focus-damaged-${Date.now()}@example.test`);
+  await openFocus(page);
+  // The page keeps its copy of the day under the key the next start reads; that entry is damaged.
+  const entry = () => page.evaluate(() => Object.keys(localStorage).find((key) => key.startsWith('tarvelo-mobile:cache:v1:focus:')) ?? '');
+  await expect.poll(entry).not.toBe('');
+  const key = await entry();
+  await page.evaluate((at) => localStorage.setItem(at, JSON.stringify({ savedAt: Date.now(), value: { sessions: [null] } })), key);
+
+  const answered = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/mobile/focus');
+  await page.reload();
+  await openFocus(page);
+  await answered;
+  await expect(page.getByRole('button', { name: '开始专注' })).toBeVisible();
+  await expect(page.getByText('页面暂时无法显示')).toHaveCount(0);
+  // The answer took the damaged copy's place.
+  const storedSessions = async () =>
+    (JSON.parse((await page.evaluate((at) => localStorage.getItem(at), key)) ?? 'null') as { value?: { sessions?: unknown[] } } | null)
+      ?.value?.sessions;
+  await expect.poll(storedSessions).toEqual([]);
+  await stillShot(page, 'focus-damaged-cache');
 });
 
 test('without study modules, "开始专注" says why right where it was pressed', async ({ page }, testInfo) => {

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { signUpLearner, withStandInServer } from '../../test/standIn';
@@ -9,7 +10,10 @@ import { requestEmailOtp, verifyEmailOtp } from '../session/cloudBaseAuth';
 import { persistStoredSession } from '../session/sessionStorage';
 import { localDateKey } from '../shared/calendar';
 import { AppThemeProvider } from '../ui/theme/AppThemeProvider';
+import { cacheKey } from '../util/jsonCache';
+import { accountKey, accountKeyPrefixes } from '../util/storageKeys';
 import { sessionDeps } from './sessionDeps';
+import { probes } from './shell/screenProbe.testing';
 import { SignedInApp } from './SignedInApp';
 
 // The whole shell renders against the stand-in on real timers: a busy machine needs the budget.
@@ -17,6 +21,12 @@ jest.setTimeout(90_000);
 preloadScreenModules();
 
 const standIn = withStandInServer();
+
+// The focus screen can be made to fail its render; otherwise it is the real one.
+jest.mock('../focus/FocusScreen', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest factories cannot import
+  require('./shell/screenProbe.testing').probeModule('focus', 'FocusScreen', jest.requireActual('../focus/FocusScreen')),
+);
 
 function SignedInOnly() {
   const { ready, session } = useAuth();
@@ -46,7 +56,20 @@ async function quiet(log: string[]) {
 
 const count = (log: string[], request: string) => log.filter((entry) => entry === request).length;
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  probes.reset();
+});
+
+function renderSignedIn() {
+  return render(
+    <AppThemeProvider>
+      <AuthProvider deps={sessionDeps}>
+        <SignedInOnly />
+      </AuthProvider>
+    </AppThemeProvider>,
+  );
+}
 
 it('reads the settings once before the list paints, and a tick sends its change and only the reminder reads', async () => {
   const challenge = await requestEmailOtp('ticks@example.com');
@@ -64,13 +87,7 @@ it('reads the settings once before the list paints, and a tick sends its change 
   expect(helper.userId).not.toBe(session.user.id);
 
   const log = logRequests();
-  render(
-    <AppThemeProvider>
-      <AuthProvider deps={sessionDeps}>
-        <SignedInOnly />
-      </AuthProvider>
-    </AppThemeProvider>,
-  );
+  renderSignedIn();
   await screen.findByText('0/3 件已完成', {}, { timeout: 30_000 });
   const beforePaint = [...log];
   expect(count(beforePaint, 'GET /api/mobile/settings')).toBe(1);
@@ -119,4 +136,39 @@ it('reads the settings once before the list paints, and a tick sends its change 
     end: new Date(end.getTime() + 86_400_000).toISOString(),
   });
   expect(await tick('申论小题', '3/3 件已完成')).toContain('GET /api/mobile/rankings');
+});
+
+it("reloads a failed screen without its own cached copies, and keeps every other screen's, the drafts and other accounts'", async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const challenge = await requestEmailOtp('reload@example.com');
+  const session = await verifyEmailOtp(challenge, standIn.lastCode('reload@example.com'), 'longpass1');
+  await persistStoredSession(session);
+  const id = session.user.id;
+  const focusEntry = cacheKey('focus', id, '2026-01-07', '2026-01-01T00:00:00.000Z', '2026-01-08T00:00:00.000Z');
+  const growthEntry = cacheKey('growth', id);
+  const kept = [
+    cacheKey('todos', id, '2026-01-07'),
+    cacheKey('rankings', id, 'all'),
+    cacheKey('focus', `${id}x`, '2026-01-07'),
+    cacheKey('growth', 'anonymous'),
+    accountKey(accountKeyPrefixes.mistakeDraftRecovery, id),
+  ];
+  const envelope = JSON.stringify({ savedAt: Date.now(), value: { sessions: [] } });
+  await AsyncStorage.multiSet([focusEntry, growthEntry, ...kept].map((key) => [key, envelope]));
+
+  probes.throwingRenders.add('focus');
+  renderSignedIn();
+  fireEvent.press(await screen.findByRole('tab', { name: '专注' }, { timeout: 30_000 }));
+  const reload = await screen.findByRole('button', { name: '重新加载' }, { timeout: 15_000 });
+  probes.throwingRenders.delete('focus');
+  fireEvent.press(reload);
+  await waitFor(() => expect(screen.queryByText('页面暂时无法显示')).toBeNull(), { timeout: 15_000 });
+
+  expect(await AsyncStorage.multiGet([focusEntry, growthEntry])).toEqual([
+    [focusEntry, null],
+    [growthEntry, null],
+  ]);
+  expect((await AsyncStorage.multiGet(kept)).map(([key, value]) => [key, value === null ? null : 'kept'])).toEqual(
+    kept.map((key) => [key, 'kept']),
+  );
 });

@@ -5,12 +5,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { SharedReadsProvider } from '../data/SharedReadsProvider';
 import { StudyModulesProvider } from '../data/StudyModulesProvider';
 import { NotificationCoordinator } from '../notifications/NotificationCoordinator';
+import { useAuth } from '../session/AuthProvider';
 import { WorkspaceSectionTabs } from '../ui/navigation/WorkspaceSectionTabs';
 import { playUiSound } from '../ui/sound/playUiSound';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
 import { useWideLayout } from '../ui/useWideLayout';
 import type { SupervisionView } from '../util/supervisionViewRequest';
 import { AppErrorBoundary } from '../ui/AppErrorBoundary';
+import { clearCacheNamespaces } from '../util/jsonCache';
 import { BottomNavigation, type NavigationTabKey } from './navigation/BottomNavigation';
 import { AnnouncementDialog } from './shell/AnnouncementDialog';
 import { AiCoachOverlay } from './shell/AiCoachOverlay';
@@ -22,10 +24,12 @@ import {
   focusSectionBarLabel,
   focusSections,
   navigationTabs,
+  slotCaches,
   slotLabels,
   studySectionBarLabel,
   studySections,
   type FocusSectionKey,
+  type SlotName,
   type StudySectionKey,
 } from './shell/navigationTables';
 import { screenModules } from './shell/screenModules';
@@ -182,7 +186,7 @@ function SignedInShell({ focusActivityActive, onFocusActivityChange }: SignedInA
   const settled = nav.settledTab;
   const tabContent: Record<NavigationTabKey, () => ReactNode> = {
     today: () => (
-      <Slot key={mode} slot={todaySlot} label={slotLabels.today}>
+      <Slot key={mode} slot={todaySlot} name="today">
         {(Screen) => (
           <Screen
             active={settled === 'today'}
@@ -202,7 +206,7 @@ function SignedInShell({ focusActivityActive, onFocusActivityChange }: SignedInA
     focus: () => (
       <View style={StyleSheet.absoluteFill}>
         <SectionPane active={nav.focusSection === 'timer'}>
-          <Slot slot={slots.focusTimer} label={slotLabels.focusTimer}>
+          <Slot slot={slots.focusTimer} name="focusTimer">
             {(Screen) => (
               <Screen
                 active={settled === 'focus' && nav.focusSection === 'timer'}
@@ -216,7 +220,7 @@ function SignedInShell({ focusActivityActive, onFocusActivityChange }: SignedInA
           </Slot>
         </SectionPane>
         <SectionPane active={nav.focusSection === 'review'}>
-          <Slot slot={slots.dailyReview} label={slotLabels.dailyReview}>
+          <Slot slot={slots.dailyReview} name="dailyReview">
             {(Screen) => (
               <Screen
                 active={settled === 'focus' && nav.focusSection === 'review'}
@@ -229,7 +233,7 @@ function SignedInShell({ focusActivityActive, onFocusActivityChange }: SignedInA
       </View>
     ),
     supervision: () => (
-      <Slot slot={slots.supervision} label={slotLabels.supervision}>
+      <Slot slot={slots.supervision} name="supervision">
         {(Screen) => (
           <Screen
             active={settled === 'supervision'}
@@ -243,12 +247,12 @@ function SignedInShell({ focusActivityActive, onFocusActivityChange }: SignedInA
     study: () => (
       <View style={StyleSheet.absoluteFill}>
         <SectionPane active={nav.studySection === 'mistakes'}>
-          <Slot slot={slots.mistakes} label={slotLabels.mistakes}>
+          <Slot slot={slots.mistakes} name="mistakes">
             {(Screen) => <Screen active={settled === 'study' && nav.studySection === 'mistakes'} sectionNavigation={studySectionBar} />}
           </Slot>
         </SectionPane>
         <SectionPane active={nav.studySection === 'tools'}>
-          <Slot slot={slots.studyTools} label={slotLabels.studyTools}>
+          <Slot slot={slots.studyTools} name="studyTools">
             {(Screen) => (
               <Screen
                 active={settled === 'study' && nav.studySection === 'tools'}
@@ -261,7 +265,7 @@ function SignedInShell({ focusActivityActive, onFocusActivityChange }: SignedInA
       </View>
     ),
     profile: () => (
-      <Slot key={mode} slot={profileSlot} label={slotLabels.profile}>
+      <Slot key={mode} slot={profileSlot} name="profile">
         {(Screen) => (
           <Screen
             active={settled === 'profile'}
@@ -320,15 +324,21 @@ function SignedInShell({ focusActivityActive, onFocusActivityChange }: SignedInA
 
 type SlotProps<P extends object> = {
   slot: DeferredModuleState<P>;
-  label: string;
+  name: SlotName;
   children: (Screen: ComponentType<P>) => ReactNode;
 };
 
-/** One screen slot: the screen once loaded, its placeholder before, its own error boundary around. */
-function Slot<P extends object>({ slot, label, children }: SlotProps<P>) {
+/**
+ * One screen slot: the screen once loaded, its placeholder before, its own error boundary around.
+ * Reloading it after a failure drops the screen's cached copies first, which may be what failed it.
+ */
+function Slot<P extends object>({ slot, name, children }: SlotProps<P>) {
+  const userId = useAuth().session?.user.id ?? '';
+  const caches = slotCaches[name];
+  const onReload = userId && caches.length > 0 ? () => clearCacheNamespaces(userId, caches) : undefined;
   return (
-    <AppErrorBoundary>
-      {slot.component ? children(slot.component) : <DeferredPageState label={label} error={slot.error} onRetry={slot.retry} />}
+    <AppErrorBoundary onReload={onReload}>
+      {slot.component ? children(slot.component) : <DeferredPageState label={slotLabels[name]} error={slot.error} onRetry={slot.retry} />}
     </AppErrorBoundary>
   );
 }

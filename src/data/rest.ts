@@ -81,6 +81,16 @@ export function passedOn<T>(value: unknown): T {
   return value as T;
 }
 
+/** A record passed on whole: a plain object, else null. */
+export function passedOnRecord<T>(value: unknown): T | null {
+  return isPlainObject(value) ? passedOn<T>(value) : null;
+}
+
+/** A list of records passed on: anything but a list reads as empty, an item that is no object is dropped. */
+export function passedOnRecords<T>(value: unknown): T[] {
+  return Array.isArray(value) ? passedOn<T[]>(value.filter(isPlainObject)) : [];
+}
+
 /** The list under `key`, its items passed on as the backend sent them. */
 export function passedOnListUnder<T>(answer: JsonObject, key: string): T[] {
   return passedOn<T[]>(listUnder(answer, key));

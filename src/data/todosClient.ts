@@ -2,9 +2,9 @@
 // the backend sent it (items that are no record dropped); every successful change raises the
 // data-change signal.
 import type { AuthorizedFetch } from '../session/authSession';
-import { isPlainObject, type JsonObject } from '../util/responseBody';
+import type { JsonObject } from '../util/responseBody';
 import { requestNotificationSync } from './notificationSync';
-import { actionInit, listUnder, passedOn, readAnswer } from './rest';
+import { actionInit, passedOnRecords, readAnswer } from './rest';
 import type { Todo } from './todoRecord';
 
 export type { Todo };
@@ -29,7 +29,7 @@ export const todosFailedText = '待办同步失败，请稍后重试。';
  */
 export async function parseTodoResponse(response: Response): Promise<Todo[]> {
   const answer = await readAnswer(response, todosFailedText, 'replacesHeld');
-  return passedOn<Todo[]>(listUnder(answer, 'todos').filter(isPlainObject));
+  return passedOnRecords<Todo>(answer.todos);
 }
 
 /** `day` is the day the answer lists, when the request names it: the signal hands the list on. */

@@ -6,6 +6,7 @@ import { localDateKey } from '../shared/calendar';
 import { memoryKeyValueStore } from '../../test/fakes';
 import { signUpLearner, withStandInServer, type StandInLearner } from '../../test/standIn';
 import { FocusController, focusWindow } from './focusController';
+import { focusPageValues } from './focusPageValues';
 import { noFocusNotifications, type FocusAlertButton, type FocusPorts, type FocusStore } from './focusPorts';
 import { idleFocusRun } from './focusRun';
 import { focusTimerStorageKey, storedFocusTimerOf } from './storedFocusTimer';
@@ -77,7 +78,13 @@ let idsMade = 0;
 const controllers: FocusController[] = [];
 afterEach(() => controllers.splice(0).forEach((controller) => controller.dispose()));
 
-function device(learner: StandInLearner, store: FocusStore, life = new Life(), ids?: () => string): Device {
+function device(
+  learner: StandInLearner,
+  store: FocusStore,
+  life = new Life(),
+  ids?: () => string,
+  readCache: FocusPorts['readCache'] = async () => null,
+): Device {
   const alerts: Device['alerts'] = [];
   const lifeStore: FocusStore = {
     getItem: (key) => store.getItem(key),
@@ -96,7 +103,7 @@ function device(learner: StandInLearner, store: FocusStore, life = new Life(), i
     now: () => clock.now,
     newId: ids ?? (() => `00000000-0000-4000-8000-${String((idsMade += 1)).padStart(12, '0')}`),
     dayKey: () => localDateKey(new Date(clock.now)),
-    readCache: async () => null,
+    readCache,
     writeCache: async () => undefined,
   };
   const controller = new FocusController(ports);
@@ -474,6 +481,42 @@ describe('the stored record and the store itself', () => {
     expect((await sessionsOn(learner)).map((session) => session.minutes)).toEqual([10]);
     expect(controller.getView().sessions.map((session) => session.id)).toEqual([token]);
     expect(JSON.parse(store.items.get(focusTimerStorageKey(learner.userId)) ?? '{}')).toMatchObject({ pendingSave: null, running: false });
+  });
+});
+
+describe('a damaged cached copy of the day', () => {
+  it('shows what reads of it while the answers are on their way, and the answers replace it', async () => {
+    const learner = await signUpLearner(standIn, 'damaged-cache');
+    const today = localDateKey(new Date(clock.now));
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const heldFetch: AuthorizedFetch = async (path, init) => {
+      if (!init?.method) await released;
+      return learner.fetch(path, init);
+    };
+    const cached = {
+      sessions: [
+        null,
+        7,
+        'x',
+        [],
+        { id: 's1', subject: '阅读', focusModule: '语文', minutes: 30, createdAt: new Date(clock.now).toISOString() },
+      ],
+      todos: '不是列表',
+      growth: [],
+    };
+    const { controller } = device({ ...learner, fetch: heldFetch }, memoryKeyValueStore(), new Life(), undefined, async () => cached);
+    controller.dispatch({ type: 'studyModules', ready: true, first: '数学' });
+    await controller.restore();
+    const loading = controller.loadFocusData();
+    await until(() => !controller.getView().loading, 'the cached copy');
+    const view = controller.getView();
+    expect(view).toMatchObject({ sessions: [{ id: 's1' }], todos: [], growth: null });
+    expect(focusPageValues(view, today, [])).toMatchObject({ todayMinutes: 30, sessionCount: 1 });
+
+    release();
+    await loading;
+    expect(controller.getView()).toMatchObject({ sessions: [], todos: [], growth: { summary: { bloomCount: 0 } } });
   });
 });
 

@@ -17,6 +17,7 @@ import type { RankReward } from '../ui/rank/rankReward';
 import { ignoringFailure } from '../util/ignoringFailure';
 import { cacheKey } from '../util/jsonCache';
 import { deviceKeys } from '../util/storageKeys';
+import { normalizeFocusCache } from './focusCache';
 import {
   focusEngineReducer,
   focusTexts,
@@ -609,13 +610,11 @@ export class FocusController {
     const epoch = this.dataEpoch;
     if (this.loadedKey !== key) {
       this.loadedKey = key;
-      const cached = await ports
-        .readCache<{ sessions: FocusSession[]; todos: Todo[]; growth: GrowthRecord | null }>(key, cacheMaxAgeMs)
-        .catch(() => null);
+      const cached = normalizeFocusCache(await ports.readCache(key, cacheMaxAgeMs).catch(() => null));
       if (cached && epoch === this.dataEpoch) {
         this.setView({
-          sessions: cached.sessions ?? [],
-          todos: cached.todos ?? [],
+          sessions: cached.sessions,
+          todos: cached.todos,
           growth: cached.growth ?? this.view.growth,
           loading: false,
         });

@@ -53,6 +53,7 @@ export interface FocusPorts {
   newId(): string;
   /** The device-local day key of now. */
   dayKey(): string;
-  readCache<T>(key: string, maxAgeMs: number): Promise<T | null>;
+  /** The entry as stored; the controller reads it record by record. */
+  readCache(key: string, maxAgeMs: number): Promise<unknown>;
   writeCache(key: string, value: unknown): Promise<void>;
 }

@@ -4,6 +4,7 @@
 import { insightTexts, type InsightCategory } from '../data/insightsClient';
 import { practiceTexts, type PracticeRecord } from '../data/practiceClient';
 import { recurringTexts, type RecurringTodoTemplate } from '../data/recurringTodosClient';
+import { passedOnRecords } from '../data/rest';
 import { normalizeInsights, type Insight } from '../data/reviewRecords';
 import { isPlainObject } from '../util/responseBody';
 import { insightModuleName, insightTagName } from './inspirationLibrary';
@@ -40,15 +41,17 @@ const loadFallbacks: Record<ListName, string> = {
 
 export const emptyTools: StudyToolsCache = { insights: [], categories: [], records: [], templates: [] };
 
-/** Inspirations are normalised; the other three lists pass as stored, a non-list reading as empty. */
-export function normalizeToolsCache(value: unknown): StudyToolsCache {
-  const source = isPlainObject(value) ? value : {};
-  const list = <T>(field: unknown) => (Array.isArray(field) ? (field as T[]) : []);
+/**
+ * Inspirations are normalised; the other three lists pass as their clients pass them on, record
+ * by record, a non-list reading as empty. An entry that is no object reads as absent.
+ */
+export function normalizeToolsCache(value: unknown): StudyToolsCache | null {
+  if (!isPlainObject(value)) return null;
   return {
-    insights: normalizeInsights(source.insights),
-    categories: list<InsightCategory>(source.categories),
-    records: list<PracticeRecord>(source.records),
-    templates: list<RecurringTodoTemplate>(source.templates),
+    insights: normalizeInsights(value.insights),
+    categories: passedOnRecords<InsightCategory>(value.categories),
+    records: passedOnRecords<PracticeRecord>(value.records),
+    templates: passedOnRecords<RecurringTodoTemplate>(value.templates),
   };
 }
 
@@ -293,10 +296,11 @@ export function studyToolsReducer(state: StudyToolsState, event: StudyToolsEvent
       };
     }
     case 'cacheRead': {
-      if (!isCurrentLoad(state, event.id) || event.value === null || event.value === undefined) return { state, effects: [] };
+      const cached = normalizeToolsCache(event.value);
+      if (!isCurrentLoad(state, event.id) || !cached) return { state, effects: [] };
       const next: StudyToolsState = {
         ...state,
-        value: normalizeToolsCache(event.value),
+        value: cached,
         insightsKnown: true,
         loadedKey: state.inputs?.cacheKey ?? '',
         phase: 'ready',

@@ -31,6 +31,11 @@ export interface MistakeListStore {
   write(key: string, list: Mistake[]): Promise<void>;
 }
 
+/** The cached list read back as an answer is; an entry that holds no list reads as absent. */
+export function normalizeMistakesCache(value: unknown): Mistake[] | null {
+  return Array.isArray(value) ? normalizeMistakes(value) : null;
+}
+
 const jsonCacheStore: MistakeListStore = { read: (key) => readCache(key), write: (key, list) => writeCache(key, list) };
 const cacheWriteDelayMs = 250;
 
@@ -193,8 +198,8 @@ export function useMistakeList({
         } catch {
           cached = null;
         }
-        if (cached !== null && cached !== undefined && token.isCurrent()) {
-          const list = normalizeMistakes(cached);
+        const list = normalizeMistakesCache(cached);
+        if (list && token.isCurrent()) {
           held.lastList = list;
           setShown(list);
           setLoadState('ready');

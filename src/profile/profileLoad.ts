@@ -1,9 +1,11 @@
 // The 我的 tab's data: the 28-day window it reads, its two cache entries, and the load that
 // shows the cached copies first and then merges the answers of its requests.
 import type { AiAccessStatus } from '../data/aiPreferences';
+import { normalizeOverviewSettingsCache, type OverviewSettingsCache } from '../data/overviewSettingsCache';
 import type { StudyRankingsSnapshot } from '../data/rankingsClient';
-import { normalizeMobileSettings, type MobileSettings } from '../data/settingsClient';
-import { normalizeStudyOverview, type StudyOverview, type StudyOverviewParams } from '../data/studyOverviewClient';
+import { passedOnRecord } from '../data/rest';
+import type { MobileSettings } from '../data/settingsClient';
+import type { StudyOverview, StudyOverviewParams } from '../data/studyOverviewClient';
 import { addDaysToLocalDateKey, localDateFromKey } from '../shared/calendar';
 import { failureText } from '../util/failureText';
 import { ignoringFailure } from '../util/ignoringFailure';
@@ -11,10 +13,7 @@ import { cacheKey, readCache, writeCache } from '../util/jsonCache';
 
 export type ProfileVariant = 'garden' | 'classic';
 
-export interface ProfileCache {
-  overview: StudyOverview | null;
-  settings: MobileSettings | null;
-}
+export type ProfileCache = OverviewSettingsCache;
 
 export interface ProfileData {
   overview: StudyOverview | null;
@@ -73,20 +72,12 @@ export interface ProfileLoad {
 async function readCachedEntries(load: ProfileLoad): Promise<[ProfileCache | null, StudyRankingsSnapshot | null]> {
   const { userId, window } = load;
   if (!userId) return [null, null];
-  const profile = () => readCache<ProfileCache>(profileCacheKey(userId, window), profileCacheMaxAgeMs).catch(() => null);
-  const rankings = () => readCache<StudyRankingsSnapshot>(weekRankingsCacheKey(userId), profileCacheMaxAgeMs).catch(() => null);
+  const profile = () => readCache(profileCacheKey(userId, window), profileCacheMaxAgeMs).then(normalizeOverviewSettingsCache, () => null);
+  const rankings = () =>
+    readCache(weekRankingsCacheKey(userId), profileCacheMaxAgeMs).then(passedOnRecord<StudyRankingsSnapshot>, () => null);
   if (load.variant === 'garden') return Promise.all([profile(), rankings()]);
   const entry = await profile();
   return [entry, await rankings()];
-}
-
-// A damaged entry must not reach the page as data it cannot draw.
-function readableCache(entry: ProfileCache | null): ProfileCache | null {
-  if (!entry || typeof entry !== 'object') return null;
-  return {
-    overview: entry.overview ? normalizeStudyOverview(entry.overview) : null,
-    settings: entry.settings ? normalizeMobileSettings(entry.settings) : null,
-  };
 }
 
 /**
@@ -95,9 +86,8 @@ function readableCache(entry: ProfileCache | null): ProfileCache | null {
  */
 export async function runProfileLoad(load: ProfileLoad): Promise<boolean> {
   const { userId, requests } = load;
-  const [rawEntry, cachedRankings] = await readCachedEntries(load);
+  const [cached, cachedRankings] = await readCachedEntries(load);
   if (!load.isCurrent()) return false;
-  const cached = readableCache(rawEntry);
   if (cached) {
     const shown: Partial<ProfileData> = {};
     if (cached.overview) shown.overview = cached.overview;

@@ -3,7 +3,7 @@
 import { plainObject, readChoice, readList, readText, readTwin, convertedNumber } from '../data/readFields';
 import { formQuery, readAnswer } from '../data/rest';
 import type { AuthorizedFetch } from '../session/authSession';
-import type { JsonObject } from '../util/responseBody';
+import { isPlainObject, type JsonObject } from '../util/responseBody';
 import type {
   AiCoachClosure,
   AiCoachClosureOutcome,
@@ -278,6 +278,11 @@ export function normalizeDailyReview(raw: unknown, date = ''): DailyReview {
     tasks,
     aiCoachClosures,
   };
+}
+
+/** A cached review read back as an answer is; an entry that is no object reads as absent. */
+export function normalizeCachedReview(value: unknown, date: string): DailyReview | null {
+  return isPlainObject(value) ? normalizeDailyReview(value, date) : null;
 }
 
 /** Reads the review of the range ending on `date`; `scope` goes out only when it is not the day. */

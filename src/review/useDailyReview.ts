@@ -11,7 +11,7 @@ import { cacheKey, readCache, writeCache } from '../util/jsonCache';
 import { useRequestEpoch } from '../util/requestEpoch';
 import { useLocalDayKey } from '../util/useLocalDayKey';
 import { useRefreshOnActivation } from '../util/useRefreshOnActivation';
-import { dailyReviewFailedText, fetchDailyReview, normalizeDailyReview } from './dailyReviewClient';
+import { dailyReviewFailedText, fetchDailyReview, normalizeCachedReview } from './dailyReviewClient';
 import type { DailyReview, DailyReviewScope } from './dailyReviewTypes';
 import {
   checkInReceipt,
@@ -87,9 +87,12 @@ export function useDailyReview(active: boolean) {
     setMessage('');
 
     try {
-      const cached = await readCache(entry, reviewCacheMaxAgeMs).catch(() => null);
-      if (cached !== null && token.isCurrent()) {
-        setReview(normalizeDailyReview(cached, date));
+      const cached = await readCache(entry, reviewCacheMaxAgeMs).then(
+        (value) => normalizeCachedReview(value, date),
+        () => null,
+      );
+      if (cached && token.isCurrent()) {
+        setReview(cached);
         setLoading(false);
       }
       const answer = await fetchDailyReview(send, date, range);

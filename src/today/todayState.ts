@@ -2,6 +2,8 @@
 import type { Dispatch } from 'react';
 
 import type { AiAccessStatus } from '../data/aiPreferences';
+import type { OverviewSettingsCache } from '../data/overviewSettingsCache';
+import { passedOnRecords } from '../data/rest';
 import type { MobileSettings } from '../data/settingsClient';
 import type { SharedReads } from '../data/sharedReads';
 import type { StudyOverview } from '../data/studyOverviewClient';
@@ -20,7 +22,12 @@ export const todayCacheMaxAgeMs = 43_200_000;
 const joinLeadMs = 3_600_000;
 export const todosLoadFailedText = '待办加载失败。';
 
-export type TodayDashboardCache = { overview: StudyOverview | null; settings: MobileSettings | null };
+export type TodayDashboardCache = OverviewSettingsCache;
+
+/** The day's cached list, record by record; null when the entry holds no list. */
+export function normalizeTodosCache(value: unknown): Todo[] | null {
+  return Array.isArray(value) ? passedOnRecords<Todo>(value) : null;
+}
 
 export type ParkedTodos = { resourceKey: string; data: Todo[]; error: string };
 

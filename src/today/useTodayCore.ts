@@ -6,7 +6,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchAiAccessStatus } from '../data/aiPreferences';
 import { fetchAiCoachSession } from '../data/aiCoachClient';
 import { clearAiCoachSnapshot, saveAiCoachSnapshot } from '../data/aiCoachSnapshot';
-import { normalizeMobileSettings, type MobileSettings } from '../data/settingsClient';
+import { normalizeOverviewSettingsCache } from '../data/overviewSettingsCache';
+import type { MobileSettings } from '../data/settingsClient';
 import { readMobileSettings, takeFirstTodos } from '../data/sharedAnswers';
 import { useSharedReads } from '../data/SharedReadsProvider';
 import { fetchOverview } from '../data/studyOverviewClient';
@@ -28,6 +29,7 @@ import type { TodayScreenProps } from './todayScreenProps';
 import {
   initialState,
   isSheetOpen,
+  normalizeTodosCache,
   todayCacheMaxAgeMs,
   todosLoadFailedText,
   type ParkedTodos,
@@ -106,8 +108,8 @@ export function useTodayCore(variant: TodayVariant, props: TodayScreenProps): { 
     try {
       if (signedIn && (!rules.todoCacheOncePerKey || todoCacheRead.current !== resourceKey)) {
         todoCacheRead.current = resourceKey;
-        const cached = await readCache<Todo[]>(cacheKey('todos', userId, todoDay), todayCacheMaxAgeMs).catch(() => null);
-        if (Array.isArray(cached) && token.isCurrent()) {
+        const cached = await readCache(cacheKey('todos', userId, todoDay), todayCacheMaxAgeMs).then(normalizeTodosCache, () => null);
+        if (cached && token.isCurrent()) {
           servedFromCache = true;
           applyTodos(cached);
           patch({ loading: false });
@@ -141,11 +143,11 @@ export function useTodayCore(variant: TodayVariant, props: TodayScreenProps): { 
     let cached: TodayDashboardCache | null = null;
     if (signedIn && (!onceWithToken || dashboardCacheRead.current !== dashboardKey)) {
       dashboardCacheRead.current = dashboardKey;
-      cached = await readCache<TodayDashboardCache>(entryKey, todayCacheMaxAgeMs).catch(() => null);
+      cached = await readCache(entryKey, todayCacheMaxAgeMs).then(normalizeOverviewSettingsCache, () => null);
       if (cached && current()) {
         const shown: Partial<TodayState> = {};
         if (cached.overview) shown.overview = cached.overview;
-        if (cached.settings) shown.settings = onceWithToken ? normalizeMobileSettings(cached.settings) : cached.settings;
+        if (cached.settings) shown.settings = cached.settings;
         patch(shown);
       }
     }

@@ -7,6 +7,11 @@ import { colors, radii } from './tokens';
 
 interface Props {
   children?: ReactNode;
+  /**
+   * Runs when reload is pressed, before the children are made afresh: a screen drops its cached
+   * copies here, so a damaged one cannot fail it again. Its failure does not hold the reload up.
+   */
+  onReload?: () => Promise<void>;
 }
 
 interface State {
@@ -32,6 +37,12 @@ export class AppErrorBoundary extends Component<Props, State> {
     console.error('App render failed', error, info.componentStack);
   }
 
+  private reload = () => {
+    const before = this.props.onReload?.();
+    if (!before) return this.setState({ failed: false });
+    void before.catch(() => undefined).then(() => this.setState({ failed: false }));
+  };
+
   render() {
     if (!this.state.failed) return this.props.children;
     return (
@@ -42,11 +53,7 @@ export class AppErrorBoundary extends Component<Props, State> {
           </View>
           <Text style={styles.title}>页面暂时无法显示</Text>
           <Text style={styles.body}>本地记录不会因此丢失。可以重新加载界面后继续操作。</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => this.setState({ failed: false })}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
+          <Pressable accessibilityRole="button" onPress={this.reload} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
             <Feather name="refresh-cw" size={18} color={colors.white} />
             <Text style={styles.buttonLabel}>重新加载</Text>
           </Pressable>

@@ -11,6 +11,10 @@ export interface CacheEnvelope<T = unknown> {
 
 export type CacheKeyPart = string | number | boolean | null | undefined;
 
+/** The first part of every key: which screen's or provider's data the entry holds. */
+export type CacheNamespace =
+  'todos' | 'dashboard' | 'focus' | 'profile' | 'rankings' | 'daily-review' | 'study-tools' | 'growth' | 'mistakes' | 'study-modules';
+
 /** The prefix, then ":" and each part as text; a part without a value is written "none". */
 export function cacheKey(...parts: CacheKeyPart[]): string {
   return [cacheKeyPrefix, ...parts.map((part) => (part === null || part === undefined ? 'none' : String(part)))].join(':');
@@ -53,6 +57,17 @@ export async function readCache<T = unknown>(key: string, maxAgeMs?: number): Pr
     await removeQuietly(key);
     return null;
   }
+}
+
+/**
+ * Removes the account's entries of these namespaces (the namespace first, the user id second);
+ * other namespaces and other accounts keep theirs. Fails with the store's error.
+ */
+export async function clearCacheNamespaces(userId: string, namespaces: readonly CacheNamespace[]): Promise<void> {
+  if (!userId || namespaces.length === 0) return;
+  const heads = namespaces.map((namespace) => cacheKey(namespace, userId));
+  const keys = await keyValueStore.getAllKeys();
+  await keyValueStore.multiRemove(keys.filter((key) => heads.some((head) => key === head || key.startsWith(`${head}:`))));
 }
 
 export async function writeCache(key: string, value: unknown): Promise<void> {

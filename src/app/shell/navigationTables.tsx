@@ -1,5 +1,6 @@
 import { Feather } from '../../ui/Icon';
 import type { SectionItem } from '../../ui/navigation/WorkspaceSectionTabs';
+import type { CacheNamespace } from '../../util/jsonCache';
 import type { NavigationIconProps, NavigationTab, NavigationTabKey } from '../navigation/BottomNavigation';
 
 export type FocusSectionKey = 'timer' | 'review';
@@ -37,6 +38,20 @@ export const studySections: readonly SectionItem<StudySectionKey>[] = [
 
 export const focusSectionBarLabel = '专注与复盘';
 export const studySectionBarLabel = '学习空间';
+
+export type SlotName = keyof typeof slotLabels;
+
+/** The cache namespaces each slot's screen reads; its reload after a failure starts without them. */
+export const slotCaches: Record<SlotName, readonly CacheNamespace[]> = {
+  today: ['todos', 'dashboard'],
+  focusTimer: ['focus', 'growth'],
+  dailyReview: ['daily-review'],
+  supervision: [],
+  mistakes: ['mistakes'],
+  studyTools: ['study-tools'],
+  // The rankings page is the tab's sub-page; the classic layout draws the study tools in place.
+  profile: ['profile', 'rankings', 'study-tools'],
+};
 
 /** What each slot's placeholder calls its screen. */
 export const slotLabels = {

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchGrowth, type GrowthRecord } from '../../data/growthClient';
 import { fetchStudyRankings } from '../../data/rankingsClient';
+import { passedOnRecord } from '../../data/rest';
 import { useAuth } from '../../session/AuthProvider';
 import { cacheKey, readCache, writeCache } from '../../util/jsonCache';
 import { useRefreshOnActivation } from '../../util/useRefreshOnActivation';
@@ -35,7 +36,7 @@ export function useGrowthRecord(active: boolean): GrowthRecordState {
         userId,
         // A user or request change reloads, which advances the counter.
         isCurrent: () => loadCounter.current === run,
-        readCachedGrowth: (uid) => readCache<GrowthRecord>(cacheKey('growth', uid)),
+        readCachedGrowth: (uid) => readCache(cacheKey('growth', uid)).then(passedOnRecord<GrowthRecord>),
         fetchGrowth: () => fetchGrowth(authorizedFetch),
         fetchRankings: () => fetchStudyRankings(authorizedFetch, 'all'),
         writeGrowthCache: (uid, value) => writeCache(cacheKey('growth', uid), value),

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchStudyRankings, postStudyBuddyAction, type StudyBuddyAction, type StudyRankingsSnapshot } from '../../data/rankingsClient';
+import { passedOnRecord } from '../../data/rest';
 import { useAuth } from '../../session/AuthProvider';
 import { appAlert } from '../../ui/alerts/appAlert';
 import { cacheKey, readCache, writeCache } from '../../util/jsonCache';
@@ -61,7 +62,7 @@ export function useRankings(): RankingsState {
     const key = cacheKey('rankings', userId, period);
     return {
       request: begin(),
-      readCached: () => readCache<StudyRankingsSnapshot>(key, rankingsCacheMaxAgeMs),
+      readCached: () => readCache(key, rankingsCacheMaxAgeMs).then(passedOnRecord<StudyRankingsSnapshot>),
       writeCached: (snapshot) => writeCache(key, snapshot),
       showRecord: setRecord,
       setLoading,
