@@ -74,11 +74,11 @@ describe('InsightEditorSheet', () => {
   it("shows the page's message by its button once a save was tried, keeping the draft, and not what stood before", async () => {
     const { rerender } = await renderEditor({ editor: stored, error: '灵感加载失败。' });
     expect(screen.queryByText('灵感加载失败。')).toBeNull();
-    fireEvent.changeText(screen.getByLabelText('页边标签'), '标'.repeat(25));
+    fireEvent.changeText(screen.getByLabelText('页边标签'), '标'.repeat(262));
     fireEvent.press(saveButton('保存修改'));
-    rerender({ editor: stored, error: '灵感标签不能超过 24 个字。' });
-    expect(await screen.findByText('灵感标签不能超过 24 个字。')).toBeTruthy();
-    expect(screen.getByLabelText('页边标签').props.value).toBe('标'.repeat(25));
+    rerender({ editor: stored, error: '灵感标签不能超过 261 个字。' });
+    expect(await screen.findByText('灵感标签不能超过 261 个字。')).toBeTruthy();
+    expect(screen.getByLabelText('页边标签').props.value).toBe('标'.repeat(262));
     rerender({ editor: stored, error: 'TypeError: Failed to fetch' });
     expect(await screen.findByText('当前网络暂时不可用，页面会优先保留本地数据，稍后可下拉重试同步。')).toBeTruthy();
     // Opened afresh, the editor starts without the old failure.
