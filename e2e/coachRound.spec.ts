@@ -150,3 +150,24 @@ for (const [mode, sizeName, size] of sizes) {
     await context.close();
   });
 }
+
+test('a commitment typed in the composer is back in the composer when its send cannot leave the device', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const { context, page } = await learnerAt(browser, 'garden', { width: 412, height: 860 }, '08:30', 'coach-offline-commitment');
+  await visibleButton(page, openCard.garden).first().click();
+  await visibleButton(page, '让 AI 带我开始').click();
+  await page.getByLabel('输入今天要开始的一件事', { exact: true }).fill('整理今天的会议记录');
+  await visibleButton(page, '发送要开始的事').click();
+  await expect(stepper(page)).toHaveAttribute('aria-valuenow', '2');
+
+  const composer = page.getByLabel('给 AI 督学发消息', { exact: true });
+  const commitment = '我现在整理会议记录 3 分钟，不碰手机';
+  await composer.fill(commitment);
+  await context.setOffline(true);
+  await visibleButton(page, '发送消息').click();
+  // A lost connection reads as the calm offline note in place of the notice.
+  await expect(page.getByText('当前网络暂时不可用，页面会优先保留本地数据，稍后可下拉重试同步。')).toBeVisible({ timeout: 30_000 });
+  await expect(composer).toHaveValue(commitment);
+  await stillShot(page, 'round-offline-commitment');
+  await context.close();
+});

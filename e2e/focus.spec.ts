@@ -189,6 +189,33 @@ test('a cached copy of the day with a null session in it does not break the page
   await stillShot(page, 'focus-damaged-cache');
 });
 
+test('a classic focus that ends while offline says so in Chinese, and saves on the retry once back', async ({ context }, testInfo) => {
+  await withThemeMode(context, 'classic');
+  await context.clock.install({ time: new Date() });
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 412, height: 860 });
+  await registerWithStudyModules(page, `focus-offline-${Date.now()}@example.test`, ['行测']);
+  await openFocus(page);
+  await openTimerSettings(page, 'classic');
+  await page.getByRole('radio', { name: '15′' }).click();
+  await chooseModule(page, 'classic', '行测');
+  await page.getByLabel('专注内容').fill('言语理解');
+  await page.getByRole('button', { name: '开始专注' }).click();
+  await expect(page.getByText('专注中')).toBeVisible();
+
+  await context.setOffline(true);
+  await context.clock.fastForward('15:05');
+  await expect(page.getByText('当前网络暂时不可用，页面会优先保留本地数据，稍后可下拉重试同步。')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText(/fetch|network|failed/i)).toHaveCount(0);
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('focus-classic-offline.png') });
+
+  await context.setOffline(false);
+  await page.getByRole('button', { name: '重试保存', exact: true }).click();
+  await expect(page.getByText('当前网络暂时不可用，页面会优先保留本地数据，稍后可下拉重试同步。')).toBeHidden({ timeout: 30_000 });
+  await expect(page.getByText('15 分钟', { exact: true })).toHaveCount(1, { timeout: 30_000 });
+});
+
 test('without study modules, "开始专注" says why right where it was pressed', async ({ page }, testInfo) => {
   await page.setViewportSize({ width: 412, height: 860 });
   await registerLearner(page, `focus-no-modules-${Date.now()}@example.test`);

@@ -1,6 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 
-import { registerWithModules, stillShot, visibleButton } from './standIn';
+import { expectSeen, registerWithModules, stillShot, visibleButton } from './standIn';
 
 // A learner writes an inspiration into its module book and colours the book; the review of the two
 // due cards is closed after one rating and, after a reload, resumed from its banner to its end.
@@ -148,3 +148,36 @@ for (const [mode, sizeName, size] of sizes) {
     await context.close();
   });
 }
+
+test('a save the server refuses, or that cannot leave the device, shows inside the editor and keeps the draft', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, timezoneId: 'Asia/Shanghai', viewport: phone });
+  const page = await context.newPage();
+  await registerWithModules(page, 'garden', 'inspire-refused', ['资料分析']);
+  await openTools(page);
+  await visibleButton(page, '新增记录').click();
+  await expect(page.getByText('写下灵感', { exact: true })).toBeVisible();
+  const title = '长'.repeat(121);
+  await page.getByLabel('给这一页起个名字', { exact: true }).fill(title);
+  await page.getByLabel('内容', { exact: true }).fill('先估后算。');
+
+  await visibleButton(page, '收进我的本子').click();
+  await expectSeen(page.getByText('灵感标题不能超过 120 个字。', { exact: true }));
+  await expect(page.getByText('写下灵感', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('给这一页起个名字', { exact: true })).toHaveValue(title);
+  await stillShot(page, 'inspirations-editor-refused');
+
+  await page.getByLabel('给这一页起个名字', { exact: true }).fill('增长率先估后算');
+  await context.setOffline(true);
+  await visibleButton(page, '收进我的本子').click();
+  await expectSeen(page.getByText('当前网络暂时不可用，页面会优先保留本地数据，稍后可下拉重试同步。', { exact: true }));
+  await expect(page.getByText(/fetch/i)).toHaveCount(0);
+  await expect(page.getByLabel('内容', { exact: true })).toHaveValue('先估后算。');
+  await stillShot(page, 'inspirations-editor-offline');
+
+  await context.setOffline(false);
+  await visibleButton(page, '收进我的本子').click();
+  await expect(page.getByText('写下灵感', { exact: true })).toBeHidden();
+  await expect(visibleButton(page, '打开资料分析灵感册，共1条')).toBeVisible();
+  await context.close();
+});

@@ -1,5 +1,5 @@
 // What the browser tests read from, and write into, the stand-in server they run against.
-import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page, expect, test } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -112,6 +112,23 @@ export async function stillShot(page: Page, name: string): Promise<void> {
 /** The visible button of that exact name (or matching that pattern); hidden copies are skipped. */
 export const visibleButton = (page: Page, name: string | RegExp) =>
   page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name }).filter({ visible: true });
+
+/**
+ * Some element of `texts` is what a person sees at its place: drawn and on top, not left on a page
+ * that a full-screen sheet covers.
+ */
+export async function expectSeen(texts: Locator): Promise<void> {
+  const seen = () =>
+    texts.evaluateAll((elements) =>
+      elements.some((element) => {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return top !== null && (element === top || element.contains(top) || top.contains(element));
+      }),
+    );
+  await expect.poll(seen, { message: `${texts} is seen on top` }).toBe(true);
+}
 
 /** A learner's requests to the stand-in, with the learner's `Authorization` header. */
 export type Seed = { request: APIRequestContext; authorization: string };

@@ -36,6 +36,7 @@ describe('/api/mobile/insights', () => {
     ['title', 120, '灵感标题不能超过 120 个字。'],
     ['content', 10_000, '灵感内容不能超过 10000 个字。'],
     ['category', 48, '灵感分类名称过长。'],
+    ['customTag', 261, '灵感标签不能超过 261 个字。'],
   ])('takes a %s of %p characters and refuses one more, writing nothing', async (field, limit, refusal) => {
     const backend = createTestBackend();
     const { access_token: token } = await backend.register('ada@example.com');
@@ -138,16 +139,22 @@ describe('/api/mobile/insights create_batch', () => {
     expect(await stored()).toEqual([]);
   });
 
-  it('takes 200 cards and a tag of "PDF · " and a 255-character file name, which a single inspiration may not carry', async () => {
+  it('takes 200 cards and a tag of "PDF · " and a 255-character file name, and an edit of such a card keeps its tag', async () => {
     const { post, batch, stored } = await learner();
     const tag = `PDF · ${'卷'.repeat(251)}.pdf`;
     expect(tag).toHaveLength(261);
     const cards = Array.from({ length: 200 }, (_, index) => ({ ...card(index), customTag: tag }));
     expect(await batch(cards)).toEqual({ status: 200, json: { savedCount: 200 } });
-    expect(await stored()).toHaveLength(200);
-    expect((await post({ action: 'create', title: '题', content: '思', customTag: '签'.repeat(25) })).json).toEqual({
-      error: '灵感标签不能超过 24 个字。',
+    const kept = await stored();
+    expect(kept).toHaveLength(200);
+    const edited = { action: 'update', id: kept[0]?.id, title: '知识点0（改）', content: '要点0', category: '常识', customTag: tag };
+    const answer = await post(edited);
+    expect(answer.status).toBe(200);
+    expect((answer.json.insights as Record<string, unknown>[]).find((insight) => insight.id === kept[0]?.id)).toMatchObject({
+      title: '知识点0（改）',
+      customTag: tag,
     });
+    expect((await post({ ...edited, customTag: `${tag}卷` })).json).toEqual({ error: '灵感标签不能超过 261 个字。' });
   });
 
   it("refuses a batch past the learner's cap of inspirations, keeping none of it", async () => {

@@ -17,8 +17,7 @@ export const insightTexts = {
   titleTooLong: '灵感标题不能超过 120 个字。',
   contentTooLong: '灵感内容不能超过 10000 个字。',
   categoryTooLong: '灵感分类名称过长。',
-  tagTooLong: '灵感标签不能超过 24 个字。',
-  batchTagTooLong: '灵感标签不能超过 261 个字。',
+  tagTooLong: '灵感标签不能超过 261 个字。',
   batchSize: '请选择 1 到 200 张知识卡。',
   cardEmpty: '知识卡需要标题和正文。',
   rating: '复习评分不正确。',
@@ -30,26 +29,19 @@ const singleBodyBytes = 64 * 1024;
 // learner's edits and 200 tags fit with room to spare.
 const batchBodyBytes = 1024 * 1024;
 const maxBatchCards = 200;
-// A batch's cards are filed under "PDF · " and the file's name, which a file system keeps to 255.
-const batchTagLength = 'PDF · '.length + 255;
+// A PDF's cards are filed under "PDF · " and the file's name, which a file system keeps to 255; one
+// limit for every action, so such a card can be edited as it was saved.
+const tagLength = 'PDF · '.length + 255;
 
-interface InsightRules {
-  tagLength: number;
-  tagTooLong: string;
-  /** Put before every refusal: which card of a batch it is about. */
-  refusalPrefix: string;
-}
-
-const singleRules: InsightRules = { tagLength: 24, tagTooLong: insightTexts.tagTooLong, refusalPrefix: '' };
-
-function readInsight(body: JsonRecord, { tagLength, tagTooLong, refusalPrefix }: InsightRules = singleRules): insights.InsightInput {
+/** `refusalPrefix` goes before every refusal: which card of a batch it is about. */
+function readInsight(body: JsonRecord, refusalPrefix = ''): insights.InsightInput {
   const text = (key: string, maxLength: number, tooLong: string) =>
     boundedText(body[key] ?? '', { maxLength, missing: refusalPrefix + insightTexts.field, tooLong: refusalPrefix + tooLong });
   const input = {
     title: text('title', 120, insightTexts.titleTooLong),
     content: text('content', 10_000, insightTexts.contentTooLong),
     category: text('category', 48, insightTexts.categoryTooLong) || '心得',
-    customTag: text('customTag', tagLength, tagTooLong),
+    customTag: text('customTag', tagLength, insightTexts.tagTooLong),
   };
   if (!input.title && !input.content) refuse(refusalPrefix + insightTexts.empty);
   return input;
@@ -61,7 +53,7 @@ function readBatch(value: unknown): insights.InsightInput[] {
   return value.map((card: unknown, index) => {
     const refusalPrefix = `第 ${index + 1} 张知识卡：`;
     if (!isJsonRecord(card)) refuse(refusalPrefix + insightTexts.field);
-    const input = readInsight(card, { tagLength: batchTagLength, tagTooLong: insightTexts.batchTagTooLong, refusalPrefix });
+    const input = readInsight(card, refusalPrefix);
     if (!input.title || !input.content) refuse(refusalPrefix + insightTexts.cardEmpty);
     return input;
   });

@@ -198,8 +198,8 @@ describe('naming the task', () => {
 });
 
 describe('a commitment the coach has not confirmed yet', () => {
-  /** A round at its commitment whose later reads of the session fail while `blockReads` says so. */
-  async function roundAtCommitment(learner: StandInLearner, blockReads: () => boolean) {
+  /** A round at its commitment whose later reads (and sends, with `blockSends`) of the session fail while told so. */
+  async function roundAtCommitment(learner: StandInLearner, blockReads: () => boolean, blockSends = () => false) {
     const reads = { count: 0 };
     let committing = false;
     const made = coachDevice({
@@ -210,6 +210,9 @@ describe('a commitment the coach has not confirmed yet', () => {
         if (committing && (init?.method ?? 'GET') === 'GET' && path === '/api/ai-coach/session') {
           reads.count += 1;
           if (blockReads()) throw new TypeError('Network request failed');
+        }
+        if (committing && init?.method === 'POST' && path === '/api/ai-coach/session' && blockSends()) {
+          throw new TypeError('Network request failed');
         }
         return learner.fetch(path, init);
       },
@@ -263,6 +266,27 @@ describe('a commitment the coach has not confirmed yet', () => {
     expect(reads.count).toBe(sent + 1);
     timers.advance(60_000);
     expect(reads.count).toBe(sent + 1);
+  });
+
+  it('that fails to send goes back where it was typed: the composer, or the sheet that holds it', async () => {
+    const learner = await signUpLearner(standIn, 'commitment-offline');
+    const { controller } = await roundAtCommitment(
+      learner,
+      () => true,
+      () => true,
+    );
+    const typed = '我现在整理会议记录 3 分钟';
+    const restoredBefore = state(controller).composerRestore.revision;
+    // The reads fail too, so nothing confirms the commitment behind the learner's back.
+    expect(await controller.sendMessage(typed)).toBeNull();
+    expect(state(controller).notice).toMatch(/承诺内容已保留/);
+    expect(state(controller).messages.some((message) => message.content === typed)).toBe(false);
+    expect(state(controller).composerRestore).toEqual({ value: typed, revision: restoredBefore + 1 });
+
+    controller.setUi({ commitmentSheetOpen: true, commitmentText: '稍后打开题本' });
+    expect(await controller.sendMessage('我已完成本机文字承诺：稍后打开题本。请直接带我进入下一步。')).toBeNull();
+    expect(state(controller)).toMatchObject({ commitmentSheetOpen: true, commitmentText: '稍后打开题本' });
+    expect(state(controller).composerRestore.revision).toBe(restoredBefore + 1);
   });
 });
 

@@ -30,6 +30,7 @@ import {
 import {
   coachRequestKey,
   coachSendKind,
+  commitmentMessage,
   commitmentPollAttempts,
   commitmentPollDelayMs,
   keptRequest,
@@ -476,6 +477,8 @@ export function createAiCoachController(deps: AiCoachControllerDeps): AiCoachCon
     const nextBefore = state.next;
     const kind = coachSendKind(coachActionFlags(coachCurrentAction(state.next, session)));
     const key = coachRequestKey(session.id, content);
+    // The commitment sheet keeps its own text through a failure; anything else was typed in the composer.
+    const heldBySheet = kind === 'commitment' && state.commitmentSheetOpen && content === commitmentMessage(state.commitmentText);
     let requestId: string | undefined;
     if (kind === 'task') {
       pendingTaskRequest = keptRequest(pendingTaskRequest, key, ports.newRequestId);
@@ -537,6 +540,7 @@ export function createAiCoachController(deps: AiCoachControllerDeps): AiCoachCon
         if (confirmed) return confirmed;
         removeMessage(local.id);
         pollCommitment(requestId, 0);
+        if (!heldBySheet) restoreComposerText(content);
       }
       if (aiCoachRequestsTask(nextBefore)) {
         removeMessage(local.id);

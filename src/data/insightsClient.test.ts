@@ -95,6 +95,21 @@ describe('saving knowledge cards in one batch', () => {
     expect(await fetchInsights(ada.fetch)).toHaveLength(2);
   });
 
+  it('keeps a card of a file with a long name editable under its tag as the batch saved it', async () => {
+    const ada = await signUpLearner(standIn, 'ada');
+    const customTag = `PDF · ${'行政法'.repeat(40)}.pdf`;
+    expect(await createInsightsBatch(ada.fetch, [{ ...card, customTag }])).toBe(1);
+    const [kept] = await fetchInsights(ada.fetch);
+    const edited = await saveInsight(ada.fetch, {
+      id: kept?.id,
+      title: '主旨题（改）',
+      content: kept!.content,
+      category: kept!.category,
+      customTag,
+    });
+    expect(edited.map(({ title, customTag: tag }) => [title, tag])).toEqual([['主旨题（改）', customTag]]);
+  });
+
   it.each([
     ['no count', '{}', 2],
     ['a count of 0', '{"savedCount":0}', 2],

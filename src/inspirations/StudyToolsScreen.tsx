@@ -473,6 +473,7 @@ export function StudyToolsScreen({
         defaultTag={state.tagScope === UNCATEGORIZED_INSIGHT_TAG ? '' : state.tagScope}
         tagSuggestions={tagSuggestions}
         busy={state.busy}
+        error={state.message}
         onClose={() => setInsightEditor(undefined)}
         onSave={(draft) => void saveInsight(draft)}
       />
@@ -499,6 +500,7 @@ export function StudyToolsScreen({
         modules={modules}
         defaultModule={firstModule}
         busy={state.busy}
+        error={state.message}
         onClose={() => setPracticeEditor(undefined)}
         onSave={(draft) => void savePractice(draft)}
       />
@@ -507,6 +509,7 @@ export function StudyToolsScreen({
         modules={modules}
         defaultModule={firstModule}
         busy={state.busy}
+        error={state.message}
         onClose={() => setRecurringEditor(undefined)}
         onSave={(draft) => void saveRecurring(draft)}
       />

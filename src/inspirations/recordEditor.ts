@@ -1,7 +1,7 @@
 // What the page's record editors share: the one value that drives each (absent = closed, null =
 // a new record, a record = edit it), the close guard, the deletion question and the host the
 // page gives their handlers.
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { AuthorizedFetch } from '../session/authSession';
 import { appAlert } from '../ui/alerts/appAlert';
@@ -45,13 +45,17 @@ export function confirmDeletion(name: string, onDelete: () => void): void {
 export function useEditorForm<T, F>(editor: EditorTarget<T>, startingForm: (target: T | null) => F) {
   const [opened, setOpened] = useState<{ target: EditorTarget<T>; starting: F | null }>({ target: undefined, starting: null });
   const [form, setForm] = useState<F | null>(null);
+  // The page's message shows in the editor once a save was tried in it, not what stood before.
+  const [saveTried, setSaveTried] = useState(false);
   // Set during the render that sees the new value, so no frame shows the previous form.
   if (editor !== opened.target) {
     const starting = editor === undefined ? opened.starting : startingForm(editor);
     setOpened({ target: editor, starting });
+    setSaveTried(false);
     if (editor !== undefined) setForm(starting);
   }
-  return { form, setForm, starting: opened.starting };
+  const markSaveTried = useCallback(() => setSaveTried(true), []);
+  return { form, setForm, starting: opened.starting, saveTried, markSaveTried };
 }
 
 /**

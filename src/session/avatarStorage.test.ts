@@ -93,15 +93,18 @@ describe('avatar storage failures', () => {
     ['a 413 without a body', answering(413), '头像上传失败（413）。'],
     ['a message', answering(400, '{"message":"文件过大","error":"too big"}'), '文件过大'],
     ['an error', answering(403, '{"error":"无权限"}'), '无权限'],
-    [
-      'a lost connection',
-      jest.fn(async () => Promise.reject(new TypeError('Network request failed'))),
-      '头像上传连接失败，请检查网络后重试。',
-    ],
   ])('an upload answered with %s fails with its text', async (_case, fetchFake, text) => {
     global.fetch = fetchFake as unknown as typeof fetch;
     await expect(upload()).rejects.toThrow(text);
   });
+
+  it.each(['Network request failed', 'fetch failed', 'Failed to fetch', 'NetworkError when attempting to fetch resource.', 'Load failed'])(
+    'an upload whose connection is lost (%p) fails with the connection sentence',
+    async (message) => {
+      global.fetch = jest.fn(async () => Promise.reject(new TypeError(message))) as unknown as typeof fetch;
+      await expect(upload()).rejects.toThrow('头像上传连接失败，请检查网络后重试。');
+    },
+  );
 
   it('times out at 90 s, not before', async () => {
     jest.useFakeTimers();

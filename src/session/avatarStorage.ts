@@ -3,6 +3,7 @@ import type { ImageTools } from '../platform/imageTools';
 import { type AuthSession, authorizationHeader } from './authSession';
 import { canonicalCloudBaseUserId, cloudBaseStorageUploadUrl } from './cloudBaseAuth';
 import { TimeoutError } from '../util/withTimeout';
+import { isNetworkFailureMessage } from '../ui/kit/networkFailure';
 import { gatewayRequest, gatewaySentence, storageBucketUrl, storagePublicUrl, uploadHeaders, uploadTimeoutMs } from './storageGateway';
 
 const bucket = 'avatars';
@@ -40,7 +41,7 @@ export function avatarCrop(width: unknown, height: unknown) {
 
 function isConnectionFailure(error: unknown): boolean {
   const message = error instanceof Error ? error.message : '';
-  return !message || /network request failed|fetch failed/i.test(message);
+  return !message || isNetworkFailureMessage(message);
 }
 
 export interface AvatarUpload {

@@ -288,10 +288,21 @@ describe('ClassicFocusLayout form, notices and timeline', () => {
     expect(props.onSetRewardTheme).not.toHaveBeenCalled();
   });
 
-  it('shows the error text unchanged, a network failure too', async () => {
-    await renderLayout({ error: 'TypeError: Network request failed' });
-    expect(screen.getByText('TypeError: Network request failed')).toBeTruthy();
-    expect(screen.queryByText(/当前网络暂时不可用/)).toBeNull();
+  it("shows the page's own sentence unchanged", async () => {
+    await renderLayout({ error: '这次专注此前已经记录，不会重复保存。' });
+    expect(screen.getByText('这次专注此前已经记录，不会重复保存。')).toBeTruthy();
+  });
+
+  it.each([
+    'TypeError: Network request failed 记录已保留，可点击重试保存。',
+    'fetch failed 记录已保留，可点击重试保存。',
+    'Failed to fetch 记录已保留，可点击重试保存。',
+    'NetworkError when attempting to fetch resource. 记录已保留，可点击重试保存。',
+    'The network connection was lost. 记录已保留，可点击重试保存。',
+  ])('shows %p as the offline note, with no English', async (error) => {
+    await renderLayout({ error });
+    expect(screen.getByText('当前网络暂时不可用，页面会优先保留本地数据，稍后可下拉重试同步。')).toBeTruthy();
+    expect(screen.queryByText(/[A-Za-z]/)).toBeNull();
   });
 
   it.each<[boolean, boolean, boolean, boolean]>([

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { defaultNetworkMessage, isNetworkFailureMessage } from '../../ui/kit/networkFailure';
 import { canUseNativeDriver } from '../../ui/nativeDriver';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
 import { fontFamilies } from '../../ui/tokens';
@@ -106,13 +107,13 @@ export function ClassicFocusLayout(props: ClassicFocusLayoutProps) {
           <Text style={[styles.coachReturnText, { color: theme.primary }]}>返回 AI 督学继续下一步</Text>
         </Pressable>
       ) : null}
-      {/* The page's own sentence, word for word: no offline rewording here. */}
+      {/* The page's own sentence, word for word, but never the platform's English for a lost connection. */}
       {props.error ? (
         <Text
           onLayout={(event) => props.onErrorShown?.(event.nativeEvent.layout.y)}
           style={[styles.notice, { color: theme.attention, backgroundColor: theme.attentionSoft }]}
         >
-          {props.error}
+          {isNetworkFailureMessage(props.error) ? defaultNetworkMessage : props.error}
         </Text>
       ) : null}
       <Rise value={entrance} by={6}>

@@ -7,6 +7,7 @@ import { journalStyles } from '../../ui/journalStyles';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { Sheet } from '../../ui/kit/Sheet';
 import { colors, radii, spacing } from '../../ui/tokens';
+import { EditorSaveFooter } from '../EditorSaveFooter';
 import { ModuleChips } from '../ModuleChips';
 import { guardEditorClose, useEditorForm, type EditorTarget } from '../recordEditor';
 import { canSaveInsight, insightFormChanged, shownTagSuggestions, startingInsightForm } from './insightEditorModel';
@@ -19,6 +20,8 @@ export type InsightEditorSheetProps = {
   defaultTag: string;
   tagSuggestions: Readonly<Record<string, readonly string[]>>;
   busy: boolean;
+  /** The page's message line, shown here after a save was tried. */
+  error: string;
   onClose: () => void;
   onSave: (draft: InsightDraft) => void;
 };
@@ -39,6 +42,7 @@ export function InsightEditorSheet({
   defaultTag,
   tagSuggestions,
   busy,
+  error,
   onClose,
   onSave,
 }: InsightEditorSheetProps) {
@@ -46,7 +50,7 @@ export function InsightEditorSheet({
     (editing: Insight | null) => startingInsightForm(editing, defaultCategory, defaultTag),
     [defaultCategory, defaultTag],
   );
-  const { form, setForm, starting: startForm } = useEditorForm(editor, starting);
+  const { form, setForm, starting: startForm, saveTried, markSaveTried } = useEditorForm(editor, starting);
   const editing = Boolean(editor);
 
   const closeEditor = () => {
@@ -72,12 +76,18 @@ export function InsightEditorSheet({
       title={editing ? '编辑这一页' : '写下灵感'}
       onClose={closeEditor}
       footer={
-        <PrimaryButton
-          label={editing ? '保存修改' : '收进我的本子'}
-          loading={busy}
-          disabled={!form || !canSaveInsight(form)}
-          onPress={() => form && onSave(form)}
-        />
+        <EditorSaveFooter error={saveTried ? error : ''}>
+          <PrimaryButton
+            label={editing ? '保存修改' : '收进我的本子'}
+            loading={busy}
+            disabled={!form || !canSaveInsight(form)}
+            onPress={() => {
+              if (!form) return;
+              markSaveTried();
+              onSave(form);
+            }}
+          />
+        </EditorSaveFooter>
       }
     >
       {form ? (

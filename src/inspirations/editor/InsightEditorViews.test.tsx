@@ -30,6 +30,7 @@ async function renderEditor(props: Partial<InsightEditorSheetProps> = {}) {
     defaultTag: '',
     tagSuggestions: {},
     busy: false,
+    error: '',
     onClose,
     onSave,
     ...props,
@@ -68,6 +69,23 @@ describe('InsightEditorSheet', () => {
     fireEvent.press(saveButton('收进我的本子'));
     expect(onSave).toHaveBeenCalledWith({ title: '主题句 ', content: '先找主题句', category: '申论', customTag: '归纳' });
     await settle();
+  });
+
+  it("shows the page's message by its button once a save was tried, keeping the draft, and not what stood before", async () => {
+    const { rerender } = await renderEditor({ editor: stored, error: '灵感加载失败。' });
+    expect(screen.queryByText('灵感加载失败。')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('页边标签'), '标'.repeat(262));
+    fireEvent.press(saveButton('保存修改'));
+    rerender({ editor: stored, error: '灵感标签不能超过 261 个字。' });
+    expect(await screen.findByText('灵感标签不能超过 261 个字。')).toBeTruthy();
+    expect(screen.getByLabelText('页边标签').props.value).toBe('标'.repeat(262));
+    rerender({ editor: stored, error: 'TypeError: Failed to fetch' });
+    expect(await screen.findByText('当前网络暂时不可用，页面会优先保留本地数据，稍后可下拉重试同步。')).toBeTruthy();
+    // Opened afresh, the editor starts without the old failure.
+    rerender({ editor: undefined, error: 'TypeError: Failed to fetch' });
+    rerender({ editor: null, error: 'TypeError: Failed to fetch' });
+    await settle();
+    expect(screen.queryByText('当前网络暂时不可用，页面会优先保留本地数据，稍后可下拉重试同步。')).toBeNull();
   });
 
   it('opens an edit with its own unconfigured book highlighted and asks before dropping a trailing space', async () => {

@@ -7,6 +7,7 @@ import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { Sheet } from '../../ui/kit/Sheet';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
 import { radii, spacing } from '../../ui/tokens';
+import { EditorSaveFooter } from '../EditorSaveFooter';
 import { ModuleChips } from '../ModuleChips';
 import { guardEditorClose, moduleChoices, useEditorForm, type EditorTarget } from '../recordEditor';
 import {
@@ -24,14 +25,16 @@ export type PracticeEditorSheetProps = {
   modules: readonly string[];
   defaultModule: string;
   busy: boolean;
+  /** The page's message line, shown here after a save was tried. */
+  error: string;
   onClose: () => void;
   onSave: (draft: PracticeForm) => void;
 };
 
-export function PracticeEditorSheet({ editor, modules, defaultModule, busy, onClose, onSave }: PracticeEditorSheetProps) {
+export function PracticeEditorSheet({ editor, modules, defaultModule, busy, error, onClose, onSave }: PracticeEditorSheetProps) {
   const { theme } = useAppTheme();
   const starting = useCallback((record: PracticeRecord | null) => startingPracticeForm(record, defaultModule), [defaultModule]);
-  const { form, setForm, starting: startForm } = useEditorForm(editor, starting);
+  const { form, setForm, starting: startForm, saveTried, markSaveTried } = useEditorForm(editor, starting);
   const editing = Boolean(editor);
 
   const closePractice = () => {
@@ -55,12 +58,18 @@ export function PracticeEditorSheet({ editor, modules, defaultModule, busy, onCl
       title={editing ? '编辑练习记录' : '记录一次练习'}
       onClose={closePractice}
       footer={
-        <PrimaryButton
-          label={editing ? '保存修改' : '保存练习'}
-          loading={busy}
-          disabled={busy || !form?.module.trim()}
-          onPress={() => form && onSave(form)}
-        />
+        <EditorSaveFooter error={saveTried ? error : ''}>
+          <PrimaryButton
+            label={editing ? '保存修改' : '保存练习'}
+            loading={busy}
+            disabled={busy || !form?.module.trim()}
+            onPress={() => {
+              if (!form) return;
+              markSaveTried();
+              onSave(form);
+            }}
+          />
+        </EditorSaveFooter>
       }
     >
       {form ? (

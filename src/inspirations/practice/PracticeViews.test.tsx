@@ -35,6 +35,7 @@ async function renderEditor(props: Partial<PracticeEditorSheetProps> = {}) {
     modules: ['行测', '申论'],
     defaultModule: '行测',
     busy: false,
+    error: '',
     onClose,
     onSave,
     ...props,

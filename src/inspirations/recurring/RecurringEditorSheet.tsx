@@ -8,6 +8,7 @@ import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { Sheet } from '../../ui/kit/Sheet';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
 import { radii, spacing } from '../../ui/tokens';
+import { EditorSaveFooter } from '../EditorSaveFooter';
 import { ModuleChips } from '../ModuleChips';
 import { guardEditorClose, moduleChoices, useEditorForm, type EditorTarget } from '../recordEditor';
 import {
@@ -27,6 +28,8 @@ export type RecurringEditorSheetProps = {
   modules: readonly string[];
   defaultModule: string;
   busy: boolean;
+  /** The page's message line, shown here after a save was tried. */
+  error: string;
   onClose: () => void;
   onSave: (draft: RecurringDraft) => void;
 };
@@ -52,10 +55,10 @@ const WeekdayChip = memo(function WeekdayChip({ day, selected, onToggle }: Weekd
   );
 });
 
-export function RecurringEditorSheet({ editor, modules, defaultModule, busy, onClose, onSave }: RecurringEditorSheetProps) {
+export function RecurringEditorSheet({ editor, modules, defaultModule, busy, error, onClose, onSave }: RecurringEditorSheetProps) {
   const { theme } = useAppTheme();
   const starting = useCallback((template: RecurringTodoTemplate | null) => startingRecurringForm(template, defaultModule), [defaultModule]);
-  const { form, setForm, starting: startForm } = useEditorForm(editor, starting);
+  const { form, setForm, starting: startForm, saveTried, markSaveTried } = useEditorForm(editor, starting);
   const [picking, setPicking] = useState(false);
   const [pickerStart, setPickerStart] = useState(() => new Date());
   const open = editor !== undefined;
@@ -97,12 +100,18 @@ export function RecurringEditorSheet({ editor, modules, defaultModule, busy, onC
         title={editing ? '编辑周期计划' : '新建周期计划'}
         onClose={closeRecurring}
         footer={
-          <PrimaryButton
-            label={editing ? '保存修改' : '创建周期计划'}
-            loading={busy}
-            disabled={busy || !form || !canSaveRecurring(form)}
-            onPress={() => form && onSave(form)}
-          />
+          <EditorSaveFooter error={saveTried ? error : ''}>
+            <PrimaryButton
+              label={editing ? '保存修改' : '创建周期计划'}
+              loading={busy}
+              disabled={busy || !form || !canSaveRecurring(form)}
+              onPress={() => {
+                if (!form) return;
+                markSaveTried();
+                onSave(form);
+              }}
+            />
+          </EditorSaveFooter>
         }
       >
         {form ? (

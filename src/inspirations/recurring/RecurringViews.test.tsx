@@ -45,6 +45,7 @@ async function renderEditor(props: Partial<RecurringEditorSheetProps> = {}) {
     modules: ['行测', '申论'],
     defaultModule: '行测',
     busy: false,
+    error: '',
     onClose,
     onSave,
     ...props,

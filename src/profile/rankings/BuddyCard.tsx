@@ -75,8 +75,8 @@ export function BuddyCard({ buddy, partnerCode, onPartnerCodeChange, busy, onReq
         <View style={styles.form}>
           <TextInput
             value={partnerCode}
+            // No maxLength: it would cut a pasted "KE5U-41I3" before its separator is filtered out.
             onChangeText={(text) => onPartnerCodeChange(inviteCodeFromInput(text))}
-            maxLength={inviteCodeLength}
             autoCapitalize="characters"
             autoCorrect={false}
             placeholder="输入对方 8 位邀请码"

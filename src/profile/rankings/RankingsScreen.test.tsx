@@ -42,6 +42,11 @@ function renderRankings(props: { onBack?: () => void; onStartFocus?: () => void;
 const button = (name: string) => screen.getByRole('button', { name });
 const tab = (name: string) => screen.getByRole('tab', { name });
 const codeInput = () => screen.getByPlaceholderText('输入对方 8 位邀请码');
+/** A paste as the phone hands it over: a `maxLength` on the field cuts the raw text first. */
+const pasteCode = (text: string) => {
+  const limit: unknown = codeInput().props.maxLength;
+  fireEvent.changeText(codeInput(), typeof limit === 'number' ? text.slice(0, limit) : text);
+};
 const isBusy = (name: string) => button(name).props.accessibilityState?.busy === true;
 
 async function pressInAlert(title: string, message: string, choice: string) {
@@ -288,10 +293,15 @@ it.each([
     init?.method === 'POST' ? Promise.resolve(new Response(body ? JSON.stringify(body) : '', { status })) : ada.fetch(path, init);
   mockAuth = learnerAuth(ada, fetch);
   renderRankings();
-  fireEvent.changeText(await screen.findByPlaceholderText('输入对方 8 位邀请码'), 'ab-12 cd3');
+  await screen.findByPlaceholderText('输入对方 8 位邀请码');
+  pasteCode('ab-12 cd3');
   expect(codeInput().props.value).toBe('AB12CD3');
   expect(button('发起绑定')).toBeDisabled();
-  fireEvent.changeText(codeInput(), 'k7m2q9x4zz');
+  // Filtered first, then cut: a code pasted with its separator keeps all eight characters.
+  pasteCode('KE5U-41I3');
+  expect(codeInput().props.value).toBe('KE5U41I3');
+  expect(button('发起绑定')).toBeEnabled();
+  pasteCode(' k7m2-q9x4 zz');
   expect(codeInput().props.value).toBe('K7M2Q9X4');
   expect(button('发起绑定')).toBeEnabled();
   fireEvent.press(button('发起绑定'));

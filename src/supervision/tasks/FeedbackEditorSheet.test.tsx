@@ -159,8 +159,12 @@ describe('the feedback sheet against the stand-in', () => {
     fireEvent.press(screen.getByText('提交反馈'));
     expect(await screen.findByText('请至少填写反馈或选择完成截图。')).toBeTruthy();
     expect(channelBodies(learner)).toEqual([]);
+    // Another blank leaves the refusal; the first real word clears it before any press.
+    fireEvent.changeText(screen.getByPlaceholderText('写一句完成情况'), '  \n');
+    expect(screen.getByText('请至少填写反馈或选择完成截图。')).toBeTruthy();
 
     fireEvent.changeText(screen.getByPlaceholderText('写一句完成情况'), '  做完 20 题，错 3 题  ');
+    expect(screen.queryByText('请至少填写反馈或选择完成截图。')).toBeNull();
     fireEvent.press(screen.getByText('提交反馈'));
     await waitFor(() => expect(props.onClose).toHaveBeenCalledTimes(1));
     expect(channelBodies(learner)).toEqual([

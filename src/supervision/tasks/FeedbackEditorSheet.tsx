@@ -11,7 +11,7 @@ import { InlineError } from '../../ui/kit/InlineError';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { Sheet } from '../../ui/kit/Sheet';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
-import { type FeedbackStage, type UploadedProof, feedbackTexts, stageTexts, submitFeedback } from './feedbackSubmit';
+import { type FeedbackStage, type UploadedProof, feedbackTexts, lineAfterEdit, stageTexts, submitFeedback } from './feedbackSubmit';
 import type { OwnTask } from './ownTasks';
 import { photoTexts, pickProofPhoto } from './proofPhoto';
 
@@ -48,6 +48,11 @@ export function FeedbackEditorSheet({ task, session, authorizedFetch, onClose, o
   const [shownFor, setShownFor] = useState<string | null>(taskId);
   const staged = useRef(false);
   const patch = (change: Partial<Form>) => setForm((current) => ({ ...current, ...change }));
+  const edit = (change: Pick<Partial<Form>, 'draft' | 'photo'>) =>
+    setForm((current) => {
+      const next = { ...current, ...change };
+      return { ...next, message: lineAfterEdit(next.message, next.draft, next.photo) };
+    });
 
   // A new task, or none, starts from an empty form: a closed sheet keeps no draft and no photo.
   if (shownFor !== taskId) {
@@ -66,7 +71,7 @@ export function FeedbackEditorSheet({ task, session, authorizedFetch, onClose, o
       wait,
       setPicking: (picking) => patch({ picking }),
     });
-    if (photo) patch({ photo });
+    if (photo) edit({ photo });
   };
 
   const openCamera = () => {
@@ -122,7 +127,7 @@ export function FeedbackEditorSheet({ task, session, authorizedFetch, onClose, o
         <View style={styles.form}>
           <TextInput
             value={form.draft}
-            onChangeText={(draft) => patch({ draft })}
+            onChangeText={(draft) => edit({ draft })}
             placeholder="写一句完成情况"
             accessibilityLabel="写一句完成情况"
             placeholderTextColor={theme.textMuted}

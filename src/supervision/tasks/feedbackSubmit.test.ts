@@ -3,7 +3,7 @@ import { postSupervisionAction, uploadSupervisionProof } from '../../data/superv
 import { subscribeNotificationSync } from '../../data/notificationSync';
 import type { ImageTools } from '../../platform/imageTools';
 import type { AuthSession, AuthorizedFetch } from '../../session/authSession';
-import { type FeedbackRequest, type FeedbackServices, type UploadedProof, submitFeedback } from './feedbackSubmit';
+import { type FeedbackRequest, type FeedbackServices, type UploadedProof, lineAfterEdit, submitFeedback } from './feedbackSubmit';
 
 type Body = Parameters<FeedbackServices['post']>[0];
 
@@ -188,5 +188,16 @@ describe('the time limits of the real calls', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(await caught).toBe('图片上传超时，请检查网络后重试。');
     expect(channel).not.toHaveBeenCalled();
+  });
+});
+
+describe('the form line after an edit', () => {
+  it.each([
+    ['请至少填写反馈或选择完成截图。', ' 做完了', '', ''],
+    ['请至少填写反馈或选择完成截图。', '', 'file:///proof.jpg', ''],
+    ['请至少填写反馈或选择完成截图。', ' \n\t　', '', '请至少填写反馈或选择完成截图。'],
+    ['反馈提交失败，请稍后重试。', '做完了', 'file:///proof.jpg', '反馈提交失败，请稍后重试。'],
+  ])('%j with the draft %j and the photo %j reads %j', (message, draft, photo, line) => {
+    expect(lineAfterEdit(message, draft, photo)).toBe(line);
   });
 });

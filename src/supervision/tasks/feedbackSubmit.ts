@@ -50,6 +50,11 @@ export interface FeedbackResult {
   message: string;
 }
 
+/** The form's line once the draft or the photo changed: the refusal of an empty form goes once it has something. */
+export function lineAfterEdit(message: string, draft: string, photo: string): string {
+  return message === feedbackTexts.nothingToSend && (draft.trim() !== '' || photo !== '') ? '' : message;
+}
+
 /** The error's own sentence, else the sheet's fallback. */
 export function feedbackFailureText(error: unknown): string {
   return failureText(error, feedbackTexts.failed);

@@ -68,6 +68,8 @@ describe('the error line', () => {
   it.each([
     ['Network request failed', '暂未同步 · 轻触刷新'],
     ['TypeError: Failed to FETCH', '暂未同步 · 轻触刷新'],
+    ['TypeError: Load failed', '暂未同步 · 轻触刷新'],
+    ['The Internet connection appears to be offline.', '暂未同步 · 轻触刷新'],
     ['网络不可用', '暂未同步 · 轻触刷新'],
     ['连接已断开', '暂未同步 · 轻触刷新'],
     ['请求超时', '暂未同步 · 轻触刷新'],

@@ -2,6 +2,7 @@
 // two list pages, the short form of a sync failure, the empty state and the cover's texts.
 import type { Todo } from '../../data/todosClient';
 import { localDateFromKey } from '../../shared/calendar';
+import { isNetworkFailureMessage } from '../../ui/kit/networkFailure';
 import { examCountdown, type Countdown } from '../todayModel';
 
 export type PocketPage = 'todo' | 'done';
@@ -32,7 +33,7 @@ const networkFailure = /network|fetch|网络|连接|超时/i;
 
 /** A transport failure reads as a calm hint; the backend's own sentences are shown as they are. */
 export function errorLineText(error: string): string {
-  return networkFailure.test(error) ? '暂未同步 · 轻触刷新' : error;
+  return networkFailure.test(error) || isNetworkFailureMessage(error) ? '暂未同步 · 轻触刷新' : error;
 }
 
 export type EmptyState = { title: string; line: string; press: 'refresh' | 'showTodo' | 'add' };
