@@ -1,4 +1,4 @@
-import { type BrowserContext, type Page, expect, test } from '@playwright/test';
+import { type BrowserContext, type Locator, type Page, expect, test } from '@playwright/test';
 
 import { nextAuthorization, registerThroughPage, settled, stillShot } from './standIn';
 
@@ -288,4 +288,74 @@ for (const [device, viewport] of [
     await expect(page.getByText('准备开始')).toBeVisible();
     await expect(page.getByText('3 分钟', { exact: true })).toHaveCount(1);
   });
+}
+
+/** The top edge of the bottom tab bar: the row that holds the tabs. */
+async function tabBarTop(page: Page): Promise<number> {
+  return page.getByTestId('navigation-item-today').evaluate((item) => item.parentElement?.getBoundingClientRect().top ?? 0);
+}
+
+/** The running page's pause and end buttons, as each mode names them. */
+function runControls(page: Page, mode: 'classic' | 'garden'): [Locator, Locator] {
+  return mode === 'garden'
+    ? [page.getByRole('button', { name: '暂停专注' }), page.getByRole('button', { name: '结束并保存专注' })]
+    : [page.getByRole('button', { name: '暂停', exact: true }), page.getByRole('button', { name: '提前结束并保存' })];
+}
+
+async function startRun(page: Page, mode: 'classic' | 'garden', rewardTheme: 'garden' | 'travel', tag: string) {
+  if (mode === 'classic') await registerWithStudyModules(page, `${tag}@example.test`, ['数学']);
+  else await registerLearner(page, `${tag}@example.test`);
+  await openFocus(page);
+  await chooseModule(page, mode, '数学');
+  await page.getByLabel('专注内容').fill('资料分析增长率');
+  if (mode === 'classic' && rewardTheme === 'travel') await page.getByRole('radio', { name: '游历里程' }).click();
+  await page.getByRole('button', { name: '开始专注' }).click();
+  if (mode === 'garden' && rewardTheme === 'travel') await page.getByRole('radio', { name: '旅行模式' }).click();
+  await expect(runControls(page, mode)[0]).toBeVisible();
+}
+
+// A run is paused or ended without scrolling on a common phone, and nothing of the page ever
+// lies under the tab bar: on a small phone the controls are reached by scrolling.
+for (const mode of ['classic', 'garden'] as const) {
+  for (const rewardTheme of ['garden', 'travel'] as const) {
+    test(`the running timer's pause and end buttons stand above the tab bar (${mode}, ${rewardTheme})`, async ({ context }, testInfo) => {
+      await withThemeMode(context, mode);
+      await context.clock.install({ time: new Date(Date.now() - 10 * 60_000) });
+      const page = await context.newPage();
+      await page.setViewportSize({ width: 412, height: 860 });
+      await startRun(page, mode, rewardTheme, `focus-controls-${mode}-${rewardTheme}-${Date.now()}`);
+      // The garden halo breathes while the run goes: the clock is held while the page is measured.
+      await context.clock.pauseAt((await page.evaluate(() => Date.now())) + 2_000);
+      // Measured from the top of the page, as the learner finds it.
+      await page.mouse.move(200, 400);
+      await page.mouse.wheel(0, -4000);
+      await settled(page);
+      await page.screenshot({ path: testInfo.outputPath(`focus-controls-${mode}-${rewardTheme}-412.png`) });
+      const barTop = await tabBarTop(page);
+      expect(barTop).toBeGreaterThan(600);
+      for (const control of runControls(page, mode)) {
+        const box = await control.boundingBox();
+        expect(box, 'the control is drawn').not.toBeNull();
+        expect(box!.y).toBeGreaterThanOrEqual(0);
+        expect(box!.y + box!.height).toBeLessThanOrEqual(barTop);
+      }
+
+      // A smaller phone: the page scrolls to them, and its end still clears the bar.
+      await page.setViewportSize({ width: 360, height: 640 });
+      await settled(page);
+      const smallBarTop = await tabBarTop(page);
+      for (const control of runControls(page, mode)) {
+        await control.scrollIntoViewIfNeeded();
+        const box = await control.boundingBox();
+        expect(box!.y + box!.height).toBeLessThanOrEqual(smallBarTop);
+      }
+      await page.mouse.wheel(0, 4000);
+      await settled(page);
+      const footer = page.getByText(/^本轮计划 |^开始专注后|^最近记录$/).last();
+      await footer.scrollIntoViewIfNeeded();
+      const footerBox = await footer.boundingBox();
+      expect(footerBox!.y + footerBox!.height).toBeLessThanOrEqual(smallBarTop);
+      await page.screenshot({ path: testInfo.outputPath(`focus-controls-${mode}-${rewardTheme}-360-end.png`) });
+    });
+  }
 }

@@ -168,3 +168,88 @@ test('a picture on a host of someone else never gets the learner’s token', asy
   expect(seen.every((value) => value === undefined)).toBe(true);
   await context.close();
 });
+
+/** Every book label's text inside its paper, within half a pixel. */
+async function expectLabelsFit(page: Page) {
+  const labels = page.getByTestId('book-label').filter({ visible: true });
+  expect(await labels.count()).toBeGreaterThan(0);
+  for (const label of await labels.all()) {
+    const paper = (await label.boundingBox())!;
+    const text = (await label.getByTestId('book-label-text').boundingBox())!;
+    expect(text.x).toBeGreaterThanOrEqual(paper.x - 0.5);
+    expect(text.y).toBeGreaterThanOrEqual(paper.y - 0.5);
+    expect(text.x + text.width).toBeLessThanOrEqual(paper.x + paper.width + 0.5);
+    expect(text.y + text.height).toBeLessThanOrEqual(paper.y + paper.height + 0.5);
+  }
+}
+
+/** `count` mistakes of `module`, 24 to a batch as the import sends them; answers their ids. */
+async function seedMany(page: Page, authorization: string, module: string, count: number): Promise<string[]> {
+  const ids = Array.from({ length: count }, () => randomUUID());
+  for (let start = 0; start < count; start += 24) {
+    const items = ids.slice(start, start + 24).map((id, offset) => ({
+      id,
+      module,
+      question: `${module} 第 ${start + offset + 1} 题`,
+      questionType: '单选题',
+      correctAnswer: 'A',
+      wrongAnswer: 'B',
+      reason: '',
+      analysis: '',
+    }));
+    const answer = await page.request.post('/api/mobile/mistakes', {
+      headers: { authorization },
+      data: { action: 'batchCreate', compact: true, batchId: randomUUID(), items },
+    });
+    expect(answer.ok()).toBe(true);
+  }
+  return ids;
+}
+
+async function setStatuses(page: Page, authorization: string, ids: string[], status: string) {
+  for (let start = 0; start < ids.length; start += 20) {
+    await Promise.all(
+      ids.slice(start, start + 20).map(async (id) => {
+        const answer = await page.request.post('/api/mobile/mistakes', {
+          headers: { authorization },
+          data: { action: 'status', id, status },
+        });
+        expect(answer.ok()).toBe(true);
+      }),
+    );
+  }
+}
+
+// Long module names fit their labels on the web as on the phone, and four-digit counts keep the
+// status filter on one row.
+for (const mode of ['garden', 'classic'] as const) {
+  test(`long book names fit their labels and large counts keep the filter on one row (${mode})`, async ({ page }) => {
+    test.setTimeout(180_000);
+    await page.setViewportSize(phone);
+    const long = '马克思主义基本原理概论';
+    const authorization = await registerWithModules(page, mode, 'shelf-long', [long, '资料分析']);
+    const ids = await seedMany(page, authorization, long, 1_080);
+    await seedMany(page, authorization, '资料分析', 24);
+    await setStatuses(page, authorization, ids.slice(0, 120), '已复盘');
+    await setStatuses(page, authorization, ids.slice(120, 240), '已掌握');
+    await page.reload();
+    await openShelf(page);
+    await expect(page.getByRole('tab', { name: '全部 1104' })).toBeVisible();
+
+    const segments = ['全部 1104', '待复盘 864', '复盘中 120', '已掌握 120'].map((name) => page.getByRole('tab', { name, exact: true }));
+    const boxes = await Promise.all(segments.map(async (segment) => (await segment.boundingBox())!));
+    for (const box of boxes) {
+      expect(Math.abs(box.y - boxes[0]!.y)).toBeLessThan(1);
+      expect(box.x + box.width).toBeLessThanOrEqual(phone.width);
+    }
+    // The whole count shows, not an ellipsis.
+    for (const segment of segments) expect(await segment.evaluate((node) => node.scrollWidth <= node.clientWidth + 1)).toBe(true);
+    await expectLabelsFit(page);
+    await stillShot(page, `mistake-shelf-long-names-${mode}-phone`);
+
+    await page.setViewportSize(tablet);
+    await expect(page.getByRole('tab', { name: '全部 1104' })).toBeVisible();
+    await expectLabelsFit(page);
+    await stillShot(page, `mistake-shelf-long-names-${mode}-tablet`);
+  });
+}

@@ -202,9 +202,13 @@ for (const mode of ['garden', 'classic'] as const) {
     await expect(b.page.getByLabel(/^\d+号座位，学习中$/).first()).toBeVisible();
     await expect(b.page.getByText(nameA, { exact: true }).first()).toBeVisible();
     await shot(b.page, 'b-seat-map');
+    const picture = b.page.waitForResponse((response) => /\/native\/scene\/classroom-(day|night)\.png$/.test(response.url()));
     await b.page.getByRole('button', { name: '进入督学教室沉浸模式' }).click();
     await expect(b.page.getByRole('button', { name: '退出督学教室沉浸模式' })).toBeVisible();
     await expect(b.page.frameLocator('iframe').locator('#stage')).toBeVisible();
+    // The classroom picture, from our own origin inside the sandboxed frame, with A on a seat.
+    expect((await picture).status()).toBe(200);
+    await expect(b.page.frameLocator('iframe').locator('#stage text', { hasText: Array.from(nameA).slice(0, 4).join('') })).toBeVisible();
     await shot(b.page, 'b-immersive');
     await b.page.getByRole('button', { name: '退出督学教室沉浸模式' }).click();
 

@@ -26,7 +26,26 @@ describe('/native/scene', () => {
     expect(script).not.toMatch(/localStorage|sessionStorage|indexedDB|document\.cookie|location\.(href|assign|replace)|window\.open/);
   });
 
-  it.each(['/native/scenery', '/native/scene/extra', '/native'])('answers %s with a 404', async (path) => {
+  it.each(['classroom-day.png', 'classroom-night.png'])(
+    'serves the classroom picture %s from its own origin, without a login',
+    async (name) => {
+      const { app } = createTestBackend();
+      const response = await app.request(`/native/scene/${name}`);
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/png');
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(Array.from(bytes.slice(0, 4))).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    },
+  );
+
+  it.each([
+    '/native/scenery',
+    '/native/scene/extra',
+    '/native',
+    '/native/scene/classroom-overhead-day.png',
+    '/native/scene/..%2F..%2Fpackage.json',
+  ])('answers %s with a 404', async (path) => {
     const { app } = createTestBackend();
     expect((await app.request(path)).status).toBe(404);
   });

@@ -15,6 +15,7 @@ html, body { margin: 0; height: 100%; overflow: hidden; background: #F5F1E7; fon
 #bar[hidden] { display: none; }
 #bar .gap { flex: 1; }
 #bar #focus { background: #E6D5AA; font-weight: 600; }
+#bar #focus[hidden] { display: none; }
 .seat { cursor: pointer; }
 `;
 
@@ -68,6 +69,8 @@ const script = `
     return sceneries[0];
   }
   function moving() { return !!state && state.active !== false; }
+  // The classroom changes only with a snapshot; the other scenes move between them.
+  function animated() { return moving() && state.kind !== 'classroom'; }
 
   function backdrop(root, palette, drift) {
     el('rect', { x: 0, y: 0, width: W, height: H, fill: palette[2] }, root);
@@ -140,38 +143,63 @@ const script = `
     });
   }
 
+  // The overhead classroom picture has thirty desks, in percent of the picture: a point per seat.
+  var desks = [
+    [40.8, [29.6, 38.4, 47.2, 56, 64.8, 73.6]],
+    [49.1, [28.2, 37.8, 47.1, 56, 65, 74.1]],
+    [58.4, [26.5, 36.7, 46.9, 56, 65.2, 74.5]],
+    [68.9, [24.3, 35.2, 46.4, 56.2, 66, 76]],
+    [81, [22, 34, 46, 56.4, 66.8, 77]]
+  ];
+  var deskPoints = [];
+  desks.forEach(function (row) { row[1].forEach(function (x) { deskPoints.push({ x: x * W / 100, y: row[0] * H / 100 }); }); });
+  // Seats past the desks line the two side aisles, nine to a side, front to back.
+  function seatPoint(n) {
+    if (n <= deskPoints.length) return deskPoints[n - 1];
+    var k = n - deskPoints.length - 1;
+    return { x: W * (k < 9 ? 0.13 : 0.87), y: H * (0.3 + (k % 9) * 0.075) };
+  }
+  function classroomPicture() {
+    // By the Beijing clock, as the app's own classroom picture is chosen.
+    var hour = new Date(Date.now() + 8 * 3600000).getUTCHours();
+    return hour >= 18 || hour < 6 ? '/native/scene/classroom-night.png' : '/native/scene/classroom-day.png';
+  }
   function drawClassroom(root, s) {
     var seats = list(s.seats);
     var count = Math.max(0, Math.min(60, Math.floor(num(s.seatCount, seats.length))));
-    var columns = Math.max(1, Math.min(8, Math.ceil(Math.sqrt(count * 1.8))));
-    var rows = Math.max(1, Math.ceil(count / columns));
-    var cell = Math.min(88, 700 / columns, 300 / rows);
-    var left = (W - columns * cell) / 2, top = 70 + (300 - rows * cell) / 2;
     el('rect', { x: 0, y: 0, width: W, height: H, fill: '#E9E2D0' }, root);
+    el('image', { href: classroomPicture(), x: 0, y: 0, width: W, height: H, preserveAspectRatio: 'xMidYMid slice' }, root);
     var spots = {};
     for (var n = 1; n <= count; n++) {
       var seat = null;
       for (var j = 0; j < seats.length; j++) if (seats[j] && seats[j].number === n) seat = seats[j];
-      var x = left + ((n - 1) % columns) * cell, y = top + Math.floor((n - 1) / columns) * cell;
+      var at = seatPoint(n), r = 9 + (at.y / H) * 8;
       var group = el('g', { 'class': 'seat', 'data-seat': n, role: 'button' }, root);
-      el('rect', { x: x + 6, y: y + 6, width: cell - 12, height: cell - 12, rx: 10, fill: seat && seat.status === 'studying' ? '#E3E9DC' : '#FFFCF3', stroke: '#B8AE98' }, group);
       var member = seat && seat.member;
-      if (member && typeof member === 'object') {
-        var name = typeof member.displayName === 'string' ? member.displayName.trim() : '';
-        el('circle', { cx: x + cell / 2, cy: y + cell / 2, r: cell / 4, fill: seat.status === 'resting' ? '#9AA59D' : '#284C3E' }, group);
-        label(group, x + cell / 2, y + cell / 2 + cell / 12, Array.from(name)[0] || '学', cell / 4, '#FFFFFF');
-        if (typeof member.publicId === 'string') spots[member.publicId] = { x: x + cell / 2, y: y + 6 };
-      } else {
-        label(group, x + cell / 2, y + cell / 2 + 5, String(n), 14, '#8A8576');
+      if (!member || typeof member !== 'object') {
+        el('circle', { cx: at.x, cy: at.y, r: r, fill: '#000000', 'fill-opacity': 0 }, group);
+        continue;
       }
+      var name = member.own === true ? '我' : typeof member.displayName === 'string' ? member.displayName.trim() : '';
+      var short = Array.from(name || '同学').slice(0, 4).join('');
+      var resting = seat.status === 'resting' && member.own !== true;
+      el('circle', { cx: at.x, cy: at.y, r: r + 2, fill: '#FFFFFF', opacity: 0.9 }, group);
+      el('circle', { cx: at.x, cy: at.y, r: r, fill: resting ? '#8A5A32' : '#284C3E' }, group);
+      label(group, at.x, at.y + r * 0.36, Array.from(short)[0], r, '#FFFFFF');
+      var tagWidth = 10 + Array.from(short).length * 10;
+      el('rect', { x: at.x - tagWidth / 2, y: at.y + r + 2, width: tagWidth, height: 14, rx: 7, fill: 'rgba(255,252,243,0.92)' }, group);
+      label(group, at.x, at.y + r + 12.5, short, 10, '#191C1C');
+      if (typeof member.publicId === 'string') spots[member.publicId] = { x: at.x, y: at.y - r - 4 };
     }
     list(s.bubbles).slice(-6).forEach(function (bubble) {
       var spot = bubble && spots[bubble.publicId];
       if (!spot || typeof bubble.content !== 'string') return;
       var text = Array.from(bubble.content).slice(0, 14).join('');
       var width = 16 + Array.from(text).length * 13;
-      el('rect', { x: spot.x - width / 2, y: spot.y - 30, width: width, height: 24, rx: 12, fill: '#FFFFFF', stroke: '#B8AE98' }, root);
-      label(root, spot.x, spot.y - 13, text, 12, '#191C1C');
+      var left = Math.max(4, Math.min(W - width - 4, spot.x - width / 2)), top = Math.max(4, spot.y - 30);
+      el('path', { d: 'M' + (spot.x - 5) + ' ' + (top + 23) + ' L' + spot.x + ' ' + (top + 30) + ' L' + (spot.x + 5) + ' ' + (top + 23) + ' Z', fill: '#FFFFFF' }, root);
+      el('rect', { 'class': 'bubble', x: left, y: top, width: width, height: 24, rx: 12, fill: '#FFFFFF', stroke: '#B8AE98' }, root);
+      label(root, left + width / 2, top + 17, text, 12, '#191C1C');
     });
   }
 
@@ -194,14 +222,14 @@ const script = `
 
   function loop(now) {
     frame = 0;
-    if (!moving()) return;
+    if (!animated()) return;
     if (lastFrame) time += Math.min(100, now - lastFrame);
     lastFrame = now;
     draw();
     frame = requestAnimationFrame(loop);
   }
   function resume() {
-    if (frame || !moving()) return;
+    if (frame || !animated()) return;
     lastFrame = 0;
     frame = requestAnimationFrame(loop);
   }
@@ -238,6 +266,8 @@ const script = `
     buttons.overview.setAttribute('aria-pressed', String(!follow));
     buttons.follow.setAttribute('aria-pressed', String(follow));
     bar.hidden = !state || state.kind === 'classroom';
+    // Only a host that says it handles "focus" gets the button; elsewhere a press would go nowhere.
+    buttons.focus.hidden = !state || state.handlesFocus !== true;
   }
 
   svg.addEventListener('click', function (event) {

@@ -71,7 +71,7 @@ export function FocusRunningSurface(props: FocusRunningSurfaceProps) {
   const halo = dial + 24;
 
   return (
-    <Animated.View style={[styles.surface, !compact && { minHeight: 760 }, { opacity: entrance }]}>
+    <Animated.View style={[styles.surface, compact ? styles.surfaceCompact : { minHeight: 760 }, { opacity: entrance }]}>
       <Animated.View style={[styles.header, entranceBlock(entrance, 0, 0.36, 8)]}>
         <Pressable
           accessibilityRole="button"
@@ -87,7 +87,7 @@ export function FocusRunningSurface(props: FocusRunningSurfaceProps) {
         <View style={styles.roundSmallSpacer} />
       </Animated.View>
 
-      <Animated.View style={[styles.subjectCard, entranceBlock(entrance, 0.04, 0.46, 14)]}>
+      <Animated.View style={[styles.subjectCard, compact && styles.subjectCardCompact, entranceBlock(entrance, 0.04, 0.46, 14)]}>
         <View style={[styles.pill, { backgroundColor: colors.primarySoft }]}>
           <Feather name="book-open" size={13} color={theme.primary} />
           <Text style={[styles.pillText, { color: theme.primary }]}>{focusModule}</Text>
@@ -107,7 +107,12 @@ export function FocusRunningSurface(props: FocusRunningSurfaceProps) {
               accessibilityRole="radio"
               aria-checked={chosen}
               onPress={() => props.onChangeRewardTheme(tab.theme)}
-              style={({ pressed }) => [styles.themeTab, chosen && { backgroundColor: fill }, { opacity: pressed ? 0.74 : 1 }]}
+              style={({ pressed }) => [
+                styles.themeTab,
+                compact && styles.themeTabCompact,
+                chosen && { backgroundColor: fill },
+                { opacity: pressed ? 0.74 : 1 },
+              ]}
             >
               <Feather name={tab.icon} size={14} color={chosen ? colors.white : theme.textSecondary} />
               <Text style={[styles.themeText, { color: chosen ? colors.white : theme.textSecondary }]}>{tab.label}</Text>
@@ -146,7 +151,7 @@ export function FocusRunningSurface(props: FocusRunningSurfaceProps) {
         </FocusRing>
       </Animated.View>
 
-      <Animated.View style={[styles.growthCard, entranceBlock(entrance, 0.34, 0.84, 18)]}>
+      <Animated.View style={[styles.growthCard, compact && styles.growthCardCompact, entranceBlock(entrance, 0.34, 0.84, 18)]}>
         <Text style={[styles.growthLine, { color: theme.primary }]}>{face.growthLine}</Text>
         <AnimatedFlower flowerId={props.flowerId} size={compact ? 76 : 94} stage={face.stage} active={props.running} />
         <View style={styles.growthRow}>
@@ -199,7 +204,10 @@ export function FocusRunningSurface(props: FocusRunningSurfaceProps) {
 }
 
 const styles = StyleSheet.create({
-  surface: { width: '100%', backgroundColor: colors.focusMint, paddingHorizontal: 20, paddingTop: 12, paddingBottom: 120, gap: 16 },
+  // The tab bar sits below the page, not over it: the bottom padding only lets the footer breathe.
+  surface: { width: '100%', backgroundColor: colors.focusMint, paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24, gap: 16 },
+  // A phone-sized window keeps the pause and end buttons above the fold.
+  surfaceCompact: { paddingTop: 8, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   roundSmall: {
     width: 40,
@@ -222,9 +230,11 @@ const styles = StyleSheet.create({
   },
   pill: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   pillText: { fontSize: 13, fontWeight: '600' },
+  subjectCardCompact: { padding: 10 },
   subject: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
   themeSwitch: { flexDirection: 'row', alignSelf: 'center', borderRadius: 999, padding: 4, backgroundColor: 'rgba(255,255,255,0.6)' },
   themeTab: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
+  themeTabCompact: { paddingVertical: 6 },
   themeText: { fontSize: 14, fontWeight: '600' },
   dialBlock: { alignItems: 'center', justifyContent: 'center' },
   halo: { position: 'absolute' },
@@ -232,6 +242,7 @@ const styles = StyleSheet.create({
   timeCompact: { fontSize: 44 },
   dialLabel: { fontSize: 14 },
   growthCard: { alignItems: 'center', gap: 8, padding: 16, borderRadius: 18, backgroundColor: 'rgba(255,255,255,0.72)' },
+  growthCardCompact: { gap: 6, padding: 12 },
   growthLine: { fontSize: 14, fontWeight: '600' },
   growthRow: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
   percent: { fontWeight: '700', fontVariant: ['tabular-nums'] },

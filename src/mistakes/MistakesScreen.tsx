@@ -149,7 +149,7 @@ export function MistakesScreen({ active = true, sectionNavigation }: MistakesScr
         placeholderTextColor={theme.textMuted}
         style={[styles.search, { borderColor: theme.border, color: theme.text }]}
       />
-      <View style={styles.row}>
+      <View style={styles.filterRow}>
         {filters.map(({ filter, label }) => {
           const selected = list.filter === filter;
           return (
@@ -160,7 +160,9 @@ export function MistakesScreen({ active = true, sectionNavigation }: MistakesScr
               onPress={() => list.setFilter(filter)}
               style={[styles.segment, { borderColor: theme.border }, selected && { backgroundColor: theme.primary }]}
             >
-              <Text style={{ color: selected ? theme.background : theme.text }}>{`${label} ${counts[filter]}`}</Text>
+              <Text numberOfLines={1} style={[styles.segmentText, { color: selected ? theme.background : theme.text }]}>
+                {`${label} ${counts[filter]}`}
+              </Text>
             </Pressable>
           );
         })}
@@ -251,7 +253,18 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   wideButton: { flex: 1, borderWidth: 1, borderRadius: radii.medium, padding: spacing.sm, alignItems: 'center' },
   search: { borderWidth: 1, borderRadius: radii.medium, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
-  segment: { borderWidth: 1, borderRadius: radii.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
+  // One row whatever the counts: the segments share the width and give up their padding first.
+  filterRow: { flexDirection: 'row', gap: spacing.xs },
+  segment: {
+    flexShrink: 1,
+    minWidth: 0,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.xs,
+  },
+  segmentText: { fontSize: 13, fontVariant: ['tabular-nums'] },
   spinner: { marginTop: spacing.xl },
   shelf: { flex: 1 },
 });

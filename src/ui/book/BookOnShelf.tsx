@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Feather } from '../Icon';
+import { BookLabelText } from './BookLabelText';
 import { fontFamilies } from '../tokens';
 import { shelfBookHeight } from './shelfGeometry';
 import { useBookEntrance } from './useBookEntrance';
@@ -53,10 +54,8 @@ export function BookOnShelf({ look, index, labelLines, countText, litMarks, open
       >
         <View style={[styles.spine, { width: spineWidth, backgroundColor: palette.spine }]} />
         {highlight ? <View style={[styles.highlight, { left: spineWidth }]} /> : null}
-        <View style={[styles.label, { marginLeft: labelGap }]}>
-          <Text style={styles.labelText} numberOfLines={labelMaxLines} adjustsFontSizeToFit>
-            {labelLines.join('\n')}
-          </Text>
+        <View testID="book-label" style={[styles.label, { marginLeft: labelGap }]}>
+          <BookLabelText lines={labelLines} maxLines={labelMaxLines} style={styles.labelText} />
         </View>
         <View style={[styles.foot, { backgroundColor: palette.spine, marginLeft: -inset, paddingLeft: inset + 2 }]}>
           <View>

@@ -73,6 +73,16 @@ describe('the scene host', () => {
     expect(snapshots().map((value) => value.active)).toEqual([true, true, false, true]);
   });
 
+  it('tells the page that "focus" is handled only when the host listens for it', () => {
+    const { rerender } = render(<WebsiteScene data={flower(0.5)} userId="u1" />);
+    send(ready);
+    expect(snapshots().at(-1)).not.toHaveProperty('handlesFocus');
+    rerender(<WebsiteScene data={flower(0.5)} userId="u1" onFocus={() => undefined} />);
+    expect(snapshots().at(-1)).toMatchObject({ handlesFocus: true });
+    rerender(<WebsiteScene data={{ ...flower(0.5), handlesFocus: true } as unknown as SceneData} userId="u1" />);
+    expect(snapshots().at(-1)).not.toHaveProperty('handlesFocus');
+  });
+
   it('calls onSeat only for a seat of the data, and onFocus when asked', () => {
     const onSeat = jest.fn();
     const onFocus = jest.fn();

@@ -105,7 +105,7 @@ function LiveScene({ Frame, data, style, onSeat, onFocus, userId }: WebsiteScene
     dispatchLoad({ type: 'restart' });
   }
 
-  const text = sceneSnapshotText(data, preference, foreground);
+  const text = sceneSnapshotText(data, preference, foreground, onFocus !== undefined);
   const frame = useRef<SceneFrameHandle | null>(null);
   const latest = useRef({ text, data, onSeat, onFocus, choosePreference });
   useEffect(() => {

@@ -39,10 +39,18 @@ const pageTypes = new Set(['ready', 'seat', 'focus', 'preference']);
 /**
  * The snapshot's value: the data's fields, the preference over them, then `active` (the data's
  * own and the app's foreground), seats without avatar addresses and blooms with `bloomedAt`.
+ * `handlesFocus` tells the page that a "focus" message is listened to, so it may offer the button.
  */
-export function buildSceneSnapshot(data: SceneData, preference: ScenePreference, foreground: boolean): Record<string, unknown> {
+export function buildSceneSnapshot(
+  data: SceneData,
+  preference: ScenePreference,
+  foreground: boolean,
+  handlesFocus = false,
+): Record<string, unknown> {
   const value: Record<string, unknown> = { ...data, scene: preference.scene, viewpoint: preference.viewpoint };
   value.active = data.active !== false && foreground;
+  if (handlesFocus) value.handlesFocus = true;
+  else delete value.handlesFocus;
   if ('seats' in data && Array.isArray(data.seats)) {
     value.seats = data.seats.map((seat) => (seat.member ? { ...seat, member: { ...seat.member, avatarUrl: '' } } : withoutMember(seat)));
   }
@@ -58,8 +66,8 @@ function withoutMember(seat: SceneSeat): SceneSeat {
 }
 
 /** The JSON text of the snapshot message; equal texts are never posted twice. */
-export function sceneSnapshotText(data: SceneData, preference: ScenePreference, foreground: boolean): string {
-  return JSON.stringify({ version: 1, type: 'snapshot', value: buildSceneSnapshot(data, preference, foreground) });
+export function sceneSnapshotText(data: SceneData, preference: ScenePreference, foreground: boolean, handlesFocus = false): string {
+  return JSON.stringify({ version: 1, type: 'snapshot', value: buildSceneSnapshot(data, preference, foreground, handlesFocus) });
 }
 
 /** A message from the page, or null for text that is not JSON, another version or an unknown type. */
