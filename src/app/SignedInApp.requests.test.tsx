@@ -11,6 +11,7 @@ import { localDateKey } from '../shared/calendar';
 import { AppThemeProvider } from '../ui/theme/AppThemeProvider';
 import { sessionDeps } from './sessionDeps';
 import { SignedInApp } from './SignedInApp';
+import { noFocusActivity } from './shell/focusActivity';
 
 // The whole shell renders against the stand-in on real timers: a busy machine needs the budget.
 jest.setTimeout(90_000);
@@ -20,7 +21,7 @@ const standIn = withStandInServer();
 
 function SignedInOnly() {
   const { ready, session } = useAuth();
-  return ready && session ? <SignedInApp focusActivityActive={false} onFocusActivityChange={() => undefined} /> : null;
+  return ready && session ? <SignedInApp focusActivity={noFocusActivity} onFocusActivityChange={() => undefined} /> : null;
 }
 
 /** Every backend request the app sends, as "METHOD /path", in the order sent. */
