@@ -113,9 +113,16 @@ for (const [mode, sizeName, size] of sizes) {
     await shot('verified');
     await visibleButton(page, '知道了').click();
 
-    // The celebration, then the request for the next task.
+    // The celebration; Today's card, seen meanwhile, has the task done, not watched.
     await expect(visibleButton(page, '安排下一件')).toBeEnabled({ timeout: 30_000 });
     await shot('celebration');
+    await visibleButton(page, '最小化 AI 督学').click();
+    await expect(page.getByText(`${task} · 已核验完成`, { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText(/专注监测中/)).toHaveCount(0);
+    await shot('today-verified');
+    await page.getByText(`${task} · 已核验完成`, { exact: true }).click();
+
+    // Then the request for the next task.
     await visibleButton(page, '安排下一件').click();
     await expect(page.getByText('你想拿什么事开始？').first()).toBeVisible({ timeout: 30_000 });
     await expect(stepper(page)).toHaveAttribute('aria-valuenow', '1');
@@ -146,7 +153,30 @@ for (const [mode, sizeName, size] of sizes) {
       await expect(page.getByRole('checkbox', { name: `取消完成：${task}` })).toHaveAttribute('aria-checked', 'true');
       await expect(page.getByText('28 分钟', { exact: true })).toBeVisible({ timeout: 30_000 });
     }
+    await expect(page.getByText(/ · 点击安排下一件$/)).toBeVisible();
+    await expect(page.getByText(/专注监测中/)).toHaveCount(0);
     await shot('today');
+
+    // Signed out and in again, Today reads the round afresh and says the same.
+    const me = await page.request.get('/auth/v1/user/me?client_id=yundu-local', { headers: { authorization } });
+    const email = ((await me.json()) as { data: { user: { email: string } } }).data.user.email;
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
+    const signOut = visibleButton(page, '退出登录');
+    await expect(
+      page
+        .getByRole('button', { name: /^(退出登录|通知与账号)$/ })
+        .filter({ visible: true })
+        .first(),
+    ).toBeVisible();
+    if ((await signOut.count()) === 0) await page.getByRole('button', { name: '通知与账号' }).click();
+    await signOut.click();
+    await expect(page.getByText('芸渡，等你落笔')).toBeVisible();
+    await page.getByPlaceholder('邮箱地址').fill(email);
+    await page.getByPlaceholder('密码').fill('notebook42');
+    await page.getByText('翻开手帐 →').click();
+    await expect(page.getByText(/ · 点击安排下一件$/)).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText(/专注监测中/)).toHaveCount(0);
+    await shot('today-signed-in-again');
     await context.close();
   });
 }
