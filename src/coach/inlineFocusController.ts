@@ -31,6 +31,8 @@ export const inlineFocusTexts = {
   completionNotSynced: '专注已保存，但 AI 督学下一步尚未同步。请点击重试。',
   recordFailed: '专注记录保存失败，请点击重试。',
   pauseReason: '用户在 AI 督学工作台主动暂停。',
+  overlapTitle: '另一个专注计时仍在进行中',
+  overlapMessage: '专注页的计时还没有结束，两边会同时计时。',
 } as const;
 
 export const inlineFocusTickMs = 1000;
@@ -180,6 +182,11 @@ export function createInlineFocus(ctx: InlineFocusContext): InlineFocus {
     return false;
   };
 
+  // Both runs go on (the coach may take the seat over); the learner only must not be surprised.
+  const tellOfOverlap = () => {
+    if (ports.host().otherFocusRunning) ports.alert(inlineFocusTexts.overlapTitle, inlineFocusTexts.overlapMessage);
+  };
+
   const beginInlineFocus = async (session: AiCoachSession, action: AiCoachNextAction): Promise<void> => {
     const { userId } = ports.account();
     if (!userId || !ctx.getState().inlineFocusRestored || finishing) return;
@@ -205,6 +212,7 @@ export function createInlineFocus(ctx: InlineFocusContext): InlineFocus {
       });
       void storeInlineFocus(record);
       ctx.update({ notice: '', clock: ports.now() });
+      tellOfOverlap();
       const started = syncInlineFocusStart(record);
       void scheduleCompletion(record, record.totalSeconds);
       takeClassroomSeatForFocus(record.focusSessionId);
@@ -234,6 +242,7 @@ export function createInlineFocus(ctx: InlineFocusContext): InlineFocus {
     if (!record || record.phase !== 'paused') return;
     const resumed = resumedInlineFocus(record, ports.now(), ports.newRequestId());
     void storeInlineFocus(resumed);
+    tellOfOverlap();
     void scheduleCompletion(resumed, resumed.remainingSeconds);
     takeClassroomSeatForFocus(resumed.focusSessionId);
     void syncInlineFocusStart(resumed);
