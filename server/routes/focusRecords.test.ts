@@ -133,3 +133,49 @@ describe('recording a focus run', () => {
     expect((await board(ada)).viewer.periodMinutes).toBe(0);
   });
 });
+
+describe('overlapping runs', () => {
+  // Eight hours ending now, sent again and again under new ids, beside one honest run of Bob.
+  const longRun = (id: number) =>
+    run({ clientSessionId: `long-${id}`, minutes: 480, pauseSeconds: 0, sessionStartedAt: iso(now - 480 * 60_000) });
+
+  it('are all kept, but their time counts once on every total', async () => {
+    const { backend, ada, bob, post, count, board, day } = await twoLearners();
+    expect((await post(bob, run({ clientSessionId: 'bob-1' }))).status).toBe(200);
+    const bobsDay = await day(bob, '2026-03-02');
+    for (let id = 0; id < 5; id += 1) expect((await post(ada, longRun(id))).status).toBe(200);
+    // Half an hour inside the eight hours adds nothing new.
+    expect(
+      (
+        await post(
+          ada,
+          run({ clientSessionId: 'inside', minutes: 30, sessionStartedAt: iso(now - 90 * 60_000), sessionEndedAt: iso(now - 60 * 60_000) }),
+        )
+      ).status,
+    ).toBe(200);
+    expect(count()).toBe(7);
+
+    const overview = await day(ada, '2026-03-02');
+    expect(overview).toMatchObject({
+      rangeFocusMinutes: 480,
+      weekFocusMinutes: 480,
+      focusSessions: 6,
+      modules: [{ module: '行测', minutes: 480 }],
+    });
+    const week = await board(ada);
+    expect(week.viewer).toMatchObject({ periodMinutes: 480, totalMinutes: 480 });
+    expect(week.solo.map((row: { periodMinutes: number; focusDays: number }) => [row.periodMinutes, row.focusDays])).toEqual([
+      [480, 1],
+      [25, 1],
+    ]);
+    const window = await backend.call('GET', `/api/mobile/focus?start=${iso(now - 86_400_000)}&end=${iso(now + 1)}`, { token: ada });
+    expect(window.json.sessions).toHaveLength(6);
+    expect(window.json.sessions.reduce((sum: number, session: { minutes: number }) => sum + session.minutes, 0)).toBe(480);
+    const review = await backend.call('GET', '/api/mobile/daily-review?date=2026-03-02', { token: ada });
+    expect(review.json.summary).toMatchObject({ focusMinutes: 480, focusSessions: 6 });
+    const growth = (await backend.call('GET', '/api/mobile/growth', { token: ada })).json.growth;
+    expect(growth.blooms.reduce((sum: number, bloom: { minutes: number }) => sum + bloom.minutes, 0)).toBe(480);
+
+    expect(await day(bob, '2026-03-02')).toEqual(bobsDay);
+  });
+});
