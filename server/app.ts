@@ -171,7 +171,7 @@ export function createServer(options: CreateServerOptions): Hono<AuthEnv> {
   // A failure is logged by its route, a request id and where it was thrown, never by its message:
   // messages can carry what the learner sent.
   app.onError((error, c) => {
-    if (error instanceof ApiFailure) return c.json(error.body, error.status);
+    if (error instanceof ApiFailure) return c.json(error.body, error.status, error.headers);
     const requestId = newId();
     const thrownAt = (error.stack ?? '').split('\n').find((line) => line.trim().startsWith('at ')) ?? '';
     console.error(`500 ${c.req.method} ${c.req.routePath} request ${requestId}: ${error.name} ${thrownAt.trim()}`);

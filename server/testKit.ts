@@ -58,7 +58,9 @@ export function createTestBackend(overrides: Partial<CreateServerOptions> = {}) 
       { incoming: { socket: { remoteAddress: from } } },
     );
     const text = await response.text();
-    return { status: response.status, json: (text ? JSON.parse(text) : null) as Record<string, any> };
+    const answer = { status: response.status, json: (text ? JSON.parse(text) : null) as Record<string, any> };
+    // Out of sight of toEqual, so that tables of answers still compare status and body only.
+    return Object.defineProperty(answer, 'headers', { value: response.headers, enumerable: false }) as typeof answer & { headers: Headers };
   }
 
   /** A CloudBase call: `path` under /auth, with the environment's client_id. */

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { publishAnnouncement, type AnnouncementInput } from '../server/stores/announcements';
 import { openDatabase, type Db } from '../server/db';
+import type { LearnerLimits } from '../server/rules/learnerLimits';
 import { type RunningServer, startServer } from '../server/main';
 import type { AuthContextValue } from '../src/session/AuthProvider';
 import type { AuthorizedFetch } from '../src/session/authSession';
@@ -30,6 +31,8 @@ export interface StandInOptions {
   proofReviewUnavailable?: boolean;
   /** For a file that signs up more learners in an hour than one address may by default. */
   codesPerAddressPerHour?: number;
+  /** Per-learner caps over the defaults, for a file that records more than a learner may. */
+  limits?: Partial<LearnerLimits>;
 }
 
 export function withStandInServer(options: StandInOptions = {}): StandInHandle {
@@ -62,6 +65,7 @@ export function withStandInServer(options: StandInOptions = {}): StandInHandle {
       accessTokenSeconds: options.accessTokenSeconds,
       proofReviewUnavailable: options.proofReviewUnavailable,
       codesPerAddressPerHour: options.codesPerAddressPerHour,
+      limits: options.limits,
       clock: () => Date.now() + handle.clockOffset,
       mailer: { sendVerificationCode: (email, code) => void handle.mailbox.push({ email, code }) },
     });

@@ -179,3 +179,25 @@ describe('overlapping runs', () => {
     expect(await day(bob, '2026-03-02')).toEqual(bobsDay);
   });
 });
+
+describe('the runs of a day', () => {
+  it('takes 3 new runs of a learner in 24 hours, refuses the fourth, still answers a resend, and leaves Bob his', async () => {
+    const backend = createTestBackend({ limits: { focusRunsPerDay: 3 }, accessTokenSeconds: 2 * 86_400 });
+    const ada = (await backend.register('ada@example.com')).access_token;
+    const bob = (await backend.register('bob@example.com')).access_token;
+    const post = (token: string, id: string) => backend.call('POST', '/api/mobile/focus', { token, body: run({ clientSessionId: id }) });
+    const count = () => (backend.db.prepare('SELECT COUNT(*) AS n FROM focus_records').get() as { n: number }).n;
+    for (const id of ['a-1', 'a-2', 'a-3']) expect((await post(ada, id)).status).toBe(200);
+    const refused = await post(ada, 'a-4');
+    expect(refused).toEqual({ status: 429, json: { error: '今天记录的专注次数已达上限，请明天再试。' } });
+    expect(refused.headers.get('Retry-After')).toBe('86400');
+    expect(count()).toBe(3);
+    expect((await post(ada, 'a-3')).status).toBe(200);
+    expect((await post(bob, 'b-1')).status).toBe(200);
+    backend.advance(86_400_000 - 1);
+    expect((await post(ada, 'a-4')).status).toBe(429);
+    backend.advance(1);
+    expect((await post(ada, 'a-4')).status).toBe(200);
+    expect(count()).toBe(5);
+  });
+});

@@ -15,6 +15,8 @@ export interface LearnerLimits {
   openTasks: number;
   messagesPerSecond: number;
   messagesPerMinute: number;
+  /** New focus runs recorded in the last 24 hours. */
+  focusRunsPerDay: number;
 }
 
 export const defaultLearnerLimits: LearnerLimits = {
@@ -28,6 +30,7 @@ export const defaultLearnerLimits: LearnerLimits = {
   openTasks: 20,
   messagesPerSecond: 3,
   messagesPerMinute: 30,
+  focusRunsPerDay: 200,
 };
 
 export const limitTexts = {
@@ -35,6 +38,7 @@ export const limitTexts = {
   storage: '存储空间已用完，请先删除一些图片。',
   openTasks: '公开中的督学任务已达上限，请先完成或等待已有任务结束。',
   messages: '消息发送太频繁，请稍后再试。',
+  focusRuns: '今天记录的专注次数已达上限，请明天再试。',
 } as const;
 
 /** Reads "name=number,name=number" (YUNDU_LEARNER_LIMITS) over the defaults. */
@@ -96,4 +100,37 @@ export function requireMessageBudget(db: Db, limits: LearnerLimits, userId: stri
   if (count(nowMs - 1_000) >= limits.messagesPerSecond || count(nowMs - 60_000) >= limits.messagesPerMinute) {
     throw new ApiFailure(429, { error: limitTexts.messages });
   }
+}
+
+// Sends are kept a day, the longest window a budget looks back over.
+const sendMemoryMs = 86_400_000;
+
+export type SendKind = 'focusRun';
+
+/** The learner's sends of the kind (to the target, when given) after `sinceMs`. */
+export function sendsSince(db: Db, userId: string, kind: SendKind, sinceMs: number, target?: string): number {
+  const row = db
+    .prepare('SELECT COUNT(*) AS n FROM send_events WHERE user_id = ? AND kind = ? AND sent_at > ? AND (? IS NULL OR target = ?)')
+    .get(userId, kind, sinceMs, target ?? null, target ?? null) as { n: number };
+  return row.n;
+}
+
+/** Notes one send; what has aged past every window goes. */
+export function noteSend(db: Db, userId: string, kind: SendKind, nowMs: number, target = ''): void {
+  db.prepare('DELETE FROM send_events WHERE user_id = ? AND kind = ? AND sent_at <= ?').run(userId, kind, nowMs - sendMemoryMs);
+  db.prepare('INSERT INTO send_events (user_id, kind, target, sent_at) VALUES (?, ?, ?, ?)').run(userId, kind, target, nowMs);
+}
+
+/** The 429 of a spent send budget; the oldest send counted leaves the window after `retryAfterMs`. */
+export function sendBudgetSpent(error: string, retryAfterMs: number): ApiFailure {
+  return new ApiFailure(429, { error }, { 'Retry-After': String(Math.max(1, Math.ceil(retryAfterMs / 1_000))) });
+}
+
+/** Refuses a new focus run when the last 24 hours already hold the learner's budget of runs. */
+export function requireFocusRunBudget(db: Db, limits: LearnerLimits, userId: string, nowMs: number): void {
+  if (sendsSince(db, userId, 'focusRun', nowMs - sendMemoryMs) < limits.focusRunsPerDay) return;
+  const oldest = db
+    .prepare("SELECT MIN(sent_at) AS at FROM send_events WHERE user_id = ? AND kind = 'focusRun' AND sent_at > ?")
+    .get(userId, nowMs - sendMemoryMs) as { at: number };
+  throw sendBudgetSpent(limitTexts.focusRuns, oldest.at + sendMemoryMs - nowMs);
 }

@@ -19,6 +19,7 @@ export class ApiFailure extends Error {
   constructor(
     readonly status: ContentfulStatusCode,
     readonly body: Record<string, string>,
+    readonly headers: Record<string, string> = {},
   ) {
     super(`api failure ${status}`);
   }
