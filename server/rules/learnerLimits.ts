@@ -86,26 +86,11 @@ export function requireStorageRoom(db: Db, limits: LearnerLimits, userId: string
   }
 }
 
-// Each chat table with its time column; names are fixed here.
-const messageTables = { channel: 'supervision_messages', room: 'room_messages', square: 'supervision_comments' } as const;
-
-/** Refuses one more message of the learner when the last second or minute already holds its budget. */
-export function requireMessageBudget(db: Db, limits: LearnerLimits, userId: string, chat: keyof typeof messageTables, nowMs: number): void {
-  const count = (sinceMs: number) =>
-    (
-      db.prepare(`SELECT COUNT(*) AS n FROM ${messageTables[chat]} WHERE user_id = ? AND created_at > ?`).get(userId, sinceMs) as {
-        n: number;
-      }
-    ).n;
-  if (count(nowMs - 1_000) >= limits.messagesPerSecond || count(nowMs - 60_000) >= limits.messagesPerMinute) {
-    throw new ApiFailure(429, { error: limitTexts.messages });
-  }
-}
-
 // Sends are kept a day, the longest window a budget looks back over.
 const sendMemoryMs = 86_400_000;
 
-export type SendKind = 'focusRun';
+export type Chat = 'channel' | 'room' | 'square';
+export type SendKind = 'focusRun' | Chat;
 
 /** The learner's sends of the kind (to the target, when given) after `sinceMs`. */
 export function sendsSince(db: Db, userId: string, kind: SendKind, sinceMs: number, target?: string): number {
@@ -133,4 +118,18 @@ export function requireFocusRunBudget(db: Db, limits: LearnerLimits, userId: str
     .prepare("SELECT MIN(sent_at) AS at FROM send_events WHERE user_id = ? AND kind = 'focusRun' AND sent_at > ?")
     .get(userId, nowMs - sendMemoryMs) as { at: number };
   throw sendBudgetSpent(limitTexts.focusRuns, oldest.at + sendMemoryMs - nowMs);
+}
+
+/**
+ * Refuses one more message of the learner when the last second or minute already holds its
+ * budget, else counts this one as sent: deleting a message gives no room back.
+ */
+export function requireMessageBudget(db: Db, limits: LearnerLimits, userId: string, chat: Chat, nowMs: number): void {
+  if (
+    sendsSince(db, userId, chat, nowMs - 1_000) >= limits.messagesPerSecond ||
+    sendsSince(db, userId, chat, nowMs - 60_000) >= limits.messagesPerMinute
+  ) {
+    throw new ApiFailure(429, { error: limitTexts.messages });
+  }
+  noteSend(db, userId, chat, nowMs);
 }
