@@ -17,6 +17,8 @@ export interface LearnerLimits {
   messagesPerMinute: number;
   /** New focus runs recorded in the last 24 hours. */
   focusRunsPerDay: number;
+  /** Devices kept for push; a new one replaces the least recently seen. */
+  pushDevices: number;
 }
 
 export const defaultLearnerLimits: LearnerLimits = {
@@ -31,6 +33,7 @@ export const defaultLearnerLimits: LearnerLimits = {
   messagesPerSecond: 3,
   messagesPerMinute: 30,
   focusRunsPerDay: 200,
+  pushDevices: 10,
 };
 
 export const limitTexts = {
