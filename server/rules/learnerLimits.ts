@@ -19,6 +19,11 @@ export interface LearnerLimits {
   focusRunsPerDay: number;
   /** Devices kept for push; a new one replaces the least recently seen. */
   pushDevices: number;
+  /** Study-buddy requests sent in the last 24 hours, to anyone and to one learner. */
+  buddyRequestsPerDay: number;
+  buddyRequestsPerTargetPerDay: number;
+  /** Invitation codes that matched nobody in the last hour; past these, lookups wait. */
+  buddyCodeMissesPerHour: number;
 }
 
 export const defaultLearnerLimits: LearnerLimits = {
@@ -34,6 +39,9 @@ export const defaultLearnerLimits: LearnerLimits = {
   messagesPerMinute: 30,
   focusRunsPerDay: 200,
   pushDevices: 10,
+  buddyRequestsPerDay: 20,
+  buddyRequestsPerTargetPerDay: 3,
+  buddyCodeMissesPerHour: 10,
 };
 
 export const limitTexts = {
@@ -42,6 +50,8 @@ export const limitTexts = {
   openTasks: '公开中的督学任务已达上限，请先完成或等待已有任务结束。',
   messages: '消息发送太频繁，请稍后再试。',
   focusRuns: '今天记录的专注次数已达上限，请明天再试。',
+  buddyRequests: '邀请发送太频繁，请稍后再试。',
+  buddyCodes: '邀请码尝试次数过多，请稍后再试。',
 } as const;
 
 /** Reads "name=number,name=number" (YUNDU_LEARNER_LIMITS) over the defaults. */
@@ -93,7 +103,7 @@ export function requireStorageRoom(db: Db, limits: LearnerLimits, userId: string
 const sendMemoryMs = 86_400_000;
 
 export type Chat = 'channel' | 'room' | 'square';
-export type SendKind = 'focusRun' | Chat;
+export type SendKind = 'focusRun' | 'buddyRequest' | 'buddyCodeMiss' | Chat;
 
 /** The learner's sends of the kind (to the target, when given) after `sinceMs`. */
 export function sendsSince(db: Db, userId: string, kind: SendKind, sinceMs: number, target?: string): number {
@@ -114,13 +124,27 @@ export function sendBudgetSpent(error: string, retryAfterMs: number): ApiFailure
   return new ApiFailure(429, { error }, { 'Retry-After': String(Math.max(1, Math.ceil(retryAfterMs / 1_000))) });
 }
 
+/** Refuses with `error` when the learner's sends of the kind within the window already hold the budget. */
+export function requireSendBudget(
+  db: Db,
+  budget: { userId: string; kind: SendKind; target?: string; windowMs: number; sends: number; error: string },
+  nowMs: number,
+): void {
+  const since = nowMs - budget.windowMs;
+  if (sendsSince(db, budget.userId, budget.kind, since, budget.target) < budget.sends) return;
+  const oldest = db
+    .prepare('SELECT MIN(sent_at) AS at FROM send_events WHERE user_id = ? AND kind = ? AND sent_at > ? AND (? IS NULL OR target = ?)')
+    .get(budget.userId, budget.kind, since, budget.target ?? null, budget.target ?? null) as { at: number };
+  throw sendBudgetSpent(budget.error, oldest.at + budget.windowMs - nowMs);
+}
+
 /** Refuses a new focus run when the last 24 hours already hold the learner's budget of runs. */
 export function requireFocusRunBudget(db: Db, limits: LearnerLimits, userId: string, nowMs: number): void {
-  if (sendsSince(db, userId, 'focusRun', nowMs - sendMemoryMs) < limits.focusRunsPerDay) return;
-  const oldest = db
-    .prepare("SELECT MIN(sent_at) AS at FROM send_events WHERE user_id = ? AND kind = 'focusRun' AND sent_at > ?")
-    .get(userId, nowMs - sendMemoryMs) as { at: number };
-  throw sendBudgetSpent(limitTexts.focusRuns, oldest.at + sendMemoryMs - nowMs);
+  requireSendBudget(
+    db,
+    { userId, kind: 'focusRun', windowMs: sendMemoryMs, sends: limits.focusRunsPerDay, error: limitTexts.focusRuns },
+    nowMs,
+  );
 }
 
 /**
