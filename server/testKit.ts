@@ -92,7 +92,15 @@ export function createTestBackend(overrides: Partial<CreateServerOptions> = {}) 
     return signedUp.json as TokenAnswer;
   }
 
+  /** Clears the learner's data as the app does: the password proved first. */
+  async function wipeData(learner: TokenAnswer, password: string) {
+    const proved = await auth('POST', '/v1/user/sudo', { token: learner.access_token, body: { password } });
+    if (proved.status !== 200) throw new Error(`sudo failed: ${JSON.stringify(proved.json)}`);
+    return call('DELETE', '/api/mobile/account', { token: learner.access_token, body: { confirmation: '注销账号' } });
+  }
+
   return {
+    wipeData,
     app,
     db,
     mailbox,

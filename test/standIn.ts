@@ -109,10 +109,14 @@ export interface StandInLearner {
   requests: RecordedRequest[];
 }
 
-async function postAuth(handle: StandInHandle, path: string, body: unknown): Promise<Record<string, string>> {
+async function postAuth(handle: StandInHandle, path: string, body: unknown, accessToken = ''): Promise<Record<string, string>> {
   const response = await fetch(`${handle.url}/auth/v1${path}?client_id=yundu-local`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      ...(accessToken ? { Authorization: `Bearer ${accessToken}` } : {}),
+    },
     body: JSON.stringify(body),
   });
   const answer = (await response.json()) as Record<string, string>;
@@ -121,6 +125,11 @@ async function postAuth(handle: StandInHandle, path: string, body: unknown): Pro
 }
 
 let learnersSignedUp = 0;
+
+/** Proves the learner's password, as the app does before clearing the account's data. */
+export async function proveLearnerPassword(handle: StandInHandle, learner: StandInLearner, password: string): Promise<void> {
+  await postAuth(handle, '/user/sudo', { password }, learner.accessToken);
+}
 
 /**
  * Signs a new learner up on the stand-in through the e-mail code flow (a fresh address each

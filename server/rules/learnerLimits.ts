@@ -103,7 +103,7 @@ export function requireStorageRoom(db: Db, limits: LearnerLimits, userId: string
 const sendMemoryMs = 86_400_000;
 
 export type Chat = 'channel' | 'room' | 'square';
-export type SendKind = 'focusRun' | 'buddyRequest' | 'buddyCodeMiss' | Chat;
+export type SendKind = 'focusRun' | 'buddyRequest' | 'buddyCodeMiss' | 'sudoGrant' | Chat;
 
 /** The learner's sends of the kind (to the target, when given) after `sinceMs`. */
 export function sendsSince(db: Db, userId: string, kind: SendKind, sinceMs: number, target?: string): number {
