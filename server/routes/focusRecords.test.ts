@@ -169,8 +169,8 @@ describe('overlapping runs', () => {
       [25, 1],
     ]);
     const window = await backend.call('GET', `/api/mobile/focus?start=${iso(now - 86_400_000)}&end=${iso(now + 1)}`, { token: ada });
-    expect(window.json.sessions).toHaveLength(6);
-    expect(window.json.sessions.reduce((sum: number, session: { minutes: number }) => sum + session.minutes, 0)).toBe(480);
+    // The records themselves stay as they were sent.
+    expect(window.json.sessions.map((session: { minutes: number }) => session.minutes)).toEqual([480, 480, 480, 480, 480, 30]);
     const review = await backend.call('GET', '/api/mobile/daily-review?date=2026-03-02', { token: ada });
     expect(review.json.summary).toMatchObject({ focusMinutes: 480, focusSessions: 6 });
     const growth = (await backend.call('GET', '/api/mobile/growth', { token: ada })).json.growth;

@@ -120,7 +120,7 @@ export function createFocusRoutes(deps: ServerDeps): Hono<AuthEnv> {
       noteSend(db, userId, 'focusRun', now);
     }
     const answer: JsonRecord = { reward: session.reward, rewardError: '', recordWarning: '' };
-    if (body.compact === true || !window) answer.session = sessionAnswer(focus.countedFocusSession(db, userId, session));
+    if (body.compact === true || !window) answer.session = sessionAnswer(session);
     else answer.sessions = focus.focusSessionsPage(db, userId, window, 0, pageLimit).sessions.map(sessionAnswer);
     return c.json(answer);
   });

@@ -158,7 +158,7 @@ export function focusSessionByClientId(db: Db, userId: string, clientSessionId: 
   return row && sessionOf(row);
 }
 
-/** Sessions recorded by the app that count within [start, end), newest first, each with the minutes it adds. */
+/** Sessions recorded by the app that count within [start, end), newest first, each as it was sent. */
 export function focusSessionsPage(
   db: Db,
   userId: string,
@@ -166,22 +166,14 @@ export function focusSessionsPage(
   offset: number,
   limit: number,
 ): { sessions: StoredFocusSession[]; hasMore: boolean } {
-  const rows = countedRunsOfDays(db, userId, chinaDateKey(window.start), chinaDateKey(window.end))
-    .filter((row) => row.client_session_id !== '' && row.counted_at >= window.start && row.counted_at < window.end)
-    .reverse();
-  const page = rows.slice(offset, offset + limit);
-  return { sessions: page.map((row) => ({ ...sessionOf(row), minutes: row.credited })), hasMore: rows.length > offset + limit };
-}
-
-/** The recorded session as the app is answered: its minutes are those it adds to the learner's time. */
-export function countedFocusSession(db: Db, userId: string, session: StoredFocusSession): StoredFocusSession {
-  const day = (
-    db.prepare('SELECT day_key FROM focus_records WHERE user_id = ? AND client_session_id = ?').get(userId, session.id) as {
-      day_key: string;
-    }
-  ).day_key;
-  const row = countedRunsOfDays(db, userId, day, day).find((run) => run.client_session_id === session.id);
-  return { ...session, minutes: row?.credited ?? session.minutes };
+  const rows = db
+    .prepare(
+      `SELECT ${sessionColumns} FROM focus_records
+       WHERE user_id = ? AND client_session_id != '' AND counted_at >= ? AND counted_at < ?
+       ORDER BY counted_at DESC, rowid DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, window.start, window.end, limit + 1, offset) as SessionRow[];
+  return { sessions: rows.slice(0, limit).map(sessionOf), hasMore: rows.length > limit };
 }
 
 function gardenCount(db: Db, userId: string): number {
