@@ -5,7 +5,7 @@ const draftId = (n: number) => `0000000${n}-aaaa-4bbb-8ccc-dddddddddddd`;
 
 async function notebook(overrides: Parameters<typeof createTestBackend>[0] = {}) {
   const backend = createTestBackend({ accessTokenSeconds: 86_400, ...overrides });
-  const ada = await backend.register('ada@example.com');
+  const ada = await backend.register('ada@example.com', 'correct horse');
   const bob = await backend.register('bob@example.com');
   const post = (body: Record<string, unknown>, who: TokenAnswer = ada) =>
     backend.call('POST', '/api/mobile/mistakes', { token: who.access_token, body: { compact: true, ...body } });
@@ -344,9 +344,7 @@ describe('mistakes in the other numbers', () => {
     // The mastered one has left the rounds.
     expect((await backend.call('GET', '/api/mobile/review-reminders', { token: ada.access_token })).json.counts.mistake).toBe(1);
 
-    expect(
-      (await backend.call('DELETE', '/api/mobile/account', { token: ada.access_token, body: { confirmation: '注销账号' } })).status,
-    ).toBe(200);
+    expect((await backend.wipeData(ada, 'correct horse')).status).toBe(200);
     expect(backend.db.prepare('SELECT COUNT(*) AS n FROM mistakes').get()).toEqual({ n: 0 });
     expect(objects()).toEqual([]);
   });
