@@ -222,7 +222,7 @@ describe("the app page's Content-Security-Policy", () => {
     const { response } = await get(path);
     const policy = directives(response.headers.get('content-security-policy'));
     expect(policy.get('script-src')).toBe("'self'");
-    expect(policy.get('connect-src')).toBe("'self'");
+    expect(policy.get('connect-src')).toBe("'self' blob: data:");
     expect(policy.get('object-src')).toBe("'none'");
     expect(policy.get('base-uri')).toBe("'self'");
     expect(policy.get('frame-ancestors')).toBe("'none'");
@@ -248,7 +248,7 @@ describe("the app page's Content-Security-Policy", () => {
       const response = await fetch(`${configured.url}/`);
       const policy = directives(response.headers.get('content-security-policy'));
       const origins = 'https://api.example.test https://gateway.example.test https://models.example.test';
-      expect(policy.get('connect-src')).toBe(`'self' ${origins}`);
+      expect(policy.get('connect-src')).toBe(`'self' blob: data: ${origins}`);
       expect(policy.get('img-src')).toBe(`'self' data: blob: ${origins}`);
     } finally {
       await configured.close();
