@@ -113,6 +113,19 @@ export async function stillShot(page: Page, name: string): Promise<void> {
 export const visibleButton = (page: Page, name: string | RegExp) =>
   page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name }).filter({ visible: true });
 
+/**
+ * The app goes to the background and comes back, as when the learner switches to another app:
+ * the page says it is hidden, then visible again.
+ */
+export async function leaveAppAndReturn(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
 /** A learner's requests to the stand-in, with the learner's `Authorization` header. */
 export type Seed = { request: APIRequestContext; authorization: string };
 
