@@ -130,6 +130,19 @@ export async function expectSeen(texts: Locator): Promise<void> {
   await expect.poll(seen, { message: `${texts} is seen on top` }).toBe(true);
 }
 
+/**
+ * The app goes to the background and comes back, as when the learner switches to another app:
+ * the page says it is hidden, then visible again.
+ */
+export async function leaveAppAndReturn(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
 /** A learner's requests to the stand-in, with the learner's `Authorization` header. */
 export type Seed = { request: APIRequestContext; authorization: string };
 

@@ -295,3 +295,18 @@ describe('the coach focus', () => {
     expect(made.shell.focusActivity.at(-1)).toBe(true);
   });
 });
+
+describe('a dead app in these tests', () => {
+  it('has its stalled waits ended with the test, so no request time limit outlives the suite', async () => {
+    const life = new Life(1);
+    coachDevice({ userId: 'u-dead', fetch: async () => new Response('{}'), store: slowStore(), life });
+    life.armed = true;
+    const stalled = life.run(async () => 'landed');
+    let settled = false;
+    void stalled.catch(() => undefined).then(() => (settled = true));
+    await sleep(storeWriteMs);
+    expect([life.dead, settled]).toEqual([true, false]);
+    disposeCoachDevices();
+    await expect(stalled).rejects.toThrow('the app is gone');
+  });
+});

@@ -12,8 +12,9 @@ import { FocusScreen } from './FocusScreen';
 
 const standIn = withStandInServer();
 
-let mockAuth: Pick<AuthContextValue, 'session' | 'authorizedFetch'>;
+let mockAuth: Pick<AuthContextValue, 'session' | 'authorizedFetch' | 'isSignedInAs'>;
 jest.mock('../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
+const isSignedInAs = (userId: string) => mockAuth.session?.user.id === userId;
 // One value for every render, as the provider holds it.
 const mockModules = { modules: ['数学'], ready: true };
 jest.mock('../data/StudyModulesProvider', () => ({ useStudyModules: () => mockModules }));
@@ -33,7 +34,7 @@ function ThemeControl() {
 
 beforeEach(async () => {
   learner = await signUpLearner(standIn, 'focus-page');
-  mockAuth = { session: { user: { id: learner.userId } } as AuthContextValue['session'], authorizedFetch: learner.fetch };
+  mockAuth = { session: { user: { id: learner.userId } } as AuthContextValue['session'], authorizedFetch: learner.fetch, isSignedInAs };
   await AsyncStorage.setItem('tarvelo-mobile:theme-mode:v5', 'garden');
   alerts = [];
   jest.spyOn(appAlert, 'alert').mockImplementation((title, message, buttons = []) => void alerts.push({ title, message, buttons }));

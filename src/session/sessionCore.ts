@@ -293,6 +293,7 @@ export function createSessionCore(deps: SessionDeps) {
       };
     },
     getSession: () => currentSession,
+    isSignedInAs: (userId: string) => userId !== '' && currentSession?.user.id === userId,
     getEpoch: () => epoch,
     setAuthNotice: (authNotice: string) => update({ authNotice }),
     beginEpoch,
