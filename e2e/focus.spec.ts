@@ -88,7 +88,8 @@ for (const mode of ['classic', 'garden'] as const) {
       await later.getByText('翻开手帐 →').click();
       await openFocus(later);
       await expect(later.getByText('已记录 15 分钟专注。')).toHaveCount(1);
-      const history = later.getByText('15 分钟', { exact: true });
+      // Today, hidden behind 专注, shows the day's 15 minutes too: the history is the visible one.
+      const history = later.getByText('15 分钟', { exact: true }).filter({ visible: true });
       await expect(history).toHaveCount(1);
       await expect(later.getByText('准备开始')).toBeVisible();
       if (mode === 'garden') {
@@ -139,7 +140,8 @@ test.describe('a run from a clock set against the server’s', () => {
       const authorization = await signedIn;
       await openFocus(later);
       await expect(later.getByText('已记录 15 分钟专注。')).toHaveCount(1);
-      const history = later.getByText('15 分钟', { exact: true });
+      // Today, hidden behind 专注, shows the day's 15 minutes too: the history is the visible one.
+      const history = later.getByText('15 分钟', { exact: true }).filter({ visible: true });
       // The page lists its own day; near midnight the server's day may already be another.
       const arrived = Date.now();
       const sameDay = beijingDay(arrived) === beijingDay(arrived + aheadMs + 16 * 60_000);
@@ -213,7 +215,7 @@ test('a classic focus that ends while offline says so in Chinese, and saves on t
   await context.setOffline(false);
   await page.getByRole('button', { name: '重试保存', exact: true }).click();
   await expect(page.getByText('当前网络暂时不可用，页面会优先保留本地数据，稍后可下拉重试同步。')).toBeHidden({ timeout: 30_000 });
-  await expect(page.getByText('15 分钟', { exact: true })).toHaveCount(1, { timeout: 30_000 });
+  await expect(page.getByText('15 分钟', { exact: true }).filter({ visible: true })).toHaveCount(1, { timeout: 30_000 });
 });
 
 test('without study modules, "开始专注" says why right where it was pressed', async ({ page }, testInfo) => {
