@@ -5,7 +5,7 @@ import { LoginScreen } from '../session/LoginScreen';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
 import { LoadingScreen } from './LoadingScreen';
 import { DeferredPageState } from './shell/DeferredPageState';
-import { slotLabels } from './shell/navigationTables';
+import { slotLabels } from './shell/slotLabels';
 import { loadSignedInApp, prefetchSignedInApp } from './shell/signedInModules';
 import { useDeferredModule } from './shell/useDeferredModule';
 

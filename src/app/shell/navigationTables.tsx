@@ -38,13 +38,4 @@ export const studySections: readonly SectionItem<StudySectionKey>[] = [
 export const focusSectionBarLabel = '专注与复盘';
 export const studySectionBarLabel = '学习空间';
 
-/** What each slot's placeholder calls its screen. */
-export const slotLabels = {
-  today: '今日',
-  focusTimer: '专注计时',
-  dailyReview: '学习复盘',
-  supervision: '督学教室',
-  mistakes: '错题本',
-  studyTools: '灵感与 AI',
-  profile: '个人中心',
-} as const;
+export { slotLabels } from './slotLabels';

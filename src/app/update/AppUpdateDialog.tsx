@@ -6,7 +6,7 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import { getUpdateClient, type UpdateClient } from '../../platform/updates';
 import { BrimleLogo } from '../../ui/BrimleLogo';
 import { appAlert } from '../../ui/alerts/appAlert';
-import { Feather } from '../../ui/Icon';
+import { LineIcon, type LineIconName } from '../../ui/LineIcon';
 import { AnimatedRootOverlaySurface } from '../../ui/kit/AnimatedRootOverlaySurface';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import type { AppTheme } from '../../ui/theme/themes';
@@ -26,7 +26,7 @@ export { requestAppUpdateCheck } from './updateController';
 /** This build's release notes, shown with a found or downloaded update. */
 export const releaseNotes = ['底栏和分区切换更加顺滑。', '经典界面换用深墨绿色调。'];
 
-type Glyph = keyof typeof Feather.glyphMap;
+type Glyph = LineIconName;
 
 const phaseTexts: Record<UpdatePhase, { title: string; detail: string; glyph: Glyph }> = {
   available: {
@@ -128,7 +128,7 @@ function UpdateCard({ state, controller, theme }: UpdateCardProps) {
           {phase === 'applying' ? (
             <ActivityIndicator size="small" color={theme.primary} />
           ) : (
-            <Feather name={texts.glyph} size={20} color={isError ? colors.coral : theme.primary} />
+            <LineIcon name={texts.glyph} size={20} color={isError ? colors.coral : theme.primary} />
           )}
         </View>
         <View style={styles.statusTexts}>
@@ -204,7 +204,7 @@ function PhaseButtons({ phase, controller, theme }: { phase: UpdatePhase; contro
 }
 
 function FilledButton({ label, glyph, onPress }: { label: string; glyph: Glyph; onPress: () => void }) {
-  return <PrimaryButton label={label} onPress={onPress} rightIcon={<Feather name={glyph} size={17} color={colors.white} />} />;
+  return <PrimaryButton label={label} onPress={onPress} rightIcon={<LineIcon name={glyph} size={17} color={colors.white} />} />;
 }
 
 function PlainButton({ label, onPress, theme }: { label: string; onPress: () => void; theme: AppTheme }) {
