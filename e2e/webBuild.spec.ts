@@ -132,7 +132,7 @@ test('the sign-in page runs without the list and motion code of the signed-in ap
   }
 });
 
-test('a new tab shows sign-in at once; a reload with a session shows the small logo, never the sign-in page', async ({ page }) => {
+test('a new tab shows sign-in at once; a reload with a session shows the loading screen, never the sign-in page', async ({ page }) => {
   // Notes every text the page showed, from its first render on.
   await page.addInitScript(() => {
     const seen = new Set<string>();
@@ -159,10 +159,13 @@ test('a new tab shows sign-in at once; a reload with a session shows the small l
   await page.reload();
   await expect(page.getByRole('tab', { name: '今日', exact: true })).toHaveAttribute('aria-selected', 'true');
   expect(await seenTexts()).toEqual(['正在准备今天的学习空间']);
-  const logo = images.filter((image) => image.path.includes('logo2-padded'));
-  expect(logo).toHaveLength(1);
+  // The loading screen may be gone before its logo is asked for: read the picture the page names.
+  const html = await (await page.request.get('/')).text();
+  const entry = [...html.matchAll(/<script src="([^"]+)"/g)].map(([, src = '']) => src).find((src) => src.includes('/index-'));
+  const logoPath = (await (await page.request.get(entry!)).text()).match(/\/assets\/assets\/logo2-padded[^"'/]*\.[0-9a-f]{32}\.png/)?.[0];
   // Drawn at 60 by 60: a picture of a few times that, not the 1024-pixel original.
-  expect(logo[0]!.size).toBeLessThan(8_000);
+  expect((await (await page.request.get(logoPath!)).body()).length).toBeLessThan(8_000);
+  for (const image of images.filter((item) => item.path.includes('logo2-padded'))) expect(image.path).toBe(logoPath);
 });
 
 test('a lost connection shows the calm offline note, not the browser’s English', async ({ page }) => {

@@ -21,18 +21,14 @@ const names = [
   'check',
   'check-circle',
   'check-square',
-  'download',
-  'download-cloud',
   'eye',
   'eye-off',
   'feather',
   'hash',
   'info',
-  'loader',
   'lock',
   'mail',
   'refresh-cw',
-  'rotate-cw',
   'wifi-off',
   'x-circle',
 ];
@@ -44,16 +40,33 @@ const round = (value) => Math.round((value / em) * 24 * 10) / 10;
 // their em box, so the circle of alert-circle marks its middle.
 const circle = font.glyphForCodePoint(glyphMap['alert-circle']).bbox;
 const top = (circle.minY + circle.maxY) / 2 + em / 2;
+// Relative steps after the first point, with no blank before a minus sign: about a third shorter.
+const number = (value) => String(Math.round(value * 10) / 10);
+function joinNumbers(values) {
+  return values.map((value, index) => (index > 0 && !value.startsWith('-') ? ` ${value}` : value)).join('');
+}
 const lines = names.map((name) => {
   const code = glyphMap[name];
   if (typeof code !== 'number') throw new Error(`no glyph ${name}`);
-  const path = font.glyphForCodePoint(code).path;
-  const commands = path.commands
-    .map(({ command, args }) => {
+  let x = 0;
+  let y = 0;
+  let startX = 0;
+  let startY = 0;
+  const commands = font
+    .glyphForCodePoint(code)
+    .path.commands.map(({ command, args }) => {
+      if (command === 'closePath') {
+        x = startX;
+        y = startY;
+        return 'z';
+      }
+      const letter = { moveTo: 'm', lineTo: 'l', quadraticCurveTo: 'q', bezierCurveTo: 'c' }[command];
       const points = [];
-      for (let index = 0; index < args.length; index += 2) points.push(`${round(args[index])} ${round(top - args[index + 1])}`);
-      const letter = { moveTo: 'M', lineTo: 'L', quadraticCurveTo: 'Q', bezierCurveTo: 'C', closePath: 'Z' }[command];
-      return letter + points.join(' ');
+      for (let index = 0; index < args.length; index += 2) points.push([round(args[index]), round(top - args[index + 1])]);
+      const values = points.flatMap(([px, py]) => [number(px - x), number(py - y)]);
+      [x, y] = points[points.length - 1];
+      if (command === 'moveTo') [startX, startY] = [x, y];
+      return letter + joinNumbers(values);
     })
     .join('');
   return `  '${name}': '${commands}',`;

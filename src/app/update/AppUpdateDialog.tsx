@@ -1,32 +1,24 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { currentAppState, subscribeAppState } from '../../platform/appState';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { getUpdateClient, type UpdateClient } from '../../platform/updates';
+import { getUpdateClient } from '../../platform/updates';
 import { BrimleLogo } from '../../ui/BrimleLogo';
-import { appAlert } from '../../ui/alerts/appAlert';
-import { LineIcon, type LineIconName } from '../../ui/LineIcon';
+import { Feather } from '../../ui/Icon';
 import { AnimatedRootOverlaySurface } from '../../ui/kit/AnimatedRootOverlaySurface';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import type { AppTheme } from '../../ui/theme/themes';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
 import { colors, fontFamilies, radii, spacing } from '../../ui/tokens';
 import { getAppVersion } from '../../config/appConfiguration';
-import {
-  createUpdateController,
-  registerMountedUpdateController,
-  type UpdateController,
-  type UpdateDialogState,
-  type UpdatePhase,
-} from './updateController';
+import { createAppUpdateController } from './appUpdateController';
+import { registerMountedUpdateController, type UpdateController, type UpdateDialogState, type UpdatePhase } from './updateController';
 
 export { requestAppUpdateCheck } from './updateController';
 
 /** This build's release notes, shown with a found or downloaded update. */
 export const releaseNotes = ['底栏和分区切换更加顺滑。', '经典界面换用深墨绿色调。'];
 
-type Glyph = LineIconName;
+type Glyph = keyof typeof Feather.glyphMap;
 
 const phaseTexts: Record<UpdatePhase, { title: string; detail: string; glyph: Glyph }> = {
   available: {
@@ -54,23 +46,6 @@ const minimumBarPercent = 3;
 function getDownloadPercent(progress: number): number {
   const clamped = Math.min(1, Math.max(0, Number.isFinite(progress) ? progress : 0));
   return Math.round(clamped * 100);
-}
-
-function subscribeForeground(listener: () => void): () => void {
-  let previous = currentAppState();
-  return subscribeAppState((next) => {
-    if (next === 'active' && previous !== 'active') listener();
-    previous = next;
-  });
-}
-
-function createAppUpdateController(client: UpdateClient): UpdateController {
-  return createUpdateController({
-    client,
-    store: keyValueStore,
-    alert: (title, message) => appAlert.alert(title, message),
-    subscribeForeground,
-  });
 }
 
 /** Offers, downloads and applies over-the-air updates; mounted once beside the alert host. */
@@ -128,7 +103,7 @@ function UpdateCard({ state, controller, theme }: UpdateCardProps) {
           {phase === 'applying' ? (
             <ActivityIndicator size="small" color={theme.primary} />
           ) : (
-            <LineIcon name={texts.glyph} size={20} color={isError ? colors.coral : theme.primary} />
+            <Feather name={texts.glyph} size={20} color={isError ? colors.coral : theme.primary} />
           )}
         </View>
         <View style={styles.statusTexts}>
@@ -204,7 +179,7 @@ function PhaseButtons({ phase, controller, theme }: { phase: UpdatePhase; contro
 }
 
 function FilledButton({ label, glyph, onPress }: { label: string; glyph: Glyph; onPress: () => void }) {
-  return <PrimaryButton label={label} onPress={onPress} rightIcon={<LineIcon name={glyph} size={17} color={colors.white} />} />;
+  return <PrimaryButton label={label} onPress={onPress} rightIcon={<Feather name={glyph} size={17} color={colors.white} />} />;
 }
 
 function PlainButton({ label, onPress, theme }: { label: string; onPress: () => void; theme: AppTheme }) {
