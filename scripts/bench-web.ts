@@ -49,6 +49,8 @@ const throttledRuns = 5;
 const throttle = { latency: 60, throughput: (9 * 1024 * 1024) / 8, cpu: 4 };
 const todoCounts = [10, 100, 500] as const;
 const signedInRuns = 5;
+// `BENCH_FIRST_VISIT_ONLY=1` measures the first visit alone and skips the signed-in sections.
+const firstVisitOnly = process.env.BENCH_FIRST_VISIT_ONLY === '1';
 // After Today is painted, the shell mounts its deferred screens: counts wait for them.
 const settleMs = 3000;
 
@@ -289,9 +291,9 @@ async function main() {
     const signedIn = new Map<number, SignedInRun[]>(todoCounts.map((count) => [count, []]));
     const notebook = new Map<number, MistakeRun[]>(mistakeCounts.map((count) => [count, []]));
     const inspirations = new Map<InspirationSize, InspirationRun[]>(inspirationSizes.map((size) => [size, []]));
-    let large: Awaited<ReturnType<typeof largeRead>> | null = null;
+    // Filled in by the signed-in sections.
+    const held: { large: Awaited<ReturnType<typeof largeRead>> | null } = { large: null };
     try {
-      const appLane = present(lanes[0], 'server for this app');
       // Warms the servers' compressed copies, as `npm start` makes them before it listens.
       for (const lane of lanes) await visit(browser, lane.url, lane.subject.marker, false);
       for (let round = 0; round < runs; round += 1) {
@@ -300,6 +302,13 @@ async function main() {
       for (let round = 0; round < throttledRuns; round += 1) {
         for (const lane of lanes) lane.slow.push(await visit(browser, lane.url, lane.subject.marker, true));
       }
+      if (!firstVisitOnly) await signedInSections();
+    } finally {
+      await Promise.all(lanes.map((lane) => lane.server.close()));
+      await browser.close();
+    }
+    async function signedInSections() {
+      const appLane = present(lanes[0], 'server for this app');
       for (let round = 0; round < signedInRuns; round += 1) {
         for (const count of todoCounts) {
           const learner = await newLearner(appLane.server.url, codes, `bench-${count}-${round}-${Date.now()}@example.test`, count);
@@ -312,7 +321,7 @@ async function main() {
           notebook.get(count)!.push(await mistakesRun(browser, appLane.url, origin, codes, count, round === signedInRuns - 1));
         }
       }
-      large = await largeRead(browser, appLane.url, origin, codes);
+      held.large = await largeRead(browser, appLane.url, origin, codes);
       const learners: InspirationLearner[] = [];
       for (const size of inspirationSizes) learners.push(await seedInspirationLearner(origin, codes, size));
       for (let round = 0; round < signedInRuns; round += 1) {
@@ -320,9 +329,6 @@ async function main() {
           inspirations.get(learner.size)!.push(await inspirationsRun(browser, appLane.url, learner, round === signedInRuns - 1));
         }
       }
-    } finally {
-      await Promise.all(lanes.map((lane) => lane.server.close()));
-      await browser.close();
     }
     const results = lanes.map(({ subject, loopback, slow }) => {
       const entry = entryScript(subject.webDir);
@@ -351,14 +357,14 @@ async function main() {
     console.log('| figure | this app | blank app | ratio | goal |');
     console.log('|---|---|---|---|---|');
     console.log(row('entry JS, raw', bytes(app.entryRaw), bytes(blank.entryRaw), app.entryRaw / blank.entryRaw, null));
-    console.log(row('entry JS, gzip -9', bytes(app.entryGzip), bytes(blank.entryGzip), app.entryGzip / blank.entryGzip, 2));
+    console.log(row('entry JS, gzip -9', bytes(app.entryGzip), bytes(blank.entryGzip), app.entryGzip / blank.entryGzip, 1.6));
     console.log(
       row(
         'bytes to the painted first screen, cold',
         bytes(app.bytesAtPaint),
         bytes(blank.bytesAtPaint),
         app.bytesAtPaint / blank.bytesAtPaint,
-        3,
+        2,
       ),
     );
     console.log(
@@ -383,7 +389,7 @@ async function main() {
       ),
     );
     console.log(
-      row(`first screen painted, loopback, median of ${runs}`, ms(app.painted), ms(blank.painted), app.painted / blank.painted, 1.5),
+      row(`first screen painted, loopback, median of ${runs}`, ms(app.painted), ms(blank.painted), app.painted / blank.painted, 1.3),
     );
     console.log(
       row(
@@ -391,9 +397,10 @@ async function main() {
         ms(app.paintedSlow),
         ms(blank.paintedSlow),
         app.paintedSlow / blank.paintedSlow,
-        1.5,
+        1.3,
       ),
     );
+    if (firstVisitOnly) return;
     const figure = (count: number, pick: (run: SignedInRun) => number) => median(signedIn.get(count)!.map(pick));
     const bySize = (label: string, pick: (run: SignedInRun) => number, show: (value: number) => string, goal: number | null) => {
       for (const count of todoCounts) {
@@ -427,7 +434,7 @@ async function main() {
       const heap = signedIn.get(count)!.at(-1)!.heapAfterTabs;
       console.log(`| JS heap after walking every tab, after a collection, ${count} todos | ${(heap / 1024 / 1024).toFixed(1)} MB | | | |`);
     }
-    for (const line of mistakeRows(notebook, present(large ?? undefined, 'the 20,000-mistake read'))) console.log(line);
+    for (const line of mistakeRows(notebook, present(held.large ?? undefined, 'the 20,000-mistake read'))) console.log(line);
     for (const line of inspirationRows(inspirations)) console.log(line);
     const lastTick = signedIn.get(500)!.at(-1)!.tickRequests;
     console.log(`\nRequests of one tick (500 todos, last run): ${lastTick.join(', ')}`);
