@@ -392,9 +392,9 @@ export function createInlineFocus(ctx: InlineFocusContext): InlineFocus {
     const record = held();
     if (ctx.isDisposed() || record?.phase !== 'running') return;
     const now = ports.now();
+    // The update re-arms the ticker through react(); arming it here too would double it every second.
     ctx.update({ clock: now });
     if (inlineAiCoachRemainingSeconds(record, now) <= 0) void finishInlineFocus(true);
-    else ticker = ports.timers.setTimeout(tick, inlineFocusTickMs);
   };
 
   const react = () => {
