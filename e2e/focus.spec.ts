@@ -1,6 +1,6 @@
 import { type BrowserContext, type Locator, type Page, expect, test } from '@playwright/test';
 
-import { nextAuthorization, registerThroughPage, settled, stillShot } from './standIn';
+import { nextAuthorization, recordFocusRun, registerThroughPage, settled, stillShot } from './standIn';
 
 async function registerLearner(page: Page, email: string): Promise<void> {
   await page.goto('/');
@@ -167,6 +167,28 @@ test.describe('a run from a clock set against the server’s', () => {
     });
   }
 });
+
+for (const mode of ['classic', 'garden'] as const) {
+  test(`two runs over the same minutes count them once in the day's minutes, both listed (${mode})`, async ({ context }) => {
+    await withThemeMode(context, mode);
+    const page = await context.newPage();
+    await page.goto('/');
+    const signedIn = nextAuthorization(page);
+    await registerThroughPage(page, `focus-overlap-${mode}-${Date.now()}@example.test`);
+    const seed = { request: page.request, authorization: await signedIn };
+    // A phone and a tablet timed the same half hour; the tablet stopped ten minutes short.
+    const endedAt = Date.now();
+    await recordFocusRun(seed, { endedAt, minutes: 30, subject: '手机上的阅读', focusModule: '语文' });
+    await recordFocusRun(seed, { endedAt, minutes: 20, subject: '平板上的阅读', focusModule: '语文' });
+    await openFocus(page);
+    await expect(page.getByText('今天已专注 30 分钟')).toBeVisible();
+    await expect(page.getByText('手机上的阅读').first()).toBeVisible();
+    await expect(page.getByText('平板上的阅读').first()).toBeVisible();
+    await stillShot(page, `focus-overlap-${mode}`);
+    await page.getByText('平板上的阅读').first().scrollIntoViewIfNeeded();
+    await stillShot(page, `focus-overlap-${mode}-records`);
+  });
+}
 
 test('a cached copy of the day with a null session in it does not break the page after a reload', async ({ page }) => {
   await registerLearner(page, `focus-damaged-${Date.now()}@example.test`);
