@@ -153,7 +153,7 @@ describe('recognizeChineseQuestion', () => {
     expect([seen, asked]).toEqual([[], []]);
   });
 
-  it('says the install lacks the recogniser when the door has none, as on this build', async () => {
+  it('says the install lacks the recogniser when the door has none', async () => {
     const seen: number[] = [];
     await expect(recognizeChineseQuestion(shot, (report) => seen.push(report.progress))).rejects.toThrow(new Error(notLinked));
     expect(seen).toEqual([8]);
