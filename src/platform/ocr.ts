@@ -3,16 +3,9 @@
 // module (an older build, the development preview app), so the editor promises no local
 // recognition there; the web has its own recogniser (ocr.web.ts).
 import { lazyDoor } from './door';
+import type { OcrService } from './ocr.types';
 
-export interface OcrService {
-  /**
-   * The recognition languages this install can use; the Chinese model is "chinese". A recogniser
-   * whose model is downloaded first reports that download as a fraction from 0 to 1.
-   */
-  getAvailableLanguages(onDownload?: (fraction: number) => void): Promise<string[]>;
-  /** The picture's whole text, read with the named language model. */
-  recognizeText(uri: string, language: string): Promise<{ text?: string }>;
-}
+export type { OcrService } from './ocr.types';
 
 /** What the recogniser package exports, as far as the app uses it. */
 export type MlKitOcrModule = {
