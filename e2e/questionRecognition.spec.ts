@@ -56,30 +56,52 @@ test.afterAll(async () => {
   await standIn.close();
 });
 
+/** The recogniser's chunk and files, as the page fetched them. */
+function recogniserLog(page: Page) {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/ocr/') || /\/ocrEngine-[^/]+\.js$/.test(path)) fetched.push(path.replace(/[.-][0-9a-f]{16,}\./, '.'));
+  });
+  return fetched;
+}
+
 async function learnerPage(browser: Browser, tag: string) {
   const context = await browser.newContext({ baseURL: standIn.url, timezoneId: 'Asia/Shanghai', locale: 'zh-CN' });
   const page = await context.newPage();
+  const fetched = recogniserLog(page);
   await registerWithModules(page, 'classic', tag, ['资料分析', '数量关系']);
   await page.getByRole('tab', { name: '学习', exact: true }).click();
   await expect(page.getByText('我的书架')).toBeVisible();
-  return page;
+  return { page, fetched };
 }
 
 const stemField = (page: Page) => page.getByLabel('题干与选项', { exact: true }).filter({ visible: true });
 
 test('a printed question photo is read into the editor in the browser, and a blank page says there is no text', async ({ browser }) => {
   test.setTimeout(180_000);
-  const page = await learnerPage(browser, 'ocr-editor');
+  const { page, fetched } = await learnerPage(browser, 'ocr-editor');
   await page.getByRole('button', { name: '新增错题', exact: true }).first().click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '从相册选择题目图片', exact: true }).click();
   await (await chooser).setFiles(await questionPhoto(page, questions[0]!, 'question.jpg'));
   await expect(page.getByText('可直接使用本机文字识别。识别后，请检查公式和选项。')).toBeVisible();
+  // The editor with a photo has not asked for any of the recogniser yet.
+  expect(fetched).toEqual([]);
 
   await visibleButton(page, '识别并整理题面').click();
   await expect(page.getByText(/^正在下载离线中文模型 \d+%$/)).toBeVisible();
   await expect(page.getByText('本地识别完成，可继续编辑题干')).toBeVisible({ timeout: 120_000 });
   await stillShot(page, 'ocr-editor-recognised');
+  const firstLoad = [
+    '/_expo/static/js/web/ocrEngine.js',
+    '/ocr/files.json',
+    '/ocr/ppocr-det.onnx',
+    '/ocr/ppocr-rec.onnx',
+    '/ocr/ppocr-keys.txt',
+    '/ocr/ort-wasm-simd.wasm',
+  ];
+  expect([...fetched].sort()).toEqual([...firstLoad].sort());
   await page.getByRole('tab', { name: '编辑', exact: true }).click();
   const text = await stemField(page).inputValue();
   test.info().annotations.push({ type: 'recognised', description: text });
@@ -94,12 +116,14 @@ test('a printed question photo is read into the editor in the browser, and a bla
   await visibleButton(page, '重新识别并整理题面').click();
   await expect(page.getByText('本地识别失败，请换一张更清晰的截图后重试。')).toBeVisible({ timeout: 60_000 });
   expect(await stemField(page).inputValue()).toBe(text);
+  // A second recognition in the tab fetches nothing more.
+  expect(fetched).toHaveLength(firstLoad.length);
   await stillShot(page, 'ocr-editor-blank');
 });
 
 test('the batch import reads three question photos one by one in the browser', async ({ browser }) => {
   test.setTimeout(240_000);
-  const page = await learnerPage(browser, 'ocr-batch');
+  const { page } = await learnerPage(browser, 'ocr-batch');
   await visibleButton(page, '批量入库').click();
   await expect(page.getByRole('heading', { name: '批量导入错题' })).toBeVisible();
   await page.getByRole('radio', { name: 'AI 识别为文字' }).click();

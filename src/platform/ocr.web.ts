@@ -13,7 +13,7 @@ let loading: Promise<Recognizer> | null = null;
 const downloadListeners = new Set<(fraction: number) => void>();
 
 function loadRecognizer(): Promise<Recognizer> {
-  loading ??= import('./browserOcr/engine')
+  loading ??= import('./browserOcr/ocrEngine')
     .then(({ createBrowserRecognizer }) =>
       createBrowserRecognizer((fraction) => {
         for (const listener of downloadListeners) listener(fraction);
