@@ -261,6 +261,7 @@ async function main() {
   try {
     console.log('Cutting the brush font and exporting both apps…');
     run('node', ['scripts/slice-font.mjs'], repoRoot);
+    run('node', ['scripts/ocr-files.mjs'], repoRoot);
     const appWeb = join(scratch, 'app-web');
     exportWeb(repoRoot, appWeb);
     const blankDir = join(scratch, 'blank');
