@@ -9,7 +9,7 @@
 // (`benchMistakes.ts`); and 灵感手帐 with 20 and 2,000 inspirations beside 20 and 20,000 practice
 // records (`benchInspirations.ts`). A measurement, not a test. `BENCH_ONLY` runs some sections
 // alone, by name and comma-separated: visits (the cold loads beside the blank app), today,
-// mistakes, inspirations.
+// mistakes, inspirations; `BENCH_WEB_DIR` measures an export made before.
 import type { Browser } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,6 +19,7 @@ import { gzipSync } from 'node:zlib';
 import { startServer } from '../server/main';
 import {
   benchPassword,
+  benchWebBuild,
   bytes,
   exportWeb,
   launchBrowser,
@@ -274,10 +275,8 @@ async function main() {
   const sections = chosenSections();
   const scratch = mkdtempSync(join(tmpdir(), 'yundu-bench-'));
   try {
-    console.log('Cutting the brush font and exporting both apps…');
-    run('node', ['scripts/slice-font.mjs'], repoRoot);
-    const appWeb = join(scratch, 'app-web');
-    exportWeb(repoRoot, appWeb);
+    console.log('Cutting the brush font and exporting the apps…');
+    const appWeb = benchWebBuild(repoRoot, scratch);
     const subjects: Subject[] = [{ name: 'this app', webDir: appWeb, marker: '芸渡，等你落笔' }];
     if (sections.has('visits')) {
       const blankDir = join(scratch, 'blank');
