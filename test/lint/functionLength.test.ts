@@ -9,7 +9,6 @@ const maxLines = 300;
 /** Still too long, each to leave this table in the change that splits it. */
 const known: readonly string[] = [
   'src/coach/coachRunner.ts: createCoachRunner',
-  'src/inspirations/StudyToolsScreen.tsx: StudyToolsScreen',
   'src/mistakes/useMistakeList.ts: useMistakeList',
   'src/today/useTodayCore.ts: useTodayCore',
 ];
