@@ -3,11 +3,13 @@ import { useCallback, useState } from 'react';
 
 import { fetchAiAccessStatus, type AiAccessStatus } from '../../data/aiPreferences';
 import { useRequestEpoch } from '../../util/requestEpoch';
-import type { HeldMistakesRef } from './heldMistakes';
+import { useAccountChanged, type HeldMistakesRef } from './heldMistakes';
 
 export function useAiReadiness(heldRef: HeldMistakesRef, key: string) {
   const { begin: beginAi } = useRequestEpoch(`${key}:ai-status`);
   const [aiStatus, setAiStatus] = useState<AiAccessStatus | null>(null);
+  // The former account's readiness is not drawn while the new one's is asked for.
+  if (useAccountChanged(key)) setAiStatus(null);
 
   const checkAiStatus = useCallback(async () => {
     const token = beginAi();
