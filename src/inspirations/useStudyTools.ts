@@ -121,12 +121,14 @@ export function useStudyTools({ userId, authorizedFetch, active, insightsOnly, i
   useLayoutEffect(() => {
     keyRef.current = key;
   });
+  // Stable, so the hosts built over it are too and the memoised rows are not drawn again.
+  const currentCacheKey = useCallback(() => keyRef.current, []);
 
   return {
     state,
     controller,
     cacheKey: key,
-    currentCacheKey: () => keyRef.current,
+    currentCacheKey,
     host,
     mergeTools,
     loadTools,

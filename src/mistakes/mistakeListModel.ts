@@ -1,9 +1,23 @@
 // The list's decisions without drawing: the status cycle and counts, the filters, the module
-// options and which mistake needs a fresh photo address.
-import type { Mistake, MistakeStatus } from '../data/reviewRecords';
+// options, which mistake needs a fresh photo address and the load state after each answer.
+import { normalizeMistakes, type Mistake, type MistakeStatus } from '../data/reviewRecords';
 import { mistakeBookName } from './shelf/buildMistakeBooks';
 
 export type MistakeFilter = 'all' | 'pending' | 'reviewing' | 'mastered';
+export type MistakeLoadReason = 'initial' | 'background' | 'manual';
+export type MistakeLoadState = 'loading' | 'ready' | 'error';
+
+/** The cached list read back as an answer is; an entry that holds no list reads as absent. */
+export function normalizeMistakesCache(value: unknown): Mistake[] | null {
+  return Array.isArray(value) ? normalizeMistakes(value) : null;
+}
+
+/** An answer held back while an overlay is open, shown when the last one closes. */
+export interface ParkedMistakeList {
+  cacheKey: string;
+  data: Mistake[];
+  error: string;
+}
 
 export const filterStatus: Record<Exclude<MistakeFilter, 'all'>, MistakeStatus> = {
   pending: '待复盘',
@@ -58,4 +72,25 @@ export function firstMistakeWithoutImageAddress(list: readonly Mistake[]): Mista
 
 export function withStatus(list: readonly Mistake[], id: string, status: MistakeStatus): Mistake[] {
   return list.map((mistake) => (mistake.id === id ? { ...mistake, status } : mistake));
+}
+
+/** After a failed read: a list that was or is shown stays ready; with nothing to show it is an error. */
+export function failedLoadState(wasReady: boolean, current: MistakeLoadState, heldCount: number): MistakeLoadState {
+  return wasReady || current === 'ready' || heldCount > 0 ? 'ready' : 'error';
+}
+
+/** A failed read says so, but not over a cached list just shown, nor after a background refresh. */
+export function showsLoadFailure(reason: MistakeLoadReason, fromCache: boolean): boolean {
+  return !fromCache && reason !== 'background';
+}
+
+/** Once a parked answer is shown: a list or no failure is ready; a failure over nothing keeps a ready list. */
+export function parkedLoadState(parked: ParkedMistakeList, current: MistakeLoadState): MistakeLoadState {
+  if (!parked.error || parked.data.length > 0) return 'ready';
+  return current === 'ready' ? 'ready' : 'error';
+}
+
+/** The book chip pressed: the chosen one again, or the whole shelf, clears the choice. */
+export function toggledModule(current: string, module: string): string {
+  return module === '' || module === current ? '' : module;
 }

@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { setCustomDeepSeekKey } from '../data/aiPreferences';
 import { type Mistake, normalizeMistake } from '../data/reviewRecords';
 import type { AuthorizedFetch } from '../session/authSession';
 import { type AppAlert, subscribeAppAlerts } from '../ui/alerts/appAlert';
@@ -174,5 +175,26 @@ describe('the mistakes list', () => {
     // The same id asked for silently again is not fetched again.
     await act(() => result.current.refreshMistakeImage('a', true));
     expect(backend.requests(/refresh=/)).toBe(1);
+  });
+
+  it('draws no AI readiness of the former account once another signs in', async () => {
+    await setCustomDeepSeekKey('sk-u1');
+    try {
+      const cache = slowStore();
+      const backend = fakeBackend();
+      backend.lists.push(backend.page([record('a')]), backend.page([]));
+      const { result, rerender } = renderHook(
+        ({ userId }: { userId: string }) =>
+          useMistakeList({ userId, authorizedFetch: backend.authorizedFetch, active: true, store: cache.store }),
+        { initialProps: { userId: 'u1' } },
+      );
+      await waitFor(() => expect(result.current.aiStatus).toMatchObject({ deepseekReady: true }));
+      rerender({ userId: 'u2' });
+      expect(result.current.aiStatus).toBeNull();
+      // The new account's own readiness is asked for and shown.
+      await waitFor(() => expect(result.current.aiStatus).toMatchObject({ deepseekReady: true }));
+    } finally {
+      await setCustomDeepSeekKey('');
+    }
   });
 });
