@@ -6,7 +6,7 @@ import type { View } from 'react-native';
 // Where the opener has gone (a ticked row moves to the other list), focus goes to the first
 // control still on the page near where it was, never to the page's body.
 
-type Remembered = { element: HTMLElement; ancestors: HTMLElement[] };
+type Remembered = { element: HTMLElement; ancestors: HTMLElement[]; signature: string };
 
 const focusable =
   'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
@@ -14,7 +14,13 @@ const focusable =
 function remember(element: HTMLElement): Remembered {
   const ancestors: HTMLElement[] = [];
   for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) ancestors.push(node);
-  return { element, ancestors };
+  return { element, ancestors, signature: signatureOf(element) };
+}
+
+// What tells a control apart to a person; a list that drew its rows afresh has new elements
+// with the same signatures.
+function signatureOf(element: HTMLElement): string {
+  return [element.tagName, element.getAttribute('role'), element.getAttribute('aria-label'), element.textContent].join('|');
 }
 
 // The last control that had focus, with where it stood, for a layer that opens after its
@@ -31,9 +37,10 @@ function track(): void {
   });
 }
 
+// Focus on something Tab never reaches (a backdrop's press target) counts as dropped too.
 function dropped(): boolean {
   const active = document.activeElement;
-  return !active || active === document.body || !active.isConnected;
+  return !(active instanceof HTMLElement) || active === document.body || !active.isConnected || active.tabIndex < 0;
 }
 
 function isShown(element: HTMLElement): boolean {
@@ -57,9 +64,16 @@ function tryFocus(element: HTMLElement | null): boolean {
 function restore(to: Remembered): void {
   if (!dropped()) return;
   if (to.element.isConnected && isShown(to.element) && tryFocus(to.element)) return;
+  const twinIn = (scope: ParentNode) =>
+    Array.from(scope.querySelectorAll<HTMLElement>(focusable)).find(
+      (candidate) => isShown(candidate) && signatureOf(candidate) === to.signature,
+    );
   for (const ancestor of to.ancestors) {
-    if (ancestor.isConnected && tryFocus(firstFocusableIn(ancestor))) return;
+    if (!ancestor.isConnected) continue;
+    if (tryFocus(twinIn(ancestor) ?? firstFocusableIn(ancestor))) return;
   }
+  // The whole layer below was drawn afresh: its new copy of the opener is still the one to go back to.
+  tryFocus(twinIn(document) ?? null);
 }
 
 const asElement = (ref: RefObject<View | null> | undefined) => (ref?.current ?? null) as unknown as HTMLElement | null;
@@ -73,12 +87,23 @@ export function useFocusReturn(open: boolean, moveInto?: RefObject<View | null>)
     if (!open) return;
     const active = document.activeElement;
     opener.current = active instanceof HTMLElement && active !== document.body ? remember(active) : lastFocus;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Once the layer is drawn and a modal's own trap has run: that trap takes the first element
+    // it can focus, which is the backdrop's press target; move on to the first real control.
     const frame = requestAnimationFrame(() => {
-      const container = asElement(moveInto);
-      if (container && !container.contains(document.activeElement)) tryFocus(firstFocusableIn(container));
+      timer = setTimeout(() => {
+        const active = document.activeElement;
+        const container =
+          asElement(moveInto) ?? (active instanceof HTMLElement ? active.closest<HTMLElement>('[aria-modal="true"]') : null);
+        if (!container) return;
+        const inside = container.contains(active);
+        if (inside && active instanceof HTMLElement && active.tabIndex >= 0) return;
+        tryFocus(firstFocusableIn(container));
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(timer);
       const to = opener.current;
       opener.current = null;
       // After the layer has left the page, so a modal's focus trap no longer holds focus.
