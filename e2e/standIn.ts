@@ -5,6 +5,8 @@ import { join } from 'node:path';
 
 import { publishAnnouncement, type AnnouncementInput } from '../server/stores/announcements';
 import { openDatabase } from '../server/db';
+import { fileMailer } from '../server/account/mailer';
+import { startServer, type RunningServer, type StartServerOptions } from '../server/main';
 
 /** The latest code mailed to `email`: the stand-in writes one JSON line per code into this file. */
 export function lastCode(email: string): string {
@@ -190,5 +192,20 @@ export async function recordFocusRun(
     subject: run.subject,
     focusModule: run.focusModule,
     compact: true,
+  });
+}
+
+/**
+ * A second stand-in beside the suite's, serving the same web build with the same mailbox and
+ * policy reports, started with `options` (the AI routes switched off, say). Port 0: a free one.
+ */
+export async function startStandIn(options: Pick<StartServerOptions, 'aiUnavailable'>): Promise<RunningServer> {
+  return startServer({
+    port: 0,
+    webDir: process.env.E2E_WEB_DIR || 'dist',
+    mailer: fileMailer(process.env.YUNDU_E2E_MAILBOX ?? ''),
+    cspReportFile: process.env.YUNDU_E2E_CSP_REPORTS,
+    codesPerAddressPerHour: 500,
+    ...options,
   });
 }

@@ -45,9 +45,20 @@ export const passwordAddressRule: FailureRule = {
   forgetMs: failureMemoryMs,
 };
 
+// Wrong codes for one e-mail from one address.
+export const codeEmailAddressRule: FailureRule = {
+  scope: 'code-email-address',
+  lockAfter: 10,
+  firstLockMs: 15 * minuteMs,
+  maxLockMs: hourMs,
+  forgetMs: failureMemoryMs,
+};
+
+// Wrong codes for one e-mail from many addresses; like the account's password lock it holds
+// only addresses that gave a wrong code there, and one guesser stays well below it.
 export const codeEmailRule: FailureRule = {
   scope: 'code-email',
-  lockAfter: 10,
+  lockAfter: 100,
   firstLockMs: 15 * minuteMs,
   maxLockMs: hourMs,
   forgetMs: failureMemoryMs,

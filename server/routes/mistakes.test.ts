@@ -107,7 +107,8 @@ describe('/api/mobile/mistakes', () => {
     expect(first.json.mistakes.map((item: { question: string }) => item.question)).toEqual(['第4题', '第3题']);
     expect(first.json.pageInfo).toEqual({ hasMore: true, nextOffset: 2 });
     expect((await page('offset=4&limit=2')).json.pageInfo).toEqual({ hasMore: false, nextOffset: 5 });
-    expect((await page('offset=0&limit=201')).status).toBe(400);
+    expect((await page('offset=0&limit=1000')).status).toBe(200);
+    expect((await page('offset=0&limit=1001')).status).toBe(400);
   });
 
   it('hands out photo addresses that need the bearer and expire, and a refresh renews them without a cache', async () => {

@@ -2,7 +2,7 @@
 // rankings read them; the focus timer's records write them, each with the reward it earned.
 import { newId } from '../account/tokens';
 import type { Db } from '../db';
-import { creditedMinutes } from '../rules/focusTime';
+import { creditedMinutes } from '../../src/shared/focusTime';
 import { addDaysToDateKey, chinaDateKey } from '../../src/shared/calendar';
 
 export function insertFocusRecord(

@@ -6,7 +6,7 @@ import { useAppTheme } from '../ui/theme/AppThemeProvider';
 import { LoadingScreen } from './LoadingScreen';
 import { DeferredPageState } from './shell/DeferredPageState';
 import { noFocusActivity, withFocusActivity, type FocusActivitySource } from './shell/focusActivity';
-import { slotLabels } from './shell/navigationTables';
+import { slotLabels } from './shell/slotLabels';
 import { loadSignedInApp, prefetchSignedInApp } from './shell/signedInModules';
 import { useDeferredModule } from './shell/useDeferredModule';
 

@@ -92,6 +92,15 @@ describe('recording a focus run on the stand-in', () => {
     expect((await recordFocusSession(ada.fetch, request({ clientSessionId: id(3) }))).reward).toMatchObject({ flowerId: 'gardenia' });
   });
 
+  it('lists two runs over the same minutes as sent, their total counting those minutes once', async () => {
+    await recordFocusSession(ada.fetch, request());
+    // The second device stopped at the same moment, after ten minutes.
+    await recordFocusSession(ada.fetch, request({ clientSessionId: id(6), minutes: 10, sessionStartedAt: '2026-12-27T01:50:00.000Z' }));
+    const listed = await fetchFocusSessions(ada.fetch, windowStart, windowEnd);
+    expect(listed.sessions.map((session) => session.minutes)).toEqual([10, 25]);
+    expect(listed.totalMinutes).toBe(25);
+  });
+
   it('keeps what the app froze: long texts cut, a foreign todo dropped, the day of the end', async () => {
     const bob = await signUpLearner(standIn, 'bob');
     const result = await recordFocusSession(

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { realTicks } from '../../test/fakes';
 import { advance } from '../../test/renderTimers';
 import { signUpLearner, withStandInServer, type StandInLearner } from '../../test/standIn';
+import { recordFocusSession } from '../data/focusSessionsClient';
 import type { AuthContextValue } from '../session/AuthProvider';
 import { appAlert, type AppAlertButton } from '../ui/alerts/appAlert';
 import { AppThemeProvider, useAppTheme, type AppThemeValue } from '../ui/theme/AppThemeProvider';
@@ -129,6 +130,33 @@ describe('the focus page', () => {
     expect(screen.getByText('先把这一项做完')).toBeTruthy();
     // The sheet's button took the reward with it.
     expect(screen.queryByRole('header', { name: '专注奖励' })).toBeNull();
+  });
+
+  it("counts a minute two of today's runs share once, and keeps both records", async () => {
+    // A phone and a tablet timed the same half hour; the tablet stopped ten minutes short.
+    const end = new Date(Date.now()).toISOString();
+    for (const [id, minutes] of [
+      ['phone-run', 30],
+      ['tablet-run', 20],
+    ] as const) {
+      await recordFocusSession(learner.fetch, {
+        subject: '阅读',
+        focusModule: '数学',
+        minutes,
+        pauseSeconds: 0,
+        reachedTarget: true,
+        rewardTheme: 'garden',
+        clientSessionId: id,
+        sessionStartedAt: new Date(Date.parse(end) - minutes * 60_000).toISOString(),
+        sessionEndedAt: end,
+        start: end,
+        end,
+      });
+    }
+    await renderPage();
+    expect(await screen.findByText('今天已专注 30 分钟')).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getAllByText(/^阅读/)).toHaveLength(2);
   });
 
   it('a held reward is dropped when the interface mode changes', async () => {

@@ -1,4 +1,4 @@
-import { creditedMinutes } from './focusTime';
+import { creditedMinutes, creditedRunMinutes } from './focusTime';
 
 const hour = 3_600_000;
 const at = (hours: number) => Date.parse('2026-03-02T00:00:00Z') + hours * hour;
@@ -28,5 +28,22 @@ describe('the focus time of a learner', () => {
     const spans = [run(24, 480, '2026-03-03'), ...[8, 16, 24].map((end) => run(24 + end, 480, '2026-03-03'))];
     expect(creditedMinutes(spans)).toEqual([480, 480, 480, 0]);
     expect(creditedMinutes([...spans, run(48 + 5, 300, '2026-03-04')]).at(-1)).toBe(300);
+  });
+});
+
+describe('the focus time of runs as the app reads them back', () => {
+  const ended = (hours: number, minutes: number) => ({ createdAt: new Date(at(hours)).toISOString(), minutes });
+
+  it.each([
+    ['two runs ending together', [ended(8, 30), ended(8, 20)], [30, 0]],
+    ['a run half over the one before, listed newest first', [ended(3, 120), ended(2, 120)], [60, 120]],
+    [
+      'an end that does not read, counted as sent',
+      [ended(8, 30), { createdAt: 'soon', minutes: 30 }, { createdAt: null, minutes: 5 }],
+      [30, 30, 5],
+    ],
+    ['minutes below zero', [ended(8, -30), ended(9, 30)], [0, 30]],
+  ])('%s', (_case, runs, credits) => {
+    expect(creditedRunMinutes(runs)).toEqual(credits);
   });
 });

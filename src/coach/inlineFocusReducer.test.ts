@@ -167,6 +167,19 @@ describe('the coach focus', () => {
     expect(made.shell.focusActivity.at(-1)).toBe(true);
   });
 
+  it('keeps one one-second tick while it runs, however many seconds pass', async () => {
+    const learner = await signUpLearner(standIn, 'one-tick');
+    const store = slowStore();
+    const made = device(learner, store);
+    await roundWithMicroStart(learner, made, store);
+    await until(() => !state(made.controller).eventBusy, 'the start report');
+    for (let second = 1; second <= 4; second += 1) {
+      clock.offset += 1000;
+      made.timers.advance(1000);
+      expect({ second, pending: made.timers.pending() }).toEqual({ second, pending: [1000] });
+    }
+  });
+
   it('is recorded even when the coach cannot confirm its start, and reported once the coach is back', async () => {
     const learner = await signUpLearner(standIn, 'start-unconfirmed');
     const store = slowStore();

@@ -1,5 +1,7 @@
 // A learner's focus time counts once: a minute covered by two runs counts for the run that ended
-// first, and no day holds more than its 24 hours. Runs themselves are kept as the device sent them.
+// first, and no day holds more than its 24 hours. Runs themselves are kept as the device sent them;
+// the stand-in counts its totals and the app its day's minutes by this one rule.
+import { localDateKey } from './calendar';
 
 export interface FocusSpan {
   /** When the run counts: its end, or its arrival when the device's clock ran ahead. */
@@ -34,5 +36,23 @@ export function creditedMinutes(spans: readonly FocusSpan[]): number[] {
     dayTotals.set(span.dayKey, day + credit);
     credits[index] = credit;
   }
+  return credits;
+}
+
+/**
+ * The same over runs as the app reads them back: each ends at its `createdAt`, on the device's
+ * own day. A run whose end does not read cannot be placed, so it counts apart, as sent.
+ */
+export function creditedRunMinutes(runs: readonly { createdAt: unknown; minutes: number }[]): number[] {
+  const placed: { index: number; span: FocusSpan }[] = [];
+  const credits = runs.map((run, index) => {
+    const minutes = Math.max(0, run.minutes);
+    const endMs = typeof run.createdAt === 'string' ? Date.parse(run.createdAt) : Number.NaN;
+    if (!Number.isFinite(endMs)) return minutes;
+    placed.push({ index, span: { endMs, minutes, dayKey: localDateKey(new Date(endMs)) } });
+    return 0;
+  });
+  const placedCredits = creditedMinutes(placed.map(({ span }) => span));
+  placed.forEach(({ index }, order) => (credits[index] = placedCredits[order] ?? 0));
   return credits;
 }
