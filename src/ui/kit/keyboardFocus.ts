@@ -11,4 +11,7 @@ export function useFocusReturn(_open: boolean, _moveInto?: RefObject<View | null
 export function useEscapeToClose(_open: boolean, _onEscape: () => void, _container: RefObject<View | null>): void {}
 
 /** Once mounted, takes focus when it has dropped to the page, as when the control pressed has gone. */
-export function useClaimDroppedFocus(_target: RefObject<View | null>): void {}
+export function useClaimDroppedFocus(_target: RefObject<View | null>, _enabled = true): void {}
+
+/** Space presses a focused checkbox, radio or switch, as it presses a button. */
+export function useSpaceTogglesChoices(): void {}

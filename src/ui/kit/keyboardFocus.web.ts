@@ -6,7 +6,7 @@ import type { View } from 'react-native';
 // Where the opener has gone (a ticked row moves to the other list), focus goes to the first
 // control still on the page near where it was, never to the page's body.
 
-type Remembered = { element: HTMLElement; ancestors: HTMLElement[]; signature: string };
+type Remembered = { element: HTMLElement; ancestors: HTMLElement[]; signature: string; before: HTMLElement | null };
 
 const focusable =
   'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
@@ -14,7 +14,18 @@ const focusable =
 function remember(element: HTMLElement): Remembered {
   const ancestors: HTMLElement[] = [];
   for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) ancestors.push(node);
-  return { element, ancestors, signature: signatureOf(element) };
+  return { element, ancestors, signature: signatureOf(element), before: controlBefore(element) };
+}
+
+// The control a person would meet just before this one, which often outlives it (a list's
+// header button above the empty card that held it).
+function controlBefore(element: HTMLElement): HTMLElement | null {
+  const all = Array.from(document.querySelectorAll<HTMLElement>(focusable));
+  for (let index = all.indexOf(element) - 1; index >= 0; index -= 1) {
+    const candidate = all[index];
+    if (candidate && !element.contains(candidate) && isShown(candidate) && !candidate.closest('[aria-hidden="true"]')) return candidate;
+  }
+  return null;
 }
 
 // What tells a control apart to a person; a list that drew its rows afresh has new elements
@@ -27,6 +38,8 @@ function signatureOf(element: HTMLElement): string {
 // opener has already gone (a reward shown once the ticked row has moved).
 let lastFocus: Remembered | null = null;
 let tracking = false;
+// Where a layer's opening put focus, so a layer closing over it can tell it from the learner's choice.
+let placed: Element | null = null;
 
 function track(): void {
   if (tracking || typeof document === 'undefined') return;
@@ -61,19 +74,37 @@ function tryFocus(element: HTMLElement | null): boolean {
   return document.activeElement === element;
 }
 
-function restore(to: Remembered): void {
-  if (!dropped()) return;
-  if (to.element.isConnected && isShown(to.element) && tryFocus(to.element)) return;
-  const twinIn = (scope: ParentNode) =>
-    Array.from(scope.querySelectorAll<HTMLElement>(focusable)).find(
-      (candidate) => isShown(candidate) && signatureOf(candidate) === to.signature,
-    );
+const twinIn = (scope: ParentNode, of: Remembered) =>
+  Array.from(scope.querySelectorAll<HTMLElement>(focusable)).find(
+    (candidate) => isShown(candidate) && signatureOf(candidate) === of.signature,
+  ) ?? null;
+
+function returnTo(to: Remembered): boolean {
+  if (to.element.isConnected && isShown(to.element) && tryFocus(to.element)) return true;
+  const scope = to.ancestors.find((ancestor) => ancestor.isConnected);
+  if (scope && tryFocus(twinIn(scope, to))) return true;
+  const before = to.before;
+  if (before && before.isConnected && isShown(before) && tryFocus(before)) return true;
   for (const ancestor of to.ancestors) {
     if (!ancestor.isConnected) continue;
-    if (tryFocus(twinIn(ancestor) ?? firstFocusableIn(ancestor))) return;
+    if (tryFocus(twinIn(ancestor, to) ?? firstFocusableIn(ancestor))) return true;
   }
   // The whole layer below was drawn afresh: its new copy of the opener is still the one to go back to.
-  tryFocus(twinIn(document) ?? null);
+  return tryFocus(twinIn(document, to));
+}
+
+function restore(to: Remembered): void {
+  if (!dropped()) {
+    // A layer drawn afresh while this one closed (a sheet hidden under its picker) took focus on
+    // its first control; its new copy of the opener is where the learner was.
+    const active = document.activeElement;
+    const layer = active === placed && active instanceof HTMLElement ? active.closest<HTMLElement>('[aria-modal="true"]') : null;
+    if (layer) tryFocus(twinIn(layer, to));
+    return;
+  }
+  if (returnTo(to)) return;
+  // The opener stood in a layer that has gone as well: back to the last control outside them all.
+  if (lastFocus && lastFocus !== to) returnTo(lastFocus);
 }
 
 const asElement = (ref: RefObject<View | null> | undefined) => (ref?.current ?? null) as unknown as HTMLElement | null;
@@ -97,8 +128,8 @@ export function useFocusReturn(open: boolean, moveInto?: RefObject<View | null>)
           asElement(moveInto) ?? (active instanceof HTMLElement ? active.closest<HTMLElement>('[aria-modal="true"]') : null);
         if (!container) return;
         const inside = container.contains(active);
-        if (inside && active instanceof HTMLElement && active.tabIndex >= 0) return;
-        tryFocus(firstFocusableIn(container));
+        if (!(inside && active instanceof HTMLElement && active.tabIndex >= 0)) tryFocus(firstFocusableIn(container));
+        placed = document.activeElement;
       }, 0);
     });
     return () => {
@@ -132,8 +163,40 @@ export function useEscapeToClose(open: boolean, onEscape: () => void, container:
   }, [open, container]);
 }
 
-export function useClaimDroppedFocus(target: RefObject<View | null>): void {
+export function useClaimDroppedFocus(target: RefObject<View | null>, enabled = true): void {
   useEffect(() => {
-    if (dropped()) tryFocus(asElement(target));
-  }, [target]);
+    if (!enabled) return;
+    // After a closing layer or page has given focus back where it belongs.
+    const timer = setTimeout(() => {
+      if (dropped()) tryFocus(asElement(target));
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [target, enabled]);
+}
+
+// react-native-web presses a control on Space only when it is a button; a checkbox, radio or
+// switch answers Enter alone. Space on one of them presses it when the key comes up.
+const spaceToggled = '[role="checkbox"], [role="radio"], [role="switch"]';
+let spaceListening = false;
+
+function choiceUnder(event: KeyboardEvent): HTMLElement | null {
+  if (event.key !== ' ' || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return null;
+  const target = event.target;
+  if (!(target instanceof HTMLElement) || !target.matches(spaceToggled)) return null;
+  return target.getAttribute('aria-disabled') === 'true' ? null : target;
+}
+
+export function useSpaceTogglesChoices(): void {
+  useEffect(() => {
+    if (spaceListening) return;
+    spaceListening = true;
+    // Space would scroll the page instead.
+    document.addEventListener('keydown', (event) => {
+      if (choiceUnder(event)) event.preventDefault();
+    });
+    document.addEventListener('keyup', (event) => {
+      const choice = choiceUnder(event);
+      if (choice && document.activeElement === choice) choice.click();
+    });
+  }, []);
 }
