@@ -38,6 +38,9 @@ async function expectFocusOn(page: Page, wanted: Name): Promise<void> {
     .toMatch(typeof wanted === 'string' ? new RegExp(`^${wanted.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) : wanted);
 }
 
+/** A garden run breathes, so its page is never still: the picture is taken as it stands. */
+const movingShot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+
 async function setUpLearner(page: Page, mode: 'classic' | 'garden') {
   const email = `keys-${mode}-${Date.now()}@example.test`;
   const authorization = await registerAccount(page.request, email, 'notebook42');
@@ -60,6 +63,8 @@ async function signInByKeys(page: Page, email: string) {
   await tabTo(page, '翻开手帐 →');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('tab', { name: '今日', exact: true })).toHaveAttribute('aria-selected', 'true');
+  // The sign-in page has gone with the button pressed: the open tab holds focus.
+  await expectFocusOn(page, '今日');
 }
 
 test('the classic main road by keyboard alone', async ({ page }) => {
@@ -93,9 +98,9 @@ test('the classic main road by keyboard alone', async ({ page }) => {
   await expect(page.getByText('今日一件事')).toBeHidden();
   await expectFocusOn(page, '写一件待办');
 
-  // Ticking it: the receipt, then the rank reward over it.
+  // Ticking it with Space, as any checkbox: the receipt, then the rank reward over it.
   await tabTo(page, '完成：资料分析 20 题', { back: true });
-  await page.keyboard.press('Enter');
+  await page.keyboard.press('Space');
   await expect(page.getByText('芸渡 · 今日收获')).toBeVisible();
   await stillShot(page, 'classic-rank-reward');
   await page.keyboard.press('Escape');
@@ -151,12 +156,12 @@ async function endAndSaveByKeys(page: Page, endButton: string, mode: string) {
   await page.keyboard.press('Enter');
   // The saved run's rank reward, closed by Escape; the end button has gone with the run.
   await expect(page.getByText('芸渡 · 今日收获')).toBeVisible();
-  await stillShot(page, `${mode}-focus-reward`);
+  await movingShot(page, `${mode}-focus-reward`);
   await page.keyboard.press('Escape');
   await expect(page.getByText('芸渡 · 今日收获')).toBeHidden();
   await expect(page.getByText('已记录 2 分钟专注。')).toBeVisible();
   await expect.poll(() => focusedName(page)).not.toBe('<body>');
-  await stillShot(page, `${mode}-focus-saved`);
+  await movingShot(page, `${mode}-focus-saved`);
 }
 
 /** The profile's settings sub-page and back; focus returns to its entry. */
@@ -196,7 +201,8 @@ test('the garden main road by keyboard alone', async ({ page }) => {
   await tabTo(page, '添加到今天');
   await page.keyboard.press('Enter');
   await expect(page.getByText('添加待办')).toBeHidden();
-  await expectFocusOn(page, /新建任务$/);
+  // The empty card that held the opener has gone with the first todo: the list's own add button.
+  await expectFocusOn(page, /新建$/);
 
   await tabTo(page, '完成任务', { back: true });
   await page.keyboard.press('Enter');
@@ -208,7 +214,8 @@ test('the garden main road by keyboard alone', async ({ page }) => {
 
   await coachOverlayByKeys(page, /AI 强力督学/, 'garden');
 
-  await tabTo(page, /^开始专注 从一件小事开始/);
+  // The quick start names the day's latest todo.
+  await tabTo(page, /开始专注 言语理解/);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('tab', { name: '专注计时', exact: true })).toHaveAttribute('aria-selected', 'true');
   await tabTo(page, '开始专注');
@@ -216,7 +223,7 @@ test('the garden main road by keyboard alone', async ({ page }) => {
   await expect(page.getByRole('heading', { name: '专注中' })).toBeVisible();
   // The start button has gone with the setup view; focus is on the run's own control.
   await expectFocusOn(page, '暂停专注');
-  await stillShot(page, 'garden-running');
+  await movingShot(page, 'garden-running');
   await page.clock.fastForward('02:00');
   await tabTo(page, '结束并保存专注');
   await endAndSaveByKeys(page, '结束并保存专注', 'garden');
