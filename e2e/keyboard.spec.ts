@@ -162,6 +162,12 @@ async function endAndSaveByKeys(page: Page, endButton: string, mode: string) {
   await expect(page.getByText('已记录 2 分钟专注。')).toBeVisible();
   await expect.poll(() => focusedName(page)).not.toBe('<body>');
   await movingShot(page, `${mode}-focus-saved`);
+  if (mode !== 'garden') return;
+  // The garden's flower reward follows in a sheet of its own.
+  await expect(page.getByRole('heading', { name: '专注奖励' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: '专注奖励' })).toBeHidden();
+  await expect.poll(() => focusedName(page)).not.toBe('<body>');
 }
 
 /** The profile's settings sub-page and back; focus returns to its entry. */
