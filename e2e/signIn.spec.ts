@@ -1,26 +1,9 @@
-import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 
-import { lastCode } from './standIn';
-
-async function waitForCode(email: string): Promise<string> {
-  await expect.poll(() => lastCode(email)).not.toBe('');
-  return lastCode(email);
-}
+import { lastCode, registerAccount } from './standIn';
 
 function uniqueEmail(label: string): string {
   return `${label}-${Date.now()}@example.test`;
-}
-
-/** Registers an account with a password straight through the stand-in's account calls. */
-async function registerAccount(request: APIRequestContext, email: string, password: string) {
-  const auth = (path: string, data: object) => request.post(`/auth/v1/${path}?client_id=yundu-local`, { data });
-  const challenge = await (await auth('verification', { email })).json();
-  const code = await waitForCode(email);
-  const verified = await (
-    await auth('verification/verify', { verification_id: challenge.verification_id, verification_code: code })
-  ).json();
-  const signedUp = await auth('signup', { email, password, verification_token: verified.verification_token, verification_code: code });
-  expect(signedUp.status()).toBe(200);
 }
 
 async function signInWithPassword(page: Page, email: string, password: string) {
@@ -49,7 +32,8 @@ test('register with an e-mail code, sign out, sign in with the password', async 
   await page.getByPlaceholder('输入你的常用邮箱').fill(email);
   await page.getByLabel('获取邮箱验证码').click();
   await expect(page.getByText('60s')).toBeVisible();
-  await page.getByPlaceholder('6 位验证码').fill(await waitForCode(email));
+  await expect.poll(() => lastCode(email)).not.toBe('');
+  await page.getByPlaceholder('6 位验证码').fill(lastCode(email));
   await page.getByPlaceholder('8 位以上字母与数字').fill('notebook42');
   await page.getByRole('checkbox').click();
   await page.getByText('创建我的手帐').click();

@@ -40,6 +40,24 @@ export function publishTestAnnouncement(input: AnnouncementInput): () => void {
   }
 }
 
+/**
+ * Registers an account with a password straight through the stand-in's account calls, as the
+ * registration page would. Answers the new learner's `Authorization` header.
+ */
+export async function registerAccount(request: APIRequestContext, email: string, password: string): Promise<string> {
+  const auth = (path: string, data: object) => request.post(`/auth/v1/${path}?client_id=yundu-local`, { data });
+  const challenge = await (await auth('verification', { email })).json();
+  await expect.poll(() => lastCode(email)).not.toBe('');
+  const code = lastCode(email);
+  const verified = await (
+    await auth('verification/verify', { verification_id: challenge.verification_id, verification_code: code })
+  ).json();
+  const signedUp = await auth('signup', { email, password, verification_token: verified.verification_token, verification_code: code });
+  expect(signedUp.status()).toBe(200);
+  const tokens = (await signedUp.json()) as { access_token?: string; token_type?: string };
+  return `${tokens.token_type ?? 'Bearer'} ${tokens.access_token ?? ''}`;
+}
+
 /** From the sign-in page: registers `email` with the code the stand-in mailed. */
 export async function registerThroughPage(page: Page, email: string, password = 'notebook42'): Promise<void> {
   await page.getByText('立即注册').click();

@@ -8,10 +8,12 @@ import { AppAlertHost } from '../ui/alerts/AppAlertHost';
 import { AppThemeProvider } from '../ui/theme/AppThemeProvider';
 import { AppContent } from './AppContent';
 import { AppErrorBoundary } from '../ui/AppErrorBoundary';
+import { useSpaceTogglesChoices } from '../ui/kit/keyboardFocus';
 import { sessionDeps } from './sessionDeps';
 import { AppUpdateDialog } from './update/AppUpdateDialog';
 
 export function App() {
+  useSpaceTogglesChoices();
   useEffect(() => {
     loadJournalHandFont();
   }, []);

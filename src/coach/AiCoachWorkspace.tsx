@@ -1,12 +1,13 @@
 // The AI coach overlay: the layer over the signed-in app, its top bar and stepper, and the view
 // the controller chooses. The controller (useAiCoachController) holds every state; this file
 // and views/ only draw it and hand the learner's presses back.
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { useChinaDayKey } from '../data/useChinaDayKey';
 import { useAuth } from '../session/AuthProvider';
 import { KeyboardAvoidingArea } from '../ui/kit/KeyboardAvoidingArea';
+import { useEscapeToClose, useFocusReturn } from '../ui/kit/keyboardFocus';
 import { canUseNativeDriver } from '../ui/nativeDriver';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
 import { colors } from '../ui/tokens';
@@ -68,6 +69,9 @@ export function CoachOverlay({ coach, visible, onClose, onOpenSettings }: CoachO
   const dayKey = useChinaDayKey();
   const accountId = session?.user.id ?? '';
   const [motion] = useState(() => new Animated.Value(0));
+  const root = useRef<View>(null);
+  useFocusReturn(visible, root);
+  useEscapeToClose(visible, onClose, root);
 
   // Each showing, and each new Beijing day or account while shown, enters afresh.
   useEffect(() => {
@@ -97,7 +101,7 @@ export function CoachOverlay({ coach, visible, onClose, onOpenSettings }: CoachO
 
   return (
     <CoachContext.Provider value={coach}>
-      <View style={styles.root} accessibilityViewIsModal aria-modal>
+      <View ref={root} style={styles.root} accessibilityViewIsModal aria-modal>
         <View style={[styles.backdrop, { pointerEvents: 'none' }]} />
         <Animated.View style={[styles.shell, { backgroundColor: theme.background }, shell]}>
           <KeyboardAvoidingArea>

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { RewardTheme } from '../data/focusSessionsClient';
 import { Feather } from '../ui/Icon';
+import { useClaimDroppedFocus } from '../ui/kit/keyboardFocus';
 import { canUseNativeDriver } from '../ui/nativeDriver';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
 import { colors } from '../ui/tokens';
@@ -69,6 +70,9 @@ export function FocusRunningSurface(props: FocusRunningSurfaceProps) {
   const subject = props.subject.trim() || '自主专注';
   const focusModule = props.focusModule.trim() || '综合学习';
   const halo = dial + 24;
+  // The start button that began the run has gone with the setup view: keyboard focus moves on to pause.
+  const toggle = useRef<View>(null);
+  useClaimDroppedFocus(toggle);
 
   return (
     <Animated.View style={[styles.surface, compact ? styles.surfaceCompact : { minHeight: 760 }, { opacity: entrance }]}>
@@ -168,6 +172,7 @@ export function FocusRunningSurface(props: FocusRunningSurfaceProps) {
 
       <Animated.View style={[styles.actions, entranceBlock(entrance, 0.52, 0.95, 12)]}>
         <Pressable
+          ref={toggle}
           accessibilityRole="button"
           accessibilityLabel={face.toggleLabel}
           onPress={props.onToggle}

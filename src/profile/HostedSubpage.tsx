@@ -1,5 +1,6 @@
 // A sub-page of the 我的 tab hosted through its own loader, so its code is a chunk of its own,
 // and hosted anew at each opening. Both layouts show their sub-pages through it.
+import { useFocusReturn } from '../ui/kit/keyboardFocus';
 import { DeferredProfileSubpage, type SubpageLoader } from './DeferredProfileSubpage';
 import { isStudyToolsView, subpageLabels, type ProfileSubpageRoute } from './profileViews';
 import {
@@ -30,6 +31,8 @@ export function isHostedSubpageRoute(route: ProfileSubpageRoute): route is Hoste
 }
 
 export function HostedSubpage({ route }: { route: HostedSubpageRoute }) {
+  // Back on the 我的 tab, keyboard focus returns to the row that opened the page.
+  useFocusReturn(true);
   // The table pairs each view with its own page's loader; the union cannot say so to the host.
   const loader = loaders[route.view] as SubpageLoader<typeof route.props>;
   return <DeferredProfileSubpage key={route.opening} loader={loader} props={route.props} label={subpageLabels[route.view]} />;

@@ -1,7 +1,8 @@
-import { memo, useEffect, useState, type ComponentType } from 'react';
+import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useClaimDroppedFocus } from '../../ui/kit/keyboardFocus';
 import { canUseNativeDriver } from '../../ui/nativeDriver';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
 import { pocketTheme } from '../../ui/theme/themes';
@@ -104,6 +105,9 @@ export const NavigationItem = memo(function NavigationItem({ tab, active, onPres
   const accent = classic ? pocketTheme.primary : theme.primary;
   const tint = active ? accent : theme.textMuted;
   const Icon = tab.icon;
+  // Signing in takes away the page that held focus: the open tab takes it, not the page's body.
+  const touch = useRef<View>(null);
+  useClaimDroppedFocus(touch, active);
   const lift = (distance: number) => selection.interpolate({ inputRange: [0, 1], outputRange: [0, -distance] });
 
   return (
@@ -112,6 +116,7 @@ export const NavigationItem = memo(function NavigationItem({ tab, active, onPres
       style={[side ? styles.itemSide : styles.itemBottom, side && compact && styles.itemCompact, { transform: [{ scale }] }]}
     >
       <Pressable
+        ref={touch}
         accessibilityRole="tab"
         accessibilityLabel={tab.label}
         aria-selected={active}

@@ -5,6 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { StudyRankingsSnapshot } from '../../data/rankingsClient';
 import type { StudyOverview } from '../../data/studyOverviewClient';
 import { InlineError } from '../../ui/classic/InlineError';
+import { useFocusReturn } from '../../ui/kit/keyboardFocus';
 import { colors } from '../../ui/classic/tokens';
 import { useWideLayout } from '../../ui/useWideLayout';
 import type { AccountSettingsPage } from '../subpageProps';
@@ -93,6 +94,20 @@ function InPlacePage(props: ClassicJournalProps & { view: ClassicPageView }) {
   }
 }
 
+function InPlaceView(props: ClassicJournalProps & { view: ClassicPageView }) {
+  // Back on the main page, keyboard focus returns to the entry that opened this one.
+  useFocusReturn(true);
+  return (
+    <>
+      <View>
+        <BackRow onPress={() => props.onOpenView('main')} />
+        <JournalTitle>{inPlaceTitles[props.view]}</JournalTitle>
+      </View>
+      <InPlacePage {...props} />
+    </>
+  );
+}
+
 export function ClassicJournal(props: ClassicJournalProps) {
   const wide = useWideLayout();
   const { view } = props;
@@ -122,13 +137,7 @@ export function ClassicJournal(props: ClassicJournalProps) {
             onCheckUpdate={props.onCheckUpdate}
           />
         ) : (
-          <>
-            <View>
-              <BackRow onPress={() => props.onOpenView('main')} />
-              <JournalTitle>{inPlaceTitles[view]}</JournalTitle>
-            </View>
-            <InPlacePage {...props} view={view} />
-          </>
+          <InPlaceView {...props} view={view} />
         )}
       </View>
     </ScrollView>

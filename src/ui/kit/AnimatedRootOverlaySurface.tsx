@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useBackLayer } from '../../util/useBackLayer';
 import { colors } from '../tokens';
+import { useEscapeToClose, useFocusReturn } from './keyboardFocus';
 import type { SurfacePresentation } from './surfaceEntry';
 import { MovingSurfaceLayers, useSurfaceMotion } from './surfaceMotion';
 
@@ -48,11 +49,15 @@ export function AnimatedRootOverlaySurface({
   }, [rendered]);
 
   useBackLayer(rendered && visible, onClose);
+  const root = useRef<View>(null);
+  useFocusReturn(rendered, root);
+  useEscapeToClose(rendered && visible, onClose, root);
 
   if (!rendered) return null;
 
   return (
     <View
+      ref={root}
       style={[styles.root, { pointerEvents: visible ? 'auto' : 'none' }]}
       accessibilityViewIsModal={visible}
       aria-modal={visible}

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, type ModalProps } from 'react-native';
 
+import { useFocusReturn } from './keyboardFocus';
+
 /** The turns an immersive view allows. */
 export const landscapeOnly: ModalProps['supportedOrientations'] = ['landscape-left', 'landscape-right'];
 
@@ -17,6 +19,7 @@ export type OverlayModalProps = {
  * with no motion of its own (its content moves), shown for as long as it is mounted.
  */
 export function OverlayModal({ onRequestClose, onShow, supportedOrientations, children }: OverlayModalProps) {
+  useFocusReturn(true);
   return (
     <Modal
       visible

@@ -7,6 +7,7 @@ import { JournalPaper } from '../JournalPaper';
 import { useAppTheme } from '../theme/AppThemeProvider';
 import { colors, fontFamilies } from '../tokens';
 import { KeyboardAvoidingArea } from './KeyboardAvoidingArea';
+import { useFocusReturn } from './keyboardFocus';
 import { useModalMotion } from './useModalMotion';
 import { useBackLayer } from '../../util/useBackLayer';
 
@@ -28,6 +29,7 @@ export function Sheet({ visible, title, onClose, children, footer, fullScreen = 
   const insets = useSafeAreaInsets();
   const { rendered, progress, onShow } = useModalMotion(visible, sheetMotion);
   useBackLayer(visible, onClose, { systemModal: true });
+  useFocusReturn(rendered);
   if (!rendered) return null;
 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [32, 0] });
@@ -64,6 +66,7 @@ export function Sheet({ visible, title, onClose, children, footer, fullScreen = 
         <Pressable
           testID="sheet-backdrop"
           accessible={false}
+          tabIndex={-1}
           importantForAccessibility="no"
           style={StyleSheet.absoluteFill}
           onPress={onClose}

@@ -49,6 +49,7 @@ export function SurfaceLayers({
         <Pressable
           testID="modal-backdrop"
           accessible={false}
+          tabIndex={-1}
           importantForAccessibility="no"
           style={StyleSheet.absoluteFill}
           onPress={onClose}

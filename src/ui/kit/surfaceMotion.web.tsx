@@ -83,6 +83,7 @@ export function MovingSurfaceLayers({
         <Pressable
           testID="modal-backdrop"
           accessible={false}
+          tabIndex={-1}
           importantForAccessibility="no"
           style={StyleSheet.absoluteFill}
           onPress={onClose}

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Feather } from '../Icon';
 import { canUseNativeDriver } from '../nativeDriver';
 import { useAppTheme } from '../theme/AppThemeProvider';
+import { useFocusReturn } from '../kit/keyboardFocus';
 import { fontFamilies } from '../tokens';
 import { useBackLayer } from '../../util/useBackLayer';
 import { useReducedMotion } from '../useReducedMotion';
@@ -93,6 +94,7 @@ export function RankRewardCelebration({ reward, onClose }: RankRewardCelebration
   }, [reward, close, presence, progress, stopAll]);
 
   useBackLayer(!!reward, close, { systemModal: true });
+  useFocusReturn(!!reward);
 
   if (!reward) return null;
 
