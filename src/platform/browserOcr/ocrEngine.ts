@@ -1,11 +1,11 @@
 // The browser's recogniser, loaded with import() at the first recognition: it downloads the
 // runtime and the models named in /ocr/files.json (their sizes there let it report the download
-// while the server sends them compressed), then reads pictures line by line.
-import Ocr, { registerBackend } from '@gutenye/ocr-common';
-import { InferenceSession, env } from 'onnxruntime-web/wasm';
+// while the server sends them compressed), then finds a picture's lines and reads them one by one.
+import { InferenceSession, Tensor, env } from 'onnxruntime-web/wasm';
 
-import { CanvasImage } from './canvasImage';
+import { openPhoto, toLineHeight } from './canvasImage';
 import { splitIntoLineImages, type RawImage } from './lineBoxes';
+import { decodeLine, joinLines, planarInput, textMask } from './modelTensors';
 
 type OcrFile = { path: string; bytes: number };
 export type OcrFiles = { detection: OcrFile; recognition: OcrFile; dictionary: OcrFile; runtime: OcrFile };
@@ -64,35 +64,35 @@ export async function createBrowserRecognizer(
 ): Promise<{ recognize(uri: string): Promise<string> }> {
   const files = await fetchFilesList();
   const bytes = await downloadAll(files, onDownload);
-  const byPath = new Map(fileNames.map((name) => [files[name].path, bytes[name]]));
-  const bytesAt = (path: string) => {
-    const body = byPath.get(path);
-    if (!body) throw new Error(`${path} was not downloaded`);
-    return body;
-  };
 
   // One thread: the page is not cross-origin isolated, so there are no shared buffers to give
   // workers, and the runtime is handed its bytes rather than fetching them itself.
   env.wasm.wasmBinary = bytes.runtime;
   env.wasm.numThreads = 1;
   env.wasm.proxy = false;
-  registerBackend({
-    FileUtils: { read: async (path: string) => new TextDecoder().decode(bytesAt(path)) },
-    ImageRaw: CanvasImage,
-    InferenceSession: {
-      create: (path: string, options: InferenceSession.SessionOptions = {}) =>
-        InferenceSession.create(bytesAt(path), { ...options, executionProviders: ['wasm'], graphOptimizationLevel: 'all' }),
-    },
-    splitIntoLineImages: async (mask: RawImage, source: RawImage) => splitIntoLineImages(mask, source, (raw) => new CanvasImage(raw)),
-    defaultModels: undefined,
-  } as never);
-  const ocr = await Ocr.create({
-    models: { detectionPath: files.detection.path, recognitionPath: files.recognition.path, dictionaryPath: files.dictionary.path },
-  });
+  const options: InferenceSession.SessionOptions = { executionProviders: ['wasm'], graphOptimizationLevel: 'all' };
+  const detector = await InferenceSession.create(bytes.detection, options);
+  const reader = await InferenceSession.create(bytes.recognition, options);
+  // The last class is the space, which the character list leaves out.
+  const dictionary = [...new TextDecoder().decode(bytes.dictionary).split('\n'), ' '];
+
+  const run = async (session: InferenceSession, image: RawImage) => {
+    const input = new Tensor('float32', planarInput(image), [1, 3, image.height, image.width]);
+    const outputs = await session.run({ [session.inputNames[0]!]: input });
+    const output = outputs[session.outputNames[0]!]!;
+    return { scores: output.data as Float32Array, dims: output.dims };
+  };
+
   return {
     async recognize(uri) {
-      const lines = (await ocr.detect(uri)) as { text?: string }[];
-      return lines.map((line) => line.text ?? '').join('\n');
+      const { source, detection } = await openPhoto(uri);
+      const map = await run(detector, detection);
+      const lines = [];
+      for (const { image, box } of splitIntoLineImages(textMask(map.scores, detection.width, detection.height), source, toLineHeight)) {
+        const { scores, dims } = await run(reader, image);
+        lines.push({ ...decodeLine(scores, dims[1]!, dims[2]!, dictionary), box });
+      }
+      return joinLines(lines);
     },
   };
 }
