@@ -190,13 +190,20 @@ export function useSpaceTogglesChoices(): void {
   useEffect(() => {
     if (spaceListening) return;
     spaceListening = true;
-    // Space would scroll the page instead.
+    // A control that answers Space itself takes the key down (and prevents it): only a Space
+    // that went down here presses on the way up.
+    let pressing: HTMLElement | null = null;
     document.addEventListener('keydown', (event) => {
-      if (choiceUnder(event)) event.preventDefault();
+      const choice = choiceUnder(event);
+      if (event.key === ' ') pressing = choice;
+      // Space would scroll the page instead.
+      if (choice) event.preventDefault();
     });
     document.addEventListener('keyup', (event) => {
       const choice = choiceUnder(event);
-      if (choice && document.activeElement === choice) choice.click();
+      const pressed = pressing;
+      if (event.key === ' ') pressing = null;
+      if (choice && choice === pressed && document.activeElement === choice) choice.click();
     });
   }, []);
 }
