@@ -22,13 +22,17 @@ const matches = (name: string, wanted: Name) => (typeof wanted === 'string' ? na
 /** Presses Tab (Shift+Tab with `back`) until the focused element has that name. */
 async function tabTo(page: Page, wanted: Name, { back = false, bound = 60 } = {}): Promise<void> {
   const seen: string[] = [];
-  for (let step = 0; step < bound; step += 1) {
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-    const name = await focusedName(page);
-    if (matches(name, wanted)) return;
-    seen.push(name);
+  // A screen that has just been chosen may still be loading: a round of Tab that misses waits for it.
+  for (let round = 0; round < 5; round += 1) {
+    if (round > 0) await page.waitForTimeout(400);
+    for (let step = 0; step < bound; step += 1) {
+      await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+      const name = await focusedName(page);
+      if (matches(name, wanted)) return;
+      seen.push(name);
+    }
   }
-  throw new Error(`no ${String(wanted)} within ${bound} presses of Tab; focus went through:\n${seen.join('\n')}`);
+  throw new Error(`no ${String(wanted)} within ${bound} presses of Tab; focus went through:\n${seen.slice(-bound).join('\n')}`);
 }
 
 /** Focus stands on that control, never on the page's body. */
