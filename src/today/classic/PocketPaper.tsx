@@ -60,15 +60,15 @@ export function PocketPaper({
   const [tabsWidth, setTabsWidth] = useState(0);
   const { page, switchPage, pageOffset, underline, swipeHandlers } = usePocketPages(reducedMotion);
   const completedCount = todos.filter((todo) => todo.completed).length;
-  const shown = visibleTodos(todos, page, celebratingTodoId);
+  const shown = visibleTodos(todos, page, celebratingTodoId, actionId);
 
   const renderRow = useCallback(
     ({ item: todo, index }: ListRenderItemInfo<Todo>) => (
       <PocketTodoRow
         todo={todo}
         first={index === 0}
+        // Only the changing row is told: a tick draws one row, whatever the length of the day.
         busy={actionId !== '' && actionId === todo.id}
-        locked={actionId !== ''}
         celebrating={celebratingTodoId !== '' && celebratingTodoId === todo.id}
         onEdit={onEdit}
         onToggle={onToggle}
