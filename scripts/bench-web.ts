@@ -7,8 +7,9 @@
 // learner: press → Today painted, tick → count painted, the requests of one tick, the elements on
 // the page and the JS heap after walking every tab; 错题本 with 20, 2,000 and 20,000 mistakes
 // (`benchMistakes.ts`); and 灵感手帐 with 20 and 2,000 inspirations beside 20 and 20,000 practice
-// records (`benchInspirations.ts`). A measurement, not a test.
-import type { Browser } from '@playwright/test';
+// records (`benchInspirations.ts`). `BENCH_SKIP=mistakes,inspirations` leaves those two out. A
+// measurement, not a test.
+import type { Browser, CDPSession } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -51,6 +52,7 @@ const todoCounts = [10, 100, 500] as const;
 const signedInRuns = 5;
 // After Today is painted, the shell mounts its deferred screens: counts wait for them.
 const settleMs = 3000;
+const skipped = new Set((process.env.BENCH_SKIP ?? '').split(',').map((name) => name.trim()));
 
 const blankApp = {
   'package.json': JSON.stringify({ name: 'blank-app', version: '1.0.0', private: true, main: 'index.js' }),
@@ -191,8 +193,30 @@ type SignedInRun = {
   tickMs: number;
   tickRequests: string[];
   elements: number;
+  focusElements: number;
+  focusHeap: number;
   heapAfterTabs: number;
 };
+
+/** The JS heap in use after a collection. */
+async function collectedHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** The blank app's heap once its first screen is painted, after a collection: what the ratios are to. */
+async function blankHeap(browser: Browser, url: string, marker: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  await page.getByText(marker).waitFor();
+  await page.waitForTimeout(settleMs);
+  const heap = await collectedHeap(cdp);
+  await context.close();
+  return heap;
+}
 
 /** Signs a learner up through the stand-in's REST API and gives them `count` todos today. */
 async function newLearner(origin: string, codes: Map<string, string>, email: string, count: number): Promise<Learner> {
@@ -234,24 +258,30 @@ async function signedInRun(browser: Browser, url: string, learner: Learner, walk
   await page.waitForTimeout(settleMs);
   const tickRequests = requests.slice(before);
 
+  // The tick's reward card, then its receipt, cover the page until they are put away.
+  await page.getByRole('button', { name: '关闭奖励提示' }).click();
+  await page.getByRole('button', { name: '收下' }).click();
+  await page.getByRole('button', { name: '收下' }).waitFor({ state: 'detached' });
+  const openTab = async (name: string) => {
+    await page.getByRole('tab', { name, exact: true }).click();
+    await page.locator(`[role="tab"][aria-label="${name}"][aria-selected="true"]`).waitFor();
+  };
+  // 专注 over the hidden Today: what the hidden page still holds shows in both figures.
+  await openTab('专注');
+  await page.waitForTimeout(settleMs);
+  const focusElements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const focusHeap = walkTabs ? await collectedHeap(cdp) : 0;
+
   let heapAfterTabs = 0;
   if (walkTabs) {
-    // The tick's reward card, then its receipt, cover the page until they are put away.
-    await page.getByRole('button', { name: '关闭奖励提示' }).click();
-    await page.getByRole('button', { name: '收下' }).click();
-    await page.getByRole('button', { name: '收下' }).waitFor({ state: 'detached' });
-    for (const name of ['专注', '教室', '学习', '我的', '今日']) {
-      const tab = page.getByRole('tab', { name, exact: true });
-      await tab.click();
-      await page.locator(`[role="tab"][aria-label="${name}"][aria-selected="true"]`).waitFor();
+    for (const name of ['教室', '学习', '我的', '今日']) {
+      await openTab(name);
       await page.waitForTimeout(1000);
     }
-    await cdp.send('HeapProfiler.enable');
-    await cdp.send('HeapProfiler.collectGarbage');
-    heapAfterTabs = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    heapAfterTabs = await collectedHeap(cdp);
   }
   await context.close();
-  return { todayMs, tickMs, tickRequests, elements, heapAfterTabs };
+  return { todayMs, tickMs, tickRequests, elements, focusElements, focusHeap, heapAfterTabs };
 }
 
 async function main() {
@@ -290,6 +320,7 @@ async function main() {
     const notebook = new Map<number, MistakeRun[]>(mistakeCounts.map((count) => [count, []]));
     const inspirations = new Map<InspirationSize, InspirationRun[]>(inspirationSizes.map((size) => [size, []]));
     let large: Awaited<ReturnType<typeof largeRead>> | null = null;
+    let blankHeapUsed = 0;
     try {
       const appLane = present(lanes[0], 'server for this app');
       // Warms the servers' compressed copies, as `npm start` makes them before it listens.
@@ -306,18 +337,24 @@ async function main() {
           signedIn.get(count)!.push(await signedInRun(browser, appLane.url, learner, round === signedInRuns - 1));
         }
       }
+      const blankLane = present(lanes[1], 'server for the blank app');
+      blankHeapUsed = await blankHeap(browser, blankLane.url, blankLane.subject.marker);
       const origin = appLane.server.url;
-      for (let round = 0; round < signedInRuns; round += 1) {
-        for (const count of mistakeCounts) {
-          notebook.get(count)!.push(await mistakesRun(browser, appLane.url, origin, codes, count, round === signedInRuns - 1));
+      if (!skipped.has('mistakes')) {
+        for (let round = 0; round < signedInRuns; round += 1) {
+          for (const count of mistakeCounts) {
+            notebook.get(count)!.push(await mistakesRun(browser, appLane.url, origin, codes, count, round === signedInRuns - 1));
+          }
         }
+        large = await largeRead(browser, appLane.url, origin, codes);
       }
-      large = await largeRead(browser, appLane.url, origin, codes);
-      const learners: InspirationLearner[] = [];
-      for (const size of inspirationSizes) learners.push(await seedInspirationLearner(origin, codes, size));
-      for (let round = 0; round < signedInRuns; round += 1) {
-        for (const learner of learners) {
-          inspirations.get(learner.size)!.push(await inspirationsRun(browser, appLane.url, learner, round === signedInRuns - 1));
+      if (!skipped.has('inspirations')) {
+        const learners: InspirationLearner[] = [];
+        for (const size of inspirationSizes) learners.push(await seedInspirationLearner(origin, codes, size));
+        for (let round = 0; round < signedInRuns; round += 1) {
+          for (const learner of learners) {
+            inspirations.get(learner.size)!.push(await inspirationsRun(browser, appLane.url, learner, round === signedInRuns - 1));
+          }
         }
       }
     } finally {
@@ -414,7 +451,7 @@ async function main() {
     bySize('tick → count painted, loopback', (run) => run.tickMs, ms, 1.3);
     for (const count of todoCounts) {
       console.log(
-        `| requests of one tick, ${count} todos | ${figure(count, (run) => run.tickRequests.length)} | | | 1, plus the reminder reads |`,
+        `| requests of one tick, ${count} todos | ${figure(count, (run) => run.tickRequests.length)} | | | 1, plus the reminder reads and a first completion's rank |`,
       );
     }
     bySize(
@@ -423,12 +460,31 @@ async function main() {
       (value) => Math.round(value).toLocaleString('en-US'),
       2,
     );
+    bySize(
+      'elements on 专注 after a tick',
+      (run) => run.focusElements,
+      (value) => Math.round(value).toLocaleString('en-US'),
+      1.3,
+    );
+    const megabytes = (value: number) => `${(value / 1024 / 1024).toFixed(1)} MB`;
+    for (const count of todoCounts) {
+      const last = signedIn.get(count)!.at(-1)!;
+      console.log(row(`JS heap on 专注 after a tick, after a collection, ${count} todos`, megabytes(last.focusHeap), '', null, null));
+    }
     for (const count of todoCounts) {
       const heap = signedIn.get(count)!.at(-1)!.heapAfterTabs;
-      console.log(`| JS heap after walking every tab, after a collection, ${count} todos | ${(heap / 1024 / 1024).toFixed(1)} MB | | | |`);
+      console.log(
+        row(
+          `JS heap after walking every tab, after a collection, ${count} todos (blank: painted)`,
+          megabytes(heap),
+          megabytes(blankHeapUsed),
+          heap / blankHeapUsed,
+          count === 500 ? 2.5 : null,
+        ),
+      );
     }
-    for (const line of mistakeRows(notebook, present(large ?? undefined, 'the 20,000-mistake read'))) console.log(line);
-    for (const line of inspirationRows(inspirations)) console.log(line);
+    if (large) for (const line of mistakeRows(notebook, large)) console.log(line);
+    if (!skipped.has('inspirations')) for (const line of inspirationRows(inspirations)) console.log(line);
     const lastTick = signedIn.get(500)!.at(-1)!.tickRequests;
     console.log(`\nRequests of one tick (500 todos, last run): ${lastTick.join(', ')}`);
     console.log(
