@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { registerWithModules } from './standIn';
+import { registerWithModules, stillShot } from './standIn';
 
 const total = 500;
 const title = (index: number) => `第 ${index} 件：资料分析限时训练`;
@@ -75,5 +75,51 @@ for (const mode of ['garden', 'classic'] as const) {
     // The rows scrolled past are let go (the list keeps its first few for a jump back to the top).
     await expect(page.getByText(title(200), { exact: true })).toHaveCount(0);
     expect(await mountedRows()).toBeLessThanOrEqual(120);
+  });
+}
+
+/**
+ * Today's rows in the document, drawn or hidden: one text per row holds its title. With `hidden`,
+ * only those under a hidden tab (the focus page names the open todos too, on screen).
+ */
+const rowsInDocument = (page: Page, hidden: boolean) =>
+  page.evaluate(
+    (underHidden) =>
+      Array.from(document.querySelectorAll('div')).filter(
+        (node) =>
+          node.childElementCount === 0 &&
+          /^第 \d+ 件：/.test(node.textContent ?? '') &&
+          (node.closest('[aria-hidden="true"]') !== null) === underHidden,
+      ).length,
+    hidden,
+  );
+
+for (const mode of ['garden', 'classic'] as const) {
+  test(`${mode} Today: after a tick at ${total} todos, the hidden page behind 专注 keeps its window`, async ({ page }) => {
+    test.setTimeout(120_000);
+    const authorization = await registerWithModules(page, mode, 'hidden-day', ['资料分析']);
+    await planLongDay(page, authorization);
+    await page.reload();
+    await expect(page.getByText(title(1), { exact: true }).first()).toBeVisible();
+    expect(await rowsInDocument(page, false)).toBeLessThanOrEqual(120);
+
+    const box =
+      mode === 'classic'
+        ? page.getByRole('checkbox', { name: `完成：${title(1)}`, exact: true })
+        : page.getByRole('checkbox', { name: '完成任务' }).first();
+    await box.click();
+    await page.getByRole('button', { name: '关闭奖励提示' }).click();
+    if (mode === 'classic') await page.getByRole('button', { name: '收下' }).click();
+    await page.getByRole('tab', { name: '专注', exact: true }).click();
+    await expect(page.locator('[role="tab"][aria-label="专注"][aria-selected="true"]')).toBeVisible();
+    await page.waitForTimeout(2_000);
+    await stillShot(page, `${mode}-focus-over-long-day`);
+    // Hidden, the page draws nothing new: its rows stay the window it showed.
+    expect(await rowsInDocument(page, true)).toBeGreaterThan(0);
+    expect(await rowsInDocument(page, true)).toBeLessThanOrEqual(120);
+
+    await page.getByRole('tab', { name: '今日', exact: true }).click();
+    await expect(page.getByText(title(2), { exact: true }).first()).toBeVisible();
+    await stillShot(page, `${mode}-long-day-after-focus`);
   });
 }

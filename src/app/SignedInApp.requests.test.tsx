@@ -99,9 +99,9 @@ it('reads the settings once before the list paints, and a tick sends its change 
   await waitFor(() => expect(count(log, 'GET /api/mobile/review-reminders')).toBe(1), { timeout: 15_000 });
   await quiet(log);
 
-  const tick = async (title: string, painted: string) => {
+  const tick = async (title: string, painted: string, box = '完成') => {
     const before = log.length;
-    fireEvent.press(screen.getByRole('checkbox', { name: `完成：${title}` }));
+    fireEvent.press(screen.getByRole('checkbox', { name: `${box}：${title}` }));
     await screen.findByText(painted, {}, { timeout: 15_000 });
     await quiet(log);
     return log.slice(before).sort();
@@ -119,6 +119,10 @@ it('reads the settings once before the list paints, and a tick sends its change 
   expect(await tick('判断推理', '2/3 件已完成')).toEqual([...reminderReads, 'POST /api/mobile/todos']);
   expect(screen.getByLabelText(/^学习段位 /)).toBeTruthy();
   await putAway();
+  // An un-tick opens no card, so it reads no rank either.
+  fireEvent.press(screen.getByRole('tab', { name: '已完成 2' }));
+  expect(await tick('判断推理', '1/3 件已完成', '取消完成')).toEqual([...reminderReads, 'POST /api/mobile/todos']);
+  fireEvent.press(screen.getByRole('tab', { name: '待办 2' }));
 
   // A recorded focus moves the rank: the next completion reads it again.
   const end = new Date();
@@ -136,7 +140,7 @@ it('reads the settings once before the list paints, and a tick sends its change 
     start: new Date(end.getTime() - 86_400_000).toISOString(),
     end: new Date(end.getTime() + 86_400_000).toISOString(),
   });
-  expect(await tick('申论小题', '3/3 件已完成')).toContain('GET /api/mobile/rankings');
+  expect(await tick('申论小题', '2/3 件已完成')).toContain('GET /api/mobile/rankings');
 });
 
 it("reloads a failed screen without its own cached copies, and keeps every other screen's, the drafts and other accounts'", async () => {

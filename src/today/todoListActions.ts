@@ -1,5 +1,6 @@
 // Ticks, deferrals and deletions of the day's todos, with the reward card and the receipt a tick
-// opens. The list shown is always the server's answer.
+// opens. A tick shows on its row at once and goes back if the server refuses it; every other list
+// shown is the server's answer.
 import { fetchAiCoachSession } from '../data/aiCoachClient';
 import { clearAiCoachSnapshot, saveAiCoachSnapshot } from '../data/aiCoachSnapshot';
 import { readViewerRankings } from '../data/sharedAnswers';
@@ -16,18 +17,33 @@ export function focusMinutesOn(state: Pick<TodayState, 'overview'>, day: string)
   return state.overview?.daily.find((record) => record.key === day)?.focusMinutes ?? 0;
 }
 
+/** The list with one todo's tick set to `completed`; other records stay the same objects. */
+export function withTick(todos: Todo[], id: string, completed: boolean): Todo[] {
+  return todos.map((todo) => (todo.id === id && todo.completed !== completed ? { ...todo, completed } : todo));
+}
+
 export function todoListActions(core: TodayCore) {
   const { rules, patch, stateRef } = core;
 
-  const toggle = (todo: Todo) =>
-    runTodoChange(core, {
+  const toggle = (todo: Todo) => {
+    // The classic locks only the changing row's box, so a tap on another one waits out the change here.
+    if (stateRef.current.actionId !== '') return Promise.resolve();
+    const completed = !todo.completed;
+    return runTodoChange(core, {
       key: todo.id,
       busy: { actionId: todo.id },
       idle: { actionId: '' },
       clearsError: false,
       fallback: todoActionTexts.toggleFailed,
       async send(token) {
-        const list = await toggleTodo(core.authorizedFetch, todo.id, !todo.completed, core.todoDay);
+        patch((state) => ({ todos: withTick(state.todos, todo.id, completed) }));
+        let list: Todo[];
+        try {
+          list = await toggleTodo(core.authorizedFetch, todo.id, completed, core.todoDay);
+        } catch (error) {
+          if (token.isCurrent()) patch((state) => ({ todos: withTick(state.todos, todo.id, todo.completed) }));
+          throw error;
+        }
         if (!token.isCurrent()) return;
         core.applyTodos(list);
         if (todo.completed) return;
@@ -43,6 +59,7 @@ export function todoListActions(core: TodayCore) {
           .catch(() => undefined);
       },
     });
+  };
 
   const defer = (todo: Todo) =>
     runTodoChange(core, {

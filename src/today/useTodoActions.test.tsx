@@ -12,7 +12,7 @@ import type { TodayScreenProps } from './todayScreenProps';
 import type { TodayVariant } from './todayVariants';
 import { useTodayData } from './useTodayData';
 
-const standIn = withStandInServer();
+const standIn = withStandInServer({ codesPerAddressPerHour: 40 });
 
 let mockAuth: Pick<AuthContextValue, 'session' | 'authorizedFetch'>;
 jest.mock('../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
@@ -112,11 +112,26 @@ describe('ticking a todo', () => {
     await settle();
     expect(result.current.reward).toBeNull();
 
+    const sent = board.sent.length;
     await act(async () => void result.current.onToggle(at(result.current.todos, 0)));
     await settle();
     expect(at(result.current.todos, 0).completed).toBe(false);
     expect(result.current.reward).toBeNull();
     expect(result.current.receipt).toBeNull();
+    expect(board.sent.slice(sent).filter((request) => request.includes('/rankings'))).toEqual([]);
+  });
+
+  it.each<TodayVariant>(['garden', 'classic'])('%s: a tick shows before its answer and goes back when it fails', async (variant) => {
+    await createTodo(learner.fetch, todoFields('背单词'));
+    const { result } = await renderToday(variant);
+    board.fail(/^\/api\/mobile\/todos$/);
+    act(() => void result.current.onToggle(at(result.current.todos, 0)));
+    expect(at(result.current.todos, 0).completed).toBe(true);
+    expect(result.current.actionId).toBe(at(result.current.todos, 0).id);
+    await settle();
+    expect(at(result.current.todos, 0).completed).toBe(false);
+    expect(result.current.actionId).toBe('');
+    expect(result.current.reward).toBeNull();
   });
 
   it('a failed toggle shows the client’s sentence and leaves the list', async () => {

@@ -1,6 +1,6 @@
 // Every change the learner makes from Today: ticks, deferrals and deletions, edits, the supervision
-// join, the day plan and the focus note with its photos, one module each. Changes are not
-// optimistic: the list shown is always the server's answer, applied through the core's `applyTodos`.
+// join, the day plan and the focus note with its photos, one module each. Only a tick shows before
+// the answer; every list shown otherwise is the server's, applied through the core's `applyTodos`.
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useStudyModules } from '../data/StudyModulesProvider';

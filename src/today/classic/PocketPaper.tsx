@@ -1,5 +1,16 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Animated, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type ViewProps,
+} from 'react-native';
 
 import type { Todo } from '../../data/todosClient';
 import { Feather } from '../../ui/Icon';
@@ -12,6 +23,19 @@ import { PocketTodoRow } from './PocketTodoRow';
 import { usePocketPages } from './usePocketPages';
 
 const todoKey = (todo: Todo) => todo.id;
+
+/**
+ * A row's cell that reports only the layouts of a page on screen. A hidden tab lays its rows out
+ * at no size; handed on, every row would measure 0 high, and the list, nested in the page's own,
+ * would mount batch after batch to fill the page with rows of no height until all were there.
+ */
+function ShownCell({ onLayout, ...props }: ViewProps) {
+  const reportShown = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width > 0 || height > 0) onLayout?.(event);
+  };
+  return <View {...props} onLayout={onLayout ? reportShown : undefined} />;
+}
 
 /** A written line and a pencil, drawn without pictures. */
 function Scribble() {
@@ -60,15 +84,15 @@ export function PocketPaper({
   const [tabsWidth, setTabsWidth] = useState(0);
   const { page, switchPage, pageOffset, underline, swipeHandlers } = usePocketPages(reducedMotion);
   const completedCount = todos.filter((todo) => todo.completed).length;
-  const shown = visibleTodos(todos, page, celebratingTodoId);
+  const shown = visibleTodos(todos, page, celebratingTodoId, actionId);
 
   const renderRow = useCallback(
     ({ item: todo, index }: ListRenderItemInfo<Todo>) => (
       <PocketTodoRow
         todo={todo}
         first={index === 0}
+        // Only the changing row is told: a tick draws one row, whatever the length of the day.
         busy={actionId !== '' && actionId === todo.id}
-        locked={actionId !== ''}
         celebrating={celebratingTodoId !== '' && celebratingTodoId === todo.id}
         onEdit={onEdit}
         onToggle={onToggle}
@@ -136,7 +160,14 @@ export function PocketPaper({
             </PocketPress>
           ) : (
             // Windowed against the page's own scrolling, so a long day mounts only the rows near the screen.
-            <FlatList data={shown} keyExtractor={todoKey} renderItem={renderRow} windowSize={5} scrollEnabled={false} />
+            <FlatList
+              data={shown}
+              keyExtractor={todoKey}
+              renderItem={renderRow}
+              CellRendererComponent={ShownCell}
+              windowSize={5}
+              scrollEnabled={false}
+            />
           )}
         </Animated.View>
         <Pressable

@@ -185,16 +185,16 @@ describe('the list on the paper', () => {
     expect(props.onCelebrationRest).toHaveBeenCalledWith('b');
   });
 
-  it('while the editor saves every check-box is disabled and none spins; the changed todo’s box alone is busy', async () => {
+  it('while a change runs only the changed todo’s box is busy and disabled; while the editor saves none is', async () => {
     const todos = [todo('a'), todo('b', { completed: true })];
-    const view = await renderPage(pageProps({ todos, actionId: 'create' }));
+    const onToggle = jest.fn();
+    const view = await renderPage(pageProps({ todos, actionId: 'create', onToggle }));
     fireEvent.press(tab(/^已完成/));
     fireEvent.press(tab(/^待办/));
     await advance(600);
-    expect(screen.getByRole('checkbox', { name: '完成：任务a' })).toBeDisabled();
+    expect(screen.getByRole('checkbox', { name: '完成：任务a' })).not.toBeDisabled();
     expect(screen.queryByTestId('todo-busy')).toBeNull();
 
-    const onToggle = jest.fn();
     view.rerender(<PocketToday {...pageProps({ todos, actionId: 'a', onToggle })} />);
     expect(screen.getByRole('checkbox', { name: '完成：任务a' })).toBeBusy();
     expect(screen.getByRole('checkbox', { name: '完成：任务a' })).toBeDisabled();
@@ -222,12 +222,13 @@ describe('the list on the paper', () => {
     view.rerender(<PocketToday {...props} todos={todos.map((entry) => ({ ...entry }))} />);
     expect(rowDraws.size).toBe(0);
 
-    // The celebrated row alone draws; a change running locks every mounted box, so they all draw.
+    // The celebrated row alone draws, and so does the changing one, on and off.
     view.rerender(<PocketToday {...props} celebratingTodoId="1" />);
     expect([...rowDraws.keys()]).toEqual(['1']);
     rowDraws.clear();
-    view.rerender(<PocketToday {...props} celebratingTodoId="1" actionId="1" />);
-    expect(rowDraws.size).toBe(mounted);
+    view.rerender(<PocketToday {...props} celebratingTodoId="1" actionId="2" />);
+    view.rerender(<PocketToday {...props} celebratingTodoId="1" />);
+    expect([...rowDraws.entries()]).toEqual([['2', 2]]);
   });
 
   it('loading shows the spinner line in place of the list; a list that is shown stays while an error is present', async () => {

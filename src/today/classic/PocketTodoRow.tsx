@@ -12,10 +12,8 @@ import { todoMetaLine } from './pocketTodayRules';
 type RowProps = {
   todo: Todo;
   first: boolean;
-  /** This todo is being changed. */
+  /** This todo is being changed: its box waits; the screen ignores the others' meanwhile. */
   busy: boolean;
-  /** Some todo change runs: every check box waits for it. */
-  locked: boolean;
   celebrating: boolean;
   onEdit: (todo: Todo) => void;
   onToggle: (todo: Todo) => void;
@@ -23,7 +21,7 @@ type RowProps = {
   onCelebrationRest: (todoId: string) => void;
 };
 
-function PocketTodoRowLine({ todo, first, busy, locked, celebrating, onEdit, onToggle, onOpenSheet, onCelebrationRest }: RowProps) {
+function PocketTodoRowLine({ todo, first, busy, celebrating, onEdit, onToggle, onOpenSheet, onCelebrationRest }: RowProps) {
   return (
     <View style={[styles.row, !first && pocketPageStyles.rowDivider]}>
       <Pressable
@@ -45,8 +43,8 @@ function PocketTodoRowLine({ todo, first, busy, locked, celebrating, onEdit, onT
         accessibilityLabel={`${todo.completed ? '取消完成' : '完成'}：${todo.title}`}
         aria-checked={todo.completed}
         aria-busy={busy}
-        aria-disabled={locked}
-        disabled={locked}
+        aria-disabled={busy}
+        disabled={busy}
         onPress={() => onToggle(todo)}
         style={styles.checkTarget}
       >

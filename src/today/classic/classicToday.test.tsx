@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { at } from '../../../test/at';
+import { rowDraws } from '../../../test/countedPulse';
 import { fakeImagePicker, realTicks } from '../../../test/fakes';
 import { advance } from '../../../test/renderTimers';
 import { learnerAuth, signUpLearner, type StandInLearner, withStandInServer } from '../../../test/standIn';
 import { settle, switchboard } from '../../../test/switchboard';
 import { setCustomDeepSeekKey } from '../../data/aiPreferences';
 import { fetchMobileSettings, saveMobileProfile } from '../../data/settingsClient';
-import { createTodo, fetchTodos, type Todo } from '../../data/todosClient';
+import { createTodo, createTodos, fetchTodos, type Todo } from '../../data/todosClient';
 import { keyValueStore } from '../../platform/keyValueStore';
 import type { AuthContextValue } from '../../session/AuthProvider';
 import { localDateKey } from '../../shared/calendar';
@@ -18,12 +19,13 @@ import { dailyFocusDetailKey, loadDailyFocusDetail } from '../dailyFocusDetail';
 import type { TodayScreenProps } from '../todayScreenProps';
 import { TodayScreen } from './TodayScreen';
 
-const standIn = withStandInServer();
+const standIn = withStandInServer({ codesPerAddressPerHour: 40 });
 
 let mockAuth: Pick<AuthContextValue, 'session' | 'authorizedFetch'>;
 jest.mock('../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 let mockModules = { modules: ['资料分析', '判断推理'], ready: true };
 jest.mock('../../data/StudyModulesProvider', () => ({ useStudyModules: () => mockModules }));
+jest.mock('../TaskCompletionPulse', () => jest.requireActual('../../../test/countedPulse').countedPulseModule());
 
 let learner: StandInLearner;
 let board: ReturnType<typeof switchboard>;
@@ -424,5 +426,57 @@ describe('the page’s doors', () => {
     expect(shown('全部打卡完成')).toBe(true);
     expect(shown('2/2')).toBe(true);
     await act(async () => undefined);
+  });
+});
+
+describe('a day of 500 todos', () => {
+  it('a tick shows on its row at once and draws that row alone; another box pressed meanwhile sends nothing', async () => {
+    for (let batch = 0; batch < 10; batch += 1) {
+      const items = Array.from({ length: 50 }, (_, index) => ({
+        title: `第 ${batch * 50 + index + 1} 题`,
+        notes: '',
+        estimateMinutes: 20,
+        focusModule: '资料分析',
+      }));
+      await createTodos(learner.fetch, localDateKey(), items);
+    }
+    await renderToday();
+    expect(shown('0/500 件已完成')).toBe(true);
+    const mounted = [...rowDraws.keys()];
+    expect(mounted.length).toBeGreaterThan(0);
+    expect(mounted.length).toBeLessThanOrEqual(30);
+
+    const release = board.hold(/^\/api\/mobile\/todos$/);
+    const before = board.sent.length;
+    rowDraws.clear();
+    fireEvent.press(screen.getByRole('checkbox', { name: '完成：第 1 题' }));
+    await act(async () => undefined);
+    // Before the answer: the count and the row show the tick, and only that box waits.
+    expect(shown('1/500 件已完成')).toBe(true);
+    expect(screen.getByRole('checkbox', { name: '取消完成：第 1 题' })).toBeBusy();
+    fireEvent.press(screen.getByRole('checkbox', { name: '完成：第 2 题' }));
+    release();
+    await settle();
+    expect(board.sent.slice(before).filter((request) => request.startsWith('POST'))).toHaveLength(1);
+    expect(shown('1/500 件已完成')).toBe(true);
+    expect(screen.queryByTestId('todo-busy')).toBeNull();
+    const ticked = (await fetchTodos(learner.fetch, localDateKey())).find((entry) => entry.title === '第 1 题');
+    expect([...rowDraws.keys()]).toEqual([ticked?.id]);
+    await advance(500);
+    expect(shown('任务已完成')).toBe(true);
+  });
+
+  it('a tick that fails puts its row back, opens nothing and says why', async () => {
+    await createTodo(learner.fetch, todoFields('言语理解 30 题'));
+    await createTodo(learner.fetch, todoFields('背成语'));
+    await renderToday();
+    board.answer(/^\/api\/mobile\/todos$/, { error: '任务状态未能保存。' }, 500);
+    fireEvent.press(screen.getByRole('checkbox', { name: '完成：言语理解 30 题' }));
+    await settle();
+    await advance(500);
+    expect(shown('0/2 件已完成')).toBe(true);
+    expect(screen.getByRole('checkbox', { name: '完成：言语理解 30 题' })).not.toBeBusy();
+    expect(shown('任务已完成')).toBe(false);
+    expect(shown('任务状态未能保存。')).toBe(true);
   });
 });

@@ -131,6 +131,11 @@ describe('the rows', () => {
     expect(visibleTodos(todos, 'done', 'c').map((item) => item.id)).toEqual(['a', 'c']);
   });
 
+  it('a todo whose tick is on its way keeps the page it was ticked on', () => {
+    expect(visibleTodos(todos, 'todo', '', 'c').map((item) => item.id)).toEqual(['b', 'c', 'd']);
+    expect(visibleTodos(todos, 'done', '', 'b').map((item) => item.id)).toEqual(['a', 'b', 'c']);
+  });
+
   it.each([
     [{ focusModule: '资料分析', estimateMinutes: 0 }, '资料分析'],
     [{ focusModule: '', estimateMinutes: 0 }, '综合'],

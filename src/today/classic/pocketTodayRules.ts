@@ -64,9 +64,11 @@ export function coverDateLabel(today: string): string {
 }
 
 /** The to-do page keeps a just-ticked todo in its place until its pulse has played. */
-export function visibleTodos(todos: Todo[], page: PocketPage, celebratingTodoId: string): Todo[] {
-  if (page === 'done') return todos.filter((todo) => todo.completed);
-  return todos.filter((todo) => !todo.completed || (celebratingTodoId !== '' && todo.id === celebratingTodoId));
+export function visibleTodos(todos: Todo[], page: PocketPage, celebratingTodoId: string, changingId = ''): Todo[] {
+  // A tick shows before its answer: the row keeps its page until the change is over.
+  const kept = (todo: Todo) => changingId !== '' && todo.id === changingId;
+  if (page === 'done') return todos.filter((todo) => todo.completed || kept(todo));
+  return todos.filter((todo) => !todo.completed || kept(todo) || (celebratingTodoId !== '' && todo.id === celebratingTodoId));
 }
 
 /** "资料分析 · 预计 25 分钟 · 09:30"; the module alone when there is neither estimate nor time. */
