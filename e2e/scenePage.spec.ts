@@ -1,4 +1,4 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect, test } from './audited';
 
 // The scene page alone, as the phone's web view loads it: a stub bridge stands in for the app.
 async function openWithBridge(page: Page) {

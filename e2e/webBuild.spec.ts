@@ -1,4 +1,4 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect, test } from './audited';
 
 // The web build as a new visitor meets it: which server it talks to, the page's language, the
 // brush heading, and what it downloads before the first tap.
