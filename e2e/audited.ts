@@ -1,7 +1,7 @@
 // The `test` every browser test imports: Playwright's own, with an accessibility audit (axe) of
 // each page at every screenshot the test takes, before a page or context closes, and at the end.
 // A critical, serious or moderate violation fails the test, unless the table below keeps it.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { type BrowserContext, type Page, test as base } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 
@@ -89,11 +89,9 @@ export const test = base.extend<{ accessibilityAudit: void }>({
         watchContext(made, check);
         return made;
       };
-      try {
-        await use();
-      } finally {
+      await use().finally(() => {
         browser.newContext = newContext;
-      }
+      });
       for (const open of contexts) for (const page of open.pages()) await check(page, 'at the end');
       const nodes = [...found.values()];
       if (nodes.length > 0) {
