@@ -84,7 +84,7 @@ const TabButton = memo(function TabButton({ tab, label, icon, selected, onSelect
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onSelect(tab)}
       style={[styles.tab, selected && { backgroundColor: theme.primary }]}
     >
@@ -401,7 +401,7 @@ export function StudyToolsScreen({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="复盘灵感"
-            accessibilityState={{ disabled: review.reviewButton.disabled }}
+            aria-disabled={review.reviewButton.disabled}
             disabled={review.reviewButton.disabled}
             onPress={review.reviewButton.onPress}
             style={[styles.reviewButton, { backgroundColor: theme.primarySoft }, review.reviewButton.disabled && styles.dimmed]}

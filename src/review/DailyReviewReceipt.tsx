@@ -103,6 +103,7 @@ export function DailyReviewReceipt({ receipt, onClose }: DailyReviewReceiptProps
 
   return (
     <AnimatedModalSurface
+      label="芸渡 Tar Velo"
       visible={receipt !== null}
       onClose={onClose}
       presentation="full"
@@ -281,7 +282,8 @@ function ActionButton({ label, icon, color, running, disabled, onPress }: Action
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy: running }}
+      aria-disabled={disabled}
+      aria-busy={running}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.action, { backgroundColor: color }, disabled && styles.disabled, pressed && styles.pressed]}

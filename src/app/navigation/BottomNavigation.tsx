@@ -40,10 +40,13 @@ export function BottomNavigation({ tabs, activeTab, onChange, variant = 'bottom'
 
   return (
     <SafeAreaView
+      role="navigation"
       edges={side ? ['left', 'bottom'] : ['bottom']}
       style={[styles.outer, classic && styles.outerClassic, side && styles.outerSide]}
     >
       <View
+        role="tablist"
+        aria-orientation={side ? 'vertical' : 'horizontal'}
         style={[
           side ? styles.rail : classic ? styles.barClassic : styles.barGarden,
           { borderColor: theme.border },

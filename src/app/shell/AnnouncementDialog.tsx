@@ -117,6 +117,7 @@ export function AnnouncementDialog() {
 
   return (
     <AnimatedRootOverlaySurface
+      label={text(shown.title)}
       visible={current !== null && !closing}
       onClose={onDismiss}
       onClosed={endClosing}

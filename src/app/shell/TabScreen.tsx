@@ -17,7 +17,7 @@ function hiddenProps(shown: boolean) {
 export function TabScreen({ phase, children }: { phase: TabPhase; children?: ReactNode }) {
   const shown = phase === 'active';
   return (
-    <View {...hiddenProps(shown)} style={[StyleSheet.absoluteFill, !shown && styles.hidden]}>
+    <View {...hiddenProps(shown)} role={shown ? 'main' : undefined} style={[StyleSheet.absoluteFill, !shown && styles.hidden]}>
       {children}
     </View>
   );

@@ -83,7 +83,6 @@ export const CoachComposer = memo(function CoachComposer({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={requestingTask ? '发送要开始的事' : '发送消息'}
-        accessibilityState={{ disabled, busy: sending }}
         aria-disabled={disabled}
         aria-busy={sending}
         disabled={disabled}

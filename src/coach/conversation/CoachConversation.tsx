@@ -127,7 +127,6 @@ function ConversationFooter({ notice, requestingTask, archiving, onArchive }: Fo
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="归档本轮 AI 督学"
-          accessibilityState={{ disabled: archiving, busy: archiving }}
           aria-disabled={archiving}
           aria-busy={archiving}
           disabled={archiving}

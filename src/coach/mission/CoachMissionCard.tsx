@@ -136,7 +136,6 @@ function QuickActionsRow({
           key={item.key}
           accessibilityRole="button"
           accessibilityLabel={item.label}
-          accessibilityState={{ disabled: item.disabled }}
           aria-disabled={item.disabled}
           disabled={item.disabled}
           onPress={() => void onAction(item.key)}
@@ -203,8 +202,8 @@ function FocusButton({ button, primary, onPress }: { button: InlineFocusButton; 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={button.label}
-      accessibilityState={{ disabled: button.disabled, busy: button.spinner }}
       aria-disabled={button.disabled}
+      aria-busy={button.spinner}
       disabled={button.disabled}
       onPress={onPress}
       style={({ pressed }) => [

@@ -51,7 +51,6 @@ export function CoachIntakeCard({ coach }: { coach: IntakeCoach }) {
                 key={tone.value}
                 accessibilityRole="radio"
                 accessibilityLabel={tone.title}
-                accessibilityState={{ checked }}
                 aria-checked={checked}
                 onPress={() => coach.setUi({ personality: tone.value })}
                 style={({ pressed }) => [

@@ -75,7 +75,6 @@ function RolloverButton({ text, label, icon, filled = false, disabled, busy, onP
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
       aria-disabled={disabled}
       aria-busy={busy}
       disabled={disabled}

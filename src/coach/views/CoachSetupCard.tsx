@@ -57,7 +57,6 @@ export function CoachSetupCard({ coach, onOpenSettings }: { coach: SetupCoach; o
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="语音输入 · 选配"
-          accessibilityState={{ expanded }}
           aria-expanded={expanded}
           onPress={() => coach.setUi({ setupVoiceExpanded: !expanded })}
           style={({ pressed }) => [styles.disclosure, { borderColor: theme.border }, pressed && styles.pressed]}

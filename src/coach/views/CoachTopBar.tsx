@@ -55,7 +55,6 @@ function BarButton({ label, icon, busy = false, hitSlop = 4, onPress }: BarButto
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
       aria-disabled={busy}
       aria-busy={busy}
       disabled={busy}

@@ -14,7 +14,7 @@ export function CoachReadAloudToggle({ coach }: { coach: AiCoachController }) {
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={on ? '关闭 AI 自动朗读' : '开启 AI 自动朗读'}
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
       hitSlop={6}
       onPress={coach.toggleCoachVoice}
       style={({ pressed }) => [

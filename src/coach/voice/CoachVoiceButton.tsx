@@ -72,7 +72,8 @@ function HeldVoiceButton({ coach, disabled, onTranscript, doors }: CoachVoiceBut
       accessibilityRole="button"
       accessibilityLabel={phase === 'recording' ? '松开发送语音' : '按住说话'}
       accessibilityHint={hint}
-      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
       onPressIn={() => void input.begin(disabled)}
       onPressOut={() => void input.finish()}
       style={[styles.button, { backgroundColor: tint }, disabled && styles.faded]}

@@ -164,7 +164,7 @@ export function AiStudyPanel({ authorizedFetch, modules, onCardsSaved, onOpenMis
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="打开 AI 讲题"
-          accessibilityState={{ disabled: !onOpenMistakes }}
+          aria-disabled={!onOpenMistakes}
           disabled={!onOpenMistakes}
           onPress={() => onOpenMistakes?.()}
           style={[journalStyles.paper, styles.toolCard, !onOpenMistakes && styles.dimmed]}

@@ -124,7 +124,7 @@ function ModuleChipRow({ books, onChoose }: { books: readonly InspirationBook[];
       keyExtractor={(book) => book.module}
       renderItem={renderChip}
       ListHeaderComponent={
-        <View accessibilityState={{ selected: true }} style={[styles.chip, styles.chipSelected]}>
+        <View aria-selected={true} style={[styles.chip, styles.chipSelected]}>
           <Text style={[styles.chipText, styles.chipTextSelected]}>全部灵感</Text>
         </View>
       }

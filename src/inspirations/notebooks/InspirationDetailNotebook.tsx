@@ -68,6 +68,7 @@ export function InspirationDetailNotebook({ visible, item, error, onClose, onEdi
   const rhythm = `${insightStageLine(item)}${item.reviewCount > 0 ? ` · 已复习 ${item.reviewCount} 次` : ''}`;
   return (
     <AnimatedModalSurface
+      label="书内详情"
       visible={visible}
       onClose={onClose}
       presentation="full"

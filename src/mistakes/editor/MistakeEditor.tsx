@@ -84,6 +84,7 @@ export function MistakeEditor({
   return (
     <>
       <AnimatedModalSurface
+        label={stored ? '错题详情' : '单题录入'}
         visible={editor.visible}
         onClose={editor.closeEditor}
         presentation="full"
@@ -124,7 +125,7 @@ export function MistakeEditor({
 
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ expanded }}
+                aria-expanded={expanded}
                 onPress={() => editor.setExpanded(!expanded)}
                 style={[styles.summary, { borderColor: theme.border, backgroundColor: theme.surface }]}
               >
@@ -209,7 +210,7 @@ export function MistakeEditor({
 
               <View style={styles.questionHead}>
                 <Text style={[styles.label, styles.grow, { color: theme.text }]}>题干与选项</Text>
-                <View style={[styles.switch, { borderColor: theme.border }]}>
+                <View role="tablist" style={[styles.switch, { borderColor: theme.border }]}>
                   {(['preview', 'edit'] as const).map((mode) => {
                     const selected = fields.questionMode === mode;
                     const disabled = mode === 'preview' && questionBlank;
@@ -217,7 +218,8 @@ export function MistakeEditor({
                       <Pressable
                         key={mode}
                         accessibilityRole="tab"
-                        accessibilityState={{ selected, disabled }}
+                        aria-selected={selected}
+                        aria-disabled={disabled}
                         disabled={disabled}
                         onPress={() => update({ questionMode: mode })}
                         style={[styles.switchPart, selected && { backgroundColor: theme.primary }]}
@@ -280,7 +282,7 @@ export function MistakeEditor({
 
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ disabled: locked }}
+                aria-disabled={locked}
                 disabled={locked}
                 onPress={() => void editor.runAnalysis()}
                 style={[styles.aiButton, { backgroundColor: theme.aiSoft }, locked && styles.disabled]}

@@ -73,7 +73,6 @@ function Radio({ label, checked, onPress }: { label: string; checked: boolean; o
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked }}
       aria-checked={checked}
       onPress={onPress}
       style={[styles.radio, { borderColor: checked ? theme.primary : theme.border }, checked && { backgroundColor: colors.primarySoft }]}
@@ -101,7 +100,7 @@ function Intake({ state, controller }: { state: BatchImportState; controller: Ba
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ busy: state.picking }}
+        aria-busy={state.picking}
         onPress={() => void controller.chooseImages()}
         style={[styles.picker, { borderColor: theme.primary }]}
       >
@@ -149,7 +148,6 @@ function Summary({ state, controller }: { state: BatchImportState; controller: B
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: locked }}
           aria-disabled={locked}
           disabled={locked}
           onPress={() => void controller.chooseImages()}
@@ -225,7 +223,6 @@ export function MistakeBatchImportSheet(props: MistakeBatchImportSheetProps) {
       <View style={styles.column}>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: rerunLocked }}
           aria-disabled={rerunLocked}
           disabled={rerunLocked}
           onPress={() => void controller.rerun()}
@@ -239,6 +236,7 @@ export function MistakeBatchImportSheet(props: MistakeBatchImportSheetProps) {
 
   return (
     <AnimatedModalSurface
+      label={importTitle(state)}
       visible={props.visible}
       onClose={controller.requestClose}
       presentation="full"
@@ -256,7 +254,6 @@ export function MistakeBatchImportSheet(props: MistakeBatchImportSheetProps) {
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
             aria-disabled={busy}
             disabled={busy}
             onPress={controller.requestClose}

@@ -120,7 +120,8 @@ export function RoomChat({ authorizedFetch, messages, currentState, onStateChang
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="发送消息"
-          accessibilityState={{ disabled: blocked, busy: sending }}
+          aria-disabled={blocked}
+          aria-busy={sending}
           disabled={blocked}
           onPress={() => void send()}
           style={[styles.send, { backgroundColor: theme.primary, opacity: blocked && !sending ? 0.5 : 1 }]}

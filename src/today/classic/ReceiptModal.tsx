@@ -73,7 +73,13 @@ export function ReceiptModal({ receipt, onClose }: Props) {
   const allDone = shown ? isReceiptAllDone(shown) : false;
 
   return (
-    <AnimatedModalSurface visible={receipt !== null} onClose={onClose} presentation="top" backdropColor="rgba(13,13,13,0.9)">
+    <AnimatedModalSurface
+      label="芸渡打卡小票"
+      visible={receipt !== null}
+      onClose={onClose}
+      presentation="top"
+      backdropColor="rgba(13,13,13,0.9)"
+    >
       {shown ? (
         <View style={[styles.column, { width: columnWidth, maxHeight: columnHeight }]}>
           <View style={styles.printer}>

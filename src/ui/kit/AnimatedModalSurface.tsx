@@ -9,6 +9,8 @@ import { useBackLayer } from '../../util/useBackLayer';
 
 export type AnimatedModalSurfaceProps = {
   visible: boolean;
+  /** What a screen reader calls the dialog. */
+  label: string;
   /** Called by the back button and, when allowed, by a tap on the backdrop. */
   onClose: () => void;
   children?: ReactNode;
@@ -35,6 +37,7 @@ type ModalSurfaceFrameProps = AnimatedModalSurfaceProps & {
 /** The system modal and its layers, moved by whichever kit's motion drives them. */
 export function ModalSurfaceFrame({
   visible,
+  label,
   onClose,
   children,
   presentation = 'center',
@@ -51,7 +54,7 @@ export function ModalSurfaceFrame({
   if (!rendered) return null;
 
   return (
-    <OverlayModal supportedOrientations={supportedOrientations} onRequestClose={onClose} onShow={onShow}>
+    <OverlayModal label={label} supportedOrientations={supportedOrientations} onRequestClose={onClose} onShow={onShow}>
       <SurfaceLayers
         visible={visible}
         progress={progress}

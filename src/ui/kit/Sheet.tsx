@@ -9,6 +9,7 @@ import { colors, fontFamilies } from '../tokens';
 import { KeyboardAvoidingArea } from './KeyboardAvoidingArea';
 import { useModalMotion } from './useModalMotion';
 import { useBackLayer } from '../../util/useBackLayer';
+import { dialogName } from './OverlayModal';
 
 export type SheetProps = {
   visible: boolean;
@@ -58,6 +59,7 @@ export function Sheet({ visible, title, onClose, children, footer, fullScreen = 
       navigationBarTranslucent
       onRequestClose={onClose}
       onShow={onShow}
+      {...dialogName(title)}
     >
       <KeyboardAvoidingArea style={[styles.container, { pointerEvents: visible ? 'auto' : 'none' }]}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.passThrough, styles.backdrop, { opacity: progress }]} />
