@@ -133,7 +133,7 @@ export function DailyReviewReceipt({ receipt, onClose }: DailyReviewReceiptProps
             <View style={styles.back} />
           </View>
 
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+          <ScrollView focusable style={styles.scroll} contentContainerStyle={styles.scrollContent}>
             {/* The paper is its own view inside the scroll, so a capture holds rows scrolled out of sight. */}
             <View
               ref={paperRef}

@@ -78,6 +78,7 @@ export function AcknowledgementsScreen({ onBack, active = true }: Acknowledgemen
       </View>
 
       <FlatList
+        focusable
         data={loading ? [] : entries}
         keyExtractor={entryKey}
         renderItem={renderEntry}

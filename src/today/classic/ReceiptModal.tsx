@@ -85,7 +85,7 @@ export function ReceiptModal({ receipt, onClose }: Props) {
           <View style={styles.printer}>
             <View style={styles.slot} />
           </View>
-          <ScrollView style={{ maxHeight: columnHeight * 0.72 }} showsVerticalScrollIndicator={false}>
+          <ScrollView focusable style={{ maxHeight: columnHeight * 0.72 }} showsVerticalScrollIndicator={false}>
             {/* The paper is its own view inside the scroll, so a capture holds rows scrolled out of sight. */}
             <View ref={paperRef} collapsable={false} style={styles.paper} testID="receipt-paper">
               <View style={styles.topRow}>

@@ -3,6 +3,7 @@ import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, Text, View 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Feather } from '../Icon';
+import { dialogName } from '../kit/OverlayModal';
 import { canUseNativeDriver } from '../nativeDriver';
 import { useAppTheme } from '../theme/AppThemeProvider';
 import { fontFamilies } from '../tokens';
@@ -108,7 +109,15 @@ export function RankRewardCelebration({ reward, onClose }: RankRewardCelebration
   };
 
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={close}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={close}
+      {...dialogName(rankRewardHeading(reward))}
+    >
       <View style={[styles.container, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 12 }]}>
         <Animated.View
           testID="rank-reward-backdrop"
