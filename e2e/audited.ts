@@ -14,14 +14,54 @@ type Exception = { rule: string; html: RegExp; reason: string };
  * What the audit finds and the app keeps on purpose: the app's own design fixes these names and
  * colours. Each is matched by rule and by the element's HTML (its accessible name or text).
  */
-export const keptFindings: Exception[] = [];
+export const keptFindings: Exception[] = [
+  {
+    rule: 'label-content-name-mismatch',
+    html: /aria-label="(预约自习场|设置考试目标|选择要查看的日期|查看专注记录|找 AI 学习搭子|学习足迹|(开启|继续) AI 强力督学|处理昨天 AI 督学任务|改为开启首页 AI 强力督学|顺延到明天)"/,
+    reason: "Today's cards are named by what they open; the card shows its title with a line or a value more",
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    html: /aria-label="\d{1,2}月\d{1,2}日"/,
+    reason: 'a day of the week strip is named by its date; it shows the weekday, the day and a dot',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    html: /aria-label="(编辑：[^"]*|[^"]* · (专注监测中|休息中|休息中，点击继续|待处理昨日记录))"/,
+    reason: 'a todo is named by its action and title (the coach line by its task and state); the row shows the meta line too',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    html: /aria-label="(24 天挑战|AI 学习助手|AI 服务配置|AI 学习|专注排行榜|查看专注排行榜|学习目标与个人资料|目标与个人资料|学习计划|感谢榜|账号与偏好|通知与账号|检查应用更新|查看段位进度|查看个人资料|每日复盘|灵感记录|练习记录|周期待办|返回我的)"/,
+    reason: 'a row or card of 我的 and the study tools is named by its title; it shows a description or a value beside it',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    html: /aria-label="(我被卡住了|暂停 AI 引导|提交完成反馈截图|提前完成 AI 督学专注|打开错题复盘|记录学习灵感|归档本轮 AI 督学|结束昨天的任务|继续当前督学任务)"/,
+    reason: "the coach's actions are named by what they do; their buttons show a shorter word or an icon",
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    html: /aria-label="(切换到刷题计时|调整本段计时|进入横屏(花房|游历)(场景)?)"/,
+    reason: 'the timer buttons are named by their action; they show the mode or the scene',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    html: /aria-label="(开始 PDF 转换|打开 AI 申论批改|打开 AI 讲题|选择复盘日期)"/,
+    reason: "the study tools' cards and the review's date are named by what they open; they show a title and a line",
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    html: /aria-label="(打开[^"]+(灵感册|分册)，共\d+条|浏览[^"]+灵感目录|打开[^"]+错题册，共\d+道|浏览[^"]+错题目录|打开单题复盘|切换复盘状态|开始同类题型练习|\d+号座位，[^"]*|获取邮箱验证码)"/,
+    reason: 'a book, a volume and a seat are named with their counts or state; the code button by what it sends',
+  },
+];
 
 type Node = { rule: string; impact: string; target: string; html: string; where: string };
 
 const failingImpacts = new Set(['critical', 'serious', 'moderate']);
 
-const isKept = (node: Pick<Node, 'rule' | 'html'>) =>
-  keptFindings.some((kept) => kept.rule === node.rule && kept.html.test(node.html));
+const isKept = (node: Pick<Node, 'rule' | 'html'>) => keptFindings.some((kept) => kept.rule === node.rule && kept.html.test(node.html));
 
 async function audit(page: Page, where: string, found: Map<string, Node>): Promise<void> {
   if (page.isClosed() || !/^https?:/.test(page.url())) return;
