@@ -76,6 +76,9 @@ const config: ExpoConfig = {
     'expo-system-ui',
     // Pictures are saved and picked, never videos or sound files.
     ['expo-media-library', { granularPermissions: ['photo'] }],
+    // Question photos are read on the device with the Chinese model alone, bundled into the app
+    // so that it works offline from the first start rather than after a Play services download.
+    ['rn-mlkit-ocr', { ocrModels: ['chinese'], ocrUseBundled: true }],
   ],
   extra: { ...settings },
 };

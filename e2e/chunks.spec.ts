@@ -5,12 +5,16 @@ import { registerThroughPage, visibleButton } from './standIn';
 // The scripts the page fetches, by the file name the export gave them ("TodayScreen-<hash>.js").
 function scriptLog(page: Page) {
   const names: string[] = [];
+  const recogniserFiles: string[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
     if (path.endsWith('.js')) names.push(path.split('/').pop() ?? path);
+    if (path.startsWith('/ocr/')) recogniserFiles.push(path);
   });
   return {
     names,
+    // The question recogniser (its chunk, models and runtime) loads at a first recognition only.
+    recogniser: () => [...names.filter((name) => name.startsWith('ocrEngine-')), ...recogniserFiles],
     fetched: (screen: string) => names.filter((name) => name.startsWith(`${screen}-`)).length,
   };
 }
@@ -31,6 +35,7 @@ test('the sign-in page fetches only the entry scripts; the sign-in request alrea
   await expect(page.getByText('芸渡，等你落笔')).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(scripts.names.sort()).toEqual([...entry].sort());
+  expect(scripts.recogniser()).toEqual([]);
 
   // Every account request is held until Today's chunk has arrived (or 15 s have passed), so a
   // chunk that waited for an answer shows as one fetched after it, however busy the machine.
@@ -101,6 +106,7 @@ test('the first visit of each tab and section fetches its own chunk, and a secon
   for (const chunk of ['SignedInApp', 'TodayScreen', 'FocusScreen', ...visits.map(([, , name]) => name), ...classicSubpageChunks]) {
     expect(scripts.fetched(chunk), chunk).toBe(1);
   }
+  expect(scripts.recogniser()).toEqual([]);
 });
 
 test('the garden 我的 tab fetches each sub-page’s chunk at its first opening, and once only', async ({ page }) => {
@@ -132,4 +138,5 @@ test('the garden 我的 tab fetches each sub-page’s chunk at its first opening
   }
   await page.waitForTimeout(1_000);
   for (const [, chunk] of subpages) expect(scripts.fetched(chunk), chunk).toBe(1);
+  expect(scripts.recogniser()).toEqual([]);
 });

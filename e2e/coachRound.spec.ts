@@ -113,9 +113,16 @@ for (const [mode, sizeName, size] of sizes) {
     await shot('verified');
     await visibleButton(page, '知道了').click();
 
-    // The celebration, then the request for the next task.
+    // The celebration; Today's card, seen meanwhile, has the task done, not watched.
     await expect(visibleButton(page, '安排下一件')).toBeEnabled({ timeout: 30_000 });
     await shot('celebration');
+    await visibleButton(page, '最小化 AI 督学').click();
+    await expect(page.getByText(`${task} · 已核验完成`, { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText(/专注监测中/)).toHaveCount(0);
+    await shot('today-verified');
+    await page.getByText(`${task} · 已核验完成`, { exact: true }).click();
+
+    // Then the request for the next task.
     await visibleButton(page, '安排下一件').click();
     await expect(page.getByText('你想拿什么事开始？').first()).toBeVisible({ timeout: 30_000 });
     await expect(stepper(page)).toHaveAttribute('aria-valuenow', '1');
@@ -146,7 +153,30 @@ for (const [mode, sizeName, size] of sizes) {
       await expect(page.getByRole('checkbox', { name: `取消完成：${task}` })).toHaveAttribute('aria-checked', 'true');
       await expect(page.getByText('28 分钟', { exact: true })).toBeVisible({ timeout: 30_000 });
     }
+    await expect(page.getByText(/ · 点击安排下一件$/)).toBeVisible();
+    await expect(page.getByText(/专注监测中/)).toHaveCount(0);
     await shot('today');
+
+    // Signed out and in again, Today reads the round afresh and says the same.
+    const me = await page.request.get('/auth/v1/user/me?client_id=yundu-local', { headers: { authorization } });
+    const email = ((await me.json()) as { data: { user: { email: string } } }).data.user.email;
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
+    const signOut = visibleButton(page, '退出登录');
+    await expect(
+      page
+        .getByRole('button', { name: /^(退出登录|通知与账号)$/ })
+        .filter({ visible: true })
+        .first(),
+    ).toBeVisible();
+    if ((await signOut.count()) === 0) await page.getByRole('button', { name: '通知与账号' }).click();
+    await signOut.click();
+    await expect(page.getByText('芸渡，等你落笔')).toBeVisible();
+    await page.getByPlaceholder('邮箱地址').fill(email);
+    await page.getByPlaceholder('密码').fill('notebook42');
+    await page.getByText('翻开手帐 →').click();
+    await expect(page.getByText(/ · 点击安排下一件$/)).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText(/专注监测中/)).toHaveCount(0);
+    await shot('today-signed-in-again');
     await context.close();
   });
 }
@@ -169,5 +199,51 @@ test('a commitment typed in the composer is back in the composer when its send c
   await expect(page.getByText('当前网络暂时不可用，页面会优先保留本地数据，稍后可下拉重试同步。')).toBeVisible({ timeout: 30_000 });
   await expect(composer).toHaveValue(commitment);
   await stillShot(page, 'round-offline-commitment');
+  await context.close();
+});
+
+test('a focus started while the other timer runs says that the other is still running, and both go on', async ({ browser }) => {
+  test.setTimeout(180_000);
+  // Two timers run throughout, so the page never holds still: the pictures are taken as they come.
+  const shot = (name: string) => page.screenshot({ path: test.info().outputPath(`overlap-${name}.png`) });
+  const { context, page } = await learnerAt(browser, 'garden', { width: 412, height: 860 }, '09:00', 'coach-overlap');
+  const overlap = page.getByText('另一个专注计时仍在进行中', { exact: true });
+
+  // The 专注 tab's countdown first: nothing else runs, so nothing is said.
+  await page.getByRole('tab', { name: '专注', exact: true }).click();
+  await expect(page.getByRole('radio', { name: '资料分析', exact: true })).toBeChecked();
+  await page.getByLabel('专注内容').fill('增长率');
+  await page.getByRole('button', { name: '开始专注' }).click();
+  await expect(page.getByRole('heading', { name: '专注中' })).toBeVisible();
+  await expect(overlap).toHaveCount(0);
+
+  // Then the coach's micro start, while that countdown goes on.
+  await page.getByRole('tab', { name: '今日', exact: true }).click();
+  await visibleButton(page, openCard.garden).first().click();
+  await visibleButton(page, '让 AI 带我开始').click();
+  await page.getByLabel('输入今天要开始的一件事', { exact: true }).fill('整理错题本');
+  await visibleButton(page, '发送要开始的事').click();
+  await visibleButton(page, '写下开始承诺').click();
+  await page.getByLabel('例如：我现在连续整理这份会议记录 3 分钟，不打开其他应用。').fill('我现在整理错题 3 分钟。');
+  await visibleButton(page, '承诺后直接开始').click();
+  await expect(overlap).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('专注页的计时还没有结束，两边会同时计时。')).toBeVisible();
+  await shot('coach-starts');
+  await visibleButton(page, '知道了').click();
+  await expect(overlap).toHaveCount(0);
+  await expect(page.getByText('微启动进行中', { exact: true })).toBeVisible({ timeout: 30_000 });
+
+  // The other way round: the 专注 tab's run, paused and resumed while the coach's runs.
+  await visibleButton(page, '最小化 AI 督学').click();
+  await page.getByRole('tab', { name: '专注', exact: true }).click();
+  await page.getByRole('button', { name: '暂停专注' }).click();
+  await expect(page.getByRole('heading', { name: '已暂停' })).toBeVisible();
+  await expect(overlap).toHaveCount(0);
+  await page.getByRole('button', { name: '继续专注' }).click();
+  await expect(overlap).toBeVisible();
+  await expect(page.getByText('AI 督学里的专注还没有结束，两边会同时计时。')).toBeVisible();
+  await shot('timer-resumes');
+  await visibleButton(page, '知道了').click();
+  await expect(page.getByRole('heading', { name: '专注中' })).toBeVisible();
   await context.close();
 });

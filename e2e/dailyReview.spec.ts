@@ -240,7 +240,8 @@ test("a task's row and its receipt row count only the day's runs, as the day tot
   await page.getByRole('tab', { name: '专注', exact: true }).click();
   await page.getByRole('tab', { name: '学习复盘', exact: true }).click();
   await expect(page.getByText('共 2 次专注 · 2 个学习项目')).toBeVisible();
-  await expect(page.getByText('65', { exact: true }).first()).toBeVisible();
+  // Today, hidden behind 专注, shows the day's 65 minutes too.
+  await expect(page.getByText('65', { exact: true }).filter({ visible: true }).first()).toBeVisible();
   await page.getByText('已完成任务与反馈').scrollIntoViewIfNeeded();
   await expect(page.getByText('资料分析 · 25 分钟', { exact: true })).toBeVisible();
   await expect(page.getByText('言语理解 · 40 分钟', { exact: true })).toBeVisible();

@@ -1,6 +1,6 @@
 import { type BrowserContext, type Locator, type Page, expect, test } from './audited';
 
-import { nextAuthorization, registerThroughPage, settled, stillShot } from './standIn';
+import { nextAuthorization, recordFocusRun, registerThroughPage, settled, stillShot } from './standIn';
 
 async function registerLearner(page: Page, email: string): Promise<void> {
   await page.goto('/');
@@ -88,7 +88,8 @@ for (const mode of ['classic', 'garden'] as const) {
       await later.getByText('翻开手帐 →').click();
       await openFocus(later);
       await expect(later.getByText('已记录 15 分钟专注。')).toHaveCount(1);
-      const history = later.getByText('15 分钟', { exact: true });
+      // Today, hidden behind 专注, shows the day's 15 minutes too: the history is the visible one.
+      const history = later.getByText('15 分钟', { exact: true }).filter({ visible: true });
       await expect(history).toHaveCount(1);
       await expect(later.getByText('准备开始')).toBeVisible();
       if (mode === 'garden') {
@@ -139,7 +140,8 @@ test.describe('a run from a clock set against the server’s', () => {
       const authorization = await signedIn;
       await openFocus(later);
       await expect(later.getByText('已记录 15 分钟专注。')).toHaveCount(1);
-      const history = later.getByText('15 分钟', { exact: true });
+      // Today, hidden behind 专注, shows the day's 15 minutes too: the history is the visible one.
+      const history = later.getByText('15 分钟', { exact: true }).filter({ visible: true });
       // The page lists its own day; near midnight the server's day may already be another.
       const arrived = Date.now();
       const sameDay = beijingDay(arrived) === beijingDay(arrived + aheadMs + 16 * 60_000);
@@ -165,6 +167,28 @@ test.describe('a run from a clock set against the server’s', () => {
     });
   }
 });
+
+for (const mode of ['classic', 'garden'] as const) {
+  test(`two runs over the same minutes count them once in the day's minutes, both listed (${mode})`, async ({ context }) => {
+    await withThemeMode(context, mode);
+    const page = await context.newPage();
+    await page.goto('/');
+    const signedIn = nextAuthorization(page);
+    await registerThroughPage(page, `focus-overlap-${mode}-${Date.now()}@example.test`);
+    const seed = { request: page.request, authorization: await signedIn };
+    // A phone and a tablet timed the same half hour; the tablet stopped ten minutes short.
+    const endedAt = Date.now();
+    await recordFocusRun(seed, { endedAt, minutes: 30, subject: '手机上的阅读', focusModule: '语文' });
+    await recordFocusRun(seed, { endedAt, minutes: 20, subject: '平板上的阅读', focusModule: '语文' });
+    await openFocus(page);
+    await expect(page.getByText('今天已专注 30 分钟')).toBeVisible();
+    await expect(page.getByText('手机上的阅读').first()).toBeVisible();
+    await expect(page.getByText('平板上的阅读').first()).toBeVisible();
+    await stillShot(page, `focus-overlap-${mode}`);
+    await page.getByText('平板上的阅读').first().scrollIntoViewIfNeeded();
+    await stillShot(page, `focus-overlap-${mode}-records`);
+  });
+}
 
 test('a cached copy of the day with a null session in it does not break the page after a reload', async ({ page }) => {
   await registerLearner(page, `focus-damaged-${Date.now()}@example.test`);
@@ -213,7 +237,7 @@ test('a classic focus that ends while offline says so in Chinese, and saves on t
   await context.setOffline(false);
   await page.getByRole('button', { name: '重试保存', exact: true }).click();
   await expect(page.getByText('当前网络暂时不可用，页面会优先保留本地数据，稍后可下拉重试同步。')).toBeHidden({ timeout: 30_000 });
-  await expect(page.getByText('15 分钟', { exact: true })).toHaveCount(1, { timeout: 30_000 });
+  await expect(page.getByText('15 分钟', { exact: true }).filter({ visible: true })).toHaveCount(1, { timeout: 30_000 });
 });
 
 test('without study modules, "开始专注" says why right where it was pressed', async ({ page }, testInfo) => {

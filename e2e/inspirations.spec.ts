@@ -181,3 +181,46 @@ test('a save the server refuses, or that cannot leave the device, shows inside t
   await expect(visibleButton(page, '打开资料分析灵感册，共1条')).toBeVisible();
   await context.close();
 });
+
+test('the shelf is drawn while the practice records are still on their way', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, timezoneId: 'Asia/Shanghai', viewport: phone });
+  const page = await context.newPage();
+  const authorization = await registerWithModules(page, 'garden', 'held-practice', ['资料分析']);
+  const seeded = [
+    await page.request.post('/api/mobile/insights', {
+      headers: { authorization },
+      data: { action: 'create', title: '基期先行', content: '增长率先找基期。', category: '资料分析', customTag: '公式' },
+    }),
+    await page.request.post('/api/mobile/practice', {
+      headers: { authorization },
+      data: {
+        action: 'create',
+        compact: true,
+        module: '资料分析',
+        correctCount: 8,
+        totalCount: 10,
+        durationMinutes: 12,
+        note: '晚到的一组',
+      },
+    }),
+  ];
+  expect(seeded.every((answer) => answer.ok())).toBe(true);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/mobile/practice?*', async (route) => {
+    await held;
+    await route.continue();
+  });
+
+  await openTools(page);
+  await expect(visibleButton(page, '打开资料分析灵感册，共1条')).toBeVisible();
+  await page.getByRole('tab', { name: '练习', exact: true }).click();
+  await expect(page.getByLabel('正在读取学习工具')).toBeVisible();
+  await expect(page.getByText('还没有练习记录', { exact: true })).toBeHidden();
+  await stillShot(page, 'inspirations-practice-held');
+  release();
+  await expect(page.getByText('晚到的一组', { exact: true })).toBeVisible();
+  await stillShot(page, 'inspirations-practice-arrived');
+  await context.close();
+});

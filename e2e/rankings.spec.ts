@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Page, expect, test } from './audited';
 
-import { lastCode, postAs, recordFocusRun, registerWithModules, stillShot, visibleButton } from './standIn';
+import { lastCode, leaveAppAndReturn, postAs, recordFocusRun, registerWithModules, stillShot, visibleButton } from './standIn';
 
 // Two learners with a week of focus: Ada in the browser opens 我的 → rankings, sees her place and
 // gap, accepts the pairing Bob asks for by her invite code, finds the pair on the buddy board,
@@ -105,3 +105,43 @@ for (const [mode, device, size] of sizes) {
     await expect(page.getByText('我的排名')).toBeHidden();
   });
 }
+
+// Ada asks Bob by his code and waits; Bob answers on his own phone. Ada's page learns it when it
+// is shown again, by a return to the 我的 tab or of the app to the front, without a refresh press.
+test('the requester sees the pair once the page is shown again', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 860 });
+  const shot = (name: string) => stillShot(page, `rankings-shown-again-${name}`);
+  const ada = await registerWithModules(page, 'garden', 'rankings-again', ['资料分析']);
+  const bob = await registerOverRest(page.request, `rankings-again-bob-${Date.now()}@example.test`);
+  const bobsName = `阿岚${Date.now() % 1_000_000}`;
+  await post(page.request, bob, '/api/mobile/settings', { action: 'profile', displayName: bobsName });
+  await focus(page.request, ada, 40);
+  const bobs = await page.request.get('/api/mobile/rankings?period=week', { headers: { authorization: bob } });
+  const code = ((await bobs.json()) as { buddy: { inviteCode: string } }).buddy.inviteCode;
+
+  await openRankings(page, 'garden');
+  await page.getByPlaceholder('输入对方 8 位邀请码').fill(code);
+  await visibleButton(page, '发起绑定').click();
+  await expect(page.getByText('等待对方确认')).toBeVisible();
+  await shot('waiting');
+
+  await post(page.request, bob, '/api/mobile/rankings', { action: 'respond_buddy', accept: true, period: 'week' });
+  // On a phone the page covers the tab bar: Ada leaves it through "开始专注" and comes back.
+  await visibleButton(page, '开始专注').click();
+  await expect(page.getByRole('tab', { name: '专注', exact: true })).toHaveAttribute('aria-selected', 'true');
+  // Once the switch has come to rest: a glance shorter than the tab motion never leaves 我的.
+  await shot('focus-meanwhile');
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await expect(page.getByText('已绑定')).toBeVisible();
+  await expect(page.getByText('等待对方确认')).toBeHidden();
+  await expect(page.getByText(bobsName).filter({ visible: true }).first()).toBeVisible();
+  await page.getByText('我的邀请码').scrollIntoViewIfNeeded();
+  await shot('paired');
+
+  await post(page.request, bob, '/api/mobile/rankings', { action: 'remove_buddy', period: 'week' });
+  await leaveAppAndReturn(page);
+  await expect(page.getByPlaceholder('输入对方 8 位邀请码')).toBeVisible();
+  await expect(page.getByText('已绑定')).toBeHidden();
+  await page.getByText('我的邀请码').scrollIntoViewIfNeeded();
+  await shot('dissolved-elsewhere');
+});

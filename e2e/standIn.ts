@@ -5,6 +5,8 @@ import { join } from 'node:path';
 
 import { publishAnnouncement, type AnnouncementInput } from '../server/stores/announcements';
 import { openDatabase } from '../server/db';
+import { fileMailer } from '../server/account/mailer';
+import { startServer, type RunningServer, type StartServerOptions } from '../server/main';
 
 /** The latest code mailed to `email`: the stand-in writes one JSON line per code into this file. */
 export function lastCode(email: string): string {
@@ -130,6 +132,19 @@ export async function expectSeen(texts: Locator): Promise<void> {
   await expect.poll(seen, { message: `${texts} is seen on top` }).toBe(true);
 }
 
+/**
+ * The app goes to the background and comes back, as when the learner switches to another app:
+ * the page says it is hidden, then visible again.
+ */
+export async function leaveAppAndReturn(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
 /** A learner's requests to the stand-in, with the learner's `Authorization` header. */
 export type Seed = { request: APIRequestContext; authorization: string };
 
@@ -159,5 +174,20 @@ export async function recordFocusRun(
     subject: run.subject,
     focusModule: run.focusModule,
     compact: true,
+  });
+}
+
+/**
+ * A second stand-in beside the suite's, serving the same web build with the same mailbox and
+ * policy reports, started with `options` (the AI routes switched off, say). Port 0: a free one.
+ */
+export async function startStandIn(options: Pick<StartServerOptions, 'aiUnavailable'>): Promise<RunningServer> {
+  return startServer({
+    port: 0,
+    webDir: process.env.E2E_WEB_DIR || 'dist',
+    mailer: fileMailer(process.env.YUNDU_E2E_MAILBOX ?? ''),
+    cspReportFile: process.env.YUNDU_E2E_CSP_REPORTS,
+    codesPerAddressPerHour: 500,
+    ...options,
   });
 }

@@ -1,5 +1,7 @@
 import { type Page, expect, test } from './audited';
 
+import { registerThroughPage, stillShot } from './standIn';
+
 // The web build as a new visitor meets it: which server it talks to, the page's language, the
 // brush heading, and what it downloads before the first tap.
 const heading = '芸渡，等你落笔';
@@ -92,6 +94,78 @@ test('the sign-in page fetches only the scripts the page names: the click sound 
   for (const [index, name] of ['__expo-metro-runtime', 'index'].entries()) {
     expect(scripts[index]).toMatch(new RegExp(`^/_expo/static/js/web/${name}-[0-9a-f]{32}\\.js$`));
   }
+});
+
+// Texts found only in the list and motion libraries, kept in their production builds.
+const heavyCodeMarkers = ['VirtualizedList', 'Native animated module is not available'];
+
+test('the sign-in page runs without the list and motion code of the signed-in app, and draws its icons without a font', async ({
+  page,
+}) => {
+  const scripts: Promise<string>[] = [];
+  const fonts: string[] = [];
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (response.request().resourceType() === 'script') scripts.push(response.text());
+    if (/\.(ttf|otf|woff2?)$/.test(path) && !path.startsWith('/fonts/journal-hand/')) fonts.push(path);
+  });
+  await openSignIn(page);
+  await page.evaluate(() => document.fonts.ready);
+  const signInCode = (await Promise.all(scripts.splice(0))).join('\n');
+  // The eye button still shows its glyph, drawn in the page itself.
+  await expect(page.getByRole('button', { name: '显示密码' }).locator('svg')).toHaveCount(1);
+  await tryWrongPassword(page);
+  await expect(page.getByText('这个账号需要使用邮箱验证码登录。')).toBeVisible();
+  await expect(page.getByRole('alert').locator('svg')).toHaveCount(1);
+  await stillShot(page, 'sign-in-error');
+  expect(fonts).toEqual([]);
+
+  await page.getByRole('tab', { name: '密码登录' }).click();
+  await registerThroughPage(page, `plain-entry-${Date.now()}@example.test`);
+  await expect(page.getByRole('tab', { name: '今日', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await page.waitForLoadState('networkidle');
+  const signedInCode = (await Promise.all(scripts.splice(0))).join('\n');
+  for (const marker of heavyCodeMarkers) {
+    expect(signInCode.includes(marker), `${marker} on the sign-in page`).toBe(false);
+    // The marker is real: the signed-in app brings it.
+    expect(signedInCode.includes(marker), `${marker} after sign-in`).toBe(true);
+  }
+});
+
+test('a new tab shows sign-in at once; a reload with a session shows the loading screen, never the sign-in page', async ({ page }) => {
+  // Notes every text the page showed, from its first render on.
+  await page.addInitScript(() => {
+    const seen = new Set<string>();
+    (window as unknown as { seenTexts: Set<string> }).seenTexts = seen;
+    new MutationObserver(() => {
+      const text = document.body?.innerText ?? '';
+      for (const probe of ['正在准备今天的学习空间', '芸渡，等你落笔']) if (text.includes(probe)) seen.add(probe);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  const seenTexts = () => page.evaluate(() => [...(window as unknown as { seenTexts: Set<string> }).seenTexts].sort());
+  const images: { path: string; size: number }[] = [];
+  page.on('response', async (response) => {
+    if (response.request().resourceType() !== 'image') return;
+    images.push({ path: new URL(response.url()).pathname, size: (await response.body()).length });
+  });
+
+  await openSignIn(page);
+  expect(await seenTexts()).toEqual(['芸渡，等你落笔']);
+  expect(images).toEqual([]);
+
+  await registerThroughPage(page, `gate-${Date.now()}@example.test`);
+  await expect(page.getByRole('tab', { name: '今日', exact: true })).toHaveAttribute('aria-selected', 'true');
+  images.length = 0;
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '今日', exact: true })).toHaveAttribute('aria-selected', 'true');
+  expect(await seenTexts()).toEqual(['正在准备今天的学习空间']);
+  // The loading screen may be gone before its logo is asked for: read the picture the page names.
+  const html = await (await page.request.get('/')).text();
+  const entry = [...html.matchAll(/<script src="([^"]+)"/g)].map(([, src = '']) => src).find((src) => src.includes('/index-'));
+  const logoPath = (await (await page.request.get(entry!)).text()).match(/\/assets\/assets\/logo2-padded[^"'/]*\.[0-9a-f]{32}\.png/)?.[0];
+  // Drawn at 60 by 60: a picture of a few times that, not the 1024-pixel original.
+  expect((await (await page.request.get(logoPath!)).body()).length).toBeLessThan(8_000);
+  for (const image of images.filter((item) => item.path.includes('logo2-padded'))) expect(image.path).toBe(logoPath);
 });
 
 test('a lost connection shows the calm offline note, not the browser’s English', async ({ page }) => {

@@ -7,7 +7,9 @@
 // learner: press → Today painted, tick → count painted, the requests of one tick, the elements on
 // the page and the JS heap after walking every tab; 错题本 with 20, 2,000 and 20,000 mistakes
 // (`benchMistakes.ts`); and 灵感手帐 with 20 and 2,000 inspirations beside 20 and 20,000 practice
-// records (`benchInspirations.ts`). A measurement, not a test.
+// records (`benchInspirations.ts`). A measurement, not a test. `BENCH_ONLY` runs some sections
+// alone, by name and comma-separated: visits (the cold loads beside the blank app), today,
+// mistakes, inspirations; `BENCH_WEB_DIR` measures an export made before.
 import type { Browser } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +19,7 @@ import { gzipSync } from 'node:zlib';
 import { startServer } from '../server/main';
 import {
   benchPassword,
+  benchWebBuild,
   bytes,
   exportWeb,
   launchBrowser,
@@ -51,6 +54,20 @@ const todoCounts = [10, 100, 500] as const;
 const signedInRuns = 5;
 // After Today is painted, the shell mounts its deferred screens: counts wait for them.
 const settleMs = 3000;
+
+const sectionNames = ['visits', 'today', 'mistakes', 'inspirations'] as const;
+type Section = (typeof sectionNames)[number];
+
+/** The sections `BENCH_ONLY` names, or all of them; a name it does not know stops the run. */
+function chosenSections(only = process.env.BENCH_ONLY ?? ''): Set<Section> {
+  const names = only
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+  const unknown = names.filter((name) => !(sectionNames as readonly string[]).includes(name));
+  if (unknown.length) throw new Error(`BENCH_ONLY names no section ${unknown.join(', ')}: choose from ${sectionNames.join(', ')}`);
+  return new Set(names.length ? (names as Section[]) : sectionNames);
+}
 
 const blankApp = {
   'package.json': JSON.stringify({ name: 'blank-app', version: '1.0.0', private: true, main: 'index.js' }),
@@ -255,23 +272,21 @@ async function signedInRun(browser: Browser, url: string, learner: Learner, walk
 }
 
 async function main() {
+  const sections = chosenSections();
   const scratch = mkdtempSync(join(tmpdir(), 'yundu-bench-'));
   try {
-    console.log('Cutting the brush font and exporting both apps…');
-    run('node', ['scripts/slice-font.mjs'], repoRoot);
-    const appWeb = join(scratch, 'app-web');
-    exportWeb(repoRoot, appWeb);
-    const blankDir = join(scratch, 'blank');
-    run('mkdir', ['-p', blankDir], scratch);
-    for (const [name, text] of Object.entries(blankApp)) writeFileSync(join(blankDir, name), text);
-    symlinkSync(join(repoRoot, 'node_modules'), join(blankDir, 'node_modules'), 'dir');
-    const blankWeb = join(scratch, 'blank-web');
-    exportWeb(blankDir, blankWeb);
-
-    const subjects: Subject[] = [
-      { name: 'this app', webDir: appWeb, marker: '芸渡，等你落笔' },
-      { name: 'blank app', webDir: blankWeb, marker: 'Open up App.js' },
-    ];
+    console.log('Cutting the brush font and exporting the apps…');
+    const appWeb = benchWebBuild(repoRoot, scratch);
+    const subjects: Subject[] = [{ name: 'this app', webDir: appWeb, marker: '芸渡，等你落笔' }];
+    if (sections.has('visits')) {
+      const blankDir = join(scratch, 'blank');
+      run('mkdir', ['-p', blankDir], scratch);
+      for (const [name, text] of Object.entries(blankApp)) writeFileSync(join(blankDir, name), text);
+      symlinkSync(join(repoRoot, 'node_modules'), join(blankDir, 'node_modules'), 'dir');
+      const blankWeb = join(scratch, 'blank-web');
+      exportWeb(blankDir, blankWeb);
+      subjects.push({ name: 'blank app', webDir: blankWeb, marker: 'Open up App.js' });
+    }
     const browser = await launchBrowser();
     const codes = new Map<string, string>();
     const lanes = await Promise.all(
@@ -294,150 +309,169 @@ async function main() {
       const appLane = present(lanes[0], 'server for this app');
       // Warms the servers' compressed copies, as `npm start` makes them before it listens.
       for (const lane of lanes) await visit(browser, lane.url, lane.subject.marker, false);
-      for (let round = 0; round < runs; round += 1) {
-        for (const lane of lanes) lane.loopback.push(await visit(browser, lane.url, lane.subject.marker, false));
+      if (sections.has('visits')) {
+        for (let round = 0; round < runs; round += 1) {
+          for (const lane of lanes) lane.loopback.push(await visit(browser, lane.url, lane.subject.marker, false));
+        }
+        for (let round = 0; round < throttledRuns; round += 1) {
+          for (const lane of lanes) lane.slow.push(await visit(browser, lane.url, lane.subject.marker, true));
+        }
       }
-      for (let round = 0; round < throttledRuns; round += 1) {
-        for (const lane of lanes) lane.slow.push(await visit(browser, lane.url, lane.subject.marker, true));
-      }
-      for (let round = 0; round < signedInRuns; round += 1) {
-        for (const count of todoCounts) {
-          const learner = await newLearner(appLane.server.url, codes, `bench-${count}-${round}-${Date.now()}@example.test`, count);
-          signedIn.get(count)!.push(await signedInRun(browser, appLane.url, learner, round === signedInRuns - 1));
+      if (sections.has('today')) {
+        for (let round = 0; round < signedInRuns; round += 1) {
+          for (const count of todoCounts) {
+            const learner = await newLearner(appLane.server.url, codes, `bench-${count}-${round}-${Date.now()}@example.test`, count);
+            signedIn.get(count)!.push(await signedInRun(browser, appLane.url, learner, round === signedInRuns - 1));
+          }
         }
       }
       const origin = appLane.server.url;
-      for (let round = 0; round < signedInRuns; round += 1) {
-        for (const count of mistakeCounts) {
-          notebook.get(count)!.push(await mistakesRun(browser, appLane.url, origin, codes, count, round === signedInRuns - 1));
+      if (sections.has('mistakes')) {
+        for (let round = 0; round < signedInRuns; round += 1) {
+          for (const count of mistakeCounts) {
+            notebook.get(count)!.push(await mistakesRun(browser, appLane.url, origin, codes, count, round === signedInRuns - 1));
+          }
         }
+        large = await largeRead(browser, appLane.url, origin, codes);
       }
-      large = await largeRead(browser, appLane.url, origin, codes);
-      const learners: InspirationLearner[] = [];
-      for (const size of inspirationSizes) learners.push(await seedInspirationLearner(origin, codes, size));
-      for (let round = 0; round < signedInRuns; round += 1) {
-        for (const learner of learners) {
-          inspirations.get(learner.size)!.push(await inspirationsRun(browser, appLane.url, learner, round === signedInRuns - 1));
+      if (sections.has('inspirations')) {
+        const learners: InspirationLearner[] = [];
+        for (const size of inspirationSizes) learners.push(await seedInspirationLearner(origin, codes, size));
+        for (let round = 0; round < signedInRuns; round += 1) {
+          for (const learner of learners) {
+            inspirations.get(learner.size)!.push(await inspirationsRun(browser, appLane.url, learner, round === signedInRuns - 1));
+          }
         }
       }
     } finally {
       await Promise.all(lanes.map((lane) => lane.server.close()));
       await browser.close();
     }
-    const results = lanes.map(({ subject, loopback, slow }) => {
-      const entry = entryScript(subject.webDir);
-      return {
-        ...subject,
-        entryRaw: entry.length,
-        entryGzip: gzipSync(entry, { level: 9 }).length,
-        bytesAtPaint: median(loopback.map((item) => item.bytesAtPaint)),
-        bytesAtFontsReady: median(loopback.map((item) => item.bytesAtFontsReady)),
-        scriptRun: median(loopback.map((item) => item.scriptRunMs)),
-        contentfulPaint: median(loopback.map((item) => item.contentfulPaintMs)),
-        painted: median(loopback.map((item) => item.paintedMs)),
-        paintedSlow: median(slow.map((item) => item.paintedMs)),
-        fontsReadySlow: median(slow.map((item) => item.fontsReadyMs)),
-        fallbackShown: slow.some((item) => item.fallbackShown),
-        allSwap: [...loopback, ...slow].every((item) => item.allSwap),
-      };
-    });
-
-    const app = present(results[0], 'figures for this app');
-    const blank = present(results[1], 'figures for the blank app');
     console.log(
       `\n${new Date().toISOString()}, Chromium headless, alternating runs: ${runs} cold loads each (throttled: ${throttledRuns}); ` +
         `signed in: ${signedInRuns} fresh learners per size, medians\n`,
     );
     console.log('| figure | this app | blank app | ratio | goal |');
     console.log('|---|---|---|---|---|');
-    console.log(row('entry JS, raw', bytes(app.entryRaw), bytes(blank.entryRaw), app.entryRaw / blank.entryRaw, null));
-    console.log(row('entry JS, gzip -9', bytes(app.entryGzip), bytes(blank.entryGzip), app.entryGzip / blank.entryGzip, 2));
-    console.log(
-      row(
-        'bytes to the painted first screen, cold',
-        bytes(app.bytesAtPaint),
-        bytes(blank.bytesAtPaint),
-        app.bytesAtPaint / blank.bytesAtPaint,
-        3,
-      ),
-    );
-    console.log(
-      row(
-        'same, until its fonts are ready',
-        bytes(app.bytesAtFontsReady),
-        bytes(blank.bytesAtFontsReady),
-        app.bytesAtFontsReady / blank.bytesAtFontsReady,
-        3,
-      ),
-    );
-    console.log(
-      row(`bundle run (DOMContentLoaded), loopback`, ms(app.scriptRun), ms(blank.scriptRun), app.scriptRun / blank.scriptRun, null),
-    );
-    console.log(
-      row(
-        `first contentful paint, loopback`,
-        ms(app.contentfulPaint),
-        ms(blank.contentfulPaint),
-        app.contentfulPaint / blank.contentfulPaint,
-        null,
-      ),
-    );
-    console.log(
-      row(`first screen painted, loopback, median of ${runs}`, ms(app.painted), ms(blank.painted), app.painted / blank.painted, 1.5),
-    );
-    console.log(
-      row(
-        `same at 9 Mbit/s, 60 ms, CPU ×4, median of ${throttledRuns}`,
-        ms(app.paintedSlow),
-        ms(blank.paintedSlow),
-        app.paintedSlow / blank.paintedSlow,
-        1.5,
-      ),
-    );
-    const figure = (count: number, pick: (run: SignedInRun) => number) => median(signedIn.get(count)!.map(pick));
-    const bySize = (label: string, pick: (run: SignedInRun) => number, show: (value: number) => string, goal: number | null) => {
-      for (const count of todoCounts) {
-        const value = figure(count, pick);
-        const ratio = count === todoCounts[0] ? null : value / figure(todoCounts[0], pick);
-        console.log(
-          row(
-            `${label}, ${count} todos${ratio === null ? '' : ` (ratio to ${todoCounts[0]})`}`,
-            show(value),
-            '',
-            ratio,
-            count === 500 ? goal : null,
-          ),
-        );
-      }
-    };
-    bySize('press → Today painted, loopback', (run) => run.todayMs, ms, 1.3);
-    bySize('tick → count painted, loopback', (run) => run.tickMs, ms, 1.3);
-    for (const count of todoCounts) {
+    const notes: string[] = [];
+    if (sections.has('visits')) {
+      const results = lanes.map(({ subject, loopback, slow }) => {
+        const entry = entryScript(subject.webDir);
+        return {
+          ...subject,
+          entryRaw: entry.length,
+          entryGzip: gzipSync(entry, { level: 9 }).length,
+          bytesAtPaint: median(loopback.map((item) => item.bytesAtPaint)),
+          bytesAtFontsReady: median(loopback.map((item) => item.bytesAtFontsReady)),
+          scriptRun: median(loopback.map((item) => item.scriptRunMs)),
+          contentfulPaint: median(loopback.map((item) => item.contentfulPaintMs)),
+          painted: median(loopback.map((item) => item.paintedMs)),
+          paintedSlow: median(slow.map((item) => item.paintedMs)),
+          fontsReadySlow: median(slow.map((item) => item.fontsReadyMs)),
+          fallbackShown: slow.some((item) => item.fallbackShown),
+          allSwap: [...loopback, ...slow].every((item) => item.allSwap),
+        };
+      });
+      const app = present(results[0], 'figures for this app');
+      const blank = present(results[1], 'figures for the blank app');
+      console.log(row('entry JS, raw', bytes(app.entryRaw), bytes(blank.entryRaw), app.entryRaw / blank.entryRaw, null));
+      console.log(row('entry JS, gzip -9', bytes(app.entryGzip), bytes(blank.entryGzip), app.entryGzip / blank.entryGzip, 1.6));
       console.log(
-        `| requests of one tick, ${count} todos | ${figure(count, (run) => run.tickRequests.length)} | | | 1, plus the reminder reads |`,
+        row(
+          'bytes to the painted first screen, cold',
+          bytes(app.bytesAtPaint),
+          bytes(blank.bytesAtPaint),
+          app.bytesAtPaint / blank.bytesAtPaint,
+          2,
+        ),
+      );
+      console.log(
+        row(
+          'same, until its fonts are ready',
+          bytes(app.bytesAtFontsReady),
+          bytes(blank.bytesAtFontsReady),
+          app.bytesAtFontsReady / blank.bytesAtFontsReady,
+          3,
+        ),
+      );
+      console.log(
+        row(`bundle run (DOMContentLoaded), loopback`, ms(app.scriptRun), ms(blank.scriptRun), app.scriptRun / blank.scriptRun, null),
+      );
+      console.log(
+        row(
+          `first contentful paint, loopback`,
+          ms(app.contentfulPaint),
+          ms(blank.contentfulPaint),
+          app.contentfulPaint / blank.contentfulPaint,
+          null,
+        ),
+      );
+      console.log(
+        row(`first screen painted, loopback, median of ${runs}`, ms(app.painted), ms(blank.painted), app.painted / blank.painted, 1.3),
+      );
+      console.log(
+        row(
+          `same at 9 Mbit/s, 60 ms, CPU ×4, median of ${throttledRuns}`,
+          ms(app.paintedSlow),
+          ms(blank.paintedSlow),
+          app.paintedSlow / blank.paintedSlow,
+          1.3,
+        ),
+      );
+      notes.push(
+        `\nBrush heading at 9 Mbit/s: brush slices ready at ${ms(app.fontsReadySlow)} (median); ` +
+          `every JournalHand face ${app.allSwap ? 'is' : 'is NOT'} font-display: swap; ` +
+          (app.fallbackShown
+            ? 'at the first paint the heading showed in the fallback font, not invisible.'
+            : 'its slices were ready by the first paint.'),
       );
     }
-    bySize(
-      'elements on the page',
-      (run) => run.elements,
-      (value) => Math.round(value).toLocaleString('en-US'),
-      2,
-    );
-    for (const count of todoCounts) {
-      const heap = signedIn.get(count)!.at(-1)!.heapAfterTabs;
-      console.log(`| JS heap after walking every tab, after a collection, ${count} todos | ${(heap / 1024 / 1024).toFixed(1)} MB | | | |`);
+    if (sections.has('today')) {
+      const figure = (count: number, pick: (run: SignedInRun) => number) => median(signedIn.get(count)!.map(pick));
+      const bySize = (label: string, pick: (run: SignedInRun) => number, show: (value: number) => string, goal: number | null) => {
+        for (const count of todoCounts) {
+          const value = figure(count, pick);
+          const ratio = count === todoCounts[0] ? null : value / figure(todoCounts[0], pick);
+          console.log(
+            row(
+              `${label}, ${count} todos${ratio === null ? '' : ` (ratio to ${todoCounts[0]})`}`,
+              show(value),
+              '',
+              ratio,
+              count === 500 ? goal : null,
+            ),
+          );
+        }
+      };
+      bySize('press → Today painted, loopback', (run) => run.todayMs, ms, 1.3);
+      bySize('tick → count painted, loopback', (run) => run.tickMs, ms, 1.3);
+      for (const count of todoCounts) {
+        console.log(
+          `| requests of one tick, ${count} todos | ${figure(count, (run) => run.tickRequests.length)} | | | 1, plus the reminder reads |`,
+        );
+      }
+      bySize(
+        'elements on the page',
+        (run) => run.elements,
+        (value) => Math.round(value).toLocaleString('en-US'),
+        2,
+      );
+      for (const count of todoCounts) {
+        const heap = signedIn.get(count)!.at(-1)!.heapAfterTabs;
+        console.log(
+          `| JS heap after walking every tab, after a collection, ${count} todos | ${(heap / 1024 / 1024).toFixed(1)} MB | | | |`,
+        );
+      }
+      const lastTick = signedIn.get(500)!.at(-1)!.tickRequests;
+      notes.push(`\nRequests of one tick (500 todos, last run): ${lastTick.join(', ')}`);
     }
-    for (const line of mistakeRows(notebook, present(large ?? undefined, 'the 20,000-mistake read'))) console.log(line);
-    for (const line of inspirationRows(inspirations)) console.log(line);
-    const lastTick = signedIn.get(500)!.at(-1)!.tickRequests;
-    console.log(`\nRequests of one tick (500 todos, last run): ${lastTick.join(', ')}`);
-    console.log(
-      `\nBrush heading at 9 Mbit/s: brush slices ready at ${ms(app.fontsReadySlow)} (median); ` +
-        `every JournalHand face ${app.allSwap ? 'is' : 'is NOT'} font-display: swap; ` +
-        (app.fallbackShown
-          ? 'at the first paint the heading showed in the fallback font, not invisible.'
-          : 'its slices were ready by the first paint.'),
-    );
+    if (sections.has('mistakes')) {
+      for (const line of mistakeRows(notebook, present(large ?? undefined, 'the 20,000-mistake read'))) console.log(line);
+    }
+    if (sections.has('inspirations')) {
+      for (const line of inspirationRows(inspirations)) console.log(line);
+    }
+    for (const note of notes) console.log(note);
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }

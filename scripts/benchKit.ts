@@ -30,6 +30,7 @@ export function benchWebBuild(cwd: string, scratch: string): string {
   const reused = process.env.BENCH_WEB_DIR ?? '';
   if (reused) return reused;
   run('node', ['scripts/slice-font.mjs'], cwd);
+  run('node', ['scripts/ocr-files.mjs'], cwd);
   const webDir = join(scratch, 'web');
   exportWeb(cwd, webDir);
   return webDir;

@@ -292,10 +292,14 @@ draw('brimle-mascot-logo-compact.png', 256, (canvas) => {
 });
 
 // The app icon: the mascot on a full square of brand green, kept well inside the launcher's mask.
-draw('logo2-padded.png', 1024, (canvas) => {
-  fill(canvas, { scale: 10.24, x: 0, y: 0 }, roundedSquare(0, 0.01), rgb(palette.background));
-  drawMascot(canvas, view(1024, 0.76), { outline: 0, detail: true, cover: palette.leaf });
-});
+function drawAppIcon(canvas) {
+  fill(canvas, { scale: canvas.size / 100, x: 0, y: 0 }, roundedSquare(0, 0.01), rgb(palette.background));
+  drawMascot(canvas, view(canvas.size, 0.76), { outline: 0, detail: true, cover: palette.leaf });
+}
+
+draw('logo2-padded.png', 1024, drawAppIcon);
+// The loading screen draws it at 60 by 60: three times that is sharp on any screen.
+draw('logo2-padded-180.png', 180, drawAppIcon);
 
 draw('notification-icon.png', 96, (canvas) => {
   drawSilhouette(canvas, view(96, 1.1));

@@ -1,4 +1,4 @@
-// `npm start`: cuts the brush font's web slices, exports the web build when it is missing, older
+// `npm start`: cuts the brush font's web slices, places the browser recogniser's files, exports the web build when it is missing, older
 // than the app's sources or made under other settings, compresses it, then starts the stand-in server with it,
 // so the app and its backend answer at one address. A build without a configured backend origin
 // talks to the server that serves it.
@@ -21,6 +21,7 @@ function run(command: string, args: string[]): void {
 }
 
 run('node', ['scripts/slice-font.mjs']);
+run('node', ['scripts/ocr-files.mjs']);
 const settingsKey = exportSettingsKey(env);
 if (!webBuildIsCurrent(webDir, settingsKey, repoRoot)) {
   console.log('Exporting the web build…');

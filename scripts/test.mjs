@@ -66,6 +66,7 @@ process.env.E2E_WEB_DIR = webDir;
 delete process.env.EXPO_PUBLIC_API_ORIGIN;
 delete process.env.EXPO_PUBLIC_CLOUDBASE_GATEWAY_ORIGIN;
 stage('brush font slices (web)', 'node', ['scripts/slice-font.mjs']);
+stage('recogniser files (web)', 'node', ['scripts/ocr-files.mjs']);
 stage('export (web)', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir]);
 stage('export (android)', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(scratch, 'android')]);
 

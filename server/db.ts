@@ -502,6 +502,16 @@ export const migrations: readonly string[] = [
   CREATE INDEX focus_records_by_todo ON focus_records(user_id, todo_id);
   CREATE INDEX supervision_tasks_by_todo ON supervision_tasks(user_id, todo_id);
   `,
+  // What a learner sent, kept for a day: the send budgets count these, so a delete gives no room back.
+  `
+  CREATE TABLE send_events (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    target TEXT NOT NULL DEFAULT '',
+    sent_at INTEGER NOT NULL
+  );
+  CREATE INDEX send_events_by_kind ON send_events(user_id, kind, sent_at);
+  `,
 ];
 
 export function migrateDatabase(db: Db): void {

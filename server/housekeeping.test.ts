@@ -37,7 +37,7 @@ describe('purgeStaleRows', () => {
       sudo_tokens: 1,
       sessions: 2,
       refresh_tokens: 3,
-      auth_failures: 2,
+      auth_failures: 3,
     });
     purgeStaleRows(backend.db, backend.now());
     expect(rowCounts(backend)).toEqual({
@@ -47,7 +47,7 @@ describe('purgeStaleRows', () => {
       sessions: 1,
       // Ada's used one stays: presenting it again must still end her session.
       refresh_tokens: 2,
-      auth_failures: 2,
+      auth_failures: 3,
     });
     expect((await backend.auth('GET', '/v1/user/me', { token: renewed.access_token })).status).toBe(200);
     expect((await backend.auth('GET', '/v1/user/me', { token: bob.access_token })).status).toBe(401);

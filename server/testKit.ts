@@ -63,7 +63,9 @@ export function createTestBackend(overrides: Partial<CreateServerOptions> = {}) 
   async function call(method: string, path: string, options: CallOptions = {}) {
     const response = await respond(method, path, options);
     const text = await response.text();
-    return { status: response.status, json: (text ? JSON.parse(text) : null) as Record<string, any> };
+    const answer = { status: response.status, json: (text ? JSON.parse(text) : null) as Record<string, any> };
+    // Out of sight of toEqual, so that tables of answers still compare status and body only.
+    return Object.defineProperty(answer, 'headers', { value: response.headers, enumerable: false }) as typeof answer & { headers: Headers };
   }
 
   /** A CloudBase call: `path` under /auth, with the environment's client_id. */
@@ -95,7 +97,15 @@ export function createTestBackend(overrides: Partial<CreateServerOptions> = {}) 
     return signedUp.json as TokenAnswer;
   }
 
+  /** Clears the learner's data as the app does: the password proved first. */
+  async function wipeData(learner: TokenAnswer, password: string) {
+    const proved = await auth('POST', '/v1/user/sudo', { token: learner.access_token, body: { password } });
+    if (proved.status !== 200) throw new Error(`sudo failed: ${JSON.stringify(proved.json)}`);
+    return call('DELETE', '/api/mobile/account', { token: learner.access_token, body: { confirmation: '注销账号' } });
+  }
+
   return {
+    wipeData,
     app,
     db,
     mailbox,

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { publishAnnouncement, type AnnouncementInput } from '../server/stores/announcements';
 import { openDatabase, type Db } from '../server/db';
+import type { LearnerLimits } from '../server/rules/learnerLimits';
 import { type RunningServer, startServer } from '../server/main';
 import type { AuthContextValue } from '../src/session/AuthProvider';
 import type { AuthorizedFetch } from '../src/session/authSession';
@@ -30,6 +31,8 @@ export interface StandInOptions {
   proofReviewUnavailable?: boolean;
   /** For a file that signs up more learners in an hour than one address may by default. */
   codesPerAddressPerHour?: number;
+  /** Per-learner caps over the defaults, for a file that records more than a learner may. */
+  limits?: Partial<LearnerLimits>;
 }
 
 export function withStandInServer(options: StandInOptions = {}): StandInHandle {
@@ -62,6 +65,7 @@ export function withStandInServer(options: StandInOptions = {}): StandInHandle {
       accessTokenSeconds: options.accessTokenSeconds,
       proofReviewUnavailable: options.proofReviewUnavailable,
       codesPerAddressPerHour: options.codesPerAddressPerHour,
+      limits: options.limits,
       clock: () => Date.now() + handle.clockOffset,
       mailer: { sendVerificationCode: (email, code) => void handle.mailbox.push({ email, code }) },
     });
@@ -105,10 +109,14 @@ export interface StandInLearner {
   requests: RecordedRequest[];
 }
 
-async function postAuth(handle: StandInHandle, path: string, body: unknown): Promise<Record<string, string>> {
+async function postAuth(handle: StandInHandle, path: string, body: unknown, accessToken = ''): Promise<Record<string, string>> {
   const response = await fetch(`${handle.url}/auth/v1${path}?client_id=yundu-local`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      ...(accessToken ? { Authorization: `Bearer ${accessToken}` } : {}),
+    },
     body: JSON.stringify(body),
   });
   const answer = (await response.json()) as Record<string, string>;
@@ -117,6 +125,11 @@ async function postAuth(handle: StandInHandle, path: string, body: unknown): Pro
 }
 
 let learnersSignedUp = 0;
+
+/** Proves the learner's password, as the app does before clearing the account's data. */
+export async function proveLearnerPassword(handle: StandInHandle, learner: StandInLearner, password: string): Promise<void> {
+  await postAuth(handle, '/user/sudo', { password }, learner.accessToken);
+}
 
 /**
  * Signs a new learner up on the stand-in through the e-mail code flow (a fresh address each

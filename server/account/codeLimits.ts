@@ -1,7 +1,7 @@
 // How often a code may be mailed: anyone may ask without signing in, and each code lands in
 // someone's inbox, so asking is limited per e-mail and per client address.
 import type { Db } from '../db';
-import { codeEmailRule, lockedUntil } from './failureLocks';
+import { codeLockEnd } from './codeBackOff';
 
 export const resendAfterMs = 60 * 1000;
 export const codeRateWindowMs = 60 * 60 * 1000;
@@ -34,7 +34,7 @@ export function codeRequestRefusal(
   codesPerAddress: number,
   nowMs: number,
 ): CodeRequestRefusal | null {
-  const lockEnd = lockedUntil(db, codeEmailRule, email, nowMs);
+  const lockEnd = codeLockEnd(db, email, clientAddress, nowMs);
   if (lockEnd !== null) return { reason: 'locked', retryAt: lockEnd };
   const last = db.prepare('SELECT MAX(created_at) AS at FROM email_codes WHERE email = ?').get(email) as {
     at: number | null;

@@ -17,11 +17,22 @@ const hourMs = 60 * 60 * 1000;
 const minuteMs = 60 * 1000;
 export const failureMemoryMs = 24 * hourMs;
 
-export const passwordAccountRule: FailureRule = {
-  scope: 'password-account',
+// One account guessed at from one address: the lock a single guesser meets.
+export const passwordAccountAddressRule: FailureRule = {
+  scope: 'password-account-address',
   lockAfter: 5,
   firstLockMs: minuteMs,
   maxLockMs: 15 * minuteMs,
+  forgetMs: failureMemoryMs,
+};
+
+// Guesses at one account from many addresses. It holds only addresses that guessed wrong there,
+// so it never keeps the owner out; one guesser, locked every 15 minutes, stays well below it.
+export const passwordAccountRule: FailureRule = {
+  scope: 'password-account',
+  lockAfter: 100,
+  firstLockMs: 15 * minuteMs,
+  maxLockMs: hourMs,
   forgetMs: failureMemoryMs,
 };
 
@@ -34,9 +45,20 @@ export const passwordAddressRule: FailureRule = {
   forgetMs: failureMemoryMs,
 };
 
+// Wrong codes for one e-mail from one address.
+export const codeEmailAddressRule: FailureRule = {
+  scope: 'code-email-address',
+  lockAfter: 10,
+  firstLockMs: 15 * minuteMs,
+  maxLockMs: hourMs,
+  forgetMs: failureMemoryMs,
+};
+
+// Wrong codes for one e-mail from many addresses; like the account's password lock it holds
+// only addresses that gave a wrong code there, and one guesser stays well below it.
 export const codeEmailRule: FailureRule = {
   scope: 'code-email',
-  lockAfter: 10,
+  lockAfter: 100,
   firstLockMs: 15 * minuteMs,
   maxLockMs: hourMs,
   forgetMs: failureMemoryMs,
@@ -66,6 +88,12 @@ export function lockedUntil(db: Db, rule: FailureRule, subject: string, nowMs: n
   return row?.locked_until != null && row.locked_until > nowMs ? row.locked_until : null;
 }
 
+/** Whether the subject has a failure not yet forgotten. */
+export function hasFailed(db: Db, rule: FailureRule, subject: string, nowMs: number): boolean {
+  const row = readRow(db, rule, subject);
+  return !!row && row.failures > 0 && nowMs - row.last_failure_at < rule.forgetMs;
+}
+
 export function recordFailure(db: Db, rule: FailureRule, subject: string, nowMs: number): void {
   const row = readRow(db, rule, subject);
   const failures = row && nowMs - row.last_failure_at < rule.forgetMs ? row.failures + 1 : 1;
@@ -79,10 +107,12 @@ export function recordFailure(db: Db, rule: FailureRule, subject: string, nowMs:
 
 /**
  * Takes back a failure that was counted in advance and turned out not to be one. Counts are
- * taken in advance only while the subject is not locked, so the lock it set goes with it.
+ * taken in advance only while the subject is not locked, so the lock it set goes with it; a
+ * subject counted while locked for others gets its earlier lock back.
  */
-export function withdrawFailure(db: Db, rule: FailureRule, subject: string): void {
-  db.prepare('UPDATE auth_failures SET failures = MAX(0, failures - 1), locked_until = NULL WHERE scope = ? AND subject = ?').run(
+export function withdrawFailure(db: Db, rule: FailureRule, subject: string, lockUntil: number | null = null): void {
+  db.prepare('UPDATE auth_failures SET failures = MAX(0, failures - 1), locked_until = ? WHERE scope = ? AND subject = ?').run(
+    lockUntil,
     rule.scope,
     subject,
   );

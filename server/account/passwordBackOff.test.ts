@@ -58,26 +58,42 @@ describe('password back-off per account', () => {
     expect((await signIn(backend, 'ada@example.com', 'correct horse')).status).toBe(200);
   });
 
-  it('shares the count with the sudo step and holds it across client addresses', async () => {
+  it('shares the count of an address with the sudo step, and never locks out another address', async () => {
     const { backend, ada } = await backendWithAda();
     const sudo = (password: string) => backend.auth('POST', '/v1/user/sudo', { token: ada.access_token, body: { password } });
     for (let index = 0; index < 3; index += 1) expect((await sudo('wrong horse')).json.error).toBe('invalid_password');
-    await failTimes(backend, 2, 'ada@example.com', '198.51.100.1');
+    await failTimes(backend, 2);
     expect(await sudo('correct horse')).toEqual(lockedFor(1));
-    expect((await signIn(backend, 'ada@example.com', 'correct horse', '198.51.100.2')).status).toBe(429);
+    expect(await signIn(backend, 'ada@example.com', 'correct horse')).toEqual(lockedFor(1));
+    // The owner at home has guessed nothing wrong: the stranger's lock is not theirs.
+    expect((await signIn(backend, 'ada@example.com', 'correct horse', '198.51.100.2')).status).toBe(200);
+    expect(backend.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 2 });
   });
 
-  it('answers a concurrent flood from the lock, with no more than five hash checks', async () => {
+  it('holds a slower lock over the whole account for every address that guessed wrong', async () => {
+    const { backend } = await backendWithAda();
+    // The hash is the slow part and is not what this is about.
+    jest.spyOn(passwords, 'isPasswordMatch').mockImplementation(async (password) => password === 'correct horse');
+    // 100 guesses from 25 addresses, four each: no address reaches its own lock.
+    for (let address = 0; address < 25; address += 1) await failTimes(backend, 4, 'ada@example.com', `198.51.100.${address}`);
+    expect((await signIn(backend, 'ada@example.com', 'correct horse', '198.51.100.7')).status).toBe(429);
+    expect((await signIn(backend, 'ada@example.com', 'correct horse', '203.0.113.99')).status).toBe(200);
+    backend.advance(minutes(15) - 1);
+    expect((await signIn(backend, 'ada@example.com', 'correct horse', '198.51.100.7')).status).toBe(429);
+    backend.advance(1);
+    expect((await signIn(backend, 'ada@example.com', 'correct horse', '198.51.100.7')).status).toBe(200);
+  });
+
+  it('answers a concurrent flood from one address from the lock, with no more than five hash checks', async () => {
     const { backend } = await backendWithAda();
     const checks = jest.spyOn(passwords, 'isPasswordMatch');
     const answers = await Promise.all(
-      Array.from({ length: 100 }, (_, index) =>
-        signIn(backend, 'ada@example.com', index === 99 ? 'correct horse' : `guess ${index}`, `198.51.100.${index}`),
-      ),
+      Array.from({ length: 100 }, (_, index) => signIn(backend, 'ada@example.com', index === 99 ? 'correct horse' : `guess ${index}`)),
     );
     expect(checks).toHaveBeenCalledTimes(5);
     expect(answers.filter((answer) => answer.status === 429)).toHaveLength(95);
     expect(answers[99]).toEqual(lockedFor(1));
+    expect((await signIn(backend, 'ada@example.com', 'correct horse', '198.51.100.2')).status).toBe(200);
   });
 });
 

@@ -1,11 +1,11 @@
 // E-mail codes and the one-use verification tokens they yield. A code is six random digits,
 // lives 10 minutes, allows 5 wrong tries and works once; it is kept only as an HMAC, since six
 // digits under a plain hash fall to a quick search. An e-mail has one live code at a time, and
-// wrong tries across its codes lock code sign-in for it.
+// wrong tries across its codes lock code sign-in for it from the address that gave them.
 import { createHmac, randomInt } from 'node:crypto';
 
 import type { Db } from '../db';
-import { clearFailures, codeEmailRule, lockedUntil, recordFailure } from './failureLocks';
+import { clearCodeMisses, codeLockEnd, recordCodeMiss } from './codeBackOff';
 import { hashToken, isSameText, newRandomToken, type Secret } from './tokens';
 
 export const codeLifetimeMs = 10 * 60 * 1000;
@@ -43,21 +43,28 @@ export function createEmailCode(db: Db, secret: Secret, email: string, clientAdd
   return { verificationId, code };
 }
 
-export function verifyEmailCode(db: Db, secret: Secret, verificationId: string, code: string, nowMs: number): CodeCheck {
+export function verifyEmailCode(
+  db: Db,
+  secret: Secret,
+  verificationId: string,
+  code: string,
+  clientAddress: string,
+  nowMs: number,
+): CodeCheck {
   return db.transaction((): CodeCheck => {
     const row = db.prepare('SELECT * FROM email_codes WHERE id = ?').get(verificationId) as CodeRow | undefined;
     if (!row) return { ok: false, refusal: 'unknown' };
     if (row.used_at !== null) return { ok: false, refusal: 'used' };
     if (row.expires_at <= nowMs) return { ok: false, refusal: 'expired' };
-    const retryAt = lockedUntil(db, codeEmailRule, row.email, nowMs);
+    const retryAt = codeLockEnd(db, row.email, clientAddress, nowMs);
     if (retryAt !== null) return { ok: false, refusal: 'locked', retryAt };
     if (row.failed_attempts >= maxWrongTries) return { ok: false, refusal: 'too_many_tries' };
     if (!isSameText(codeHash(secret, verificationId, code), row.code_hash)) {
       db.prepare('UPDATE email_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?').run(verificationId);
-      recordFailure(db, codeEmailRule, row.email, nowMs);
+      recordCodeMiss(db, row.email, clientAddress, nowMs);
       return { ok: false, refusal: 'wrong' };
     }
-    clearFailures(db, codeEmailRule, row.email);
+    clearCodeMisses(db, row.email, clientAddress);
     db.prepare('UPDATE email_codes SET used_at = ? WHERE id = ?').run(nowMs, verificationId);
     const verificationToken = newRandomToken();
     db.prepare('INSERT INTO verification_tokens (token_hash, email, expires_at) VALUES (?, ?, ?)').run(

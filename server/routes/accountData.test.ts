@@ -28,12 +28,21 @@ function seedRow(db: Db, table: string, userId: string): void {
 const countOf = (db: Db, table: string, userId: string) =>
   (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(userId) as { n: number }).n;
 
+type Learners = Awaited<ReturnType<typeof twoLearners>>;
+
 async function twoLearners() {
   const backend = createTestBackend();
-  const ada = await backend.register('ada@example.com');
-  const bob = await backend.register('bob@example.com');
-  const cancel = (token = ada.access_token) => backend.call('DELETE', '/api/mobile/account', { token, body: { confirmation: '注销账号' } });
-  return { backend, db: backend.db, ada, bob, cancel };
+  const ada = await backend.register('ada@example.com', 'ada horse');
+  const bob = await backend.register('bob@example.com', 'bob horse');
+  const prove = async (learner = ada, password = learner === ada ? 'ada horse' : 'bob horse') =>
+    (await backend.auth('POST', '/v1/user/sudo', { token: learner.access_token, body: { password } })).status;
+  const wipe = (token = ada.access_token) => backend.call('DELETE', '/api/mobile/account', { token, body: { confirmation: '注销账号' } });
+  // As the app cancels: the password proved first, then the data cleared.
+  const cancel = async (token = ada.access_token) => {
+    expect(await prove()).toBe(200);
+    return wipe(token);
+  };
+  return { backend, db: backend.db, ada, bob, prove, wipe, cancel };
 }
 
 describe('DELETE /api/mobile/account', () => {
@@ -91,5 +100,34 @@ describe('DELETE /api/mobile/account', () => {
     expect(await cancel()).toEqual({ status: 200, json: { deleted: true } });
     const settings = await backend.call('GET', '/api/mobile/settings', { token: ada.access_token });
     expect(settings.json.profile.displayName).toBe('备考人');
+  });
+
+  it.each([
+    ['with no password proved', async () => undefined],
+    ['with a wrong password tried', async ({ prove }: Learners) => void expect(await prove(undefined, 'stolen guess')).toBe(400)],
+    ['with only another learner’s password proved', async ({ prove, bob }: Learners) => void expect(await prove(bob)).toBe(200)],
+    [
+      'with the password proved 10 minutes ago',
+      async ({ prove, backend }: Learners) => {
+        expect(await prove()).toBe(200);
+        backend.advance(10 * 60_000);
+      },
+    ],
+  ])('refuses to clear the data %s, and clears nothing', async (_case, before) => {
+    const learners = await twoLearners();
+    const { backend, ada, bob, wipe } = learners;
+    await backend.call('POST', '/api/mobile/settings', { token: ada.access_token, body: { action: 'profile', displayName: '小艾' } });
+    const bobsSettings = (await backend.call('GET', '/api/mobile/settings', { token: bob.access_token })).json;
+    await before(learners);
+    expect(await wipe()).toEqual({ status: 403, json: { error: '请先验证账号密码，再注销账号。' } });
+    expect((await backend.call('GET', '/api/mobile/settings', { token: ada.access_token })).json.profile.displayName).toBe('小艾');
+    expect((await backend.call('GET', '/api/mobile/settings', { token: bob.access_token })).json).toEqual(bobsSettings);
+  });
+
+  it('clears the data within 10 minutes of the password proved', async () => {
+    const { backend, prove, wipe } = await twoLearners();
+    expect(await prove()).toBe(200);
+    backend.advance(10 * 60_000 - 1);
+    expect(await wipe()).toEqual({ status: 200, json: { deleted: true } });
   });
 });

@@ -162,7 +162,7 @@ export function createAuthRoutes(deps: ServerDeps): Hono<AuthEnv> {
     if (!verificationId) throw refuse(400, 'invalid_argument', codeRefusalTexts.unknown);
     if (!code) throw refuse(400, 'invalid_argument', '请填写验证码。');
     const now = clock();
-    const check = verifyEmailCode(db, deps.secret, verificationId, code, now);
+    const check = verifyEmailCode(db, deps.secret, verificationId, code, clientAddress(c), now);
     if (!check.ok && check.refusal === 'locked') throw refusals.codeLocked(check.retryAt, now);
     if (!check.ok) throw refuse(400, 'invalid_verification_code', codeRefusalTexts[check.refusal]);
     return c.json({ verification_token: check.verificationToken, expires_in: verificationTokenLifetimeMs / 1000 });

@@ -133,3 +133,71 @@ describe('recording a focus run', () => {
     expect((await board(ada)).viewer.periodMinutes).toBe(0);
   });
 });
+
+describe('overlapping runs', () => {
+  // Eight hours ending now, sent again and again under new ids, beside one honest run of Bob.
+  const longRun = (id: number) =>
+    run({ clientSessionId: `long-${id}`, minutes: 480, pauseSeconds: 0, sessionStartedAt: iso(now - 480 * 60_000) });
+
+  it('are all kept, but their time counts once on every total', async () => {
+    const { backend, ada, bob, post, count, board, day } = await twoLearners();
+    expect((await post(bob, run({ clientSessionId: 'bob-1' }))).status).toBe(200);
+    const bobsDay = await day(bob, '2026-03-02');
+    for (let id = 0; id < 5; id += 1) expect((await post(ada, longRun(id))).status).toBe(200);
+    // Half an hour inside the eight hours adds nothing new.
+    expect(
+      (
+        await post(
+          ada,
+          run({ clientSessionId: 'inside', minutes: 30, sessionStartedAt: iso(now - 90 * 60_000), sessionEndedAt: iso(now - 60 * 60_000) }),
+        )
+      ).status,
+    ).toBe(200);
+    expect(count()).toBe(7);
+
+    const overview = await day(ada, '2026-03-02');
+    expect(overview).toMatchObject({
+      rangeFocusMinutes: 480,
+      weekFocusMinutes: 480,
+      focusSessions: 6,
+      modules: [{ module: '行测', minutes: 480 }],
+    });
+    const week = await board(ada);
+    expect(week.viewer).toMatchObject({ periodMinutes: 480, totalMinutes: 480 });
+    expect(week.solo.map((row: { periodMinutes: number; focusDays: number }) => [row.periodMinutes, row.focusDays])).toEqual([
+      [480, 1],
+      [25, 1],
+    ]);
+    const window = await backend.call('GET', `/api/mobile/focus?start=${iso(now - 86_400_000)}&end=${iso(now + 1)}`, { token: ada });
+    // The records themselves stay as they were sent.
+    expect(window.json.sessions.map((session: { minutes: number }) => session.minutes)).toEqual([480, 480, 480, 480, 480, 30]);
+    const review = await backend.call('GET', '/api/mobile/daily-review?date=2026-03-02', { token: ada });
+    expect(review.json.summary).toMatchObject({ focusMinutes: 480, focusSessions: 6 });
+    const growth = (await backend.call('GET', '/api/mobile/growth', { token: ada })).json.growth;
+    expect(growth.blooms.reduce((sum: number, bloom: { minutes: number }) => sum + bloom.minutes, 0)).toBe(480);
+
+    expect(await day(bob, '2026-03-02')).toEqual(bobsDay);
+  });
+});
+
+describe('the runs of a day', () => {
+  it('takes 3 new runs of a learner in 24 hours, refuses the fourth, still answers a resend, and leaves Bob his', async () => {
+    const backend = createTestBackend({ limits: { focusRunsPerDay: 3 }, accessTokenSeconds: 2 * 86_400 });
+    const ada = (await backend.register('ada@example.com')).access_token;
+    const bob = (await backend.register('bob@example.com')).access_token;
+    const post = (token: string, id: string) => backend.call('POST', '/api/mobile/focus', { token, body: run({ clientSessionId: id }) });
+    const count = () => (backend.db.prepare('SELECT COUNT(*) AS n FROM focus_records').get() as { n: number }).n;
+    for (const id of ['a-1', 'a-2', 'a-3']) expect((await post(ada, id)).status).toBe(200);
+    const refused = await post(ada, 'a-4');
+    expect(refused).toEqual({ status: 429, json: { error: '今天记录的专注次数已达上限，请明天再试。' } });
+    expect(refused.headers.get('Retry-After')).toBe('86400');
+    expect(count()).toBe(3);
+    expect((await post(ada, 'a-3')).status).toBe(200);
+    expect((await post(bob, 'b-1')).status).toBe(200);
+    backend.advance(86_400_000 - 1);
+    expect((await post(ada, 'a-4')).status).toBe(429);
+    backend.advance(1);
+    expect((await post(ada, 'a-4')).status).toBe(200);
+    expect(count()).toBe(5);
+  });
+});

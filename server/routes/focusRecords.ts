@@ -3,6 +3,7 @@
 import { Hono } from 'hono';
 
 import type { AuthEnv, ServerDeps } from '../context';
+import { noteSend, requireFocusRunBudget } from '../rules/learnerLimits';
 import { studyModuleName } from '../rules/studyModuleNames';
 import { dayMs } from '../../src/shared/calendar';
 import { isoInstant, refuse, requireJsonBody, wholeNumber } from '../shared/fields';
@@ -59,7 +60,7 @@ function sessionAnswer(session: focus.StoredFocusSession): JsonRecord {
 }
 
 export function createFocusRoutes(deps: ServerDeps): Hono<AuthEnv> {
-  const { db, clock } = deps;
+  const { db, clock, limits } = deps;
   const routes = new Hono<AuthEnv>();
   routes.use('/mobile/focus', limitBody(8 * 1024));
 
@@ -101,6 +102,7 @@ export function createFocusRoutes(deps: ServerDeps): Hono<AuthEnv> {
       session = stored;
     } else {
       checkRun({ minutes, startedAt, endedAt }, now);
+      requireFocusRunBudget(db, limits, userId, now);
       const todoId = typeof body.todoId === 'string' ? body.todoId : '';
       session = focus.recordFocusSession(db, userId, {
         clientSessionId,
@@ -115,6 +117,7 @@ export function createFocusRoutes(deps: ServerDeps): Hono<AuthEnv> {
         endedAt,
         countedAt: Math.min(endedAt, now),
       });
+      noteSend(db, userId, 'focusRun', now);
     }
     const answer: JsonRecord = { reward: session.reward, rewardError: '', recordWarning: '' };
     if (body.compact === true || !window) answer.session = sessionAnswer(session);

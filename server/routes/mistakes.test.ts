@@ -5,7 +5,7 @@ const draftId = (n: number) => `0000000${n}-aaaa-4bbb-8ccc-dddddddddddd`;
 
 async function notebook(overrides: Parameters<typeof createTestBackend>[0] = {}) {
   const backend = createTestBackend({ accessTokenSeconds: 86_400, ...overrides });
-  const ada = await backend.register('ada@example.com');
+  const ada = await backend.register('ada@example.com', 'correct horse');
   const bob = await backend.register('bob@example.com');
   const post = (body: Record<string, unknown>, who: TokenAnswer = ada) =>
     backend.call('POST', '/api/mobile/mistakes', { token: who.access_token, body: { compact: true, ...body } });
@@ -107,7 +107,8 @@ describe('/api/mobile/mistakes', () => {
     expect(first.json.mistakes.map((item: { question: string }) => item.question)).toEqual(['第4题', '第3题']);
     expect(first.json.pageInfo).toEqual({ hasMore: true, nextOffset: 2 });
     expect((await page('offset=4&limit=2')).json.pageInfo).toEqual({ hasMore: false, nextOffset: 5 });
-    expect((await page('offset=0&limit=201')).status).toBe(400);
+    expect((await page('offset=0&limit=1000')).status).toBe(200);
+    expect((await page('offset=0&limit=1001')).status).toBe(400);
   });
 
   it('hands out photo addresses that need the bearer and expire, and a refresh renews them without a cache', async () => {
@@ -344,9 +345,7 @@ describe('mistakes in the other numbers', () => {
     // The mastered one has left the rounds.
     expect((await backend.call('GET', '/api/mobile/review-reminders', { token: ada.access_token })).json.counts.mistake).toBe(1);
 
-    expect(
-      (await backend.call('DELETE', '/api/mobile/account', { token: ada.access_token, body: { confirmation: '注销账号' } })).status,
-    ).toBe(200);
+    expect((await backend.wipeData(ada, 'correct horse')).status).toBe(200);
     expect(backend.db.prepare('SELECT COUNT(*) AS n FROM mistakes').get()).toEqual({ n: 0 });
     expect(objects()).toEqual([]);
   });

@@ -35,7 +35,8 @@ export const mistakeTexts = {
 } as const;
 
 export const mistakeImageBucket = 'mistake-images';
-export const maxMistakePage = 200;
+// The app reads pages of 1,000: 2,000 mistakes are two round trips, not thirteen.
+export const maxMistakePage = 1000;
 const defaultMistakePage = 160;
 const maxBatchItems = 24;
 const sources = ['自定义', '真题', '模拟题', '练习册', '其他'];

@@ -16,7 +16,7 @@ async function learnerWith(recordCount: number) {
 }
 
 describe('/api/mobile/practice', () => {
-  it('pages newest first with pageInfo, at most 200 a page', async () => {
+  it('pages newest first with pageInfo, at most 1,000 a page', async () => {
     const { page } = await learnerWith(5);
     expect((await page('?offset=0&limit=2')).json).toEqual({
       records: [expect.objectContaining({ note: '#4' }), expect.objectContaining({ note: '#3' })],
@@ -26,9 +26,10 @@ describe('/api/mobile/practice', () => {
     expect((await page('?offset=3&limit=2')).json.pageInfo).toEqual({ hasMore: false, nextOffset: 5 });
     expect((await page('?offset=9&limit=200')).json).toEqual({ records: [], pageInfo: { hasMore: false, nextOffset: 9 } });
     expect((await page('')).json.records).toHaveLength(5);
+    expect((await page('?limit=1000')).status).toBe(200);
   });
 
-  it.each(['?limit=201', '?limit=0', '?offset=-1', '?offset=1.5', '?offset=abc', '?limit=1e2'])('refuses the paging %s', async (query) => {
+  it.each(['?limit=1001', '?limit=0', '?offset=-1', '?offset=1.5', '?offset=abc', '?limit=1e2'])('refuses the paging %s', async (query) => {
     const { page } = await learnerWith(0);
     expect(await page(query)).toEqual({ status: 400, json: { error: '分页参数不正确。' } });
   });

@@ -1,4 +1,4 @@
-// /api/mobile/practice: offset pages of at most 200 records; changes answer the one record
+// /api/mobile/practice: offset pages of at most 1,000 records; changes answer the one record
 // (or the deleted id) when the client asks for a compact answer.
 import { Hono } from 'hono';
 
@@ -19,7 +19,7 @@ export const practiceTexts = {
   missing: '练习记录不存在。',
 } as const;
 
-export const maxPracticePage = 200;
+export const maxPracticePage = 1000;
 
 function queryNumber(value: string | undefined, fallback: number, min: number, max: number): number {
   if (value === undefined) return fallback;

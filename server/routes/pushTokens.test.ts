@@ -42,6 +42,25 @@ describe('push-token registration', () => {
     expect(rows()).toEqual([]);
   });
 
+  it("keeps a learner's 10 most recently seen devices, the oldest giving way, and leaves other learners' rows", async () => {
+    const { backend, ada, bob, register, rows } = await twoLearners();
+    const device = (n: number) => ({ expoPushToken: `push-${n}`, deviceId: `ada-${String(n).padStart(2, '0')}`, platform: 'android' });
+    await register(bob.access_token, { expoPushToken: 'push-b', deviceId: 'bob-phone', platform: 'android' });
+    for (let n = 1; n <= 10; n += 1) {
+      expect((await register(ada.access_token, device(n))).status).toBe(200);
+      backend.advance(1000);
+    }
+    const adaDevices = () =>
+      (rows() as { device_id: string; user_id: string }[]).filter((row) => row.user_id === ada.sub).map((row) => row.device_id);
+    expect(adaDevices()).toHaveLength(10);
+    // Seen again, the first phone is no longer the oldest: the second one gives way.
+    await register(ada.access_token, device(1));
+    backend.advance(1000);
+    expect((await register(ada.access_token, device(11))).status).toBe(200);
+    expect(adaDevices()).toEqual(['ada-01', ...[3, 4, 5, 6, 7, 8, 9, 10, 11].map((n) => `ada-${String(n).padStart(2, '0')}`)]);
+    expect(rows()).toContainEqual({ device_id: 'bob-phone', user_id: bob.sub, expo_push_token: 'push-b' });
+  });
+
   it("removes only the caller's own device row", async () => {
     const { ada, bob, register, unregister, rows } = await twoLearners();
     await register(ada.access_token, { expoPushToken: 'push-a', deviceId: 'ada-phone', platform: 'android' });

@@ -15,7 +15,7 @@ function boundedText(body: JsonRecord, key: string, maxLength: number): string |
 }
 
 export function createPushTokenRoutes(deps: ServerDeps): Hono<AuthEnv> {
-  const { db, clock } = deps;
+  const { db, clock, limits } = deps;
   const routes = new Hono<AuthEnv>();
   routes.use('/mobile/push-token', limitBody(16 * 1024));
 
@@ -27,7 +27,7 @@ export function createPushTokenRoutes(deps: ServerDeps): Hono<AuthEnv> {
       return c.json({ error: incompleteText }, 400);
     }
     const now = clock();
-    registerPushToken(db, c.get('userId'), deviceId, expoPushToken, now);
+    registerPushToken(db, c.get('userId'), deviceId, expoPushToken, now, limits.pushDevices);
     return c.json({ ok: true, lastSeenAt: new Date(now).toISOString() });
   });
 

@@ -3,7 +3,8 @@ import { createTestBackend } from '../testKit';
 type Learner = { token: string; code: string };
 
 async function classmates() {
-  const backend = createTestBackend();
+  // Tokens that outlast the day the budgets look back over.
+  const backend = createTestBackend({ accessTokenSeconds: 2 * 86_400 });
   const rankings = (token: string, period = 'week') => backend.call('GET', `/api/mobile/rankings?period=${period}`, { token });
   const post = (token: string, body: unknown) => backend.call('POST', '/api/mobile/rankings', { token, body });
   const learner = async (email: string): Promise<Learner> => {
@@ -109,5 +110,67 @@ describe('the boards', () => {
     expect((await rankings(carol.token, 'all')).json.solo.map((entry: { periodMinutes: number }) => entry.periodMinutes)).toEqual([
       320, 90, 60,
     ]);
+  });
+});
+
+describe('study-buddy budgets', () => {
+  const ask = (code: string) => ({ action: 'request_buddy', inviteCode: code });
+  const withdraw = { action: 'remove_buddy' };
+
+  it('lets a learner ask one learner 3 times a day', async () => {
+    const { backend, carol, dan, ada, post, links, rankings } = await classmates();
+    await post(carol.token, withdraw);
+    const dansBoard = (await rankings(dan.token)).json;
+    const before = links();
+    // Carol's first request of the morning, then two more cycles of asking and withdrawing.
+    for (let n = 0; n < 2; n += 1) {
+      expect((await post(carol.token, ask(dan.code))).status).toBe(200);
+      expect((await post(carol.token, withdraw)).status).toBe(200);
+    }
+    const refused = await post(carol.token, ask(dan.code));
+    expect(refused).toEqual({ status: 429, json: { error: '邀请发送太频繁，请稍后再试。' } });
+    expect(refused.headers.get('Retry-After')).toBe('86400');
+    expect(links()).toEqual(before);
+    expect((await rankings(dan.token)).json).toEqual(dansBoard);
+    // Someone else may still ask Dan, and Carol may ask someone else.
+    expect((await post(ada.token, withdraw)).status).toBe(200);
+    expect((await post(carol.token, ask(ada.code))).status).toBe(200);
+    backend.advance(86_400_000);
+    expect((await post(carol.token, withdraw)).status).toBe(200);
+    expect((await post(carol.token, ask(dan.code))).status).toBe(200);
+  });
+
+  it("counts the day's budget of requests to anyone", async () => {
+    const backend = createTestBackend({ limits: { buddyRequestsPerDay: 4 } });
+    const { access_token: asker } = await backend.register('asker@example.com');
+    const codes: string[] = [];
+    for (let n = 0; n < 5; n += 1) {
+      const { access_token } = await backend.register(`learner-${n}@example.com`);
+      codes.push((await backend.call('GET', '/api/mobile/rankings', { token: access_token })).json.buddy.inviteCode);
+    }
+    const post = (body: unknown) => backend.call('POST', '/api/mobile/rankings', { token: asker, body });
+    for (const code of codes.slice(0, 4)) {
+      expect((await post(ask(code))).status).toBe(200);
+      expect((await post(withdraw)).status).toBe(200);
+    }
+    expect(await post(ask(codes[4]!))).toEqual({ status: 429, json: { error: '邀请发送太频繁，请稍后再试。' } });
+    expect(backend.db.prepare('SELECT COUNT(*) AS n FROM buddy_links').get()).toEqual({ n: 0 });
+  });
+
+  it('slows code guessing: 10 unknown codes an hour, then a refusal, even of a real code', async () => {
+    const { backend, carol, dan, post, links } = await classmates();
+    await post(carol.token, withdraw);
+    const before = links();
+    for (let n = 0; n < 10; n += 1) expect((await post(dan.token, ask(`ZZZZ${String(n).padStart(4, '0')}`))).status).toBe(404);
+    const refused = await post(dan.token, ask('ZZZZ0010'));
+    expect(refused).toEqual({ status: 429, json: { error: '邀请码尝试次数过多，请稍后再试。' } });
+    expect(refused.headers.get('Retry-After')).toBe('3600');
+    expect((await post(dan.token, ask(carol.code))).status).toBe(429);
+    expect(links()).toEqual(before);
+    // Another learner's guesses are their own.
+    expect((await post(carol.token, ask(dan.code))).status).toBe(200);
+    expect((await post(carol.token, withdraw)).status).toBe(200);
+    backend.advance(3_600_000);
+    expect((await post(dan.token, ask(carol.code))).status).toBe(200);
   });
 });

@@ -3,9 +3,13 @@
 import { Hono } from 'hono';
 
 import type { AuthEnv, ServerDeps } from '../context';
+import { limitTexts, noteSend, requireSendBudget } from '../rules/learnerLimits';
+import { dayMs } from '../../src/shared/calendar';
 import * as rankings from '../stores/rankings';
 import { actionOf, refuse, requireJsonBody } from '../shared/fields';
 import { limitBody } from '../shared/http';
+
+const hourMs = 3_600_000;
 
 export const rankingTexts = {
   period: '排行周期不正确。',
@@ -27,7 +31,7 @@ function periodOf(value: unknown): rankings.Period {
 }
 
 export function createRankingRoutes(deps: ServerDeps): Hono<AuthEnv> {
-  const { db, clock } = deps;
+  const { db, clock, limits } = deps;
   const routes = new Hono<AuthEnv>();
   routes.use('/mobile/rankings', limitBody(4 * 1024));
 
@@ -43,11 +47,22 @@ export function createRankingRoutes(deps: ServerDeps): Hono<AuthEnv> {
     if (action === 'request_buddy') {
       const code =
         typeof body.inviteCode === 'string' && /^[A-Z0-9]{8}$/.test(body.inviteCode) ? body.inviteCode : refuse(rankingTexts.code);
-      const partnerId = rankings.userByInviteCode(db, code) ?? refuse(rankingTexts.unknownCode, 404);
+      // Codes are short: a learner who keeps missing must wait before looking up another.
+      const misses = { userId, kind: 'buddyCodeMiss', windowMs: hourMs, sends: limits.buddyCodeMissesPerHour } as const;
+      requireSendBudget(db, { ...misses, error: limitTexts.buddyCodes }, now);
+      const partnerId = rankings.userByInviteCode(db, code);
+      if (!partnerId) {
+        noteSend(db, userId, 'buddyCodeMiss', now);
+        refuse(rankingTexts.unknownCode, 404);
+      }
       if (partnerId === userId) refuse(rankingTexts.self);
       if (rankings.activeLinkOf(db, userId) || rankings.outgoingLinkOf(db, userId)) refuse(rankingTexts.busy);
       if (rankings.activeLinkOf(db, partnerId)) refuse(rankingTexts.partnerBusy);
+      const requests = { userId, kind: 'buddyRequest', windowMs: dayMs, error: limitTexts.buddyRequests } as const;
+      requireSendBudget(db, { ...requests, sends: limits.buddyRequestsPerDay }, now);
+      requireSendBudget(db, { ...requests, target: partnerId, sends: limits.buddyRequestsPerTargetPerDay }, now);
       rankings.requestBuddy(db, userId, partnerId, now);
+      noteSend(db, userId, 'buddyRequest', now, partnerId);
     } else if (action === 'respond_buddy') {
       if (typeof body.accept !== 'boolean') refuse(rankingTexts.accept);
       const link = rankings.incomingLinkOf(db, userId) ?? refuse(rankingTexts.noInvitation, 404);

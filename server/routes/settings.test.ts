@@ -2,11 +2,11 @@ import { createTestBackend } from '../testKit';
 
 async function learner() {
   const backend = createTestBackend();
-  const ada = await backend.register('ada@example.com');
+  const ada = await backend.register('ada@example.com', 'correct horse');
   const token = ada.access_token;
   const settings = () => backend.call('GET', '/api/mobile/settings', { token });
   const post = (body: unknown) => backend.call('POST', '/api/mobile/settings', { token, body });
-  return { backend, token, userId: ada.sub, settings, post };
+  return { backend, ada, token, userId: ada.sub, settings, post };
 }
 
 describe('/api/mobile/settings', () => {
@@ -127,7 +127,7 @@ describe('DELETE /api/mobile/account', () => {
   });
 
   it("removes the learner's rows of every kind and keeps the account and its number", async () => {
-    const { backend, token, userId, post, settings } = await learner();
+    const { backend, ada, token, userId, post, settings } = await learner();
     await post({ action: 'profile', displayName: '小艾' });
     await backend.call('POST', '/api/mobile/todos', {
       token,
@@ -140,7 +140,7 @@ describe('DELETE /api/mobile/account', () => {
     });
     await backend.call('POST', '/api/mobile/push-token', { token, body: { expoPushToken: 'p', deviceId: 'd', platform: 'android' } });
 
-    expect(await backend.call('DELETE', '/api/mobile/account', { token, body: { confirmation: '注销账号' } })).toEqual({
+    expect(await backend.wipeData(ada, 'correct horse')).toEqual({
       status: 200,
       json: { deleted: true },
     });
@@ -151,7 +151,7 @@ describe('DELETE /api/mobile/account', () => {
   });
 
   it('ends a study-buddy pair with the account data, for the partner too', async () => {
-    const { backend, token } = await learner();
+    const { backend, ada, token } = await learner();
     const bob = await backend.register('bob@example.com');
     const rankings = (who: string) => backend.call('GET', '/api/mobile/rankings?period=all', { token: who });
     const code = (await rankings(bob.access_token)).json.buddy.inviteCode;
@@ -159,7 +159,7 @@ describe('DELETE /api/mobile/account', () => {
     await backend.call('POST', '/api/mobile/rankings', { token: bob.access_token, body: { action: 'respond_buddy', accept: true } });
     expect((await rankings(bob.access_token)).json.buddy.status).toBe('active');
 
-    await backend.call('DELETE', '/api/mobile/account', { token, body: { confirmation: '注销账号' } });
+    await backend.wipeData(ada, 'correct horse');
     const seenByBob = (await rankings(bob.access_token)).json;
     expect(seenByBob.buddy).toEqual({ status: 'none', inviteCode: code });
     expect(seenByBob.duo).toEqual([]);

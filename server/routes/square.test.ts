@@ -247,6 +247,32 @@ describe('the supervision square', () => {
     expect(written().comments).toHaveLength(1);
   });
 
+  it.each([
+    ['a second', 3, 1_000],
+    ['a minute', 30, 60_000],
+  ])('counts the comments sent in %s, deleted or not', async (_window, budget, windowMs) => {
+    const { backend, ada, bob, adaTask, bobTask, post, feed, written } = await twoLearners();
+    const comment = (n: number) => ({ action: 'comment', supervisionId: bobTask, requestId: requestId(n), content: `加油${n}` });
+    const bobsStats = (await feed(bob.access_token)).stats;
+    // A comment, then its deletion, over and over: nothing is left, but each was sent. The clock
+    // moves on within the window, so that the per-second budget has room in the per-minute case.
+    for (let n = 0; n < budget; n += 1) {
+      const sent = await post(ada.access_token, comment(n));
+      expect(sent.status).toBe(200);
+      expect((await post(ada.access_token, { action: 'delete_comment', commentId: sent.json.comment.id })).status).toBe(200);
+      backend.advance(windowMs === 1_000 ? 0 : 1_001);
+    }
+    expect(await post(ada.access_token, comment(99))).toEqual({ status: 429, json: { error: '消息发送太频繁，请稍后再试。' } });
+    expect(written().comments).toEqual([]);
+    const bobsFeed = await feed(bob.access_token);
+    expect(bobsFeed.stats).toEqual(bobsStats);
+    expect(taskOf(bobsFeed, bobTask)).toMatchObject({ commentCount: 0 });
+    // Bob's budget is his own; Ada's comes back once the window has passed.
+    expect((await post(bob.access_token, { ...comment(1), supervisionId: adaTask })).status).toBe(200);
+    backend.advance(windowMs);
+    expect((await post(ada.access_token, comment(99))).status).toBe(200);
+  });
+
   it('reads a pending task as kicked from 15 minutes past its deadline, on every route', async () => {
     const { backend, bob, bobTask, feed } = await twoLearners();
     const statusOn = async () => ({

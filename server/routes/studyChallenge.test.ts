@@ -7,7 +7,7 @@ type Tick = [atSeconds: number, leaseId: string, active: boolean];
 async function enrolledLearner() {
   // Tokens outlast the day, so a test may move the clock by hours.
   const backend = createTestBackend({ accessTokenSeconds: 86_400 });
-  const ada = await backend.register('ada@example.com');
+  const ada = await backend.register('ada@example.com', 'correct horse');
   const post = (body: unknown, token = ada.access_token) => backend.call('POST', path, { token, body });
   const read = (token = ada.access_token) => backend.call('GET', path, { token });
   const start = backend.now();
@@ -176,7 +176,7 @@ describe('the study challenge on the stand-in', () => {
     expect((await read()).json.todaySeconds).toBe(30);
     expect((await backend.call('GET', path)).status).toBe(401);
 
-    const wiped = await backend.call('DELETE', '/api/mobile/account', { token: ada.access_token, body: { confirmation: '注销账号' } });
+    const wiped = await backend.wipeData(ada, 'correct horse');
     expect(wiped.status).toBe(200);
     expect((await read()).json).toEqual({ today: '2026-03-02', todaySeconds: 0, qualifyingDays: 0, enrolled: false });
     expect((await read(bob.access_token)).json.enrolled).toBe(true);

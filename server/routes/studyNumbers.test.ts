@@ -1,10 +1,18 @@
+import { addDaysToDateKey, chinaMidnight } from '../../src/shared/calendar';
 import { insertFocusRecord } from '../stores/focusRecords';
 import { createTestBackend } from '../testKit';
 
 async function learnerWithFocus(days: [string, number, string][]) {
   const backend = createTestBackend();
   const ada = await backend.register('ada@example.com');
-  for (const [dayKey, minutes, module] of days) insertFocusRecord(backend.db, ada.sub, { dayKey, minutes, module, endedAt: backend.now() });
+  // Each run of a day ends eight hours after the one before, so that no two overlap.
+  let previousDay = '';
+  let slot = 0;
+  for (const [dayKey, minutes, module] of days) {
+    slot = dayKey === previousDay ? slot + 1 : 0;
+    previousDay = dayKey;
+    insertFocusRecord(backend.db, ada.sub, { dayKey, minutes, module, endedAt: chinaMidnight(dayKey) + (8 + 8 * slot) * 3_600_000 });
+  }
   return { backend, ada };
 }
 
@@ -80,7 +88,13 @@ describe('the rankings', () => {
     [29_999, '钻石 3'],
     [30_000, '大师'],
   ])('ranks %i minutes on the shared ladder as %s', async (minutes, label) => {
-    const { backend, ada } = await learnerWithFocus([['2026-03-02', minutes, '行测']]);
+    // Whole days of three eight-hour runs, going back from the day, and the rest on the day.
+    const runs: [string, number, string][] = [];
+    for (let left = minutes, day = 0; left > 0; day += 1) {
+      const dayKey = addDaysToDateKey('2026-03-02', -day);
+      for (let slot = 0; slot < 3 && left > 0; slot += 1, left -= 480) runs.push([dayKey, Math.min(480, left), '行测']);
+    }
+    const { backend, ada } = await learnerWithFocus(runs);
     const { json } = await backend.call('GET', '/api/mobile/rankings?period=all', { token: ada.access_token });
     expect(json.viewer).toMatchObject({ position: 1, totalMinutes: minutes, rank: { label } });
   });

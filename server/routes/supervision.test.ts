@@ -285,3 +285,47 @@ describe('the supervision channel', () => {
     expect(proofUrl).toBe(`http://127.0.0.1:8787/v1/storages/object/supervision-proofs/${ada.sub}/${task.id}/1.webp`);
   });
 });
+
+describe('a public task whose todo is deferred', () => {
+  async function deferred(options: { lapseFirst?: boolean; verifyFirst?: boolean } = {}) {
+    const fixture = await joinedTask();
+    const { backend, ada, todoId, task } = fixture;
+    if (options.lapseFirst) backend.advance(3_600_000 + 15 * 60_000);
+    if (options.verifyFirst) {
+      backend.db.prepare(`UPDATE supervision_tasks SET status = 'verified' WHERE id = ?`).run(task.id);
+    }
+    const moved = await backend.call('POST', '/api/mobile/todos', {
+      token: ada.access_token,
+      body: { action: 'defer', id: todoId, date: '2026-03-02', targetDate: '2026-03-03' },
+    });
+    expect(moved.status).toBe(200);
+    const board = async (date: string) => {
+      const feed = (await backend.call('GET', `/api/supervision/square?date=${date}`, { token: ada.access_token })).json;
+      const own = feed.members.find((member: { own: boolean }) => member.own);
+      return (own?.tasks ?? []).map((item: { id: string; status: string; dueAt: string }) => [item.id, item.status, item.dueAt]);
+    };
+    const mine = async () => (await backend.call('GET', '/api/supervision/mine', { token: ada.access_token })).json.tasks;
+    return { ...fixture, board, mine };
+  }
+
+  it("leaves today's board and waits on tomorrow's with its deadline a day later", async () => {
+    const { backend, task, dueAt, board, mine } = await deferred();
+    const nextDue = new Date(Date.parse(dueAt) + 86_400_000).toISOString();
+    expect(await board('2026-03-02')).toEqual([]);
+    expect(await board('2026-03-03')).toEqual([[task.id, 'pending', nextDue]]);
+    expect(await mine()).toEqual([expect.objectContaining({ id: task.id, taskDate: '2026-03-03', dueAt: nextDue })]);
+
+    // Today's deadline and grace pass: the task is not lost for them.
+    backend.advance(3_600_000 + 15 * 60_000);
+    expect(await board('2026-03-03')).toEqual([[task.id, 'pending', nextDue]]);
+  });
+
+  it.each([
+    ['lost to its deadline before the deferral', { lapseFirst: true }, 'kicked'],
+    ['already verified', { verifyFirst: true }, 'verified'],
+  ])('stays on the day it was settled when it was %s', async (_case, options, status) => {
+    const { task, dueAt, board } = await deferred(options);
+    expect(await board('2026-03-02')).toEqual([[task.id, status, dueAt]]);
+    expect(await board('2026-03-03')).toEqual([]);
+  });
+});

@@ -6,6 +6,7 @@ import { requireRecordRoom } from '../rules/learnerLimits';
 import { actionOf, boundedText, dayKey, isClockTime, recordId, refuse, requireJsonBody, wholeNumber } from '../shared/fields';
 import { isJsonRecord, limitBody, type JsonRecord } from '../shared/http';
 import { spawnRecurringTodos } from '../stores/recurring';
+import { carryOpenTaskOfTodo } from '../stores/supervision';
 import * as todos from '../stores/todos';
 
 export const todoTexts = {
@@ -112,7 +113,13 @@ export function createTodoRoutes(deps: ServerDeps): Hono<AuthEnv> {
       case 'defer': {
         const todo = ownTodo();
         const date = dayKey(body.date);
-        todos.moveTodo(db, userId, todo.id, dayKey(body.targetDate));
+        const targetDate = dayKey(body.targetDate);
+        // Its public task must not stay behind on the old day's board with the old deadline.
+        const laterByMs = Math.max(0, Date.parse(targetDate) - Date.parse(todo.taskDate));
+        db.transaction(() => {
+          todos.moveTodo(db, userId, todo.id, targetDate);
+          carryOpenTaskOfTodo(db, userId, todo.id, { taskDate: targetDate, laterByMs }, now);
+        })();
         return answer(date);
       }
       default: {

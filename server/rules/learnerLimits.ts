@@ -15,6 +15,15 @@ export interface LearnerLimits {
   openTasks: number;
   messagesPerSecond: number;
   messagesPerMinute: number;
+  /** New focus runs recorded in the last 24 hours. */
+  focusRunsPerDay: number;
+  /** Devices kept for push; a new one replaces the least recently seen. */
+  pushDevices: number;
+  /** Study-buddy requests sent in the last 24 hours, to anyone and to one learner. */
+  buddyRequestsPerDay: number;
+  buddyRequestsPerTargetPerDay: number;
+  /** Invitation codes that matched nobody in the last hour; past these, lookups wait. */
+  buddyCodeMissesPerHour: number;
 }
 
 export const defaultLearnerLimits: LearnerLimits = {
@@ -28,6 +37,11 @@ export const defaultLearnerLimits: LearnerLimits = {
   openTasks: 20,
   messagesPerSecond: 3,
   messagesPerMinute: 30,
+  focusRunsPerDay: 200,
+  pushDevices: 10,
+  buddyRequestsPerDay: 20,
+  buddyRequestsPerTargetPerDay: 3,
+  buddyCodeMissesPerHour: 10,
 };
 
 export const limitTexts = {
@@ -35,6 +49,9 @@ export const limitTexts = {
   storage: '存储空间已用完，请先删除一些图片。',
   openTasks: '公开中的督学任务已达上限，请先完成或等待已有任务结束。',
   messages: '消息发送太频繁，请稍后再试。',
+  focusRuns: '今天记录的专注次数已达上限，请明天再试。',
+  buddyRequests: '邀请发送太频繁，请稍后再试。',
+  buddyCodes: '邀请码尝试次数过多，请稍后再试。',
 } as const;
 
 /** Reads "name=number,name=number" (YUNDU_LEARNER_LIMITS) over the defaults. */
@@ -82,23 +99,71 @@ export function requireStorageRoom(db: Db, limits: LearnerLimits, userId: string
   }
 }
 
-// Each chat table with its time column; names are fixed here.
-const messageTables = { channel: 'supervision_messages', room: 'room_messages', square: 'supervision_comments' } as const;
+// Sends are kept a day, the longest window a budget looks back over.
+const sendMemoryMs = 86_400_000;
 
-/** Refuses one more message of the learner when the last second or minute already holds its budget. */
-export function requireMessageBudget(db: Db, limits: LearnerLimits, userId: string, chat: keyof typeof messageTables, nowMs: number): void {
-  const table = messageTables[chat];
-  /** How long until the window of `spanMs` holds fewer than `budget` of the learner's messages; 0 when it already does. */
+export type Chat = 'channel' | 'room' | 'square';
+export type SendKind = 'focusRun' | 'buddyRequest' | 'buddyCodeMiss' | 'sudoGrant' | Chat;
+
+/** The learner's sends of the kind (to the target, when given) after `sinceMs`. */
+export function sendsSince(db: Db, userId: string, kind: SendKind, sinceMs: number, target?: string): number {
+  const row = db
+    .prepare('SELECT COUNT(*) AS n FROM send_events WHERE user_id = ? AND kind = ? AND sent_at > ? AND (? IS NULL OR target = ?)')
+    .get(userId, kind, sinceMs, target ?? null, target ?? null) as { n: number };
+  return row.n;
+}
+
+/** Notes one send; what has aged past every window goes. */
+export function noteSend(db: Db, userId: string, kind: SendKind, nowMs: number, target = ''): void {
+  db.prepare('DELETE FROM send_events WHERE user_id = ? AND kind = ? AND sent_at <= ?').run(userId, kind, nowMs - sendMemoryMs);
+  db.prepare('INSERT INTO send_events (user_id, kind, target, sent_at) VALUES (?, ?, ?, ?)').run(userId, kind, target, nowMs);
+}
+
+/** The 429 of a spent send budget; the oldest send counted leaves the window after `retryAfterMs`. */
+export function sendBudgetSpent(error: string, retryAfterMs: number): ApiFailure {
+  return tooManyRequests({ error }, retryAfterMs);
+}
+
+/** Refuses with `error` when the learner's sends of the kind within the window already hold the budget. */
+export function requireSendBudget(
+  db: Db,
+  budget: { userId: string; kind: SendKind; target?: string; windowMs: number; sends: number; error: string },
+  nowMs: number,
+): void {
+  const since = nowMs - budget.windowMs;
+  if (sendsSince(db, budget.userId, budget.kind, since, budget.target) < budget.sends) return;
+  const oldest = db
+    .prepare('SELECT MIN(sent_at) AS at FROM send_events WHERE user_id = ? AND kind = ? AND sent_at > ? AND (? IS NULL OR target = ?)')
+    .get(budget.userId, budget.kind, since, budget.target ?? null, budget.target ?? null) as { at: number };
+  throw sendBudgetSpent(budget.error, oldest.at + budget.windowMs - nowMs);
+}
+
+/** Refuses a new focus run when the last 24 hours already hold the learner's budget of runs. */
+export function requireFocusRunBudget(db: Db, limits: LearnerLimits, userId: string, nowMs: number): void {
+  requireSendBudget(
+    db,
+    { userId, kind: 'focusRun', windowMs: sendMemoryMs, sends: limits.focusRunsPerDay, error: limitTexts.focusRuns },
+    nowMs,
+  );
+}
+
+/**
+ * Refuses one more message of the learner when the last second or minute already holds its
+ * budget, else counts this one as sent: deleting a message gives no room back.
+ */
+export function requireMessageBudget(db: Db, limits: LearnerLimits, userId: string, chat: Chat, nowMs: number): void {
+  /** How long until the window of `spanMs` holds fewer than `budget` sends; 0 when it already does. */
   const waitFor = (spanMs: number, budget: number) => {
     const since = nowMs - spanMs;
-    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ? AND created_at > ?`).get(userId, since) as { n: number };
+    const n = sendsSince(db, userId, chat, since);
     if (n < budget) return 0;
-    // The window has room again once the oldest messages over the budget have left it.
+    // The window has room again once the oldest sends over the budget have left it.
     const leaving = db
-      .prepare(`SELECT created_at FROM ${table} WHERE user_id = ? AND created_at > ? ORDER BY created_at LIMIT 1 OFFSET ?`)
-      .get(userId, since, n - budget) as { created_at: number };
-    return leaving.created_at + spanMs - nowMs;
+      .prepare('SELECT sent_at FROM send_events WHERE user_id = ? AND kind = ? AND sent_at > ? ORDER BY sent_at LIMIT 1 OFFSET ?')
+      .get(userId, chat, since, n - budget) as { sent_at: number };
+    return leaving.sent_at + spanMs - nowMs;
   };
   const wait = Math.max(waitFor(1_000, limits.messagesPerSecond), waitFor(60_000, limits.messagesPerMinute));
   if (wait > 0) throw tooManyRequests({ error: limitTexts.messages }, wait);
+  noteSend(db, userId, chat, nowMs);
 }

@@ -30,12 +30,18 @@ export function compressFast(body: Uint8Array, encoding: Encoding): Buffer {
 const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
+// Past this, the best brotli setting takes most of a minute (the recogniser's 14 MB runtime:
+// 43 s for 2.4 MB); one step down takes 3 s for 2.7 MB, and a first visitor may be waiting.
+const largeBodyBytes = 4 * 1024 * 1024;
+
 /** The slowest, smallest setting, off the event loop: for bodies compressed once and kept. */
 export function compressBest(body: Uint8Array, encoding: Encoding): Promise<Buffer> {
+  const large = body.length > largeBodyBytes;
   return encoding === 'br'
     ? brotliAsync(body, {
         params: {
-          [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+          [zlib.BROTLI_PARAM_QUALITY]: large ? 9 : zlib.BROTLI_MAX_QUALITY,
+          ...(large ? { [zlib.BROTLI_PARAM_LGWIN]: 24 } : {}),
           [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
           [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
         },

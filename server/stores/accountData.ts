@@ -39,7 +39,8 @@ export const learnerTables = [
 ] as const;
 
 /** What the sign-in account itself holds; it goes when the CloudBase account is deleted. */
-export const accountTables = ['users', 'sessions', 'sudo_tokens', 'member_numbers'] as const;
+// Sends stay with the account, so that clearing the data gives no budget back.
+export const accountTables = ['users', 'sessions', 'sudo_tokens', 'member_numbers', 'send_events'] as const;
 
 export function deleteAccountData(db: Db, userId: string): void {
   db.transaction(() => {

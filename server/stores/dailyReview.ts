@@ -5,6 +5,7 @@ import type { Db } from '../db';
 import { addDaysToDateKey, chinaDateKey, chinaMidnight, dayMs, weekdayOf } from '../../src/shared/calendar';
 import { isoOrNull } from '../shared/fields';
 import { coachReviewOfTodo, firstCoachClosureAt, listCoachClosuresEndedBetween } from './aiCoachReview';
+import { countedRunsOfDays, type CountedRun } from './focusRecords';
 import { getTodo, listCompletedTodos, type TodoRecord } from './todos';
 
 export type ReviewScope = 'day' | 'week' | 'month' | 'total';
@@ -162,7 +163,7 @@ function chinaHour(ms: number): number {
   return Math.floor(((((ms + chinaOffsetMs) % dayMs) + dayMs) % dayMs) / hourMs);
 }
 
-function summaryOf(db: Db, userId: string, runs: RunRow[], tasks: ReturnType<typeof taskOf>[]) {
+function summaryOf(db: Db, userId: string, runs: CountedRun[], tasks: ReturnType<typeof taskOf>[]) {
   const bandTallies = bands.map((band) => ({ key: band.key, label: band.label, minutes: 0, sessions: 0 }));
   const modules = new Map<string, { module: string } & Tally>();
   const projects = new Map<string, { todoId: string; title: string; focusModule: string; completed: boolean } & Tally>();
@@ -170,12 +171,12 @@ function summaryOf(db: Db, userId: string, runs: RunRow[], tasks: ReturnType<typ
   for (const run of runs) {
     const hour = chinaHour(run.counted_at);
     const band = bandTallies[bands.findIndex((candidate) => hour < candidate.untilHour)]!;
-    band.minutes += run.minutes;
+    band.minutes += run.credited;
     band.sessions += 1;
 
     const moduleName = run.module || defaultModule;
     const module = modules.get(moduleName) ?? { module: moduleName, minutes: 0, sessions: 0 };
-    modules.set(moduleName, { ...module, minutes: module.minutes + run.minutes, sessions: module.sessions + 1 });
+    modules.set(moduleName, { ...module, minutes: module.minutes + run.credited, sessions: module.sessions + 1 });
 
     // A run on a todo that is gone since counts under its subject, like one on no todo.
     if (run.todo_id && !todos.has(run.todo_id)) todos.set(run.todo_id, getTodo(db, userId, run.todo_id));
@@ -189,12 +190,12 @@ function summaryOf(db: Db, userId: string, runs: RunRow[], tasks: ReturnType<typ
       minutes: 0,
       sessions: 0,
     };
-    projects.set(key, { ...project, minutes: project.minutes + run.minutes, sessions: project.sessions + 1 });
+    projects.set(key, { ...project, minutes: project.minutes + run.credited, sessions: project.sessions + 1 });
   }
   const proofs = tasks.flatMap((task) => task.proofs);
   const projectList = byMinutes(projects.values());
   return {
-    focusMinutes: runs.reduce((sum, run) => sum + run.minutes, 0),
+    focusMinutes: runs.reduce((sum, run) => sum + run.credited, 0),
     focusSessions: runs.length,
     completedTaskCount: tasks.length,
     focusTaskCount: projectList.length,
@@ -211,9 +212,7 @@ export function dailyReview(db: Db, userId: string, period: ReviewPeriod, proofA
   const tasks = listCompletedTodos(db, userId, period.startDate, period.endDate).map((todo) =>
     taskOf(db, userId, period, todo, proofAddress),
   );
-  const runs = db
-    .prepare(`SELECT ${runColumns} FROM focus_records WHERE user_id = ? AND day_key BETWEEN ? AND ? ORDER BY counted_at, rowid`)
-    .all(userId, period.startDate, period.endDate) as RunRow[];
+  const runs = countedRunsOfDays(db, userId, period.startDate, period.endDate);
   const closures = listCoachClosuresEndedBetween(
     db,
     userId,

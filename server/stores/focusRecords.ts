@@ -2,13 +2,8 @@
 // rankings read them; the focus timer's records write them, each with the reward it earned.
 import { newId } from '../account/tokens';
 import type { Db } from '../db';
-import { chinaDateKey } from '../../src/shared/calendar';
-
-export interface FocusRecordRow {
-  day_key: string;
-  minutes: number;
-  module: string;
-}
+import { creditedMinutes } from '../../src/shared/focusTime';
+import { addDaysToDateKey, chinaDateKey } from '../../src/shared/calendar';
 
 export function insertFocusRecord(
   db: Db,
@@ -26,15 +21,63 @@ export function insertFocusRecord(
   );
 }
 
-export function focusRecordsBetween(db: Db, userId: string, firstDay: string, lastDay: string): FocusRecordRow[] {
-  return db
-    .prepare('SELECT day_key, minutes, module FROM focus_records WHERE user_id = ? AND day_key BETWEEN ? AND ? ORDER BY day_key, rowid')
-    .all(userId, firstDay, lastDay) as FocusRecordRow[];
+/** A stored run as the totals read it, with the minutes it adds to its learner's time. */
+export interface CountedRun {
+  seq: number;
+  id: string;
+  user_id: string;
+  day_key: string;
+  minutes: number;
+  module: string;
+  counted_at: number;
+  ended_at: number;
+  client_session_id: string;
+  todo_id: string;
+  subject: string;
+  pause_seconds: number;
+  reached_target: number;
+  reward_theme: string;
+  reward: string;
+  credited: number;
 }
 
+// Rows of several learners are counted apart; each list comes back in its stored order.
+function credit(rows: Omit<CountedRun, 'credited'>[]): CountedRun[] {
+  const byUser = new Map<string, Omit<CountedRun, 'credited'>[]>();
+  for (const row of rows) byUser.set(row.user_id, [...(byUser.get(row.user_id) ?? []), row]);
+  const credits = new Map<Omit<CountedRun, 'credited'>, number>();
+  for (const own of byUser.values()) {
+    const minutes = creditedMinutes(own.map((row) => ({ endMs: row.counted_at, minutes: row.minutes, dayKey: row.day_key })));
+    own.forEach((row, index) => credits.set(row, minutes[index] ?? 0));
+  }
+  return rows.map((row) => ({ ...row, credited: credits.get(row) ?? 0 }));
+}
+
+const countedSelect = 'SELECT rowid AS seq, * FROM focus_records';
+
+/**
+ * Runs of the days [firstDay, lastDay], of one learner or of all, in the order they count. The
+ * day before is read too: a run reaches back at most 8 hours, and what it shares with a run of
+ * that day counts there.
+ */
+export function countedRunsOfDays(db: Db, userId: string | null, firstDay: string, lastDay: string): CountedRun[] {
+  const rows = db
+    .prepare(`${countedSelect} WHERE (? IS NULL OR user_id = ?) AND day_key BETWEEN ? AND ? ORDER BY counted_at, rowid`)
+    .all(userId, userId, addDaysToDateKey(firstDay, -1), lastDay) as Omit<CountedRun, 'credited'>[];
+  return credit(rows).filter((row) => row.day_key >= firstDay);
+}
+
+/** Every run of the given learners, in the order they count. */
+export function countedRunsOf(db: Db, userIds: readonly string[]): CountedRun[] {
+  const rows = db
+    .prepare(`${countedSelect} WHERE user_id IN (SELECT value FROM json_each(?)) ORDER BY counted_at, rowid`)
+    .all(JSON.stringify(userIds)) as Omit<CountedRun, 'credited'>[];
+  return credit(rows);
+}
+
+/** What a learner's runs add up to, a minute shared by two runs counting once. */
 export function totalFocusMinutes(db: Db, userId: string): number {
-  const row = db.prepare('SELECT COALESCE(SUM(minutes), 0) AS total FROM focus_records WHERE user_id = ?').get(userId) as { total: number };
-  return row.total;
+  return countedRunsOf(db, [userId]).reduce((sum, run) => sum + run.credited, 0);
 }
 
 // The ids and names the app's catalogue knows; a reward names them by id.
@@ -115,7 +158,7 @@ export function focusSessionByClientId(db: Db, userId: string, clientSessionId: 
   return row && sessionOf(row);
 }
 
-/** Sessions recorded by the app that count within [start, end), newest first. */
+/** Sessions recorded by the app that count within [start, end), newest first, each as it was sent. */
 export function focusSessionsPage(
   db: Db,
   userId: string,
@@ -160,57 +203,65 @@ export function rewardFor(theme: RewardTheme, minutes: number, bloomsBefore: num
   return { kind: 'travel', sceneId, distance, cultivation, encounters };
 }
 
+// The reward follows the minutes the run adds: a run sent over one already counted earns nothing twice.
 export function recordFocusSession(db: Db, userId: string, input: FocusSessionInput): StoredFocusSession {
-  const reward = rewardFor(input.rewardTheme, input.minutes, gardenCount(db, userId), input.clientSessionId);
-  db.prepare(
-    `INSERT INTO focus_records (id, user_id, day_key, minutes, module, ended_at, counted_at, client_session_id, subject,
-       pause_seconds, reached_target, reward_theme, todo_id, started_at, reward)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    newId(),
-    userId,
-    chinaDateKey(input.countedAt),
-    input.minutes,
-    input.focusModule,
-    input.endedAt,
-    input.countedAt,
-    input.clientSessionId,
-    input.subject,
-    input.pauseSeconds,
-    input.reachedTarget ? 1 : 0,
-    input.rewardTheme,
-    input.todoId,
-    input.startedAt,
-    JSON.stringify(reward),
-  );
-  return focusSessionByClientId(db, userId, input.clientSessionId)!;
+  const dayKey = chinaDateKey(input.countedAt);
+  return db.transaction(() => {
+    const bloomsBefore = gardenCount(db, userId);
+    const id = newId();
+    db.prepare(
+      `INSERT INTO focus_records (id, user_id, day_key, minutes, module, ended_at, counted_at, client_session_id, subject,
+         pause_seconds, reached_target, reward_theme, todo_id, started_at, reward)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'null')`,
+    ).run(
+      id,
+      userId,
+      dayKey,
+      input.minutes,
+      input.focusModule,
+      input.endedAt,
+      input.countedAt,
+      input.clientSessionId,
+      input.subject,
+      input.pauseSeconds,
+      input.reachedTarget ? 1 : 0,
+      input.rewardTheme,
+      input.todoId,
+      input.startedAt,
+    );
+    const credited = countedRunsOfDays(db, userId, dayKey, dayKey).find((run) => run.id === id)?.credited ?? input.minutes;
+    const reward = rewardFor(input.rewardTheme, credited, bloomsBefore, input.clientSessionId);
+    db.prepare('UPDATE focus_records SET reward = ? WHERE id = ?').run(JSON.stringify(reward), id);
+    return focusSessionByClientId(db, userId, input.clientSessionId)!;
+  })();
 }
 
-/** The learner's growth, built from the rewards of every recorded run, newest first. */
+/**
+ * The learner's growth, built from the rewards of every recorded run, newest first. A run counts
+ * the minutes it adds to the learner's time; one that overlaps another earns for the rest only.
+ */
 export function growthOf(db: Db, userId: string): Record<string, unknown> {
-  const rows = db
-    .prepare(
-      `SELECT ${sessionColumns} FROM focus_records WHERE user_id = ? AND client_session_id != ''
-       ORDER BY ended_at DESC, rowid DESC`,
-    )
-    .all(userId) as SessionRow[];
+  const runs = countedRunsOf(db, [userId])
+    .filter((run) => run.client_session_id !== '')
+    .sort((a, b) => b.ended_at - a.ended_at || b.seq - a.seq);
   const blooms: Record<string, unknown>[] = [];
   const journeys: Record<string, unknown>[] = [];
   let cultivation = 0;
   let totalDistance = 0;
-  for (const row of rows) {
-    const session = sessionOf(row);
-    const reward = session.reward as Record<string, unknown> | null;
-    if (!reward) continue;
-    if (reward.kind === 'garden') {
+  for (const run of runs) {
+    const session = sessionOf(run);
+    const stored = session.reward as Record<string, unknown> | null;
+    if (!stored) continue;
+    if (stored.kind === 'garden') {
       blooms.push({
         id: session.id,
-        flowerName: reward.flowerName,
+        flowerName: stored.flowerName,
         createdAt: session.createdAt,
         focusSubject: session.subject,
-        minutes: session.minutes,
+        minutes: run.credited,
       });
-    } else if (reward.kind === 'travel') {
+    } else if (stored.kind === 'travel') {
+      const reward = run.credited === run.minutes ? stored : rewardFor('travel', run.credited, 0, run.client_session_id);
       const encounters = reward.encounters as { title: string; cultivationBonus: number }[];
       const gained = (reward.cultivation as number) + encounters.reduce((sum, encounter) => sum + encounter.cultivationBonus, 0);
       cultivation += gained;

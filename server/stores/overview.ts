@@ -2,7 +2,7 @@
 // and one record per day, from the learner's own rows.
 import type { Db } from '../db';
 import { addDaysToDateKey, chinaDateKey, chinaMidnight } from '../../src/shared/calendar';
-import { focusRecordsBetween } from './focusRecords';
+import { countedRunsOfDays } from './focusRecords';
 import { mistakeCounts, mistakeTimesBetween } from './mistakes';
 
 export interface OverviewWindow {
@@ -36,13 +36,14 @@ export function studyOverview(db: Db, userId: string, window: OverviewWindow) {
     days.set(key, { key, focusMinutes: 0, focusSessions: 0, todos: 0, completedTodos: 0, mistakes: 0, modules: new Map() });
   }
   const rangeModules = new Map<string, number>();
-  for (const record of focusRecordsBetween(db, userId, window.startDate, window.endDate)) {
+  for (const record of countedRunsOfDays(db, userId, window.startDate, window.endDate)) {
     const day = days.get(record.day_key);
     if (!day) continue;
-    day.focusMinutes += record.minutes;
+    day.focusMinutes += record.credited;
     day.focusSessions += 1;
-    addModule(day.modules, record.module, record.minutes);
-    addModule(rangeModules, record.module, record.minutes);
+    if (record.credited === 0) continue;
+    addModule(day.modules, record.module, record.credited);
+    addModule(rangeModules, record.module, record.credited);
   }
   const todoRows = db
     .prepare('SELECT task_date, completed FROM todos WHERE user_id = ? AND task_date BETWEEN ? AND ?')

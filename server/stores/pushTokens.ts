@@ -2,7 +2,25 @@
 // another account moves it there, so pushes follow whoever signed in last.
 import type { Db } from '../db';
 
-export function registerPushToken(db: Db, userId: string, deviceId: string, expoPushToken: string, nowMs: number): void {
+/** Registers the device; past `maxDevices` of the learner's, the least recently seen go. */
+export function registerPushToken(
+  db: Db,
+  userId: string,
+  deviceId: string,
+  expoPushToken: string,
+  nowMs: number,
+  maxDevices: number,
+): void {
+  db.transaction(() => {
+    registerDevice(db, userId, deviceId, expoPushToken, nowMs);
+    db.prepare(
+      `DELETE FROM push_tokens WHERE user_id = ? AND device_id NOT IN
+         (SELECT device_id FROM push_tokens WHERE user_id = ? ORDER BY last_seen_at DESC, rowid DESC LIMIT ?)`,
+    ).run(userId, userId, maxDevices);
+  })();
+}
+
+function registerDevice(db: Db, userId: string, deviceId: string, expoPushToken: string, nowMs: number): void {
   db.prepare(
     `INSERT INTO push_tokens (device_id, user_id, expo_push_token, platform, last_seen_at)
      VALUES (?, ?, ?, 'android', ?)

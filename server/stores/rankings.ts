@@ -5,7 +5,7 @@ import { randomInt } from 'node:crypto';
 import { studyRankBadge } from '../../src/shared/studyRankLadder';
 import type { Db } from '../db';
 import { addDaysToDateKey, chinaWeekStart } from '../../src/shared/calendar';
-import { totalFocusMinutes } from './focusRecords';
+import { countedRunsOf, countedRunsOfDays, totalFocusMinutes } from './focusRecords';
 import { readPublicFaces, readSettings } from './settings';
 import { newId } from '../account/tokens';
 
@@ -93,27 +93,27 @@ export function deleteLink(db: Db, id: string): void {
   db.prepare('DELETE FROM buddy_links WHERE id = ?').run(id);
 }
 
-// The week is bounded on both sides: a run counted after this week belongs to no board yet.
+// The week is bounded on both sides: a run counted after this week belongs to no board yet. Only
+// the minutes a run adds count, so a run sent over another adds nothing.
 function periodTotals(db: Db, period: Period, nowMs: number) {
-  const firstDay = period === 'week' ? chinaWeekStart(nowMs) : '0000-00-00';
+  const firstDay = period === 'week' ? chinaWeekStart(nowMs) : '0000-01-01';
   const lastDay = period === 'week' ? addDaysToDateKey(firstDay, 6) : '9999-12-31';
-  return db
-    .prepare(
-      `SELECT user_id, SUM(minutes) AS minutes, COUNT(DISTINCT day_key) AS days FROM focus_records
-       WHERE day_key BETWEEN ? AND ? GROUP BY user_id`,
-    )
-    .all(firstDay, lastDay) as { user_id: string; minutes: number; days: number }[];
+  const totals = new Map<string, { user_id: string; minutes: number; days: Set<string> }>();
+  for (const run of countedRunsOfDays(db, null, firstDay, lastDay)) {
+    if (run.credited === 0) continue;
+    const total = totals.get(run.user_id) ?? { user_id: run.user_id, minutes: 0, days: new Set<string>() };
+    total.minutes += run.credited;
+    total.days.add(run.day_key);
+    totals.set(run.user_id, total);
+  }
+  return [...totals.values()].map(({ user_id, minutes, days }) => ({ user_id, minutes, days: days.size }));
 }
 
 /** All-time minutes of the given learners in one read: the ranks of a board come from these. */
 function allTimeTotals(db: Db, userIds: readonly string[]): Map<string, number> {
-  const rows = db
-    .prepare(
-      `SELECT user_id, SUM(minutes) AS minutes FROM focus_records
-       WHERE user_id IN (SELECT value FROM json_each(?)) GROUP BY user_id`,
-    )
-    .all(JSON.stringify(userIds)) as { user_id: string; minutes: number }[];
-  return new Map(rows.map((row) => [row.user_id, row.minutes]));
+  const totals = new Map<string, number>();
+  for (const run of countedRunsOf(db, userIds)) totals.set(run.user_id, (totals.get(run.user_id) ?? 0) + run.credited);
+  return totals;
 }
 
 const boardLength = 50;

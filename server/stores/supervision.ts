@@ -140,6 +140,25 @@ export function moveTaskToDay(db: Db, userId: string, id: string, taskDate: stri
   db.prepare('UPDATE supervision_tasks SET task_date = ? WHERE id = ? AND user_id = ?').run(taskDate, id, userId);
 }
 
+/**
+ * A deferred todo takes its open task along: filed under the todo's new day, its deadline (and
+ * grace) as many days later as the todo moved. One that is lost or verified stays on the day it
+ * was settled, and one whose grace ran out before the deferral is lost first, not rescued.
+ */
+export function carryOpenTaskOfTodo(
+  db: Db,
+  userId: string,
+  todoId: string,
+  move: { taskDate: string; laterByMs: number },
+  nowMs: number,
+): void {
+  kickOverdueTasks(db, nowMs);
+  db.prepare(
+    `UPDATE supervision_tasks SET task_date = ?, due_at = due_at + ?, grace_ends_at = grace_ends_at + ?
+     WHERE user_id = ? AND todo_id = ? AND status IN ('pending', 'submitted')`,
+  ).run(move.taskDate, move.laterByMs, move.laterByMs, userId, todoId);
+}
+
 export function moveTaskDeadline(db: Db, userId: string, id: string, memberName: string, dueAt: number): void {
   db.prepare('UPDATE supervision_tasks SET member_name = ?, due_at = ?, grace_ends_at = ? WHERE id = ? AND user_id = ?').run(
     memberName,

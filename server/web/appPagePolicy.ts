@@ -1,8 +1,9 @@
 // The app page's Content-Security-Policy: exactly what the web build loads. Its scripts, fonts
 // and the scene page come from its own origin; pictures also from the backend's storage
-// addresses and as the device's own data: and blob: images; requests go to its own origin and
-// to the backend and provider origins the build was configured with. React Native Web writes its
-// styles into a style element while it runs, which only 'unsafe-inline' allows.
+// addresses and as the device's own data: and blob: images; requests go to its own origin, its
+// own data: and blob: files, and the backend and provider origins the build was configured with
+// (the question recogniser's runtime and models come from its own origin too). React Native Web
+// writes its styles into a style element while it runs, which only 'unsafe-inline' allows.
 
 /** The build settings whose addresses the page may request, as `npm start` exports them. */
 export const backendOriginSettings = [
@@ -39,12 +40,14 @@ export function appPagePolicy({ backendOrigins = [], reportPath }: AppPagePolicy
   const withBackend = (sources: string) => (backend ? `${sources} ${backend}` : sources);
   const directives = [
     "default-src 'self'",
-    "script-src 'self'",
+    // The question recogniser compiles its WebAssembly runtime; this allows that, not eval.
+    "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     withBackend("img-src 'self' data: blob:"),
     "font-src 'self'",
     "media-src 'self' data: blob:",
-    withBackend("connect-src 'self'"),
+    // The page reads its own picked files and encoded pictures back through blob: and data: addresses.
+    withBackend("connect-src 'self' blob: data:"),
     "frame-src 'self'",
     "worker-src 'self' blob:",
     "object-src 'none'",

@@ -9,8 +9,9 @@ import { compressBest, type Encoding } from '../shared/compression';
 
 export const keptFolderName = '.compressed';
 
-// WOFF2, pictures and sounds are compressed already.
-const compressibleExtensions = new Set(['.html', '.js', '.css', '.json', '.map', '.txt', '.svg', '.ico', '.ttf', '.otf']);
+// WOFF2, pictures and sounds are compressed already, and so, nearly, are the recogniser's models
+// (a tenth smaller for a minute of brotli); its WebAssembly runtime shrinks to a fifth.
+const compressibleExtensions = new Set(['.html', '.js', '.css', '.json', '.map', '.txt', '.svg', '.ico', '.ttf', '.otf', '.wasm']);
 
 export function isCompressible(file: string): boolean {
   return compressibleExtensions.has(extname(file).toLowerCase());

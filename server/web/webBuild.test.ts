@@ -12,6 +12,8 @@ let folder: string;
 let running: RunningServer;
 
 const script = `console.log(${JSON.stringify('芸渡'.repeat(400))});\n`;
+// A WebAssembly module's magic number and version, then a body that compresses.
+const wasm = Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(4096, 9)]);
 const shell = `<!doctype html><html lang="zh-CN"><body>${'<div></div>'.repeat(100)}</body></html>`;
 
 beforeAll(async () => {
@@ -24,6 +26,10 @@ beforeAll(async () => {
   writeFileSync(join(webDir, 'fonts/journal-hand/journal-hand.0123456789abcdef.woff2'), Buffer.alloc(2048, 7));
   writeFileSync(join(webDir, 'fonts/journal-hand/faces.css'), '@font-face{font-family:JournalHand}\n'.repeat(40));
   writeFileSync(join(webDir, 'favicon.ico'), Buffer.alloc(600, 1));
+  mkdirSync(join(webDir, 'ocr'), { recursive: true });
+  writeFileSync(join(webDir, 'ocr/ort-wasm-simd.0123456789abcdef.wasm'), wasm);
+  writeFileSync(join(webDir, 'ocr/ppocr-det.0123456789abcdef.onnx'), Buffer.alloc(2048, 3));
+  writeFileSync(join(webDir, 'ocr/files.json'), '{"files":{}}\n');
   writeFileSync(join(webDir, '.build-settings'), 'key\n');
   writeFileSync(join(folder, 'secret.txt'), 'private');
   running = await startServer({ port: 0, webDir });
@@ -66,6 +72,9 @@ describe('the web build as served', () => {
     ['/fonts/journal-hand/journal-hand.0123456789abcdef.woff2', 'font/woff2', 'public, max-age=31536000, immutable'],
     ['/fonts/journal-hand/faces.css', 'text/css; charset=utf-8', 'no-cache'],
     ['/favicon.ico', 'image/x-icon', 'no-cache'],
+    ['/ocr/ort-wasm-simd.0123456789abcdef.wasm', 'application/wasm', 'public, max-age=31536000, immutable'],
+    ['/ocr/ppocr-det.0123456789abcdef.onnx', 'application/octet-stream', 'public, max-age=31536000, immutable'],
+    ['/ocr/files.json', 'application/json; charset=utf-8', 'no-cache'],
   ])('answers %s as %s with Cache-Control %s, unsniffable', async (path, type, cacheControl) => {
     const { response } = await get(path);
     expect(response.status).toBe(200);
@@ -92,11 +101,13 @@ describe('the web build as served', () => {
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body.toString()).toBe(script);
 
-    for (const path of ['/fonts/journal-hand/journal-hand.0123456789abcdef.woff2']) {
+    for (const path of ['/fonts/journal-hand/journal-hand.0123456789abcdef.woff2', '/ocr/ppocr-det.0123456789abcdef.onnx']) {
       const font = await getRaw(path, 'gzip, br');
       expect(font.headers['content-encoding']).toBeUndefined();
       expect(font.body.length).toBe(2048);
     }
+    const runtime = await getRaw('/ocr/ort-wasm-simd.0123456789abcdef.wasm', 'gzip, br');
+    expect([runtime.headers['content-encoding'], brotliDecompressSync(runtime.body).equals(wasm)]).toEqual(['br', true]);
     expect((await getRaw('/favicon.ico', 'br')).headers['content-encoding']).toBe('br');
     const html = await getRaw('/', 'gzip');
     expect(gunzipSync(html.body).toString()).toBe(shell);
@@ -221,8 +232,9 @@ describe("the app page's Content-Security-Policy", () => {
   it.each(['/', '/index.html', '/today/plan'])('%s runs only its own scripts and may not be framed', async (path) => {
     const { response } = await get(path);
     const policy = directives(response.headers.get('content-security-policy'));
-    expect(policy.get('script-src')).toBe("'self'");
-    expect(policy.get('connect-src')).toBe("'self'");
+    // Its own scripts, and the recogniser's WebAssembly compiled: no eval, no other origin.
+    expect(policy.get('script-src')).toBe("'self' 'wasm-unsafe-eval'");
+    expect(policy.get('connect-src')).toBe("'self' blob: data:");
     expect(policy.get('object-src')).toBe("'none'");
     expect(policy.get('base-uri')).toBe("'self'");
     expect(policy.get('frame-ancestors')).toBe("'none'");
@@ -248,7 +260,7 @@ describe("the app page's Content-Security-Policy", () => {
       const response = await fetch(`${configured.url}/`);
       const policy = directives(response.headers.get('content-security-policy'));
       const origins = 'https://api.example.test https://gateway.example.test https://models.example.test';
-      expect(policy.get('connect-src')).toBe(`'self' ${origins}`);
+      expect(policy.get('connect-src')).toBe(`'self' blob: data: ${origins}`);
       expect(policy.get('img-src')).toBe(`'self' data: blob: ${origins}`);
     } finally {
       await configured.close();

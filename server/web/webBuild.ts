@@ -32,6 +32,9 @@ const contentTypes: Record<string, string> = {
   '.otf': 'font/otf',
   '.woff2': 'font/woff2',
   '.wav': 'audio/wav',
+  // The browser recogniser's runtime (compiled as it streams only under this type) and models.
+  '.wasm': 'application/wasm',
+  '.onnx': 'application/octet-stream',
 };
 
 /** Exported names carry a content hash (`index-<32 hex>.js`, `logo.<32 hex>.png`, `font.<16 hex>.woff2`). */

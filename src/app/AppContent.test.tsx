@@ -14,17 +14,24 @@ import type { SignedInAppProps } from './SignedInApp';
 
 const server = withStandInServer();
 
-// The signed-in branch as a probe: it shows the live-focus flag and can set it.
+// The signed-in branch as a probe: it shows the live-focus flags and can set them.
 jest.mock('./SignedInApp', () => ({
-  SignedInApp: ({ focusActivityActive, onFocusActivityChange }: SignedInAppProps) => {
+  SignedInApp: ({ focusActivity, onFocusActivityChange }: SignedInAppProps) => {
     const { Pressable: Press, Text: Label } = jest.requireActual('react-native');
     const { useAuth: auth } = jest.requireActual('../session/AuthProvider');
     const { session, signOut } = auth();
+    const shown = focusActivity.timer || focusActivity.coach ? `on (timer ${focusActivity.timer}, coach ${focusActivity.coach})` : 'off';
     return (
       <>
-        <Label>{`signed in as ${session.user.email}, focus ${focusActivityActive ? 'on' : 'off'}`}</Label>
-        <Press onPress={() => onFocusActivityChange(true)}>
+        <Label>{`signed in as ${session.user.email}, focus ${shown}`}</Label>
+        <Press onPress={() => onFocusActivityChange('timer', true)}>
           <Label>start focus</Label>
+        </Press>
+        <Press onPress={() => onFocusActivityChange('timer', false)}>
+          <Label>stop focus</Label>
+        </Press>
+        <Press onPress={() => onFocusActivityChange('coach', true)}>
+          <Label>start coach focus</Label>
         </Press>
         <Press onPress={() => signOut()}>
           <Label>sign out</Label>
@@ -71,7 +78,7 @@ it('resets the live-focus flag when the account changes', async () => {
   await storeSessionOf('focus@example.test');
   renderGate();
   fireEvent.press(await screen.findByText('start focus'));
-  expect(screen.getByText('signed in as focus@example.test, focus on')).toBeTruthy();
+  expect(screen.getByText('signed in as focus@example.test, focus on (timer true, coach false)')).toBeTruthy();
   fireEvent.press(screen.getByText('sign out'));
   expect(await screen.findByText('芸渡，等你落笔')).toBeTruthy();
 
@@ -79,6 +86,16 @@ it('resets the live-focus flag when the account changes', async () => {
   fireEvent.changeText(screen.getByPlaceholderText('密码'), 'longpass1');
   fireEvent.press(screen.getByText('翻开手帐 →'));
   expect(await screen.findByText('signed in as focus@example.test, focus off')).toBeTruthy();
+});
+
+it('keeps the coach focus flagged when the timer of the 专注 tab stops', async () => {
+  await storeSessionOf('two-timers@example.test');
+  renderGate();
+  fireEvent.press(await screen.findByText('start coach focus'));
+  fireEvent.press(screen.getByText('start focus'));
+  expect(screen.getByText('signed in as two-timers@example.test, focus on (timer true, coach true)')).toBeTruthy();
+  fireEvent.press(screen.getByText('stop focus'));
+  expect(screen.getByText('signed in as two-timers@example.test, focus on (timer false, coach true)')).toBeTruthy();
 });
 
 it('replaces a failed render by the failure page and reloads into a fresh tree', async () => {

@@ -1,26 +1,31 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useAuth } from '../session/AuthProvider';
 import { LoginScreen } from '../session/LoginScreen';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
 import { LoadingScreen } from './LoadingScreen';
 import { DeferredPageState } from './shell/DeferredPageState';
-import { slotLabels } from './shell/navigationTables';
+import { noFocusActivity, withFocusActivity, type FocusActivitySource } from './shell/focusActivity';
+import { slotLabels } from './shell/slotLabels';
 import { loadSignedInApp, prefetchSignedInApp } from './shell/signedInModules';
 import { useDeferredModule } from './shell/useDeferredModule';
 
-/** The session gate; it also holds the live-focus flag, which never outlives its account. */
+/** The session gate; it also holds the live-focus flags, which never outlive their account. */
 export function AppContent() {
   const { ready, session, busy } = useAuth();
   const { mode } = useAppTheme();
   const userId = session?.user.id ?? '';
-  const [focusActivityActive, setFocusActivityActive] = useState(false);
+  const [focusActivity, setFocusActivity] = useState(noFocusActivity);
   const [flagUserId, setFlagUserId] = useState(userId);
-  // Every change of account (sign-out included) starts the flag afresh.
+  // Every change of account (sign-out included) starts the flags afresh.
   if (flagUserId !== userId) {
     setFlagUserId(userId);
-    setFocusActivityActive(false);
+    setFocusActivity(noFocusActivity);
   }
+  const changeFocusActivity = useCallback(
+    (source: FocusActivitySource, running: boolean) => setFocusActivity((activity) => withFocusActivity(activity, source, running)),
+    [],
+  );
 
   // The sign-in page carries none of the signed-in app: it is fetched, with this mode's Today,
   // while the sign-in request is in flight, or as soon as a stored session is back.
@@ -36,5 +41,5 @@ export function AppContent() {
     return shell.error ? <DeferredPageState label={slotLabels.today} error={shell.error} onRetry={shell.retry} /> : <LoadingScreen />;
   }
   const SignedInApp = shell.component;
-  return <SignedInApp focusActivityActive={focusActivityActive} onFocusActivityChange={setFocusActivityActive} />;
+  return <SignedInApp focusActivity={focusActivity} onFocusActivityChange={changeFocusActivity} />;
 }

@@ -10,7 +10,7 @@ export function LoadingScreen() {
       <View style={styles.content}>
         <View style={styles.brand}>
           <View style={styles.logoTile}>
-            <Image source={require('../../assets/logo2-padded.png')} style={styles.logo} />
+            <Image source={require('../../assets/logo2-padded-180.png')} style={styles.logo} />
           </View>
           <Text style={styles.name}>芸渡</Text>
           <Text style={styles.tagline}>今天的计划，今天完成</Text>

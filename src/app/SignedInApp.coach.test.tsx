@@ -12,6 +12,7 @@ import { requestEmailOtp, verifyEmailOtp } from '../session/cloudBaseAuth';
 import { persistStoredSession } from '../session/sessionStorage';
 import { AppThemeProvider } from '../ui/theme/AppThemeProvider';
 import { SignedInApp } from './SignedInApp';
+import { noFocusActivity } from './shell/focusActivity';
 
 // The whole shell renders in these tests: a cold start on a busy machine needs more than the default budget.
 jest.setTimeout(60_000);
@@ -22,7 +23,7 @@ const key = 'sk-own-deepseek-key-0123456789';
 
 function SignedInOnly() {
   const { ready, session } = useAuth();
-  return ready && session ? <SignedInApp focusActivityActive={false} onFocusActivityChange={() => undefined} /> : null;
+  return ready && session ? <SignedInApp focusActivity={noFocusActivity} onFocusActivityChange={() => undefined} /> : null;
 }
 
 async function signInStored(email: string) {

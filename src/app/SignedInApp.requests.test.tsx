@@ -15,6 +15,7 @@ import { accountKey, accountKeyPrefixes } from '../util/storageKeys';
 import { sessionDeps } from './sessionDeps';
 import { probes } from './shell/screenProbe.testing';
 import { SignedInApp } from './SignedInApp';
+import { noFocusActivity } from './shell/focusActivity';
 
 // The whole shell renders against the stand-in on real timers: a busy machine needs the budget.
 jest.setTimeout(90_000);
@@ -30,7 +31,7 @@ jest.mock('../focus/FocusScreen', () =>
 
 function SignedInOnly() {
   const { ready, session } = useAuth();
-  return ready && session ? <SignedInApp focusActivityActive={false} onFocusActivityChange={() => undefined} /> : null;
+  return ready && session ? <SignedInApp focusActivity={noFocusActivity} onFocusActivityChange={() => undefined} /> : null;
 }
 
 /** Every backend request the app sends, as "METHOD /path", in the order sent. */

@@ -11,6 +11,7 @@ import { subscribeAppAlerts, type AppAlert } from '../ui/alerts/appAlert';
 import { AppThemeProvider } from '../ui/theme/AppThemeProvider';
 import { probes } from './shell/screenProbe.testing';
 import { SignedInApp } from './SignedInApp';
+import { noFocusActivity } from './shell/focusActivity';
 
 // The whole shell renders in these tests: a cold start on a busy machine needs more than the default budget.
 jest.setTimeout(60_000);
@@ -45,7 +46,7 @@ async function renderShell() {
   const view = render(
     <AppThemeProvider>
       <AuthProvider deps={sessionDeps}>
-        <SignedInApp focusActivityActive={false} onFocusActivityChange={onFocusActivityChange} />
+        <SignedInApp focusActivity={noFocusActivity} onFocusActivityChange={onFocusActivityChange} />
       </AuthProvider>
     </AppThemeProvider>,
   );

@@ -14,6 +14,7 @@ import { NavigationMotionOverlay } from './shell/NavigationMotionOverlay';
 import { BottomNavigation } from './navigation/BottomNavigation';
 import { shellBackground } from './shell/shellLayout';
 import { SignedInApp } from './SignedInApp';
+import { noFocusActivity } from './shell/focusActivity';
 
 // The whole shell renders in these tests: a cold start on a busy machine needs more than the default budget.
 jest.setTimeout(60_000);
@@ -50,14 +51,14 @@ function ModeHandle() {
 }
 const setMode = (mode: 'classic' | 'garden') => modeHandle.setMode(mode);
 
-async function renderShell({ mode = 'classic' as 'classic' | 'garden', size = phone, focusActivityActive = false } = {}) {
+async function renderShell({ mode = 'classic' as 'classic' | 'garden', size = phone, focusActivity = noFocusActivity } = {}) {
   setScreen(size);
   if (mode === 'garden') await AsyncStorage.setItem('tarvelo-mobile:theme-mode:v5', 'garden');
   const onFocusActivityChange = jest.fn();
   const view = render(
     <AppThemeProvider>
       <AuthProvider deps={sessionDeps}>
-        <SignedInApp focusActivityActive={focusActivityActive} onFocusActivityChange={onFocusActivityChange} />
+        <SignedInApp focusActivity={focusActivity} onFocusActivityChange={onFocusActivityChange} />
         <ModeHandle />
       </AuthProvider>
     </AppThemeProvider>,

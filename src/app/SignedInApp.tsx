@@ -17,6 +17,7 @@ import { BottomNavigation, type NavigationTabKey } from './navigation/BottomNavi
 import { AnnouncementDialog } from './shell/AnnouncementDialog';
 import { AiCoachOverlay } from './shell/AiCoachOverlay';
 import { DeferredPageState } from './shell/DeferredPageState';
+import { isAnyFocusRunning, type FocusActivity, type FocusActivitySource } from './shell/focusActivity';
 import { NavigationMotionOverlay } from './shell/NavigationMotionOverlay';
 import { ProfileStudyTools } from './shell/ProfileStudyTools';
 import { initialNavigation, reduceNavigation, type NavigationAction, type SettingsPage } from './shell/navigationState';
@@ -43,8 +44,8 @@ import { requestAppUpdateCheck } from './update/updateController';
 export { prefetchToday } from './shell/screenModules';
 
 export interface SignedInAppProps {
-  focusActivityActive: boolean;
-  onFocusActivityChange: (active: boolean) => void;
+  focusActivity: FocusActivity;
+  onFocusActivityChange: (source: FocusActivitySource, running: boolean) => void;
 }
 
 // The new tab shows at once; its screens become active only once the learner stays on it.
@@ -63,7 +64,7 @@ export function SignedInApp(props: SignedInAppProps) {
   );
 }
 
-function SignedInShell({ focusActivityActive, onFocusActivityChange }: SignedInAppProps) {
+function SignedInShell({ focusActivity, onFocusActivityChange }: SignedInAppProps) {
   const { mode, theme } = useAppTheme();
   const [nav, setNav] = useState(initialNavigation);
   // The operations read the latest state at once, so several in one event see each other.
@@ -138,7 +139,8 @@ function SignedInShell({ focusActivityActive, onFocusActivityChange }: SignedInA
     };
   }, [dispatch]);
 
-  const bridge = useShellBridge(actions, nav.currentTab, onFocusActivityChange);
+  const bridge = useShellBridge(actions, nav.currentTab, focusActivity, onFocusActivityChange);
+  const timerActivityChange = useCallback((running: boolean) => onFocusActivityChange('timer', running), [onFocusActivityChange]);
 
   const visited = (tab: NavigationTabKey) => nav.visitedTabs.includes(tab);
   const slots = {
@@ -212,7 +214,8 @@ function SignedInShell({ focusActivityActive, onFocusActivityChange }: SignedInA
                 active={settled === 'focus' && nav.focusSection === 'timer'}
                 launchRequest={null}
                 {...bridge.focusProps}
-                onActivityChange={onFocusActivityChange}
+                otherFocusRunning={focusActivity.coach}
+                onActivityChange={timerActivityChange}
                 onOpenNotifications={actions.openNotificationSettings}
                 sectionNavigation={focusSectionBar}
               />
@@ -295,7 +298,7 @@ function SignedInShell({ focusActivityActive, onFocusActivityChange }: SignedInA
   return (
     <SafeAreaView
       edges={['top', 'left', 'right']}
-      style={[styles.fill, { backgroundColor: shellBackground(nav.currentTab, mode, focusActivityActive, theme.background) }]}
+      style={[styles.fill, { backgroundColor: shellBackground(nav.currentTab, mode, isAnyFocusRunning(focusActivity), theme.background) }]}
     >
       <NotificationCoordinator revision={nav.notificationRevision} />
       <View style={styles.fill}>

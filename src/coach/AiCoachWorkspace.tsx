@@ -32,12 +32,13 @@ export type AiCoachWorkspaceProps = {
   onOpenSettings: () => void;
   onTodosChanged: () => void;
   onFocusActivityChange: (active: boolean) => void;
+  otherFocusRunning?: boolean;
 };
 
 /** The coach overlay; the shell keeps it mounted while hidden, so the round and its focus go on. */
 export function AiCoachWorkspace(props: AiCoachWorkspaceProps) {
-  const { visible, onClose, onOpenMistakes, onOpenSettings, onTodosChanged, onFocusActivityChange } = props;
-  const coach = useAiCoachController({ visible, onClose, onOpenMistakes, onTodosChanged, onFocusActivityChange });
+  const { visible, onClose, onOpenMistakes, onOpenSettings, onTodosChanged, onFocusActivityChange, otherFocusRunning } = props;
+  const coach = useAiCoachController({ visible, onClose, onOpenMistakes, onTodosChanged, onFocusActivityChange, otherFocusRunning });
   return <CoachOverlay coach={coach} visible={visible} onClose={onClose} onOpenSettings={onOpenSettings} />;
 }
 

@@ -193,6 +193,8 @@ export type AiCoachHost = {
   onOpenMistakes?(): void;
   onTodosChanged(): void;
   onFocusActivityChange(running: boolean): void;
+  /** The 专注 tab's own timer is running: a coach focus that starts meanwhile says so. */
+  otherFocusRunning?: boolean;
 };
 
 export type CoachAlert = (title: string, message: string, buttons?: AppAlertButton[]) => void;

@@ -84,10 +84,27 @@ export class Life {
   count = 0;
   dead = false;
   armed = false;
+  // What the dead app still waits on. A wait left open for good would keep the request's own
+  // time limit (up to 95 s) running after the suite, and jest's worker could not exit.
+  private readonly stalled = new Set<(reason: Error) => void>();
+  private ended = false;
   constructor(
     private readonly dieAfter = Number.POSITIVE_INFINITY,
     private readonly onDeath: () => void = () => undefined,
   ) {}
+
+  private stall<T>(): Promise<T> {
+    if (this.ended) return Promise.reject(new Error('the app is gone'));
+    return new Promise<T>((_resolve, reject) => void this.stalled.add(reject));
+  }
+
+  /** The test is over: whatever the dead app still waits on fails, as its process is gone. */
+  end(): void {
+    this.ended = true;
+    const waits = [...this.stalled];
+    this.stalled.clear();
+    waits.forEach((reject) => reject(new Error('the app is gone')));
+  }
 
   private landed(): void {
     if (!this.armed || this.dead) return;
@@ -99,10 +116,10 @@ export class Life {
   }
 
   async run<T>(operation: () => Promise<T>): Promise<T> {
-    if (this.dead) return never<T>();
+    if (this.dead) return this.stall<T>();
     const result = await operation();
     this.landed();
-    return this.dead ? never<T>() : result;
+    return this.dead ? this.stall<T>() : result;
   }
 }
 
@@ -133,10 +150,13 @@ export type CoachDeviceOptions = {
 };
 
 const devices: AiCoachControllerCore[] = [];
+const lives = new Set<Life>();
 
-/** Disposes the devices a test made; call it in `afterEach`. */
+/** Disposes the devices a test made and ends their lives' waits; call it in `afterEach`. */
 export function disposeCoachDevices(): void {
   devices.splice(0).forEach((controller) => controller.dispose());
+  lives.forEach((life) => life.end());
+  lives.clear();
 }
 
 export function coachDevice({
@@ -172,5 +192,6 @@ export function coachDevice({
     ...deps,
   });
   devices.push(controller);
+  lives.add(life);
   return { controller, timers, shell, clock };
 }

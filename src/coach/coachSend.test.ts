@@ -1,6 +1,15 @@
-import { coachRequestKey, coachSendKind, commitmentPollDelayMs, keptRequest, messageFailureNotice } from './coachSend';
+import { coachRequestKey, coachSendKind, commitmentMessage, commitmentPollDelayMs, keptRequest, messageFailureNotice } from './coachSend';
 
 describe('a send', () => {
+  it.each([
+    ['打开素材本抄三条', '我已完成本机文字承诺：打开素材本抄三条。请直接带我进入下一步。'],
+    // The sheet's own example ends in a full stop: the wrapper adds none of its own then.
+    ['  我现在整理错题 3 分钟。 ', '我已完成本机文字承诺：我现在整理错题 3 分钟。请直接带我进入下一步。'],
+    ['现在开始！', '我已完成本机文字承诺：现在开始！。请直接带我进入下一步。'],
+  ])('wraps the commitment %j for the coach', (text, message) => {
+    expect(commitmentMessage(text)).toBe(message);
+  });
+
   it.each([
     [{ requestingTask: true, currentKind: 'record_commitment' }, 'task'],
     [{ requestingTask: false, currentKind: 'record_commitment' }, 'commitment'],

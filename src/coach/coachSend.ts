@@ -30,8 +30,9 @@ export function commitmentPollDelayMs(attempt: number): number {
   return 900 + attempt * 900;
 }
 
+/** The commitment as the coach takes it; a sentence that already ends in 。 gets no second one. */
 export function commitmentMessage(text: string): string {
-  return `我已完成本机文字承诺：${text.trim()}。请直接带我进入下一步。`;
+  return `我已完成本机文字承诺：${text.trim().replace(/。+$/, '')}。请直接带我进入下一步。`;
 }
 
 export function stuckNoteMessage(text: string): string {

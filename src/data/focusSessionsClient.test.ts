@@ -11,7 +11,8 @@ import {
 } from './focusSessionsClient';
 import { fetchGrowth } from './growthClient';
 
-const standIn = withStandInServer();
+// One learner here sends 450 runs in a moment, past the day's budget of new runs.
+const standIn = withStandInServer({ limits: { focusRunsPerDay: 1_000 } });
 
 const windowStart = '2026-12-20T16:00:00.000Z';
 const windowEnd = '2026-12-27T16:00:00.000Z';
@@ -91,6 +92,15 @@ describe('recording a focus run on the stand-in', () => {
     expect((await recordFocusSession(ada.fetch, request({ clientSessionId: id(3) }))).reward).toMatchObject({ flowerId: 'gardenia' });
   });
 
+  it('lists two runs over the same minutes as sent, their total counting those minutes once', async () => {
+    await recordFocusSession(ada.fetch, request());
+    // The second device stopped at the same moment, after ten minutes.
+    await recordFocusSession(ada.fetch, request({ clientSessionId: id(6), minutes: 10, sessionStartedAt: '2026-12-27T01:50:00.000Z' }));
+    const listed = await fetchFocusSessions(ada.fetch, windowStart, windowEnd);
+    expect(listed.sessions.map((session) => session.minutes)).toEqual([10, 25]);
+    expect(listed.totalMinutes).toBe(25);
+  });
+
   it('keeps what the app froze: long texts cut, a foreign todo dropped, the day of the end', async () => {
     const bob = await signUpLearner(standIn, 'bob');
     const result = await recordFocusSession(
@@ -111,7 +121,17 @@ describe('recording a focus run on the stand-in', () => {
       journeys: [],
     });
     await recordFocusSession(ada.fetch, request());
-    await recordFocusSession(ada.fetch, request({ clientSessionId: id(5), rewardTheme: 'travel', minutes: 10 }));
+    // The walk ends as the garden run starts: each counts its own minutes.
+    await recordFocusSession(
+      ada.fetch,
+      request({
+        clientSessionId: id(5),
+        rewardTheme: 'travel',
+        minutes: 10,
+        sessionStartedAt: '2026-12-27T01:24:30.000Z',
+        sessionEndedAt: '2026-12-27T01:35:00.000Z',
+      }),
+    );
     const growth = await fetchGrowth(ada.fetch);
     expect(growth.summary).toEqual({ bloomCount: 1, cultivation: 75, totalDistance: 5 });
     expect(growth.blooms).toEqual([expect.objectContaining({ flowerName: '郁金香', focusSubject: '线性代数', minutes: 25 })]);

@@ -1,6 +1,7 @@
 // The learner's recorded focus runs of a window, and recording one finished run. Answers pass
 // on as the backend sends them; the focus page falls back to defaults where it shows a field.
 import type { AuthorizedFetch } from '../session/authSession';
+import { creditedRunMinutes } from '../shared/focusTime';
 import { errorSentence, isPlainObject, readJsonObjectOrNull } from '../util/responseBody';
 import { fetchAllMobilePages } from './mobilePages';
 import { announceRankChange } from './rankChange';
@@ -60,12 +61,13 @@ export const focusPath = '/api/mobile/focus';
 export const focusSyncFailedText = '专注记录同步失败。';
 export const missingSessionText = '服务器没有返回最新专注记录。';
 
-/** The minutes of a list, entries without a finite number counting 0. */
-export function totalMinutes(sessions: readonly { minutes?: unknown }[]): number {
-  return sessions.reduce(
-    (sum, session) => sum + (typeof session.minutes === 'number' && Number.isFinite(session.minutes) ? session.minutes : 0),
-    0,
-  );
+/** The minutes of a list, a minute two runs share counting once; entries without a finite number count 0. */
+export function totalMinutes(sessions: readonly { minutes?: unknown; createdAt?: unknown }[]): number {
+  const runs = sessions.map((session) => ({
+    createdAt: session.createdAt,
+    minutes: typeof session.minutes === 'number' && Number.isFinite(session.minutes) ? session.minutes : 0,
+  }));
+  return creditedRunMinutes(runs).reduce((sum, minutes) => sum + minutes, 0);
 }
 
 export async function fetchFocusSessions(authorizedFetch: AuthorizedFetch, start: string, end: string): Promise<FocusSessionsResult> {

@@ -42,20 +42,42 @@ describe('the practice client against the stand-in', () => {
     expect(await fetchPracticeRecords(bob.fetch)).toEqual([]);
   });
 
-  it('reads every page of 200, newest first', async () => {
+  it('reads every page of 1,000, newest first', async () => {
     const ada = await signUpLearner(standIn, 'ada');
-    for (let index = 0; index < 201; index += 1) {
-      await savePracticeRecord(ada.fetch, { ...drill, note: `第${index + 1}组` }, []);
+    // Ten writers at a time: the order of creation is the order of the notes only within a turn.
+    for (let turn = 0; turn < 1001; turn += 10) {
+      await Promise.all(
+        Array.from({ length: Math.min(10, 1001 - turn) }, (_, offset) =>
+          savePracticeRecord(ada.fetch, { ...drill, note: `第${turn + offset + 1}组` }, []),
+        ),
+      );
     }
     const records = await fetchPracticeRecords(ada.fetch);
-    expect(records).toHaveLength(201);
-    expect(new Set(records.map((item) => item.id)).size).toBe(201);
-    expect(at(records, 0).note).toBe('第201组');
-    expect(at(records, 200).note).toBe('第1组');
+    expect(records).toHaveLength(1001);
+    expect(new Set(records.map((item) => item.id)).size).toBe(1001);
+    expect(at(records, 0).note).toBe('第1001组');
     expect(ada.requests.slice(-2).map((request) => request.path)).toEqual([
-      '/api/mobile/practice?offset=0&limit=200',
-      '/api/mobile/practice?offset=200&limit=200',
+      '/api/mobile/practice?offset=0&limit=1000',
+      '/api/mobile/practice?offset=1000&limit=1000',
     ]);
+  });
+
+  it('lets a learner of 20,000 records see them all in 20 pages, and fails on the 20,001st', async () => {
+    const pages = (total: number) => {
+      const paths: string[] = [];
+      const fetch = async (path: string) => {
+        paths.push(path);
+        const offset = Number(/offset=(\d+)/.exec(path)?.[1]);
+        const count = Math.max(0, Math.min(1000, total - offset));
+        const records = Array.from({ length: count }, (_, index) => record(`r${offset + index}`));
+        return new Response(JSON.stringify({ records, pageInfo: { hasMore: offset + count < total, nextOffset: offset + count } }));
+      };
+      return { fetch, paths };
+    };
+    const full = pages(20_000);
+    expect(await fetchPracticeRecords(full.fetch)).toHaveLength(20_000);
+    expect(full.paths).toHaveLength(20);
+    await expect(fetchPracticeRecords(pages(20_001).fetch)).rejects.toThrow('练习记录读取失败。 数据量超过安全限制。');
   });
 });
 

@@ -1,4 +1,5 @@
-// Practice records: read page by page, changed with compact answers merged into the caller's list.
+// Practice records: read in pages of 1,000 (20,000 records are 20 round trips, not 100), changed
+// with compact answers merged into the caller's list.
 import type { AuthorizedFetch } from '../session/authSession';
 import type { JsonObject } from '../util/responseBody';
 import { fetchAllMobilePages } from './mobilePages';
@@ -17,7 +18,7 @@ export interface PracticeRecord {
 export type PracticeDraft = Omit<PracticeRecord, 'id' | 'createdAt'> & { id?: string };
 
 export const practicePath = '/api/mobile/practice';
-export const practicePageSize = 200;
+export const practicePageSize = 1000;
 
 export const practiceTexts = {
   readFailed: '练习记录读取失败。',

@@ -1,5 +1,5 @@
-// The in-process signal that the learner's study rank may have moved: a focus session was
-// recorded, so a held rankings answer is out of date.
+// The in-process signal that a focus session was recorded: the learner's study rank may have
+// moved, so a held rankings answer is out of date, and so are Today's focus minutes.
 
 type Listener = () => void;
 

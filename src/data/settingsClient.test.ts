@@ -1,4 +1,4 @@
-import { signUpLearner, withStandInServer } from '../../test/standIn';
+import { proveLearnerPassword, signUpLearner, withStandInServer } from '../../test/standIn';
 import { fetchTodos, createTodo } from './todosClient';
 import {
   deleteMobileAccountData,
@@ -85,13 +85,14 @@ describe('the settings client against the stand-in', () => {
   });
 
   it("clears the learner's own backend data, and only theirs, on confirmation", async () => {
-    const ada = await signUpLearner(standIn, 'ada');
+    const ada = await signUpLearner(standIn, 'ada', { password: 'correct horse' });
     const bob = await signUpLearner(standIn, 'bob');
     const todo = { title: '背单词', notes: '', taskDate: '2026-03-05', estimateMinutes: 15, focusModule: '英语' };
     await createTodo(ada.fetch, todo);
     await createTodo(bob.fetch, todo);
     await saveMobileProfile(ada.fetch, { ...defaults, displayName: '小艾' });
 
+    await proveLearnerPassword(standIn, ada, 'correct horse');
     await expect(deleteMobileAccountData(ada.fetch)).resolves.toBeUndefined();
     expect(ada.requests.at(-1)).toMatchObject({ method: 'DELETE', path: '/api/mobile/account', body: '{"confirmation":"注销账号"}' });
     expect(ada.requests.at(-1)!.headers['content-type']).toBe('application/json');

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { realTicks } from '../../test/fakes';
 import { advance } from '../../test/renderTimers';
 import { signUpLearner, withStandInServer, type StandInLearner } from '../../test/standIn';
+import { recordFocusSession } from '../data/focusSessionsClient';
 import type { AuthContextValue } from '../session/AuthProvider';
 import { appAlert, type AppAlertButton } from '../ui/alerts/appAlert';
 import { AppThemeProvider, useAppTheme, type AppThemeValue } from '../ui/theme/AppThemeProvider';
@@ -12,8 +13,9 @@ import { FocusScreen } from './FocusScreen';
 
 const standIn = withStandInServer();
 
-let mockAuth: Pick<AuthContextValue, 'session' | 'authorizedFetch'>;
+let mockAuth: Pick<AuthContextValue, 'session' | 'authorizedFetch' | 'isSignedInAs'>;
 jest.mock('../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
+const isSignedInAs = (userId: string) => mockAuth.session?.user.id === userId;
 // One value for every render, as the provider holds it.
 const mockModules = { modules: ['数学'], ready: true };
 jest.mock('../data/StudyModulesProvider', () => ({ useStudyModules: () => mockModules }));
@@ -33,7 +35,7 @@ function ThemeControl() {
 
 beforeEach(async () => {
   learner = await signUpLearner(standIn, 'focus-page');
-  mockAuth = { session: { user: { id: learner.userId } } as AuthContextValue['session'], authorizedFetch: learner.fetch };
+  mockAuth = { session: { user: { id: learner.userId } } as AuthContextValue['session'], authorizedFetch: learner.fetch, isSignedInAs };
   await AsyncStorage.setItem('tarvelo-mobile:theme-mode:v5', 'garden');
   alerts = [];
   jest.spyOn(appAlert, 'alert').mockImplementation((title, message, buttons = []) => void alerts.push({ title, message, buttons }));
@@ -128,6 +130,33 @@ describe('the focus page', () => {
     expect(screen.getByText('先把这一项做完')).toBeTruthy();
     // The sheet's button took the reward with it.
     expect(screen.queryByRole('header', { name: '专注奖励' })).toBeNull();
+  });
+
+  it("counts a minute two of today's runs share once, and keeps both records", async () => {
+    // A phone and a tablet timed the same half hour; the tablet stopped ten minutes short.
+    const end = new Date(Date.now()).toISOString();
+    for (const [id, minutes] of [
+      ['phone-run', 30],
+      ['tablet-run', 20],
+    ] as const) {
+      await recordFocusSession(learner.fetch, {
+        subject: '阅读',
+        focusModule: '数学',
+        minutes,
+        pauseSeconds: 0,
+        reachedTarget: true,
+        rewardTheme: 'garden',
+        clientSessionId: id,
+        sessionStartedAt: new Date(Date.parse(end) - minutes * 60_000).toISOString(),
+        sessionEndedAt: end,
+        start: end,
+        end,
+      });
+    }
+    await renderPage();
+    expect(await screen.findByText('今天已专注 30 分钟')).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getAllByText(/^阅读/)).toHaveLength(2);
   });
 
   it('a held reward is dropped when the interface mode changes', async () => {

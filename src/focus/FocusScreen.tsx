@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { saveInsight } from '../data/insightsClient';
 import { useAuth } from '../session/AuthProvider';
+import { appAlert } from '../ui/alerts/appAlert';
 import { RankRewardCelebration } from '../ui/rank/RankRewardCelebration';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
 import { colors } from '../ui/tokens';
@@ -36,12 +37,19 @@ export type FocusScreenProps = {
   onAiCoachFocusFinished: (result: { completed: boolean; focusPhase: FocusPhase }) => void;
   onReturnToAiCoach?: () => void;
   onActivityChange: (running: boolean) => void;
+  /** The AI coach's own focus countdown is running: a run started meanwhile says so. */
+  otherFocusRunning?: boolean;
   onImmersiveChange: (visible: boolean) => void;
   onOpenNotifications: () => void;
   sectionNavigation?: ReactNode;
 };
 
 const now = () => Date.now();
+
+export const focusOverlapTexts = {
+  title: '另一个专注计时仍在进行中',
+  message: 'AI 督学里的专注还没有结束，两边会同时计时。',
+} as const;
 
 /** The focus timer: its setup, its run, its overlays and the way into the growth collection. */
 export function FocusScreen(props: FocusScreenProps) {
@@ -54,7 +62,22 @@ export function FocusScreen(props: FocusScreenProps) {
     onReturnToAiCoach: () => onReturnToAiCoach?.(),
   });
   const values = focusPageValues(view, dayKey, studyModules);
-  const actions = useMemo(() => focusPageActions(controller, now), [controller]);
+  const baseActions = useMemo(() => focusPageActions(controller, now), [controller]);
+  const otherFocusRunning = props.otherFocusRunning ?? false;
+  // Both runs go on (the coach's may take the seat over); the learner only must not be surprised.
+  const actions = useMemo(
+    () => ({
+      ...baseActions,
+      startOrPause: () => {
+        const wasRunning = controller.getView().engine.run.running;
+        baseActions.startOrPause();
+        if (!wasRunning && controller.getView().engine.run.running && otherFocusRunning) {
+          appAlert.alert(focusOverlapTexts.title, focusOverlapTexts.message);
+        }
+      },
+    }),
+    [baseActions, controller, otherFocusRunning],
+  );
 
   const [viewMode, setViewModeState] = useState<FocusViewKey>('timer');
   const setViewMode = (key: string) => setViewModeState(focusViewKey(key));

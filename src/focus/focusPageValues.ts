@@ -4,6 +4,7 @@ import type { FocusSession, RewardTheme } from '../data/focusSessionsClient';
 import { growthNumber } from '../data/growthClient';
 import type { Todo } from '../data/todosClient';
 import { localDateKey } from '../shared/calendar';
+import { creditedRunMinutes } from '../shared/focusTime';
 import type { FocusView } from './focusController';
 import { displayedPauseSeconds, focusMetadataLocked, timerLocked, timerStateLabel } from './focusEngine';
 import { durationOptions, elapsedSeconds, hasProgress, type TimerMode } from './focusRun';
@@ -67,12 +68,16 @@ export function focusProgress(timerMode: TimerMode, elapsed: number, durationMin
 export function focusPageValues(view: FocusView, dayKey: string, studyModules: string[]): FocusPageValues {
   const { engine } = view;
   const { run } = engine;
-  const todaySessions = view.sessions.filter((session) => localDateKey(new Date(session.createdAt)) === dayKey);
+  const isToday = (session: FocusSession) => localDateKey(new Date(session.createdAt)) === dayKey;
+  // Runs timed over the same minutes (two devices, a resend under a new id) count them once.
+  const credits = creditedRunMinutes(
+    view.sessions.map((session) => ({ createdAt: session.createdAt, minutes: Number(session.minutes) || 0 })),
+  );
   const selectedTodo = (run.selectedTodoId && view.todos.find((todo) => todo.id === run.selectedTodoId)) || null;
   const elapsed = elapsedSeconds(run);
   return {
-    todayMinutes: todaySessions.reduce((sum, session) => sum + (Number(session.minutes) || 0), 0),
-    sessionCount: todaySessions.length,
+    todayMinutes: view.sessions.reduce((sum, session, index) => (isToday(session) ? sum + (credits[index] ?? 0) : sum), 0),
+    sessionCount: view.sessions.filter(isToday).length,
     timerMode: run.timerMode,
     durationMinutes: run.durationMinutes,
     durationOptions,

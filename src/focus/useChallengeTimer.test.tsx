@@ -6,8 +6,15 @@ import { subscribeStudyChallenge } from '../data/studyChallengeListeners';
 import type { AuthorizedFetch } from '../session/authSession';
 import { useChallengeTimer } from './useChallengeTimer';
 
-let mockAuth: { session: { user: { id: string } } | null; authorizedFetch: AuthorizedFetch };
+let mockAuth: {
+  session: { user: { id: string } } | null;
+  authorizedFetch: AuthorizedFetch;
+  isSignedInAs(userId: string): boolean;
+};
 jest.mock('../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
+
+// Reads the session as it is now, as the provider's does, not as it was at the last render.
+const isSignedInAs = (userId: string) => mockAuth.session?.user.id === userId;
 
 interface Sent {
   leaseId: string;
@@ -35,7 +42,7 @@ function slowBackend(delayMs = 200) {
 }
 
 function signIn(id: string, authorizedFetch: AuthorizedFetch) {
-  mockAuth = { session: { user: { id } }, authorizedFetch };
+  mockAuth = { session: { user: { id } }, authorizedFetch, isSignedInAs };
 }
 
 beforeEach(() => {
@@ -141,10 +148,34 @@ describe('the challenge ticker', () => {
     await advance(500);
     expect(backend.sent).toHaveLength(1);
 
-    mockAuth = { session: null, authorizedFetch: backend.authorizedFetch };
+    mockAuth = { session: null, authorizedFetch: backend.authorizedFetch, isSignedInAs };
     rerender({});
     await advance(90_000);
     expect(backend.sent).toHaveLength(1);
+  });
+
+  it('sends no stop tick when the focus page goes away because the learner signed out', async () => {
+    const backend = slowBackend();
+    signIn('ada', backend.authorizedFetch);
+    const { unmount } = renderHook(() => useChallengeTimer(true));
+    await advance(500);
+    expect(backend.sent).toHaveLength(1);
+
+    // Signing out takes the signed-in shell away: the page never renders without the session.
+    mockAuth.session = null;
+    unmount();
+    await advance(90_000);
+    expect(backend.sent).toHaveLength(1);
+  });
+
+  it('still sends the stop tick when the page goes away with the learner signed in', async () => {
+    const backend = slowBackend();
+    signIn('ada', backend.authorizedFetch);
+    const { unmount } = renderHook(() => useChallengeTimer(true));
+    await advance(500);
+    unmount();
+    await advance(500);
+    expect(backend.actives()).toEqual([true, false]);
   });
 
   it('drops a queued tick when another learner has signed in before its turn', async () => {

@@ -1,5 +1,5 @@
 // Runs the study challenge's ticker while the focus timer runs for a signed-in learner.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { postChallengeTick } from '../data/studyChallengeClient';
 import { publishStudyChallenge } from '../data/studyChallengeListeners';
@@ -9,13 +9,8 @@ import { createRequestId } from '../util/requestId';
 import { createChallengeTickChain, startChallengeTicker } from './challengeTicker';
 
 export function useChallengeTimer(running: boolean): void {
-  const { session, authorizedFetch } = useAuth();
+  const { session, authorizedFetch, isSignedInAs } = useAuth();
   const userId = session?.user.id ?? '';
-  // Read when a queued tick's turn comes, so a tick for a learner who left is never sent.
-  const signedInRef = useRef(userId);
-  useEffect(() => {
-    signedInRef.current = userId;
-  }, [userId]);
   const [chain] = useState(createChallengeTickChain);
 
   useEffect(() => {
@@ -23,7 +18,9 @@ export function useChallengeTimer(running: boolean): void {
     return startChallengeTicker(
       {
         sendTick: (leaseId, active) => postChallengeTick(authorizedFetch, leaseId, active),
-        isStartingUser: () => signedInRef.current === userId,
+        // Asked when a queued tick's turn comes: the stop tick of a page that sign-out took away
+        // runs after the last render that saw the session.
+        isStartingUser: () => isSignedInAs(userId),
         isForeground: () => isForegroundState(currentAppState()),
         subscribeForeground: (listener) => subscribeAppState((state) => listener(isForegroundState(state))),
         publish: (state) => publishStudyChallenge(userId, state),
@@ -31,5 +28,5 @@ export function useChallengeTimer(running: boolean): void {
       },
       chain,
     );
-  }, [running, userId, authorizedFetch, chain]);
+  }, [running, userId, authorizedFetch, isSignedInAs, chain]);
 }

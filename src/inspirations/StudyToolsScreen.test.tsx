@@ -107,6 +107,27 @@ it('shows the cache first and a failed list request as its own line, keeping tha
   expect(screen.getByText('从缓存来')).toBeTruthy();
 });
 
+it('draws the shelf while the practice records are still on their way, their tab waiting for them', async () => {
+  await saveInsight(learner.fetch, { title: '基期先行', content: '增长率先找基期。', category: '行测', customTag: '公式' });
+  await savePracticeRecord(learner.fetch, { module: '行测', correctCount: 8, totalCount: 10, durationMinutes: 12, note: '晚到的一组' }, []);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  mockAuth = learnerAuth(learner, async (path, init) => {
+    if (path.startsWith('/api/mobile/practice')) await held;
+    return learner.fetch(path, init);
+  });
+  renderScreen();
+  expect(await screen.findByText('查询后可收进成语卡，按记忆曲线复盘')).toBeTruthy();
+  expect(screen.getByText('1 本灵感手册')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('tab', { name: '练习' }));
+  expect(screen.getByLabelText('正在读取学习工具')).toBeTruthy();
+  expect(screen.queryByText('还没有练习记录')).toBeNull();
+  await act(async () => release());
+  expect(await screen.findByText('晚到的一组')).toBeTruthy();
+  expect(screen.queryByLabelText('正在读取学习工具')).toBeNull();
+});
+
 it('opens no editor while the modules are unknown or none are set, and hides the tabs for inspirations only', async () => {
   mockModules = { modules: [], ready: false };
   const view = renderScreen({ initialTab: 'recurring' });

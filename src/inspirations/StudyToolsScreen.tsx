@@ -296,7 +296,8 @@ export function StudyToolsScreen({
   const AiPanel = tools.aiPanel;
 
   const body = () => {
-    if (state.initialLoading) {
+    // The practice and recurring tabs keep the first load's spinner until their own lists are in.
+    if (state.initialLoading || (state.listsLoading && (tab === 'practice' || tab === 'recurring'))) {
       return (
         <ScrollView contentContainerStyle={columnStyle} refreshControl={refreshControl}>
           {message}

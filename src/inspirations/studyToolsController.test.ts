@@ -140,6 +140,21 @@ describe('the load', () => {
     expect(page.state()).toMatchObject({ initialLoading: false, refreshing: false, message: '' });
   });
 
+  it('draws the shelf once inspirations and categories are in, the practice and recurring lists when theirs come', async () => {
+    const page = setUp();
+    await page.draw();
+    await page.requests.answer({ insights: [insight('i1')], categories: [category('申论')] });
+    expect(page.state()).toMatchObject({ initialLoading: false, listsLoading: true, phase: 'loading', message: '' });
+    expect(ids(page.state().value.insights)).toEqual(['i1']);
+    // Nothing is cached while the practice records are still out: the cache holds whole loads.
+    expect(page.cache.writes).toEqual([]);
+
+    await page.requests.answer({ records: new Error(''), templates: [template('t1')] });
+    expect(page.state()).toMatchObject({ listsLoading: false, phase: 'error', message: '练习记录读取失败。', loadedKey: keyA });
+    expect(ids(page.state().value.templates)).toEqual(['t1']);
+    expect(page.cache.writes.map((write) => ids(write.value.insights))).toEqual([['i1']]);
+  });
+
   it('ignores a cache older than twelve hours: the spinner stands until the answers', async () => {
     const page = setUp();
     page.cache.entries.set(keyA, { savedAt: page.clock.now - 43_200_001, value: stored({ insights: [insight('old')] }) });

@@ -1,5 +1,6 @@
 // Carries the page reducer's effects out: the load's cache read and four requests under one
-// request epoch, the cache writes, and the effects only the views can carry (handed on).
+// request epoch (the shelf's two applied first), the cache writes, and the effects only the
+// views can carry (handed on).
 import type { InsightCategory } from '../data/insightsClient';
 import type { PracticeRecord } from '../data/practiceClient';
 import type { RecurringTodoTemplate } from '../data/recurringTodosClient';
@@ -101,12 +102,17 @@ export function createStudyToolsController(options: StudyToolsControllerOptions)
       }
       const { fetchers } = options;
       const insightsOnly = state.inputs?.insightsOnly ?? false;
-      const [insights, categories, records, templates] = await Promise.all([
-        settle(fetchers.insights),
-        settle(fetchers.categories),
+      // All four start at once; the shelf draws from the first two without waiting for the
+      // practice read, which for a long history is the slowest by far.
+      const shelf = Promise.all([settle(fetchers.insights), settle(fetchers.categories)]);
+      const rest = Promise.all([
         insightsOnly ? undefined : settle(fetchers.records),
         insightsOnly ? undefined : settle(fetchers.templates),
       ]);
+      const [insights, categories] = await shelf;
+      if (!token.isCurrent()) return;
+      if (!insightsOnly) dispatch({ type: 'shelfAnswered', id, outcomes: { insights, categories } });
+      const [records, templates] = await rest;
       if (!token.isCurrent()) return;
       const outcomes: ToolsOutcomes = { insights, categories, records, templates };
       dispatch({ type: 'answered', id, outcomes });

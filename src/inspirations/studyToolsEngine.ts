@@ -71,7 +71,7 @@ function failureMessage(reason: unknown): string {
 }
 
 /** The failed requests' texts in list order, each once, one per line. */
-export function toolsErrorText(outcomes: ToolsOutcomes): string {
+export function toolsErrorText(outcomes: Partial<ToolsOutcomes>): string {
   const texts: string[] = [];
   for (const name of listOrder) {
     const outcome = outcomes[name];
@@ -105,6 +105,8 @@ export interface StudyToolsState {
   /** This account's inspirations came from its cache or an answer: only then is the cache written. */
   insightsKnown: boolean;
   initialLoading: boolean;
+  /** The shelf is drawn, but the practice and recurring lists of a first load are still out. */
+  listsLoading: boolean;
   phase: ToolsLoadPhase;
   refreshing: boolean;
   busy: boolean;
@@ -134,6 +136,8 @@ export type StudyToolsEvent =
   | { type: 'navigate'; module: string; tag: string }
   | { type: 'loadBegan'; id: number; refresh: boolean }
   | { type: 'cacheRead'; id: number; value: unknown }
+  /** Inspirations and categories are in: the shelf draws before the longer practice read ends. */
+  | { type: 'shelfAnswered'; id: number; outcomes: Pick<ToolsOutcomes, 'insights' | 'categories'> }
   | { type: 'answered'; id: number; outcomes: ToolsOutcomes }
   | { type: 'loadFailed'; id: number; error: unknown }
   | { type: 'loadEnded'; id: number }
@@ -156,6 +160,7 @@ export function initialStudyToolsState(initialTab: StudyToolsTab = 'insights'): 
     value: emptyTools,
     insightsKnown: false,
     initialLoading: true,
+    listsLoading: false,
     phase: 'loading',
     refreshing: false,
     busy: false,
@@ -198,6 +203,7 @@ function resetForAccount(state: StudyToolsState): StudyToolsState {
     tagScope: '',
     message: '',
     initialLoading: true,
+    listsLoading: false,
     phase: 'loading',
   };
 }
@@ -244,7 +250,10 @@ function applyParked(state: StudyToolsState): Transition {
 
 const isCurrentLoad = (state: StudyToolsState, id: number) => state.load?.id === id;
 
-function withValue(state: StudyToolsState, outcomes: ToolsOutcomes): { value: StudyToolsCache; insightsKnown: boolean } {
+function withValue(
+  state: StudyToolsState,
+  outcomes: Pick<ToolsOutcomes, 'insights' | 'categories'> & Partial<ToolsOutcomes>,
+): { value: StudyToolsCache; insightsKnown: boolean } {
   const pick = <K extends ListName>(name: K): StudyToolsCache[K] => {
     const outcome = outcomes[name];
     return outcome?.status === 'fulfilled' ? (outcome.value as StudyToolsCache[K]) : state.value[name];
@@ -255,13 +264,26 @@ function withValue(state: StudyToolsState, outcomes: ToolsOutcomes): { value: St
   };
 }
 
+/**
+ * The shelf's part of a load: its lists show (or park), the spinner ends on the shelf and stays
+ * on the practice and recurring tabs. Phase, loaded key and cache wait for the whole load.
+ */
+function shelfAnswered(state: StudyToolsState, outcomes: Pick<ToolsOutcomes, 'insights' | 'categories'>): StudyToolsState {
+  const message = toolsErrorText(outcomes);
+  const { value, insightsKnown } = withValue(state, outcomes);
+  const next: StudyToolsState = { ...state, initialLoading: false, listsLoading: state.initialLoading };
+  const key = state.inputs?.cacheKey ?? '';
+  if (state.inputs?.overlayOpen) return { ...next, parked: { cacheKey: key, value, message, insightsKnown } };
+  return { ...next, parked: null, value, insightsKnown, message };
+}
+
 function answered(state: StudyToolsState, outcomes: ToolsOutcomes): Transition {
   const key = state.inputs?.cacheKey ?? '';
   const message = toolsErrorText(outcomes);
   const readyNow = state.load!.wasReady || state.phase === 'ready';
   const phase: ToolsLoadPhase = !message || readyNow ? 'ready' : 'error';
   const { value, insightsKnown } = withValue(state, outcomes);
-  const next: StudyToolsState = { ...state, phase, loadedKey: key };
+  const next: StudyToolsState = { ...state, phase, loadedKey: key, listsLoading: false };
   if (state.inputs?.overlayOpen) {
     const parked: ParkedLoad = { cacheKey: key, value, message, insightsKnown };
     const effects: StudyToolsEffect[] = insightsKnown ? [{ type: 'writeCache', key, value }] : [];
@@ -305,9 +327,13 @@ export function studyToolsReducer(state: StudyToolsState, event: StudyToolsEvent
         loadedKey: state.inputs?.cacheKey ?? '',
         phase: 'ready',
         initialLoading: false,
+        listsLoading: false,
       };
       return { state: checkScopes(next), effects: cacheWrite(next) };
     }
+    case 'shelfAnswered':
+      if (!isCurrentLoad(state, event.id)) return { state, effects: [] };
+      return { state: checkScopes(shelfAnswered(state, event.outcomes)), effects: [] };
     case 'answered': {
       if (!isCurrentLoad(state, event.id)) return { state, effects: [] };
       const result = answered(state, event.outcomes);
@@ -317,13 +343,18 @@ export function studyToolsReducer(state: StudyToolsState, event: StudyToolsEvent
       if (!isCurrentLoad(state, event.id)) return { state, effects: [] };
       const readyNow = state.load!.wasReady || state.phase === 'ready';
       return {
-        state: { ...state, message: failureMessage(event.error) || studyToolsTexts.loadFailed, phase: readyNow ? 'ready' : 'error' },
+        state: {
+          ...state,
+          listsLoading: false,
+          message: failureMessage(event.error) || studyToolsTexts.loadFailed,
+          phase: readyNow ? 'ready' : 'error',
+        },
         effects: [],
       };
     }
     case 'loadEnded':
       if (!isCurrentLoad(state, event.id)) return { state, effects: [] };
-      return { state: { ...state, load: null, initialLoading: false, refreshing: false }, effects: [] };
+      return { state: { ...state, load: null, initialLoading: false, listsLoading: false, refreshing: false }, effects: [] };
     case 'merge': {
       const next = checkScopes({
         ...state,

@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import { at } from '../../test/at';
 import { signUpLearner, withStandInServer } from '../../test/standIn';
 import { normalizeMistake, type Mistake } from '../data/reviewRecords';
@@ -95,9 +97,23 @@ describe('the mistakes client against the stand-in', () => {
     await expect(updateMistakeStatus(ada.fetch, first.id, '待复盘', list)).rejects.toThrow(/./);
   });
 
-  it('renews photo addresses with one refresh value for every page and no cached answer', async () => {
+  it('renews photo addresses with one refresh value for every page of 1,000 and no cached answer', async () => {
     const ada = await signUpLearner(standIn, 'refresh');
-    for (let n = 0; n < 161; n += 1) await createMistake(ada.fetch, { ...input, question: `题 ${n}` }, []);
+    // 1,001 mistakes in batches of the 24 one batch may carry.
+    for (let start = 0; start < 1001; start += 24) {
+      const items = Array.from({ length: Math.min(24, 1001 - start) }, (_, n) => ({
+        id: randomUUID(),
+        module: '行测',
+        questionType: '单选题',
+        question: `题 ${start + n}`,
+        imagePath: '' as const,
+        correctAnswer: '',
+        wrongAnswer: '',
+        reason: '' as const,
+        analysis: '' as const,
+      }));
+      await createMistakesBatch(ada.fetch, { batchId: randomUUID(), items }, []);
+    }
     const inits: (RequestInit | undefined)[] = [];
     const paths: string[] = [];
     const recording: AuthorizedFetch = (path, init) => {
@@ -106,36 +122,47 @@ describe('the mistakes client against the stand-in', () => {
       return ada.fetch(path, init);
     };
     const list = await fetchMistakes(recording, { refreshImages: true });
-    expect(list).toHaveLength(161);
+    expect(list).toHaveLength(1001);
     expect(paths).toHaveLength(2);
-    const refresh = /^\/api\/mobile\/mistakes\?refresh=(\d+)&offset=0&limit=160$/.exec(at(paths, 0))?.[1];
+    const refresh = /^\/api\/mobile\/mistakes\?refresh=(\d+)&offset=0&limit=1000$/.exec(at(paths, 0))?.[1];
     expect(refresh).toBeTruthy();
-    expect(at(paths, 1)).toBe(`/api/mobile/mistakes?refresh=${refresh}&offset=160&limit=160`);
+    expect(at(paths, 1)).toBe(`/api/mobile/mistakes?refresh=${refresh}&offset=1000&limit=1000`);
     expect(inits.map((init) => init?.cache)).toEqual(['no-store', 'no-store']);
 
     paths.length = 0;
     inits.length = 0;
     await fetchMistakes(recording);
-    expect(at(paths, 0)).toBe('/api/mobile/mistakes?offset=0&limit=160');
+    expect(at(paths, 0)).toBe('/api/mobile/mistakes?offset=0&limit=1000');
     expect(inits[0]?.cache).toBeUndefined();
   });
 
   it.each([
     [20_000, null],
     [20_001, /数据量超过安全限制/],
-  ])('reads %i mistakes through 160-record pages to the end, or names the limit', async (count, failure) => {
+  ])('reads %i mistakes through pages of 1,000 to the end, or names the limit', async (count, failure) => {
     let served = 0;
     const pages: AuthorizedFetch = async (path) => {
       const query = new URLSearchParams(path.split('?')[1]);
       const offset = Number(query.get('offset'));
-      const rows = Array.from({ length: Math.max(0, Math.min(160, count - offset)) }, (_, n) => ({ id: `m${offset + n}` }));
+      const size = Number(query.get('limit'));
+      const rows = Array.from({ length: Math.max(0, Math.min(size, count - offset)) }, (_, n) => ({ id: `m${offset + n}` }));
       served += 1;
       const body = { mistakes: rows, pageInfo: { hasMore: offset + rows.length < count, nextOffset: offset + rows.length } };
       return new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } });
     };
     if (failure) await expect(fetchMistakes(pages)).rejects.toThrow(failure);
     else expect(await fetchMistakes(pages)).toHaveLength(count);
-    expect(served).toBe(failure ? 126 : 125);
+    expect(served).toBe(failure ? 21 : 20);
+  });
+
+  it('still reads every mistake from a backend that serves 160 a page', async () => {
+    const pages: AuthorizedFetch = async (path) => {
+      const offset = Number(new URLSearchParams(path.split('?')[1]).get('offset'));
+      const rows = Array.from({ length: Math.max(0, Math.min(160, 20_000 - offset)) }, (_, n) => ({ id: `m${offset + n}` }));
+      const body = { mistakes: rows, pageInfo: { hasMore: offset + rows.length < 20_000, nextOffset: offset + rows.length } };
+      return new Response(JSON.stringify(body), { status: 200 });
+    };
+    expect(await fetchMistakes(pages)).toHaveLength(20_000);
   });
 
   it('answers a repeated batch with the records of the first, ahead of the rest once', async () => {

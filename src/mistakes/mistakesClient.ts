@@ -9,10 +9,12 @@ import { errorSentence, isPlainObject, readJsonObject, type JsonObject } from '.
 export { uploadMistakeImage } from '../data/privateImageUpload';
 
 const mistakesPath = '/api/mobile/mistakes';
-const mistakePageSize = 160;
-// The read holds up to 20,000 mistakes; at 160 a page that takes 125 pages, and one page more
-// shows a longer list is past the item limit: the page count must not stop the read first.
+// Pages of 1,000 keep the read's round trips few (each waits for the one before); the read holds
+// up to 20,000 mistakes, and a backend serving smaller pages must reach that too: the page count
+// allows 160 a page, so it never stops the read before the item limit does.
+const mistakePageSize = 1000;
 const mistakeReadLimit = 20_000;
+const smallestServedPage = 160;
 
 export const mistakeClientTexts = {
   sync: '错题同步失败。',
@@ -112,7 +114,7 @@ export async function fetchMistakes(authorizedFetch: AuthorizedFetch, options: {
     key: 'mistakes',
     limit: mistakePageSize,
     maxItems: mistakeReadLimit,
-    maxPages: Math.ceil(mistakeReadLimit / mistakePageSize) + 1,
+    maxPages: Math.ceil(mistakeReadLimit / smallestServedPage) + 1,
     fallback: mistakeClientTexts.sync,
     init: refreshing ? { cache: 'no-store' } : undefined,
   });

@@ -1,3 +1,7 @@
+// expo-audio resolves its sources with expo-asset, which the signed-in app's chunks share too;
+// it stays in the entry, so the audio chunk, which the entry can load on its own, needs none of theirs.
+import 'expo-asset';
+
 import type { AudioRecorderService, AudioService } from './audio.types';
 import { lazyDoor } from './door';
 

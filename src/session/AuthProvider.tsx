@@ -14,6 +14,11 @@ export interface AuthContextValue {
   signOut(): Promise<void>;
   /** The one road to the backend: bearer, client headers, timeouts and 401 recovery. */
   authorizedFetch: AuthorizedFetch;
+  /**
+   * Whether this learner is signed in now. Work that outlives a render (a queued request, an
+   * unmount's last call) asks this: a screen taken away by sign-out never renders without the session.
+   */
+  isSignedInAs(userId: string): boolean;
 }
 
 const AuthContext = createContext<AuthContextValue | null>(null);
@@ -45,6 +50,7 @@ export function AuthProvider({ deps, children }: { deps: SessionDeps; children: 
       verifyOtp: core.verifyOtp,
       signOut: core.signOut,
       authorizedFetch: core.authorizedFetch,
+      isSignedInAs: core.isSignedInAs,
     }),
     [core, snapshot],
   );

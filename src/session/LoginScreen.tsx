@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Feather } from '../ui/Icon';
+import { LineIcon } from '../ui/LineIcon';
 import { InlineError } from '../ui/kit/InlineError';
 import { PrimaryButton } from '../ui/kit/PrimaryButton';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
@@ -138,7 +138,7 @@ export function LoginScreen() {
         芸渡，等你落笔
       </Text>
       <View style={[styles.welcome, { backgroundColor: theme.primarySoft, borderColor: theme.border }]}>
-        <Feather name="feather" size={16} color={theme.primary} />
+        <LineIcon name="feather" size={16} color={theme.primary} />
         <Text style={[styles.welcomeText, { color: theme.textSecondary }]}>欢迎回来，今天想从哪一页开始？</Text>
       </View>
 

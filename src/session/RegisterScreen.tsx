@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Feather } from '../ui/Icon';
+import { LineIcon } from '../ui/LineIcon';
 import { InlineError } from '../ui/kit/InlineError';
 import { PrimaryButton } from '../ui/kit/PrimaryButton';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
@@ -84,7 +84,7 @@ export function RegisterScreen({ onBack }: { onBack: () => void }) {
         hitSlop={8}
         style={[styles.back, { backgroundColor: theme.surface, borderColor: theme.border }]}
       >
-        <Feather name="arrow-left" size={20} color={theme.text} />
+        <LineIcon name="arrow-left" size={20} color={theme.text} />
       </Pressable>
 
       <View style={styles.heading}>
@@ -144,7 +144,7 @@ export function RegisterScreen({ onBack }: { onBack: () => void }) {
               { borderColor: agreed ? theme.primary : theme.border, backgroundColor: agreed ? theme.primary : theme.surface },
             ]}
           >
-            {agreed ? <Feather name="check" size={13} color="#FFFFFF" /> : null}
+            {agreed ? <LineIcon name="check" size={13} color="#FFFFFF" /> : null}
           </View>
           <Text style={[styles.agreementText, { color: theme.textSecondary }]}>
             我已阅读并同意 <Text style={primaryText}>《用户服务协议》</Text> 和 <Text style={primaryText}>《隐私政策》</Text>
@@ -159,7 +159,7 @@ export function RegisterScreen({ onBack }: { onBack: () => void }) {
           shape="pill"
           gradient
           loading={busy}
-          rightIcon={<Feather name="arrow-right" size={18} color="#FFFFFF" />}
+          rightIcon={<LineIcon name="arrow-right" size={18} color="#FFFFFF" />}
           onPress={createAccount}
         />
       </View>

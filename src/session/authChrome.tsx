@@ -1,9 +1,9 @@
 // Pieces shared by the sign-in and registration screens.
-import { type ComponentProps, type ReactNode, createContext, useContext, useId } from 'react';
+import { type ReactNode, createContext, useContext, useId } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Feather } from '../ui/Icon';
+import { LineIcon, type LineIconName } from '../ui/LineIcon';
 import { KeyboardAvoidingArea } from '../ui/kit/KeyboardAvoidingArea';
 import { useAppTheme } from '../ui/theme/AppThemeProvider';
 
@@ -31,7 +31,7 @@ export function AuthPage({ children }: { children: ReactNode }) {
 
 interface AuthFieldProps {
   label: string;
-  icon: ComponentProps<typeof Feather>['name'];
+  icon: LineIconName;
   focused: boolean;
   showLabel?: boolean;
   children: ReactNode;
@@ -63,7 +63,7 @@ export function AuthField({ label, icon, focused, showLabel = true, children }: 
           },
         ]}
       >
-        {theme.fieldIcons ? <Feather name={icon} size={18} color={tint} /> : null}
+        {theme.fieldIcons ? <LineIcon name={icon} size={18} color={tint} /> : null}
         <FieldLabelContext.Provider value={{ label, labelId: showLabel ? labelId : undefined }}>{children}</FieldLabelContext.Provider>
       </View>
     </View>
@@ -129,7 +129,7 @@ export function PasswordField({ label, focused, visible, onVisibleChange, ...inp
         hitSlop={10}
         onPress={() => onVisibleChange((shown) => !shown)}
       >
-        <Feather name={visible ? 'eye-off' : 'eye'} size={18} color={theme.textMuted} />
+        <LineIcon name={visible ? 'eye-off' : 'eye'} size={18} color={theme.textMuted} />
       </Pressable>
     </AuthField>
   );

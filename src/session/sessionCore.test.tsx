@@ -229,10 +229,14 @@ describe('signing out', () => {
     await AsyncStorage.setItem(pushKey, JSON.stringify({ status: 'registered' }));
     fakeAppConfig.extra.apiOrigin = hanging.url;
 
+    expect(core.isSignedInAs(userId)).toBe(true);
+    expect(core.isSignedInAs('someone-else')).toBe(false);
     jest.useFakeTimers({ doNotFake: realTicks });
     try {
       const done = watchSettlement(core.signOut());
       expect(core.getSnapshot().session).toBeNull();
+      // Work that outlives the last render asks this, so it must turn at once.
+      expect(core.isSignedInAs(userId)).toBe(false);
       await jest.advanceTimersByTimeAsync(50);
       expect(fakeSecureStore.items.has(secureStoreKeys.authSession)).toBe(false);
       expect(fakeSecureStore.items.has(secureStoreKeys.passwordCredentials)).toBe(false);

@@ -42,7 +42,9 @@ interface InFlight<Key> {
 }
 
 export function createSessionCore(deps: SessionDeps) {
-  let snapshot: SessionSnapshot = { ready: false, session: null, authNotice: '', busy: false };
+  // Where the store can say at once that it holds no session (the web's tab store), the sign-in
+  // page shows on the first render; the read below still runs and finds nothing.
+  let snapshot: SessionSnapshot = { ready: deps.storage.isNoStoredSessionKnown(), session: null, authNotice: '', busy: false };
   // The slot is read by every operation; it changes before any screen re-renders.
   let currentSession: AuthSession | null = null;
   let epoch = 0;
@@ -293,6 +295,7 @@ export function createSessionCore(deps: SessionDeps) {
       };
     },
     getSession: () => currentSession,
+    isSignedInAs: (userId: string) => userId !== '' && currentSession?.user.id === userId,
     getEpoch: () => epoch,
     setAuthNotice: (authNotice: string) => update({ authNotice }),
     beginEpoch,

@@ -1,6 +1,7 @@
 // The stored session and the saved sign-in credentials, both kept in the secure store.
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStoreKeepsPasswords } from '../platform/secureStore';
+import { peekStoredItems } from '../platform/storagePeek';
 import { ignoringFailure } from '../util/ignoringFailure';
 import { deviceKeys } from '../util/storageKeys';
 import { type AuthSession, normalizeEmail } from './authSession';
@@ -57,6 +58,11 @@ export function parseStoredSession(raw: string | null | undefined): AuthSession 
 function serializeSession(session: AuthSession): string {
   const { accessToken, refreshToken, tokenType, expiresAt, user } = session;
   return JSON.stringify({ accessToken, refreshToken, tokenType, expiresAt, user: { id: user.id, email: user.email, name: user.name } });
+}
+
+/** True when it is known at once that no session is stored, so nothing need be waited for. */
+export function isNoStoredSessionKnown(): boolean {
+  return peekStoredItems([authSessionSecureStoreKey], [legacySessionKey]) === 'absent';
 }
 
 export async function readStoredSession(): Promise<AuthSession | null> {

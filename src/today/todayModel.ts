@@ -2,19 +2,27 @@
 // the overview window, titles, the exam countdown, the focus trend, the week strip and the
 // proposed supervision deadline. Both Today variants share them.
 import type { AiCoachMission, AiCoachNextAction, AiCoachPayload, AiCoachSession } from '../data/aiCoachRecords';
-import { isAiCoachSessionTerminal } from '../data/aiCoachRecords';
+import { aiCoachRequestsTask, isAiCoachSessionTerminal } from '../data/aiCoachRecords';
 import { aiCoachDayRolloverRemainingMs, isAiCoachDayRolloverConfirmation, isAiCoachPayloadLiveForChinaDay } from '../data/aiCoachDay';
 import { addDaysToLocalDateKey, localDateFromKey, localDateKey, type TimeValue } from '../shared/calendar';
 
 /** What the coach card reads of a coach payload (`AiCoachPayload` carries more). */
 export type CoachPreviewPayload = {
-  session: (Pick<AiCoachSession, 'startedAt'> & { status: string; mission?: Partial<Pick<AiCoachMission, 'title'>> | null }) | null;
-  next?: (Pick<AiCoachNextAction, 'kind'> & Partial<Pick<AiCoachNextAction, 'taskTitle' | 'oldTaskTitle' | 'expiresAt'>>) | null;
+  session:
+    (Pick<AiCoachSession, 'startedAt'> & { status: string; mission?: Partial<Pick<AiCoachMission, 'title' | 'status'>> | null }) | null;
+  next?:
+    (Pick<AiCoachNextAction, 'kind'> & Partial<Pick<AiCoachNextAction, 'taskTitle' | 'oldTaskTitle' | 'expiresAt' | 'description'>>) | null;
   serverTime?: AiCoachPayload['serverTime'] | TimeValue | null;
 };
 
+/**
+ * Where a live round stands when the coach watches no task: its task's proof was verified, or it
+ * waits for the learner's next task. Absent while a task is being guided.
+ */
+export type CoachTaskStep = 'verified' | 'awaitingTask';
+
 export type CoachResumePreview =
-  | { kind: 'session'; taskTitle: string; paused: boolean }
+  | { kind: 'session'; taskTitle: string; paused: boolean; taskStep?: CoachTaskStep }
   | { kind: 'day_rollover'; taskTitle: string; paused: false; expiresAt?: string; remainingMs: number };
 
 function filledText(...values: unknown[]): string {
@@ -41,11 +49,21 @@ export function coachResumePreview(
       remainingMs: aiCoachDayRolloverRemainingMs(next, payload.serverTime ?? now),
     };
   }
+  const taskStep = coachTaskStep(session.mission, next);
   return {
     kind: 'session',
     taskTitle: filledText(missionTitle, next?.taskTitle) || 'AI 正在整理下一步',
     paused: session.status === 'paused',
+    ...(taskStep ? { taskStep } : {}),
   };
+}
+
+// A verified task is done even while the round celebrates it: the card must not say it is watched.
+function coachTaskStep(mission: { status?: string } | null | undefined, next: CoachPreviewPayload['next']): CoachTaskStep | null {
+  const kind = next?.kind.trim().toLowerCase() ?? '';
+  if (mission?.status?.trim().toLowerCase() === 'verified' || kind === 'celebrate') return 'verified';
+  if (!mission && next && aiCoachRequestsTask({ kind, description: next.description ?? '' })) return 'awaitingTask';
+  return null;
 }
 
 export type OverviewRange = { date: string; startDate: string; endDate: string; start: string; end: string };

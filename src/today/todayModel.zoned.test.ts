@@ -162,6 +162,20 @@ describe('the coach card', () => {
       { kind: 'session', taskTitle: '申论', paused: true },
     ],
     [
+      'a task whose proof was verified, while the round celebrates it',
+      {
+        session: session('active', { mission: { title: '会议记录', status: 'verified' } }),
+        next: { kind: 'celebrate', taskTitle: '会议记录' },
+        serverTime: now,
+      },
+      { kind: 'session', taskTitle: '会议记录', paused: false, taskStep: 'verified' },
+    ],
+    [
+      'a round waiting for the next task',
+      { session: session('active'), next: { kind: 'none', description: 'awaiting_user_task' }, serverTime: now },
+      { kind: 'session', taskTitle: 'AI 正在整理下一步', paused: false, taskStep: 'awaitingTask' },
+    ],
+    [
       'an untitled session',
       { session: session('active'), serverTime: now },
       { kind: 'session', taskTitle: 'AI 正在整理下一步', paused: false },

@@ -57,6 +57,12 @@ describe('what the layouts read', () => {
     ['a rollover', { kind: 'day_rollover', taskTitle: '套题', paused: false, remainingMs: 0 }, '套题 · 待处理昨日记录'],
     ['a paused session', { kind: 'session', taskTitle: '套题', paused: true }, '套题 · 休息中，点击继续'],
     ['a running session', { kind: 'session', taskTitle: '套题', paused: false }, '套题 · 专注监测中'],
+    ['a verified task', { kind: 'session', taskTitle: '套题', paused: false, taskStep: 'verified' }, '套题 · 已核验完成'],
+    [
+      'a round waiting for the next task',
+      { kind: 'session', taskTitle: 'AI 正在整理下一步', paused: false, taskStep: 'awaitingTask' },
+      'AI 正在整理下一步 · 点击安排下一件',
+    ],
   ])('the classic coach label: %s', (_case, card, label) => {
     expect(coachLabel(card)).toBe(label);
   });

@@ -46,8 +46,15 @@ function finiteOrZero(value: unknown): number {
 /** The classic coach card's line: its task, then what the coach waits for. */
 export function coachLabel(card: CoachResumePreview | null): string | null {
   if (!card) return null;
-  const waiting = card.kind === 'day_rollover' ? '待处理昨日记录' : card.paused ? '休息中，点击继续' : '专注监测中';
-  return `${card.taskTitle} · ${waiting}`;
+  return `${card.taskTitle} · ${coachWaitingText(card)}`;
+}
+
+/** What the coach waits for, after the card's task title. */
+function coachWaitingText(card: CoachResumePreview): string {
+  if (card.kind === 'day_rollover') return '待处理昨日记录';
+  if (card.taskStep === 'verified') return '已核验完成';
+  if (card.taskStep === 'awaitingTask') return '点击安排下一件';
+  return card.paused ? '休息中，点击继续' : '专注监测中';
 }
 
 /** `todoDay` is the shown day; the exam countdown counts from the local day in both variants. */

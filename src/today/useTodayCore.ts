@@ -7,6 +7,7 @@ import { fetchAiAccessStatus } from '../data/aiPreferences';
 import { fetchAiCoachSession } from '../data/aiCoachClient';
 import { clearAiCoachSnapshot, saveAiCoachSnapshot } from '../data/aiCoachSnapshot';
 import { normalizeOverviewSettingsCache } from '../data/overviewSettingsCache';
+import { subscribeRankChange } from '../data/rankChange';
 import type { MobileSettings } from '../data/settingsClient';
 import { readMobileSettings, takeFirstTodos } from '../data/sharedAnswers';
 import { useSharedReads } from '../data/SharedReadsProvider';
@@ -292,6 +293,9 @@ export function useTodayCore(variant: TodayVariant, props: TodayScreenProps): { 
     patch({ coachPreview: null });
     void latest.current.loadCoachPreview();
   }, [aiCoachRevision, patch]);
+
+  // A recorded run changes the day's minutes, also when the activation refresh ran only moments ago.
+  useEffect(() => subscribeRankChange(() => void latest.current.loadDashboard()), []);
 
   // Saves wait for this read: a failed one keeps the stored record untouched until a later read.
   const [focusDetailAttempt, setFocusDetailAttempt] = useState(0);

@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Feather } from './Icon';
+import { LineIcon } from './LineIcon';
 import { colors, radii } from './tokens';
 
 interface Props {
@@ -49,12 +49,12 @@ export class AppErrorBoundary extends Component<Props, State> {
       <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.screen}>
         <View style={styles.content}>
           <View style={styles.iconTile}>
-            <Feather name="alert-triangle" size={30} color={colors.coral} />
+            <LineIcon name="alert-triangle" size={30} color={colors.coral} />
           </View>
           <Text style={styles.title}>页面暂时无法显示</Text>
           <Text style={styles.body}>本地记录不会因此丢失。可以重新加载界面后继续操作。</Text>
           <Pressable accessibilityRole="button" onPress={this.reload} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
-            <Feather name="refresh-cw" size={18} color={colors.white} />
+            <LineIcon name="refresh-cw" size={18} color={colors.white} />
             <Text style={styles.buttonLabel}>重新加载</Text>
           </Pressable>
         </View>

@@ -83,6 +83,11 @@ describe('the Android manifest', () => {
     );
   });
 
+  it('ships the text recogniser with its Chinese model alone, inside the app', () => {
+    const gradle = readFileSync(join(scratch, 'android', 'build.gradle'), 'utf8');
+    expect(gradle).toMatch(/ocrModels = \["chinese"\]\s+ocrUseBundled = true/);
+  });
+
   it('builds without a warning about a missing library', () => {
     expect(output).not.toMatch(/Install expo-system-ui|userInterfaceStyle/);
   });

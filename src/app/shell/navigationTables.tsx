@@ -2,6 +2,7 @@ import { Feather } from '../../ui/Icon';
 import type { SectionItem } from '../../ui/navigation/WorkspaceSectionTabs';
 import type { CacheNamespace } from '../../util/jsonCache';
 import type { NavigationIconProps, NavigationTab, NavigationTabKey } from '../navigation/BottomNavigation';
+import { slotLabels } from './slotLabels';
 
 export type FocusSectionKey = 'timer' | 'review';
 export type StudySectionKey = 'mistakes' | 'tools';
@@ -39,6 +40,8 @@ export const studySections: readonly SectionItem<StudySectionKey>[] = [
 export const focusSectionBarLabel = '专注与复盘';
 export const studySectionBarLabel = '学习空间';
 
+export { slotLabels };
+
 export type SlotName = keyof typeof slotLabels;
 
 /** The cache namespaces each slot's screen reads; its reload after a failure starts without them. */
@@ -52,14 +55,3 @@ export const slotCaches: Record<SlotName, readonly CacheNamespace[]> = {
   // The rankings page is the tab's sub-page; the classic layout draws the study tools in place.
   profile: ['profile', 'rankings', 'study-tools'],
 };
-
-/** What each slot's placeholder calls its screen. */
-export const slotLabels = {
-  today: '今日',
-  focusTimer: '专注计时',
-  dailyReview: '学习复盘',
-  supervision: '督学教室',
-  mistakes: '错题本',
-  studyTools: '灵感与 AI',
-  profile: '个人中心',
-} as const;

@@ -6,6 +6,7 @@ import { useAuth } from '../../session/AuthProvider';
 import { requestAndroidScreenOrientation } from '../../util/screenOrientation';
 import type { SupervisionView } from '../../util/supervisionViewRequest';
 import type { NavigationTabKey } from '../navigation/BottomNavigation';
+import type { FocusActivity, FocusActivitySource } from './focusActivity';
 import type { SettingsPage } from './navigationState';
 import type { FocusSectionKey, StudySectionKey } from './navigationTables';
 import type { NotificationRoute } from './notificationRouting';
@@ -34,7 +35,12 @@ export type FocusCoachProps = Pick<
  * What reaches the shell from outside its screens: notification taps and reminders, the back
  * button, the AI coach overlay and its event chain, and the focus scene's orientation.
  */
-export function useShellBridge(navigation: ShellNavigation, shownTab: NavigationTabKey, onFocusActivityChange: (active: boolean) => void) {
+export function useShellBridge(
+  navigation: ShellNavigation,
+  shownTab: NavigationTabKey,
+  focusActivity: FocusActivity,
+  onFocusActivityChange: (source: FocusActivitySource, running: boolean) => void,
+) {
   const { session, authorizedFetch } = useAuth();
   const [coach, setCoach] = useState<CoachState>({ mounted: false, visible: false, revision: 0 });
   const [immersive, setImmersive] = useState(false);
@@ -95,9 +101,10 @@ export function useShellBridge(navigation: ShellNavigation, shownTab: Navigation
         openProfileSettings('ai');
       },
       onTodosChanged: raiseRevision,
-      onFocusActivityChange,
+      onFocusActivityChange: (running) => onFocusActivityChange('coach', running),
+      otherFocusRunning: focusActivity.timer,
     }),
-    [coach.visible, closeAiCoach, openStudySection, openProfileSettings, raiseRevision, onFocusActivityChange],
+    [coach.visible, closeAiCoach, openStudySection, openProfileSettings, raiseRevision, onFocusActivityChange, focusActivity.timer],
   );
 
   return { coachMounted: coach.mounted, coachRevision: coach.revision, openAiCoach, focusProps, workspaceProps };

@@ -1,11 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { currentAppState, subscribeAppState } from '../../platform/appState';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { getUpdateClient, type UpdateClient } from '../../platform/updates';
+import { getUpdateClient } from '../../platform/updates';
 import { BrimleLogo } from '../../ui/BrimleLogo';
-import { appAlert } from '../../ui/alerts/appAlert';
 import { Feather } from '../../ui/Icon';
 import { AnimatedRootOverlaySurface } from '../../ui/kit/AnimatedRootOverlaySurface';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
@@ -13,13 +10,8 @@ import type { AppTheme } from '../../ui/theme/themes';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
 import { colors, fontFamilies, radii, spacing } from '../../ui/tokens';
 import { getAppVersion } from '../../config/appConfiguration';
-import {
-  createUpdateController,
-  registerMountedUpdateController,
-  type UpdateController,
-  type UpdateDialogState,
-  type UpdatePhase,
-} from './updateController';
+import { createAppUpdateController } from './appUpdateController';
+import { registerMountedUpdateController, type UpdateController, type UpdateDialogState, type UpdatePhase } from './updateController';
 
 export { requestAppUpdateCheck } from './updateController';
 
@@ -54,23 +46,6 @@ const minimumBarPercent = 3;
 function getDownloadPercent(progress: number): number {
   const clamped = Math.min(1, Math.max(0, Number.isFinite(progress) ? progress : 0));
   return Math.round(clamped * 100);
-}
-
-function subscribeForeground(listener: () => void): () => void {
-  let previous = currentAppState();
-  return subscribeAppState((next) => {
-    if (next === 'active' && previous !== 'active') listener();
-    previous = next;
-  });
-}
-
-function createAppUpdateController(client: UpdateClient): UpdateController {
-  return createUpdateController({
-    client,
-    store: keyValueStore,
-    alert: (title, message) => appAlert.alert(title, message),
-    subscribeForeground,
-  });
 }
 
 /** Offers, downloads and applies over-the-air updates; mounted once beside the alert host. */

@@ -4,6 +4,7 @@ import type { saveInsight } from '../../data/insightsClient';
 import type { AuthorizedFetch } from '../../session/authSession';
 import { failureText } from '../../util/failureText';
 import { coachActionFlags, coachCurrentAction } from '../coachAction';
+import { commitmentMessage } from '../coachSend';
 import type { AiCoachOperations } from '../coachControllerTypes';
 import { primaryActionEffect } from './missionCard';
 
@@ -27,7 +28,6 @@ export type MissionPorts = {
 };
 
 export const missionActionTexts = {
-  commitment: (text: string) => `我已完成本机文字承诺：${text}。请直接带我进入下一步。`,
   blocked: (text: string) => `我卡在这里：${text}`,
   insightTitle: '专注中的灵感',
   insightCategory: '综合',
@@ -87,7 +87,7 @@ export async function submitCommitment(coach: MissionCoach): Promise<void> {
   coach.setNotice('');
   try {
     // The controller closes the sheet and starts the micro focus once the coach takes it.
-    await coach.sendMessage(missionActionTexts.commitment(text));
+    await coach.sendMessage(commitmentMessage(text));
   } finally {
     coach.setUi({ committing: false });
   }

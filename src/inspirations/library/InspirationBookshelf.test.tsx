@@ -214,4 +214,14 @@ describe('the search', () => {
     fireEvent.changeText(field, ' ');
     expect(screen.getByText('申论 · 二级标签')).toBeTruthy();
   });
+
+  it('mounts about a screen of cards for a keystroke over 2,000 inspirations, not more', () => {
+    const tags = ['公式', '易错点', '技巧', '模型', '口诀'];
+    const list = Array.from({ length: 2000 }, (_, index) => insight({ title: `第 ${index + 1} 条`, customTag: tags[index % 5] }));
+    renderShelf({ insights: list });
+    fireEvent.changeText(screen.getByPlaceholderText('搜索灵感...'), '诀');
+    expect(screen.getByText('400 条灵感')).toBeTruthy();
+    // A phone shows four or five cards under the search row; the rest come as the list scrolls.
+    expect(screen.getAllByRole('button', { name: /^查看灵感 / }).length).toBeLessThanOrEqual(5);
+  });
 });

@@ -330,8 +330,10 @@ export function InspirationBookshelf(props: InspirationBookshelfProps) {
         ListHeaderComponent={listHeader}
         ListEmptyComponent={empty ? <View style={[styles.column, wide && styles.wideColumn]}>{empty}</View> : null}
         ItemSeparatorComponent={level === 'shelf' ? undefined : Gap}
-        initialNumToRender={8}
-        windowSize={7}
+        // A screen holds three or four cards: a keystroke mounts about that many, and the list
+        // keeps one screen ahead, so a search over thousands costs what one over a few does.
+        initialNumToRender={5}
+        windowSize={3}
         removeClippedSubviews
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}

@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
 
 import { sampleQuestions } from '../../../server/ai/visionSamples';
 import { webpPicture } from '../../../server/testKit';
 import { fakeFiles, fakeImageManipulator, fakeImagePicker } from '../../../test/fakes';
 import { signUpLearner, withStandInServer, type StandInLearner } from '../../../test/standIn';
 import { setCustomDeepSeekKey } from '../../data/aiPreferences';
+import { resetPlatformDoors } from '../../platform/door';
 import type { AuthContextValue } from '../../session/AuthProvider';
 import { type AppAlert, subscribeAppAlerts } from '../../ui/alerts/appAlert';
 import { AppThemeProvider } from '../../ui/theme/AppThemeProvider';
@@ -96,6 +98,35 @@ it('records a photographed mistake: recognised, explained in its report and list
   expect(String(saved!.analysis)).toContain('## 解题思路');
   // The draft went with the save.
   await waitFor(async () => expect(await AsyncStorage.getItem(mistakeDraftRecoveryKey(learner.userId))).toBeNull());
+});
+
+describe('the notice about recognition on this device', () => {
+  const notice = '可直接使用本机文字识别。识别后，请检查公式和选项。';
+  const photo = 'file:///data/user/0/app.yundu/cache/ImagePicker/shot.jpg';
+  afterEach(() => {
+    delete NativeModules.RnMlkitOcr;
+    resetPlatformDoors();
+  });
+
+  it('shows where the install carries the recogniser', async () => {
+    NativeModules.RnMlkitOcr = { getAvailableLanguages: async () => ['chinese'], recognizeText: async () => ({ text: '' }) };
+    resetPlatformDoors();
+    await openNewEditor();
+    fakeImagePicker.pick(photo);
+    fireEvent.press(screen.getByRole('button', { name: '从相册选择题目图片' }));
+    expect(await screen.findByText(notice)).toBeTruthy();
+  });
+
+  it('is not shown where it lacks one, and recognising says what to install', async () => {
+    await openNewEditor();
+    fakeImagePicker.pick(photo);
+    fireEvent.press(screen.getByRole('button', { name: '从相册选择题目图片' }));
+    fireEvent.press(await screen.findByRole('button', { name: '识别并整理题面' }));
+    expect(
+      await screen.findByText('当前安装包还没有包含本地 OCR，请重新构建并安装新版安卓 App。Expo Go 预览环境不支持这项功能。'),
+    ).toBeTruthy();
+    expect(screen.queryByText(notice)).toBeNull();
+  });
 });
 
 it('refuses to open without modules and tells which wait it is', async () => {

@@ -6,6 +6,7 @@ import type { ImageHeaders } from '../../ui/imageViewer/imageRequest';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
 import { colors, radii, spacing } from '../../ui/tokens';
 import { type MistakeEditorFields, shownPhoto, photoNeedsAuth } from './mistakeEditorState';
+import { hasOnDeviceRecognition } from '../recognition/recognizeChineseQuestion';
 import { captureTexts } from './questionCapture';
 import { EditorChoice } from './EditorChoice';
 import { ResilientRemoteImage } from './ResilientRemoteImage';
@@ -134,7 +135,7 @@ export function QuestionImageSection(props: QuestionImageSectionProps) {
               ? '不会调用 OCR，题干可以留空，复盘时直接查看原图。'
               : '千问失败时会自动尝试本机 OCR，识别结果仍可手动修改。'}
           </Text>
-          {aiStatus && !aiStatus.qwenReady ? (
+          {aiStatus && !aiStatus.qwenReady && hasOnDeviceRecognition() ? (
             <View style={[styles.notice, { backgroundColor: colors.amberSoft }]}>
               <Text style={{ color: colors.amber }}>可直接使用本机文字识别。识别后，请检查公式和选项。</Text>
             </View>

@@ -144,6 +144,34 @@ describe('recognizeChineseQuestion', () => {
     expect(await run(ocr(), observer)).toEqual({ message: text, seen });
   });
 
+  it("reports a recogniser's model download between the first two steps, once per whole per cent", async () => {
+    const ocr: OcrService = {
+      getAvailableLanguages: async (onDownload) => {
+        for (const fraction of [0, 0.004, 0.5, 0.504, 0.999, 1]) {
+          await later(() => onDownload?.(fraction));
+        }
+        return ['chinese'];
+      },
+      recognizeText: () => later(() => ({ text: '下列说法正确的是' })),
+    };
+    const reports: RecognitionProgress[] = [];
+    await recognizeChineseQuestion(shot, (report) => reports.push(report), ocr);
+    expect(reports.slice(0, 6)).toEqual([
+      { progress: 8, status: '正在检查离线中文模型' },
+      { progress: 8, status: '正在下载离线中文模型 0%' },
+      { progress: 15, status: '正在下载离线中文模型 50%' },
+      { progress: 22, status: '正在下载离线中文模型 99%' },
+      { progress: 23, status: '正在下载离线中文模型 100%' },
+      { progress: 24, status: '正在读取题目图片' },
+    ]);
+  });
+
+  it('tells a browser learner what to do without speaking of the phone app', () => {
+    const { ocrInstallTexts } = jest.requireActual<typeof import('./ocrInstallTexts.web')>('./ocrInstallTexts.web');
+    for (const text of Object.values(ocrInstallTexts)) expect(text).not.toMatch(/安卓|App|Expo|安装包/);
+    expect(Object.keys(ocrInstallTexts).sort()).toEqual(['modelMissing', 'notLinked']);
+  });
+
   it('wants a picture before anything is reported or asked', async () => {
     const { ocr, asked } = fakeOcr({ text: '下列说法' });
     const seen: number[] = [];
@@ -153,7 +181,7 @@ describe('recognizeChineseQuestion', () => {
     expect([seen, asked]).toEqual([[], []]);
   });
 
-  it('says the install lacks the recogniser when the door has none, as on this build', async () => {
+  it('says the install lacks the recogniser when the door has none', async () => {
     const seen: number[] = [];
     await expect(recognizeChineseQuestion(shot, (report) => seen.push(report.progress))).rejects.toThrow(new Error(notLinked));
     expect(seen).toEqual([8]);

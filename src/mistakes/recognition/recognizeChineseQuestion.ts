@@ -2,13 +2,13 @@
 // back tidied, and every failure as one sentence the learner can act on.
 import { getOcrService, type OcrService } from '../../platform/ocr';
 import { normalizeNfkc } from '../../util/nfkc';
+import { ocrInstallTexts } from './ocrInstallTexts';
 
 export type RecognitionProgress = { progress: number; status: string };
 
 export const chineseOcrTexts = {
   noImage: '请先选择题目图片。',
-  notLinked: '当前安装包还没有包含本地 OCR，请重新构建并安装新版安卓 App。Expo Go 预览环境不支持这项功能。',
-  modelMissing: '当前安装包缺少中文 OCR 模型，请重新构建并安装新版安卓 App。',
+  ...ocrInstallTexts,
   unreadable: '无法读取这张图片，请重新选择清晰的原图。',
   failed: '本地识别失败，请换一张更清晰的截图后重试。',
 } as const;
@@ -49,7 +49,24 @@ function normalizeRecognizedText(text: string): string {
 /** UTF-16 units left once white space, punctuation and symbols are out: a non-BMP character counts two. */
 const meaningfulLength = (text: string) => text.replace(/[\s\p{P}\p{S}]/gu, '').length;
 
+/**
+ * A recogniser that downloads its model first (the browser's) reports it between the first two
+ * steps, once per whole per cent.
+ */
+function downloadReporter(report: (progress: number, status: string) => void) {
+  let shown = -1;
+  return (fraction: number) => {
+    const percent = Math.floor(Math.min(1, Math.max(0, fraction)) * 100);
+    if (percent === shown) return;
+    shown = percent;
+    report(8 + Math.floor((percent * 15) / 100), `正在下载离线中文模型 ${percent}%`);
+  };
+}
+
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Whether this install can recognise a question without the server (the editor promises it only then). */
+export const hasOnDeviceRecognition = (): boolean => getOcrService() !== null;
 
 /** The question's text, normalised, with at least four meaningful characters; fails with a text to show. */
 export async function recognizeChineseQuestion(
@@ -62,7 +79,7 @@ export async function recognizeChineseQuestion(
   try {
     report(8, '正在检查离线中文模型');
     if (!ocr) throw new Error(notLinkedMessage);
-    const languages = await ocr.getAvailableLanguages();
+    const languages = await ocr.getAvailableLanguages(downloadReporter(report));
     if (!languages.includes(chineseLanguage)) throw new Error(modelMissingMessage);
     report(24, '正在读取题目图片');
     await pause(pauseMs);

@@ -42,7 +42,7 @@ const rowKey = (row: BoardRow, index: number) =>
 export function RankingsScreen({ onBack, onStartFocus, active = true }: RankingsScreenProps) {
   const { mode, theme } = useAppTheme();
   const wide = useWideLayout();
-  const rankings = useRankings();
+  const rankings = useRankings(active);
   const { record, board, loading, refreshing, busy, message, applyBuddyAction } = rankings;
   const ErrorLine = mode === 'classic' ? ClassicInlineError : InlineError;
 

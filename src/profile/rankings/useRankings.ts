@@ -9,10 +9,13 @@ import { useAuth } from '../../session/AuthProvider';
 import { appAlert } from '../../ui/alerts/appAlert';
 import { cacheKey, readCache, writeCache } from '../../util/jsonCache';
 import { useRequestEpoch } from '../../util/requestEpoch';
+import { useRefreshOnActivation } from '../../util/useRefreshOnActivation';
 import { runBuddyAction, runRankingsLoad, type RankingsRequestDeps } from './rankingsRequests';
 import { createMarkLedger, removeConfirmation, type RankingsBoard, type RankingsPeriod } from './rankingsRules';
 
 export const rankingsCacheMaxAgeMs = 43_200_000;
+// The pair's state changes at the other learner's hand: every showing of the page asks again.
+const activationIntervalMs = 0;
 
 export interface RankingsState {
   period: RankingsPeriod;
@@ -31,7 +34,8 @@ export interface RankingsState {
   removeBuddy(): void;
 }
 
-export function useRankings(): RankingsState {
+/** `active`: the page is the one shown; each time it is shown again it reads the period anew. */
+export function useRankings(active: boolean): RankingsState {
   const { session, authorizedFetch } = useAuth();
   const userId = session?.user.id ?? '';
   const [period, setPeriod] = useState<RankingsPeriod>('week');
@@ -74,6 +78,14 @@ export function useRankings(): RankingsState {
     if (!userId) return;
     void runRankingsLoad(false, () => fetchStudyRankings(authorizedFetch, period), requestDeps());
   }, [authorizedFetch, period, requestDeps, userId]);
+
+  // Quiet, as a manual load is: the shown record stays until the answer, a failure says nothing.
+  // A buddy action in flight is left to answer, since a load would make its answer stale.
+  useRefreshOnActivation(
+    active && userId !== '',
+    () => (busyNow.current ? undefined : runRankingsLoad(true, () => fetchStudyRankings(authorizedFetch, period), requestDeps())),
+    activationIntervalMs,
+  );
 
   const refresh = useCallback(() => {
     if (!userId) return;

@@ -6,19 +6,28 @@ import type { CoachResumePreview } from '../todayModel';
 import { pageStyles } from './gardenPage';
 import { HomeAnimatedSection } from './HomeAnimatedSection';
 
-function coachTexts(kind: string | undefined, paused: boolean, taskTitle: string) {
-  if (!kind) return { label: '开启 AI 强力督学', action: '进入', status: '告诉 AI 今天要做什么，从承诺开始执行' };
-  if (kind === 'day_rollover') {
+function coachTexts(preview: CoachResumePreview | null) {
+  if (!preview) return { label: '开启 AI 强力督学', action: '进入', status: '告诉 AI 今天要做什么，从承诺开始执行' };
+  const { taskTitle } = preview;
+  if (preview.kind === 'day_rollover') {
     return { label: '处理昨天 AI 督学任务', action: '继续', status: `午夜已过，请处理昨天的督学 · ${taskTitle}` };
   }
-  return { label: '继续 AI 强力督学', action: '继续', status: `${taskTitle} · ${paused ? '休息中' : '专注监测中'}` };
+  const waiting =
+    preview.taskStep === 'verified'
+      ? '已核验完成'
+      : preview.taskStep === 'awaitingTask'
+        ? '点击安排下一件'
+        : preview.paused
+          ? '休息中'
+          : '专注监测中';
+  return { label: '继续 AI 强力督学', action: '继续', status: `${taskTitle} · ${waiting}` };
 }
 
 type Props = { active: boolean; primary: string; preview: CoachResumePreview | null; onOpenAiCoach: () => void };
 
 /** The AI coach card: start a session, or go on with the one in progress. */
 export function GardenCoachCard({ active, primary, preview, onOpenAiCoach }: Props) {
-  const coach = coachTexts(preview?.kind, !!preview?.paused, preview?.taskTitle ?? '');
+  const coach = coachTexts(preview);
   return (
     <HomeAnimatedSection active={active} delay={125}>
       <Pressable

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { vibrate } from '../../platform/vibration';
-import { Feather } from '../Icon';
+import { LineIcon, type LineIconName } from '../LineIcon';
 import { AnimatedModalSurface } from '../kit/AnimatedModalSurface';
 import { playUiSound } from '../sound/playUiSound';
 import type { AppTheme } from '../theme/themes';
@@ -25,7 +25,7 @@ const reminderVibration = [0, 120, 70, 120, 90, 260];
 const reminderBackdrop = 'rgba(19, 31, 25, 0.48)';
 const checkInBackdrop = 'rgba(21, 46, 34, 0.56)';
 
-const iconGlyphs: Record<AlertIconKind, keyof typeof Feather.glyphMap> = {
+const iconGlyphs: Record<AlertIconKind, LineIconName> = {
   warning: 'alert-triangle',
   error: 'x-circle',
   success: 'check-circle',
@@ -136,7 +136,7 @@ function AlertDialog({ alert, theme, onPressButton }: AlertDialogProps) {
     >
       {checkIn ? <Text style={[styles.checkInLine, { color: theme.primary }]}>签到时刻</Text> : null}
       <View style={[styles.iconBox, { width: iconBox, height: iconBox, backgroundColor: look.background }]}>
-        <Feather name={iconGlyphs[look.kind]} size={prominent ? 28 : 23} color={look.color} />
+        <LineIcon name={iconGlyphs[look.kind]} size={prominent ? 28 : 23} color={look.color} />
       </View>
       <Text style={[prominent ? styles.titleProminent : styles.title, { color: theme.text }]}>{alert.title}</Text>
       {alert.message ? (

@@ -1,5 +1,6 @@
-import { ModalSurfaceFrame, type AnimatedModalSurfaceProps } from '../kit/AnimatedModalSurface';
-import type { SurfaceEntry } from '../kit/SurfaceLayers';
+import type { AnimatedModalSurfaceProps } from '../kit/AnimatedModalSurface';
+import { SurfaceLayers, type SurfaceEntry } from '../kit/SurfaceLayers';
+import { SystemModalFrame } from '../kit/SystemModalFrame';
 import { colors } from './tokens';
 import { useModalMotion } from './useModalMotion';
 
@@ -13,7 +14,41 @@ const classicEntry: SurfaceEntry = {
 };
 
 /** The classic layouts' modal surface: the kit's layers, moved in the classic style. */
-export function AnimatedModalSurface(props: AnimatedModalSurfaceProps) {
-  const motion = useModalMotion(props.visible);
-  return <ModalSurfaceFrame {...props} motion={motion} entry={classicEntry} backdropColor={props.backdropColor ?? colors.overlay} />;
+export function AnimatedModalSurface({
+  visible,
+  label,
+  onClose,
+  children,
+  presentation = 'center',
+  backdropColor = colors.overlay,
+  closeOnBackdropPress = true,
+  overlayStyle,
+  contentStyle,
+  supportedOrientations,
+}: AnimatedModalSurfaceProps) {
+  const { rendered, progress, onShow } = useModalMotion(visible);
+  return (
+    <SystemModalFrame
+      visible={visible}
+      rendered={rendered}
+      label={label}
+      onClose={onClose}
+      onShow={onShow}
+      supportedOrientations={supportedOrientations}
+    >
+      <SurfaceLayers
+        visible={visible}
+        progress={progress}
+        presentation={presentation}
+        entry={classicEntry}
+        backdropColor={backdropColor}
+        closeOnBackdropPress={closeOnBackdropPress}
+        onClose={onClose}
+        overlayStyle={overlayStyle}
+        contentStyle={contentStyle}
+      >
+        {children}
+      </SurfaceLayers>
+    </SystemModalFrame>
+  );
 }

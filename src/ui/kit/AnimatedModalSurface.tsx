@@ -2,10 +2,9 @@ import type { ReactNode } from 'react';
 import type { ModalProps, StyleProp, ViewStyle } from 'react-native';
 
 import { colors } from '../tokens';
-import { OverlayModal } from './OverlayModal';
-import { SurfaceLayers, type SurfaceEntry, type SurfacePresentation } from './SurfaceLayers';
-import { useModalMotion, type ModalMotion } from './useModalMotion';
-import { useBackLayer } from '../../util/useBackLayer';
+import type { SurfacePresentation } from './surfaceEntry';
+import { MovingSurfaceLayers, useSurfaceMotion } from './surfaceMotion';
+import { SystemModalFrame } from './SystemModalFrame';
 
 export type AnimatedModalSurfaceProps = {
   visible: boolean;
@@ -23,43 +22,32 @@ export type AnimatedModalSurfaceProps = {
 };
 
 /** A system modal whose backdrop and content move with the kit's modal motion. */
-export function AnimatedModalSurface(props: AnimatedModalSurfaceProps) {
-  const motion = useModalMotion(props.visible);
-  return <ModalSurfaceFrame {...props} motion={motion} backdropColor={props.backdropColor ?? colors.overlay} />;
-}
-
-type ModalSurfaceFrameProps = AnimatedModalSurfaceProps & {
-  motion: ModalMotion;
-  backdropColor: string;
-  entry?: SurfaceEntry;
-};
-
-/** The system modal and its layers, moved by whichever kit's motion drives them. */
-export function ModalSurfaceFrame({
+export function AnimatedModalSurface({
   visible,
   label,
   onClose,
   children,
   presentation = 'center',
-  backdropColor,
+  backdropColor = colors.overlay,
   closeOnBackdropPress = true,
   overlayStyle,
   contentStyle,
   supportedOrientations,
-  motion,
-  entry,
-}: ModalSurfaceFrameProps) {
-  const { rendered, progress, onShow } = motion;
-  useBackLayer(visible, onClose, { systemModal: true });
-  if (!rendered) return null;
-
+}: AnimatedModalSurfaceProps) {
+  const { rendered, progress, onShow } = useSurfaceMotion(visible);
   return (
-    <OverlayModal label={label} supportedOrientations={supportedOrientations} onRequestClose={onClose} onShow={onShow}>
-      <SurfaceLayers
+    <SystemModalFrame
+      visible={visible}
+      rendered={rendered}
+      label={label}
+      onClose={onClose}
+      onShow={onShow}
+      supportedOrientations={supportedOrientations}
+    >
+      <MovingSurfaceLayers
         visible={visible}
         progress={progress}
         presentation={presentation}
-        entry={entry}
         backdropColor={backdropColor}
         closeOnBackdropPress={closeOnBackdropPress}
         onClose={onClose}
@@ -67,7 +55,7 @@ export function ModalSurfaceFrame({
         contentStyle={contentStyle}
       >
         {children}
-      </SurfaceLayers>
-    </OverlayModal>
+      </MovingSurfaceLayers>
+    </SystemModalFrame>
   );
 }

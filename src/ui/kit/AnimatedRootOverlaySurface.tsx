@@ -3,8 +3,8 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useBackLayer } from '../../util/useBackLayer';
 import { colors } from '../tokens';
-import { SurfaceLayers, type SurfacePresentation } from './SurfaceLayers';
-import { useModalMotion } from './useModalMotion';
+import type { SurfacePresentation } from './surfaceEntry';
+import { MovingSurfaceLayers, useSurfaceMotion } from './surfaceMotion';
 
 export type AnimatedRootOverlaySurfaceProps = {
   visible: boolean;
@@ -38,7 +38,7 @@ export function AnimatedRootOverlaySurface({
   overlayStyle,
   contentStyle,
 }: AnimatedRootOverlaySurfaceProps) {
-  const { rendered, progress } = useModalMotion(visible);
+  const { rendered, progress } = useSurfaceMotion(visible);
   const onClosedRef = useRef(onClosed);
   useEffect(() => {
     onClosedRef.current = onClosed;
@@ -63,7 +63,7 @@ export function AnimatedRootOverlaySurface({
       aria-modal={visible}
       onAccessibilityEscape={visible ? onClose : undefined}
     >
-      <SurfaceLayers
+      <MovingSurfaceLayers
         visible={visible}
         progress={progress}
         presentation={presentation}
@@ -74,7 +74,7 @@ export function AnimatedRootOverlaySurface({
         contentStyle={contentStyle}
       >
         {children}
-      </SurfaceLayers>
+      </MovingSurfaceLayers>
     </View>
   );
 }

@@ -1,11 +1,9 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { Feather } from '../Icon';
-import { canUseNativeDriver } from '../nativeDriver';
+import { LineIcon } from '../LineIcon';
 import { colors, radii } from '../tokens';
-import { useReducedMotion } from '../useReducedMotion';
 import { defaultNetworkMessage, isNetworkFailureMessage } from './networkFailure';
+import { RiseIn } from './RiseIn';
 
 export type InlineErrorProps = {
   message?: string | null;
@@ -15,46 +13,23 @@ export type InlineErrorProps = {
 
 /** A failure line; transport failures show as a calm offline note instead of the exception text. */
 export function InlineError({ message, networkMessage }: InlineErrorProps) {
-  const reducedMotion = useReducedMotion();
-  const [appearance] = useState(() => new Animated.Value(0));
   const text = message ?? '';
-
-  useEffect(() => {
-    if (!text) return;
-    if (reducedMotion) {
-      appearance.setValue(1);
-      return;
-    }
-    appearance.setValue(0);
-    const animation = Animated.timing(appearance, {
-      toValue: 1,
-      duration: 220,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: canUseNativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [text, reducedMotion, appearance]);
 
   if (!text) return null;
 
   const offline = isNetworkFailureMessage(text);
   const tint = offline ? colors.amber : colors.coral;
-  const translateY = appearance.interpolate({ inputRange: [0, 1], outputRange: [5, 0] });
 
   return (
-    <Animated.View
+    <RiseIn
+      trigger={text}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[
-        styles.box,
-        { backgroundColor: offline ? colors.amberSoft : colors.coralSoft, borderLeftColor: tint },
-        { opacity: appearance, transform: [{ translateY }] },
-      ]}
+      style={[styles.box, { backgroundColor: offline ? colors.amberSoft : colors.coralSoft, borderLeftColor: tint }]}
     >
-      <Feather name={offline ? 'wifi-off' : 'alert-circle'} size={17} color={tint} />
+      <LineIcon name={offline ? 'wifi-off' : 'alert-circle'} size={17} color={tint} />
       <Text style={[styles.text, { color: tint }]}>{offline ? networkMessage || defaultNetworkMessage : text}</Text>
-    </Animated.View>
+    </RiseIn>
   );
 }
 

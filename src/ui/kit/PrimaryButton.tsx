@@ -1,7 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   Pressable,
   StyleSheet,
   Text,
@@ -15,10 +14,9 @@ import {
 } from 'react-native';
 
 import { LinearGradient } from '../../platform/LinearGradient';
-import { canUseNativeDriver } from '../nativeDriver';
 import { useAppTheme } from '../theme/AppThemeProvider';
 import { colors, radii } from '../tokens';
-import { useReducedMotion } from '../useReducedMotion';
+import { PressScale } from './PressScale';
 
 export type PrimaryButtonProps = Omit<PressableProps, 'style' | 'children'> & {
   label: string;
@@ -36,7 +34,6 @@ export type PrimaryButtonProps = Omit<PressableProps, 'style' | 'children'> & {
 };
 
 const gradientEnd = '#00875F';
-const pressSpring = { friction: 6, tension: 180 };
 
 export function PrimaryButton({
   label,
@@ -56,8 +53,7 @@ export function PrimaryButton({
   ...pressableProps
 }: PrimaryButtonProps) {
   const { mode, theme } = useAppTheme();
-  const reducedMotion = useReducedMotion();
-  const [scale] = useState(() => new Animated.Value(1));
+  const [pressedIn, setPressedIn] = useState(false);
 
   const inactive = Boolean(disabled) || loading;
   const drawsGradient = gradient && tone === 'primary' && mode === 'garden';
@@ -68,32 +64,23 @@ export function PrimaryButton({
     tone === 'neutral' ? theme.border : tone === 'danger' ? '#79463F' : mode === 'classic' ? '#102A22' : colors.primaryPressed;
   const labelColor = tone === 'neutral' ? theme.text : colors.white;
 
-  const springTo = (toValue: number) => {
-    if (reducedMotion) {
-      scale.setValue(1);
-      return;
-    }
-    scale.stopAnimation();
-    Animated.spring(scale, { toValue, ...pressSpring, useNativeDriver: canUseNativeDriver }).start();
-  };
-
   const handlePressIn = (event: GestureResponderEvent) => {
-    if (!inactive) springTo(0.975);
+    if (!inactive) setPressedIn(true);
     onPressIn?.(event);
   };
 
   const handlePressOut = (event: GestureResponderEvent) => {
-    springTo(1);
+    setPressedIn(false);
     onPressOut?.(event);
   };
 
   return (
-    <Animated.View
+    <PressScale
+      pressed={pressedIn}
       style={[
         drawsGradient && { backgroundColor: theme.primary, borderRadius: shape === 'pill' ? radii.pill : 12 },
         inactive && styles.inactive,
         style,
-        { transform: [{ scale }] },
       ]}
     >
       <Pressable
@@ -136,7 +123,7 @@ export function PrimaryButton({
           </View>
         )}
       </Pressable>
-    </Animated.View>
+    </PressScale>
   );
 }
 

@@ -1,17 +1,9 @@
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-export type SurfacePresentation = 'center' | 'bottom' | 'top' | 'full';
+import { kitEntry, type SurfaceEntry, type SurfacePresentation } from './surfaceEntry';
 
-/** Where the content starts as progress rises from 0; null only fades. */
-export type SurfaceEntry = Record<SurfacePresentation, { offset: number; scale: number } | null>;
-
-const kitEntry: SurfaceEntry = {
-  center: { offset: 18, scale: 0.975 },
-  bottom: { offset: 32, scale: 0.985 },
-  top: { offset: -24, scale: 0.985 },
-  full: null,
-};
+export type { SurfaceEntry, SurfacePresentation };
 
 type SurfaceLayersProps = {
   visible: boolean;

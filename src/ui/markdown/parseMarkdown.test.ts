@@ -243,6 +243,71 @@ describe('parseInline', () => {
   });
 });
 
+// The parser as it first read the marks, one regular expression per form searched afresh from
+// each position: slow on long unclosed marks, but plainly right. The fast parser must agree.
+const referenceForms: [RegExp, (match: RegExpExecArray) => InlineNode][] = [
+  [/\[([^\]\n]+)\]\((https?:\/\/[^)\s]*)\)/g, ([, label = '', url = '']) => ({ kind: 'link', label, url })],
+  [/\*\*([^*\n]+)\*\*/g, ([, inner = '']) => ({ kind: 'bold', children: referenceInline(inner) })],
+  [/__([^_\n]+)__/g, ([, inner = '']) => ({ kind: 'bold', children: referenceInline(inner) })],
+  [/~~([^~\n]+)~~/g, ([, inner = '']) => ({ kind: 'strike', children: referenceInline(inner) })],
+  [/`([^`\n]+)`/g, ([, inner = '']) => ({ kind: 'code', text: inner })],
+  [/\\\(([^\n]*?)\\\)/g, (match) => ({ kind: 'math', text: mathText(match[0]) })],
+  [/\$([^$\n]+)\$/g, (match) => ({ kind: 'math', text: mathText(match[0]) })],
+  [/\*([^*\n]+)\*/g, ([, inner = '']) => ({ kind: 'italic', children: referenceInline(inner) })],
+  [/_([^_\n]+)_/g, ([, inner = '']) => ({ kind: 'italic', children: referenceInline(inner) })],
+];
+
+function referenceInline(source: string): InlineNode[] {
+  const nodes: InlineNode[] = [];
+  let position = 0;
+  while (position < source.length) {
+    let best: { build: (match: RegExpExecArray) => InlineNode; match: RegExpExecArray } | null = null;
+    for (const [form, build] of referenceForms) {
+      const pattern = new RegExp(form.source, 'g');
+      pattern.lastIndex = position;
+      const match = pattern.exec(source);
+      if (match && (!best || match.index < best.match.index)) best = { build, match };
+    }
+    if (!best) break;
+    if (best.match.index > position) nodes.push(text(source.slice(position, best.match.index)));
+    nodes.push(best.build(best.match));
+    position = best.match.index + best.match[0].length;
+  }
+  if (position < source.length) nodes.push(text(source.slice(position)));
+  return nodes;
+}
+
+describe('parseInline on long and tangled marks', () => {
+  it('reads every short tangle of marks as the plain per-form search does', () => {
+    const pieces = ['*', '**', '_', '__', '~~', '~', '`', '$', '\\(', '\\)', '\\', '(', ')', '[', ']', '](', 'https://', 'a', ' ', '\n'];
+    let seed = 20_260_302;
+    const nextPiece = () => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return pieces[seed % pieces.length]!;
+    };
+    for (let sample = 0; sample < 4_000; sample += 1) {
+      const length = sample % 17;
+      const source = Array.from({ length }, nextPiece).join('');
+      expect([source, parseInline(source)]).toEqual([source, referenceInline(source)]);
+    }
+  });
+
+  // 100,000 characters each; the search afresh from every opening mark took seconds on these.
+  it.each([
+    ['"**a" over and over', '**a'.repeat(33_334)],
+    ['"[" alone', '['.repeat(100_000)],
+    ['labels that never close', '[a'.repeat(50_000)],
+    ['backslash math that never closes', '\\('.repeat(50_000)],
+    ['unclosed italics and code', '*a_b`c$d~~e'.repeat(9_091)],
+  ])('reads %s in well under a second', (_, source) => {
+    const started = Date.now();
+    const nodes = parseInline(source);
+    parseMarkdown(source);
+    expect(Date.now() - started).toBeLessThan(1_000);
+    expect(nodes.length).toBeGreaterThan(0);
+  });
+});
+
 describe('mathText', () => {
   it.each([
     ['superscript braces drop', 'x^{2}', 'x^2'],

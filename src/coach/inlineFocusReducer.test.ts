@@ -167,6 +167,19 @@ describe('the coach focus', () => {
     expect(made.shell.focusActivity.at(-1)).toBe(true);
   });
 
+  it('keeps one one-second tick while it runs, however many seconds pass', async () => {
+    const learner = await signUpLearner(standIn, 'one-tick');
+    const store = slowStore();
+    const made = device(learner, store);
+    await roundWithMicroStart(learner, made, store);
+    await until(() => !state(made.controller).eventBusy, 'the start report');
+    for (let second = 1; second <= 4; second += 1) {
+      clock.offset += 1000;
+      made.timers.advance(1000);
+      expect({ second, pending: made.timers.pending() }).toEqual({ second, pending: [1000] });
+    }
+  });
+
   it('is recorded even when the coach cannot confirm its start, and reported once the coach is back', async () => {
     const learner = await signUpLearner(standIn, 'start-unconfirmed');
     const store = slowStore();
@@ -293,5 +306,20 @@ describe('the coach focus', () => {
     const minutes = (await sessionsOf(learner)).map((session) => session.minutes).sort((a, b) => a - b);
     expect(minutes).toEqual([3, 25]);
     expect(made.shell.focusActivity.at(-1)).toBe(true);
+  });
+});
+
+describe('a dead app in these tests', () => {
+  it('has its stalled waits ended with the test, so no request time limit outlives the suite', async () => {
+    const life = new Life(1);
+    coachDevice({ userId: 'u-dead', fetch: async () => new Response('{}'), store: slowStore(), life });
+    life.armed = true;
+    const stalled = life.run(async () => 'landed');
+    let settled = false;
+    void stalled.catch(() => undefined).then(() => (settled = true));
+    await sleep(storeWriteMs);
+    expect([life.dead, settled]).toEqual([true, false]);
+    disposeCoachDevices();
+    await expect(stalled).rejects.toThrow('the app is gone');
   });
 });
