@@ -63,9 +63,41 @@ const failingImpacts = new Set(['critical', 'serious', 'moderate']);
 
 const isKept = (node: Pick<Node, 'rule' | 'html'>) => keptFindings.some((kept) => kept.rule === node.rule && kept.html.test(node.html));
 
-async function audit(page: Page, where: string, found: Map<string, Node>): Promise<void> {
+// Landmarks and headings are best practice; the rest is WCAG 2.1 A and AA.
+const auditedTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+
+/** Waits (a little) for the page's finite animations to end, so a fade is not judged half-way. */
+async function holdStill(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+      undefined,
+      { timeout: 3_000 },
+    )
+    .catch(() => undefined);
+}
+
+/** A cheap print of what the page shows, so an unchanged page is audited once. */
+const pagePrint = (page: Page) =>
+  page.evaluate(() => {
+    const html = document.body.outerHTML;
+    let hash = 0;
+    for (let at = 0; at < html.length; at += 1) hash = (hash * 31 + html.charCodeAt(at)) | 0;
+    return `${location.pathname} ${html.length} ${hash}`;
+  });
+
+async function audit(page: Page, where: string, found: Map<string, Node>, seen: Set<string>): Promise<void> {
   if (page.isClosed() || !/^https?:/.test(page.url())) return;
-  const results = await new AxeBuilder({ page }).analyze();
+  await holdStill(page);
+  const print = await pagePrint(page);
+  if (seen.has(print)) return;
+  seen.add(print);
+  // Legacy mode runs in the page itself: the default opens a blank page beside it, which a page
+  // made by `browser.newPage()` refuses and which a test counting its tabs would see.
+  const results = await new AxeBuilder({ page }).withTags(auditedTags).setLegacyMode().analyze();
   for (const violation of results.violations) {
     for (const node of violation.nodes) {
       const target = node.target.join(' ');
@@ -116,9 +148,10 @@ export const test = base.extend<{ accessibilityAudit: void }>({
   accessibilityAudit: [
     async ({ browser, context }, use, testInfo) => {
       const found = new Map<string, Node>();
+      const seen = new Set<string>();
       // A test that has failed already says why; its half-drawn screen would only add noise.
       const check = async (page: Page, where: string) => {
-        if (testInfo.errors.length === 0) await audit(page, where, found);
+        if (testInfo.errors.length === 0) await audit(page, where, found, seen);
       };
       const contexts = new Set<BrowserContext>([context]);
       watchContext(context, check);

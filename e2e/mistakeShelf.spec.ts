@@ -144,7 +144,14 @@ for (const [mode, sizeName, size] of sizes) {
 }
 
 test('a picture on a host of someone else never gets the learner’s token', async ({ browser }) => {
-  const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, timezoneId: 'Asia/Shanghai', viewport: phone });
+  // The page's policy would refuse the foreign host outright; the phone has no such policy, so
+  // the app's own rule is what this test holds.
+  const context = await browser.newContext({
+    baseURL: test.info().project.use.baseURL,
+    timezoneId: 'Asia/Shanghai',
+    viewport: phone,
+    bypassCSP: true,
+  });
   const page = await context.newPage();
   const authorization = await registerWithModules(page, 'garden', 'foreign-host', ['资料分析']);
   await seedMistakes(page, authorization);

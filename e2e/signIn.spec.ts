@@ -135,9 +135,8 @@ test('the two modes look different to the learner', async ({ browser }) => {
         .locator('..')
         .evaluate((element) => getComputedStyle(element).backgroundColor),
       fieldRadius: await emailRow.evaluate((element) => getComputedStyle(element).borderTopLeftRadius),
-      fieldIcons: await emailRow.evaluate(
-        (row) => Array.from(row.querySelectorAll('*')).filter((node) => /feather/i.test(getComputedStyle(node).fontFamily)).length,
-      ),
+      // The web build draws the line icons as inline pictures.
+      fieldIcons: await emailRow.evaluate((row) => row.querySelectorAll('svg').length),
       registerButton: '',
     };
     await page.getByText('立即注册').click();

@@ -144,9 +144,13 @@ test('a new tab shows sign-in at once; a reload with a session shows the loading
   });
   const seenTexts = () => page.evaluate(() => [...(window as unknown as { seenTexts: Set<string> }).seenTexts].sort());
   const images: { path: string; size: number }[] = [];
-  page.on('response', async (response) => {
+  page.on('response', (response) => {
     if (response.request().resourceType() !== 'image') return;
-    images.push({ path: new URL(response.url()).pathname, size: (await response.body()).length });
+    // A reload may take a body away before it is read; its path is what counts.
+    void response.body().then(
+      (body) => images.push({ path: new URL(response.url()).pathname, size: body.length }),
+      () => images.push({ path: new URL(response.url()).pathname, size: -1 }),
+    );
   });
 
   await openSignIn(page);
