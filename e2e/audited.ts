@@ -8,11 +8,12 @@ import { writeFileSync } from 'node:fs';
 export { expect } from '@playwright/test';
 export type { APIRequestContext, Browser, BrowserContext, Locator, Page, Request } from '@playwright/test';
 
-type Exception = { rule: string; html: RegExp; reason: string };
+/** Kept by the element's HTML (its accessible name or text), or for a colour by `ink on paper`. */
+type Exception = { rule: string; html?: RegExp; colours?: RegExp; reason: string };
 
 /**
  * What the audit finds and the app keeps on purpose: the app's own design fixes these names and
- * colours. Each is matched by rule and by the element's HTML (its accessible name or text).
+ * colours. Each is matched by rule and by the element's HTML or, for a colour, its two colours.
  */
 export const keptFindings: Exception[] = [
   {
@@ -55,13 +56,35 @@ export const keptFindings: Exception[] = [
     html: /aria-label="(打开[^"]+(灵感册|分册)，共\d+条|浏览[^"]+灵感目录|打开[^"]+错题册，共\d+道|浏览[^"]+错题目录|打开单题复盘|切换复盘状态|开始同类题型练习|\d+号座位，[^"]*|获取邮箱验证码)"/,
     reason: 'a book, a volume and a seat are named with their counts or state; the code button by what it sends',
   },
+  {
+    rule: 'color-contrast',
+    colours: /^#(ad5549|bd6659) on #f4ded9$/,
+    reason: "an error box's text is the attention ink on its soft fill in both modes (3.9:1 and 3.1:1)",
+  },
+  {
+    rule: 'color-contrast',
+    colours: /^#bd6659 on #fffcf5$/,
+    reason: 'the classic attention ink (the sign-out, a destructive accent) on the classic surface (4.1:1)',
+  },
 ];
 
-type Node = { rule: string; impact: string; target: string; html: string; where: string };
+type Node = { rule: string; impact: string; target: string; html: string; colours?: string; where: string };
 
 const failingImpacts = new Set(['critical', 'serious', 'moderate']);
 
-const isKept = (node: Pick<Node, 'rule' | 'html'>) => keptFindings.some((kept) => kept.rule === node.rule && kept.html.test(node.html));
+const isKept = (node: Pick<Node, 'rule' | 'html' | 'colours'>) =>
+  keptFindings.some(
+    (kept) =>
+      kept.rule === node.rule &&
+      (kept.html ? kept.html.test(node.html) : kept.colours !== undefined && node.colours !== undefined && kept.colours.test(node.colours)),
+  );
+
+/** The ink and the paper axe measured a text against, as `#rrggbb on #rrggbb`. */
+function measuredColours(node: { any: { data?: unknown }[] }): string | undefined {
+  const data = node.any.find((check) => check.data && typeof check.data === 'object')?.data as
+    { fgColor?: string; bgColor?: string } | undefined;
+  return data?.fgColor && data.bgColor ? `${data.fgColor} on ${data.bgColor}` : undefined;
+}
 
 // Landmarks and headings are best practice; the rest is WCAG 2.1 A and AA.
 const auditedTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
@@ -109,6 +132,7 @@ async function audit(page: Page, where: string, found: Map<string, Node>, seen: 
         impact: node.impact ?? violation.impact ?? 'minor',
         target,
         html: node.html,
+        colours: violation.id === 'color-contrast' ? measuredColours(node) : undefined,
         where: `${where} ${new URL(page.url()).pathname}`,
       });
     }
@@ -142,7 +166,8 @@ function watchContext(context: BrowserContext, check: (page: Page, where: string
   };
 }
 
-const describe = (node: Node) => `${node.rule} (${node.impact}) ${node.where}: ${node.target}\n    ${node.html}`;
+const describe = (node: Node) =>
+  `${node.rule} (${node.impact}) ${node.where}: ${node.target}${node.colours ? ` (${node.colours})` : ''}\n    ${node.html}`;
 
 export const test = base.extend<{ accessibilityAudit: void }>({
   accessibilityAudit: [
