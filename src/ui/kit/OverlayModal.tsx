@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Platform, type ModalProps } from 'react-native';
+import { Modal, type ModalProps } from 'react-native';
+
+import { useDialogName } from './dialogName';
 
 /** The turns an immersive view allows. */
 export const landscapeOnly: ModalProps['supportedOrientations'] = ['landscape-left', 'landscape-right'];
@@ -19,6 +21,7 @@ export type OverlayModalProps = {
  * with no motion of its own (its content moves), shown for as long as it is mounted.
  */
 export function OverlayModal({ label, onRequestClose, onShow, supportedOrientations, children }: OverlayModalProps) {
+  const name = useDialogName(label);
   return (
     <Modal
       visible
@@ -29,14 +32,9 @@ export function OverlayModal({ label, onRequestClose, onShow, supportedOrientati
       supportedOrientations={supportedOrientations}
       onRequestClose={onRequestClose}
       onShow={onShow}
-      {...dialogName(label)}
+      {...name}
     >
       {children}
     </Modal>
   );
-}
-
-/** The web's dialog takes its name from the modal's props; the phone reads the dialog's content. */
-export function dialogName(label: string): object {
-  return Platform.OS === 'web' ? { 'aria-label': label } : {};
 }

@@ -9,7 +9,7 @@ import { colors, fontFamilies } from '../tokens';
 import { KeyboardAvoidingArea } from './KeyboardAvoidingArea';
 import { useModalMotion } from './useModalMotion';
 import { useBackLayer } from '../../util/useBackLayer';
-import { dialogName } from './OverlayModal';
+import { useDialogName } from './dialogName';
 
 export type SheetProps = {
   visible: boolean;
@@ -29,6 +29,7 @@ export function Sheet({ visible, title, onClose, children, footer, fullScreen = 
   const insets = useSafeAreaInsets();
   const { rendered, progress, onShow } = useModalMotion(visible, sheetMotion);
   useBackLayer(visible, onClose, { systemModal: true });
+  const name = useDialogName(title);
   if (!rendered) return null;
 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [32, 0] });
@@ -59,7 +60,7 @@ export function Sheet({ visible, title, onClose, children, footer, fullScreen = 
       navigationBarTranslucent
       onRequestClose={onClose}
       onShow={onShow}
-      {...dialogName(title)}
+      {...name}
     >
       <KeyboardAvoidingArea style={[styles.container, { pointerEvents: visible ? 'auto' : 'none' }]}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.passThrough, styles.backdrop, { opacity: progress }]} />

@@ -3,7 +3,7 @@ import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, Text, View 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Feather } from '../Icon';
-import { dialogName } from '../kit/OverlayModal';
+import { useDialogName } from '../kit/dialogName';
 import { canUseNativeDriver } from '../nativeDriver';
 import { useAppTheme } from '../theme/AppThemeProvider';
 import { fontFamilies } from '../tokens';
@@ -94,6 +94,7 @@ export function RankRewardCelebration({ reward, onClose }: RankRewardCelebration
   }, [reward, close, presence, progress, stopAll]);
 
   useBackLayer(!!reward, close, { systemModal: true });
+  const name = useDialogName(reward ? rankRewardHeading(reward) : '');
 
   if (!reward) return null;
 
@@ -109,15 +110,7 @@ export function RankRewardCelebration({ reward, onClose }: RankRewardCelebration
   };
 
   return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={close}
-      {...dialogName(rankRewardHeading(reward))}
-    >
+    <Modal visible transparent animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={close} {...name}>
       <View style={[styles.container, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 12 }]}>
         <Animated.View
           testID="rank-reward-backdrop"
