@@ -245,7 +245,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingTop: spacing.xs,
     paddingBottom: spacing.sm,
-    backgroundColor: '#C9A55C',
+    // The design's amber: white on a paler gold would be too faint to read.
+    backgroundColor: colors.amber,
     borderBottomLeftRadius: 4,
     borderBottomRightRadius: 4,
   },
