@@ -28,7 +28,7 @@ export const keptFindings: Exception[] = [
   },
   {
     rule: 'label-content-name-mismatch',
-    html: /aria-label="(编辑：[^"]*|[^"]* · (专注监测中|休息中|休息中，点击继续|待处理昨日记录))"/,
+    html: /aria-label="(编辑：[^"]*|[^"]* · (专注监测中|休息中|休息中，点击继续|待处理昨日记录|已核验完成|点击安排下一件))"/,
     reason: 'a todo is named by its action and title (the coach line by its task and state); the row shows the meta line too',
   },
   {
@@ -53,8 +53,9 @@ export const keptFindings: Exception[] = [
   },
   {
     rule: 'label-content-name-mismatch',
-    html: /aria-label="(打开[^"]+(灵感册|分册)，共\d+条|浏览[^"]+灵感目录|打开[^"]+错题册，共\d+道|浏览[^"]+错题目录|打开单题复盘|切换复盘状态|开始同类题型练习|\d+号座位，[^"]*|获取邮箱验证码)"/,
-    reason: 'a book, a volume and a seat are named with their counts or state; the code button by what it sends',
+    html: /aria-label="(打开[^"]+(灵感册|分册)，共\d+条|浏览[^"]+灵感目录|打开[^"]+错题册，共\d+道|浏览[^"]+错题目录|打开单题复盘|切换复盘状态|开始同类题型练习|\d+号座位，[^"]*|获取邮箱验证码|复盘灵感|查询成语并积累为闪卡|拆分知识卡：[^"]+)"/,
+    reason:
+      'a book, a volume and a seat are named with their counts or state; the code, review, idiom and split buttons by what they do, beside a count or a shorter word',
   },
   {
     rule: 'color-contrast',
@@ -66,6 +67,28 @@ export const keptFindings: Exception[] = [
     colours: /^#bd6659 on #fffcf5$/,
     reason: 'the classic attention ink (the sign-out, a destructive accent) on the classic surface (4.1:1)',
   },
+  {
+    rule: 'color-contrast',
+    colours: /^#5e7892 on #dfe7ee$/,
+    reason: "AI hint boxes and the essay report's estimated-basis strip are the AI blue on its soft fill (3.7:1)",
+  },
+  {
+    rule: 'color-contrast',
+    html: />\d+\.<\/div>$/,
+    colours: /^#5e7892 on #fffcf3$/,
+    reason: "a rendered list's numbers are the design's blue markers on the surface (4.47:1)",
+  },
+  {
+    rule: 'color-contrast',
+    colours: /^#ffffff on #63a17e$/,
+    reason: "the study heatmap writes a busy day's number in white on its green step (3.0:1)",
+  },
+  {
+    rule: 'color-contrast',
+    html: />学习手帐<\/div>$/,
+    colours: /^#65715e on #e3e9dc$/,
+    reason: "the rail's brand note keeps its grey-green over the focus page's mint while a garden run goes (4.2:1)",
+  },
 ];
 
 type Node = { rule: string; impact: string; target: string; html: string; colours?: string; where: string };
@@ -76,7 +99,8 @@ const isKept = (node: Pick<Node, 'rule' | 'html' | 'colours'>) =>
   keptFindings.some(
     (kept) =>
       kept.rule === node.rule &&
-      (kept.html ? kept.html.test(node.html) : kept.colours !== undefined && node.colours !== undefined && kept.colours.test(node.colours)),
+      (kept.html === undefined || kept.html.test(node.html)) &&
+      (kept.colours === undefined || (node.colours !== undefined && kept.colours.test(node.colours))),
   );
 
 /** The ink and the paper axe measured a text against, as `#rrggbb on #rrggbb`. */
@@ -112,8 +136,18 @@ const pagePrint = (page: Page) =>
     return `${location.pathname} ${html.length} ${hash}`;
   });
 
+/**
+ * Whether the page's timers run: axe waits on them, and a test may hold the page's clock still
+ * to read a moment. Such a page is audited at its next checkpoint instead.
+ */
+async function timersRun(page: Page): Promise<boolean> {
+  const tick = page.evaluate(() => new Promise<boolean>((resolve) => setTimeout(() => resolve(true), 0))).catch(() => false);
+  return Promise.race([tick, new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 1_000))]);
+}
+
 async function audit(page: Page, where: string, found: Map<string, Node>, seen: Set<string>): Promise<void> {
   if (page.isClosed() || !/^https?:/.test(page.url())) return;
+  if (!(await timersRun(page))) return;
   await holdStill(page);
   const print = await pagePrint(page);
   if (seen.has(print)) return;
