@@ -16,3 +16,8 @@ export function selectedButtonState(selected: boolean): SelectedState {
 export function selectedRadioState(selected: boolean): SelectedState {
   return web ? { 'aria-checked': selected } : { 'aria-selected': selected, 'aria-checked': selected };
 }
+
+/** A choice drawn as selected that is no control: the web lets only its `aria-current` say so. */
+export function selectedMarkState(selected: boolean): object {
+  return web ? { 'aria-current': selected } : { 'aria-selected': selected };
+}
