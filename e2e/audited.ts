@@ -53,7 +53,7 @@ export const keptFindings: Exception[] = [
   },
   {
     rule: 'label-content-name-mismatch',
-    html: /aria-label="(打开[^"]+(灵感册|分册)，共\d+条|浏览[^"]+灵感目录|打开[^"]+错题册，共\d+道|浏览[^"]+错题目录|打开单题复盘|切换复盘状态|开始同类题型练习|\d+号座位，[^"]*|获取邮箱验证码|复盘灵感|查询成语并积累为闪卡|拆分知识卡：[^"]+|查看灵感 [^"]+|查看成语资料来源说明|继续灵感复盘|查看原题大图|全屏查看题图)"/,
+    html: /aria-label="(打开[^"]+(灵感册|分册)，共\d+条|浏览[^"]+灵感目录|打开[^"]+错题册，共\d+道|浏览[^"]+错题目录|打开单题复盘|切换复盘状态|开始同类题型练习|\d+号座位，[^"]*|获取邮箱验证码|复盘灵感|查询成语并积累为闪卡|拆分知识卡：[^"]+|查看灵感 [^"]+|查看成语资料来源说明|继续灵感复盘|查看原题大图|全屏查看题图|继续错题复盘)"/,
     reason:
       'a book, a volume and a seat are named with their counts or state; the code, review, idiom and split buttons by what they do, beside a count or a shorter word',
   },
@@ -109,6 +109,17 @@ export const keptFindings: Exception[] = [
     rule: 'color-contrast',
     colours: /^#(6685a1|a86f78|7e75a9|9b7b42|4f8066) on #(ffffff|fffcf3)$/,
     reason: "a todo card's actions are in its module's accent, one of the five tones of the ledger (from 3.9:1)",
+  },
+  {
+    rule: 'color-contrast',
+    colours: /^#(8c8c88|adb3a9) on #fffcf3$/,
+    reason: 'an AI plan draft left unchosen is dimmed to half opacity, title and meta line alike',
+  },
+  {
+    rule: 'color-contrast',
+    html: />答案与解析<\/div>$/,
+    colours: /^#5e7892 on #f8f3e6$/,
+    reason: "the review notebook's answer box is titled in the design's blue on its paper (4.1:1)",
   },
 ];
 
