@@ -46,6 +46,8 @@ function StepIndicator({ current }: { current: number }) {
         return (
           <View key={label} style={styles.step}>
             <View
+              // The dot is read as one picture of its step's state; a bare element may not carry a name.
+              role="img"
               accessibilityLabel={`${label}${done ? '，已完成' : active ? '，进行中' : ''}`}
               style={[
                 styles.dot,
