@@ -9,7 +9,7 @@ export { expect } from '@playwright/test';
 export type { APIRequestContext, Browser, BrowserContext, Locator, Page, Request } from '@playwright/test';
 
 /** Kept by the element's HTML (its accessible name or text), or for a colour by `ink on paper`. */
-type Exception = { rule: string; html?: RegExp; colours?: RegExp; reason: string };
+type Exception = { rule: string; html?: RegExp; colours?: RegExp; target?: RegExp; reason: string };
 
 /**
  * What the audit finds and the app keeps on purpose: the app's own design fixes these names and
@@ -112,6 +112,12 @@ export const keptFindings: Exception[] = [
   },
   {
     rule: 'color-contrast',
+    target: /aria-label="打开[^"]+(错题册|灵感册)，共\d+(道|条)"/,
+    colours: /^#ffffff on #[0-9a-f]{6}$/,
+    reason: "a book's cover is painted in the learner's chosen colour, its spine texts in white",
+  },
+  {
+    rule: 'color-contrast',
     colours: /^#(8c8c88|adb3a9) on #fffcf3$/,
     reason: 'an AI plan draft left unchosen is dimmed to half opacity, title and meta line alike',
   },
@@ -127,11 +133,12 @@ type Node = { rule: string; impact: string; target: string; html: string; colour
 
 const failingImpacts = new Set(['critical', 'serious', 'moderate']);
 
-const isKept = (node: Pick<Node, 'rule' | 'html' | 'colours'>) =>
+const isKept = (node: Pick<Node, 'rule' | 'html' | 'colours' | 'target'>) =>
   keptFindings.some(
     (kept) =>
       kept.rule === node.rule &&
       (kept.html === undefined || kept.html.test(node.html)) &&
+      (kept.target === undefined || kept.target.test(node.target)) &&
       (kept.colours === undefined || (node.colours !== undefined && kept.colours.test(node.colours))),
   );
 
