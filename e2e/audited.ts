@@ -64,8 +64,8 @@ export const keptFindings: Exception[] = [
   },
   {
     rule: 'color-contrast',
-    colours: /^#bd6659 on #fffcf5$/,
-    reason: 'the classic attention ink (the sign-out, a destructive accent) on the classic surface (4.1:1)',
+    colours: /^#bd6659 on #fffc(f5|f3)$/,
+    reason: "the classic attention ink (the sign-out, a buddy's 解除) on the surface (4.1:1)",
   },
   {
     rule: 'color-contrast',
@@ -115,6 +115,12 @@ export const keptFindings: Exception[] = [
     target: /aria-label="打开[^"]+(错题册|灵感册)，共\d+(道|条)"/,
     colours: /^#ffffff on #[0-9a-f]{6}$/,
     reason: "a book's cover is painted in the learner's chosen colour, its spine texts in white",
+  },
+  {
+    rule: 'color-contrast',
+    html: /天有专注<\/div>$/,
+    colours: /^#606b62 on #dfe9e2$/,
+    reason: "the viewer's ranking row is highlighted in the soft primary, its muted line kept (4.4:1)",
   },
   {
     rule: 'color-contrast',
@@ -202,8 +208,19 @@ async function timersRun(page: Page): Promise<boolean> {
   return Promise.race([tick, new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 1_000))]);
 }
 
+// The scene page stands in for an outside page that the app only frames; it is not the app's own.
+const outsidePage = /^\/native\//;
+
+const harnessPages = new WeakSet<Page>();
+
+/** For a test that replaces the app's page with a harness of its own: the audit leaves it alone. */
+export function leaveUnaudited(page: Page): void {
+  harnessPages.add(page);
+}
+
 async function audit(page: Page, where: string, found: Map<string, Node>, seen: Set<string>): Promise<void> {
-  if (page.isClosed() || !/^https?:/.test(page.url())) return;
+  if (page.isClosed() || !/^https?:/.test(page.url()) || harnessPages.has(page)) return;
+  if (outsidePage.test(new URL(page.url()).pathname)) return;
   if (!(await timersRun(page))) return;
   await holdStill(page);
   const print = await pagePrint(page);
@@ -211,7 +228,8 @@ async function audit(page: Page, where: string, found: Map<string, Node>, seen: 
   seen.add(print);
   // Legacy mode runs in the page itself: the default opens a blank page beside it, which a page
   // made by `browser.newPage()` refuses and which a test counting its tabs would see.
-  const results = await new AxeBuilder({ page }).withTags(auditedTags).setLegacyMode().analyze();
+  // Frames hold the outside scene page; the frame's own title is still checked.
+  const results = await new AxeBuilder({ page }).withTags(auditedTags).options({ iframes: false }).setLegacyMode().analyze();
   for (const violation of results.violations) {
     for (const node of violation.nodes) {
       const target = node.target.join(' ');
