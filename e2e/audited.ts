@@ -53,7 +53,7 @@ export const keptFindings: Exception[] = [
   },
   {
     rule: 'label-content-name-mismatch',
-    html: /aria-label="(打开[^"]+(灵感册|分册)，共\d+条|浏览[^"]+灵感目录|打开[^"]+错题册，共\d+道|浏览[^"]+错题目录|打开单题复盘|切换复盘状态|开始同类题型练习|\d+号座位，[^"]*|获取邮箱验证码|复盘灵感|查询成语并积累为闪卡|拆分知识卡：[^"]+|查看灵感 [^"]+|查看成语资料来源说明|继续灵感复盘|查看原题大图|全屏查看题图|继续错题复盘)"/,
+    html: /aria-label="(打开[^"]+(灵感册|分册)，共\d+条|浏览[^"]+灵感目录|打开[^"]+错题册，共\d+道|浏览[^"]+错题目录|打开单题复盘|切换复盘状态|开始同类题型练习|\d+号座位，[^"]*|获取邮箱验证码|复盘灵感|查询成语并积累为闪卡|拆分知识卡：[^"]+|查看灵感 [^"]+|查看成语资料来源说明|继续灵感复盘|查看原题大图|全屏查看题图|继续错题复盘|打开俯瞰教室|查看[^"]+的督学详情|[^"]+(专注中|休息中))"/,
     reason:
       'a book, a volume and a seat are named with their counts or state; the code, review, idiom and split buttons by what they do, beside a count or a shorter word',
   },

@@ -92,6 +92,8 @@ export function RoomChat({ authorizedFetch, messages, currentState, onStateChang
       {messages.length > 0 ? (
         // Drawn from the newest up: the latest messages show first and a new one needs no scrolling.
         <FlatList
+          // The keyboard scrolls the chat too.
+          focusable
           data={newestFirst}
           inverted
           renderItem={renderMessage}
