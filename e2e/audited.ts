@@ -75,8 +75,8 @@ export const keptFindings: Exception[] = [
   {
     rule: 'color-contrast',
     html: />\d+\.<\/div>$/,
-    colours: /^#5e7892 on #fffcf3$/,
-    reason: "a rendered list's numbers are the design's blue markers on the surface (4.47:1)",
+    colours: /^#5e7892 on #(fffcf3|f8f3e6)$/,
+    reason: "a rendered list's numbers are the design's blue markers on the surface or a notebook's paper (4.47:1, 4.1:1)",
   },
   {
     rule: 'color-contrast',
