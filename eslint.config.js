@@ -45,6 +45,35 @@ function floorZones() {
   return zones;
 }
 
+// react-native-web drops `accessibilityState`, so a state given that way never reaches the
+// browser; the ARIA props reach the phone and the web alike. The kit's own components keep the
+// prop and map it inside.
+const nativeStateAsAria = {
+  meta: {
+    type: 'problem',
+    messages: {
+      aria: '{{name}} takes its state as aria-* props (aria-selected, aria-checked, aria-expanded, …): the web build ignores accessibilityState.',
+    },
+  },
+  create(context) {
+    const fromReactNative = new Set();
+    return {
+      ImportDeclaration(node) {
+        if (node.source.value !== 'react-native') return;
+        for (const specifier of node.specifiers) fromReactNative.add(specifier.local.name);
+      },
+      JSXAttribute(node) {
+        if (node.name.name !== 'accessibilityState') return;
+        const element = node.parent.name;
+        const base = element.type === 'JSXMemberExpression' ? element.object : element;
+        if (base.type !== 'JSXIdentifier' || !fromReactNative.has(base.name)) return;
+        const name = element.type === 'JSXMemberExpression' ? `${base.name}.${element.property.name}` : base.name;
+        context.report({ node, messageId: 'aria', data: { name } });
+      },
+    };
+  },
+};
+
 /** The project's lint rules, with folder zones resolved against `root`. */
 function projectConfig(root) {
   return defineConfig([
@@ -125,6 +154,12 @@ function projectConfig(root) {
         'react-native-a11y/has-valid-accessibility-descriptors': 'error',
         'react-native-a11y/no-nested-touchables': 'error',
       },
+    },
+    {
+      files: ['src/**/*.tsx'],
+      ignores: ['src/**/*.test.tsx'],
+      plugins: { accessibility: { rules: { 'native-state-as-aria': nativeStateAsAria } } },
+      rules: { 'accessibility/native-state-as-aria': 'error' },
     },
     // Formatting is Prettier's (`npm run lint` checks it); no lint rule argues with it.
     prettierConfig,

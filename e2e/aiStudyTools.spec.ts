@@ -1,5 +1,5 @@
 import fontkit from '@pdf-lib/fontkit';
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect, test } from './audited';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PDFDocument } from 'pdf-lib';

@@ -1,4 +1,4 @@
-import { type Page, type Request, expect, test } from '@playwright/test';
+import { type Page, type Request, expect, test } from './audited';
 
 import { registerThroughPage, visibleButton } from './standIn';
 

@@ -1,6 +1,6 @@
 // What both coach browser tests stand on: a learner with a key whose browser and server clocks
 // start at a chosen Beijing time, and the two clocks moved together.
-import { type Browser, type Page, expect, test } from '@playwright/test';
+import { type Browser, type Page, expect, test } from './audited';
 
 import { chinaDateKey, chinaTime } from '../src/shared/calendar';
 import { deepSeekKeyEntry, registerWithModules } from './standIn';

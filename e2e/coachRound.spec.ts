@@ -1,4 +1,4 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect, test } from './audited';
 
 import { chinaDateKey, chinaTime } from '../src/shared/calendar';
 import { learnerAt, openCard, passTime, stepper, type Mode, type Size } from './coachKit';

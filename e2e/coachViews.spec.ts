@@ -1,4 +1,4 @@
-import { type Browser, type Page, expect, test } from '@playwright/test';
+import { type Browser, type Page, expect, test } from './audited';
 import { readFile } from 'node:fs/promises';
 
 import { learnerAt, moveServerClock, openCard, type Mode, type Size } from './coachKit';

@@ -1,4 +1,4 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect, test } from './audited';
 import { readFileSync } from 'node:fs';
 
 import { addDaysToDateKey, chinaDateKey, chinaTime } from '../src/shared/calendar';

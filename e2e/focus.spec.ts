@@ -1,4 +1,4 @@
-import { type BrowserContext, type Locator, type Page, expect, test } from '@playwright/test';
+import { type BrowserContext, type Locator, type Page, expect, test } from './audited';
 
 import { nextAuthorization, recordFocusRun, registerThroughPage, settled, stillShot } from './standIn';
 

@@ -1,6 +1,6 @@
 // The main road by keyboard alone: after the page loads, nothing but keys. Each sheet, dialog
 // and overlay on the way closes with Escape, and focus then stands on what opened it.
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect, test } from './audited';
 
 import { registerAccount, stillShot } from './standIn';
 

@@ -1,4 +1,4 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect, test } from './audited';
 import { randomUUID } from 'node:crypto';
 
 import { deepSeekKeyEntry, registerWithModules, stillShot, visibleButton } from './standIn';

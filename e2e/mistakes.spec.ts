@@ -1,4 +1,4 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect, test } from './audited';
 
 import { sampleQuestions } from '../server/ai/visionSamples';
 import { deepSeekKeyEntry, registerWithModules, stillShot } from './standIn';

@@ -1,4 +1,4 @@
-import { type Browser, type Page, expect, test } from '@playwright/test';
+import { type Browser, type Page, expect, test } from './audited';
 
 import type { RunningServer } from '../server/main';
 import { registerWithModules, startStandIn, stillShot, visibleButton } from './standIn';

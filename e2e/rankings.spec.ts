@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Page, expect, test } from './audited';
 
 import { lastCode, leaveAppAndReturn, postAs, recordFocusRun, registerWithModules, stillShot, visibleButton } from './standIn';
 

@@ -1,4 +1,4 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect, leaveUnaudited, test } from './audited';
 
 // The scene page alone, as the phone's web view loads it: a stub bridge stands in for the app.
 async function openWithBridge(page: Page) {
@@ -70,6 +70,7 @@ test('the scene page says ready, draws each snapshot once, and answers with seat
 test('framed and sandboxed at our origin, the page says ready to its parent', async ({ page }, testInfo) => {
   // Framed by a page of our origin, as the web build frames it.
   await page.goto('/');
+  leaveUnaudited(page);
   const ready = await page.evaluate(
     () =>
       new Promise<unknown>((resolve) => {

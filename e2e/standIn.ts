@@ -1,5 +1,5 @@
 // What the browser tests read from, and write into, the stand-in server they run against.
-import { type APIRequestContext, type Locator, type Page, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page, expect, test } from './audited';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 

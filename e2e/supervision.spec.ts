@@ -1,4 +1,4 @@
-import { type Browser, type Page, expect, test } from '@playwright/test';
+import { type Browser, type Page, expect, test } from './audited';
 import { randomUUID } from 'node:crypto';
 
 import { registerWithModules, settled } from './standIn';

@@ -98,7 +98,7 @@ describe('before the first round', () => {
     expect(await screen.findByText('已配置')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '继续启动问诊' }));
     expect(await screen.findByText('第一步：让我了解现在的你')).toBeTruthy();
-    expect(stepper()).toHaveProp('accessibilityValue', { min: 1, max: 4, now: 1 });
+    expect(stepper()).toHaveProp('aria-valuenow', 1);
     expect(learner.requests).toEqual([]);
   });
 
@@ -136,7 +136,7 @@ describe('a round in the overlay', () => {
     const started = learner.requests.find((request) => request.body?.includes('"action":"start"'));
     expect(JSON.parse(started?.body ?? '{}')).toMatchObject({ context: '只能安静学一会儿', personality: 'strict' });
     expect(screen.getByText('只推进眼前这一件')).toBeTruthy();
-    expect(stepper()).toHaveProp('accessibilityValue', { min: 1, max: 4, now: 1 });
+    expect(stepper()).toHaveProp('aria-valuenow', 1);
     expect(screen.queryByRole('button', { name: '归档本轮 AI 督学' })).toBeNull();
 
     // The task shows at once as the device's own bubble while the coach has not answered.
@@ -152,7 +152,7 @@ describe('a round in the overlay', () => {
     expect(await screen.findByLabelText('给 AI 督学发消息', {}, slow)).toBeTruthy();
     expect(screen.queryByText('本机已保存')).toBeNull();
     expect(props.onTodosChanged).toHaveBeenCalled();
-    expect(stepper()).toHaveProp('accessibilityValue', { min: 1, max: 4, now: 2 });
+    expect(stepper()).toHaveProp('aria-valuenow', 2);
 
     fireEvent.press(screen.getByRole('button', { name: '导出本地 Markdown 会话记录' }));
     await waitFor(() => expect(fakeSharing.shares).toHaveLength(1));

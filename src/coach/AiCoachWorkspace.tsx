@@ -101,7 +101,7 @@ export function CoachOverlay({ coach, visible, onClose, onOpenSettings }: CoachO
 
   return (
     <CoachContext.Provider value={coach}>
-      <View ref={root} style={styles.root} accessibilityViewIsModal aria-modal>
+      <View ref={root} style={styles.root} role="dialog" aria-label="AI 学习搭子" accessibilityViewIsModal aria-modal>
         <View style={[styles.backdrop, { pointerEvents: 'none' }]} />
         <Animated.View style={[styles.shell, { backgroundColor: theme.background }, shell]}>
           <KeyboardAvoidingArea>

@@ -12,6 +12,7 @@ import { formatDialTime, formatPauseTime } from './focusTimeText';
 import { FocusRing } from './FocusRing';
 import type { TimerMode } from './focusRun';
 import { focusStyles } from './focusScreenStyles';
+import { selectedButtonState } from '../ui/a11y/selectedState';
 
 const modes: { key: TimerMode; label: string }[] = [
   { key: 'countdown', label: '倒计时' },
@@ -95,7 +96,7 @@ export function FocusTimerCard({ values, ...on }: FocusTimerCardProps) {
             accessibilityRole="button"
             accessibilityLabel="自定义专注时长"
             aria-disabled={locked}
-            aria-selected={!presetDuration}
+            {...selectedButtonState(!presetDuration)}
             disabled={locked}
             onPress={on.onOpenDurationSheet}
             style={({ pressed }) => [

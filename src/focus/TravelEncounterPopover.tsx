@@ -22,6 +22,7 @@ export function TravelEncounterPopover({ encounter, onClose }: TravelEncounterPo
 
   return (
     <AnimatedModalSurface
+      label={content?.title ?? ''}
       visible={encounter !== null}
       onClose={onClose}
       presentation="top"

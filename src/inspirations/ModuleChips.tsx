@@ -11,7 +11,7 @@ const ModuleChip = memo(function ModuleChip({ label, selected, onChoose }: ChipP
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={() => onChoose(label)}
       style={[styles.chip, { borderColor: selected ? theme.primary : theme.border }, selected && { backgroundColor: theme.primarySoft }]}
     >

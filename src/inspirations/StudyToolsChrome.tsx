@@ -56,7 +56,7 @@ export function StudyToolsHeader({ tab, reviewButton, onBack, onAdd }: HeaderPro
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="复盘灵感"
-          accessibilityState={{ disabled: reviewButton.disabled }}
+          aria-disabled={reviewButton.disabled}
           disabled={reviewButton.disabled}
           onPress={reviewButton.onPress}
           style={[styles.reviewButton, { backgroundColor: theme.primarySoft }, reviewButton.disabled && styles.dimmed]}
@@ -118,7 +118,7 @@ const TabButton = memo(function TabButton({ tab, label, icon, selected, onSelect
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onSelect(tab)}
       style={[styles.tab, selected && { backgroundColor: theme.primary }]}
     >

@@ -149,14 +149,14 @@ export function MistakesScreen({ active = true, sectionNavigation }: MistakesScr
         placeholderTextColor={theme.textMuted}
         style={[styles.search, { borderColor: theme.border, color: theme.text }]}
       />
-      <View style={styles.filterRow}>
+      <View role="tablist" style={styles.filterRow}>
         {filters.map(({ filter, label }) => {
           const selected = list.filter === filter;
           return (
             <Pressable
               key={filter}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => list.setFilter(filter)}
               style={[styles.segment, { borderColor: theme.border }, selected && { backgroundColor: theme.primary }]}
             >

@@ -103,6 +103,7 @@ export function DailyReviewReceipt({ receipt, onClose }: DailyReviewReceiptProps
 
   return (
     <AnimatedModalSurface
+      label="芸渡 Tar Velo"
       visible={receipt !== null}
       onClose={onClose}
       presentation="full"
@@ -132,7 +133,7 @@ export function DailyReviewReceipt({ receipt, onClose }: DailyReviewReceiptProps
             <View style={styles.back} />
           </View>
 
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+          <ScrollView focusable style={styles.scroll} contentContainerStyle={styles.scrollContent}>
             {/* The paper is its own view inside the scroll, so a capture holds rows scrolled out of sight. */}
             <View
               ref={paperRef}
@@ -281,7 +282,8 @@ function ActionButton({ label, icon, color, running, disabled, onPress }: Action
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy: running }}
+      aria-disabled={disabled}
+      aria-busy={running}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.action, { backgroundColor: color }, disabled && styles.disabled, pressed && styles.pressed]}

@@ -18,7 +18,7 @@ export function AuthBackdrop() {
 /** The page both screens stand on: a centred column that scrolls, rises above the keyboard and keeps taps with it up. */
 export function AuthPage({ children }: { children: ReactNode }) {
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView role="main" style={styles.page}>
       <AuthBackdrop />
       <KeyboardAvoidingArea>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">

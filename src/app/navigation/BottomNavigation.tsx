@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { firstHeading } from '../../ui/a11y/heading';
 import { useClaimDroppedFocus } from '../../ui/kit/keyboardFocus';
 import { canUseNativeDriver } from '../../ui/nativeDriver';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
@@ -39,12 +40,19 @@ export function BottomNavigation({ tabs, activeTab, onChange, variant = 'bottom'
   const compact = side && height < compactWindowHeight;
   const classic = mode === 'classic';
 
+  const items = tabs.map((tab) => (
+    <NavigationItem key={tab.key} tab={tab} active={tab.key === activeTab} onPress={onChange} variant={variant} compact={compact} />
+  ));
+
   return (
     <SafeAreaView
+      role="navigation"
       edges={side ? ['left', 'bottom'] : ['bottom']}
       style={[styles.outer, classic && styles.outerClassic, side && styles.outerSide]}
     >
       <View
+        role={side ? undefined : 'tablist'}
+        aria-orientation={side ? undefined : 'horizontal'}
         style={[
           side ? styles.rail : classic ? styles.barClassic : styles.barGarden,
           { borderColor: theme.border },
@@ -52,14 +60,19 @@ export function BottomNavigation({ tabs, activeTab, onChange, variant = 'bottom'
         ]}
       >
         {side ? (
-          <View style={[styles.brand, compact && styles.brandCompact]}>
-            <Text style={styles.brandTitle}>芸渡</Text>
-            {compact ? null : <Text style={styles.brandNote}>学习手帐</Text>}
-          </View>
-        ) : null}
-        {tabs.map((tab) => (
-          <NavigationItem key={tab.key} tab={tab} active={tab.key === activeTab} onPress={onChange} variant={variant} compact={compact} />
-        ))}
+          <>
+            {/* The rail's name is the page's first heading; a tab list holds only its tabs. */}
+            <View {...firstHeading} style={[styles.brand, compact && styles.brandCompact]}>
+              <Text style={styles.brandTitle}>芸渡</Text>
+              {compact ? null : <Text style={styles.brandNote}>学习手帐</Text>}
+            </View>
+            <View role="tablist" aria-orientation="vertical" style={[styles.railTabs, { gap: compact ? 2 : 8 }]}>
+              {items}
+            </View>
+          </>
+        ) : (
+          items
+        )}
       </View>
     </SafeAreaView>
   );
@@ -195,6 +208,7 @@ const styles = StyleSheet.create({
     borderRightWidth: 1,
     borderRadius: 24,
   },
+  railTabs: { alignSelf: 'stretch', alignItems: 'center' },
   brand: { alignSelf: 'stretch', alignItems: 'center', gap: 7, paddingTop: 22, paddingBottom: 30, paddingHorizontal: 15 },
   brandCompact: { paddingTop: 4, paddingBottom: 12 },
   brandTitle: { fontFamily: fontFamilies.journal, fontWeight: '400', color: '#284C3E', fontSize: 29 },

@@ -117,6 +117,7 @@ export function AnnouncementDialog() {
 
   return (
     <AnimatedRootOverlaySurface
+      label={text(shown.title)}
       visible={current !== null && !closing}
       onClose={onDismiss}
       onClosed={endClosing}
@@ -144,7 +145,7 @@ export function AnnouncementDialog() {
           </Pressable>
         </View>
         {body ? (
-          <ScrollView testID="announcement-body" style={styles.body} contentContainerStyle={styles.bodyContent}>
+          <ScrollView testID="announcement-body" focusable style={styles.body} contentContainerStyle={styles.bodyContent}>
             <Text style={[styles.bodyText, { color: theme.textSecondary }]}>{body}</Text>
           </ScrollView>
         ) : null}

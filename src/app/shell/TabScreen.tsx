@@ -16,8 +16,10 @@ function hiddenProps(shown: boolean) {
 /** The container of one tab; `phase` "active" is the tab on screen. */
 export function TabScreen({ phase, children }: { phase: TabPhase; children?: ReactNode }) {
   const shown = phase === 'active';
+  // Always a main: on the web a role that comes and goes swaps the element and remounts the screen.
+  // The hidden ones leave the accessibility tree, so one main is seen at a time.
   return (
-    <View {...hiddenProps(shown)} style={[StyleSheet.absoluteFill, !shown && styles.hidden]}>
+    <View {...hiddenProps(shown)} role="main" style={[StyleSheet.absoluteFill, !shown && styles.hidden]}>
       {children}
     </View>
   );

@@ -66,6 +66,7 @@ export function AppUpdateDialog() {
   const applying = state.phase === 'applying';
   return (
     <AnimatedRootOverlaySurface
+      label={phaseTexts[state.phase].title}
       visible={state.visible}
       onClose={controller.close}
       closeOnBackdropPress={!applying}

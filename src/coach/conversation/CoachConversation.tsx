@@ -51,6 +51,8 @@ export function CoachConversation({ coach, lead, listRef, contentStyle }: CoachC
   return (
     <FlatList
       ref={listRef}
+      // A keyboard reaches the talk's scroll, which holds no control of its own at first.
+      focusable
       data={coach.shownMessages}
       keyExtractor={keyOf}
       renderItem={renderItem}

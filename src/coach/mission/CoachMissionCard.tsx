@@ -177,7 +177,10 @@ function InlineFocusCardView({ coach, record }: { coach: AiCoachController; reco
       </Text>
       <View
         accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(card.progress) }}
+        accessibilityLabel={card.title}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(card.progress)}
         style={[styles.track, { backgroundColor: theme.surfaceMuted }]}
       >
         <View style={[styles.fill, { width: `${card.progress}%`, backgroundColor: theme.primary }]} />

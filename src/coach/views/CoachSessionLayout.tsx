@@ -76,6 +76,7 @@ export function CoachSessionLayout({ coach, VoiceInput }: CoachSessionLayoutProp
     <View testID="coach-session-panes" style={styles.panes}>
       <ScrollView
         testID="coach-mission-pane"
+        focusable
         style={[styles.missionPane, { borderRightColor: theme.border }]}
         contentContainerStyle={styles.paneContent}
         keyboardShouldPersistTaps="handled"

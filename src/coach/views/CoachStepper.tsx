@@ -16,7 +16,6 @@ export function CoachStepper({ step }: { step: CoachStep }) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="督学进度"
-      accessibilityValue={{ min: 1, max: 4, now: step }}
       aria-valuemin={1}
       aria-valuemax={4}
       aria-valuenow={step}

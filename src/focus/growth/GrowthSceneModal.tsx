@@ -30,6 +30,7 @@ export function GrowthSceneModal({ visible, active, mode, record, userId, onClos
       : { kind: 'travel', blooms, running: false, active: sceneActive };
   return (
     <AnimatedModalSurface
+      label="成长馆"
       visible={visible}
       onClose={onClose}
       presentation="full"

@@ -65,7 +65,7 @@ export function GrowthScreen({ active = true, mode, onModeChange }: GrowthScreen
             <Pressable
               key={key}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => setPage(key)}
               style={[styles.tab, selected && styles.tabSelected]}
             >

@@ -53,7 +53,7 @@ export function FocusImmersiveScene(props: FocusImmersiveSceneProps) {
   const { rendered, progress, onShow } = useModalMotion(props.visible, { enterDuration: 220, exitDuration: 160 });
   if (!rendered) return null;
   return (
-    <OverlayModal supportedOrientations={landscapeOnly} onRequestClose={props.onExit} onShow={onShow}>
+    <OverlayModal label="横屏花房" supportedOrientations={landscapeOnly} onRequestClose={props.onExit} onShow={onShow}>
       <Animated.View style={[styles.fill, { opacity: progress }]} pointerEvents={props.visible ? 'auto' : 'none'}>
         <ActiveImmersiveScene {...props} />
       </Animated.View>
@@ -229,7 +229,7 @@ export function ActiveImmersiveScene(props: FocusImmersiveSceneProps) {
             />
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: !canSaveNote(note, saving) }}
+              aria-disabled={!canSaveNote(note, saving)}
               disabled={!canSaveNote(note, saving)}
               onPress={() => void save()}
               style={[styles.mainButton, !canSaveNote(note, saving) && styles.disabled]}

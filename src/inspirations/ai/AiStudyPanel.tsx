@@ -164,7 +164,7 @@ export function AiStudyPanel({ authorizedFetch, modules, onCardsSaved, onOpenMis
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="打开 AI 讲题"
-          accessibilityState={{ disabled: !onOpenMistakes }}
+          aria-disabled={!onOpenMistakes}
           disabled={!onOpenMistakes}
           onPress={() => onOpenMistakes?.()}
           style={[journalStyles.paper, styles.toolCard, !onOpenMistakes && styles.dimmed]}
@@ -245,7 +245,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingTop: spacing.xs,
     paddingBottom: spacing.sm,
-    backgroundColor: '#C9A55C',
+    // The design's amber: white on a paler gold would be too faint to read.
+    backgroundColor: colors.amber,
     borderBottomLeftRadius: 4,
     borderBottomRightRadius: 4,
   },

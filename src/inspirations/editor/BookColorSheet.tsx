@@ -8,6 +8,7 @@ import { Sheet } from '../../ui/kit/Sheet';
 import { colors, spacing } from '../../ui/tokens';
 import { resolveBookColor } from '../library/bookColors';
 import { bookColorSwatches, draftBookColor } from './insightEditorModel';
+import { selectedRadioState } from '../../ui/a11y/selectedState';
 
 export type BookColorSwatchesProps = {
   /** The module's draft, "" for none. */
@@ -33,7 +34,7 @@ export function BookColorSwatches({ value, module, onChange }: BookColorSwatches
           <Pressable
             key={swatch.label}
             accessibilityRole="radio"
-            accessibilityState={{ selected: chosen, checked: chosen }}
+            {...selectedRadioState(chosen)}
             accessibilityLabel={`${module}书架颜色：${swatch.label}`}
             onPress={() => onChange(swatch.value)}
             style={styles.swatch}

@@ -157,7 +157,7 @@ export function IdiomLookupSheet({ visible, accountKey, authorizedFetch, accumul
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="查询成语"
-            accessibilityState={{ disabled: searching }}
+            aria-disabled={searching}
             disabled={searching}
             onPress={() => void search()}
             style={[styles.searchButton, { backgroundColor: theme.primary }, searching && styles.inactive]}
@@ -238,7 +238,7 @@ function IdiomResult({ result, kept, saving, link, onSave, onOpenSource }: Resul
       <Pressable
         accessibilityRole="link"
         accessibilityLabel="查看成语资料来源说明"
-        accessibilityState={{ disabled: !link }}
+        aria-disabled={!link}
         disabled={!link}
         onPress={onOpenSource}
         style={[styles.source, { borderColor: theme.border }]}

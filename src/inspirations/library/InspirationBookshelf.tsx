@@ -23,6 +23,7 @@ import { buildInspirationLibrary, filterInsightsByScope, type InspirationBook, t
 import { bookPalette } from './bookColors';
 import { ModuleBook, TagVolume, TitleCard } from './BookshelfParts';
 import { inspirationShelves, scopeReviewList, searchInsights, searchQuery, type ShelfRow, type ShelfSlot } from './shelfModel';
+import { selectedMarkState } from '../../ui/a11y/selectedState';
 
 export type InspirationBookshelfProps = {
   insights: readonly Insight[];
@@ -124,7 +125,7 @@ function ModuleChipRow({ books, onChoose }: { books: readonly InspirationBook[];
       keyExtractor={(book) => book.module}
       renderItem={renderChip}
       ListHeaderComponent={
-        <View accessibilityState={{ selected: true }} style={[styles.chip, styles.chipSelected]}>
+        <View {...selectedMarkState(true)} style={[styles.chip, styles.chipSelected]}>
           <Text style={[styles.chipText, styles.chipTextSelected]}>全部灵感</Text>
         </View>
       }

@@ -126,7 +126,8 @@ const styles = StyleSheet.create({
   chipText: { color: colors.primary, fontSize: 12, fontWeight: '700' },
   metaText: { color: colors.textMuted, fontSize: 12 },
   title: { fontFamily: fontFamilies.journal, fontSize: 26, lineHeight: ruleGap, color: colors.text },
-  tag: { color: colors.blue, fontSize: 13, lineHeight: ruleGap, fontWeight: '600' },
+  // A shade under the design's blue: the blue itself reads at 4.47:1 on the paper, under the 4.5 a line needs.
+  tag: { color: '#57708A', fontSize: 13, lineHeight: ruleGap, fontWeight: '600' },
   folded: {
     marginVertical: spacing.xs,
     borderWidth: 1.5,

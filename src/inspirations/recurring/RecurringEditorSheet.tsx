@@ -42,7 +42,7 @@ const WeekdayChip = memo(function WeekdayChip({ day, selected, onToggle }: Weekd
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={`周${weekdayLabels[day]}`}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={() => onToggle(day)}
       style={[
         styles.day,

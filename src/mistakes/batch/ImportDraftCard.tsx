@@ -92,7 +92,6 @@ export const ImportDraftCard = memo(function ImportDraftCard({
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel={`选择第 ${position} 题`}
-          accessibilityState={{ checked: draft.selected, disabled: !selectable || locked }}
           aria-checked={draft.selected}
           aria-disabled={!selectable || locked}
           disabled={!selectable || locked}
@@ -108,7 +107,7 @@ export const ImportDraftCard = memo(function ImportDraftCard({
           {draft.selected ? <Feather name="check" size={14} color={colors.white} /> : null}
         </Pressable>
         <Image source={{ uri: draft.sourceUri }} style={[styles.thumbnail, { backgroundColor: theme.surfaceMuted }]} />
-        <Pressable accessibilityRole="button" accessibilityState={{ expanded }} onPress={() => onToggleExpanded(id)} style={styles.heading}>
+        <Pressable accessibilityRole="button" aria-expanded={expanded} onPress={() => onToggleExpanded(id)} style={styles.heading}>
           <Text numberOfLines={1} style={[styles.title, { color: theme.text }]}>
             {heading}
           </Text>
@@ -146,7 +145,8 @@ export const ImportDraftCard = memo(function ImportDraftCard({
               return (
                 <Pressable
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: chosen, disabled: locked }}
+                  aria-checked={chosen}
+                  aria-disabled={locked}
                   disabled={locked}
                   onPress={() => edit({ kind: 'chip', module: item })}
                   style={[

@@ -18,7 +18,8 @@ export const EditorChoice = memo(function EditorChoice({ label, selected, disabl
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected, disabled }}
+      aria-checked={selected}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onChoose(label)}
       style={[styles.chip, { borderColor: selected ? theme.primary : theme.border }, selected && { backgroundColor: theme.primarySoft }]}

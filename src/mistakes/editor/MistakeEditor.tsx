@@ -84,6 +84,7 @@ export function MistakeEditor({
   return (
     <>
       <AnimatedModalSurface
+        label={stored ? '错题详情' : '单题录入'}
         visible={editor.visible}
         onClose={editor.closeEditor}
         presentation="full"
@@ -124,7 +125,7 @@ export function MistakeEditor({
 
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ expanded }}
+                aria-expanded={expanded}
                 onPress={() => editor.setExpanded(!expanded)}
                 style={[styles.summary, { borderColor: theme.border, backgroundColor: theme.surface }]}
               >
@@ -209,26 +210,11 @@ export function MistakeEditor({
 
               <View style={styles.questionHead}>
                 <Text style={[styles.label, styles.grow, { color: theme.text }]}>题干与选项</Text>
-                <View style={[styles.switch, { borderColor: theme.border }]}>
-                  {(['preview', 'edit'] as const).map((mode) => {
-                    const selected = fields.questionMode === mode;
-                    const disabled = mode === 'preview' && questionBlank;
-                    return (
-                      <Pressable
-                        key={mode}
-                        accessibilityRole="tab"
-                        accessibilityState={{ selected, disabled }}
-                        disabled={disabled}
-                        onPress={() => update({ questionMode: mode })}
-                        style={[styles.switchPart, selected && { backgroundColor: theme.primary }]}
-                      >
-                        <Text style={{ color: selected ? theme.background : disabled ? theme.textMuted : theme.text }}>
-                          {mode === 'preview' ? '预览' : '编辑'}
-                        </Text>
-                      </Pressable>
-                    );
-                  })}
-                </View>
+                <QuestionModeSwitch
+                  mode={fields.questionMode}
+                  previewDisabled={questionBlank}
+                  onChange={(questionMode) => update({ questionMode })}
+                />
               </View>
               {preview ? (
                 <ScrollView nestedScrollEnabled style={[styles.questionBox, { borderColor: theme.border }]}>
@@ -280,7 +266,7 @@ export function MistakeEditor({
 
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ disabled: locked }}
+                aria-disabled={locked}
                 disabled={locked}
                 onPress={() => void editor.runAnalysis()}
                 style={[styles.aiButton, { backgroundColor: theme.aiSoft }, locked && styles.disabled]}
@@ -354,6 +340,42 @@ export function MistakeEditor({
         onSave={editor.saveFromReport}
       />
     </>
+  );
+}
+
+/** Preview or edit the question's Markdown; preview waits for a question to show. */
+function QuestionModeSwitch({
+  mode: current,
+  previewDisabled,
+  onChange,
+}: {
+  mode: 'preview' | 'edit';
+  previewDisabled: boolean;
+  onChange: (mode: 'preview' | 'edit') => void;
+}) {
+  const { theme } = useAppTheme();
+  return (
+    <View role="tablist" style={[styles.switch, { borderColor: theme.border }]}>
+      {(['preview', 'edit'] as const).map((mode) => {
+        const selected = current === mode;
+        const disabled = mode === 'preview' && previewDisabled;
+        return (
+          <Pressable
+            key={mode}
+            accessibilityRole="tab"
+            aria-selected={selected}
+            aria-disabled={disabled}
+            disabled={disabled}
+            onPress={() => onChange(mode)}
+            style={[styles.switchPart, selected && { backgroundColor: theme.primary }]}
+          >
+            <Text style={{ color: selected ? theme.background : disabled ? theme.textMuted : theme.text }}>
+              {mode === 'preview' ? '预览' : '编辑'}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
   );
 }
 

@@ -64,7 +64,8 @@ export function QuestionImageSection(props: QuestionImageSectionProps) {
         <Text style={{ color: theme.textSecondary }}>题图签名已过期</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: renewing, busy: renewing }}
+          aria-disabled={renewing}
+          aria-busy={renewing}
           disabled={renewing}
           onPress={() => props.onRefreshImage(stored.id, false)}
           style={[styles.action, { borderColor: theme.border }]}
@@ -79,7 +80,7 @@ export function QuestionImageSection(props: QuestionImageSectionProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="从相册选择题目图片"
-        accessibilityState={{ disabled: locked }}
+        aria-disabled={locked}
         disabled={locked}
         onPress={() => props.onChooseImage('library')}
         style={styles.placeholder}
@@ -104,7 +105,7 @@ export function QuestionImageSection(props: QuestionImageSectionProps) {
         ) : null}
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: locked }}
+          aria-disabled={locked}
           disabled={locked}
           onPress={() => props.onChooseImage('library')}
           style={[styles.action, { borderColor: theme.border }, locked && styles.disabled]}
@@ -113,7 +114,7 @@ export function QuestionImageSection(props: QuestionImageSectionProps) {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: locked }}
+          aria-disabled={locked}
           disabled={locked}
           onPress={props.onCamera}
           style={[styles.action, { borderColor: theme.border }, locked && styles.disabled]}
@@ -141,7 +142,8 @@ export function QuestionImageSection(props: QuestionImageSectionProps) {
           ) : null}
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: fields.imageFailed || locked, busy: working }}
+            aria-disabled={fields.imageFailed || locked}
+            aria-busy={working}
             disabled={fields.imageFailed || locked}
             onPress={props.onRecognize}
             style={[styles.recognize, { backgroundColor: theme.primarySoft }, (fields.imageFailed || locked) && styles.disabled]}

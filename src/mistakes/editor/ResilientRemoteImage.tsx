@@ -80,7 +80,8 @@ export function ResilientRemoteImage({
           {onRetry ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: retrying, busy: retrying }}
+              aria-disabled={retrying}
+              aria-busy={retrying}
               disabled={retrying}
               onPress={onRetry}
               style={[styles.retry, { borderColor: theme.border }]}

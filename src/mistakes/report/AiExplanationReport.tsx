@@ -114,6 +114,7 @@ export function AiExplanationReport(props: AiExplanationReportProps) {
 
   return (
     <AnimatedModalSurface
+      label="AI 讲题"
       visible={visible}
       onClose={props.onClose}
       presentation="full"
@@ -135,7 +136,7 @@ export function AiExplanationReport(props: AiExplanationReportProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`当前讲题模型 ${name}`}
-            accessibilityState={{ expanded: menuOpen }}
+            aria-expanded={menuOpen}
             onPress={() => setMenuOpen((open) => !open)}
             style={pressed(false, styles.modelButton)}
           >
@@ -151,7 +152,7 @@ export function AiExplanationReport(props: AiExplanationReportProps) {
                   <Pressable
                     key={item.id}
                     accessibilityRole="menuitem"
-                    accessibilityState={{ selected: current }}
+                    aria-selected={current}
                     onPress={() => pickModel(item.id)}
                     style={pressed(false, styles.menuItem, current && styles.menuItemCurrent)}
                   >
@@ -230,7 +231,7 @@ export function AiExplanationReport(props: AiExplanationReportProps) {
       <View style={[styles.bottomBar, { paddingBottom: Math.max(insets.bottom, spacing.md) }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: actions.secondaryDisabled }}
+          aria-disabled={actions.secondaryDisabled}
           disabled={actions.secondaryDisabled}
           onPress={secondary}
           style={pressed(actions.secondaryDisabled, styles.button, styles.secondary)}
@@ -240,7 +241,8 @@ export function AiExplanationReport(props: AiExplanationReportProps) {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: actions.saveDisabled, busy: saving }}
+          aria-disabled={actions.saveDisabled}
+          aria-busy={saving}
           disabled={actions.saveDisabled}
           onPress={props.onSave}
           style={pressed(actions.saveDisabled, styles.button, styles.primary)}

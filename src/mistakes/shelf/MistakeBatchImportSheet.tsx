@@ -46,6 +46,8 @@ function StepIndicator({ current }: { current: number }) {
         return (
           <View key={label} style={styles.step}>
             <View
+              // The dot is read as one picture of its step's state; a bare element may not carry a name.
+              role="img"
               accessibilityLabel={`${label}${done ? '，已完成' : active ? '，进行中' : ''}`}
               style={[
                 styles.dot,
@@ -73,7 +75,6 @@ function Radio({ label, checked, onPress }: { label: string; checked: boolean; o
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked }}
       aria-checked={checked}
       onPress={onPress}
       style={[styles.radio, { borderColor: checked ? theme.primary : theme.border }, checked && { backgroundColor: colors.primarySoft }]}
@@ -101,7 +102,7 @@ function Intake({ state, controller }: { state: BatchImportState; controller: Ba
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ busy: state.picking }}
+        aria-busy={state.picking}
         onPress={() => void controller.chooseImages()}
         style={[styles.picker, { borderColor: theme.primary }]}
       >
@@ -149,7 +150,6 @@ function Summary({ state, controller }: { state: BatchImportState; controller: B
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: locked }}
           aria-disabled={locked}
           disabled={locked}
           onPress={() => void controller.chooseImages()}
@@ -225,7 +225,6 @@ export function MistakeBatchImportSheet(props: MistakeBatchImportSheetProps) {
       <View style={styles.column}>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: rerunLocked }}
           aria-disabled={rerunLocked}
           disabled={rerunLocked}
           onPress={() => void controller.rerun()}
@@ -239,6 +238,7 @@ export function MistakeBatchImportSheet(props: MistakeBatchImportSheetProps) {
 
   return (
     <AnimatedModalSurface
+      label={importTitle(state)}
       visible={props.visible}
       onClose={controller.requestClose}
       presentation="full"
@@ -256,7 +256,6 @@ export function MistakeBatchImportSheet(props: MistakeBatchImportSheetProps) {
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
             aria-disabled={busy}
             disabled={busy}
             onPress={controller.requestClose}

@@ -57,7 +57,8 @@ function MistakeIndexCardView({ item, busy, onOpen, onEdit, onCycleStatus, onDel
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="切换复盘状态"
-          accessibilityState={{ disabled: busy, busy }}
+          aria-disabled={busy}
+          aria-busy={busy}
           disabled={busy}
           onPress={() => onCycleStatus(item)}
           style={[styles.round, busy && styles.dimmed]}

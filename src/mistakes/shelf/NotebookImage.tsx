@@ -83,7 +83,8 @@ export function NotebookImage({ uri, headers, style, retrying, onError, onRetry,
           <Text style={styles.failed}>题图暂时无法加载</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: retrying || !onRetry, busy: retrying }}
+            aria-disabled={retrying || !onRetry}
+            aria-busy={retrying}
             disabled={retrying || !onRetry}
             onPress={onRetry}
             style={[styles.retry, retrying && styles.dimmed]}

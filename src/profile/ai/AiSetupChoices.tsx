@@ -18,7 +18,6 @@ export const ProviderButton = memo(function ProviderButton({ active, title, icon
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ checked: active }}
       aria-checked={active}
       onPress={onPress}
       style={({ pressed }) => [
@@ -44,7 +43,6 @@ export const ModelButton = memo(function ModelButton({ active, title, onPress }:
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: active }}
       aria-checked={active}
       onPress={onPress}
       style={({ pressed }) => [

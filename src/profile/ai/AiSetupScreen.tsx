@@ -207,13 +207,7 @@ function QwenHostField({
   const base = getBuildSettings().qwenCompatibleBase;
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
-        aria-expanded={open}
-        onPress={onToggle}
-        style={styles.advanced}
-      >
+      <Pressable accessibilityRole="button" aria-expanded={open} onPress={onToggle} style={styles.advanced}>
         <Feather name={open ? 'chevron-up' : 'chevron-down'} size={16} color={theme.primary} />
         <Text style={[styles.link, { color: theme.primary }]}>{open ? texts.advancedOpen : texts.advancedClosed}</Text>
       </Pressable>
@@ -254,7 +248,7 @@ function ActionButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={working ? workingLabel : label}
-      accessibilityState={{ disabled: working, busy: working }}
+      aria-disabled={working}
       aria-busy={working}
       disabled={working}
       onPress={onPress}

@@ -116,7 +116,7 @@ describe('the statistics page', () => {
     expect(screen.getByText('同步中')).toBeTruthy();
     expect(screen.getByText('正在读取本周排行')).toBeTruthy();
     expect(screen.getByText('0%')).toBeTruthy();
-    expect(screen.getByTestId('rank-progress').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 0 });
+    expect(screen.getByTestId('rank-progress').props).toMatchObject({ 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': 0 });
     fireEvent.press(screen.getByLabelText('查看专注排行榜'));
     expect(calls.onOpenView).toHaveBeenCalledWith('rankings');
   });
@@ -126,7 +126,7 @@ describe('the statistics page', () => {
     await renderJournal({ view: 'stats', weekRankings });
     expect(screen.getByLabelText('学习段位 黑铁 2')).toBeTruthy();
     expect(screen.getByText('本周专注 210 分钟')).toBeTruthy();
-    expect(screen.getByTestId('rank-progress').props.accessibilityValue.now).toBe(50);
+    expect(screen.getByTestId('rank-progress').props['aria-valuenow']).toBe(50);
   });
 
   it('switches the period by its tabs and calls for the mistakes only from the callout', async () => {

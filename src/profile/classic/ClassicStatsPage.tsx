@@ -51,7 +51,10 @@ function RankCard({ rankings, percent, onPress }: { rankings: StudyRankingsSnaps
           <View
             accessible
             accessibilityRole="progressbar"
-            accessibilityValue={{ min: 0, max: 100, now: fill }}
+            accessibilityLabel="段位进度"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={fill}
             testID="rank-progress"
             style={styles.track}
           >

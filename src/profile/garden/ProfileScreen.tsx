@@ -174,7 +174,6 @@ export function ProfileScreen(props: ProfileScreenProps) {
                     key={option.mode}
                     accessibilityRole="radio"
                     accessibilityLabel={option.label}
-                    accessibilityState={{ checked }}
                     aria-checked={checked}
                     testID={`profile-theme-${option.mode}`}
                     onPress={() => setMode(option.mode)}

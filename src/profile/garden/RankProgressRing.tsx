@@ -16,7 +16,15 @@ export function ringPercent(progress: number): number {
 export function RankProgressRing({ progress }: { progress: number }) {
   const percent = ringPercent(progress);
   return (
-    <View accessible accessibilityRole="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent} style={styles.square}>
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="段位进度"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      style={styles.square}
+    >
       <RingArc
         radius={radius}
         stroke={stroke}

@@ -31,7 +31,7 @@ export const StudyModuleCard = memo(function StudyModuleCard({ name, index, lock
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`调整${name}的顺序`}
-        accessibilityState={{ disabled: locked }}
+        aria-disabled={locked}
         disabled={locked}
         hitSlop={4}
         onPress={order}
@@ -50,7 +50,7 @@ export const StudyModuleCard = memo(function StudyModuleCard({ name, index, lock
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`编辑${name}`}
-        accessibilityState={{ disabled: locked }}
+        aria-disabled={locked}
         disabled={locked}
         hitSlop={4}
         onPress={() => onEdit(index)}
@@ -61,7 +61,7 @@ export const StudyModuleCard = memo(function StudyModuleCard({ name, index, lock
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`删除${name}`}
-        accessibilityState={{ disabled: locked }}
+        aria-disabled={locked}
         disabled={locked}
         hitSlop={4}
         onPress={() => onDelete(name)}

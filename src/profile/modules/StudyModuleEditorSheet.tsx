@@ -41,7 +41,14 @@ export function StudyModuleEditorSheet({
   const creating = editor.index === null;
 
   return (
-    <AnimatedModalSurface visible={visible} onClose={onClose} presentation="bottom" overlayStyle={styles.overlay} contentStyle={styles.box}>
+    <AnimatedModalSurface
+      label={creating ? '新建学习模块' : '编辑学习模块'}
+      visible={visible}
+      onClose={onClose}
+      presentation="bottom"
+      overlayStyle={styles.overlay}
+      contentStyle={styles.box}
+    >
       <KeyboardAvoidingArea style={styles.lift}>
         <View
           style={[

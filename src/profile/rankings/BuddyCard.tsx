@@ -34,7 +34,6 @@ export function BuddyCard({ buddy, partnerCode, onPartnerCodeChange, busy, onReq
       <Pressable
         key={kind}
         accessibilityRole="button"
-        accessibilityState={{ disabled: busy }}
         aria-disabled={busy}
         disabled={busy}
         onPress={press}

@@ -73,7 +73,6 @@ export function RankingsScreen({ onBack, onStartFocus, active = true }: Rankings
     <Pressable
       key={label}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
       aria-selected={selected}
       onPress={onPress}
       style={({ pressed }) => [
@@ -161,7 +160,7 @@ export function RankingsScreen({ onBack, onStartFocus, active = true }: Rankings
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="刷新排行榜"
-          accessibilityState={{ busy: refreshing }}
+          aria-busy={refreshing}
           hitSlop={8}
           onPress={rankings.refresh}
           style={styles.iconButton}

@@ -87,8 +87,8 @@ export function AccountSettingsScreen({ onBack, initialPage, active = true, leav
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="保存设置"
-          accessibilityState={{ disabled: saveDisabled, busy: saving }}
           aria-disabled={saveDisabled}
+          aria-busy={saving}
           disabled={saveDisabled}
           hitSlop={8}
           onPress={() => void settingsForm.save()}
@@ -106,7 +106,6 @@ export function AccountSettingsScreen({ onBack, initialPage, active = true, leav
               <Pressable
                 key={entry.key}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
                 aria-selected={selected}
                 onPress={() => setPage(entry.key)}
                 style={[styles.tab, selected && { borderBottomColor: theme.primary }]}

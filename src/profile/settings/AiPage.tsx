@@ -71,7 +71,6 @@ export function AiPage({ settingsForm, view, onView }: AiPageProps) {
 
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: view.qwenOpen }}
         aria-expanded={view.qwenOpen}
         onPress={() => onView({ ...view, qwenOpen: !view.qwenOpen })}
         style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}

@@ -42,8 +42,8 @@ export function CancellationSheet({ cancellation }: { cancellation: AccountCance
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={cancelling ? '正在注销' : '永久注销'}
-          accessibilityState={{ disabled: !canConfirm, busy: cancelling }}
           aria-disabled={!canConfirm}
+          aria-busy={cancelling}
           disabled={!canConfirm}
           onPress={() => void cancellation.cancelAccount()}
           style={({ pressed }) => [styles.confirm, !canConfirm && styles.disabled, pressed && styles.pressed]}

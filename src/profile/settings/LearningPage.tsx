@@ -55,7 +55,6 @@ export function LearningPage({ settingsForm }: { settingsForm: SettingsForm }) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="添加学习模块"
-            accessibilityState={{ disabled: addDisabled }}
             aria-disabled={addDisabled}
             disabled={addDisabled}
             onPress={() => void quickAdd()}
@@ -81,7 +80,6 @@ const ModuleChip = memo(function ModuleChip({
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
       aria-checked={selected}
       accessibilityLabel={name}
       onPress={() => onToggle(name)}

@@ -100,8 +100,8 @@ function IdentityBand({ settingsForm, avatar }: { settingsForm: SettingsForm; av
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="更换头像"
-        accessibilityState={{ disabled: changeDisabled, busy: avatarBusy }}
         aria-disabled={changeDisabled}
+        aria-busy={avatarBusy}
         disabled={changeDisabled}
         onPress={() => void avatar.chooseAvatar()}
         style={({ pressed }) => [styles.avatar, pressed && styles.pressed]}
@@ -127,7 +127,6 @@ function IdentityBand({ settingsForm, avatar }: { settingsForm: SettingsForm; av
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="移除头像"
-          accessibilityState={{ disabled }}
           aria-disabled={disabled}
           disabled={disabled}
           hitSlop={6}

@@ -135,7 +135,6 @@ const ChoiceButton = memo(function ChoiceButton({
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked }}
       aria-checked={checked}
       accessibilityLabel={labelled ? title : undefined}
       onPress={onPress}

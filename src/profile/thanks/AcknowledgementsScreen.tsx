@@ -64,7 +64,7 @@ export function AcknowledgementsScreen({ onBack, active = true }: Acknowledgemen
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={texts.refresh}
-          accessibilityState={{ busy: refreshing }}
+          aria-busy={refreshing}
           hitSlop={8}
           onPress={refresh}
           style={[styles.barButton, { backgroundColor: theme.surface }]}
@@ -78,6 +78,7 @@ export function AcknowledgementsScreen({ onBack, active = true }: Acknowledgemen
       </View>
 
       <FlatList
+        focusable
         data={loading ? [] : entries}
         keyExtractor={entryKey}
         renderItem={renderEntry}

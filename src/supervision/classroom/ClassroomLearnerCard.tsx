@@ -21,7 +21,7 @@ export const ClassroomLearnerCard = memo(function ClassroomLearnerCard({ seat, o
       accessibilityRole="button"
       accessibilityLabel={card.accessibilityLabel}
       disabled={!memberId}
-      accessibilityState={{ disabled: !memberId }}
+      aria-disabled={!memberId}
       onPress={memberId ? () => onOpenMember(memberId) : undefined}
       style={({ pressed }) => [styles.card, card.own && styles.ownCard, pressed && styles.pressed]}
     >

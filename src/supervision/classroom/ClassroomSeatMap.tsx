@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ClassroomSeat } from '../../data/classroomClient';
 import { PocketPress } from '../../ui/classic/PocketPress';
-import { fontFamilies } from '../../ui/tokens';
+import { colors, fontFamilies } from '../../ui/tokens';
 import {
   seatAccessibilityLabel,
   seatFillerCount,
@@ -103,7 +103,8 @@ const styles = StyleSheet.create({
   },
   boardText: { fontFamily: fontFamilies.journal, fontSize: 20, color: '#F3EEDC' },
   chalk: { width: 28, height: 3, borderRadius: 2, backgroundColor: 'rgba(243,238,220,0.7)' },
-  facing: { alignSelf: 'center', fontSize: 11, letterSpacing: 2, color: '#7A806F', marginBottom: 4 },
+  // The muted ink: a paler grey would not read at this size.
+  facing: { alignSelf: 'center', fontSize: 11, letterSpacing: 2, color: colors.textMuted, marginBottom: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   // Square on a phone; on a wide page a desk no taller than a thumb's reach.
   seat: { width: '18%', aspectRatio: 1, maxHeight: 76 },

@@ -37,7 +37,7 @@ export function ImmersiveClassroom({ visible, state, messages, active, userId, o
   };
 
   return (
-    <OverlayModal supportedOrientations={landscapeOnly} onRequestClose={() => void onExit()}>
+    <OverlayModal label="芸渡督学教室" supportedOrientations={landscapeOnly} onRequestClose={() => void onExit()}>
       <View style={styles.page}>
         <StatusBar hidden />
         <WebsiteScene

@@ -25,7 +25,7 @@ export function OwnSeatPanel({ presence, leaving, onLeave, onOpenFocus, onShowDe
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="离开座位"
-            accessibilityState={{ disabled: leaving }}
+            aria-disabled={leaving}
             disabled={leaving}
             onPress={onLeave}
             style={({ pressed }) => [styles.leave, pressed && styles.pressed, leaving && styles.disabled]}

@@ -57,7 +57,8 @@ export function SupervisionHeader({ view, refreshing, onRefresh, onEnterImmersiv
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="刷新督学教室"
-          accessibilityState={{ disabled: refreshing, busy: refreshing }}
+          aria-disabled={refreshing}
+          aria-busy={refreshing}
           disabled={refreshing}
           onPress={onRefresh}
           hitSlop={6}

@@ -92,6 +92,8 @@ export function RoomChat({ authorizedFetch, messages, currentState, onStateChang
       {messages.length > 0 ? (
         // Drawn from the newest up: the latest messages show first and a new one needs no scrolling.
         <FlatList
+          // The keyboard scrolls the chat too.
+          focusable
           data={newestFirst}
           inverted
           renderItem={renderMessage}
@@ -120,7 +122,8 @@ export function RoomChat({ authorizedFetch, messages, currentState, onStateChang
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="发送消息"
-          accessibilityState={{ disabled: blocked, busy: sending }}
+          aria-disabled={blocked}
+          aria-busy={sending}
           disabled={blocked}
           onPress={() => void send()}
           style={[styles.send, { backgroundColor: theme.primary, opacity: blocked && !sending ? 0.5 : 1 }]}

@@ -21,6 +21,7 @@ import { localDateKey } from '../../shared/calendar';
 import { formatBeijingDateTime } from './beijingTime';
 import { RoomChat } from './RoomChat';
 import { initialRoomForm, isCheckInWindowOpen, repeatChoices, reservationLabel, reserveFields, timeValue } from './roomSchedule';
+import { selectedRadioState } from '../../ui/a11y/selectedState';
 
 const texts = {
   title: '预约自习场',
@@ -158,7 +159,7 @@ export function SupervisionRoomCard({
                 <Pressable
                   key={choice}
                   accessibilityRole="radio"
-                  accessibilityState={{ selected, checked: selected }}
+                  {...selectedRadioState(selected)}
                   onPress={() => setForm((current) => ({ ...current, repeat: choice }))}
                   style={[
                     styles.choice,

@@ -32,7 +32,8 @@ export const CommentItem = memo(function CommentItem({ comment, deleting, onDele
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="删除评论"
-              accessibilityState={{ disabled: deleting, busy: deleting }}
+              aria-disabled={deleting}
+              aria-busy={deleting}
               disabled={deleting}
               hitSlop={8}
               onPress={() => onDelete(comment)}

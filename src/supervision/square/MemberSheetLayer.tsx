@@ -94,7 +94,7 @@ function TaskTabs({ tasks, selectedId, onSelect }: { tasks: SquareTask[]; select
     return (
       <Pressable
         accessibilityRole="tab"
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={() => onSelect(item.id)}
         style={({ pressed }) => [
           styles.tab,
@@ -176,7 +176,8 @@ function SelectedTask({ sheet, member, task }: { sheet: MemberSheetModel; member
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="发表评论"
-          accessibilityState={{ disabled: blocked, busy: sheet.sending }}
+          aria-disabled={blocked}
+          aria-busy={sheet.sending}
           disabled={blocked}
           onPress={() => void sheet.sendComment()}
           style={({ pressed }) => [styles.send, pressed && styles.pressed, blocked && styles.disabled]}

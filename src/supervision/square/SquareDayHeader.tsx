@@ -37,7 +37,7 @@ export function DayNavigator({ day, onChangeDay }: DayNavigatorProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="查看后一天"
-        accessibilityState={{ disabled: !forward }}
+        aria-disabled={!forward}
         disabled={!forward}
         hitSlop={6}
         onPress={() => onChangeDay(stepDay(day, 1))}

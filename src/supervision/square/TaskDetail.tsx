@@ -8,6 +8,7 @@ import { colors } from '../../ui/tokens';
 import { TaskStatus } from '../tasks/TaskStatus';
 import { dueTimeLabel } from '../tasks/ownTasks';
 import { proofVotesOf, votePressed } from './squareFeedRules';
+import { selectedButtonState } from '../../ui/a11y/selectedState';
 
 export type TaskDetailProps = {
   task: SquareTask;
@@ -100,7 +101,8 @@ function VoteButton({ label, icon, count, chosenColor, disabled, onPress }: Vote
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, selected: chosenColor !== null }}
+      aria-disabled={disabled}
+      {...selectedButtonState(chosenColor !== null)}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

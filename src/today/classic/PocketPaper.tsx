@@ -123,7 +123,7 @@ export function PocketPaper({
           <Text style={styles.paperTitle}>今日清单</Text>
           <Text style={styles.paperHint}>{todos.length > 0 ? `${completedCount}/${todos.length} 件已完成` : '一件一件，写下就好'}</Text>
         </View>
-        <View style={styles.tabs} testID="pocket-tabs" onLayout={(event) => setTabsWidth(event.nativeEvent.layout.width)}>
+        <View role="tablist" style={styles.tabs} testID="pocket-tabs" onLayout={(event) => setTabsWidth(event.nativeEvent.layout.width)}>
           {(['todo', 'done'] as const).map((tab) => {
             const selected = page === tab;
             return (

@@ -73,13 +73,19 @@ export function ReceiptModal({ receipt, onClose }: Props) {
   const allDone = shown ? isReceiptAllDone(shown) : false;
 
   return (
-    <AnimatedModalSurface visible={receipt !== null} onClose={onClose} presentation="top" backdropColor="rgba(13,13,13,0.9)">
+    <AnimatedModalSurface
+      label="芸渡打卡小票"
+      visible={receipt !== null}
+      onClose={onClose}
+      presentation="top"
+      backdropColor="rgba(13,13,13,0.9)"
+    >
       {shown ? (
         <View style={[styles.column, { width: columnWidth, maxHeight: columnHeight }]}>
           <View style={styles.printer}>
             <View style={styles.slot} />
           </View>
-          <ScrollView style={{ maxHeight: columnHeight * 0.72 }} showsVerticalScrollIndicator={false}>
+          <ScrollView focusable style={{ maxHeight: columnHeight * 0.72 }} showsVerticalScrollIndicator={false}>
             {/* The paper is its own view inside the scroll, so a capture holds rows scrolled out of sight. */}
             <View ref={paperRef} collapsable={false} style={styles.paper} testID="receipt-paper">
               <View style={styles.topRow}>

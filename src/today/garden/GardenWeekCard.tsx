@@ -5,6 +5,7 @@ import { monthDayText } from '../todayModel';
 import type { TodayView } from '../todayView';
 import { cardStyle, pageStyles, pressedOpacity, type GardenTheme } from './gardenPage';
 import { HomeAnimatedSection } from './HomeAnimatedSection';
+import { selectedButtonState } from '../../ui/a11y/selectedState';
 
 const weekdayCharacters = ['一', '二', '三', '四', '五', '六', '日'];
 
@@ -42,7 +43,7 @@ export function GardenWeekCard({ active, theme, taskDate, isToday, weekDays, onP
             key={day.key}
             accessibilityRole="button"
             accessibilityLabel={monthDayText(localDateFromKey(day.key))}
-            aria-selected={day.active}
+            {...selectedButtonState(day.active)}
             onPress={() => onChooseDay(day.key)}
             style={(state) => [styles.dayCell, day.active && { backgroundColor: theme.primary }, pressedOpacity(state)]}
           >

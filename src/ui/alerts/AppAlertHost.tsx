@@ -99,6 +99,7 @@ export function AppAlertHost() {
 
   return (
     <AnimatedModalSurface
+      label={shown?.title ?? ''}
       visible={visible}
       onClose={closeByBack}
       closeOnBackdropPress={false}

@@ -98,7 +98,7 @@ export function BookOpeningTransition({ request, onCancel, onOpened }: BookOpeni
   const follow = (track: { inputRange: number[]; outputRange: number[] }) => progress.interpolate(track);
 
   return (
-    <OverlayModal onShow={startOpening} onRequestClose={onCancel}>
+    <OverlayModal label={request.title} onShow={startOpening} onRequestClose={onCancel}>
       <View style={styles.layer}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: follow(bookTracks.backdropOpacity) }]} />
         <Pressable accessibilityRole="button" accessibilityLabel="取消打开书籍" hitSlop={8} onPress={onCancel} style={styles.close}>

@@ -52,7 +52,7 @@ export function NotebookRoundButton({ icon, label, disabled = false, onPress }: 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.round, disabled && styles.dimmed]}
@@ -106,6 +106,7 @@ export function ReviewNotebook<T>(props: ReviewNotebookProps<T>) {
 
   return (
     <AnimatedModalSurface
+      label={texts.title}
       visible={visible}
       onClose={onClose}
       presentation="full"
@@ -157,7 +158,8 @@ export function ReviewNotebook<T>(props: ReviewNotebookProps<T>) {
                     <Pressable
                       key={option.rating}
                       accessibilityRole="button"
-                      accessibilityState={{ disabled: !controls.rate, busy: saving }}
+                      aria-disabled={!controls.rate}
+                      aria-busy={saving}
                       disabled={!controls.rate}
                       onPress={() => onFinish(option.rating)}
                       style={[styles.rating, { backgroundColor: look.fill, borderColor: look.border }, !controls.rate && styles.dimmed]}
@@ -177,7 +179,7 @@ export function ReviewNotebook<T>(props: ReviewNotebookProps<T>) {
               ) : (
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityState={{ disabled: !controls.reveal }}
+                  aria-disabled={!controls.reveal}
                   disabled={!controls.reveal}
                   onPress={onReveal}
                   style={[styles.reveal, !controls.reveal && styles.dimmed]}

@@ -84,7 +84,13 @@ export function StudyChallengeCard(props: StudyChallengeCardProps) {
           {state?.enrolled ? enrolledEntryTitle(state.qualifyingDays) : '每天学满 4 小时，报名领取证书 →'}
         </Text>
       </Pressable>
-      <AnimatedModalSurface visible={fullViewOpen} onClose={onCloseFullView} presentation="bottom" contentStyle={styles.sheet}>
+      <AnimatedModalSurface
+        label="24 天学习挑战"
+        visible={fullViewOpen}
+        onClose={onCloseFullView}
+        presentation="bottom"
+        contentStyle={styles.sheet}
+      >
         <View style={styles.sheetHeader}>
           <Pressable accessibilityRole="button" accessibilityLabel="关闭活动" onPress={onCloseFullView} hitSlop={8}>
             <Text style={styles.close}>收起 ×</Text>

@@ -16,6 +16,7 @@ const classicEntry: SurfaceEntry = {
 /** The classic layouts' modal surface: the kit's layers, moved in the classic style. */
 export function AnimatedModalSurface({
   visible,
+  label,
   onClose,
   children,
   presentation = 'center',
@@ -27,7 +28,14 @@ export function AnimatedModalSurface({
 }: AnimatedModalSurfaceProps) {
   const { rendered, progress, onShow } = useModalMotion(visible);
   return (
-    <SystemModalFrame visible={visible} rendered={rendered} onClose={onClose} onShow={onShow} supportedOrientations={supportedOrientations}>
+    <SystemModalFrame
+      visible={visible}
+      rendered={rendered}
+      label={label}
+      onClose={onClose}
+      onShow={onShow}
+      supportedOrientations={supportedOrientations}
+    >
       <SurfaceLayers
         visible={visible}
         progress={progress}

@@ -41,6 +41,7 @@ export function PocketSheet({ visible, title, onClose, children, fullScreen = fa
   if (fullScreen) {
     return (
       <AnimatedModalSurface
+        label={title}
         visible={visible}
         onClose={onClose}
         presentation="full"
@@ -58,6 +59,7 @@ export function PocketSheet({ visible, title, onClose, children, fullScreen = fa
 
   return (
     <AnimatedModalSurface
+      label={title}
       visible={visible}
       onClose={onClose}
       presentation="bottom"

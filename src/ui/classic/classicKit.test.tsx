@@ -55,7 +55,7 @@ describe('classic AnimatedModalSurface', () => {
     ['top', -30, 0.97],
   ] as const)('enters a %s surface from %i with scale %d', async (presentation, offset, scale) => {
     render(
-      <AnimatedModalSurface visible onClose={() => undefined} presentation={presentation}>
+      <AnimatedModalSurface label="完成回执" visible onClose={() => undefined} presentation={presentation}>
         <View testID="receipt">
           <Text>完成回执</Text>
         </View>
@@ -68,7 +68,7 @@ describe('classic AnimatedModalSurface', () => {
 
   it('dims with the classic overlay by default', () => {
     render(
-      <AnimatedModalSurface visible onClose={() => undefined}>
+      <AnimatedModalSurface label="完成回执" visible onClose={() => undefined}>
         <Text>完成回执</Text>
       </AnimatedModalSurface>,
     );

@@ -22,6 +22,7 @@ import {
   withMinute,
   type PickerMode,
 } from './dateTimeDraft';
+import { selectedButtonState } from '../a11y/selectedState';
 
 export type AppDateTimePickerProps = {
   visible: boolean;
@@ -93,6 +94,7 @@ export function AppDateTimePicker({
 
   return (
     <AnimatedModalSurface
+      label={title || defaultPickerTitles[mode]}
       visible={visible}
       onClose={onClose}
       presentation="bottom"
@@ -167,7 +169,7 @@ export function AppDateTimePicker({
                       key={day.getDate()}
                       accessibilityRole="button"
                       accessibilityLabel={`${day.getMonth() + 1}月${day.getDate()}日`}
-                      aria-selected={selected}
+                      {...selectedButtonState(selected)}
                       aria-disabled={disabled}
                       disabled={disabled}
                       onPress={() => change(withDay(draft, day))}
@@ -219,7 +221,7 @@ export function AppDateTimePicker({
                     <Pressable
                       key={minute}
                       accessibilityRole="button"
-                      aria-selected={active}
+                      {...selectedButtonState(active)}
                       onPress={() => change(withMinute(draft, minute))}
                       style={[styles.chip, { borderColor: theme.border, backgroundColor: active ? theme.primary : theme.surfaceMuted }]}
                     >

@@ -7,6 +7,7 @@ import { AnimatedModalSurface } from '../kit/AnimatedModalSurface';
 import { colors } from '../tokens';
 import { authorizationValue, imageViewerBox, type ImageHeaders } from './imageRequest';
 import { usePrivateImageSource } from './usePrivateImageSource';
+import { selectedButtonState } from '../a11y/selectedState';
 
 export type ImageViewerProps = {
   /** The image address; empty means no image. */
@@ -55,6 +56,7 @@ export function ImageViewer({ uri, visible, headers, onClose }: ImageViewerProps
 
   return (
     <AnimatedModalSurface
+      label="查看图片"
       visible={shown}
       onClose={onClose}
       presentation="full"
@@ -66,7 +68,7 @@ export function ImageViewer({ uri, visible, headers, onClose }: ImageViewerProps
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={zoomed ? '缩小图片' : '放大图片'}
-          aria-selected={zoomed}
+          {...selectedButtonState(zoomed)}
           aria-disabled={failed}
           disabled={failed}
           onPress={() => update({ zoomed: !zoomed })}

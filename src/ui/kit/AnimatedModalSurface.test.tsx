@@ -17,7 +17,7 @@ afterEach(() => {
 
 function Surface(props: Partial<AnimatedModalSurfaceProps>) {
   return (
-    <AnimatedModalSurface visible onClose={() => undefined} {...props}>
+    <AnimatedModalSurface label="卡片" visible onClose={() => undefined} {...props}>
       <Text>卡片内容</Text>
     </AnimatedModalSurface>
   );

@@ -8,6 +8,8 @@ import { SystemModalFrame } from './SystemModalFrame';
 
 export type AnimatedModalSurfaceProps = {
   visible: boolean;
+  /** What a screen reader calls the dialog. */
+  label: string;
   /** Called by the back button and, when allowed, by a tap on the backdrop. */
   onClose: () => void;
   children?: ReactNode;
@@ -22,6 +24,7 @@ export type AnimatedModalSurfaceProps = {
 /** A system modal whose backdrop and content move with the kit's modal motion. */
 export function AnimatedModalSurface({
   visible,
+  label,
   onClose,
   children,
   presentation = 'center',
@@ -33,7 +36,14 @@ export function AnimatedModalSurface({
 }: AnimatedModalSurfaceProps) {
   const { rendered, progress, onShow } = useSurfaceMotion(visible);
   return (
-    <SystemModalFrame visible={visible} rendered={rendered} onClose={onClose} onShow={onShow} supportedOrientations={supportedOrientations}>
+    <SystemModalFrame
+      visible={visible}
+      rendered={rendered}
+      label={label}
+      onClose={onClose}
+      onShow={onShow}
+      supportedOrientations={supportedOrientations}
+    >
       <MovingSurfaceLayers
         visible={visible}
         progress={progress}

@@ -23,7 +23,7 @@ describe('AnimatedRootOverlaySurface', () => {
     const screenHandler = BackHandler.addEventListener('hardwareBackPress', screenBack);
     const onClose = jest.fn();
     const overlay = (visible: boolean) => (
-      <AnimatedRootOverlaySurface visible={visible} onClose={onClose}>
+      <AnimatedRootOverlaySurface label="公告" visible={visible} onClose={onClose}>
         <Text>更新内容</Text>
       </AnimatedRootOverlaySurface>
     );
@@ -55,7 +55,7 @@ describe('AnimatedRootOverlaySurface', () => {
   it('ignores backdrop taps with closeOnBackdropPress false; back still closes', async () => {
     const onClose = jest.fn();
     render(
-      <AnimatedRootOverlaySurface visible onClose={onClose} closeOnBackdropPress={false}>
+      <AnimatedRootOverlaySurface label="公告" visible onClose={onClose} closeOnBackdropPress={false}>
         <Text>更新内容</Text>
       </AnimatedRootOverlaySurface>,
     );
@@ -68,7 +68,7 @@ describe('AnimatedRootOverlaySurface', () => {
   it('closes on a backdrop tap by default', async () => {
     const onClose = jest.fn();
     render(
-      <AnimatedRootOverlaySurface visible onClose={onClose}>
+      <AnimatedRootOverlaySurface label="公告" visible onClose={onClose}>
         <Text>更新内容</Text>
       </AnimatedRootOverlaySurface>,
     );

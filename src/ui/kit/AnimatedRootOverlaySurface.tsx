@@ -9,6 +9,8 @@ import { MovingSurfaceLayers, useSurfaceMotion } from './surfaceMotion';
 
 export type AnimatedRootOverlaySurfaceProps = {
   visible: boolean;
+  /** What a screen reader calls the dialog. */
+  label: string;
   /** Called by the back button, the accessibility escape and, when allowed, a tap on the backdrop. */
   onClose: () => void;
   /** Called once a closing has run to its end and nothing of the surface is drawn any more. */
@@ -27,6 +29,7 @@ export type AnimatedRootOverlaySurfaceProps = {
  */
 export function AnimatedRootOverlaySurface({
   visible,
+  label,
   onClose,
   onClosed,
   children,
@@ -59,6 +62,8 @@ export function AnimatedRootOverlaySurface({
     <View
       ref={root}
       style={[styles.root, { pointerEvents: visible ? 'auto' : 'none' }]}
+      role={visible ? 'dialog' : undefined}
+      aria-label={label}
       accessibilityViewIsModal={visible}
       aria-modal={visible}
       onAccessibilityEscape={visible ? onClose : undefined}

@@ -88,8 +88,10 @@ export function PrimaryButton({
         disabled={inactive}
         accessibilityRole={accessibilityRole}
         accessibilityLabel={accessibilityLabel ?? label}
-        accessibilityState={{ ...accessibilityState, disabled: inactive, busy: loading }}
-        // The web build reads the ARIA twins only.
+        // The caller's state goes out as the ARIA props, which both the phone and the web read.
+        aria-selected={accessibilityState?.selected}
+        aria-checked={accessibilityState?.checked}
+        aria-expanded={accessibilityState?.expanded}
         aria-disabled={inactive}
         aria-busy={loading}
         onPressIn={handlePressIn}

@@ -10,6 +10,7 @@ import { KeyboardAvoidingArea } from './KeyboardAvoidingArea';
 import { useFocusReturn } from './keyboardFocus';
 import { useModalMotion } from './useModalMotion';
 import { useBackLayer } from '../../util/useBackLayer';
+import { useDialogName } from './dialogName';
 
 export type SheetProps = {
   visible: boolean;
@@ -30,6 +31,7 @@ export function Sheet({ visible, title, onClose, children, footer, fullScreen = 
   const { rendered, progress, onShow } = useModalMotion(visible, sheetMotion);
   useBackLayer(visible, onClose, { systemModal: true });
   useFocusReturn(rendered);
+  const name = useDialogName(title);
   if (!rendered) return null;
 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [32, 0] });
@@ -60,6 +62,7 @@ export function Sheet({ visible, title, onClose, children, footer, fullScreen = 
       navigationBarTranslucent
       onRequestClose={onClose}
       onShow={onShow}
+      {...name}
     >
       <KeyboardAvoidingArea style={[styles.container, { pointerEvents: visible ? 'auto' : 'none' }]}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.passThrough, styles.backdrop, { opacity: progress }]} />

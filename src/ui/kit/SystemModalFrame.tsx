@@ -7,6 +7,8 @@ import { OverlayModal } from './OverlayModal';
 type SystemModalFrameProps = {
   visible: boolean;
   rendered: boolean;
+  /** What a screen reader calls the dialog. */
+  label: string;
   onClose: () => void;
   onShow: () => void;
   supportedOrientations?: ModalProps['supportedOrientations'];
@@ -15,11 +17,11 @@ type SystemModalFrameProps = {
 };
 
 /** The system modal under a modal surface, mounted while the surface's motion renders it. */
-export function SystemModalFrame({ visible, rendered, onClose, onShow, supportedOrientations, children }: SystemModalFrameProps) {
+export function SystemModalFrame({ visible, rendered, label, onClose, onShow, supportedOrientations, children }: SystemModalFrameProps) {
   useBackLayer(visible, onClose, { systemModal: true });
   if (!rendered) return null;
   return (
-    <OverlayModal supportedOrientations={supportedOrientations} onRequestClose={onClose} onShow={onShow}>
+    <OverlayModal label={label} supportedOrientations={supportedOrientations} onRequestClose={onClose} onShow={onShow}>
       {children}
     </OverlayModal>
   );

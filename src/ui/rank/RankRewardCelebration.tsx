@@ -3,6 +3,7 @@ import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, Text, View 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Feather } from '../Icon';
+import { useDialogName } from '../kit/dialogName';
 import { canUseNativeDriver } from '../nativeDriver';
 import { useAppTheme } from '../theme/AppThemeProvider';
 import { useFocusReturn } from '../kit/keyboardFocus';
@@ -95,6 +96,7 @@ export function RankRewardCelebration({ reward, onClose }: RankRewardCelebration
 
   useBackLayer(!!reward, close, { systemModal: true });
   useFocusReturn(!!reward);
+  const name = useDialogName(reward ? rankRewardHeading(reward) : '');
 
   if (!reward) return null;
 
@@ -110,7 +112,7 @@ export function RankRewardCelebration({ reward, onClose }: RankRewardCelebration
   };
 
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={close}>
+    <Modal visible transparent animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={close} {...name}>
       <View style={[styles.container, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 12 }]}>
         <Animated.View
           testID="rank-reward-backdrop"

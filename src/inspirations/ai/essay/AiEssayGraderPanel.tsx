@@ -212,7 +212,7 @@ export function AiEssayGraderPanel({ authorizedFetch }: AiEssayGraderPanelProps)
 
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ expanded: state.pasteOpen }}
+          aria-expanded={state.pasteOpen}
           onPress={() => update((current) => ({ ...current, pasteOpen: !current.pasteOpen }))}
           style={({ pressed }) => [styles.pasteToggle, pressed && styles.pressed]}
         >
@@ -277,6 +277,7 @@ export function AiEssayGraderPanel({ authorizedFetch }: AiEssayGraderPanelProps)
       </View>
 
       <AnimatedModalSurface
+        label="申论批改"
         visible={state.result !== null}
         onClose={closeReport}
         presentation="full"

@@ -24,7 +24,7 @@ function PageActionButton({ icon, label, disabled, onPress }: PageAction) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       hitSlop={4}
       onPress={onPress}
@@ -80,7 +80,7 @@ function SourceButton({ icon, label, disabled, onPress }: PageAction) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

@@ -127,7 +127,7 @@ export function EssayReport({ result, showOcr, onToggleOcr, onRewrite }: EssayRe
 
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: showOcr }}
+        aria-expanded={showOcr}
         onPress={onToggleOcr}
         hitSlop={6}
         style={({ pressed }) => [styles.ocrToggle, pressed && styles.pressed]}

@@ -17,7 +17,9 @@ export function ScoreRing({ score, maxScore }: ScoreRingProps) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={`得分 ${shownScore}，满分 ${maxScore}`}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(arc.fill * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(arc.fill * 100)}
       style={styles.ring}
     >
       <RingArc

@@ -42,7 +42,6 @@ export function AiPdfFlashcardsPanel(props: AiPdfFlashcardsPanelProps) {
 
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: busy }}
         aria-disabled={busy}
         disabled={busy}
         onPress={() => void controller.pickPdf()}

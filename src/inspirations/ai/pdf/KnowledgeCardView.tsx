@@ -41,7 +41,6 @@ export const KnowledgeCardView = memo(function KnowledgeCardView({
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel={`选择知识卡：${title}`}
-          accessibilityState={{ checked: selected }}
           aria-checked={selected}
           onPress={() => actions.toggleCard(id)}
           hitSlop={6}

@@ -78,19 +78,12 @@ export function PdfCardsPreview({ state, controller, choices }: PdfCardsPreviewP
       </Text>
       <Text style={{ color: theme.textSecondary }}>{`共解析出 ${count} 个知识点，请确认并微调。`}</Text>
       <View style={styles.tools}>
-        <Pressable
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: allChecked }}
-          aria-checked={allChecked}
-          onPress={controller.toggleAll}
-          style={styles.selectAll}
-        >
+        <Pressable accessibilityRole="checkbox" aria-checked={allChecked} onPress={controller.toggleAll} style={styles.selectAll}>
           <Feather name={allChecked ? 'check-square' : 'square'} size={18} color={theme.primary} />
           <Text style={{ color: theme.text }}>全选</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: chosen < 2 }}
           aria-disabled={chosen < 2}
           disabled={chosen < 2}
           onPress={controller.mergeSelected}
@@ -108,6 +101,7 @@ export function PdfCardsPreview({ state, controller, choices }: PdfCardsPreviewP
 
   return (
     <AnimatedModalSurface
+      label="解析文件"
       visible={shown}
       onClose={controller.closePreview}
       presentation="full"
