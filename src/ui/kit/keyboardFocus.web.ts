@@ -68,6 +68,16 @@ function firstFocusableIn(container: HTMLElement): HTMLElement | null {
   return null;
 }
 
+// A scroll region takes Tab so its text can be scrolled, but a layer opens on its first control.
+const isControl = (element: HTMLElement) => element.hasAttribute('role') || /^(BUTTON|INPUT|TEXTAREA|SELECT|A)$/.test(element.tagName);
+
+function firstControlIn(container: HTMLElement): HTMLElement | null {
+  const shown = Array.from(container.querySelectorAll<HTMLElement>(focusable)).filter(
+    (candidate) => isShown(candidate) && !candidate.closest('[aria-hidden="true"]'),
+  );
+  return shown.find(isControl) ?? firstFocusableIn(container);
+}
+
 function tryFocus(element: HTMLElement | null): boolean {
   if (!element) return false;
   element.focus();
@@ -128,7 +138,7 @@ export function useFocusReturn(open: boolean, moveInto?: RefObject<View | null>)
           asElement(moveInto) ?? (active instanceof HTMLElement ? active.closest<HTMLElement>('[aria-modal="true"]') : null);
         if (!container) return;
         const inside = container.contains(active);
-        if (!(inside && active instanceof HTMLElement && active.tabIndex >= 0)) tryFocus(firstFocusableIn(container));
+        if (!(inside && active instanceof HTMLElement && active.tabIndex >= 0 && isControl(active))) tryFocus(firstControlIn(container));
         placed = document.activeElement;
       }, 0);
     });
