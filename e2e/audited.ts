@@ -43,6 +43,11 @@ export const keptFindings: Exception[] = [
   },
   {
     rule: 'label-content-name-mismatch',
+    html: /aria-label="语音输入 · 选配"/,
+    reason: "the coach setup's voice disclosure is named by its title; it shows its hint (需要时再设置 + / 收起 −) beside it",
+  },
+  {
+    rule: 'label-content-name-mismatch',
     html: /aria-label="(切换到刷题计时|调整本段计时|进入横屏(花房|游历)(场景)?)"/,
     reason: 'the timer buttons are named by their action; they show the mode or the scene',
   },
