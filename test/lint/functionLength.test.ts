@@ -7,7 +7,7 @@ import ts from 'typescript';
 const maxLines = 300;
 
 /** Still too long, each to leave this table in the change that splits it. */
-const known: readonly string[] = ['src/coach/coachRunner.ts: createCoachRunner', 'src/today/useTodayCore.ts: useTodayCore'];
+const known: readonly string[] = ['src/today/useTodayCore.ts: useTodayCore'];
 
 interface LongFunction {
   name: string;
