@@ -155,6 +155,13 @@ export type CoachEffect =
   | { type: 'seatTakeOver'; token: string }
   | { type: 'seatStep'; action: 'rest' | 'leave'; token: string };
 
+/** Carries out effects of the kinds `K`; the runner composes one table for every kind. */
+export type CoachEffectHandlers<K extends CoachEffect['type'] = CoachEffect['type']> = {
+  [T in K]: (effect: Extract<CoachEffect, { type: T }>) => void;
+};
+
+export type CoachDispatch = (event: CoachEventInput) => void;
+
 type CoachEventBody =
   // What the app and the learner did.
   | { type: 'visible'; visible: boolean }

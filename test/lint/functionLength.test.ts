@@ -6,9 +6,6 @@ import ts from 'typescript';
 
 const maxLines = 300;
 
-/** Still too long, each to leave this table in the change that splits it. */
-const known: readonly string[] = ['src/coach/coachRunner.ts: createCoachRunner', 'src/today/useTodayCore.ts: useTodayCore'];
-
 interface LongFunction {
   name: string;
   lines: number;
@@ -67,12 +64,10 @@ describe('the length of a function', () => {
     expect(longFunctions('fixture.tsx', text)).toEqual(expected);
   });
 
-  it(`no function in src/ runs past ${maxLines} lines, but those still to be split`, () => {
+  it(`no function in src/ runs past ${maxLines} lines`, () => {
     const long = sources(join(root, 'src')).flatMap((path) =>
-      longFunctions(path, readFileSync(path, 'utf8')).map((found) => `${relative(root, path)}: ${found.name}`),
+      longFunctions(path, readFileSync(path, 'utf8')).map((found) => `${relative(root, path)}: ${found.name} (${found.lines} lines)`),
     );
-    expect(long.filter((entry) => !known.includes(entry))).toEqual([]);
-    // A split function leaves the table too, so it cannot grow back unnoticed.
-    expect(known.filter((entry) => !long.includes(entry))).toEqual([]);
+    expect(long).toEqual([]);
   });
 });
