@@ -444,7 +444,7 @@ async function main() {
         }
       };
       bySize('press → Today painted, loopback', (run) => run.todayMs, ms, 1.3);
-      bySize('tick → count painted, loopback', (run) => run.tickMs, ms, 1.3);
+      bySize('tick → count painted, loopback', (run) => run.tickMs, ms, 1.1);
       for (const count of todoCounts) {
         console.log(
           `| requests of one tick, ${count} todos | ${figure(count, (run) => run.tickRequests.length)} | | | 1, plus the reminder reads |`,
