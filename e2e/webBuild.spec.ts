@@ -96,10 +96,20 @@ test('the sign-in page fetches only the scripts the page names: the click sound 
   }
 });
 
-// Texts found only in the list and motion libraries, kept in their production builds.
-const heavyCodeMarkers = ['VirtualizedList', 'Native animated module is not available'];
+// Texts found only in the list and motion libraries, kept in their production builds, and in the
+// signed-in app's push registration and its answer to a manual update check.
+const heavyCodeMarkers = [
+  'VirtualizedList',
+  'Native animated module is not available',
+  '/api/mobile/push-token',
+  '热更新检查仅在正式安装包中可用',
+];
 
-test('the sign-in page runs without the list and motion code of the signed-in app, and draws its icons without a font', async ({
+// The export writes the texts of other scripts as \u escapes.
+const holdsText = (code: string, text: string) =>
+  code.includes(text) || code.includes(text.replace(/[^\x00-\x7f]/g, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`));
+
+test('the sign-in page runs without the list, motion, reminder and update code of the signed-in app, and draws its icons without a font', async ({
   page,
 }) => {
   const scripts: Promise<string>[] = [];
@@ -126,10 +136,15 @@ test('the sign-in page runs without the list and motion code of the signed-in ap
   await page.waitForLoadState('networkidle');
   const signedInCode = (await Promise.all(scripts.splice(0))).join('\n');
   for (const marker of heavyCodeMarkers) {
-    expect(signInCode.includes(marker), `${marker} on the sign-in page`).toBe(false);
+    expect(holdsText(signInCode, marker), `${marker} on the sign-in page`).toBe(false);
     // The marker is real: the signed-in app brings it.
-    expect(signedInCode.includes(marker), `${marker} after sign-in`).toBe(true);
+    expect(holdsText(signedInCode, marker), `${marker} after sign-in`).toBe(true);
   }
+  // The update check comes with the signed-in app and still answers in the browser.
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await page.getByRole('button', { name: /^检查更新/ }).click();
+  await expect(page.getByText('热更新检查仅在正式安装包中可用。')).toBeVisible();
+  await stillShot(page, 'update-check-answered');
 });
 
 test('a new tab shows sign-in at once; a reload with a session shows the loading screen, never the sign-in page', async ({ page }) => {
