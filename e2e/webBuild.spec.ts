@@ -187,6 +187,21 @@ test('a new tab shows sign-in at once; a reload with a session shows the loading
   for (const image of images.filter((item) => item.path.includes('logo2-padded'))) expect(image.path).toBe(logoPath);
 });
 
+test('the first thing the page draws is the sign-in page, not an empty frame a second render fills', async ({ page }) => {
+  // Notes what the root held when something first entered it.
+  await page.addInitScript(() => {
+    const state = window as unknown as { firstDrawn?: string };
+    new MutationObserver((_, observer) => {
+      const root = document.getElementById('root');
+      if (!root?.firstChild) return;
+      state.firstDrawn = root.innerText;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openSignIn(page);
+  expect(await page.evaluate(() => (window as unknown as { firstDrawn?: string }).firstDrawn)).toContain(heading);
+});
+
 test('a lost connection shows the calm offline note, not the browser’s English', async ({ page }) => {
   await openSignIn(page);
   await page.route('**/auth/**', (route) => route.abort('internetdisconnected'));
