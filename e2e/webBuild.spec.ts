@@ -96,10 +96,20 @@ test('the sign-in page fetches only the scripts the page names: the click sound 
   }
 });
 
-// Texts found only in the list and motion libraries, kept in their production builds.
-const heavyCodeMarkers = ['VirtualizedList', 'Native animated module is not available'];
+// Texts found only in the list and motion libraries, kept in their production builds, and in the
+// signed-in app's push registration and its answer to a manual update check.
+const heavyCodeMarkers = [
+  'VirtualizedList',
+  'Native animated module is not available',
+  '/api/mobile/push-token',
+  '热更新检查仅在正式安装包中可用',
+];
 
-test('the sign-in page runs without the list and motion code of the signed-in app, and draws its icons without a font', async ({
+// The export writes the texts of other scripts as \u escapes.
+const holdsText = (code: string, text: string) =>
+  code.includes(text) || code.includes(text.replace(/[^\x00-\x7f]/g, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`));
+
+test('the sign-in page runs without the list, motion, reminder and update code of the signed-in app, and draws its icons without a font', async ({
   page,
 }) => {
   const scripts: Promise<string>[] = [];
@@ -126,10 +136,15 @@ test('the sign-in page runs without the list and motion code of the signed-in ap
   await page.waitForLoadState('networkidle');
   const signedInCode = (await Promise.all(scripts.splice(0))).join('\n');
   for (const marker of heavyCodeMarkers) {
-    expect(signInCode.includes(marker), `${marker} on the sign-in page`).toBe(false);
+    expect(holdsText(signInCode, marker), `${marker} on the sign-in page`).toBe(false);
     // The marker is real: the signed-in app brings it.
-    expect(signedInCode.includes(marker), `${marker} after sign-in`).toBe(true);
+    expect(holdsText(signedInCode, marker), `${marker} after sign-in`).toBe(true);
   }
+  // The update check comes with the signed-in app and still answers in the browser.
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await page.getByRole('button', { name: /^检查更新/ }).click();
+  await expect(page.getByText('热更新检查仅在正式安装包中可用。')).toBeVisible();
+  await stillShot(page, 'update-check-answered');
 });
 
 test('a new tab shows sign-in at once; a reload with a session shows the loading screen, never the sign-in page', async ({ page }) => {
@@ -170,6 +185,21 @@ test('a new tab shows sign-in at once; a reload with a session shows the loading
   // Drawn at 60 by 60: a picture of a few times that, not the 1024-pixel original.
   expect((await (await page.request.get(logoPath!)).body()).length).toBeLessThan(8_000);
   for (const image of images.filter((item) => item.path.includes('logo2-padded'))) expect(image.path).toBe(logoPath);
+});
+
+test('the first thing the page draws is the sign-in page, not an empty frame a second render fills', async ({ page }) => {
+  // Notes what the root held when something first entered it.
+  await page.addInitScript(() => {
+    const state = window as unknown as { firstDrawn?: string };
+    new MutationObserver((_, observer) => {
+      const root = document.getElementById('root');
+      if (!root?.firstChild) return;
+      state.firstDrawn = root.innerText;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openSignIn(page);
+  expect(await page.evaluate(() => (window as unknown as { firstDrawn?: string }).firstDrawn)).toContain(heading);
 });
 
 test('a lost connection shows the calm offline note, not the browser’s English', async ({ page }) => {

@@ -5,12 +5,13 @@
 // painted (and until its fonts are ready), the median first paint on loopback and on a throttled
 // link; and, for this app, with 10, 100 and 500 todos seeded through the REST API for a fresh
 // learner: press → Today painted, tick → count painted, the requests of one tick, the elements on
-// the page and the JS heap after walking every tab; 错题本 with 20, 2,000 and 20,000 mistakes
+// the page, the elements and the heap on 专注 after a tick and the heap after walking every tab
+// beside the blank app; 错题本 with 20, 2,000 and 20,000 mistakes
 // (`benchMistakes.ts`); and 灵感手帐 with 20 and 2,000 inspirations beside 20 and 20,000 practice
 // records (`benchInspirations.ts`). A measurement, not a test. `BENCH_ONLY` runs some sections
 // alone, by name and comma-separated: visits (the cold loads beside the blank app), today,
 // mistakes, inspirations; `BENCH_WEB_DIR` measures an export made before.
-import type { Browser } from '@playwright/test';
+import type { Browser, CDPSession } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -208,8 +209,30 @@ type SignedInRun = {
   tickMs: number;
   tickRequests: string[];
   elements: number;
+  focusElements: number;
+  focusHeap: number;
   heapAfterTabs: number;
 };
+
+/** The JS heap in use after a collection. */
+async function collectedHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** The blank app's heap once its first screen is painted, after a collection: what the ratios are to. */
+async function blankHeap(browser: Browser, url: string, marker: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  await page.getByText(marker).waitFor();
+  await page.waitForTimeout(settleMs);
+  const heap = await collectedHeap(cdp);
+  await context.close();
+  return heap;
+}
 
 /** Signs a learner up through the stand-in's REST API and gives them `count` todos today. */
 async function newLearner(origin: string, codes: Map<string, string>, email: string, count: number): Promise<Learner> {
@@ -251,24 +274,30 @@ async function signedInRun(browser: Browser, url: string, learner: Learner, walk
   await page.waitForTimeout(settleMs);
   const tickRequests = requests.slice(before);
 
+  // The tick's reward card, then its receipt, cover the page until they are put away.
+  await page.getByRole('button', { name: '关闭奖励提示' }).click();
+  await page.getByRole('button', { name: '收下' }).click();
+  await page.getByRole('button', { name: '收下' }).waitFor({ state: 'detached' });
+  const openTab = async (name: string) => {
+    await page.getByRole('tab', { name, exact: true }).click();
+    await page.locator(`[role="tab"][aria-label="${name}"][aria-selected="true"]`).waitFor();
+  };
+  // 专注 over the hidden Today: what the hidden page still holds shows in both figures.
+  await openTab('专注');
+  await page.waitForTimeout(settleMs);
+  const focusElements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const focusHeap = walkTabs ? await collectedHeap(cdp) : 0;
+
   let heapAfterTabs = 0;
   if (walkTabs) {
-    // The tick's reward card, then its receipt, cover the page until they are put away.
-    await page.getByRole('button', { name: '关闭奖励提示' }).click();
-    await page.getByRole('button', { name: '收下' }).click();
-    await page.getByRole('button', { name: '收下' }).waitFor({ state: 'detached' });
-    for (const name of ['专注', '教室', '学习', '我的', '今日']) {
-      const tab = page.getByRole('tab', { name, exact: true });
-      await tab.click();
-      await page.locator(`[role="tab"][aria-label="${name}"][aria-selected="true"]`).waitFor();
+    for (const name of ['教室', '学习', '我的', '今日']) {
+      await openTab(name);
       await page.waitForTimeout(1000);
     }
-    await cdp.send('HeapProfiler.enable');
-    await cdp.send('HeapProfiler.collectGarbage');
-    heapAfterTabs = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    heapAfterTabs = await collectedHeap(cdp);
   }
   await context.close();
-  return { todayMs, tickMs, tickRequests, elements, heapAfterTabs };
+  return { todayMs, tickMs, tickRequests, elements, focusElements, focusHeap, heapAfterTabs };
 }
 
 async function main() {
@@ -278,7 +307,8 @@ async function main() {
     console.log('Cutting the brush font and exporting the apps…');
     const appWeb = benchWebBuild(repoRoot, scratch);
     const subjects: Subject[] = [{ name: 'this app', webDir: appWeb, marker: '芸渡，等你落笔' }];
-    if (sections.has('visits')) {
+    // The blank app is the measure of the first visits and of the heap after the tabs.
+    if (sections.has('visits') || sections.has('today')) {
       const blankDir = join(scratch, 'blank');
       run('mkdir', ['-p', blankDir], scratch);
       for (const [name, text] of Object.entries(blankApp)) writeFileSync(join(blankDir, name), text);
@@ -305,6 +335,7 @@ async function main() {
     const notebook = new Map<number, MistakeRun[]>(mistakeCounts.map((count) => [count, []]));
     const inspirations = new Map<InspirationSize, InspirationRun[]>(inspirationSizes.map((size) => [size, []]));
     let large: Awaited<ReturnType<typeof largeRead>> | null = null;
+    let blankHeapUsed = 0;
     try {
       const appLane = present(lanes[0], 'server for this app');
       // Warms the servers' compressed copies, as `npm start` makes them before it listens.
@@ -324,6 +355,8 @@ async function main() {
             signedIn.get(count)!.push(await signedInRun(browser, appLane.url, learner, round === signedInRuns - 1));
           }
         }
+        const blankLane = present(lanes[1], 'server for the blank app');
+        blankHeapUsed = await blankHeap(browser, blankLane.url, blankLane.subject.marker);
       }
       const origin = appLane.server.url;
       if (sections.has('mistakes')) {
@@ -444,10 +477,10 @@ async function main() {
         }
       };
       bySize('press → Today painted, loopback', (run) => run.todayMs, ms, 1.3);
-      bySize('tick → count painted, loopback', (run) => run.tickMs, ms, 1.3);
+      bySize('tick → count painted, loopback', (run) => run.tickMs, ms, 1.1);
       for (const count of todoCounts) {
         console.log(
-          `| requests of one tick, ${count} todos | ${figure(count, (run) => run.tickRequests.length)} | | | 1, plus the reminder reads |`,
+          `| requests of one tick, ${count} todos | ${figure(count, (run) => run.tickRequests.length)} | | | 1, plus the reminder reads and a first completion's rank |`,
         );
       }
       bySize(
@@ -456,10 +489,27 @@ async function main() {
         (value) => Math.round(value).toLocaleString('en-US'),
         2,
       );
+      bySize(
+        'elements on 专注 after a tick',
+        (run) => run.focusElements,
+        (value) => Math.round(value).toLocaleString('en-US'),
+        1.3,
+      );
+      const megabytes = (value: number) => `${(value / 1024 / 1024).toFixed(1)} MB`;
+      for (const count of todoCounts) {
+        const last = signedIn.get(count)!.at(-1)!;
+        console.log(row(`JS heap on 专注 after a tick, after a collection, ${count} todos`, megabytes(last.focusHeap), '', null, null));
+      }
       for (const count of todoCounts) {
         const heap = signedIn.get(count)!.at(-1)!.heapAfterTabs;
         console.log(
-          `| JS heap after walking every tab, after a collection, ${count} todos | ${(heap / 1024 / 1024).toFixed(1)} MB | | | |`,
+          row(
+            `JS heap after walking every tab, after a collection, ${count} todos (blank: painted)`,
+            megabytes(heap),
+            megabytes(blankHeapUsed),
+            heap / blankHeapUsed,
+            count === 500 ? 2.5 : null,
+          ),
         );
       }
       const lastTick = signedIn.get(500)!.at(-1)!.tickRequests;

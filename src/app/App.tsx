@@ -8,6 +8,7 @@ import { AppAlertHost } from '../ui/alerts/AppAlertHost';
 import { AppThemeProvider } from '../ui/theme/AppThemeProvider';
 import { AppContent } from './AppContent';
 import { AppErrorBoundary } from '../ui/AppErrorBoundary';
+import { initialSafeArea } from '../ui/initialSafeArea';
 import { useSpaceTogglesChoices } from '../ui/kit/keyboardFocus';
 import { sessionDeps } from './sessionDeps';
 import { AppUpdateDialog } from './update/AppUpdateDialog';
@@ -19,7 +20,7 @@ export function App() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeArea}>
       <DarkStatusBar />
       <AppErrorBoundary>
         <AppThemeProvider>

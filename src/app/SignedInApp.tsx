@@ -38,10 +38,13 @@ import { shellBackground } from './shell/shellLayout';
 import { SectionPane, TabScreen } from './shell/TabScreen';
 import { useDeferredModule, type DeferredModuleState } from './shell/useDeferredModule';
 import { useShellBridge } from './shell/useShellBridge';
-import { requestAppUpdateCheck } from './update/updateController';
+import { requestAppUpdateCheck } from './update/manualUpdateCheck';
 
 // The entry reaches the screens only through this chunk, which defines the modules they share.
 export { prefetchToday } from './shell/screenModules';
+// The sign-out steps of the reminders and the push registration, which the sign-in page lacks.
+export { clearAccountReminders } from '../notifications/accountReminders';
+export { unregisterDevicePushNotifications } from '../notifications/pushUnregistration';
 
 export interface SignedInAppProps {
   focusActivity: FocusActivity;
