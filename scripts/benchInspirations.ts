@@ -180,9 +180,9 @@ export function inspirationRows(runs: Map<InspirationSize, InspirationRun[]>): s
   compare('灵感与 AI opened → first books painted', (run) => run.openMs, ms);
   compare('of it, the practice read (first page asked → last page came)', (run) => run.practiceReadMs, ms, null);
   compare('module chosen → its volumes painted', (run) => run.filterMs, ms);
-  compare('search keystroke → results painted', (run) => run.searchMs, ms);
+  compare('search keystroke → results painted', (run) => run.searchMs, ms, 1.2);
   compare('elements on the page, shelf', (run) => run.shelfElements, count);
-  compare('elements on the page, search results (a fifth)', (run) => run.searchElements, count);
+  compare('elements on the page, search results (a fifth)', (run) => run.searchElements, count, 1.2);
   compare('练习 tab opened → figures painted', (run) => run.practiceMs, ms);
 
   const heapOf = (size: InspirationSize) => present(runs.get(size)?.at(-1), 'the last run').heap;

@@ -145,12 +145,12 @@ export function mistakeRows(runs: Map<number, MistakeRun[]>, large: LargeRead): 
   const [small, big] = mistakeCounts;
   const figure = (count: number, pick: (run: MistakeRun) => number) => median(present(runs.get(count), 'runs').map(pick));
   const lines: string[] = [];
-  const compare = (label: string, pick: (run: MistakeRun) => number, show: (value: number) => string) => {
+  const compare = (label: string, pick: (run: MistakeRun) => number, show: (value: number) => string, goal = 1.3) => {
     const base = figure(small, pick);
     const value = figure(big, pick);
-    lines.push(row(`${label}, ${big.toLocaleString('en-US')} mistakes / ${small}`, show(value), show(base), value / base, 1.3));
+    lines.push(row(`${label}, ${big.toLocaleString('en-US')} mistakes / ${small}`, show(value), show(base), value / base, goal));
   };
-  compare('错题本 opened → first books painted', (run) => run.openMs, ms);
+  compare('错题本 opened → first books painted', (run) => run.openMs, ms, 1.2);
   compare('filter → first card painted', (run) => run.filterMs, ms);
   compare('delete confirmed → count painted', (run) => run.deleteMs, ms);
   compare('notebook page turned → next page painted', (run) => run.turnMs, ms);

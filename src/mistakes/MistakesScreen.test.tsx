@@ -10,6 +10,7 @@ import { type AppAlert, subscribeAppAlerts } from '../ui/alerts/appAlert';
 import { AppThemeProvider } from '../ui/theme/AppThemeProvider';
 import { createMistake } from './mistakesClient';
 import { MistakesScreen } from './MistakesScreen';
+import * as reviewQueue from './review/reviewQueue';
 
 const standIn = withStandInServer();
 
@@ -134,4 +135,20 @@ it('removes a stored session whose mistakes are all gone and offers no banner', 
   await waitFor(() => expect(screen.getByText('全部 1')).toBeTruthy());
   await waitFor(async () => expect(await AsyncStorage.getItem(todayKey())).toBeNull());
   expect(screen.queryByRole('button', { name: '继续错题复盘' })).toBeNull();
+});
+
+it('walks the list for the review queue only when the list or the queue changes, not at a filter or a keystroke', async () => {
+  await addMistakes(['行测', '丁题'], ['申论', '戊题']);
+  renderScreen();
+  await waitFor(() => expect(screen.getByText('全部 2')).toBeTruthy());
+  const walks = jest.spyOn(reviewQueue, 'queueRecords');
+  try {
+    fireEvent.press(screen.getByRole('tab', { name: /^待复盘/ }));
+    expect(screen.getByText('丁题')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('搜索题干、题型或错因'), '戊');
+    expect(screen.queryByText('丁题')).toBeNull();
+    expect(walks).not.toHaveBeenCalled();
+  } finally {
+    walks.mockRestore();
+  }
 });

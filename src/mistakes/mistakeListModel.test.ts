@@ -1,5 +1,6 @@
 import { normalizeMistake } from '../data/reviewRecords';
 import {
+  catalogMistakes,
   failedLoadState,
   parkedLoadState,
   showsLoadFailure,
@@ -49,5 +50,32 @@ describe('the chosen book', () => {
     ['行测', '', ''],
   ])('chosen "%s", pressed "%s": "%s"', (current, pressed, next) => {
     expect(toggledModule(current, pressed)).toBe(next);
+  });
+});
+
+describe('the catalog search', () => {
+  const list = Array.from({ length: 50 }, (_, index) =>
+    normalizeMistake({
+      id: `m${index}`,
+      module: index % 2 ? '言语理解' : '资料分析',
+      question: `第 ${index + 1} 题 增长率`,
+      reason: index === 7 ? '基数 ABC 弄反' : '',
+      status: index % 5 ? '待复盘' : '已掌握',
+    }),
+  );
+  const ids = (found: readonly { id: string }[]) => found.map((mistake) => mistake.id);
+
+  it('lower-cases each text of a list once, not again at every keystroke over it', () => {
+    expect(catalogMistakes(list, 'all', '增长', '')).toHaveLength(50);
+    const lowerings = jest.spyOn(String.prototype, 'toLowerCase');
+    try {
+      expect(ids(catalogMistakes(list, 'all', ' abc ', ''))).toEqual(['m7']);
+      expect(ids(catalogMistakes(list, 'mastered', '第 1', '资料分析'))).toEqual(['m0', 'm10']);
+      expect(catalogMistakes(list, 'pending', '增长率', '言语理解')).toHaveLength(20);
+      // The three queries themselves, not 50 mistakes × 6 texts each time.
+      expect(lowerings.mock.calls.length).toBeLessThan(10);
+    } finally {
+      lowerings.mockRestore();
+    }
   });
 });

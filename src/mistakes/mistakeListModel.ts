@@ -46,6 +46,25 @@ export function isCatalogView(filter: MistakeFilter, query: string, selectedModu
   return filter !== 'all' || query.trim() !== '' || selectedModule !== '';
 }
 
+// Each list's searched texts, lower-cased once: a keystroke over thousands then only compares.
+const searchTexts = new WeakMap<readonly Mistake[], Map<Mistake, readonly string[]>>();
+
+function searchedTexts(list: readonly Mistake[], mistake: Mistake): readonly string[] {
+  let held = searchTexts.get(list);
+  if (!held) {
+    held = new Map();
+    searchTexts.set(list, held);
+  }
+  let texts = held.get(mistake);
+  if (!texts) {
+    texts = [mistake.module, mistake.source, mistake.questionType, mistake.question, mistake.reason, mistake.analysis].map((text) =>
+      text.toLowerCase(),
+    );
+    held.set(mistake, texts);
+  }
+  return texts;
+}
+
 /** The catalog: the chosen book, the filter's status and the query in any of the texts but the answers. */
 export function catalogMistakes(list: readonly Mistake[], filter: MistakeFilter, query: string, selectedModule: string): Mistake[] {
   const needle = query.trim().toLowerCase();
@@ -53,9 +72,7 @@ export function catalogMistakes(list: readonly Mistake[], filter: MistakeFilter,
     if (selectedModule && mistakeBookName(mistake) !== selectedModule) return false;
     if (filter !== 'all' && mistake.status !== filterStatus[filter]) return false;
     if (!needle) return true;
-    return [mistake.module, mistake.source, mistake.questionType, mistake.question, mistake.reason, mistake.analysis].some((text) =>
-      text.toLowerCase().includes(needle),
-    );
+    return searchedTexts(list, mistake).some((text) => text.includes(needle));
   });
 }
 

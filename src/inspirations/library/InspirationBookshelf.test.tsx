@@ -4,6 +4,7 @@ import { Modal, StyleSheet } from 'react-native';
 import { realTicks } from '../../../test/fakes';
 import { advance } from '../../../test/renderTimers';
 import { normalizeInsight, type Insight } from '../../data/reviewRecords';
+import * as nfkc from '../../util/nfkc';
 import { AppThemeProvider } from '../../ui/theme/AppThemeProvider';
 import { InspirationBookshelf, type InspirationBookshelfProps } from './InspirationBookshelf';
 
@@ -223,5 +224,26 @@ describe('the search', () => {
     expect(screen.getByText('400 条灵感')).toBeTruthy();
     // A phone shows four or five cards under the search row; the rest come as the list scrolls.
     expect(screen.getAllByRole('button', { name: /^查看灵感 / }).length).toBeLessThanOrEqual(5);
+  });
+
+  it("folds the inspirations' names once when the field is focused, not again at every keystroke", () => {
+    const tags = ['公式', '易错点', '技巧', '模型', '口诀'];
+    const list = Array.from({ length: 200 }, (_, index) => insight({ title: `第 ${index + 1} 条`, customTag: tags[index % 5] }));
+    renderShelf({ insights: list });
+    const field = screen.getByPlaceholderText('搜索灵感...');
+    fireEvent(field, 'focus');
+    const folds = jest.spyOn(nfkc, 'normalizeNfkc');
+    try {
+      fireEvent.changeText(field, '口');
+      expect(screen.getByText('40 条灵感')).toBeTruthy();
+      fireEvent.changeText(field, '口诀');
+      expect(screen.getByText('40 条灵感')).toBeTruthy();
+      fireEvent.changeText(field, '第 7 条');
+      expect(screen.getByText('1 条灵感')).toBeTruthy();
+      // The query itself is folded; the 200 records are not, three keystrokes on.
+      expect(folds.mock.calls.length).toBeLessThan(10);
+    } finally {
+      folds.mockRestore();
+    }
   });
 });

@@ -22,7 +22,15 @@ import { StableSearchInput } from '../../ui/widgets/StableSearchInput';
 import { buildInspirationLibrary, filterInsightsByScope, type InspirationBook, type InspirationTagVolume } from '../inspirationLibrary';
 import { bookPalette } from './bookColors';
 import { ModuleBook, TagVolume, TitleCard } from './BookshelfParts';
-import { inspirationShelves, scopeReviewList, searchInsights, searchQuery, type ShelfRow, type ShelfSlot } from './shelfModel';
+import {
+  insightSearchIndex,
+  inspirationShelves,
+  scopeReviewList,
+  searchInsights,
+  searchQuery,
+  type ShelfRow,
+  type ShelfSlot,
+} from './shelfModel';
 import { selectedMarkState } from '../../ui/a11y/selectedState';
 
 export type InspirationBookshelfProps = {
@@ -218,6 +226,8 @@ export function InspirationBookshelf(props: InspirationBookshelfProps) {
   const browse = useCallback((module: string) => onNavigate(module, ''), [onNavigate]);
   const openVolume = useCallback((tag: string) => onNavigate(selectedModule, tag), [onNavigate, selectedModule]);
   const measure = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
+  // Focusing the field readies the search, so the first keystroke over a large list only compares.
+  const prepareSearch = useCallback(() => void insightSearchIndex(insights), [insights]);
 
   const items = useMemo<Item[]>(() => {
     if (level === 'search') return results.map((insight, index) => ({ kind: 'card', insight, index }));
@@ -305,6 +315,7 @@ export function InspirationBookshelf(props: InspirationBookshelfProps) {
           <StableSearchInput
             value={search}
             onChangeText={setSearch}
+            onFocus={prepareSearch}
             placeholder="搜索灵感..."
             placeholderTextColor={colors.textMuted}
             accessibilityLabel="搜索灵感"

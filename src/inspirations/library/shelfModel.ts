@@ -39,16 +39,39 @@ export function searchQuery(text: string): string {
   return normalizeNfkc(text).trim().toLowerCase();
 }
 
-/** Title and content are only lower-cased; the module and tag names are the named, folded ones. */
+type SearchEntry = { insight: Insight; texts: readonly string[] };
+
+// A list's searched texts, made once per list: a keystroke over thousands then only compares.
+const searchIndexes = new WeakMap<readonly Insight[], readonly SearchEntry[]>();
+
+/**
+ * Each inspiration's searched texts: title and content only lower-cased, the module and tag
+ * names the named, folded ones. Made at the list's first search, or beforehand by calling this.
+ */
+export function insightSearchIndex(insights: readonly Insight[]): readonly SearchEntry[] {
+  let index = searchIndexes.get(insights);
+  if (!index) {
+    index = insights.map((insight) => ({
+      insight,
+      texts: [
+        insight.title.toLowerCase(),
+        insight.content.toLowerCase(),
+        insightModuleName(insight).toLowerCase(),
+        insightTagName(insight).toLowerCase(),
+      ],
+    }));
+    searchIndexes.set(insights, index);
+  }
+  return index;
+}
+
 export function searchInsights(insights: readonly Insight[], query: string): Insight[] {
   if (!query) return [];
-  return insights.filter(
-    (insight) =>
-      insight.title.toLowerCase().includes(query) ||
-      insight.content.toLowerCase().includes(query) ||
-      insightModuleName(insight).toLowerCase().includes(query) ||
-      insightTagName(insight).toLowerCase().includes(query),
-  );
+  const found: Insight[] = [];
+  for (const entry of insightSearchIndex(insights)) {
+    if (entry.texts.some((text) => text.includes(query))) found.push(entry.insight);
+  }
+  return found;
 }
 
 /** The scope's due inspirations, else the whole scope. */

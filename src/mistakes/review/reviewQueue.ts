@@ -97,6 +97,7 @@ export function restoredSession(snapshot: ReviewSessionSnapshot | null, list: re
 
 /** The records of the pinned ids, in queue order; ids no longer listed are left out. */
 export function queueRecords(list: readonly Mistake[], queueIds: readonly string[]): Mistake[] {
+  if (queueIds.length === 0) return [];
   const byId = new Map(list.map((mistake) => [mistake.id, mistake]));
   return queueIds.flatMap((id) => byId.get(id) ?? []);
 }

@@ -1,6 +1,6 @@
 // The review flow on the screen's list: start a scope, rate page by page, and keep the day's
 // session on the device so it comes back paused until Beijing midnight.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { type KeyValueStore, keyValueStore } from '../../platform/keyValueStore';
 import type { ReviewRating } from '../../data/reviewRecords';
@@ -204,7 +204,9 @@ export function useMistakeReview({ userId, active, authorizedFetch, list, store 
     void ignoringFailure(() => writer.setItem(snapshotKey, text));
   }, [session, restoredKey, snapshotKey]);
 
-  const queue = queueRecords(list.shown, session.queueIds);
+  // Indexing thousands of mistakes at every render of the screen (a filter, a keystroke) would
+  // also hand the notebook a new queue each time.
+  const queue = useMemo(() => queueRecords(list.shown, session.queueIds), [list.shown, session.queueIds]);
   return {
     session,
     queue,
