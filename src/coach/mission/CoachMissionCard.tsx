@@ -23,6 +23,7 @@ import {
   type QuickActionKey,
 } from './missionCard';
 import { useMissionActions, type MissionActions } from './useMissionActions';
+import { progressBar } from '../../ui/a11y/progressBar';
 
 export function CoachMissionCard({ coach }: { coach: AiCoachController }) {
   const { theme } = useAppTheme();
@@ -175,14 +176,7 @@ function InlineFocusCardView({ coach, record }: { coach: AiCoachController; reco
       <Text numberOfLines={3} style={[styles.text, { color: theme.textSecondary }]}>
         {card.step}
       </Text>
-      <View
-        accessibilityRole="progressbar"
-        accessibilityLabel={card.title}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(card.progress)}
-        style={[styles.track, { backgroundColor: theme.surfaceMuted }]}
-      >
+      <View {...progressBar(card.title, Math.round(card.progress))} style={[styles.track, { backgroundColor: theme.surfaceMuted }]}>
         <View style={[styles.fill, { width: `${card.progress}%`, backgroundColor: theme.primary }]} />
       </View>
       <View style={styles.metaRow}>

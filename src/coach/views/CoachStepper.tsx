@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
 import { colors } from '../../ui/tokens';
 import type { CoachStep } from '../coachAction';
+import { progressBar } from '../../ui/a11y/progressBar';
 
 const steps = ['沟通', '承诺', '启动', '专注'] as const;
 
@@ -12,15 +13,7 @@ export function CoachStepper({ step }: { step: CoachStep }) {
   const { theme } = useAppTheme();
   const muted = theme.surfaceMuted;
   return (
-    <View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="督学进度"
-      aria-valuemin={1}
-      aria-valuemax={4}
-      aria-valuenow={step}
-      style={styles.stepper}
-    >
+    <View {...progressBar('督学进度', step, { min: 1, max: 4 })} style={styles.stepper}>
       {steps.map((label, index) => {
         const number = index + 1;
         const reached = number <= step;

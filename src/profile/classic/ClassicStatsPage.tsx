@@ -15,6 +15,7 @@ import { StudyRankBadge } from '../../ui/rank/StudyRankBadge';
 import { clampPercent } from './classicProfileValues';
 import { CardHeading, hairline, tabular } from './ClassicParts';
 import { bestDayText, moduleShareFillPercent, trendDayChoices, type PeriodStatistics, type TrendDays } from './periodStatistics';
+import { progressBar } from '../../ui/a11y/progressBar';
 
 export type ClassicStatsPageProps = {
   overview: StudyOverview | null;
@@ -48,16 +49,7 @@ function RankCard({ rankings, percent, onPress }: { rankings: StudyRankingsSnaps
             </Text>
             <Text style={styles.rankPercent}>{`${fill}%`}</Text>
           </View>
-          <View
-            accessible
-            accessibilityRole="progressbar"
-            accessibilityLabel="段位进度"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={fill}
-            testID="rank-progress"
-            style={styles.track}
-          >
+          <View {...progressBar('段位进度', fill)} testID="rank-progress" style={styles.track}>
             <View style={[styles.trackFill, { width: `${fill}%` }]} />
           </View>
         </View>

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { RingArc } from '../../ui/RingArc';
 import { colors } from '../../ui/tokens';
+import { progressBar } from '../../ui/a11y/progressBar';
 
 const radius = 37;
 const stroke = 8;
@@ -16,15 +17,7 @@ export function ringPercent(progress: number): number {
 export function RankProgressRing({ progress }: { progress: number }) {
   const percent = ringPercent(progress);
   return (
-    <View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="段位进度"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={percent}
-      style={styles.square}
-    >
+    <View {...progressBar('段位进度', percent)} style={styles.square}>
       <RingArc
         radius={radius}
         stroke={stroke}

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { RingArc } from '../../../ui/RingArc';
 import { colors } from '../../../ui/tokens';
 import { formatEssayScore, scoreRingArc, scoreRingGeometry } from './essayReport';
+import { progressBar } from '../../../ui/a11y/progressBar';
 
 export type ScoreRingProps = { score: number; maxScore: number };
 
@@ -13,15 +14,7 @@ export function ScoreRing({ score, maxScore }: ScoreRingProps) {
   const arc = scoreRingArc(score, maxScore);
   const shownScore = formatEssayScore(score);
   return (
-    <View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={`得分 ${shownScore}，满分 ${maxScore}`}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(arc.fill * 100)}
-      style={styles.ring}
-    >
+    <View {...progressBar(`得分 ${shownScore}，满分 ${maxScore}`, Math.round(arc.fill * 100))} style={styles.ring}>
       <RingArc
         radius={radius}
         stroke={stroke}
