@@ -147,8 +147,13 @@ export function useFocusReturn(open: boolean, moveInto?: RefObject<View | null>)
       clearTimeout(timer);
       const to = opener.current;
       opener.current = null;
-      // After the layer has left the page, so a modal's focus trap no longer holds focus.
-      if (to) setTimeout(() => restore(to), 0);
+      // After the layer has left the page, so a modal's focus trap no longer holds focus; and once
+      // more a moment later, for a page redrawn under it that took the restored control away.
+      if (!to) return;
+      setTimeout(() => restore(to), 0);
+      setTimeout(() => {
+        if (dropped()) restore(to);
+      }, 150);
     };
   }, [open, moveInto]);
 }
