@@ -177,7 +177,7 @@ export function inspirationRows(runs: Map<InspirationSize, InspirationRun[]>): s
     const value = figure(big, pick);
     lines.push(row(`${label}, ${sizeText}`, show(value), show(base), value / base, goal));
   };
-  compare('灵感与 AI opened → first books painted', (run) => run.openMs, ms);
+  compare('灵感与 AI opened → first books painted', (run) => run.openMs, ms, 1.2);
   compare('of it, the practice read (first page asked → last page came)', (run) => run.practiceReadMs, ms, null);
   compare('module chosen → its volumes painted', (run) => run.filterMs, ms);
   compare('search keystroke → results painted', (run) => run.searchMs, ms, 1.2);
