@@ -128,6 +128,60 @@ test('a fully ticked day of eight todos downloads a receipt picture holding ever
   expect(height).toBeGreaterThan(paperHeight * ratio * 0.95);
 });
 
+test('a row ticked far down a long list leaves the page where it was: its neighbours stay drawn and focus beside it', async ({
+  page,
+}, testInfo) => {
+  await page.setViewportSize({ width: 412, height: 860 });
+  const authorization = await registerWithModules(page, 'classic', 'classic-deep-tick', ['资料分析']);
+  const day = await page.evaluate(() => {
+    const now = new Date();
+    return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  });
+  const title = (index: number) => `第 ${index + 1} 件：资料分析限时训练`;
+  const created = await page.request.post('/api/mobile/todos', {
+    headers: { Authorization: authorization },
+    data: {
+      action: 'create_many',
+      taskDate: day,
+      items: Array.from({ length: 40 }, (_, index) => title(index)).map((title) => ({
+        title,
+        notes: '',
+        estimateMinutes: 25,
+        focusModule: '资料分析',
+      })),
+    },
+  });
+  expect(created.ok()).toBe(true);
+  await page.reload();
+  await expect(page.getByText(title(0), { exact: true })).toBeVisible();
+
+  // Well down the page, a row in the middle of the screen.
+  const row = (index: number) => page.getByRole('checkbox', { name: `完成：${title(index)}` });
+  await row(29).evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  await settled(page);
+  const tops = () =>
+    Promise.all(
+      [26, 27, 28].map((index) =>
+        row(index).evaluate((element) => Math.round(element.getBoundingClientRect().top), undefined, { timeout: 5_000 }),
+      ),
+    );
+  const shown = await tops();
+  expect(shown.every((top) => top > 60 && top < 700)).toBe(true);
+
+  await row(29).click();
+  await expect(page.getByText('任务已完成')).toBeVisible();
+  await expect(page.getByText('任务已完成')).toBeHidden({ timeout: 10_000 });
+  // The ticked row has left for the other list; the rows above it are still drawn where they were.
+  await expect.poll(tops).toEqual(shown);
+  await page.getByRole('button', { name: '收下' }).click();
+  await expect(page.getByText('今日完成')).toBeHidden();
+  // Focus goes back beside the row ticked, not to the top of the list, and the page stays.
+  await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '')).toContain(title(28));
+  expect(await tops()).toEqual(shown);
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('classic-deep-tick.png') });
+});
+
 test('a new learner without study modules is told inside the editor why the first todo waits', async ({ page }, testInfo) => {
   await page.setViewportSize({ width: 412, height: 860 });
   await registerWithModules(page, 'classic', 'classic-first-todo', []);

@@ -39,6 +39,7 @@ import { SectionPane, TabScreen } from './shell/TabScreen';
 import { useDeferredModule, type DeferredModuleState } from './shell/useDeferredModule';
 import { useShellBridge } from './shell/useShellBridge';
 import { requestAppUpdateCheck } from './update/manualUpdateCheck';
+import { measureListsInContent } from '../platform/listMeasure';
 
 // The entry reaches the screens only through this chunk, which defines the modules they share.
 export { prefetchToday } from './shell/screenModules';
@@ -50,6 +51,9 @@ export interface SignedInAppProps {
   focusActivity: FocusActivity;
   onFocusActivityChange: (source: FocusActivitySource, running: boolean) => void;
 }
+
+// Before any screen's list is laid out: the signed-in screens nest lists in scrolling pages.
+measureListsInContent();
 
 // The new tab shows at once; its screens become active only once the learner stays on it.
 const settleDelay = 240;
