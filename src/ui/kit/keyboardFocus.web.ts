@@ -6,7 +6,8 @@ import type { View } from 'react-native';
 // Where the opener has gone (a ticked row moves to the other list), focus goes to the first
 // control still on the page near where it was, never to the page's body.
 
-type Remembered = { element: HTMLElement; ancestors: HTMLElement[]; signature: string; before: HTMLElement | null };
+type Control = { element: HTMLElement; signature: string };
+type Remembered = Control & { ancestors: HTMLElement[]; before: Control[] };
 
 const focusable =
   'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
@@ -14,18 +15,22 @@ const focusable =
 function remember(element: HTMLElement): Remembered {
   const ancestors: HTMLElement[] = [];
   for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) ancestors.push(node);
-  return { element, ancestors, signature: signatureOf(element), before: controlBefore(element) };
+  const before = controlsBefore(element).map((control) => ({ element: control, signature: signatureOf(control) }));
+  return { element, ancestors, signature: signatureOf(element), before };
 }
 
-// The control a person would meet just before this one, which often outlives it (a list's
-// header button above the empty card that held it).
-function controlBefore(element: HTMLElement): HTMLElement | null {
+// The controls a person would meet just before this one, nearest first, which often outlive it
+// (a list's header button above the empty card that held it; the row above a ticked row that
+// moved to the other list, past the ticked row's own buttons).
+function controlsBefore(element: HTMLElement, count = 4): HTMLElement[] {
   const all = Array.from(document.querySelectorAll<HTMLElement>(focusable));
-  for (let index = all.indexOf(element) - 1; index >= 0; index -= 1) {
+  const found: HTMLElement[] = [];
+  for (let index = all.indexOf(element) - 1; index >= 0 && found.length < count; index -= 1) {
     const candidate = all[index];
-    if (candidate && !element.contains(candidate) && isShown(candidate) && !candidate.closest('[aria-hidden="true"]')) return candidate;
+    if (candidate && !element.contains(candidate) && isShown(candidate) && !candidate.closest('[aria-hidden="true"]'))
+      found.push(candidate);
   }
-  return null;
+  return found;
 }
 
 // What tells a control apart to a person; a list that drew its rows afresh has new elements
@@ -78,29 +83,34 @@ function firstControlIn(container: HTMLElement): HTMLElement | null {
   return shown.find(isControl) ?? firstFocusableIn(container);
 }
 
-function tryFocus(element: HTMLElement | null): boolean {
+function tryFocus(element: HTMLElement | null, { preventScroll = false } = {}): boolean {
   if (!element) return false;
-  element.focus();
+  element.focus({ preventScroll });
   return document.activeElement === element;
 }
 
-const twinIn = (scope: ParentNode, of: Remembered) =>
+const twinIn = (scope: ParentNode, of: Control) =>
   Array.from(scope.querySelectorAll<HTMLElement>(focusable)).find(
     (candidate) => isShown(candidate) && signatureOf(candidate) === of.signature,
   ) ?? null;
 
 function returnTo(to: Remembered): boolean {
-  if (to.element.isConnected && isShown(to.element) && tryFocus(to.element)) return true;
+  // Giving focus back never scrolls: the learner is looking where the layer was opened.
+  const back = (element: HTMLElement | null) => tryFocus(element, { preventScroll: true });
+  if (to.element.isConnected && isShown(to.element) && back(to.element)) return true;
   const scope = to.ancestors.find((ancestor) => ancestor.isConnected);
-  if (scope && tryFocus(twinIn(scope, to))) return true;
-  const before = to.before;
-  if (before && before.isConnected && isShown(before) && tryFocus(before)) return true;
+  if (scope && back(twinIn(scope, to))) return true;
+  // A control just before it, or the copy of one a list drew afresh when the opener left.
+  for (const before of to.before) {
+    if (before.element.isConnected && isShown(before.element) && back(before.element)) return true;
+    if (scope && back(twinIn(scope, before))) return true;
+  }
   for (const ancestor of to.ancestors) {
     if (!ancestor.isConnected) continue;
-    if (tryFocus(twinIn(ancestor, to) ?? firstFocusableIn(ancestor))) return true;
+    if (back(twinIn(ancestor, to) ?? firstFocusableIn(ancestor))) return true;
   }
   // The whole layer below was drawn afresh: its new copy of the opener is still the one to go back to.
-  return tryFocus(twinIn(document, to));
+  return back(twinIn(document, to));
 }
 
 function restore(to: Remembered): void {
