@@ -94,7 +94,38 @@ const rowsInDocument = (page: Page, hidden: boolean) =>
     hidden,
   );
 
-for (const mode of ['garden', 'classic'] as const) {
+/** The rows a person sees on Today, top to bottom, each as its title and where it stands. */
+const rowsInView = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('div'))
+      .filter(
+        (node) => node.childElementCount === 0 && /^第 \d+ 件：/.test(node.textContent ?? '') && !node.closest('[aria-hidden="true"]'),
+      )
+      .map((node) => ({ title: node.textContent ?? '', top: Math.round(node.getBoundingClientRect().top) }))
+      .filter((row) => row.top >= 0 && row.top < window.innerHeight)
+      .sort((a, b) => a.top - b.top),
+  );
+
+/** The rows in view once two reads a moment apart agree: the list has stopped moving. */
+async function restingRowsInView(page: Page) {
+  let last = await rowsInView(page);
+  await expect
+    .poll(
+      async () => {
+        await page.waitForTimeout(250);
+        const now = await rowsInView(page);
+        const same = JSON.stringify(now) === JSON.stringify(last);
+        last = now;
+        return same && now.length > 0;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  return last;
+}
+
+// The classic paper's list, nested in the page's, still keeps its whole window while hidden.
+for (const mode of ['classic'] as const) {
   test(`${mode} Today: after a tick at ${total} todos, the hidden page behind 专注 keeps its window`, async ({ page }) => {
     test.setTimeout(120_000);
     const authorization = await registerWithModules(page, mode, 'hidden-day', ['资料分析']);
@@ -121,5 +152,68 @@ for (const mode of ['garden', 'classic'] as const) {
     await page.getByRole('tab', { name: '今日', exact: true }).click();
     await expect(page.getByText(title(2), { exact: true }).first()).toBeVisible();
     await stillShot(page, `${mode}-long-day-after-focus`);
+  });
+}
+
+for (const mode of ['garden'] as const) {
+  test(`${mode} Today: after a tick deep in ${total} todos, the page behind 专注 keeps only the rows in view, and shows them again in place`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const authorization = await registerWithModules(page, mode, 'hidden-day', ['资料分析']);
+    await planLongDay(page, authorization);
+    await page.reload();
+    await expect(page.getByText(title(1), { exact: true }).first()).toBeVisible();
+    expect(await rowsInDocument(page, false)).toBeLessThanOrEqual(120);
+
+    // Into the day, so that the window has rows above the screen as well as below.
+    const list = await scrollerOf(page.getByRole('checkbox').first());
+    const scrollTop = () => list.evaluate((node) => node.scrollTop);
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((node) => node.scrollBy(0, 500));
+          return scrollTop();
+        },
+        { timeout: 20_000 },
+      )
+      .toBeGreaterThanOrEqual(2000);
+    const inView = await restingRowsInView(page);
+    const ticked = inView[Math.floor(inView.length / 2)]?.title ?? '';
+    // The card's top line holds its title and its box.
+    await page.getByText(ticked, { exact: true }).locator('xpath=../..').getByRole('checkbox', { name: '完成任务' }).click();
+    await page.getByRole('button', { name: '关闭奖励提示' }).click();
+    const shown = await restingRowsInView(page);
+    const shownAt = await scrollTop();
+    expect(shown.map((row) => row.title)).toContain(ticked);
+
+    await page.getByRole('tab', { name: '专注', exact: true }).click();
+    await expect(page.locator('[role="tab"][aria-label="专注"][aria-selected="true"]')).toBeVisible();
+    await page.waitForTimeout(2_000);
+    await stillShot(page, `${mode}-focus-over-long-day`);
+    // Hidden, the page keeps the rows in view, the two the screen's edges cut, the first ten
+    // (kept for a jump back to the top) and the next todo on the quick card; not its window.
+    const hiddenRows = await rowsInDocument(page, true);
+    expect(hiddenRows).toBeGreaterThanOrEqual(shown.length);
+    expect(hiddenRows).toBeLessThanOrEqual(shown.length + 13);
+
+    // Back on Today the same rows stand where they stood, at once: no blank, no jump.
+    await page.getByRole('tab', { name: '今日', exact: true }).click();
+    await expect(page.locator('[role="tab"][aria-label="今日"][aria-selected="true"]')).toBeVisible();
+    expect(await rowsInView(page)).toEqual(shown);
+    expect(await scrollTop()).toBe(shownAt);
+    await stillShot(page, `${mode}-long-day-after-focus`);
+
+    // Shown again, the list fills in the rows ahead as it scrolls.
+    const below = Number(/^第 (\d+) 件/.exec(shown[shown.length - 1]?.title ?? '')?.[1]) + 15;
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((node) => node.scrollBy(0, 300));
+          return page.getByText(title(below), { exact: true }).filter({ visible: true }).count();
+        },
+        { timeout: 20_000, intervals: [100] },
+      )
+      .toBeGreaterThan(0);
   });
 }

@@ -1,41 +1,18 @@
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItemInfo,
-  type ViewProps,
-} from 'react-native';
+import { ActivityIndicator, Animated, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import type { Todo } from '../../data/todosClient';
 import { Feather } from '../../ui/Icon';
 import { PocketPress } from '../../ui/classic/PocketPress';
 import { pocketTheme } from '../../ui/theme/themes';
 import { fontFamilies } from '../../ui/tokens';
+import { ShownCell } from '../shownLayouts';
 import { hairline, pocketPageStyles, tabular } from './pocketPageStyles';
 import { emptyState, visibleTodos } from './pocketTodayRules';
 import { PocketTodoRow } from './PocketTodoRow';
 import { usePocketPages } from './usePocketPages';
 
 const todoKey = (todo: Todo) => todo.id;
-
-/**
- * A row's cell that reports only the layouts of a page on screen. A hidden tab lays its rows out
- * at no size; handed on, every row would measure 0 high, and the list, nested in the page's own,
- * would mount batch after batch to fill the page with rows of no height until all were there.
- */
-function ShownCell({ onLayout, ...props }: ViewProps) {
-  const reportShown = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    if (width > 0 || height > 0) onLayout?.(event);
-  };
-  return <View {...props} onLayout={onLayout ? reportShown : undefined} />;
-}
 
 /** A written line and a pencil, drawn without pictures. */
 function Scribble() {

@@ -9,6 +9,7 @@ import type { Todo } from '../../data/todosClient';
 import { InlineError } from '../../ui/kit/InlineError';
 import { useAppTheme } from '../../ui/theme/AppThemeProvider';
 import { NotebookCover } from '../NotebookCover';
+import { ShownCell, renderShownScroll, shownWindowSize } from '../shownLayouts';
 import { notebookPalette } from '../notebookPalette';
 import type { TodayScreenProps } from '../todayScreenProps';
 import { useTodayData } from '../useTodayData';
@@ -53,7 +54,9 @@ export function TodayScreen(props: TodayScreenProps) {
         keyExtractor={todoKey}
         renderItem={renderRow}
         ItemSeparatorComponent={ScheduleRowGap}
-        windowSize={5}
+        CellRendererComponent={ShownCell}
+        renderScrollComponent={renderShownScroll}
+        windowSize={shownWindowSize(active)}
         showsVerticalScrollIndicator={false}
         automaticallyAdjustKeyboardInsets
         keyboardDismissMode="on-drag"
