@@ -101,6 +101,12 @@ const rowsInView = (page: Page) =>
       .filter(
         (node) => node.childElementCount === 0 && /^第 \d+ 件：/.test(node.textContent ?? '') && !node.closest('[aria-hidden="true"]'),
       )
+      // Seen: not under the dock or the tab bar that stand over the list's end.
+      .filter((node) => {
+        const box = node.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + 2, box.top + box.height / 2);
+        return hit !== null && node.contains(hit);
+      })
       .map((node) => ({ title: node.textContent ?? '', top: Math.round(node.getBoundingClientRect().top) }))
       .filter((row) => row.top >= 0 && row.top < window.innerHeight)
       .sort((a, b) => a.top - b.top),
@@ -124,8 +130,7 @@ async function restingRowsInView(page: Page) {
   return last;
 }
 
-// The classic paper's list, nested in the page's, still keeps its whole window while hidden.
-for (const mode of ['classic'] as const) {
+for (const mode of ['garden', 'classic'] as const) {
   test(`${mode} Today: after a tick at ${total} todos, the hidden page behind 专注 keeps its window`, async ({ page }) => {
     test.setTimeout(120_000);
     const authorization = await registerWithModules(page, mode, 'hidden-day', ['资料分析']);
@@ -155,7 +160,7 @@ for (const mode of ['classic'] as const) {
   });
 }
 
-for (const mode of ['garden'] as const) {
+for (const mode of ['garden', 'classic'] as const) {
   test(`${mode} Today: after a tick deep in ${total} todos, the page behind 专注 keeps only the rows in view, and shows them again in place`, async ({
     page,
   }) => {
@@ -180,12 +185,21 @@ for (const mode of ['garden'] as const) {
       .toBeGreaterThanOrEqual(2000);
     const inView = await restingRowsInView(page);
     const ticked = inView[Math.floor(inView.length / 2)]?.title ?? '';
-    // The card's top line holds its title and its box.
-    await page.getByText(ticked, { exact: true }).locator('xpath=../..').getByRole('checkbox', { name: '完成任务' }).click();
-    await page.getByRole('button', { name: '关闭奖励提示' }).click();
+    if (mode === 'garden') {
+      // The card's top line holds its title and its box.
+      await page.getByText(ticked, { exact: true }).locator('xpath=../..').getByRole('checkbox', { name: '完成任务' }).click();
+      await page.getByRole('button', { name: '关闭奖励提示' }).click();
+    } else {
+      await page.getByRole('checkbox', { name: `完成：${ticked}` }).click();
+      await expect(page.getByText('任务已完成')).toBeVisible();
+      await expect(page.getByText('任务已完成')).toBeHidden({ timeout: 10_000 });
+      await page.getByRole('button', { name: '收下' }).click();
+    }
     const shown = await restingRowsInView(page);
     const shownAt = await scrollTop();
-    expect(shown.map((row) => row.title)).toContain(ticked);
+    // The garden strikes the ticked card through in place; the classic paper moves it to 已完成.
+    if (mode === 'garden') expect(shown.map((row) => row.title)).toContain(ticked);
+    else expect(shown.map((row) => row.title)).not.toContain(ticked);
 
     await page.getByRole('tab', { name: '专注', exact: true }).click();
     await expect(page.locator('[role="tab"][aria-label="专注"][aria-selected="true"]')).toBeVisible();

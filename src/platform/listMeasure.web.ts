@@ -10,7 +10,7 @@ let installed = false;
  * where React Native gives its place in the ancestor's content. A list nested in a scrolling list
  * reads its offset that way whenever its height changes: measured while the page was scrolled, it
  * took the page for twice as far down, drew the rows below the screen and dropped those on it.
- * Measured in the content, as on the phone.
+ * Measured in the content, as on the phone; a view not drawn (a hidden tab's) is not measured.
  */
 export function measureListsInContent(): void {
   if (installed) return;
@@ -19,6 +19,8 @@ export function measureListsInContent(): void {
   const measureLayout = manager.measureLayout.bind(manager);
   manager.measureLayout = (node, relativeTo, onFail, onSuccess) =>
     measureLayout(node, relativeTo, onFail, (x, y, width, height, left, top) => {
+      // A view of a hidden tab is not drawn and has no place: the list keeps the one it had.
+      if (node.getClientRects().length === 0) return;
       const scrolled = relativeTo && relativeTo !== node && relativeTo.contains(node);
       onSuccess(scrolled ? x + relativeTo.scrollLeft : x, scrolled ? y + relativeTo.scrollTop : y, width, height, left, top);
     });

@@ -6,7 +6,7 @@ import { Feather } from '../../ui/Icon';
 import { PocketPress } from '../../ui/classic/PocketPress';
 import { pocketTheme } from '../../ui/theme/themes';
 import { fontFamilies } from '../../ui/tokens';
-import { ShownCell } from '../shownLayouts';
+import { ShownCell, shownWindowSize } from '../shownLayouts';
 import { hairline, pocketPageStyles, tabular } from './pocketPageStyles';
 import { emptyState, visibleTodos } from './pocketTodayRules';
 import { PocketTodoRow } from './PocketTodoRow';
@@ -29,6 +29,8 @@ function Scribble() {
 }
 
 type Props = {
+  /** Whether Today is the tab shown: hidden, the list keeps only the rows in view. */
+  active: boolean;
   todos: Todo[];
   loading: boolean;
   listFailed: boolean;
@@ -45,6 +47,7 @@ type Props = {
 
 /** The day's list on a sheet of paper: two swipeable pages, to do and done, and the line to write one more. */
 export function PocketPaper({
+  active,
   todos,
   loading,
   listFailed,
@@ -142,7 +145,7 @@ export function PocketPaper({
               keyExtractor={todoKey}
               renderItem={renderRow}
               CellRendererComponent={ShownCell}
-              windowSize={5}
+              windowSize={shownWindowSize(active)}
               scrollEnabled={false}
             />
           )}

@@ -13,6 +13,7 @@ import { PocketDock } from './PocketDock';
 import { PocketErrorLine } from './PocketErrorLine';
 import { PocketHelpers } from './PocketHelpers';
 import { PocketPaper } from './PocketPaper';
+import { ShownCell, renderShownScroll } from '../shownLayouts';
 import { PocketStats } from './PocketStats';
 import type { PocketTodayProps } from './pocketTodayProps';
 import { coverCountdown, coverDateLabel, isPocketWide } from './pocketTodayRules';
@@ -108,6 +109,7 @@ export function PocketToday(props: PocketTodayProps) {
             </View>
             <View style={wide ? styles.paperWide : null}>
               <PocketPaper
+                active={active}
                 todos={todos}
                 loading={props.loading}
                 listFailed={props.listFailed}
@@ -165,6 +167,8 @@ export function PocketToday(props: PocketTodayProps) {
         keyExtractor={sectionKey}
         renderItem={renderSection}
         ItemSeparatorComponent={SectionGap}
+        CellRendererComponent={ShownCell}
+        renderScrollComponent={renderShownScroll}
         initialNumToRender={5}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
