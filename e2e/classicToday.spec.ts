@@ -205,33 +205,39 @@ test('a new learner without study modules is told inside the editor why the firs
   await expect(reason).toHaveCount(0);
 });
 
-test('a run recorded on 专注 shows in the classic Today minutes on the way back, without a reload', async ({ context }, testInfo) => {
-  await context.clock.install({ time: new Date() });
-  const page = await context.newPage();
-  await registerWithModules(page, 'classic', 'classic-minutes', ['数学']);
-  const todayMinutes = page.getByRole('button', { name: '查看专注记录' });
-  await expect(todayMinutes).toContainText('0 分钟');
-  const openTab = (name: string) => page.getByRole('tab', { name, exact: true }).click();
+test.describe(() => {
+  // The backend files a run under its Beijing day and Today asks for the device's day: the two
+  // agree for a learner in China at any hour, so this browser is in China too.
+  test.use({ timezoneId: 'Asia/Shanghai' });
 
-  await openTab('专注');
-  await page.getByRole('button', { name: '调整本段计时' }).click();
-  await page.getByRole('radio', { name: '15′' }).click();
-  await page.getByRole('radio', { name: '数学', exact: true }).click();
-  await page.getByLabel('专注内容').fill('数列求和');
-  await page.getByRole('button', { name: '开始专注' }).click();
-  await expect(page.getByText('专注中')).toBeVisible();
-  // A look at Today near the end refreshes it; the run settles a few seconds later.
-  await context.clock.fastForward('14:50');
-  const refreshed = page.waitForResponse((answer) => answer.url().includes('/api/mobile/overview'));
-  await openTab('今日');
-  await refreshed;
-  await expect(todayMinutes).toContainText('0 分钟');
-  await openTab('专注');
-  await context.clock.fastForward('00:12');
-  await expect(page.getByText('已记录 15 分钟专注。')).toBeVisible();
+  test('a run recorded on 专注 shows in the classic Today minutes on the way back, without a reload', async ({ context }, testInfo) => {
+    await context.clock.install({ time: new Date() });
+    const page = await context.newPage();
+    await registerWithModules(page, 'classic', 'classic-minutes', ['数学']);
+    const todayMinutes = page.getByRole('button', { name: '查看专注记录' });
+    await expect(todayMinutes).toContainText('0 分钟');
+    const openTab = (name: string) => page.getByRole('tab', { name, exact: true }).click();
 
-  await openTab('今日');
-  await expect(todayMinutes).toContainText('15 分钟', { timeout: 15_000 });
-  await settled(page);
-  await page.screenshot({ path: testInfo.outputPath('classic-today-minutes-after-run.png') });
+    await openTab('专注');
+    await page.getByRole('button', { name: '调整本段计时' }).click();
+    await page.getByRole('radio', { name: '15′' }).click();
+    await page.getByRole('radio', { name: '数学', exact: true }).click();
+    await page.getByLabel('专注内容').fill('数列求和');
+    await page.getByRole('button', { name: '开始专注' }).click();
+    await expect(page.getByText('专注中')).toBeVisible();
+    // A look at Today near the end refreshes it; the run settles a few seconds later.
+    await context.clock.fastForward('14:50');
+    const refreshed = page.waitForResponse((answer) => answer.url().includes('/api/mobile/overview'));
+    await openTab('今日');
+    await refreshed;
+    await expect(todayMinutes).toContainText('0 分钟');
+    await openTab('专注');
+    await context.clock.fastForward('00:12');
+    await expect(page.getByText('已记录 15 分钟专注。')).toBeVisible();
+
+    await openTab('今日');
+    await expect(todayMinutes).toContainText('15 分钟', { timeout: 15_000 });
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('classic-today-minutes-after-run.png') });
+  });
 });
